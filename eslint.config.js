@@ -264,6 +264,37 @@ export default tseslint.config(
     },
   },
   {
+    // The embedding kit runs in other sites' pages: it is bundled alone and uses nothing else.
+    files: ['src/widget-kit/**/*.ts'],
+    ignores: ['src/widget-kit/**/*.spec.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/widget-kit',
+              from: './',
+              except: ['./src/widget-kit'],
+              message: 'The widget kit imports nothing from outside src/widget-kit.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\.\\.?/)',
+              message: 'The widget kit imports nothing from outside src/widget-kit.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
 import { builtPageAsFile, withFileReadingBrowser } from './file-page.js';
 import { expect, test } from './fixtures.js';
+import { openWidgetHost } from './widget-steps.js';
 
 const RUN_MODE_ATTRIBUTES = [
   'data-run-mode',
@@ -12,7 +13,7 @@ const RUN_MODE_ATTRIBUTES = [
 ] as const;
 
 /** The run mode the page marks on its root element, attributes it does not carry left out. */
-async function runModeOf(page: Page): Promise<Record<string, string>> {
+async function runModeOf(page: Page | FrameLocator): Promise<Record<string, string>> {
   const root = page.locator('qv-root');
   await expect(root).toHaveAttribute('data-run-mode', /.+/);
   return root.evaluate((element, names) => {
@@ -50,21 +51,6 @@ test.describe('the run mode read from the page address', () => {
         'data-popup': 'popupEducationVideoPlay',
       },
     ],
-    [
-      'a widget under another module',
-      '/#?widget=favoriteSymbols',
-      {
-        'data-run-mode': 'widget',
-        'data-desktop': 'false',
-        'data-module': 'marketWatch',
-        'data-widget-type': 'marketWatch',
-      },
-    ],
-    [
-      'a widget of its own module',
-      '/#?widget=heatmapForex',
-      { 'data-run-mode': 'widget', 'data-desktop': 'false', 'data-module': 'heatmapForex' },
-    ],
     ['a detach value in the page query, where it is not read', '/?detach=charts', MAIN],
     ['an empty detach value', '/#/?detach=', MAIN],
     ['a language', '/?lang=de', { ...MAIN, 'data-language': 'de' }],
@@ -75,6 +61,32 @@ test.describe('the run mode read from the page address', () => {
     test(`reads ${name}`, async ({ page }) => {
       await page.goto(address);
       expect(await runModeOf(page)).toEqual(expected);
+    });
+  }
+
+  // A widget runs framed by a host page, which hands it its configuration through the kit.
+  const widgets: [string, string, Record<string, string>][] = [
+    [
+      'a widget under another module',
+      'favoriteSymbols',
+      {
+        'data-run-mode': 'widget',
+        'data-desktop': 'false',
+        'data-module': 'marketWatch',
+        'data-widget-type': 'marketWatch',
+      },
+    ],
+    [
+      'a widget of its own module',
+      'heatmapForex',
+      { 'data-run-mode': 'widget', 'data-desktop': 'false', 'data-module': 'heatmapForex' },
+    ],
+  ];
+
+  for (const [name, widget, expected] of widgets) {
+    test(`reads ${name} on a host page`, async ({ page, broker }) => {
+      const { frame } = await openWidgetHost(page, broker.sitesOrigin, widget);
+      expect(await runModeOf(frame)).toEqual(expected);
     });
   }
 

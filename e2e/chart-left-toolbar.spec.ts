@@ -1,6 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 import {
   chartsScreen,
   pricePane,
@@ -16,6 +16,7 @@ import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 import { applyIndicatorPopup } from './indicator-search-steps.js';
+import { openWidgetHost, widgetFrame } from './widget-steps.js';
 
 /**
  * A broker of this file's own: the tests switch layers, compare instruments and leave drawing
@@ -26,7 +27,7 @@ const test = testWithFileBroker('left-toolbar');
 const SHOTS_DIR = join('test-results', 'chart-toolbar');
 const SYMBOLS = ['1_GBPUSD_1', '1_USDJPY_1', '1_EURGBP_1', '1_AUDUSD_1', '1_USDCHF_1'];
 
-const bar = (page: Page): Locator => chartsScreen(page).locator('qv-chart-left-toolbar');
+const bar = (page: Page | Frame): Locator => chartsScreen(page).locator('qv-chart-left-toolbar');
 const item = (page: Page, type: string): Locator =>
   bar(page).locator(`.chart-toolbar-item[data-type="${type}"]`).first();
 /** A drawing group, found by one of its tools. */
@@ -36,7 +37,7 @@ const group = (page: Page, tool: string): Locator =>
     .filter({ has: page.locator(`[data-type="analystTools.${tool}"]`) });
 const boxOf = (element: Locator): Locator => element.locator(':scope > .chart-toolbar-item-box');
 const press = (element: Locator): Promise<void> => boxOf(element).click();
-const rootTypes = (page: Page): Promise<string[]> =>
+const rootTypes = (page: Page | Frame): Promise<string[]> =>
   bar(page)
     .locator('.chart-left-toolbar-content > .chart-toolbar-item')
     .evaluateAll((items) => items.map((each) => (each as HTMLElement).dataset['type'] ?? 'more'));
@@ -226,19 +227,23 @@ test.describe('the left tool bar', () => {
 test.describe('the left tool bar in widget mode', () => {
   test('holds only the indicators item, the crosshair and the five drawing groups', async ({
     page,
+    broker,
   }) => {
     await page.setViewportSize({ width: 1200, height: 800 });
-    await page.goto('/#?widget=charts');
-    await expect(page.locator('qv-root')).toHaveAttribute('data-run-mode', 'widget');
+    const { frame: hosted } = await openWidgetHost(page, broker.sitesOrigin, 'charts', undefined, {
+      autosize: '0',
+    });
+    await expect(hosted.locator('qv-root')).toHaveAttribute('data-run-mode', 'widget');
+    const frame = await widgetFrame(page);
     // The widget's workspace starts empty, and the bar shows only beside a panel.
-    await expect(chartsScreen(page)).toBeVisible({ timeout: 30_000 });
-    await expect.poll(() => page.evaluate(() => window.qvCharts !== undefined)).toBe(true);
-    await page.evaluate((symbolKey) => window.qvCharts!.openChart(symbolKey), SYMBOL);
-    await expect(bar(page)).toBeVisible({ timeout: 30_000 });
+    await expect(chartsScreen(frame)).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => frame.evaluate(() => window.qvCharts !== undefined)).toBe(true);
+    await frame.evaluate((symbolKey) => window.qvCharts!.openChart(symbolKey), SYMBOL);
+    await expect(bar(frame)).toBeVisible({ timeout: 30_000 });
     await expect
-      .poll(() => rootTypes(page))
+      .poll(() => rootTypes(frame))
       .toEqual(['indicators', 'cross', ...Array<string>(5).fill('analystTools')]);
-    await bar(page).click({ button: 'right' });
-    await expect(chartsScreen(page).locator('.chart-left-toolbar-menu.open')).toHaveCount(0);
+    await bar(frame).click({ button: 'right' });
+    await expect(chartsScreen(frame).locator('.chart-left-toolbar-menu.open')).toHaveCount(0);
   });
 });

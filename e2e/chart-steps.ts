@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, type RunningBroker } from './fixtures.js';
 import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 
@@ -51,9 +51,10 @@ export const LONDON_SESSION = {
   timeZone: 'Europe/London',
 };
 
-export const chartsScreen = (page: Page): Locator => page.locator('[charts-module]').first();
+export const chartsScreen = (page: Page | Frame): Locator =>
+  page.locator('[charts-module]').first();
 /** The price pane of the selected panel. */
-export const pricePane = (page: Page): Locator =>
+export const pricePane = (page: Page | Frame): Locator =>
   chartsScreen(page)
     .locator('qv-xchart-panel.chart-selected-panel .xchart.xchart-main-container')
     .first();

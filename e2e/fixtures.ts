@@ -27,6 +27,8 @@ async function runBroker(label: string, use: (broker: RunningBroker) => Promise<
     dataDir,
     testControl: true,
     staticRoots: [pageDir, join(import.meta.dirname, '..', 'public')],
+    // The widget host pages on an origin no configuration lists, which may not frame widgets.
+    unlistedHostsPort: 0,
   });
   try {
     await use(broker);

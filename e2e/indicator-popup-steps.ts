@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 import { chartsScreen, H1, openCharts, SYMBOL } from './chart-steps.js';
 import { waitForPanels } from './charts-screen-steps.js';
 import { expect } from './fixtures.js';
@@ -11,9 +11,9 @@ export const EMA = 'XChartEmaDataDescriptor';
 export const RSI = 'XChartRsiDataDescriptor';
 
 /** The popup's element by its id ("emaConfig"), and the box inside it. */
-export const indicatorPopup = (page: Page, popupId: string): Locator =>
+export const indicatorPopup = (page: Page | Frame, popupId: string): Locator =>
   page.locator(`#popup_${popupId}`);
-export const popupBox = (page: Page, popupId: string): Locator =>
+export const popupBox = (page: Page | Frame, popupId: string): Locator =>
   indicatorPopup(page, popupId).locator('.chart-popup-indicator');
 export const popupTab = (popup: Locator, tab: 'settings' | 'levels' | 'visibility'): Locator =>
   popup.locator(`.qv-indicator-tab[data-tab="${tab}"]`);
@@ -78,7 +78,7 @@ export async function openEditPopup(
 
 /** Opens the add popup of a type through the popup stack's test door, as the search bar would. */
 export async function openAddPopup(
-  page: Page,
+  page: Page | Frame,
   popup: { readonly id: string; readonly layout: string },
   record: SeriesRecord,
   newChart = false,

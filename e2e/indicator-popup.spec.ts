@@ -1,6 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import { chartsScreen, SYMBOL, waitForCandles, pricePane } from './chart-steps.js';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import {
@@ -19,6 +19,7 @@ import {
 } from './indicator-popup-steps.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
+import { openWidgetHost, widgetFrame } from './widget-steps.js';
 
 /** The tests change stored indicators and user defaults, which no other test should find. */
 const test = testWithOwnBroker('indicator-popup');
@@ -142,25 +143,35 @@ test.describe('the indicator settings popup', () => {
   });
 });
 
-/** The EMA's add popup as the charts widget opens it, in the page's language. */
-async function openWidgetAddPopup(page: Page, query: string) {
+/**
+ * The EMA's add popup as the charts widget opens it on a host page, in the language the host
+ * asks for (the widget account's own without one); the widget's frame and the popup.
+ */
+async function openWidgetAddPopup(page: Page, sitesOrigin: string, language?: string) {
   await page.setViewportSize({ width: 1200, height: 800 });
-  await page.goto(`/${query}#?widget=charts`);
-  await expect(page.locator('qv-root')).toHaveAttribute('data-run-mode', 'widget');
-  await expect(chartsScreen(page)).toBeVisible({ timeout: 30_000 });
-  await expect.poll(() => page.evaluate(() => window.qvCharts !== undefined)).toBe(true);
-  await page.evaluate((symbolKey) => window.qvCharts!.openChart(symbolKey), SYMBOL);
-  await waitForCandles(pricePane(page));
-  const record = (await page.evaluate(() => window.qvCharts!.indicatorTypes())).find(
+  const { frame: hosted } = await openWidgetHost(
+    page,
+    sitesOrigin,
+    'charts',
+    language === undefined ? undefined : { language },
+    { autosize: '0' },
+  );
+  await expect(hosted.locator('qv-root')).toHaveAttribute('data-run-mode', 'widget');
+  const frame: Frame = await widgetFrame(page);
+  await expect(chartsScreen(frame)).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => frame.evaluate(() => window.qvCharts !== undefined)).toBe(true);
+  await frame.evaluate((symbolKey) => window.qvCharts!.openChart(symbolKey), SYMBOL);
+  await waitForCandles(pricePane(frame));
+  const record = (await frame.evaluate(() => window.qvCharts!.indicatorTypes())).find(
     (type) => type.seriesType === EMA,
   )!.record;
-  return openAddPopup(page, EMA_POPUP, record);
+  return { frame, popup: await openAddPopup(frame, EMA_POPUP, record) };
 }
 
 test.describe('the indicator settings popup in widget mode and in Russian', () => {
-  test('widget mode neither drags nor offers apply-to-all', async ({ page }) => {
-    const popup = await openWidgetAddPopup(page, '');
-    const box = popupBox(page, EMA_POPUP.id);
+  test('widget mode neither drags nor offers apply-to-all', async ({ page, ownBroker }) => {
+    const { frame, popup } = await openWidgetAddPopup(page, ownBroker.sitesOrigin);
+    const box = popupBox(frame, EMA_POPUP.id);
     await expect(popup.locator('.qv-indicator-apply-all')).toHaveCount(0);
     const before = (await box.boundingBox())!;
     const header = box.locator('.qv-drag-popup-header');
@@ -172,13 +183,13 @@ test.describe('the indicator settings popup in widget mode and in Russian', () =
     expect(await box.boundingBox()).toEqual(before);
   });
 
-  test('Russian gives the content 128 px more room', async ({ page }) => {
+  test('Russian gives the content 128 px more room', async ({ page, ownBroker }) => {
     const heights: number[] = [];
-    for (const query of ['?lang=en', '?lang=ru']) {
-      await openWidgetAddPopup(page, query);
-      const box = popupBox(page, EMA_POPUP.id);
+    for (const language of ['en', 'ru']) {
+      const { frame } = await openWidgetAddPopup(page, ownBroker.sitesOrigin, language);
+      const box = popupBox(frame, EMA_POPUP.id);
       await expect(box).toHaveClass(
-        query.endsWith('ru') ? /bigger-indicator-tool-panel/ : /chart-popup-indicator/,
+        language === 'ru' ? /bigger-indicator-tool-panel/ : /chart-popup-indicator/,
       );
       heights.push(
         await box

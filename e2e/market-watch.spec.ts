@@ -3,6 +3,7 @@ import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { openDefaultWorkspace } from './workspace-steps.js';
 import { inBothSkins } from './skin-steps.js';
+import { openWidgetHost } from './widget-steps.js';
 
 const BITCOIN = '10_BITCOIN_1';
 const ALL_COLUMNS = ['symbol', 'bid', 'spreadTable', 'dailyChange', 'ask', 'time'];
@@ -220,11 +221,12 @@ test.describe('the market watch', () => {
 
   test('as a widget on a host page, hands a row click to the host from its own origin', async ({
     page,
-    baseURL,
+    broker,
   }) => {
     await page.setViewportSize({ width: 1000, height: 700 });
-    await page.goto('/widget-host.html?widget=favoriteSymbols');
-    const frame = page.frameLocator('iframe');
+    const { frame } = await openWidgetHost(page, broker.sitesOrigin, 'favoriteSymbols', undefined, {
+      autosize: '0',
+    });
     const widgetRows = frame.locator('.qv-mw-grid .slick-row:not(.slick-group)');
     await expect(widgetRows.first()).toBeVisible({ timeout: 20_000 });
     const bitcoin = widgetRows.filter({ hasText: 'BITC' });
@@ -232,8 +234,7 @@ test.describe('the market watch', () => {
     await bitcoin.locator('.slick-cell').nth(2).click();
     const clicks = page.locator('#widget-messages li', { hasText: 'clickFromWidget' });
     await expect(clicks).toHaveCount(1);
-    const origin = new URL(baseURL!).origin;
-    await expect(clicks.locator('.message-origin')).toHaveText(origin);
+    await expect(clicks.locator('.message-origin')).toHaveText(broker.origin);
     const message = JSON.parse((await clicks.locator('.message-data').textContent())!) as {
       type: string;
       data: unknown;

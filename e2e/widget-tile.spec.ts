@@ -1,13 +1,14 @@
 import type { Frame, FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
+import { messageData, openWidgetHost, widgetFrame } from './widget-steps.js';
 
 const EURUSD = '1_EURUSD_1';
 /** The account the widget signs on to (the configuration's widget login). */
 const WIDGET_ACCOUNT = 71000001;
 
-const widgetFrame = (page: Page): FrameLocator => page.frameLocator('#widget-frame');
-const tile = (page: Page): Locator => widgetFrame(page).locator('#fsTicketWidget');
+const hosted = (page: Page): FrameLocator => page.frameLocator('#widget iframe');
+const tile = (page: Page): Locator => hosted(page).locator('#fsTicketWidget');
 const clicks = (page: Page): Locator =>
   page.locator('#widget-messages li', { hasText: '"clickFromWidget"' });
 
@@ -24,15 +25,16 @@ async function tradesOfWidgetAccount(page: Page): Promise<unknown[]> {
 }
 
 /** The host page with the click-and-trade widget framed, once its tile shows EURUSD's prices. */
-async function openWidget(page: Page): Promise<Frame> {
+async function openWidget(page: Page, sitesOrigin: string): Promise<Frame> {
   await page.setViewportSize({ width: 1200, height: 700 });
-  await page.goto('/widget-host.html?widget=clickAndTrade');
-  await expect(widgetFrame(page).locator('qv-root')).toHaveAttribute('data-run-mode', 'widget');
+  // The frame keeps the page's size: the tile is looked at as it fills its frame.
+  await openWidgetHost(page, sitesOrigin, 'clickAndTrade', undefined, { autosize: '0' });
+  await expect(hosted(page).locator('qv-root')).toHaveAttribute('data-run-mode', 'widget');
   await expect(tile(page).locator('.ct-name')).toHaveText('EURUSD');
   await expect(tile(page).locator('#clickAndTradeButtonAsk .qv-ct-price-main-label')).toHaveText(
     /^\d{2}$/,
   );
-  return (await (await page.locator('#widget-frame').elementHandle())!.contentFrame())!;
+  return widgetFrame(page);
 }
 
 test.describe('the click-and-trade widget', () => {
@@ -47,7 +49,7 @@ test.describe('the click-and-trade widget', () => {
     // A closed market, whatever the day the test runs on: the tile says so, and still passes the
     // clicks on.
     await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'CLOSED' });
-    const frame = await openWidget(page);
+    const frame = await openWidget(page, broker.sitesOrigin);
     await expect(tile(page)).toHaveClass(/mw-ticket-session-closed/);
     await expect(tile(page).locator('.ct-widget-session-closed')).toHaveAttribute(
       'title',
@@ -66,33 +68,35 @@ test.describe('the click-and-trade widget', () => {
     await tile(page).locator('#clickAndTradeButtonAsk').click();
     await expect(clicks(page)).toHaveCount(3);
 
-    const message = {
-      type: 'clickFromWidget',
-      widgetId: 'clickAndTrade',
-      moduleId: 'marketWatch',
-      target: null,
-      data: null,
-    };
     for (const item of await clicks(page).all()) {
       await expect(item.locator('.message-origin')).toHaveText(broker.origin);
-      await expect(item.locator('.message-data')).toHaveText(JSON.stringify(message));
+      expect(await messageData(item)).toMatchObject({
+        type: 'clickFromWidget',
+        widgetId: expect.any(String),
+        moduleId: expect.any(String),
+        target: null,
+        data: null,
+      });
     }
     expect(await tradesOfWidgetAccount(page)).toEqual([]);
   });
 
-  test('a double click opens no ticket', async ({ page }) => {
-    await openWidget(page);
+  test('a double click opens no ticket', async ({ page, broker }) => {
+    await openWidget(page, broker.sitesOrigin);
     await tile(page).locator('.ct-heading').dblclick();
     await tile(page).locator('.ct-widget-range').dblclick();
     // A later click goes through the same page: once it is heard the double clicks are done.
     await tile(page).locator('#clickAndTradeButtonAsk').click();
     await expect(clicks(page)).toHaveCount(1);
-    await expect(widgetFrame(page).locator('[data-popup-id="popupTradeTicket"]')).toHaveCount(0);
+    await expect(hosted(page).locator('[data-popup-id="popupTradeTicket"]')).toHaveCount(0);
     expect(await tradesOfWidgetAccount(page)).toEqual([]);
   });
 
-  test('a rise shows with a plus sign in the buy colour, in both skins', async ({ page }) => {
-    const frame = await openWidget(page);
+  test('a rise shows with a plus sign in the buy colour, in both skins', async ({
+    page,
+    broker,
+  }) => {
+    const frame = await openWidget(page, broker.sitesOrigin);
     await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
     // Far above any close of the instrument's history: a rise on every period.
     await control(page, 'market/price', { symbolKey: EURUSD, bid: 2 });

@@ -83,10 +83,10 @@ import {
   ANALYTICS_COLLECT_URL_KEY,
   registerAnalyticsCollector,
 } from './analytics/analytics-collector.js';
-import { pageDelivery } from './assets/page-delivery.js';
+import { pageDelivery, widgetHostOrigins } from './assets/page-delivery.js';
 import { registerSounds } from './assets/sounds.js';
 import { registerVideoPlatform } from './assets/video-platform.js';
-import { registerWidgetHostPage } from './assets/widget-host-page.js';
+import { registerWidgetKit } from './assets/widget-kit-script.js';
 import { registerLogos } from './logos/logos-routes.js';
 import { cashStockSummary } from './history/cash-stock-summary.js';
 import { registerMicroFrontends } from './mfe/mfe-routes.js';
@@ -100,6 +100,7 @@ import { registerSignOnTestControl } from './sign-on/sign-on-test-control.js';
 import { TicketStore } from './sign-on/ticket-store.js';
 import { withChatIntegrity } from './sites/chat-config.js';
 import { startSites, type Sites } from './sites/sites-server.js';
+import { startUnlistedWidgetHosts } from './sites/widget-host-pages.js';
 import { JsonFileStore, removeLeftoverTemporaries } from './storage/json-file-store.js';
 import { TEST_CONTROL_PREFIX, testControlRoutes } from './test-control.js';
 import { CRM_TEST_CONTROL_PREFIX, crmTestControlRoutes } from './accounts/crm-control.js';
@@ -168,10 +169,15 @@ export interface BrokerOptions {
   /** Unread output past which a trading client's socket is closed. Default 8 MiB. */
   maxBufferedBytes?: number;
   /**
-   * Origins of pages that embed widgets: they may open trading sockets, sign on and frame the
-   * page, besides the broker's own. Default none.
+   * Origins of pages that embed widgets, besides those the configuration lists in
+   * `WIDGET.hostOrigins`: they may open trading sockets, sign on and frame the page. Default none.
    */
   widgetOrigins?: readonly string[];
+  /**
+   * TCP port of a third listener, for tests: the widget host pages on an origin that no
+   * configuration lists. Off unless given; 0 picks a free port.
+   */
+  unlistedHostsPort?: number;
 }
 
 export interface Broker {
@@ -180,6 +186,8 @@ export interface Broker {
   readonly port: number;
   /** Origin of the outside sites' pages, without a trailing slash. */
   readonly sitesOrigin: string;
+  /** Origin of the widget host pages that no configuration lists, when they were asked for. */
+  readonly unlistedHostsOrigin: string | undefined;
   /** Absolute path of the data folder. */
   readonly dataDir: string;
   /** The configuration file read at start. */
@@ -245,6 +253,18 @@ interface StaticRoutesOptions {
   readonly logger: Logger;
 }
 
+/** The configuration as the page gets it, white-label overrides applied. */
+function pageConfig(
+  config: Json | undefined,
+  whiteLabel: WhiteLabelOverrides,
+  origin: string,
+  sitesOrigin: string,
+): Json | undefined {
+  return config === undefined
+    ? undefined
+    : whiteLabel.applyTo(servedConfig(config, origin, sitesOrigin));
+}
+
 /** The configuration as served: its addresses on the broker's origins, with the chat scripts' integrity. */
 function servedConfig(config: Json, origin: string, sitesOrigin: string): Json {
   return withChatIntegrity(rewriteConfig(config, origin, sitesOrigin), sitesOrigin);
@@ -276,7 +296,7 @@ function registerRoutes(app: FastifyInstance, options: StaticRoutesOptions): voi
       );
   });
   registerDefaultSettingsRoute(app, configDir);
-  registerWidgetHostPage(app);
+  registerWidgetKit(app, { origin, logger });
   registerVideoPlatform(app);
 
   const roots = staticRoots.filter((root) => existsSync(root));
@@ -289,10 +309,7 @@ function registerRoutes(app: FastifyInstance, options: StaticRoutesOptions): voi
     roots,
     allowedPath: staticPathAllowed,
     origin,
-    config: () =>
-      config === undefined
-        ? undefined
-        : whiteLabel.applyTo(servedConfig(config, origin(), sitesOrigin())),
+    config: () => pageConfig(config, whiteLabel, origin(), sitesOrigin()),
     widgetOrigins: options.widgetOrigins,
     dataDir: options.dataDir,
     logger,
@@ -350,7 +367,10 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   let listenPort = 0;
   const guard: NetworkGuardOptions = {
     port: () => listenPort,
-    widgetOrigins: options.widgetOrigins ?? [],
+    widgetOrigins: () => [
+      ...widgetHostOrigins(pageConfig(config, whiteLabel, origin, sitesOrigin)),
+      ...(options.widgetOrigins ?? []),
+    ],
   };
   // A request still in flight at close would otherwise hold its keep-alive connection open.
   const app = Fastify({ logger: false, forceCloseConnections: true });
@@ -641,6 +661,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   });
 
   let sites: Sites | undefined;
+  let unlistedHosts: Sites | undefined;
   try {
     sites = await startSites(BROKER_HOST, options.sitesPort ?? 0, {
       brokerOrigin: () => origin,
@@ -649,11 +670,17 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       logger,
     });
     sitesOrigin = sites.origin;
+    if (options.unlistedHostsPort !== undefined) {
+      unlistedHosts = await startUnlistedWidgetHosts(BROKER_HOST, options.unlistedHostsPort, {
+        brokerOrigin: () => origin,
+      });
+    }
     await app.listen({ host: BROKER_HOST, port });
   } catch (error) {
     market.close();
     wss.close();
     await sites?.close();
+    await unlistedHosts?.close();
     await app.close();
     throw error;
   }
@@ -675,6 +702,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       await new Promise<void>((resolve) => wss.close(() => resolve()));
       await app.close();
       await sites.close();
+      await unlistedHosts?.close();
       logger.info('broker.stopped', {});
     })();
     return closed;
@@ -684,6 +712,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     origin,
     port: actualPort,
     sitesOrigin,
+    unlistedHostsOrigin: unlistedHosts?.origin,
     dataDir,
     configName,
     environmentsByPath,

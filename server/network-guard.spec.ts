@@ -13,7 +13,7 @@ const WIDGET_HOST = 'https://widgets.example:8443';
 const bed = new BrokerBed();
 let broker: Broker;
 beforeAll(async () => {
-  broker = await bed.start({ widgetOrigins: [WIDGET_HOST] });
+  broker = await bed.start({ widgetOrigins: [WIDGET_HOST], unlistedHostsPort: 0 });
 });
 afterAll(() => bed.cleanup());
 
@@ -93,12 +93,14 @@ describe('Origin of the trading socket and the sign-on form', () => {
     ["the desktop shell's file page", () => 'null'],
     ['an older desktop shell', () => 'file://'],
     ['a configured widget host', () => WIDGET_HOST],
+    ['the widget hosts the served configuration lists', () => broker.sitesOrigin],
   ];
   const refused: [string, (port: number) => string][] = [
     ['another site', () => 'https://phish.example'],
     ['another port of the loopback', (port) => `http://127.0.0.1:${port + 1}`],
     ["the broker's address over https", (port) => `https://127.0.0.1:${port}`],
     ['a widget host on another port', () => 'https://widgets.example'],
+    ['widget host pages no configuration lists', () => broker.unlistedHostsOrigin ?? 'unset'],
   ];
   const headers = (make: ((port: number) => string) | undefined): Record<string, string> =>
     make === undefined ? {} : { origin: make(broker.port) };

@@ -14,8 +14,8 @@ const HOST_NAMES = ['127.0.0.1', 'localhost'];
 export interface NetworkGuardOptions {
   /** The port the broker listens on, known once it listens. */
   readonly port: () => number;
-  /** Origins of the pages that embed widgets, besides the broker's own page. */
-  readonly widgetOrigins: readonly string[];
+  /** Origins of the pages that embed widgets, besides the broker's own page, as they are now. */
+  readonly widgetOrigins: () => readonly string[];
 }
 
 export interface Refusal {
@@ -56,7 +56,11 @@ export function originRefusal(
   const origin = headers.origin;
   if (origin === undefined) return undefined;
   const own = HOST_NAMES.map((name) => `http://${name}:${port()}`);
-  if (own.includes(origin) || widgetOrigins.includes(origin) || DESKTOP_ORIGINS.includes(origin)) {
+  if (
+    own.includes(origin) ||
+    widgetOrigins().includes(origin) ||
+    DESKTOP_ORIGINS.includes(origin)
+  ) {
     return undefined;
   }
   return { status: 403, text: 'Requests from this origin are not accepted' };

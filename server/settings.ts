@@ -39,8 +39,9 @@ import { DEFAULT_HISTORY_LIMIT_ROWS } from './history/history-limit.js';
  *                             is refused, as brokers refuse too long periods. Default 10000.
  *   DEMO_BROKER_WIDGET_ORIGINS
  *                             Comma-separated origins of pages that embed widgets (e.g.
- *                             https://widgets.example:8443), whose pages may open trading sockets
- *                             and sign on besides the broker's own page. Default none.
+ *                             https://widgets.example:8443), besides those the configuration
+ *                             lists in WIDGET.hostOrigins (the outside sites' origin): their pages
+ *                             may frame the page, open trading sockets and sign on. Default none.
  */
 export interface BrokerSettings {
   readonly port: number;

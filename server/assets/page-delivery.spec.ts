@@ -176,7 +176,12 @@ describe('security headers', () => {
       "'unsafe-hashes'",
       sha256(HANDLER),
     ]);
-    expect(directive('frame-ancestors')).toEqual(["'self'", 'https://host.example']);
+    // The hosts the served configuration lists (the outside sites), then the extra ones.
+    expect(directive('frame-ancestors')).toEqual([
+      "'self'",
+      broker.sitesOrigin,
+      'https://host.example',
+    ]);
     expect(directive('connect-src')).toContain(broker.origin.replace(/^http/, 'ws'));
     expect(directive('object-src')).toEqual(["'none'"]);
     expect(response.header('x-content-type-options')).toBe('nosniff');
@@ -241,6 +246,23 @@ describe('pagePolicy', () => {
     );
     expect(policy).not.toContain('javascript');
     expect(policy).toMatch(/frame-ancestors 'self'$/);
+  });
+
+  it.each([
+    [
+      'the listed web origins, once each',
+      ['https://a.example/page', 'https://a.example', 'http://b.example:81'],
+      ['https://a.example', 'http://b.example:81'],
+    ],
+    [
+      'no wildcard, opaque or script origin',
+      ['*', 'null', 'javascript:alert(1)', 'file:///x', 7],
+      [],
+    ],
+    ["not the page's own origin twice", [origin], []],
+  ])('lets the configured widget hosts frame the page: %s', (_case, hostOrigins, expected) => {
+    const policy = pagePolicy({ origin, widgetOrigins: [], config: { WIDGET: { hostOrigins } } });
+    expect(policy).toMatch(new RegExp(`frame-ancestors ${["'self'", ...expected].join(' ')}$`));
   });
 
   it('frames only the web origins of the configured links', () => {

@@ -89,7 +89,10 @@ export interface PagePolicyOptions {
   readonly origin: string;
   /** The configuration as served, addresses filled in. */
   readonly config: unknown;
-  /** Other sites' pages that may frame the terminal, besides the broker's own. */
+  /**
+   * Other sites' pages that may frame the terminal, besides the broker's own and those the
+   * configuration lists in `WIDGET.hostOrigins`.
+   */
   readonly widgetOrigins: readonly string[];
   /** The page's own inline code, allowed by its hash. */
   readonly inline?: InlineCode;
@@ -164,6 +167,25 @@ function linkOrigins(config: unknown): string[] {
 const isWeb = (origin: string): boolean => /^https?:/.test(origin);
 
 /**
+ * The pages that may embed widgets, as the configuration lists them in `WIDGET.hostOrigins`:
+ * the one list behind the frame-ancestors of the page, the network guard and the widget itself.
+ */
+export function widgetHostOrigins(config: unknown): string[] {
+  const widget =
+    config !== null && typeof config === 'object'
+      ? (config as Record<string, unknown>)['WIDGET']
+      : null;
+  const listed =
+    widget !== null && typeof widget === 'object'
+      ? (widget as Record<string, unknown>)['hostOrigins']
+      : null;
+  if (!Array.isArray(listed)) return [];
+  return unique(
+    listed.flatMap((entry) => (typeof entry === 'string' ? (originOf(entry) ?? []) : [])),
+  ).filter(isWeb);
+}
+
+/**
  * The page's Content-Security-Policy: scripts only from the page's origin, the configured
  * micro-frontends and the configured chats' script origins, connections only to the page's origin, its socket and the configured
  * services (the RSS feeds of the news among them), pictures also from any https site, and
@@ -192,8 +214,13 @@ export function pagePolicy(options: PagePolicyOptions): string {
     ...scriptHashes,
     ...(handlerHashes.length > 0 ? ["'unsafe-hashes'", ...handlerHashes] : []),
   ];
-  // The broker's own widget host page frames the widgets beside the configured hosts.
-  const ancestors = ["'self'", ...options.widgetOrigins];
+  // The terminal frames its own pages (reports, detached views) beside the widget hosts.
+  const ancestors = [
+    "'self'",
+    ...unique([...widgetHostOrigins(options.config), ...options.widgetOrigins]).filter(
+      (origin) => origin !== self.origin,
+    ),
+  ];
   return [
     "default-src 'self'",
     `script-src ${script.join(' ')}`,

@@ -9,6 +9,7 @@ import { chatScriptRoutes } from './chat-scripts.js';
 import { officeRoutes } from './office-pages.js';
 import { onboardingRoutes } from './onboarding-pages.js';
 import { registrationRoutes } from './registration-pages.js';
+import { widgetHostRoutes } from './widget-host-pages.js';
 
 /**
  * What the outside sites' pages may use of the broker: they create persons and sign them on,
@@ -35,6 +36,9 @@ const SITE_ROUTES: readonly SiteRoutes[] = [
   },
   async (app) => {
     await app.register(chatScriptRoutes);
+  },
+  async (app, context) => {
+    await app.register(widgetHostRoutes({ brokerOrigin: context.brokerOrigin }));
   },
 ];
 
