@@ -2,6 +2,8 @@ import type { ServiceContainer } from '../../base/service-container';
 import type { TimerHandle } from '../../platform/clock';
 import { ModulesConstantConfig } from '../../platform/config-constants';
 import { AssetClass } from '../../protocol/asset-class';
+import { ModulesType } from '../../platform/modules-type';
+import { LayoutAction, type LayoutActionValue } from '../../workspace/layout-action';
 import {
   MarketSentimentsType,
   type MarketSentimentsTypeValue,
@@ -25,6 +27,9 @@ import {
 export const MARKET_SENTIMENTS_SETTINGS_KEY = 'marketSentiments';
 /** Set when the host named its instruments under instrumentsKVL: every asset class is kept. */
 export const WIDGET_KVL_SETTINGS_KEY = 'widgetKVL';
+const MODULE_ID = ModulesType.MARKET_SENTYMENTS;
+/** The name the module follows its layout actions under. */
+export const MARKET_SENTIMENTS_LISTENER = 'marketSentimentsModule';
 const EXCLUDED_NAMES_KEY = 'marketSentiments.excludedSymbolNames';
 
 /** Notifications that come in a burst are shown together, this long after the first. */
@@ -75,6 +80,8 @@ export class MarketSentimentsListModel {
   initialized = false;
   loadingSentimentsInProgress = false;
   active = false;
+  /** The item buttons' tooltips: the invest button's is its label; the chart button has none. */
+  readonly buttonsTooltips = { invest: '', chart: '' };
 
   private customList: string[] = [];
   private selection: number[] = [MarketSentimentMode.CUSTOM];
@@ -90,16 +97,34 @@ export class MarketSentimentsListModel {
     private readonly host: MarketSentimentsListHost,
   ) {}
 
-  /** Asks for the light list; `then` runs once it is kept (never after destroy). */
-  start(then: () => void): void {
+  /**
+   * Asks for the light list; once it is kept, follows the module's layout actions, which the
+   * layout service replays at once.
+   */
+  start(): void {
     let done = false;
     this.service().loadAllQuotesLight((_event, quotes) => {
       if (done || this.destroyed) return;
       done = true;
       this.lightList = quotes;
-      then();
+      this.services
+        .find('ui:layoutService')
+        ?.subscribeModuleAction(MODULE_ID, this.onAction, MARKET_SENTIMENTS_LISTENER);
     });
   }
+
+  private readonly onAction = (action: LayoutActionValue): void => {
+    if (
+      action === LayoutAction.MODULE_ACTIVATED_FIRST_TIME ||
+      action === LayoutAction.MODULE_ACTIVATED
+    ) {
+      this.activate();
+    } else if (action === LayoutAction.MODULE_DEACTIVATED) {
+      this.deactivate();
+    } else if (action === LayoutAction.MODULE_REMOVED) {
+      this.destroy();
+    }
+  };
 
   setViewInitialized(): void {
     if (this.viewReady) return;
@@ -128,6 +153,7 @@ export class MarketSentimentsListModel {
     if (this.destroyed) return;
     this.destroyed = true;
     this.active = false;
+    this.services.find('ui:layoutService')?.unsubscribeModuleAction(MODULE_ID, this.onAction);
     this.cancelRefresh();
     this.releaseAll();
     this.marketSentimentsToDisplay.length = 0;
