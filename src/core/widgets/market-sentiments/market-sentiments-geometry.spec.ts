@@ -25,8 +25,8 @@ describe('list geometry', () => {
     ]);
   });
 
-  it('lays 7 rows at 700 px in one column', () => {
-    expect(places(7).map((n) => listItemBox(n, 7, 700))).toEqual(
+  it.each([700, Number.NaN])('lays 7 rows at %s px in one column', (width) => {
+    expect(places(7).map((n) => listItemBox(n, 7, width))).toEqual(
       places(7).map((n) => ({ x: 0, y: n * 42, width: 100, height: 42 })),
     );
   });

@@ -33,7 +33,8 @@ export interface ItemBox {
  * ascending order both ends of the scale face each other at the top.
  */
 export function listItemBox(place: number, count: number, containerWidth: number): ItemBox {
-  if (containerWidth / 2 < MIN_LIST_ITEM_WIDTH) {
+  // A width not measured (not a number) gives one column, as a narrow one does.
+  if (!(containerWidth / 2 >= MIN_LIST_ITEM_WIDTH)) {
     return { x: 0, y: place * LIST_HEIGHT, width: 100, height: LIST_HEIGHT };
   }
   const half = Math.round(count / 2);

@@ -130,10 +130,11 @@ export function sentimentRecord(
 }
 
 /** A container with the widget's service over fake quotes, sentiments, offer and settings. */
-export function sentimentsBed(options: { stk?: boolean } = {}) {
-  const services = new ServiceContainer();
-  const clock = new FakeClock(0);
-  services.registerInstance('platform:clock', clock);
+export function sentimentsBed(options: { stk?: boolean; services?: ServiceContainer } = {}) {
+  const services = options.services ?? new ServiceContainer();
+  if (!services.has('platform:clock'))
+    services.registerInstance('platform:clock', new FakeClock(0));
+  const clock = services.get('platform:clock') as FakeClock;
   const quotes = new FakeLightQuotes();
   const data = new FakeSentimentsData();
   const account = new Map<string, unknown>();
