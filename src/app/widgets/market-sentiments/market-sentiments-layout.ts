@@ -198,7 +198,7 @@ export class MarketSentimentsLayout {
     for (const record of list) {
       const { renderer } = this.records.get(record.key)!;
       renderer.setInvestLabel(texts.invest);
-      renderer.setButtonsTooltips(texts.investTooltip, '');
+      renderer.setButtonsTooltips(texts.investTooltip, texts.chartTooltip);
     }
     this.lastPassType = type;
     this.layOut(list, viewType);
@@ -212,6 +212,7 @@ export class MarketSentimentsLayout {
     return {
       invest: i18n.getString(INVEST_KEY),
       investTooltip: tooltips.invest,
+      chartTooltip: tooltips.chart,
       buy: i18n.getString('TRADE_TYPES.BUY'),
       sell: i18n.getString('TRADE_TYPES.SELL'),
       tooltip: (symbol: string, percentage: number, direction: string) =>
