@@ -43,17 +43,20 @@ async function setUp(stored: Record<string, unknown>) {
   bed.quotes.ready();
   bed.account.set('marketSentiments', { symbols: ['EURUSD', 'GBPUSD', 'USDJPY'], ...stored });
   const moduleIsReady = vi.fn();
+  const followers: ((action: LayoutActionValue) => void)[] = [];
   fakeService(services, 'ui:layoutService', {
     // The layout service tells a new listener the module's state at once.
-    subscribeModuleAction: (_id: string, handler: (action: LayoutActionValue) => void) =>
-      handler(LayoutAction.MODULE_ACTIVATED_FIRST_TIME),
+    subscribeModuleAction: (_id: string, handler: (action: LayoutActionValue) => void) => {
+      followers.push(handler);
+      handler(LayoutAction.MODULE_ACTIVATED_FIRST_TIME);
+    },
     unsubscribeModuleAction: vi.fn(),
     moduleIsReady,
   });
   const widget = { load: vi.fn(), click: vi.fn() };
   fakeService(services, 'global:widgetService', widget);
 
-  const { root } = await renderHost(HostComponent, services);
+  const { root, fixture } = await renderHost(HostComponent, services);
   const module = root.querySelector<HTMLElement>('.qv-market-sentiments-module')!;
   module.getBoundingClientRect = () => new DOMRect(0, 0, 900, 400);
   const items = module.querySelector<HTMLElement>('.qv-ms-items')!;
@@ -69,7 +72,12 @@ async function setUp(stored: Record<string, unknown>) {
     clock.advance(500 + 17);
   };
   const item = (key: string) => items.querySelector<HTMLElement>(`[data-key="${key}"]`)!;
-  return { ...bed, keys, module, items, widget, moduleIsReady, show, item };
+  const tell = (action: LayoutActionValue) => {
+    for (const follower of followers) follower(action);
+  };
+  const component = fixture.debugElement.children[0]
+    .componentInstance as MarketSentimentsModuleComponent;
+  return { ...bed, keys, module, items, widget, moduleIsReady, show, item, tell, component };
 }
 
 describe('MarketSentimentsModuleComponent', () => {
@@ -155,5 +163,30 @@ describe('MarketSentimentsModuleComponent', () => {
     expect(items.children).toHaveLength(0);
     expect(module.querySelector<HTMLElement>('.qv-ms-loading')!.hidden).toBe(true);
     expect(module.querySelector('qv-powered-by-kvl')).not.toBeNull();
+  });
+
+  it('merges display requests into one pass a frame, each followed by one size report', async () => {
+    const { keys, show, clock, widget, component } = await setUp({});
+    show(sentimentRecord(keys[0], 62.5));
+    widget.load.mockClear();
+    const layout = component.getLayout()!;
+    layout.invalidateDisplayList();
+    layout.invalidateDisplayList();
+    layout.invalidateDisplayList();
+    clock.advance(17);
+    expect(widget.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops its views when deactivated and builds them again on activation', async () => {
+    const { keys, show, items, clock, tell, data } = await setUp({});
+    show(sentimentRecord(keys[0], 62.5));
+    expect(items.children).toHaveLength(1);
+    tell(LayoutAction.MODULE_DEACTIVATED);
+    expect(items.children).toHaveLength(0);
+    expect(data.calls.at(-1)).toEqual(['unsubscribe', keys]);
+    tell(LayoutAction.MODULE_ACTIVATED);
+    clock.advance(17);
+    expect(items.children).toHaveLength(1);
+    expect(data.calls.at(-1)).toEqual(['subscribe', keys]);
   });
 });
