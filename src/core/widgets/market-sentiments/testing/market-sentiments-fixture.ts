@@ -138,6 +138,7 @@ export function sentimentsBed(options: { stk?: boolean; services?: ServiceContai
   const quotes = new FakeLightQuotes();
   const data = new FakeSentimentsData();
   const account = new Map<string, unknown>();
+  // The fakes answer with the same records, but their listener types are looser than the services'.
   fakeService(services, 'api:forexQuoteService', quotes as never);
   fakeService(services, 'api:forexMarketSentimentsService', data as never);
   fakeService(services, 'api:forexOfferService', { isSTKAvailable: () => options.stk === true });
