@@ -95,6 +95,16 @@ describe.each(kinds)('the %s view', (_kind, make) => {
     expect(openChart).toHaveBeenCalledWith(record);
   });
 
+  it('acts once for a pointer press and its click, and for a click from the keyboard', () => {
+    const { find, invest } = make();
+    const button = find('.qv-ms-invest-button');
+    button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    expect(invest).toHaveBeenCalledTimes(1);
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+    expect(invest).toHaveBeenCalledTimes(2);
+  });
+
   it('shows its invest text and its tooltips, an empty one removed', () => {
     const { renderer, find } = make();
     renderer.setInvestLabel('Trade');
