@@ -514,6 +514,38 @@ describe('pushes that follow the clock', () => {
     expect(found.get(1040)).toMatchObject({ timestamp: boundary + 1 });
   });
 
+  it('push the sentiments of followed instruments that moved a little at each drift step', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // Inside a quarter of an hour, just before a drift step: only the swing moves the figures.
+    const step = Date.UTC(2024, 2, 6, 14, 35, 5);
+    vi.setSystemTime(step - 1);
+    const { client } = await trader();
+    const names = ['EURUSD', 'GBPUSD', 'USDJPY', 'AUDUSD', 'USDCAD', 'NZDUSD', 'EURGBP', 'EURJPY'];
+    const keys = names.flatMap((name) => [`1_${name}_0`, `1_${name}_1`]);
+    const loaded = await replyTo(client, element('getAndSubscribeElement', { eid: 1039, keys }));
+    const before = new Map<string, number>();
+    for (const row of loaded.element.elements) {
+      const { instrumentName, sentimentType, marketSentiment } = row.value.xmarketsentiment;
+      before.set(`${instrumentName}_${sentimentType}`, marketSentiment);
+    }
+
+    vi.setSystemTime(step + 1);
+    const moved: Row[] = [];
+    while (moved.length === 0) {
+      const message = await client.next();
+      for (const event of message.status === 2 ? message.events : []) {
+        if (event.element === 1039) moved.push(event.row.value.xmarketsentiment);
+      }
+    }
+    for (const row of moved) {
+      const was = before.get(`${row.instrumentName}_${row.sentimentType}`)!;
+      expect(row.marketSentiment).not.toBe(was);
+      expect(Math.abs(row.marketSentiment - was)).toBeLessThanOrEqual(2);
+      expect(row.marketSentiment).toBeGreaterThanOrEqual(20);
+      expect(row.marketSentiment).toBeLessThanOrEqual(80);
+    }
+  });
+
   it('push the rollovers of a followed instrument when a day begins', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const midnight = Date.UTC(2024, 2, 20);

@@ -59,6 +59,15 @@ const SENTIMENT_KINDS: readonly number[] = Object.values(MarketSentimentsType);
 /** Sentiments move every quarter of an hour. */
 const SENTIMENT_PERIOD = 900_000;
 
+/** A followed instrument's sentiment swings a little about its period's figure, once a step. */
+const SENTIMENT_DRIFT_PERIOD = 5_000;
+/** Steps of one whole swing: three minutes. */
+const DRIFT_STEPS = 36;
+/** Seeded figures lie between SENTIMENT_LOW and SENTIMENT_LOW + SENTIMENT_RANGE + 2 swings. */
+const SENTIMENT_LOW = 20;
+const SENTIMENT_SWING = 4;
+const SENTIMENT_RANGE = 52;
+
 /** The top movers go out to their followers once a minute. */
 const MOVERS_PERIOD = 60_000;
 
@@ -435,25 +444,57 @@ export function registerMarketData(
   // --- sentiments and movers -----------------------------------------------------------------
 
   const sentimentStream = hashSeed(seed, 'sentiment');
-  const sentiment = (instrument: InstrumentDefinition, kind: number): JsonObject => {
-    const slot = Math.floor(market.now() / SENTIMENT_PERIOD);
+  const driftStream = hashSeed(seed, 'sentiment-drift');
+  /**
+   * The seeded share of a period, and for followers of single instruments a small swing about it
+   * that moves every drift step, so that a live list changes between the periods. Both stay
+   * within 20 to 80.
+   */
+  const seededFigure = (
+    instrument: InstrumentDefinition,
+    kind: number,
+    time: number,
+    drifting: boolean,
+  ): number => {
+    const slot = Math.floor(time / SENTIMENT_PERIOD);
     const index = (slot * SENTIMENT_SLOT_WIDTH + instrument.ordinalNumber) * 2 + kind;
-    return {
-      idAssetClass: instrument.assetClass,
-      instrumentName: instrument.name,
-      sentimentType: kind,
-      marketSentiment:
-        sentiments?.of(instrument.name, kind) ??
-        Math.round(20 + 60 * hashedUniform(sentimentStream, index)),
-    };
+    const base =
+      SENTIMENT_LOW + SENTIMENT_SWING + SENTIMENT_RANGE * hashedUniform(sentimentStream, index);
+    if (!drifting) return Math.round(base);
+    const phase = 2 * Math.PI * hashedUniform(driftStream, instrument.ordinalNumber * 2 + kind);
+    const step = Math.floor(time / SENTIMENT_DRIFT_PERIOD);
+    return Math.round(
+      base + SENTIMENT_SWING * Math.sin((2 * Math.PI * step) / DRIFT_STEPS + phase),
+    );
   };
+  const sentiment = (
+    instrument: InstrumentDefinition,
+    kind: number,
+    drifting = false,
+    time = market.now(),
+  ): JsonObject => ({
+    idAssetClass: instrument.assetClass,
+    instrumentName: instrument.name,
+    sentimentType: kind,
+    marketSentiment:
+      sentiments?.of(instrument.name, kind) ?? seededFigure(instrument, kind, time, drifting),
+  });
 
-  const sentimentRows = (keys: Iterable<string>): [string, JsonObject][] =>
+  /** The rows of the followed keys; with `changedSince`, only those that moved since then. */
+  const sentimentRows = (keys: Iterable<string>, changedSince?: number): [string, JsonObject][] =>
     [...keys].flatMap((key): [string, JsonObject][] => {
       const parsed = parseSentimentKey(key);
       const instrument = parsed && catalogue.byName(parsed.name);
       if (parsed === undefined || instrument?.assetClass !== parsed.assetClass) return [];
-      return [[key, { xmarketsentiment: sentiment(instrument, parsed.kind) }]];
+      const row = sentiment(instrument, parsed.kind, true);
+      if (
+        changedSince !== undefined &&
+        row['marketSentiment'] ===
+          sentiment(instrument, parsed.kind, true, changedSince)['marketSentiment']
+      ) {
+        return [];
+      }
+      return [[key, { xmarketsentiment: row }]];
     });
 
   elements.serve(ModelElementType.MarketSentiments, {
@@ -543,6 +584,12 @@ export function registerMarketData(
       ModelElementType.MarketSentiments,
       modified(sentimentRows(followed.keys)),
     );
+  });
+  market.onSlot(SENTIMENT_DRIFT_PERIOD, () => {
+    const followed = elements.demand(ModelElementType.MarketSentiments);
+    if (followed.keys.size === 0) return;
+    const rows = sentimentRows(followed.keys, market.now() - SENTIMENT_DRIFT_PERIOD);
+    if (rows.length > 0) elements.publishByKey(ModelElementType.MarketSentiments, modified(rows));
   });
   market.onSlot(MOVERS_PERIOD, () => {
     const followed = elements.demand(ModelElementType.TopMovers);

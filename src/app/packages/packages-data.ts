@@ -44,7 +44,7 @@ export const PACKAGE_CHUNKS: PackageChunks = Object.freeze({
   app_widget_charts: emptyPackage,
   app_widget_heatmapEquities: emptyPackage,
   app_widget_marketAnalysis: emptyPackage,
-  app_widget_marketSentiments: emptyPackage,
+  app_widget_marketSentiments: () => import('./widget-market-sentiments-package'),
   app_widget_marketWatch: emptyPackage,
   app_widget_news: emptyPackage,
   app_widget_topMovers: emptyPackage,
