@@ -30,8 +30,11 @@ import type { MarketSentimentItemRenderer } from './market-sentiment-item-render
 import { MarketSentimentListItemRenderer } from './market-sentiment-list-item-renderer';
 
 const MODULE_ID = ModulesType.MARKET_SENTYMENTS;
-/** What the host learns an invest click leads to: the market-analysis page of sentiments. */
-export const INVEST_CLICK_TARGET = 'marketAnalysis/marketSentiments/';
+/**
+ * The module type an invest click names, the market-analysis page of sentiments; like every
+ * module type it stays with the widget, and the host hears of the click without a target.
+ */
+const INVEST_CLICK_MODULE = 'marketAnalysis/marketSentiments/';
 const INVEST_KEY = 'MARKET_ANALYSIS.sentiments.INVEST';
 const TOOLTIP_KEY = 'MARKET_ANALYSIS.sentiments.TOOLTIP_BAR';
 /** Measures wait for the module's new box to settle. */
@@ -448,13 +451,13 @@ export class MarketSentimentsLayout {
   private readonly invest = (): void => {
     this.services
       .find('global:widgetService')
-      ?.click(MODULE_ID, MARKET_SENTIMENTS_LISTENER, INVEST_CLICK_TARGET);
+      ?.click(INVEST_CLICK_MODULE, MARKET_SENTIMENTS_LISTENER);
   };
 
   private readonly openChart = (): void => {
     this.services
       .find('global:widgetService')
-      ?.click(MODULE_ID, MARKET_SENTIMENTS_LISTENER, MODULE_ID);
+      ?.click(MODULE_ID, MARKET_SENTIMENTS_LISTENER);
   };
 
   private cancel(field: 'measureTimer' | 'remeasureTimer' | 'reportTimer'): void {

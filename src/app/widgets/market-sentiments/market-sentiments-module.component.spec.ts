@@ -128,8 +128,8 @@ describe('MarketSentimentsModuleComponent', () => {
       .querySelector('.qv-ms-chart-button')!
       .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     expect(widget.click.mock.calls).toEqual([
-      ['marketSentiments', 'marketSentimentsModule', 'marketAnalysis/marketSentiments/'],
-      ['marketSentiments', 'marketSentimentsModule', 'marketSentiments'],
+      ['marketAnalysis/marketSentiments/', 'marketSentimentsModule'],
+      ['marketSentiments', 'marketSentimentsModule'],
     ]);
   });
 
