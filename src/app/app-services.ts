@@ -24,9 +24,9 @@ import { coreErrorRoad } from './wiring/core-error-road';
 
 /**
  * The shell's core services over the page's facilities, plus the screen-side services that core
- * declares and the page provides. The workspace's come with the application's package
- * (packages/workspace-package.ts). The injector is the application's, for its title and its
- * refresh.
+ * declares and the page provides. The workspace's come with the general package
+ * (packages/app-package.ts), which the trading and the widget packages build on. The injector is
+ * the application's, for its title and its refresh.
  */
 export function createServices(win: Window, injector: EnvironmentInjector): ServiceContainer {
   const services = new ServiceContainer();

@@ -1,6 +1,6 @@
 import type { ServiceContainer } from '../../core/base/service-container';
-import { HeatmapEquitiesModuleComponent } from './heatmap/equities/heatmap-equities-module.component';
-import { HeatmapForexModuleComponent } from './heatmap/forex/heatmap-forex-module.component';
+import { registerHeatmapEquitiesScreens } from './heatmap/equities/register-heatmap-equities-screens';
+import { registerHeatmapForexScreens } from './heatmap/forex/register-heatmap-forex-screens';
 import { HeatmapModuleComponent } from './heatmap/heatmap-module.component';
 import { FundSelectorModuleComponent } from './fund-selector/fund-selector-module.component';
 import { ScreenerModuleComponent } from './screener/screener-module.component';
@@ -14,7 +14,6 @@ export function registerAnalysisScreens(services: ServiceContainer): void {
   registry.register('screenerModule', ScreenerModuleComponent);
   registry.register('fundSelectorModule', FundSelectorModuleComponent);
   registry.register('heatmapModule', HeatmapModuleComponent);
-  // Alone in widget mode.
-  registry.register('heatmapEquitiesModule', HeatmapEquitiesModuleComponent);
-  registry.register('heatmapForexModule', HeatmapForexModuleComponent);
+  registerHeatmapEquitiesScreens(services);
+  registerHeatmapForexScreens(services);
 }

@@ -29,24 +29,26 @@ export const PACKAGES_DATA: PackagesData = Object.freeze({
 // The core package is the main bundle, running already when the loader is asked for it.
 const corePackage: PackageModule = { registerPackage: () => undefined };
 const emptyPackage = (): Promise<PackageModule> => import('./empty-package');
+const appPackage = (): Promise<PackageModule> => import('./app-package');
 const workspacePackage = (): Promise<PackageModule> => import('./workspace-package');
 
 /**
- * The chunks of the build by package name. The application's package brings the workspace, which
- * the login page does without; a package that brings no screen of its own has an empty chunk, so
- * that the start-up steps waiting for them go on.
+ * The chunks of the build by package name. The general package brings the workspace, which the
+ * login page does without; the trading package brings it with every module, a widget's package
+ * only the modules of its widget. A package that brings no screen of its own has an empty chunk,
+ * so that the start-up steps waiting for them go on.
  */
 export const PACKAGE_CHUNKS: PackageChunks = Object.freeze({
   core: () => Promise.resolve(corePackage),
-  app: workspacePackage,
+  app: appPackage,
   app_perspective_forex: workspacePackage,
-  app_widget_calendarEconomic: emptyPackage,
-  app_widget_charts: emptyPackage,
-  app_widget_heatmapEquities: emptyPackage,
-  app_widget_marketAnalysis: emptyPackage,
+  app_widget_calendarEconomic: () => import('./widget-calendar-economic-package'),
+  app_widget_charts: () => import('./widget-charts-package'),
+  app_widget_heatmapEquities: () => import('./widget-heatmap-equities-package'),
+  app_widget_marketAnalysis: () => import('./widget-market-analysis-package'),
   app_widget_marketSentiments: () => import('./widget-market-sentiments-package'),
-  app_widget_marketWatch: emptyPackage,
-  app_widget_news: emptyPackage,
+  app_widget_marketWatch: () => import('./widget-market-watch-package'),
+  app_widget_news: () => import('./widget-news-package'),
   app_widget_topMovers: emptyPackage,
   example: () => import('./example/example-package'),
 });

@@ -1,7 +1,5 @@
-import { registerWorkspaceServices } from '../../core/composition-root/register-workspace-services';
+import { registerTradingServices } from '../../core/composition-root/register-trading-services';
 import { registerNotificationPopup } from '../frame/notification/register-notification-popup';
-import { GlobalAlertComponent } from '../notices/global-alert.component';
-import { MarginCallsAndStopOutsComponent } from '../notices/margin-calls-and-stop-outs.component';
 import { registerNoticePopups } from '../notices/register-notice-popups';
 import { registerPasswordPopups } from '../account/password/register-password-popups';
 import { registerMarketWatchScreens } from '../market-watch/register-market-watch-screens';
@@ -28,29 +26,25 @@ import { registerHistoryLimitNotices } from '../history/limit-notices/register-h
 import { registerExportReportPopup } from '../history/export-report/register-export-report-popup';
 import { registerPendingTradesScreens } from '../positions/pending-trades/register-pending-trades-screens';
 import { registerCashOrdersHistoryScreens } from '../history/register-cash-orders-history-screens';
-import { WorkspaceHostComponent } from '../workspace/layout/workspace-host.component';
-import { registerWorkspaceServices as registerLayoutServices } from '../workspace/layout/register-workspace-services';
+import { registerAppPackage } from './app-package';
 import type { PackageApplication, PackageRegistrar } from './package-registrar';
 
-/** Containers that hold the workspace already: the forex and the plain package both bring it. */
+/** Containers that hold the trading package already. */
 const given = new WeakSet<object>();
 
 /**
- * Puts the workspace's services into the running page: those of the core (market data, trading,
- * history, analysis), the layout and its module registry, the notices', the trade tickets' and the watch lists' popups, and the screens
- * of the logged-in page for the main page to show. A container that has them already is left as
- * it is.
+ * Puts the trading terminal into the running page: the general package's workspace, then every
+ * module screen of the logged-in page and the popups they open (the notices', the trade
+ * tickets', the watch lists' and the rest). A container that has it already is left as it is.
  */
 export function registerWorkspacePackage(application: PackageApplication): void {
-  const { services, win, injector } = application;
+  const { services } = application;
   if (given.has(services)) {
     return;
   }
   given.add(services);
-  registerWorkspaceServices(services);
-  if (win !== undefined) {
-    registerLayoutServices(services, win, injector);
-  }
+  registerAppPackage(application);
+  registerTradingServices(services);
   registerNoticePopups(services);
   registerPasswordPopups(services);
   registerTradeTicketPopups(services);
@@ -78,11 +72,6 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerOpenTradesScreens(services);
   registerCashOrdersHistoryScreens(services);
   registerHistoryClosedScreens(services);
-  services.find('ui:workspaceScreens')?.provide({
-    host: WorkspaceHostComponent,
-    globalAlert: GlobalAlertComponent,
-    marginCallStopOut: MarginCallsAndStopOutsComponent,
-  });
 }
 
 export function registerPackage(registrar: PackageRegistrar): void {

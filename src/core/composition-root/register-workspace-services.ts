@@ -31,7 +31,6 @@ import { registerClickAndTradeServices } from '../click-and-trade/register-click
 import { registerFrameSettingsServices } from '../frame/register-frame-settings-services';
 import { registerSidebarServices } from '../frame/sidebar/sidebar-service';
 import { registerBottombarPaymentService } from '../frame/bottombar/bottombar-payment-service';
-import { registerTradeTicketServices } from '../trade-ticket/register-trade-ticket-services';
 import { registerOpenTradesServices } from '../positions/register-open-trades-services';
 import { registerPendingTradesServices } from '../positions/register-pending-trades-services';
 import { registerChartRestrictionServices } from '../chart/register-chart-restriction-services';
@@ -75,7 +74,6 @@ export function registerWorkspaceServices(services: ServiceContainer): void {
   registerFrameSettingsServices(services);
   registerSidebarServices(services);
   registerBottombarPaymentService(services);
-  registerTradeTicketServices(services);
   registerOpenTradesServices(services);
   registerPendingTradesServices(services);
   registerChartRestrictionServices(services);

@@ -29,6 +29,24 @@ describe('createLayerModules', () => {
     expect(modules.getItem('charts')!.isDetachable).toBe(false);
   });
 
+  it.each([
+    ['calendarEconomic', 'calendar'],
+    ['heatmapForex', null],
+    ['heatmapEquities', null],
+  ])('makes %s, which a widget shows alone, a module of its own', (id, parent) => {
+    const modules = createLayerModules(ModulesEndpoint['CFD']!, {
+      endpointType: 'CFD',
+      specifiedModuleMode: true,
+      shownAlone: id,
+    });
+    expect(modules.getItem(id)!.isSubModule).toBe(false);
+    if (parent !== null) {
+      expect(modules.getItem(parent)!.children!.map((child) => child.id)).not.toContain(id);
+    }
+    // The others stay as they are.
+    expect(modules.getItem('calendarDividend')!.isSubModule).toBe(true);
+  });
+
   it('builds the overlay modules with my account holding summary and statistics', () => {
     const modules = createLayerModules(ModulesGlobal);
     expect(modules.getItem('myAccount')!.children!.map((child) => child.id)).toEqual([

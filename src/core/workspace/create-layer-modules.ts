@@ -9,6 +9,11 @@ export interface CreateLayerModulesOptions {
   excluded?: Iterable<string>;
   /** A detached-module or widget window: no module offers detaching. */
   specifiedModuleMode?: boolean;
+  /**
+   * The module a widget shows alone: a module of its own there, which its container holds, even
+   * where it is otherwise a submodule of another.
+   */
+  shownAlone?: string | null;
 }
 
 /**
@@ -34,6 +39,9 @@ export function createLayerModules(
     if (options.specifiedModuleMode === true) {
       module.isDetachable = false;
     }
+    if (id === options.shownAlone) {
+      module.isSubModule = false;
+    }
     modules.addItem(module);
   }
   for (const module of modules.getCollection()) {
@@ -43,7 +51,7 @@ export function createLayerModules(
     const children: ModuleData[] = [];
     for (const childId of getModuleChildren(module.id, (child) => excluded.has(child))) {
       const child = modules.getItem(childId);
-      if (child !== undefined && child !== module) {
+      if (child !== undefined && child !== module && childId !== options.shownAlone) {
         child.parentId = module.id;
         child.isSubModule = true;
         children.push(child);

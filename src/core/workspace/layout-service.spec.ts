@@ -1,3 +1,4 @@
+import { getSpecifiedModuleLayout } from './workspace-presets';
 import { describe, expect, it, vi } from 'vitest';
 import { PredefinedLayouts } from './predefined-layouts';
 import { fakeService } from '../base/testing/fake-service';
@@ -393,6 +394,25 @@ describe('LayoutService', () => {
       bed.layout.moduleIsReady(moduleId);
       expect(view.loaderVisible).toBe(stillShown);
     });
+
+    it.each(['calendarEconomic', 'heatmapForex', 'heatmapEquities'])(
+      'builds the %s widget alone in its one-module layout, its readiness ending the loader',
+      (moduleId) => {
+        const bed = makeBed({
+          values: { widgetMode: true, specifiedModuleMode: true, specifiedModuleId: moduleId },
+        });
+        const view = {
+          loaderVisible: true,
+          setLoaderVisible: (v: boolean) => (view.loaderVisible = v),
+        };
+        fakeService(bed.services, 'ui:mainViewState', view);
+        const single = getSpecifiedModuleLayout(moduleId);
+        bed.layout.setLayout(single.layout, single.containers, [], false);
+        expect(bed.isLive(moduleId)).toBe(true);
+        bed.layout.moduleIsReady(moduleId);
+        expect(view.loaderVisible).toBe(false);
+      },
+    );
 
     it('excludes modules queued before init and offers no excluded module afterwards', () => {
       const bed = makeBed({ excludedBeforeInit: ['news'] });

@@ -154,15 +154,18 @@ export class LayoutService {
         this.excluded.push(id);
       }
     }
-    const specifiedModuleMode = this.values().specifiedModuleMode;
+    const { specifiedModuleMode, widgetMode, specifiedModuleId } = this.values();
+    const shownAlone = widgetMode ? specifiedModuleId : null;
     const mainModules = createLayerModules(getEndpointModules(endpointType), {
       endpointType,
       excluded: this.excluded,
       specifiedModuleMode,
+      shownAlone,
     });
     const overlayModules = createLayerModules(ModulesGlobal, {
       excluded: this.excluded,
       specifiedModuleMode,
+      shownAlone,
     });
     const hooks = {
       correctModuleId,

@@ -286,6 +286,30 @@ describe('heatmapForexService account and offer', () => {
     expect(bed.services.get('heatmapForexService').getSelectedPeriod()).toBe(expected);
   });
 
+  it.each<[string, boolean | undefined, Record<string, unknown>, string]>([
+    [
+      "a widget takes its host's week, not the terminal's month",
+      false,
+      { 'heatmapForex.selectedPeriod': 'move_w1', 'heatmap.selectedPeriod': 'move_mn1' },
+      'move_w1',
+    ],
+    [
+      'a widget without a period of its own',
+      true,
+      { 'heatmap.selectedPeriod': 'move_mn1' },
+      'move_d1',
+    ],
+    [
+      'a widget with a period the heatmap does not offer',
+      undefined,
+      { 'heatmapForex.selectedPeriod': 'move_mn3' },
+      'move_d1',
+    ],
+  ])('%s', (_case, real, stored, expected) => {
+    const bed = heatmapForexBed({ widgetMode: true, real, stored });
+    expect(bed.services.get('heatmapForexService').getSelectedPeriod()).toBe(expected);
+  });
+
   it.each<[string, number[], boolean, boolean]>([
     ['CFD shares', [AssetClass.FX, AssetClass.EQ], false, true],
     ['cash stocks', [AssetClass.STC], false, true],

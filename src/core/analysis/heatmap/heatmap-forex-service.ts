@@ -172,14 +172,18 @@ export class HeatmapForexServiceImpl implements HeatmapForexService {
     return hasAnyRealAccount(this.services);
   }
 
-  /** Demo accounts see one day only; a stored period the heatmap does not offer reads as one day. */
+  /**
+   * Demo accounts see one day only; a stored period the heatmap does not offer reads as one day.
+   * A widget shows the period its host asked for, which its account holds under its own module.
+   */
   getSelectedPeriod(): MovementPeriodValue {
-    if (this.isDemo()) {
+    const widget = this.services.find('global:appValues')?.widgetMode === true;
+    if (!widget && this.isDemo()) {
       return MovementPeriod.D1;
     }
     const stored = this.services
       .get('api:settingsService')
-      .getModuleValue(ModulesType.HEATMAP, 'selectedPeriod');
+      .getModuleValue(widget ? ModulesType.HEATMAP_FOREX : ModulesType.HEATMAP, 'selectedPeriod');
     return typeof stored === 'string' && PERIODS.includes(stored)
       ? (stored as MovementPeriodValue)
       : MovementPeriod.D1;

@@ -133,6 +133,46 @@ describe('MainController whole start-up', () => {
     expect(bed.view.appState).toBe(AppStates.LOGGED_IN);
   });
 
+  it.each([
+    ['marketWatch', 'app_widget_marketWatch'],
+    ['calendarEconomic', 'app_widget_calendarEconomic'],
+    ['heatmapForex', 'app_widget_marketAnalysis'],
+    ['charts', 'app_widget_charts'],
+    ['contest', null],
+  ])(
+    'in a %s widget loads the general package, then %s, one the table lacks finishing at once',
+    (moduleId, widgetPackage) => {
+      const bed = new ControllerTestBed({
+        values: { ...MODE_VALUES.widget, specifiedModuleId: moduleId },
+      });
+      const asked: string[] = [];
+      const waiting = new Map<string, PackageHandler>();
+      const known = new Set(['app', 'app_perspective_forex', widgetPackage ?? '']);
+      fakeService(bed.services, 'global:packagesLoader', {
+        getIsDefined: (name: string) => known.has(name),
+        loadPackage: (name: string | null | undefined, handler?: PackageHandler) => {
+          asked.push(String(name));
+          waiting.set(String(name), handler!);
+        },
+      });
+      bed.run();
+      expect(asked).toEqual(['app']);
+      expect(bed.isFinished('LOAD_PACKAGE_WIDGET')).toBe(false);
+
+      waiting.get('app')!(null);
+      bed.clock.runAll();
+      expect(asked).toEqual(widgetPackage === null ? ['app'] : ['app', widgetPackage]);
+      expect(bed.isFinished('LOAD_PACKAGE_WIDGET')).toBe(widgetPackage === null);
+      expect(bed.isFinished('UPDATE_CURRENT_ACCOUNT_DATA')).toBe(widgetPackage === null);
+
+      if (widgetPackage !== null) {
+        waiting.get(widgetPackage)!(null);
+        bed.clock.runAll();
+        expect(bed.isFinished('UPDATE_CURRENT_ACCOUNT_DATA')).toBe(true);
+      }
+    },
+  );
+
   it('waits for a late configuration and removes its listener when it arrives', () => {
     const bed = new ControllerTestBed({ configLate: true }).run();
     expect(bed.isFinished('CHECK_CONFIG_IS_LOADED')).toBe(false);
