@@ -15,6 +15,7 @@ import type { ChartModeValue } from '../../core/chart/chart-intervals';
 import { ModulesType } from '../../core/platform/modules-type';
 import { EVENT_SCOPE, ROOT_EVENT_SCOPE, provideEventScope } from '../events/inject-event-scope';
 import { TranslatePipe } from '../i18n/translate.pipe';
+import { PoweredByKvlComponent } from '../widgets/qv-powered-by-kvl.component';
 import { SERVICES } from '../services';
 import { ChartsCtrl } from './charts-ctrl';
 import { CHARTS_CTRL, CHART_ANALYST_TOOLS_MANAGER } from './charts-tokens';
@@ -78,6 +79,7 @@ abstract class ChartsCtrlHost implements OnInit, DoCheck, OnDestroy {
     ChartSymbolSearchBarComponent,
     ChartIconsComponent,
     ChartContextMenuComponent,
+    PoweredByKvlComponent,
     TranslatePipe,
   ],
   providers: [
@@ -114,6 +116,7 @@ abstract class ChartsCtrlHost implements OnInit, DoCheck, OnDestroy {
         />
       }
     </div>
+    <qv-powered-by-kvl class="qv-powered-by-kvl-charts" />
     @if (!ctrl.isWorkspaceInitialized && !ctrl.widgetMode) {
       <div class="qv-module-loader-container charts-loader dark">
         @if (ctrl.workspaceLoadFailed) {
@@ -196,7 +199,7 @@ export class ChartsModuleComponent extends ChartsCtrlHost {
 @Component({
   selector: 'qv-personalized-charts-module',
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [ChartPanelsComponent, ChartIconsComponent],
+  imports: [ChartPanelsComponent, ChartIconsComponent, PoweredByKvlComponent],
   providers: [
     provideEventScope(),
     {
@@ -216,6 +219,7 @@ export class ChartsModuleComponent extends ChartsCtrlHost {
         <qv-chart-panels />
       }
     </div>
+    <qv-powered-by-kvl class="qv-powered-by-kvl-charts" />
     @if (!ctrl.isWorkspaceInitialized && !ctrl.widgetMode) {
       <div class="qv-module-loader-container charts-loader dark">
         <div class="qv-module-loader"></div>

@@ -266,7 +266,14 @@ describe('MainPageComponent', () => {
       const content = root.querySelector('.qv-app-content')!;
       expect(content.querySelector('qv-workspace-host')).not.toBeNull();
       expect([...content.classList].sort()).toEqual(
-        ['bottom-bar-hidden', 'qv-app-content', 'specified-module-mode', 'widget-mode'].sort(),
+        [
+          'bottom-bar-hidden',
+          'qv-app-content',
+          'specified-module-mode',
+          'qv-layout-specifiedModule',
+          'widget-mode',
+          'qv-layout-widget',
+        ].sort(),
       );
       expect(root.querySelector('#globalAlertContainer .alert-screen')).not.toBeNull();
       expect(root.querySelector('#marginCallStopOutContainer .margin-screen')).not.toBeNull();

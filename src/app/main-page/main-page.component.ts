@@ -107,7 +107,9 @@ function snapshotOf(state: MainViewState): ViewSnapshot {
               <div
                 class="qv-app-content"
                 [class.specified-module-mode]="modes.specifiedModuleMode"
+                [class.qv-layout-specifiedModule]="modes.specifiedModuleMode"
                 [class.widget-mode]="modes.widgetMode"
+                [class.qv-layout-widget]="modes.widgetMode"
                 [class.bottom-bar-hidden]="view().bottomBarHidden"
               >
                 <ng-container *ngComponentOutlet="workspaceHost()" />

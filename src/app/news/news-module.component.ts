@@ -29,7 +29,7 @@ import { NewsUtils } from '../../core/news/news-utils';
 import { LayoutAction, type LayoutActionValue } from '../../core/workspace/layout-action';
 import { QvCheckboxComponent } from '../components/qv-checkbox.component';
 import { QvSoundButtonDirective } from '../components/qv-sound-button.directive';
-import { PoweredByKvlComponent } from '../controls/powered-by-kvl.component';
+import { PoweredByKvlComponent } from '../widgets/qv-powered-by-kvl.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { NewsBodyComponent } from '../sanitise/news-body.component';
 import { SERVICES } from '../services';
@@ -215,7 +215,7 @@ const NO_PARTS = new NewsLayoutStatus(false, false, false, false, false, false);
           </div>
         </div>
       }
-      <qv-powered-by-kvl />
+      <qv-powered-by-kvl class="qv-powered-by-kvl-news" />
     </div>
   `,
 })

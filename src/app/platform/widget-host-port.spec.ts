@@ -39,4 +39,35 @@ describe('PageWidgetHost', () => {
     const host = new PageWidgetHost(windowWith({ framed: false }).win);
     expect([host.isFramed(), host.ancestorOrigins()]).toEqual([false, null]);
   });
+
+  it('tells messages of the framing page from those of other windows, until it stops', () => {
+    // The event's source must be a real window or port: the test's own window is the parent.
+    const parent = window;
+    const other = new MessageChannel().port1;
+    const target = new EventTarget();
+    const win = Object.assign(target, {
+      parent,
+      location: {},
+      document: { referrer: '' },
+    }) as unknown as Window;
+    const heard: unknown[] = [];
+    const stop = new PageWidgetHost(win).listenToMessages((m) => heard.push(m));
+    const send = (source: unknown) =>
+      win.dispatchEvent(
+        new MessageEvent('message', {
+          data: { type: 'setConfig' },
+          origin: 'https://a.example',
+          source: source as MessageEventSource,
+        }),
+      );
+    send(parent);
+    send(other);
+    stop();
+    send(parent);
+
+    expect(heard).toEqual([
+      { data: { type: 'setConfig' }, origin: 'https://a.example', fromParent: true },
+      { data: { type: 'setConfig' }, origin: 'https://a.example', fromParent: false },
+    ]);
+  });
 });

@@ -1,4 +1,4 @@
-import type { WidgetHostPort } from '../../core/widgets/widget-host-port';
+import type { WidgetHostMessage, WidgetHostPort } from '../../core/widgets/widget-host-port';
 
 /** The window's parent, its origins as the browser reports them, and new windows. */
 export class PageWidgetHost implements WidgetHostPort {
@@ -24,5 +24,16 @@ export class PageWidgetHost implements WidgetHostPort {
 
   openWindow(address: string): void {
     this.win.open(address, '_blank', 'noopener');
+  }
+
+  listenToMessages(listener: (message: WidgetHostMessage) => void): () => void {
+    const onMessage = (event: MessageEvent): void => {
+      // A page of its own has no framing page: its parent is itself, and its own messages are
+      // no host's.
+      const fromParent = this.isFramed() && event.source === this.win.parent;
+      listener({ data: event.data, origin: event.origin, fromParent });
+    };
+    this.win.addEventListener('message', onMessage);
+    return () => this.win.removeEventListener('message', onMessage);
   }
 }

@@ -50,6 +50,7 @@ import { registerChartWorkspaceService } from '../chart/register-chart-workspace
 import { registerStorageServices } from '../platform/storage/register-storage-services';
 import type { PageLocation } from '../platform/page-location';
 import { registerStandIns } from '../stand-ins/register-stand-ins';
+import { registerWidgetService } from '../widgets/widget-service';
 import { registerChatServices } from '../account/chat/register-chat-services';
 import { noChatPage } from '../account/chat/chat-page-port';
 import { registerPersonDataServices } from '../account/register-person-data-services';
@@ -158,6 +159,7 @@ export function registerShellServices(
   registerPageServices(services, { pageLocation: options.pageLocation });
   registerI18nServices(services, options.i18n);
   registerAnalyticsServices(services);
+  registerWidgetService(services);
   registerSettingsService(services);
   registerForexChartTemplatesService(services);
   registerChartWorkspaceService(services);

@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ServiceContainer } from '../base/service-container';
-import { fakeService } from '../base/testing/fake-service';
 import { ChartCandlesServiceStandIn } from './chart-candles-service-stand-in';
 import { CountingPushOwner } from './counting-push-owner';
 import { registerStandIns } from './register-stand-ins';
@@ -22,20 +21,6 @@ describe('registerStandIns', () => {
 
     expect(owner).toBeInstanceOf(CountingPushOwner);
     expect(owner).toMatchObject({ serviceName: name, updateCount: 2, lastEvent: candle });
-  });
-
-  it('lets a widget start at once, with no host page and its settings left as they are', () => {
-    const services = standIns();
-    fakeService(services, 'global:configService', { getConfigParam: () => null });
-    const widget = services.get('global:widgetService');
-    const ready = vi.fn();
-    widget.init(ready);
-    const user = { language: 'en' };
-    widget.modifySettingsUserData(user);
-
-    expect(ready).toHaveBeenCalledOnce();
-    expect(widget.getWidgetConfig()).toEqual({});
-    expect(user).toEqual({ language: 'en' });
   });
 });
 

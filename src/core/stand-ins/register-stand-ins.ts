@@ -5,13 +5,11 @@ import { EducationServiceStandIn } from './education-service-stand-in';
 import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
 import { NewsDisclaimerServiceStandIn } from './news-disclaimer-service-stand-in';
 import { NotificationApiServiceStandIn } from './notification-api-service-stand-in';
-import { WidgetServiceStandIn } from './widget-service-stand-in';
 import { WhatsNewServiceStandIn } from './whats-new-service-stand-in';
 
 /**
  * Stand-ins for the services whose subsystems are not built, so that their pushes have somewhere
- * to go and their callers get empty answers: the owner of the chart's pushed candles and the widget bridge (no
- * host page is asked for a configuration); the relay of the last candles to the chart's candle service, whose stand-in the
+ * to go and their callers get empty answers: the owner of the chart's pushed candles; the relay of the last candles to the chart's candle service, whose stand-in the
  * chart package takes over; the charts as other modules open them and the fund selector's
  * chart, which has no instrument; the
  * education albums, read from the broker's course folders, among which the frame finds its
@@ -19,7 +17,6 @@ import { WhatsNewServiceStandIn } from './whats-new-service-stand-in';
  * asked of the broker's consent service.
  */
 export function registerStandIns(services: ServiceContainer): void {
-  services.register('global:widgetService', (s) => new WidgetServiceStandIn(s));
   services.register('api:forexChartCandlesService', () => new ChartCandlesServiceStandIn());
   services.register('api:notificationApiService', (s) => new NotificationApiServiceStandIn(s));
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));

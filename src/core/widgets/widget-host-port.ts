@@ -4,6 +4,16 @@ declare module '../base/service-map' {
   }
 }
 
+/** A window message as the widget may judge it. */
+export interface WidgetHostMessage {
+  /** The message's data, as the browser copied it. */
+  readonly data: unknown;
+  /** The origin of the page that posted it, as the browser reports it. */
+  readonly origin: string;
+  /** True when the framing page itself posted it, not another window or frame. */
+  readonly fromParent: boolean;
+}
+
 /** The page that frames a widget, as far as a framed page may see it, and the windows it opens. */
 export interface WidgetHostPort {
   /** True when the page runs inside another page's frame. */
@@ -19,6 +29,8 @@ export interface WidgetHostPort {
   postToParent(message: unknown, targetOrigin: string): void;
   /** Opens the address in a new window that cannot reach back into this one. */
   openWindow(address: string): void;
+  /** Hears every window message this page receives; returns the end of listening. */
+  listenToMessages(listener: (message: WidgetHostMessage) => void): () => void;
 }
 
 /** Outside a page nothing frames the widget and no window opens. */
@@ -28,4 +40,5 @@ export const noWidgetHost: WidgetHostPort = {
   referrer: () => '',
   postToParent: () => undefined,
   openWindow: () => undefined,
+  listenToMessages: () => () => undefined,
 };

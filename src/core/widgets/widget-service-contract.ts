@@ -5,21 +5,54 @@ declare module '../base/service-map' {
   }
 }
 
-/** What the host page of a widget gives; each member may be absent. */
+/**
+ * What the host page of a widget gives, as it sent it; every member may be absent and hold any
+ * JSON value, so each reader checks the kind it needs.
+ */
 export interface WidgetConfig {
-  readonly accountNo?: unknown;
-  readonly endpointID?: unknown;
-  readonly accessCode?: unknown;
+  /** The widget type the host asked for, echoed in every notice. */
+  readonly moduleId?: unknown;
+  readonly containerId?: unknown;
+  /** A number of pixels, or a text starting with one. */
+  readonly width?: unknown;
+  readonly height?: unknown;
+  /** The host page's name of this widget, echoed in every notice. */
+  readonly widgetId?: unknown;
+  readonly language?: unknown;
+  /** "black" or "white". */
+  readonly skin?: unknown;
   /** "postMessage" hands clicks to the host page; anything else opens the click address. */
   readonly clickAction?: unknown;
   readonly clickUrl?: unknown;
   /** "postMessage" reports the widget's size to the host page; anything else reports nothing. */
   readonly loadAction?: unknown;
-  /** The host page's names of the widget and of its module, sent back with every message. */
-  readonly widgetId?: unknown;
-  readonly moduleId?: unknown;
+  /** "disabled", "more" or "zdh"; anything else shows the usual badge. */
+  readonly poweredBy?: unknown;
+  readonly accountNo?: unknown;
+  /** Replaces `accountNo` on receipt when it is not empty. */
+  readonly accountId?: unknown;
+  readonly endpointID?: unknown;
+  /** Shipped in the host page, so not secret from anyone who sees it; still never logged. */
+  readonly accessCode?: unknown;
+  readonly instruments?: unknown;
+  /** Market sentiments' instruments of every asset class; wins over `instruments`. */
+  readonly instrumentsKVL?: unknown;
+  /** Market-watch grid columns, records with an `id`. */
+  readonly columns?: unknown;
+  /** 0 pips, 1 percent. */
+  readonly dailyChanges?: unknown;
+  /** 0 one day, 1 one week, 2 one month. */
+  readonly changePeriod?: unknown;
+  readonly industry?: unknown;
+  /** Symbol-category names, any letter case. */
+  readonly categoryKVL?: unknown;
   /** The currency codes whose rows a currency heatmap widget shows; all when none are listed. */
   readonly currencies?: unknown;
+  /** "standard" or "mini". */
+  readonly viewVersion?: unknown;
+  readonly template?: unknown;
+  /** Chart interval in milliseconds. */
+  readonly timeFrame?: unknown;
 }
 
 /** The bridge between a widget and the page that embeds it. */
@@ -29,7 +62,7 @@ export interface WidgetService {
    * calls back.
    */
   init(onReady: () => void): void;
-  /** The account and access code the host page hands the widget's login; null when it gives none. */
+  /** The host page's configuration; null until the first one has been accepted. */
   getWidgetConfig(): WidgetConfig | null;
   /** Lets the host page change the user document the settings store has just loaded, in place. */
   modifySettingsUserData(userData: Record<string, unknown>): void;

@@ -44,7 +44,7 @@ import {
 } from '../../../grid/grid-view/x-data-grid-view';
 import { GroupItemMetadataProvider } from '../../../grid/plugins/group-item-metadata-provider';
 import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
-import { PoweredByKvlComponent } from '../../controls/powered-by-kvl.component';
+import { PoweredByKvlComponent } from '../../widgets/qv-powered-by-kvl.component';
 import { provideEventScope, injectEventScope } from '../../events/inject-event-scope';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { UIDUtils } from '../../../core/platform/uid-utils';
@@ -137,7 +137,7 @@ const RESET_DELAY_MS = 100;
         </div>
       }
     </div>
-    <qv-powered-by-kvl />
+    <qv-powered-by-kvl class="qv-powered-by-kvl-calendar-dividend" />
     <div
       [id]="menuId"
       calendarDividendContextMenu

@@ -54,7 +54,7 @@ import {
 import { QvDateRangePickerComponent } from '../../controls/date-range-picker/qv-date-range-picker.component';
 import { AngularRendererHost } from '../../controls/grid-renderers/angular-renderer-host';
 import { QvMultiselectComboboxComponent } from '../../controls/multiselect/qv-multiselect-combobox.component';
-import { PoweredByKvlComponent } from '../../controls/powered-by-kvl.component';
+import { PoweredByKvlComponent } from '../../widgets/qv-powered-by-kvl.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
 import {
@@ -215,7 +215,7 @@ function sameLocalDay(a: Date, b: Date): boolean {
         </div>
       }
     </div>
-    <qv-powered-by-kvl #badge />
+    <qv-powered-by-kvl class="qv-powered-by-kvl-calendar" #badge />
     <div [id]="gridMenuId" class="qv-context-menu qv-calendar-context-menu">
       <ul
         class="dropdown-menu"

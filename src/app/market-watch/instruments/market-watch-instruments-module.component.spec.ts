@@ -370,7 +370,7 @@ function setUp(options: SetUpOptions = {}) {
     getQuote: (key: unknown) => fullQuotes.get(String(key)) as never,
     getQuoteLight: (key: unknown) => lightQuotes.get(String(key)) as never,
   });
-  const widget = { click: vi.fn(), load: vi.fn() };
+  const widget = { click: vi.fn(), load: vi.fn(), getWidgetConfig: () => null };
   const frames = new SteppedFrames();
   services.registerInstance('platform:animationFrame', frames);
   const formatters = {

@@ -89,6 +89,7 @@ import {
   type MarketWatchContextMenuTable,
 } from '../context-menu/market-watch-context-menu.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
+import { PoweredByKvlComponent } from '../../widgets/qv-powered-by-kvl.component';
 import { SERVICES } from '../../services';
 import {
   GRID_WIDTH_ALLOWANCE_PX,
@@ -127,7 +128,8 @@ const MODULE_ID = ModulesType.MARKET_WATCH_INSTRUMENTS;
 const GA_MODULE = ModulesType.MARKET_WATCH;
 const WIDGET_ORIGIN = 'marketWatchModule';
 const CONTENT_CONTAINER_CLASS = 'mws-content-container';
-const POWERED_BY_CLASS = 'qv-powered-by-kvl';
+/** The badge's element, whose height the reported size holds. */
+const POWERED_BY_ELEMENT = 'qv-powered-by-kvl';
 const ROW_HEIGHT = 30;
 const RENDERER_HEIGHT = 140;
 const RENDERER_EXTENDED_HEIGHT = 295;
@@ -207,6 +209,7 @@ function keyOf(record: unknown): string | null {
     ClickAndTradePanelWidgetComponent,
     ContextMenuDirective,
     MarketWatchContextMenuComponent,
+    PoweredByKvlComponent,
   ],
   styleUrls: [
     '../../../grid/grid/slick-grid.css',
@@ -259,6 +262,7 @@ function keyOf(record: unknown): string | null {
     @if (!widgetMode) {
       <market-watch-context-menu [state]="ctxMenu" [table]="this" />
     }
+    <qv-powered-by-kvl class="qv-powered-by-kvl-favorite-symbols" />
   </div>`,
 })
 export class MarketWatchInstrumentsModuleComponent
@@ -1336,9 +1340,7 @@ export class MarketWatchInstrumentsModuleComponent
   }
 
   private reportSize({ pane, header }: MarketWatchSizes): void {
-    const badge = this.element.nativeElement.ownerDocument.querySelector<HTMLElement>(
-      `.${POWERED_BY_CLASS}`,
-    );
+    const badge = this.element.nativeElement.querySelector<HTMLElement>(POWERED_BY_ELEMENT);
     this.services.get('global:widgetService').load(MODULE_ID, WIDGET_ORIGIN, null, {
       width: pane.width + 12,
       height: (badge?.offsetHeight ?? 0) + pane.height + header.height + ROW_HEIGHT,

@@ -125,12 +125,13 @@ describe('ForexInstrumentsGroupsService', () => {
   });
 
   it('builds a widget`s favourites from its settings, completing keys, and never saves', () => {
-    const bed = setUp({ widgetSymbols: ['1_USDJPY_', '_GOLD_4', '_NOPE_', '2_GOLD_4', 7] });
+    const bed = setUp({ widgetSymbols: ['GOLD', '1_USDJPY_', '_GOLD_4', '_NOPE_', 'NOPE', 7] });
     bed.service.loadAndSubscribeAllData((event) => bed.heard.push([event, null]));
 
     expect(bed.rest.gets).toEqual([]);
     expect(bed.heard.map(([event]) => event)).toEqual(['LOADED']);
-    expect(keysOf(bed, 0)).toEqual([JPY, GOLD]);
+    // A plain name is an instrument too.
+    expect(keysOf(bed, 0)).toEqual([GOLD, JPY]);
     bed.service.instrumentRemove(0, JPY);
     expect(bed.rest.sets).toEqual([]);
     expect(bed.service.getInstrumentGroupAccess('FAVORITE').instrumentListEditable).toBe(false);

@@ -787,10 +787,13 @@ export class ForexInstrumentsGroupsService {
     );
   }
 
-  /** A widget's key may lack its asset class or its quote id; the light quotes fill them in. */
+  /**
+   * A widget's instrument is a name such as "EURUSD", or a key that may lack its asset class or
+   * its quote id; the light quotes fill them in.
+   */
   private completeWidgetKey(key: string): MWGroupInstrument | null {
     const parts = key.split('_');
-    if (parts.length < 3) return null;
+    if (parts.length < 3) return this.widgetInstrumentByName(key);
     const assetClass = parts[0];
     const quoteId = parts[parts.length - 1];
     const symbol = parts.slice(1, -1).join('_');
@@ -803,8 +806,17 @@ export class ForexInstrumentsGroupsService {
         (assetClass === '' || String(entry.idAssetClass) === assetClass) &&
         (quoteId === '' || String(entry.quoteId) === quoteId),
     );
-    if (quote?.idAssetClass === undefined || quote.quoteId === undefined) return null;
+    if (quote?.idAssetClass === undefined || quote.quoteId === undefined) {
+      // A name may hold underscores of its own.
+      return this.widgetInstrumentByName(key);
+    }
     return new MWGroupInstrument(symbol, quote.idAssetClass, quote.quoteId);
+  }
+
+  private widgetInstrumentByName(name: string): MWGroupInstrument | null {
+    const quote = this.quotes.find((entry) => entry.name === name);
+    if (quote?.idAssetClass === undefined || quote.quoteId === undefined) return null;
+    return new MWGroupInstrument(name, quote.idAssetClass, quote.quoteId);
   }
 
   /** Without a light quote list (none came yet) every instrument is kept. */

@@ -195,6 +195,32 @@ describe('MainController whole start-up', () => {
   });
 });
 
+describe('MainController in a frame', () => {
+  it.each<[string, StartupGraphMode, boolean]>([
+    ['the terminal framed by another page', 'full', false],
+    ['a detached window framed by another page', 'detach', false],
+    ['a widget', 'widget', true],
+  ])('starts %s only as a widget', (_case, mode, starts) => {
+    const bed = new ControllerTestBed({ values: MODE_VALUES[mode] });
+    fakeService(bed.services, 'platform:widgetHost', { isFramed: () => true });
+    bed.run();
+
+    const signOn = bed.names().filter((name) => name.startsWith('api:session'));
+    expect(bed.isFinished('INIT_FIRST_SERVICES')).toBe(starts);
+    expect(signOn.length > 0).toBe(starts);
+    if (!starts) {
+      // Nothing beyond the loader: no login screen either.
+      expect([bed.view.appState, bed.view.loaderVisible]).toEqual([AppStates.UNINITIALIZED, true]);
+    }
+  });
+
+  it('starts a window of its own as before', () => {
+    const bed = new ControllerTestBed();
+    fakeService(bed.services, 'platform:widgetHost', { isFramed: () => false });
+    expect(bed.run().view.appState).toBe(AppStates.LOGGED_IN);
+  });
+});
+
 describe('MainController device and browser checks', () => {
   it.each([
     [{ getPlatformType: 'mobile' }, AppStates.SUPPORT_MOBILE, 'CHECK_MOBILE'],

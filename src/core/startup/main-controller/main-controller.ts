@@ -21,6 +21,7 @@ import type {} from '../../news/news-disclaimer-service-contract';
 import type {} from '../../account/spain-disclaimer-service-contract';
 import type {} from '../../account/whats-new-service-contract';
 import type {} from '../../widgets/widget-service-contract';
+import type {} from '../../widgets/widget-host-port';
 import type {} from '../../widgets/xmc-service-contract';
 import type {} from '../../platform/desktop-service-contract';
 import type {} from '../../platform/error-handling-service-contract';
@@ -252,9 +253,23 @@ export class MainController {
       return;
     }
     this.started = true;
+    if (this.framedOutsideWidget()) {
+      // The host pages listed for widgets may frame the page, which is also the terminal; only
+      // as a widget may it run there, so no sign-on or login starts inside another site's page.
+      this.services
+        .get('global:logsService')
+        .logWarn('mainController', 'start', 'framed without the widget parameter, not started');
+      return;
+    }
     const runner = this.runner();
     registerStartupGraph(runner, mode, this.createStepFunctions());
     runner.stepRun(FIRST_STARTUP_STEP);
+  }
+
+  private framedOutsideWidget(): boolean {
+    return (
+      !this.values().widgetMode && this.services.find('platform:widgetHost')?.isFramed() === true
+    );
   }
 
   /** The work of every step, as the start-up graph takes it. */

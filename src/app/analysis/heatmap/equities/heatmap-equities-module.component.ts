@@ -35,7 +35,7 @@ import { LayoutAction } from '../../../../core/workspace/layout-action';
 import type { SubmoduleAction } from '../../../../core/workspace/submodule-mock-layout-state';
 import { QvComboboxComponent } from '../../../controls/combobox/qv-combobox.component';
 import { ContextMenuService } from '../../../controls/context-menu/context-menu.service';
-import { PoweredByKvlComponent } from '../../../controls/powered-by-kvl.component';
+import { PoweredByKvlComponent } from '../../../widgets/qv-powered-by-kvl.component';
 import { TranslatePipe } from '../../../i18n/translate.pipe';
 import { SERVICES } from '../../../services';
 import type { HeatmapParams } from '../heatmap-params';
@@ -192,7 +192,7 @@ function pointerKind(event: Event): PointerKind {
         [highlightUpdatedCallback]="highlightUpdatedCallback"
       />
     }
-    <qv-powered-by-kvl />
+    <qv-powered-by-kvl class="qv-powered-by-kvl-heatmap-equities" />
     <div #helper class="qv-heatmap-equities-helper" aria-hidden="true"></div>`,
 })
 export class HeatmapEquitiesModuleComponent {

@@ -17,7 +17,7 @@ import { openHeatmapUpgradePrompt } from '../heatmap-upgrade-prompt';
 import { LayoutAction, type LayoutActionValue } from '../../../../core/workspace/layout-action';
 import type { SubmoduleAction } from '../../../../core/workspace/submodule-mock-layout-state';
 import { QvComboboxComponent } from '../../../controls/combobox/qv-combobox.component';
-import { PoweredByKvlComponent } from '../../../controls/powered-by-kvl.component';
+import { PoweredByKvlComponent } from '../../../widgets/qv-powered-by-kvl.component';
 import { TranslatePipe } from '../../../i18n/translate.pipe';
 import { SERVICES } from '../../../services';
 import type { HeatmapParams } from '../heatmap-params';
@@ -153,7 +153,7 @@ const RESIZING: ReadonlySet<SubmoduleAction> = new Set<SubmoduleAction>([
       </div>
     }
     <heatmap-forex-directive [viewConfig]="viewConfig" [heatmapParams]="params" />
-    <qv-powered-by-kvl />
+    <qv-powered-by-kvl class="qv-powered-by-kvl-heatmap-forex" />
   </div>`,
 })
 export class HeatmapForexModuleComponent implements DoCheck {
