@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { ModulesType } from '../../../core/platform/modules-type';
 import { MarketSentimentsListModel } from '../../../core/widgets/market-sentiments/market-sentiments-list-model';
-import { PoweredByKvlComponent } from '../../controls/powered-by-kvl.component';
+import { PoweredByKvlComponent } from '../qv-powered-by-kvl.component';
 import { SERVICES } from '../../services';
 import { MarketSentimentsLayout } from './market-sentiments-layout';
 import { MARKET_SENTIMENTS_STYLES } from './market-sentiments-styles';
