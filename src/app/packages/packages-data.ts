@@ -47,6 +47,6 @@ export const PACKAGE_CHUNKS: PackageChunks = Object.freeze({
   app_widget_marketSentiments: emptyPackage,
   app_widget_marketWatch: emptyPackage,
   app_widget_news: emptyPackage,
-  app_widget_topMovers: emptyPackage,
+  app_widget_topMovers: () => import('./widget-top-movers-package'),
   example: () => import('./example/example-package'),
 });

@@ -44,10 +44,14 @@ export interface BedOptions {
   readonly moduleValues?: Readonly<Record<string, unknown>>;
 }
 
-export function topMoversBed(options: BedOptions): TopMoversBed {
-  const services = new ServiceContainer();
-  const clock = new FakeClock(1_000_000);
-  services.registerInstance('platform:clock', clock);
+/** Fakes the top movers' neighbours in the given container, or in a new one with a fake clock. */
+export function topMoversBed(
+  options: BedOptions,
+  given?: { readonly services: ServiceContainer; readonly clock: FakeClock },
+): TopMoversBed {
+  const services = given?.services ?? new ServiceContainer();
+  const clock = given?.clock ?? new FakeClock(1_000_000);
+  if (given === undefined) services.registerInstance('platform:clock', clock);
   const lightListeners: QuotesLightListener[] = [];
   const priceListeners = new Set<PriceChangeListener>();
   const subscribed: string[][] = [];
