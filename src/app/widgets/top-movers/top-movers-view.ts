@@ -324,10 +324,14 @@ export class TopMoversView {
       row.init(item);
       const element = row.getMainView()!;
       element.classList.add('qv-top-mover-measure');
+      delete element.dataset['symbolKey'];
       element.setAttribute('aria-hidden', 'true');
       this.elements.content.append(element);
       this.measuringRow = row;
     }
+    // The button's label takes room from the bar area, so the measured row carries it too.
+    const label = this.investText();
+    row.setInvestLabelAndTitle(label, label);
     row.setWidth(rowWidth);
     this.barAreaPx = row.getBarArea()?.clientWidth ?? 0;
     this.scheduleNotice();
