@@ -121,6 +121,33 @@ describe('TopMoversModuleComponent', () => {
     expect(rows()).toHaveLength(3);
   });
 
+  it('resizes the bar of an unchanged row when the scale changes', async () => {
+    const original = Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth')!;
+    Object.defineProperty(Element.prototype, 'clientWidth', {
+      configurable: true,
+      get(this: Element) {
+        return this.classList.contains('qv-top-mover-bar-area') ? 200 : original.get!.call(this);
+      },
+    });
+    try {
+      const { bed, clock, root } = await mount(1000);
+      const bar = (key: string) =>
+        root.querySelector<HTMLElement>(
+          `.qv-top-mover-item[data-symbol-key="${key}"] .qv-top-mover-bar`,
+        )!.style.width;
+      bed.price(EURUSD.key, { move_d1: 1 }, DataEvent.NEW);
+      bed.price(GBPUSD.key, { move_d1: 2 }, DataEvent.NEW);
+      clock.advance(1000 + TOP_MOVERS_TWEEN_MS + 100);
+      expect([bar(EURUSD.key), bar(GBPUSD.key)]).toEqual(['50px', '100px']);
+
+      bed.price(GBPUSD.key, { move_d1: 4 });
+      clock.advance(1000 + TOP_MOVERS_TWEEN_MS + 100);
+      expect([bar(EURUSD.key), bar(GBPUSD.key)]).toEqual(['25px', '100px']);
+    } finally {
+      Object.defineProperty(Element.prototype, 'clientWidth', original);
+    }
+  });
+
   it('reports a click on a row button to the host, with no target or data', async () => {
     const { bed, clock, root, widget } = await mount(1000);
     bed.price(EURUSD.key, { move_d1: 1 }, DataEvent.NEW);

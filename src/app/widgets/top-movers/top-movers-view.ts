@@ -271,7 +271,10 @@ export class TopMoversView {
         if (entry.initialized) entry.changed = true;
         entry.bar = barWidthPercent(value, this.scale);
       } else if (scaleChanged) {
-        entry.bar = barWidthPercent(value, this.scale);
+        const bar = barWidthPercent(value, this.scale);
+        // A bar that the new scale resizes is moved too, or it would keep its old length.
+        if (bar !== entry.bar && entry.initialized) entry.dirty = true;
+        entry.bar = bar;
       }
       if (place.x !== entry.x) {
         entry.x = place.x;
