@@ -45,9 +45,7 @@ async function mount(width: number) {
   const { fixture, root } = await renderHost(TopMoversModuleComponent, services);
   // The workspace's element in place of the test's own.
   size(root, { clientWidth: width, clientHeight: 400 });
-  const area = root.querySelector('.qv-top-movers-area')!;
   const content = root.querySelector('.qv-top-movers-content')!;
-  size(area, { clientWidth: width });
   size(content, { offsetWidth: width, offsetHeight: 0 });
   size(root.querySelector('.qv-powered-by-kvl-top-movers')!, { offsetHeight: 20 });
   bed.answerList();

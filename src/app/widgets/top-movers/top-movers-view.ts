@@ -183,15 +183,18 @@ export class TopMoversView {
   private layout(): void {
     if (!this.active || this.disposed) return;
     const { host, area } = this.elements;
-    area.style.height = `${Math.max(0, host.clientHeight - AREA_HEIGHT_ALLOWANCE_PX)}px`;
-    area.style.width = `${host.clientWidth}px`;
+    // Both sizes are read before anything is written, so the layout is worked out once.
+    const width = host.clientWidth;
+    const height = host.clientHeight;
+    area.style.height = `${Math.max(0, height - AREA_HEIGHT_ALLOWANCE_PX)}px`;
+    area.style.width = `${width}px`;
     if (this.pane === null) {
       this.pane = this.createPane(area);
     } else {
       area.scrollLeft = 0;
       this.pane.reinitialise();
     }
-    this.listWidthPx = area.clientWidth;
+    this.listWidthPx = width;
     this.requestRedraw();
   }
 
