@@ -470,6 +470,22 @@ describe('ticks', () => {
     expect(candle).toMatchObject({ symbol: 'US_500', interval: 60_000, snapshot: false });
     expect(candle.time).toBeGreaterThanOrEqual(first.time);
   });
+
+  it('move the bids of instruments whose closes are followed, for lists that poll them', async () => {
+    const { broker, client } = await trader();
+    const keys = ['1_EURUSD_1', '3_US_500_1'];
+    await replyTo(client, element('getAndSubscribeElement', { eid: 1005, keys }));
+    await until(() => broker.market.isTicking);
+    const bids = async () =>
+      (await rows(client, 2, { keys, fields: ['key', 'bid'] })).map((tick) => tick.bid);
+    const before = await bids();
+    await until(() => broker.market.tick('1_EURUSD_1')!.bid !== before[0]);
+    await until(() => broker.market.tick('3_US_500_1')!.bid !== before[1]);
+    expect(await bids()).not.toEqual(before);
+
+    await replyTo(client, element('unsubscribeElement', { eid: 1005, keys }));
+    await until(() => !broker.market.isTicking);
+  });
 });
 
 describe('pushes that follow the clock', () => {

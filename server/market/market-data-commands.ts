@@ -600,8 +600,9 @@ export function registerMarketData(
   // --- the live streams ----------------------------------------------------------------------
 
   /**
-   * The instruments somebody follows, by their ticks or their running candles; keys outside
-   * the offer keep no timer running.
+   * The instruments somebody follows, by their ticks, their running candles or their closes;
+   * keys outside the offer keep no timer running. Lists that show only the change against the
+   * closes (top movers) poll the bids of their instruments, which must move between polls.
    */
   const demand = (): ReadonlySet<string> => {
     const ticks = elements.demand(ModelElementType.Tick);
@@ -617,6 +618,9 @@ export function registerMarketData(
       if (parsed !== undefined && catalogue.byKey(parsed.symbolKey) !== undefined) {
         keys.add(parsed.symbolKey);
       }
+    }
+    for (const key of elements.demand(ModelElementType.ClosePrice).keys) {
+      if (catalogue.byKey(key) !== undefined) keys.add(key);
     }
     return keys;
   };

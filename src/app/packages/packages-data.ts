@@ -28,15 +28,13 @@ export const PACKAGES_DATA: PackagesData = Object.freeze({
 
 // The core package is the main bundle, running already when the loader is asked for it.
 const corePackage: PackageModule = { registerPackage: () => undefined };
-const emptyPackage = (): Promise<PackageModule> => import('./empty-package');
 const appPackage = (): Promise<PackageModule> => import('./app-package');
 const workspacePackage = (): Promise<PackageModule> => import('./workspace-package');
 
 /**
  * The chunks of the build by package name. The general package brings the workspace, which the
  * login page does without; the trading package brings it with every module, a widget's package
- * only the modules of its widget. A package that brings no screen of its own has an empty chunk,
- * so that the start-up steps waiting for them go on.
+ * only the modules of its widget.
  */
 export const PACKAGE_CHUNKS: PackageChunks = Object.freeze({
   core: () => Promise.resolve(corePackage),
@@ -49,6 +47,6 @@ export const PACKAGE_CHUNKS: PackageChunks = Object.freeze({
   app_widget_marketSentiments: () => import('./widget-market-sentiments-package'),
   app_widget_marketWatch: () => import('./widget-market-watch-package'),
   app_widget_news: () => import('./widget-news-package'),
-  app_widget_topMovers: emptyPackage,
+  app_widget_topMovers: () => import('./widget-top-movers-package'),
   example: () => import('./example/example-package'),
 });
