@@ -122,6 +122,7 @@ import {
   type InstrumentRecord,
 } from './instruments-values';
 import { SymbolGroupRows } from './symbol-group-rows';
+import { widgetPageSize, type PixelSize } from '../../../core/widgets/widget-page-size';
 
 const T = MWInstrumentsGroupTypes;
 const MODULE_ID = ModulesType.MARKET_WATCH_INSTRUMENTS;
@@ -130,6 +131,8 @@ const WIDGET_ORIGIN = 'marketWatchModule';
 const CONTENT_CONTAINER_CLASS = 'mws-content-container';
 /** The badge's element, whose height the reported size holds. */
 const POWERED_BY_ELEMENT = 'qv-powered-by-kvl';
+/** The click-and-trade widget's one tile, whose size the reported size holds. */
+const WIDGET_TILE_ELEMENT = 'click-and-trade-panel-widget';
 const ROW_HEIGHT = 30;
 const RENDERER_HEIGHT = 140;
 const RENDERER_EXTENDED_HEIGHT = 295;
@@ -1339,12 +1342,38 @@ export class MarketWatchInstrumentsModuleComponent
     grid.updateSize();
   }
 
-  private reportSize({ pane, header }: MarketWatchSizes): void {
-    const badge = this.element.nativeElement.querySelector<HTMLElement>(POWERED_BY_ELEMENT);
-    this.services.get('global:widgetService').load(MODULE_ID, WIDGET_ORIGIN, null, {
-      width: pane.width + 12,
-      height: (badge?.offsetHeight ?? 0) + pane.height + header.height + ROW_HEIGHT,
-    });
+  /**
+   * Tells the host page the size that shows the list's rows, or the widget's one tile, whole.
+   * The rows' height is their own, not the pane's, which follows the frame: a host that sizes
+   * its frame from the notice would otherwise grow or shrink it with every notice. The columns
+   * share whatever width there is, so the width is the one the list is shown at.
+   */
+  private reportSize({ header, rows }: MarketWatchSizes): void {
+    const module = this.element.nativeElement;
+    if (module.offsetWidth === 0) return;
+    const badge = module.querySelector<HTMLElement>(POWERED_BY_ELEMENT)?.offsetHeight ?? 0;
+    let content: PixelSize;
+    if (this.isClickAndTradeWidgetMode) {
+      // Until the tile is drawn there is nothing to show; its own drawing resizes the grid.
+      const tile = module.querySelector<HTMLElement>(WIDGET_TILE_ELEMENT);
+      if (tile === null || tile.offsetHeight === 0) return;
+      content = { width: tile.offsetWidth, height: tile.offsetHeight + badge };
+    } else {
+      content = { width: module.offsetWidth, height: header.height + rows.height + badge };
+    }
+    const page = module.ownerDocument.documentElement;
+    this.services
+      .get('global:widgetService')
+      .load(
+        MODULE_ID,
+        WIDGET_ORIGIN,
+        null,
+        widgetPageSize(
+          { width: page.clientWidth, height: page.clientHeight },
+          { width: module.offsetWidth, height: module.offsetHeight },
+          content,
+        ),
+      );
   }
 
   // --- analytics ---
