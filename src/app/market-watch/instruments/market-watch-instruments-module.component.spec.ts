@@ -886,6 +886,25 @@ describe('market watch instruments module', () => {
       expect(t.grid.columns.at(-1)?.id).toBe('trade');
     });
 
+    it('reports no size before the list has its items, and an empty list once it has', () => {
+      const restoreSizes = fakeElementSizes({ width: 400, height: 300 });
+      onTestFinished(restoreSizes);
+      const t = setUp({ rows: { 20: [] }, widgetMode: true });
+      t.activate();
+      t.loadQuotes();
+      const resized = t.grid.options['resizeCallback'] as (sizes: object) => void;
+      const sizes = {
+        pane: { width: 380, height: 271 },
+        header: { width: 380, height: 29 },
+        rows: { height: 0 },
+      };
+      resized(sizes);
+      expect(t.widget.load).not.toHaveBeenCalled();
+      t.select(DataEvent.EXIST, 20);
+      resized(sizes);
+      expect(t.widget.load).toHaveBeenCalledTimes(1);
+    });
+
     it("reports the rows' own height with the header and badge, whatever the pane's height", () => {
       // The page has no layout of its own: every element takes the one size.
       const restoreSizes = fakeElementSizes({ width: 400, height: 300 });

@@ -326,6 +326,8 @@ export class MarketWatchInstrumentsModuleComponent
   private tileViewTemplates: Record<TicketKindValue, ComponentTemplate> | null = null;
   /** Asked to open before its first price; it opens when that price's frame ends. */
   private pendingQuote: KeyedRecord | null = null;
+  /** Whether the list's items have come once: until then the list shows nothing yet. */
+  private itemsLoaded = false;
   private pendingUpdated = false;
   private firstFavoriteDue = false;
   private readonly dragOutPlugin = this.createDragPlugin();
@@ -792,6 +794,7 @@ export class MarketWatchInstrumentsModuleComponent
       );
     }
     grid.setItems(items, this.data.getInstrumentKeyFieldNameForScope());
+    this.itemsLoaded = true;
     if (this.listType === T.FAVORITE) this.firstFavoriteLater();
     if (items.length === 1) {
       this.delayedGridSizeUpdate(true);
@@ -1359,6 +1362,9 @@ export class MarketWatchInstrumentsModuleComponent
       if (tile === null || tile.offsetHeight === 0) return;
       content = { width: tile.offsetWidth, height: tile.offsetHeight + badge };
     } else {
+      // A size before the items come is the empty list's: the host's frame would shrink to it
+      // and grow again a moment later.
+      if (!this.itemsLoaded) return;
       content = { width: module.offsetWidth, height: header.height + rows.height + badge };
     }
     const page = module.ownerDocument.documentElement;
