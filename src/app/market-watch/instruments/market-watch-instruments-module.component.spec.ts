@@ -905,6 +905,35 @@ describe('market watch instruments module', () => {
       expect(t.widget.load).toHaveBeenCalledTimes(1);
     });
 
+    it("tells no size while a list's rows are handed over, only once they are grouped as its own", () => {
+      const restoreSizes = fakeElementSizes({ width: 400, height: 300 });
+      onTestFinished(restoreSizes);
+      const t = setUp({
+        rows: { 20: [row('1_EURUSD'), row('1_GBPUSD'), row('4_GOLD', 'Metals')] },
+        widgetMode: true,
+      });
+      t.activate();
+      t.loadQuotes();
+      const resized = t.grid.options['resizeCallback'] as (sizes: object) => void;
+      // The grid reports whatever it holds each time it is sized, as the real one does.
+      t.grid.updateSize.mockImplementation(() =>
+        resized({
+          pane: { width: 380, height: 271 },
+          header: { width: 380, height: 29 },
+          rows: { height: 30 * t.grid.items.length },
+        }),
+      );
+      let grouped = false;
+      t.grid.setGrouping.mockImplementation(() => {
+        grouped = true;
+      });
+      const toldWhileGrouped: boolean[] = [];
+      t.widget.load.mockImplementation(() => toldWhileGrouped.push(grouped));
+      t.select(DataEvent.EXIST, 20);
+      expect(toldWhileGrouped.length).toBeGreaterThan(0);
+      expect(toldWhileGrouped).not.toContain(false);
+    });
+
     it("reports the rows' own height with the header and badge, whatever the pane's height", () => {
       // The page has no layout of its own: every element takes the one size.
       const restoreSizes = fakeElementSizes({ width: 400, height: 300 });

@@ -328,6 +328,8 @@ export class MarketWatchInstrumentsModuleComponent
   private pendingQuote: KeyedRecord | null = null;
   /** Whether the list's items have come once: until then the list shows nothing yet. */
   private itemsLoaded = false;
+  /** While the list changes, the grid's rows are not yet the new list's. */
+  private scopeChanging = false;
   private pendingUpdated = false;
   private firstFavoriteDue = false;
   private readonly dragOutPlugin = this.createDragPlugin();
@@ -743,27 +745,39 @@ export class MarketWatchInstrumentsModuleComponent
       this.closeTicket(false, null);
       this.removeInlineTile();
       this.shownType = null;
-    } else if (this.data.changeDataScope(type, id)) {
-      grid.setGrouping(groupingForType(type, this.translate()) as never[]);
-      // The inline row belonged to the former list's rows.
-      this.closeTicket(false, null);
-      if (type !== this.shownType) {
-        const template = this.tileViewTemplate(ticketKindOf(type));
-        if (template !== null) grid.setRendererTemplate(template, this.viewMode());
-        this.removeInlineTile();
+    } else {
+      // The new list's rows come with the scope's change, while the grid still groups them as
+      // the former list's: a size told before its own grouping is set is of those groups, and
+      // an autosizing host's frame would take it for a moment.
+      this.scopeChanging = true;
+      try {
+        if (this.data.changeDataScope(type, id)) this.showScope(grid, type);
+      } finally {
+        this.scopeChanging = false;
       }
-      this.shownType = type;
-      this.syncDragPlugin();
-      if (isOwnList(type)) {
-        this.hasRows = grid.isEmpty();
-        this.refreshEmptyMessage();
-      }
-      if (type === T.FAVORITE) this.tryFirstFavorite();
-      this.trackPageView();
-      grid.immediateRefreshView(false);
     }
     grid.setPaneStopReinitialise(false);
     this.updateGridSize();
+  }
+
+  private showScope(grid: MarketWatchGridView, type: MWInstrumentsGroupTypesValue): void {
+    grid.setGrouping(groupingForType(type, this.translate()) as never[]);
+    // The inline row belonged to the former list's rows.
+    this.closeTicket(false, null);
+    if (type !== this.shownType) {
+      const template = this.tileViewTemplate(ticketKindOf(type));
+      if (template !== null) grid.setRendererTemplate(template, this.viewMode());
+      this.removeInlineTile();
+    }
+    this.shownType = type;
+    this.syncDragPlugin();
+    if (isOwnList(type)) {
+      this.hasRows = grid.isEmpty();
+      this.refreshEmptyMessage();
+    }
+    if (type === T.FAVORITE) this.tryFirstFavorite();
+    this.trackPageView();
+    grid.immediateRefreshView(false);
   }
 
   // --- rows ---
@@ -1364,7 +1378,7 @@ export class MarketWatchInstrumentsModuleComponent
     } else {
       // A size before the items come is the empty list's: the host's frame would shrink to it
       // and grow again a moment later.
-      if (!this.itemsLoaded) return;
+      if (!this.itemsLoaded || this.scopeChanging) return;
       content = { width: module.offsetWidth, height: header.height + rows.height + badge };
     }
     const page = module.ownerDocument.documentElement;
