@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { AssetClass } from '../../src/core/protocol/asset-class.js';
-import { WIDGET_INDUSTRIES } from '../../src/core/widgets/widget-settings-overrides.js';
+import { WIDGET_INDUSTRIES } from '../../src/core/widgets/widget-industries.js';
 import { countryOf, fundamentals } from '../analysis/fundamentals.js';
 import {
   Catalogue,
