@@ -7,7 +7,14 @@
 // layout with no change before it shows. Then the JavaScript each widget page fetches against
 // the login page's and the logged-in trading page's, the chunks a widget page loads, and the
 // time from the frame's creation to the widget's first load notice.
-import { chromium, type Browser, type Frame, type Page, type Response } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type CDPSession,
+  type Frame,
+  type Page,
+  type Response,
+} from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -45,7 +52,10 @@ const TILES = 20;
 const FRAME_MS = 16.7;
 const SCRIPT_GOAL_MS = 4;
 const LOAD_RUNS = 5;
-/** The angular.json initial budget, the error mark, in bytes as the builder counts them. */
+/**
+ * The login page's budget: the angular.json initial budget's error mark, in bytes as the builder
+ * counts them (a kB of 1000).
+ */
 const INITIAL_BUDGET_BYTES = 1.05 * 1000 * 1000;
 
 const SENTIMENTS = 'marketSentiments';
@@ -131,6 +141,7 @@ interface FrameReport {
 declare global {
   interface Window {
     wfBench?: { start(markName: string): void; stop(): FrameReport };
+    wfNotices?: Record<string, string[]>;
   }
 }
 
@@ -158,6 +169,14 @@ const FRAME_SCRIPT = `(() => {
   if (document.documentElement) startObserving();
   else document.addEventListener('readystatechange', startObserving, { once: true });
   if (name === 'host') {
+    // The load notices the widgets post while recording: each one may resize a frame.
+    window.wfNotices = {};
+    window.addEventListener('message', (event) => {
+      const data = event.data;
+      if (!recording || !data || data.type !== 'loadWidget' || !data.data) return;
+      const list = (window.wfNotices[data.moduleId] = window.wfNotices[data.moduleId] || []);
+      list.push(data.data.width + 'x' + data.data.height);
+    }, true);
     window.wfBench = { start() { recording = true; }, stop() { recording = false; return null; } };
     return;
   }
@@ -238,20 +257,26 @@ async function widgetFrameOf(page: Page, container: string): Promise<Frame> {
   return frame;
 }
 
-/** The trace's frame ids of the frames whose address names the widget. */
-function traceFrameIds(events: readonly TraceEvent[], widget: string): Set<string> {
-  const ids = new Set<string>();
+interface FrameTree {
+  frame: { id: string; url: string; urlFragment?: string };
+  childFrames?: FrameTree[];
+}
+
+/**
+ * The ids of the frames whose address names the widget, as the trace's layouts name their
+ * frame. Frames of one site share a renderer, so the thread alone does not tell whose layout
+ * it was; and the trace's own frame list is not complete when tracing starts on a page.
+ */
+async function widgetFrameIds(cdp: CDPSession, widget: string): Promise<Set<string>> {
+  const { frameTree } = (await cdp.send('Page.getFrameTree')) as { frameTree: FrameTree };
   const pattern = new RegExp(`[?&]widget=${widget}\\b`);
-  for (const event of events) {
-    const data = (event.args as { data?: Record<string, unknown> } | undefined)?.data;
-    const frames = (data?.['frames'] ?? []) as { frame?: string; url?: string }[];
-    for (const frame of Array.isArray(frames) ? frames : []) {
-      if (frame.frame && frame.url && pattern.test(frame.url)) ids.add(frame.frame);
-    }
-    if (typeof data?.['frame'] === 'string' && typeof data['url'] === 'string') {
-      if (pattern.test(data['url'])) ids.add(data['frame']);
-    }
-  }
+  const ids = new Set<string>();
+  const visit = (tree: FrameTree): void => {
+    // The widget's name may come in the address's fragment, which the tree keeps apart.
+    if (pattern.test(tree.frame.url + (tree.frame.urlFragment ?? ''))) ids.add(tree.frame.id);
+    tree.childFrames?.forEach(visit);
+  };
+  visit(frameTree);
   return ids;
 }
 
@@ -273,6 +298,21 @@ interface WidgetRun {
   /** Whether the trace's frame marks matched the frame's samples. */
   complete: boolean;
   thread: string;
+  /** The sizes the widget's load notices gave the host page while recording, in order. */
+  notices: string[];
+  /** The frame's laid-out size on the host page when the recording started and ended. */
+  sizeBefore: string;
+  sizeAfter: string;
+}
+
+/** Each widget's frame size on the host page, as width x height in CSS pixels. */
+async function frameSizes(page: Page): Promise<Record<WidgetName, string>> {
+  const sizeOf = (container: string): Promise<string> =>
+    page.locator(`#${container} iframe`).evaluate((frame) => {
+      const box = frame.getBoundingClientRect();
+      return `${box.width}x${box.height}`;
+    });
+  return { marketSentiments: await sizeOf('a'), topMovers: await sizeOf('b') };
 }
 
 async function recordFrames(browser: Browser, sitesOrigin: string): Promise<WidgetRun[]> {
@@ -290,6 +330,11 @@ async function recordFrames(browser: Browser, sitesOrigin: string): Promise<Widg
       await frames[widget].waitForSelector(ITEM_SELECTOR[widget], { timeout: 60_000 });
     }
     await page.waitForTimeout(SETTLE_MS);
+    const frameIds = {
+      marketSentiments: await widgetFrameIds(cdp, SENTIMENTS),
+      topMovers: await widgetFrameIds(cdp, TOP_MOVERS),
+    };
+    const sizesBefore = await frameSizes(page);
     const { result: reports, events } = await traced(cdp, async () => {
       await page.evaluate(() => window.wfBench?.start(''));
       await Promise.all(
@@ -304,6 +349,8 @@ async function recordFrames(browser: Browser, sitesOrigin: string): Promise<Widg
       await page.evaluate(() => window.wfBench?.stop());
       return stopped;
     });
+    const notices = await page.evaluate(() => window.wfNotices ?? {});
+    const sizesAfter = await frameSizes(page);
     if (traceDir) {
       await mkdir(traceDir, { recursive: true });
       await writeFile(
@@ -316,10 +363,11 @@ async function recordFrames(browser: Browser, sitesOrigin: string): Promise<Widg
       const report = reports[index];
       const mark = frameMarkOf(widget);
       const marks = frameMarks(events, mark);
-      const ids = traceFrameIds(events, widget);
+      const ids = frameIds[widget];
+      if (ids.size === 0) throw new Error(`no frame of ${widget} in the page's frame tree`);
       const own = (event: TraceEvent): boolean => {
         const frame = layoutFrame(event);
-        return ids.size === 0 || frame === undefined || ids.has(frame);
+        return frame !== undefined && ids.has(frame);
       };
       const markEvent = events.find((event) => event.name === mark);
       const changes = events
@@ -362,6 +410,9 @@ async function recordFrames(browser: Browser, sitesOrigin: string): Promise<Widg
         // The first mark opens the recording; the report counts frames from the second.
         complete: marks.length === report.callbacks.length + 1,
         thread: markEvent ? `${markEvent.pid}:${markEvent.tid}` : '?',
+        notices: notices[widget] ?? [],
+        sizeBefore: sizesBefore[widget],
+        sizeAfter: sizesAfter[widget],
       });
     }
     return runs;
@@ -369,6 +420,8 @@ async function recordFrames(browser: Browser, sitesOrigin: string): Promise<Widg
     await context.close();
   }
 }
+
+const met = (ok: boolean): string => (ok ? 'met' : 'missed');
 
 const sum = (values: readonly number[]): number =>
   values.reduce((total, value) => total + value, 0);
@@ -425,7 +478,7 @@ function frameFigures(run: WidgetRun, sharedThread: boolean): Figure[] {
             unit: 'ms',
           },
           {
-            name: `${label}: ${thread} script per frame, p95 (goal < ${SCRIPT_GOAL_MS})`,
+            name: `${label}: ${thread} script per frame, p95 (goal < ${SCRIPT_GOAL_MS}: ${met(percentile(run.script, 95) < SCRIPT_GOAL_MS)})`,
             value: percentile(run.script, 95),
             unit: 'ms',
           },
@@ -456,7 +509,7 @@ function frameFigures(run: WidgetRun, sharedThread: boolean): Figure[] {
             unit: 'layouts',
           },
           {
-            name: `${label}: layouts with no DOM change since the previous one (goal 0)`,
+            name: `${label}: layouts with no DOM change since the previous one (goal 0: ${met(run.unchangedLayouts === 0)})`,
             value: run.unchangedLayouts,
             unit: 'layouts',
           },
@@ -475,7 +528,7 @@ function frameFigures(run: WidgetRun, sharedThread: boolean): Figure[] {
       unit: 'frames',
     },
     {
-      name: `${label}: display passes of one kind in a frame, max (goal 1)`,
+      name: `${label}: display passes of one kind in a frame, max (goal 1: ${met(Math.max(0, ...mostOfOneKind) <= 1)})`,
       value: Math.max(0, ...mostOfOneKind),
       unit: 'passes',
     },
@@ -495,6 +548,18 @@ function frameFigures(run: WidgetRun, sharedThread: boolean): Figure[] {
         (_frame, index) => passes[index] + ticks[index] > 0 && report.mutations[index] === 0,
       ).length,
       unit: 'frames',
+    },
+    { name: `${label}: load notices posted to the host page`, value: run.notices.length, unit: '' },
+    {
+      name: `${label}: load notices with a size other than the one before (first ${run.notices[0] ?? '-'}, last ${run.notices.at(-1) ?? '-'})`,
+      value: run.notices.filter((size, index) => index > 0 && size !== run.notices[index - 1])
+        .length,
+      unit: '',
+    },
+    {
+      name: `${label}: frame size on the host page changed while recording (${run.sizeBefore} to ${run.sizeAfter})`,
+      value: run.sizeBefore === run.sizeAfter ? 0 : 1,
+      unit: 'yes',
     },
   ];
 }
@@ -608,7 +673,7 @@ async function buildChunks(): Promise<{ packages: Map<string, string>; loginFile
     const text = await readFile(path.join(pageDir, file), 'utf8');
     if (text.includes('"qv-login-screen"')) loginFiles.add(file);
     for (const match of text.matchAll(
-      /(app_[A-Za-z_]+):(?:\(\)=>import\("\.\/([^"]+)"\)|(\w+)\b)/g,
+      /\b(app(?:_[A-Za-z_]+)?):(?:\(\)=>import\("\.\/([^"]+)"\)|(\w+)\b)/g,
     )) {
       const [, name, direct, alias] = match;
       if (direct) {
@@ -632,20 +697,29 @@ function chunkFigures(
   const described = names.map((name) =>
     byFile.has(name) ? `${name} (${byFile.get(name)})` : name,
   );
-  console.log(`  ${label}: chunks loaded: ${described.join(', ')}`);
+  const sizes = names
+    .map((name, index) => ({ name: described[index], ...page.files.get(name)! }))
+    .sort((a, b) => b.raw - a.raw);
+  console.log(`  ${label}: ${names.length} scripts loaded, raw / transferred KiB, largest first:`);
+  for (const file of sizes) {
+    console.log(
+      `    ${file.name}: ${(file.raw / 1024).toFixed(1)} / ${(file.transferred / 1024).toFixed(1)}`,
+    );
+  }
   const trading = chunks.packages.get('app_perspective_forex');
+  const tradingLoaded = trading !== undefined && page.files.has(trading);
   const loginChunks = names.filter(
     (name) => chunks.loginFiles.has(name) && !name.startsWith('main-'),
   );
   const loginInMain = names.some((name) => chunks.loginFiles.has(name) && name.startsWith('main-'));
   return [
     {
-      name: `${label}: trading package chunk (${trading ?? 'not found'}) loaded (goal 0)`,
-      value: trading !== undefined && page.files.has(trading) ? 1 : 0,
+      name: `${label}: trading package chunk (${trading ?? 'not found'}) loaded (goal 0: ${met(trading !== undefined && !tradingLoaded)})`,
+      value: tradingLoaded ? 1 : 0,
       unit: 'chunks',
     },
     {
-      name: `${label}: login screen chunks loaded apart from the main bundle (goal 0)`,
+      name: `${label}: login screen chunks loaded apart from the main bundle (goal 0: ${met(loginChunks.length === 0)})`,
       value: loginChunks.length,
       unit: 'chunks',
     },
@@ -719,11 +793,12 @@ export default async function widgetFrames(): Promise<Figure[]> {
     staticRoots: [pageDir, path.join(root, 'public')],
     tickRate: TICK_RATE,
   });
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  let browser: Browser | undefined;
   try {
+    browser = await chromium.launch({
+      executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
     const runs = await recordFrames(browser, broker.sitesOrigin);
     const sharedThread = new Set(runs.map((run) => run.thread)).size === 1;
     for (const run of runs) {
@@ -776,7 +851,7 @@ export default async function widgetFrames(): Promise<Figure[]> {
             unit: 'KiB',
           },
           {
-            name: `${widget} widget page JavaScript, raw (angular.json initial budget ${INITIAL_BUDGET_BYTES / 1000} kB)`,
+            name: `${widget} widget page JavaScript, raw (goal under the login page's budget, ${INITIAL_BUDGET_BYTES / 1000} kB: ${met(total(fetchedBy, 'raw') < INITIAL_BUDGET_BYTES)})`,
             value: kib(total(fetchedBy, 'raw')),
             unit: 'KiB',
           },
@@ -786,7 +861,7 @@ export default async function widgetFrames(): Promise<Figure[]> {
             unit: 'x',
           },
           {
-            name: `${widget} widget page / login page JavaScript, transferred (goal < 1)`,
+            name: `${widget} widget page / login page JavaScript, transferred`,
             value: total(fetchedBy, 'transferred') / Math.max(1, total(login, 'transferred')),
             unit: 'x',
           },
@@ -800,7 +875,7 @@ export default async function widgetFrames(): Promise<Figure[]> {
       }),
     ];
   } finally {
-    await browser.close();
+    await browser?.close();
     await broker.close();
     await rm(dataDir, { recursive: true, force: true });
   }

@@ -79,6 +79,8 @@ body { margin: 0; font: 13px/1.4 system-ui, sans-serif; display: flex; height: 1
 main { flex: 0 0 60%; display: flex; flex-direction: column; border-right: 1px solid #888; }
 main > div { flex: 1; min-height: 0; }
 main iframe { border: 0; }
+/* A widget that fills its frame reports a width a little over it: the slot caps the growth. */
+main div iframe { max-width: 100%; }
 main > iframe { flex: 1; }
 section { flex: 1; overflow: auto; padding: 8px 12px; }
 .message-origin { font-weight: 600; }
