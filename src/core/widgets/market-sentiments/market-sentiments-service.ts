@@ -107,7 +107,9 @@ export class MarketSentimentsService {
                 assetClass,
                 SymbolKeyUtils.getSymbolNameFromKey(entry),
               )
-            : quotes.getQuoteLightBySymbolName(entry);
+            : null;
+        // A name that holds "_" and digits after it (US_500) reads as a short key too.
+        quote ??= quotes.getQuoteLightBySymbolName(entry);
       }
       if (quote && SENTIMENT_ASSET_CLASSES.includes(Number(quote.idAssetClass))) {
         keys.push(quote.key);
