@@ -1,4 +1,5 @@
-// Two widgets in another site's page, in the built page (the e2e build) in Chromium against the
+// Two widgets in another site's page, in the built page (the production build, which users get:
+// the e2e build adds its test hooks' code to the widget's scripts) in Chromium against the
 // demo broker ticking 20 times a second: the market sentiments as 20 tiles and the top movers of
 // every category, side by side on the outside sites' two-widget page. For 10 s every display
 // frame's main-thread script time and layouts are read from a Chromium trace; an init script in
@@ -39,7 +40,7 @@ import {
 import type { Figure } from './run.js';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-const pageDir = process.env['E2E_PAGE_DIR'] ?? path.join(root, 'dist', 'terminal-e2e', 'browser');
+const pageDir = process.env['E2E_PAGE_DIR'] ?? path.join(root, 'dist', 'terminal', 'browser');
 /** Where the trace goes as a file, to be opened in DevTools; unset, it is not kept. */
 const traceDir = process.env['WIDGET_BENCH_TRACE_DIR'];
 
@@ -280,6 +281,24 @@ async function widgetFrameIds(cdp: CDPSession, widget: string): Promise<Set<stri
   return ids;
 }
 
+/** The last of the tasks (sorted by start) that began at or before the time and holds it. */
+function enclosing(tasks: readonly TraceEvent[], ts: number): TraceEvent | undefined {
+  let low = 0;
+  let high = tasks.length - 1;
+  let found = -1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (tasks[middle].ts <= ts) {
+      found = middle;
+      low = middle + 1;
+    } else {
+      high = middle - 1;
+    }
+  }
+  const task = found >= 0 ? tasks[found] : undefined;
+  return task && task.ts + task.dur! >= ts ? task : undefined;
+}
+
 function layoutFrame(event: TraceEvent): string | undefined {
   return (event.args?.beginData as { frame?: string } | undefined)?.frame;
 }
@@ -388,11 +407,24 @@ async function recordFrames(browser: Browser, sitesOrigin: string): Promise<Widg
             event.ts < marks[marks.length - 1],
         )
         .sort((a, b) => a.ts - b.ts);
+      const tasks = events
+        .filter(
+          (event) =>
+            event.name === 'RunTask' &&
+            event.pid === markEvent?.pid &&
+            event.tid === markEvent?.tid &&
+            event.dur !== undefined,
+        )
+        .sort((a, b) => a.ts - b.ts);
       let unchanged = 0;
       let previous = marks[0] ?? 0;
       for (const layout of layouts) {
-        if (!changes.some((at) => at > previous && at <= layout.ts)) unchanged++;
-        previous = layout.ts;
+        // The observer hears of a task's changes once the task is done: those a task made
+        // before the layout it forced are marked after that layout, before the task's end.
+        const task = isForcedLayout(layout) ? enclosing(tasks, layout.ts) : undefined;
+        const until = task ? task.ts + task.dur! : layout.ts;
+        if (!changes.some((at) => at > previous && at <= until)) unchanged++;
+        previous = until;
       }
       runs.push({
         widget,
@@ -584,14 +616,13 @@ async function fetched(responses: readonly Response[]): Promise<Fetched> {
   const files = new Map<string, { transferred: number; raw: number }>();
   for (const response of responses) {
     const name = path.basename(new URL(response.url()).pathname);
-    const { responseBodySize } = await response.request().sizes();
     const raw = (await response.body().catch(() => Buffer.alloc(0))).length;
-    // Chromium counts no body for a worker's script; its length then says what came.
-    const transferred =
-      responseBodySize > 0
-        ? responseBodySize
-        : Number((await response.headerValue('content-length')) ?? raw);
-    files.set(name, { transferred, raw });
+    // Chromium gives no raw headers or sizes of a worker's script in another site's frame (the
+    // wait for them never ends) and counts no body for a worker's script elsewhere: the stated
+    // length, which the broker gives of every body as sent, compressed or not, says what came.
+    const stated = response.headers()['content-length'];
+    if (stated === undefined) throw new Error(`${name} came with no content-length`);
+    files.set(name, { transferred: Number(stated), raw });
   }
   return { files };
 }
@@ -627,19 +658,20 @@ async function widgetPageScripts(
 async function tradingPageScripts(
   browser: Browser,
   origin: string,
-): Promise<{ login: Fetched; trading: Fetched }> {
+): Promise<{ login: Fetched; loginAll: Fetched; trading: Fetched }> {
   const html = await readFile(path.join(pageDir, 'index.html'), 'utf8');
   const ownScript = (file: string): boolean =>
     html.includes(`"${file}"`) || /^worker-[A-Z0-9]+\.js$/.test(file);
   const loginContext = await browser.newContext();
   let login: Fetched;
+  let loginAll: Fetched;
   try {
     const page = await loginContext.newPage();
     const responses = scriptsOf(page, origin);
     await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
-    const all = await fetched(responses);
+    loginAll = await fetched(responses);
     login = {
-      files: new Map([...all.files].filter(([name]) => ownScript(name))),
+      files: new Map([...loginAll.files].filter(([name]) => ownScript(name))),
     };
   } finally {
     await loginContext.close();
@@ -657,7 +689,7 @@ async function tradingPageScripts(
       timeout: 60_000,
     });
     await page.waitForLoadState('networkidle');
-    return { login, trading: await fetched(responses) };
+    return { login, loginAll, trading: await fetched(responses) };
   } finally {
     await context.close();
   }
@@ -782,7 +814,7 @@ async function timeToLoad(
 
 export default async function widgetFrames(): Promise<Figure[]> {
   if (!existsSync(path.join(pageDir, 'index.html'))) {
-    throw new Error('the page is not built: run "npm run build:e2e" first');
+    throw new Error('the page is not built: run "npm run build" first');
   }
   const dataDir = await mkdtemp(path.join(tmpdir(), 'demo-broker-widget-bench-'));
   await seed(dataDir);
@@ -810,7 +842,7 @@ export default async function widgetFrames(): Promise<Figure[]> {
       );
     }
     const chunks = await buildChunks();
-    const { login, trading } = await tradingPageScripts(browser, broker.origin);
+    const { login, loginAll, trading } = await tradingPageScripts(browser, broker.origin);
     const widgetPages = {
       marketSentiments: await widgetPageScripts(
         browser,
@@ -853,6 +885,17 @@ export default async function widgetFrames(): Promise<Figure[]> {
           {
             name: `${widget} widget page JavaScript, raw (goal under the login page's budget, ${INITIAL_BUDGET_BYTES / 1000} kB: ${met(total(fetchedBy, 'raw') < INITIAL_BUDGET_BYTES)})`,
             value: kib(total(fetchedBy, 'raw')),
+            unit: 'KiB',
+          },
+          {
+            name: `${widget} widget page JavaScript the login page does not load, raw`,
+            value: kib(
+              sum(
+                [...fetchedBy.files]
+                  .filter(([name]) => !loginAll.files.has(name))
+                  .map(([, file]) => file.raw),
+              ),
+            ),
             unit: 'KiB',
           },
           {
