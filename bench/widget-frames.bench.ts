@@ -1,13 +1,15 @@
 // Two widgets in another site's page, in the built page (the production build, which users get:
 // the e2e build adds its test hooks' code to the widget's scripts) in Chromium against the
 // demo broker ticking 20 times a second: the market sentiments as 20 tiles and the top movers of
-// every category, side by side on the outside sites' two-widget page. For 10 s every display
-// frame's main-thread script time and layouts are read from a Chromium trace; an init script in
-// each widget's frame marks the frames, counts the frame callbacks that ran in each (the frame
-// tick's apart from the widget's own display passes) and marks every DOM change, so that a
-// layout with no change before it shows. Then the JavaScript each widget page fetches against
-// the login page's and the logged-in trading page's, the chunks a widget page loads, and the
-// time from the frame's creation to the widget's first load notice.
+// every category, one above the other on the outside sites' two-widget page. Once the frames'
+// sizes on the host page hold still (a filling widget's size notices widen its frame up to its
+// slot first), for 10 s every display frame's main-thread script time and layouts are read from
+// a Chromium trace; an init script in each widget's frame marks the frames, counts the frame
+// callbacks that ran in each (the frame tick's apart from the widget's own display passes) and
+// marks every DOM change, so that a layout with no change before it shows. Then the JavaScript
+// each widget page fetches against the login page's and the logged-in trading page's, the
+// chunks a widget page loads, and the time from the frame's creation to the widget's first load
+// notice.
 import {
   chromium,
   type Browser,
@@ -48,6 +50,14 @@ const TICK_RATE = 20;
 const RECORD_MS = 10_000;
 /** After both widgets show their items: first values, first moves and compiles are not counted. */
 const SETTLE_MS = 3_000;
+/**
+ * A widget that fills its frame reports a width a little over it after every display pass, and
+ * the host page widens the frame to it until the slot stops it: a walk of some hundred passes
+ * that would otherwise be what is recorded. The sizes count as settled once they held this long.
+ */
+const STEADY_SIZE_MS = 2_000;
+const SIZE_POLL_MS = 250;
+const STEADY_SIZE_LIMIT_MS = 90_000;
 const TILES = 20;
 /** A display frame at sixty frames a second, and the share of it the widgets may take. */
 const FRAME_MS = 16.7;
@@ -324,6 +334,26 @@ interface WidgetRun {
   sizeAfter: string;
 }
 
+/**
+ * Waits until no widget's frame has changed its size for `STEADY_SIZE_MS`: the milliseconds that
+ * took, or null when the sizes still moved at the limit.
+ */
+async function steadyFrameSizes(page: Page): Promise<number | null> {
+  const start = Date.now();
+  let last = JSON.stringify(await frameSizes(page));
+  let since = start;
+  while (Date.now() - since < STEADY_SIZE_MS) {
+    if (Date.now() - start > STEADY_SIZE_LIMIT_MS) return null;
+    await page.waitForTimeout(SIZE_POLL_MS);
+    const now = JSON.stringify(await frameSizes(page));
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    }
+  }
+  return since - start;
+}
+
 /** Each widget's frame size on the host page, as width x height in CSS pixels. */
 async function frameSizes(page: Page): Promise<Record<WidgetName, string>> {
   const sizeOf = (container: string): Promise<string> =>
@@ -334,7 +364,10 @@ async function frameSizes(page: Page): Promise<Record<WidgetName, string>> {
   return { marketSentiments: await sizeOf('a'), topMovers: await sizeOf('b') };
 }
 
-async function recordFrames(browser: Browser, sitesOrigin: string): Promise<WidgetRun[]> {
+async function recordFrames(
+  browser: Browser,
+  sitesOrigin: string,
+): Promise<{ runs: WidgetRun[]; steadyAfter: number | null }> {
   const context = await browser.newContext({ viewport: { width: 1600, height: 900 } });
   try {
     await context.addInitScript(FRAME_SCRIPT);
@@ -349,6 +382,7 @@ async function recordFrames(browser: Browser, sitesOrigin: string): Promise<Widg
       await frames[widget].waitForSelector(ITEM_SELECTOR[widget], { timeout: 60_000 });
     }
     await page.waitForTimeout(SETTLE_MS);
+    const steadyAfter = await steadyFrameSizes(page);
     const frameIds = {
       marketSentiments: await widgetFrameIds(cdp, SENTIMENTS),
       topMovers: await widgetFrameIds(cdp, TOP_MOVERS),
@@ -447,7 +481,7 @@ async function recordFrames(browser: Browser, sitesOrigin: string): Promise<Widg
         sizeAfter: sizesAfter[widget],
       });
     }
-    return runs;
+    return { runs, steadyAfter };
   } finally {
     await context.close();
   }
@@ -831,7 +865,7 @@ export default async function widgetFrames(): Promise<Figure[]> {
       executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
     });
-    const runs = await recordFrames(browser, broker.sitesOrigin);
+    const { runs, steadyAfter } = await recordFrames(browser, broker.sitesOrigin);
     const sharedThread = new Set(runs.map((run) => run.thread)).size === 1;
     for (const run of runs) {
       const tick = tickKinds(run.report);
@@ -862,6 +896,14 @@ export default async function widgetFrames(): Promise<Figure[]> {
     }
     const kib = (bytes: number): number => bytes / 1024;
     return [
+      {
+        name:
+          steadyAfter === null
+            ? `widget frames' sizes still changing ${STEADY_SIZE_LIMIT_MS / 1000} s after the settling wait`
+            : `widget frames' sizes last changed, after the settling wait (held ${STEADY_SIZE_MS / 1000} s before recording)`,
+        value: steadyAfter ?? STEADY_SIZE_LIMIT_MS,
+        unit: 'ms',
+      },
       ...runs.flatMap((run) => frameFigures(run, sharedThread)),
       {
         name: 'login page JavaScript, transferred',
