@@ -343,9 +343,10 @@ async function steadyFrameSizes(page: Page): Promise<number | null> {
   let last = JSON.stringify(await frameSizes(page));
   let since = start;
   while (Date.now() - since < STEADY_SIZE_MS) {
-    if (Date.now() - start > STEADY_SIZE_LIMIT_MS) return null;
     await page.waitForTimeout(SIZE_POLL_MS);
     const now = JSON.stringify(await frameSizes(page));
+    // A poll the page kept waiting past the limit says nothing of the sizes in between.
+    if (Date.now() - start > STEADY_SIZE_LIMIT_MS) return null;
     if (now !== last) {
       last = now;
       since = Date.now();
