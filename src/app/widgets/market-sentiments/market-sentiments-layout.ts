@@ -455,9 +455,7 @@ export class MarketSentimentsLayout {
   };
 
   private readonly openChart = (): void => {
-    this.services
-      .find('global:widgetService')
-      ?.click(MODULE_ID, MARKET_SENTIMENTS_LISTENER);
+    this.services.find('global:widgetService')?.click(MODULE_ID, MARKET_SENTIMENTS_LISTENER);
   };
 
   private cancel(field: 'measureTimer' | 'remeasureTimer' | 'reportTimer'): void {

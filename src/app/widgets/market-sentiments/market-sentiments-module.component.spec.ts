@@ -53,7 +53,7 @@ async function setUp(stored: Record<string, unknown>) {
     unsubscribeModuleAction: vi.fn(),
     moduleIsReady,
   });
-  const widget = { load: vi.fn(), click: vi.fn() };
+  const widget = { load: vi.fn(), click: vi.fn(), getWidgetConfig: () => null };
   fakeService(services, 'global:widgetService', widget);
 
   const { root, fixture } = await renderHost(HostComponent, services);

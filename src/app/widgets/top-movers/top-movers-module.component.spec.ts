@@ -37,7 +37,11 @@ async function mount(width: number) {
   services.registerInstance('global:appValues', values);
   services.registerInstance('platform:animationFrame', clockAnimationFrames(clock));
   services.register('ui:frameTickService', (s) => new FrameTickService(s));
-  const widget = fakeService(services, 'global:widgetService', { load: vi.fn(), click: vi.fn() });
+  const widget = fakeService(services, 'global:widgetService', {
+    load: vi.fn(),
+    click: vi.fn(),
+    getWidgetConfig: () => null,
+  });
   const bed = topMoversBed(
     { quotes: [EURUSD, GBPUSD, USDJPY, DE40], moduleValues: { selectedPeriod: 'move_d1' } },
     { services, clock },
