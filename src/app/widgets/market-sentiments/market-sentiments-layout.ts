@@ -6,6 +6,7 @@ import { ModulesType } from '../../../core/platform/modules-type';
 import type { MarketSentimentsTypeValue } from '../../../core/analysis/market-sentiments-type';
 import type { XMarketSentiments } from '../../../core/analysis/x-market-sentiments';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
+import { widgetPageSize } from '../../../core/widgets/widget-page-size';
 import {
   MarketSentimentViewType,
   type MarketSentimentViewTypeValue,
@@ -437,10 +438,18 @@ export class MarketSentimentsLayout {
 
   private report(): void {
     if (this.torn) return;
-    const { items } = this.elements;
+    const { items, module, scrollArea } = this.elements;
     const badge = this.elements.badge();
-    const width = items.offsetWidth + 12;
-    const height = (badge?.offsetHeight ?? 0) + items.offsetHeight + 6;
+    const box = module.getBoundingClientRect();
+    const view = module.ownerDocument.defaultView;
+    const page = view === null ? box : { width: view.innerWidth, height: view.innerHeight };
+    // Rows and tiles fill the scroll area, which is as wide as the module: the width asked for is
+    // the frame's present one, also before the first item shows. The height is the items' and
+    // the badge's below them.
+    const { width, height } = widgetPageSize(page, box, {
+      width: scrollArea.offsetWidth,
+      height: (badge?.offsetHeight ?? 0) + items.offsetHeight + 6,
+    });
     this.services
       .find('global:widgetService')
       ?.load(MODULE_ID, MARKET_SENTIMENTS_LISTENER, null, { width, height });
