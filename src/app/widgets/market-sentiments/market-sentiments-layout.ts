@@ -96,6 +96,8 @@ export class MarketSentimentsLayout {
   private reportTimer: TimerHandle | null = null;
   private containerWidth = 0;
   private lastContentHeight: number | null = null;
+  /** The size last told to the host, as "width x height". */
+  private lastReport = '';
   private lastPassType: MarketSentimentsTypeValue | undefined;
   private pane: NativeScrollPane | null = null;
   private shownItems: boolean | undefined;
@@ -450,6 +452,11 @@ export class MarketSentimentsLayout {
       width: scrollArea.offsetWidth,
       height: (badge?.offsetHeight ?? 0) + items.offsetHeight + 6,
     });
+    // Every swing of a figure makes a pass: the host hears only of a size it has not been told,
+    // so its notices stop once the frame has settled.
+    const report = `${width}x${height}`;
+    if (report === this.lastReport) return;
+    this.lastReport = report;
     this.services
       .find('global:widgetService')
       ?.load(MODULE_ID, MARKET_SENTIMENTS_LISTENER, null, { width, height });

@@ -65,7 +65,7 @@ async function setUp(stored: Record<string, unknown>) {
   Object.defineProperty(module.querySelector('.qv-ms-scroll')!, 'offsetWidth', { value: 900 });
   const items = module.querySelector<HTMLElement>('.qv-ms-items')!;
   Object.defineProperty(items, 'offsetWidth', { value: 888 });
-  Object.defineProperty(items, 'offsetHeight', { value: 76 });
+  Object.defineProperty(items, 'offsetHeight', { value: 76, configurable: true });
   const badge = module.querySelector<HTMLElement>('qv-powered-by-kvl')!;
   Object.defineProperty(badge, 'offsetHeight', { value: 18 });
   clock.advance(1);
@@ -116,7 +116,7 @@ describe('MarketSentimentsModuleComponent', () => {
     ]);
   });
 
-  it('reports its size with the badge after each pass, and sends invest and chart clicks', async () => {
+  it('reports its size with the badge, and sends invest and chart clicks', async () => {
     const { keys, show, item, widget, clock } = await setUp({});
     clock.advance(17);
     // The frame's own width, also before the first item shows, and the items' height with the
@@ -179,13 +179,25 @@ describe('MarketSentimentsModuleComponent', () => {
     expect(module.querySelector('qv-powered-by-kvl')).not.toBeNull();
   });
 
-  it('merges display requests into one pass a frame, each followed by one size report', async () => {
-    const { keys, show, clock, widget, component } = await setUp({});
+  it('merges display requests into one pass a frame, and tells the host only of a new size', async () => {
+    const { keys, show, clock, widget, component, items } = await setUp({});
     show(sentimentRecord(keys[0], 62.5));
     widget.load.mockClear();
+    Object.defineProperty(items, 'offsetHeight', { value: 111, configurable: true });
     const layout = component.getLayout()!;
     layout.invalidateDisplayList();
     layout.invalidateDisplayList();
+    layout.invalidateDisplayList();
+    clock.advance(17);
+    expect(widget.load).toHaveBeenCalledTimes(1);
+    expect(widget.load).toHaveBeenLastCalledWith(
+      'marketSentiments',
+      'marketSentimentsModule',
+      null,
+      { width: 910, height: 145 },
+    );
+    // A pass that changes no size, as each swing of a figure makes, tells the host nothing.
+    show(sentimentRecord(keys[0], 64));
     layout.invalidateDisplayList();
     clock.advance(17);
     expect(widget.load).toHaveBeenCalledTimes(1);
