@@ -100,6 +100,35 @@ describe('TopMoversModuleComponent', () => {
     });
   });
 
+  it('tells the host of a list that rows leave, and of no size twice', async () => {
+    const { bed, clock, content, widget } = await mount(1000);
+    bed.price(EURUSD.key, { move_d1: 1 }, DataEvent.NEW);
+    bed.price(DE40.key, { move_d1: 2 }, DataEvent.NEW);
+    bed.price(GBPUSD.key, { move_d1: -0.5 }, DataEvent.NEW);
+    size(content, { offsetWidth: 1000, offsetHeight: 70 });
+    clock.advance(1000 + TOP_MOVERS_TWEEN_MS + 100);
+    expect(widget.load).toHaveBeenLastCalledWith('topMovers', 'topMoversModule', null, {
+      width: 1010,
+      height: 106,
+    });
+    const told = vi.mocked(widget.load!).mock.calls.length;
+
+    // DE40's move is gone: the winners' column is one row short, and no row is new.
+    size(content, { offsetWidth: 1000, offsetHeight: 35 });
+    bed.price(DE40.key, { move_d1: Number.NaN });
+    clock.advance(1000 + TOP_MOVERS_TWEEN_MS + 100);
+    expect(widget.load).toHaveBeenCalledTimes(told + 1);
+    expect(widget.load).toHaveBeenLastCalledWith('topMovers', 'topMoversModule', null, {
+      width: 1010,
+      height: 71,
+    });
+
+    // A row that crosses sides is new, but the list keeps its size.
+    bed.price(EURUSD.key, { move_d1: -1 });
+    clock.advance(1000 + TOP_MOVERS_TWEEN_MS + 100);
+    expect(widget.load).toHaveBeenCalledTimes(told + 1);
+  });
+
   it('puts a narrow list in one column and moves a row that crosses to the other side', async () => {
     const { bed, clock, root, rows } = await mount(700);
     const rowOf = () => root.querySelector(`.qv-top-mover-item[data-symbol-key="${EURUSD.key}"]`);

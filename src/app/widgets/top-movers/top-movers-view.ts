@@ -82,6 +82,8 @@ export class TopMoversView {
   private listWidthPx = 0;
   private lastContentHeight = -1;
   private lastCompletedWidth = Number.NaN;
+  /** The size last told to the host, as "width x height". */
+  private lastNotice = '';
   private measuringRow: TopMoverItemRenderer | null = null;
   private pane: { destroy(): void; reinitialise(): void } | null = null;
   private frame: AnimationFrameHandle | null = null;
@@ -453,6 +455,11 @@ export class TopMoversView {
       width: area.offsetWidth,
       height: (badge()?.offsetHeight ?? 0) + content.offsetHeight + 6,
     });
+    // Every re-layout and every new row asks for a notice: the host hears only of a size it has
+    // not been told, so its notices stop once the frame has settled.
+    const notice = `${size.width}x${size.height}`;
+    if (notice === this.lastNotice) return;
+    this.lastNotice = notice;
     this.services
       .find('global:widgetService')
       ?.load(TOP_MOVERS_MODULE_ID, WIDGET_ORIGIN, null, size);
