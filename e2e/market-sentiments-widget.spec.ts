@@ -1,7 +1,7 @@
 import type { Frame, FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
-import { messageData, openWidgetHost, widgetFrame } from './widget-steps.js';
+import { messageData, openWidgetHost, shotPath, widgetFrame } from './widget-steps.js';
 
 /** The person and account the widget signs on to (the configuration's widget login). */
 const WIDGET_USER = 'widget';
@@ -209,7 +209,7 @@ test.describe('the market-sentiments widget on a host page', () => {
     await expectFrameFitsContent(page);
 
     await inBothSkins(frame, async (skin) => {
-      await page.screenshot({ path: `test-results/market-sentiments-widget-list-${skin}.png` });
+      await page.screenshot({ path: shotPath(`market-sentiments-widget-list-${skin}`) });
     });
   });
 
@@ -280,7 +280,7 @@ ownBroker(
     await expectFrameFitsContent(page);
 
     await inBothSkins(frame, async (skin) => {
-      await page.screenshot({ path: `test-results/market-sentiments-widget-chart-${skin}.png` });
+      await page.screenshot({ path: shotPath(`market-sentiments-widget-chart-${skin}`) });
     });
   },
 );
