@@ -206,7 +206,12 @@ describe('the widget host pages on the outside sites', () => {
         ...base,
       },
     ]);
-    for (const bad of [{ aConfig: '[1]' }, { bConfig: 'null' }, { aConfig: '{' }]) {
+    const refusals: Record<string, string>[] = [
+      { aConfig: '[1]' },
+      { bConfig: 'null' },
+      { aConfig: '{' },
+    ];
+    for (const bad of refusals) {
       const refused = await get(`${broker.sitesOrigin}${TWO_WIDGETS_PAGE}${query(bad)}`);
       expect(refused.response.status, JSON.stringify(bad)).toBe(400);
     }
