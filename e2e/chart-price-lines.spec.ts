@@ -38,8 +38,9 @@ async function lineY(line: Locator): Promise<number> {
   return Number(match![1]);
 }
 
-async function setBid(page: Page, bid: number): Promise<void> {
-  await control(page, 'market/price', { symbolKey: SPARE_SYMBOL, bid });
+/** The broker walks every price a chart follows, so a set price is held until it is released. */
+async function setBid(page: Page, bid: number, hold = true): Promise<void> {
+  await control(page, 'market/price', { symbolKey: SPARE_SYMBOL, bid, hold });
 }
 
 async function openFixedChart(page: Page): Promise<Locator> {
@@ -65,6 +66,8 @@ async function screenshotsInBothSkins(page: Page, name: string, before?: () => P
 }
 
 test.describe('the price pane’s bid and ask lines and price alerts', () => {
+  test.afterEach(async ({ page }) => setBid(page, START_BID, false));
+
   test('bid and ask lines follow the price and pin at the pane’s edges', async ({ page }) => {
     const pane = await openFixedChart(page);
     await expect(bidLine(pane)).toBeVisible();
@@ -94,7 +97,6 @@ test.describe('the price pane’s bid and ask lines and price alerts', () => {
     const bottom = await lineY(bidLine(pane));
     expect(bottom).toBeGreaterThan(lower);
     expect(bottom).toBeLessThan(paneHeight + 40);
-    await setBid(page, START_BID);
   });
 
   test('an alert made at the broker shows as a line, is dragged to a new price and removed', async ({

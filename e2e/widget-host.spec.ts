@@ -158,7 +158,8 @@ test.describe('the widget host page of the outside sites', () => {
   test('two widgets on one page report with their own configurations', async ({ page, broker }) => {
     test.setTimeout(60_000);
     await page.setViewportSize({ width: 1200, height: 900 });
-    await page.goto(`${broker.sitesOrigin}${TWO_WIDGETS_PAGE}?b=news`);
+    // The news widget shows only its badge and reports no size: both widgets here report theirs.
+    await page.goto(`${broker.sitesOrigin}${TWO_WIDGETS_PAGE}?b=calendar`);
     const ids = {
       a: (await page.locator('#a iframe').getAttribute('id'))!,
       b: (await page.locator('#b iframe').getAttribute('id'))!,
@@ -176,7 +177,7 @@ test.describe('the widget host page of the outside sites', () => {
         },
         { timeout: 30_000 },
       )
-      .toEqual([`${ids.a} marketWatch`, `${ids.b} news`].sort());
+      .toEqual([`${ids.a} marketWatch`, `${ids.b} calendar`].sort());
     for (const item of await loads.all()) {
       await expect(item.locator('.message-origin')).toHaveText(broker.origin);
     }

@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import type { Frame, FrameLocator, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.js';
 
@@ -57,3 +58,7 @@ export async function messageData(item: Locator): Promise<Record<string, unknown
     unknown
   >;
 }
+
+/** Where a widget's screenshot `name` goes: E2E_SHOTS_DIR when set, else the test results. */
+export const shotPath = (name: string): string =>
+  join(process.env['E2E_SHOTS_DIR'] ?? 'test-results', `${name}.png`);

@@ -184,6 +184,39 @@ describe('the widget host pages on the outside sites', () => {
     );
   });
 
+  it('give each of the two widgets its own configuration, keeping their containers and actions', async () => {
+    const params = {
+      a: 'marketSentiments',
+      b: 'topMovers',
+      aConfig: JSON.stringify({ skin: 'dark', containerId: 'b', clickAction: 'redirect' }),
+      bConfig: JSON.stringify({ categoryKVL: ['FX', 'CRT'], changePeriod: 1 }),
+    };
+    const { response, body } = await get(
+      `${broker.sitesOrigin}${TWO_WIDGETS_PAGE}${query(params)}`,
+    );
+    expect(response.status).toBe(200);
+    const base = { clickAction: 'postMessage', loadAction: 'postMessage' };
+    expect(pageData(body).widgets).toEqual([
+      { moduleId: 'marketSentiments', containerId: 'a', skin: 'dark', ...base },
+      {
+        moduleId: 'topMovers',
+        containerId: 'b',
+        categoryKVL: ['FX', 'CRT'],
+        changePeriod: 1,
+        ...base,
+      },
+    ]);
+    const refusals: Record<string, string>[] = [
+      { aConfig: '[1]' },
+      { bConfig: 'null' },
+      { aConfig: '{' },
+    ];
+    for (const bad of refusals) {
+      const refused = await get(`${broker.sitesOrigin}${TWO_WIDGETS_PAGE}${query(bad)}`);
+      expect(refused.response.status, JSON.stringify(bad)).toBe(400);
+    }
+  });
+
   it('frame the terminal without the kit on the raw page, the text staying behind "#"', async () => {
     const plain = await get(
       `${broker.sitesOrigin}${RAW_FRAME_PAGE}${query({ hash: '?widget=charts' })}`,

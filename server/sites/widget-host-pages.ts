@@ -79,6 +79,8 @@ body { margin: 0; font: 13px/1.4 system-ui, sans-serif; display: flex; height: 1
 main { flex: 0 0 60%; display: flex; flex-direction: column; border-right: 1px solid #888; }
 main > div { flex: 1; min-height: 0; }
 main iframe { border: 0; }
+/* A widget that fills its frame reports a width a little over it: the slot caps the growth. */
+main div iframe { max-width: 100%; }
 main > iframe { flex: 1; }
 section { flex: 1; overflow: auto; padding: 8px 12px; }
 .message-origin { font-weight: 600; }
@@ -125,24 +127,50 @@ export function hostPageConfig(query: unknown): QueryAnswer<Record<string, unkno
   if (moduleId === null) {
     return { ok: false, error: 'The widget parameter must be one plain name, e.g. marketWatch' };
   }
-  const text = given['config'];
-  let extra: unknown = {};
-  if (text !== undefined) {
-    if (typeof text !== 'string' || text.length > MAX_CONFIG_LENGTH) {
-      return { ok: false, error: 'The config parameter must be one JSON record' };
-    }
-    try {
-      extra = JSON.parse(text);
-    } catch {
-      extra = null;
-    }
-    if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) {
-      return { ok: false, error: 'The config parameter must be one JSON record' };
-    }
+  const extra = configRecord(given['config']);
+  if (extra === null) {
+    return { ok: false, error: 'The config parameter must be one JSON record' };
+  }
+  return { ok: true, value: { moduleId, containerId: 'widget', ...BASE_CONFIG, ...extra } };
+}
+
+/** A query's JSON record of widget settings: {} when absent, null when it is no one record. */
+function configRecord(text: unknown): Record<string, unknown> | null {
+  if (text === undefined) return {};
+  if (typeof text !== 'string' || text.length > MAX_CONFIG_LENGTH) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/**
+ * The two-widget page's configurations: widget names `a` and `b`, each overlaid with its own
+ * JSON record `aConfig` or `bConfig`; the page's container and actions stay its own.
+ */
+export function twoWidgetsConfigs(query: unknown): QueryAnswer<Record<string, unknown>[]> {
+  const given = queryRecord(query);
+  const a = widgetName(given['a'], TWO_WIDGETS.a);
+  const b = widgetName(given['b'], TWO_WIDGETS.b);
+  if (a === null || b === null) {
+    return { ok: false, error: 'The a and b parameters must be plain widget names' };
+  }
+  const aConfig = configRecord(given['aConfig']);
+  const bConfig = configRecord(given['bConfig']);
+  if (aConfig === null || bConfig === null) {
+    return { ok: false, error: 'The aConfig and bConfig parameters must each be one JSON record' };
   }
   return {
     ok: true,
-    value: { moduleId, containerId: 'widget', ...BASE_CONFIG, ...(extra as object) },
+    value: [
+      { ...aConfig, moduleId: a, containerId: 'a', ...BASE_CONFIG },
+      { ...bConfig, moduleId: b, containerId: 'b', ...BASE_CONFIG },
+    ],
   };
 }
 
@@ -235,11 +263,8 @@ export function widgetHostRoutes(context: WidgetHostContext) {
 
     app.get(TWO_WIDGETS_PAGE, async (request, reply) => {
       const query = queryRecord(request.query);
-      const a = widgetName(query['a'], TWO_WIDGETS.a);
-      const b = widgetName(query['b'], TWO_WIDGETS.b);
-      if (a === null || b === null) {
-        return refuse(reply, 'The a and b parameters must be plain widget names');
-      }
+      const widgets = twoWidgetsConfigs(query);
+      if (!widgets.ok) return refuse(reply, widgets.error);
       const origin = context.brokerOrigin();
       return sendPage(
         reply,
@@ -248,10 +273,7 @@ export function widgetHostRoutes(context: WidgetHostContext) {
           title: 'Two widgets',
           brokerOrigin: origin,
           body: '<div id="a"></div>\n<div id="b"></div>',
-          widgets: [
-            { moduleId: a, containerId: 'a', ...BASE_CONFIG },
-            { moduleId: b, containerId: 'b', ...BASE_CONFIG },
-          ],
+          widgets: widgets.value,
           autosize: query['autosize'] !== '0',
         }),
       );

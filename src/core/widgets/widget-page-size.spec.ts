@@ -23,7 +23,11 @@ describe('the widget page size', () => {
 
   it('never takes room away from the content when the module overflows the page', () => {
     expect(
-      widgetPageSize({ width: 100, height: 50 }, { width: 120, height: 80 }, { width: 120, height: 40 }),
+      widgetPageSize(
+        { width: 100, height: 50 },
+        { width: 120, height: 80 },
+        { width: 120, height: 40 },
+      ),
     ).toEqual({ width: 120, height: 40 });
   });
 });

@@ -6,6 +6,7 @@ import { ModulesType } from '../../../core/platform/modules-type';
 import type { MarketSentimentsTypeValue } from '../../../core/analysis/market-sentiments-type';
 import type { XMarketSentiments } from '../../../core/analysis/x-market-sentiments';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
+import { widgetPageSize } from '../../../core/widgets/widget-page-size';
 import {
   MarketSentimentViewType,
   type MarketSentimentViewTypeValue,
@@ -95,6 +96,8 @@ export class MarketSentimentsLayout {
   private reportTimer: TimerHandle | null = null;
   private containerWidth = 0;
   private lastContentHeight: number | null = null;
+  /** The size last told to the host, as "width x height". */
+  private lastReport = '';
   private lastPassType: MarketSentimentsTypeValue | undefined;
   private pane: NativeScrollPane | null = null;
   private shownItems: boolean | undefined;
@@ -437,10 +440,23 @@ export class MarketSentimentsLayout {
 
   private report(): void {
     if (this.torn) return;
-    const { items } = this.elements;
+    const { items, module, scrollArea } = this.elements;
     const badge = this.elements.badge();
-    const width = items.offsetWidth + 12;
-    const height = (badge?.offsetHeight ?? 0) + items.offsetHeight + 6;
+    const box = module.getBoundingClientRect();
+    const view = module.ownerDocument.defaultView;
+    const page = view === null ? box : { width: view.innerWidth, height: view.innerHeight };
+    // Rows and tiles fill the scroll area, which is as wide as the module: the width asked for is
+    // the frame's present one, also before the first item shows. The height is the items' and
+    // the badge's below them.
+    const { width, height } = widgetPageSize(page, box, {
+      width: scrollArea.offsetWidth,
+      height: (badge?.offsetHeight ?? 0) + items.offsetHeight + 6,
+    });
+    // Every swing of a figure makes a pass: the host hears only of a size it has not been told,
+    // so its notices stop once the frame has settled.
+    const report = `${width}x${height}`;
+    if (report === this.lastReport) return;
+    this.lastReport = report;
     this.services
       .find('global:widgetService')
       ?.load(MODULE_ID, MARKET_SENTIMENTS_LISTENER, null, { width, height });

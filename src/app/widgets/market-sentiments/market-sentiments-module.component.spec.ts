@@ -59,9 +59,13 @@ async function setUp(stored: Record<string, unknown>) {
   const { root, fixture } = await renderHost(HostComponent, services);
   const module = root.querySelector<HTMLElement>('.qv-market-sentiments-module')!;
   module.getBoundingClientRect = () => new DOMRect(0, 0, 900, 400);
+  // The page puts a 5-pixel border around the module: the frame is 910 by 410.
+  vi.stubGlobal('innerWidth', 910);
+  vi.stubGlobal('innerHeight', 410);
+  Object.defineProperty(module.querySelector('.qv-ms-scroll')!, 'offsetWidth', { value: 900 });
   const items = module.querySelector<HTMLElement>('.qv-ms-items')!;
   Object.defineProperty(items, 'offsetWidth', { value: 888 });
-  Object.defineProperty(items, 'offsetHeight', { value: 76 });
+  Object.defineProperty(items, 'offsetHeight', { value: 76, configurable: true });
   const badge = module.querySelector<HTMLElement>('qv-powered-by-kvl')!;
   Object.defineProperty(badge, 'offsetHeight', { value: 18 });
   clock.advance(1);
@@ -81,7 +85,10 @@ async function setUp(stored: Record<string, unknown>) {
 }
 
 describe('MarketSentimentsModuleComponent', () => {
-  afterEach(() => document.body.replaceChildren());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.replaceChildren();
+  });
 
   it('lays rows out in two columns, sweeps each new bar in from an even split', async () => {
     const { keys, show, item, clock, moduleIsReady } = await setUp({ viewType: 'list' });
@@ -109,17 +116,24 @@ describe('MarketSentimentsModuleComponent', () => {
     ]);
   });
 
-  it('reports its size with the badge after each pass, and sends invest and chart clicks', async () => {
-    const { keys, show, item, widget } = await setUp({});
+  it('reports its size with the badge, and sends invest and chart clicks', async () => {
+    const { keys, show, item, widget, clock } = await setUp({});
+    clock.advance(17);
+    // The frame's own width, also before the first item shows, and the items' height with the
+    // badge and the border: a host that sizes its frame from the notices neither narrows it to
+    // nothing nor widens it pass after pass, and nothing is cut off.
+    expect(widget.load).toHaveBeenLastCalledWith(
+      'marketSentiments',
+      'marketSentimentsModule',
+      null,
+      { width: 910, height: 110 },
+    );
     show(sentimentRecord(keys[0], 62.5));
     expect(widget.load).toHaveBeenLastCalledWith(
       'marketSentiments',
       'marketSentimentsModule',
       null,
-      {
-        width: 900,
-        height: 100,
-      },
+      { width: 910, height: 110 },
     );
     const invest = item(keys[0]).querySelector<HTMLElement>('.qv-ms-invest-button')!;
     expect(invest.textContent).toBe('Trade');
@@ -165,13 +179,25 @@ describe('MarketSentimentsModuleComponent', () => {
     expect(module.querySelector('qv-powered-by-kvl')).not.toBeNull();
   });
 
-  it('merges display requests into one pass a frame, each followed by one size report', async () => {
-    const { keys, show, clock, widget, component } = await setUp({});
+  it('merges display requests into one pass a frame, and tells the host only of a new size', async () => {
+    const { keys, show, clock, widget, component, items } = await setUp({});
     show(sentimentRecord(keys[0], 62.5));
     widget.load.mockClear();
+    Object.defineProperty(items, 'offsetHeight', { value: 111, configurable: true });
     const layout = component.getLayout()!;
     layout.invalidateDisplayList();
     layout.invalidateDisplayList();
+    layout.invalidateDisplayList();
+    clock.advance(17);
+    expect(widget.load).toHaveBeenCalledTimes(1);
+    expect(widget.load).toHaveBeenLastCalledWith(
+      'marketSentiments',
+      'marketSentimentsModule',
+      null,
+      { width: 910, height: 145 },
+    );
+    // A pass that changes no size, as each swing of a figure makes, tells the host nothing.
+    show(sentimentRecord(keys[0], 64));
     layout.invalidateDisplayList();
     clock.advance(17);
     expect(widget.load).toHaveBeenCalledTimes(1);

@@ -49,6 +49,10 @@ async function mount(width: number) {
   const { fixture, root } = await renderHost(TopMoversModuleComponent, services);
   // The workspace's element in place of the test's own.
   size(root, { clientWidth: width, clientHeight: 400 });
+  // The page puts a 5-pixel border around the module.
+  vi.stubGlobal('innerWidth', width + 10);
+  vi.stubGlobal('innerHeight', 410);
+  size(root.querySelector('.qv-top-movers-area')!, { offsetWidth: width });
   const content = root.querySelector('.qv-top-movers-content')!;
   size(content, { offsetWidth: width, offsetHeight: 0 });
   size(root.querySelector('.qv-powered-by-kvl-top-movers')!, { offsetHeight: 20 });
@@ -67,7 +71,10 @@ async function mount(width: number) {
   return { bed, clock, root, content, widget, rows, fixture };
 }
 
-afterEach(() => TestBed.resetTestingModule());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  TestBed.resetTestingModule();
+});
 
 describe('TopMoversModuleComponent', () => {
   it('draws losers left and winners right in a wide list and tells the host its size', async () => {
@@ -85,10 +92,41 @@ describe('TopMoversModuleComponent', () => {
       { name: 'EURUSD', left: '50%', top: '35px', width: '50%', value: '1.25%' },
     ]);
     expect((content as HTMLElement).style.height).toBe('70px');
-    expect(widget.load).toHaveBeenCalledWith('topMovers', 'topMoversModule', null, {
-      width: 1000,
-      height: 96,
+    // The frame's own width, and the rows' height with the badge and the border: a host that
+    // sizes its frame from the notices keeps its width and cuts nothing off.
+    expect(widget.load).toHaveBeenLastCalledWith('topMovers', 'topMoversModule', null, {
+      width: 1010,
+      height: 106,
     });
+  });
+
+  it('tells the host of a list that rows leave, and of no size twice', async () => {
+    const { bed, clock, content, widget } = await mount(1000);
+    bed.price(EURUSD.key, { move_d1: 1 }, DataEvent.NEW);
+    bed.price(DE40.key, { move_d1: 2 }, DataEvent.NEW);
+    bed.price(GBPUSD.key, { move_d1: -0.5 }, DataEvent.NEW);
+    size(content, { offsetWidth: 1000, offsetHeight: 70 });
+    clock.advance(1000 + TOP_MOVERS_TWEEN_MS + 100);
+    expect(widget.load).toHaveBeenLastCalledWith('topMovers', 'topMoversModule', null, {
+      width: 1010,
+      height: 106,
+    });
+    const told = vi.mocked(widget.load!).mock.calls.length;
+
+    // DE40's move is gone: the winners' column is one row short, and no row is new.
+    size(content, { offsetWidth: 1000, offsetHeight: 35 });
+    bed.price(DE40.key, { move_d1: Number.NaN });
+    clock.advance(1000 + TOP_MOVERS_TWEEN_MS + 100);
+    expect(widget.load).toHaveBeenCalledTimes(told + 1);
+    expect(widget.load).toHaveBeenLastCalledWith('topMovers', 'topMoversModule', null, {
+      width: 1010,
+      height: 71,
+    });
+
+    // A row that crosses sides is new, but the list keeps its size.
+    bed.price(EURUSD.key, { move_d1: -1 });
+    clock.advance(1000 + TOP_MOVERS_TWEEN_MS + 100);
+    expect(widget.load).toHaveBeenCalledTimes(told + 1);
   });
 
   it('puts a narrow list in one column and moves a row that crosses to the other side', async () => {

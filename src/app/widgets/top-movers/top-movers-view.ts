@@ -16,6 +16,7 @@ import {
   type RowPlace,
 } from '../../../core/widgets/top-movers/top-movers-geometry';
 import { moverValue } from '../../../core/widgets/top-movers/top-movers-ranking';
+import { widgetPageSize } from '../../../core/widgets/widget-page-size';
 import { TopMoverItemRenderer } from './top-mover-item-renderer';
 
 export const TOP_MOVERS_TWEEN_MS = 600;
@@ -81,6 +82,8 @@ export class TopMoversView {
   private listWidthPx = 0;
   private lastContentHeight = -1;
   private lastCompletedWidth = Number.NaN;
+  /** The size last told to the host, as "width x height". */
+  private lastNotice = '';
   private measuringRow: TopMoverItemRenderer | null = null;
   private pane: { destroy(): void; reinitialise(): void } | null = null;
   private frame: AnimationFrameHandle | null = null;
@@ -442,11 +445,24 @@ export class TopMoversView {
 
   private notifyLoad(): void {
     if (this.disposed || this.pane === null) return;
-    const { content, badge } = this.elements;
-    this.services.find('global:widgetService')?.load(TOP_MOVERS_MODULE_ID, WIDGET_ORIGIN, null, {
-      width: content.offsetWidth + 12,
+    const { host, area, content, badge } = this.elements;
+    const module = { width: host.clientWidth, height: host.clientHeight };
+    const view = host.ownerDocument.defaultView;
+    const page = view === null ? module : { width: view.innerWidth, height: view.innerHeight };
+    // The rows fill the list area, which is as wide as the module: the width asked for is the
+    // frame's present one. The height is the rows' and the badge's below them.
+    const size = widgetPageSize(page, module, {
+      width: area.offsetWidth,
       height: (badge()?.offsetHeight ?? 0) + content.offsetHeight + 6,
     });
+    // Every re-layout and every new row asks for a notice: the host hears only of a size it has
+    // not been told, so its notices stop once the frame has settled.
+    const notice = `${size.width}x${size.height}`;
+    if (notice === this.lastNotice) return;
+    this.lastNotice = notice;
+    this.services
+      .find('global:widgetService')
+      ?.load(TOP_MOVERS_MODULE_ID, WIDGET_ORIGIN, null, size);
   }
 
   private readonly onInvest = (): void => {

@@ -90,6 +90,22 @@ describe('MarketSentimentsService.getKeysForSymbols', () => {
     ]);
   });
 
+  it('reads a name that holds "_" and digits as the name when no class of that number has it', () => {
+    const { service, quotes } = sentimentsBed();
+    const us500 = quotes.add(AssetClass.IND, 'US_500');
+    const de30 = quotes.add(AssetClass.IND, 'DE30');
+    quotes.ready();
+    expect(service.getKeysForSymbols(['US_500', 'DE30_3', 'DE30_99'])).toEqual([us500, de30]);
+  });
+
+  it('takes an underscored instrument name that no asset class matches as a name', () => {
+    const { service, quotes } = sentimentsBed();
+    const index = quotes.add(AssetClass.IND, 'US_500');
+    const commodity = quotes.add(AssetClass.CMD, 'OIL_2');
+    quotes.ready();
+    expect(service.getKeysForSymbols(['US_500', 'OIL_2', 'NOPE_3'])).toEqual([index, commodity]);
+  });
+
   it('drops shares and cash indices even where shares are offered', () => {
     const { service, quotes } = sentimentsBed({ stk: true });
     const share = quotes.add(AssetClass.STK, 'AAPL');

@@ -101,13 +101,14 @@ export class MarketSentimentsService {
       let quote: ForexQuoteLight | null | undefined = quotes.getQuoteLight(entry);
       if (quote === undefined) {
         const assetClass = SymbolKeyUtils.getAssetClassFromKey(entry);
-        quote =
-          assetClass !== null && !Number.isNaN(assetClass)
-            ? quotes.getQuoteLightByAssetClassAndSymbolName(
-                assetClass,
-                SymbolKeyUtils.getSymbolNameFromKey(entry),
-              )
-            : quotes.getQuoteLightBySymbolName(entry);
+        if (assetClass !== null && !Number.isNaN(assetClass)) {
+          quote = quotes.getQuoteLightByAssetClassAndSymbolName(
+            assetClass,
+            SymbolKeyUtils.getSymbolNameFromKey(entry),
+          );
+        }
+        // A name with an underscore of its own ("US_500") reads as a short key of no class.
+        quote ??= quotes.getQuoteLightBySymbolName(entry);
       }
       if (quote && SENTIMENT_ASSET_CLASSES.includes(Number(quote.idAssetClass))) {
         keys.push(quote.key);
