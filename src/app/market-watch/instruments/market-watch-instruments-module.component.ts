@@ -330,6 +330,8 @@ export class MarketWatchInstrumentsModuleComponent
   private itemsLoaded = false;
   /** While the list changes, the grid's rows are not yet the new list's. */
   private scopeChanging = false;
+  /** The widget page size the host was last told, as "widthxheight". */
+  private lastSizeNotice = '';
   private pendingUpdated = false;
   private firstFavoriteDue = false;
   private readonly dragOutPlugin = this.createDragPlugin();
@@ -1382,18 +1384,17 @@ export class MarketWatchInstrumentsModuleComponent
       content = { width: module.offsetWidth, height: header.height + rows.height + badge };
     }
     const page = module.ownerDocument.documentElement;
-    this.services
-      .get('global:widgetService')
-      .load(
-        MODULE_ID,
-        WIDGET_ORIGIN,
-        null,
-        widgetPageSize(
-          { width: page.clientWidth, height: page.clientHeight },
-          { width: module.offsetWidth, height: module.offsetHeight },
-          content,
-        ),
-      );
+    const size = widgetPageSize(
+      { width: page.clientWidth, height: page.clientHeight },
+      { width: module.offsetWidth, height: module.offsetHeight },
+      content,
+    );
+    // Every redraw of the rows asks for a notice: the host hears only of a size it has not been
+    // told, so the notices stop once its frame has settled.
+    const notice = `${size.width}x${size.height}`;
+    if (notice === this.lastSizeNotice) return;
+    this.lastSizeNotice = notice;
+    this.services.get('global:widgetService').load(MODULE_ID, WIDGET_ORIGIN, null, size);
   }
 
   // --- analytics ---
