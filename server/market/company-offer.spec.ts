@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { AssetClass } from '../../src/core/protocol/asset-class.js';
+import { WIDGET_INDUSTRIES } from '../../src/core/widgets/widget-industries.js';
 import { countryOf, fundamentals } from '../analysis/fundamentals.js';
 import {
   Catalogue,
@@ -36,6 +37,15 @@ describe('the listed companies of the demo broker', () => {
     const industries = new Set(rows.filter(inRegion).map((row) => row['industry']));
     expect(industries.size).toBeGreaterThanOrEqual(10);
   });
+
+  it.each(WIDGET_INDUSTRIES)(
+    'lists European companies of %s, an industry the heatmap widget can be set to',
+    (industry) => {
+      const listed = rows.filter((row) => !isUs(row) && row['industry'] === industry);
+      expect(listed.length).toBeGreaterThan(1);
+      for (const row of listed) expect(catalogue.byKey(String(row['EQkey']))).toBeDefined();
+    },
+  );
 
   it('spreads the market caps over several orders of magnitude', () => {
     const magnitudes = new Set(

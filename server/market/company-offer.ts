@@ -150,6 +150,85 @@ const CROSS_LISTED: InventedCompany = {
   twin: undefined,
 };
 
+/**
+ * European companies of the industries an equities heatmap widget lets its host choose, which
+ * the generated ones never take: without them the widget has no company to show.
+ */
+const WIDGET_INDUSTRY_COMPANIES: readonly InventedCompany[] = [
+  {
+    name: 'STRK.DE',
+    displayName: 'Strandik Bank',
+    market: COMPANY_MARKETS[1],
+    marketCode: 'XETR',
+    industry: 'Commercial Banks',
+    marketCap: 21_700_000_000,
+    basePrice: 12.84,
+    dailyVolatility: 0.015,
+    yearlyDividend: 0.62,
+    twin: undefined,
+  },
+  {
+    name: 'BRNL.FR',
+    displayName: 'Bernelle Banque',
+    market: COMPANY_MARKETS[2],
+    marketCode: 'XPAR',
+    industry: 'Commercial Banks',
+    marketCap: 6_350_000_000,
+    basePrice: 41.2,
+    dailyVolatility: 0.014,
+    yearlyDividend: 1.9,
+    twin: undefined,
+  },
+  {
+    name: 'OMBR.IT',
+    displayName: 'Ombrel Petroli',
+    market: COMPANY_MARKETS[4],
+    marketCode: 'XMIL',
+    industry: 'Oil, Gas & Consumable Fuels',
+    marketCap: 38_900_000_000,
+    basePrice: 15.06,
+    dailyVolatility: 0.018,
+    yearlyDividend: 0.94,
+    twin: undefined,
+  },
+  {
+    name: 'KVSN.NL',
+    displayName: 'Kavessen Gas',
+    market: COMPANY_MARKETS[3],
+    marketCode: 'XAMS',
+    industry: 'Oil, Gas & Consumable Fuels',
+    marketCap: 2_480_000_000,
+    basePrice: 27.5,
+    dailyVolatility: 0.021,
+    yearlyDividend: 0,
+    twin: undefined,
+  },
+  {
+    name: 'VLMR.DE',
+    displayName: 'Velmora Motors',
+    market: COMPANY_MARKETS[1],
+    marketCode: 'XETR',
+    industry: 'Automobiles',
+    marketCap: 54_200_000_000,
+    basePrice: 96.4,
+    dailyVolatility: 0.019,
+    yearlyDividend: 3.1,
+    twin: undefined,
+  },
+  {
+    name: 'CRZN.IT',
+    displayName: 'Carzano Motori',
+    market: COMPANY_MARKETS[4],
+    marketCode: 'XMIL',
+    industry: 'Automobiles',
+    marketCap: 8_730_000_000,
+    basePrice: 18.92,
+    dailyVolatility: 0.022,
+    yearlyDividend: 0.41,
+    twin: undefined,
+  },
+];
+
 /** Words that tests and tools use for names that are on no offer. */
 const RESERVED_TICKERS = ['NONE', 'NULL', 'TEST', 'XXXX'];
 
@@ -219,5 +298,5 @@ export function inventedCompanies(taken: ReadonlySet<string> = new Set()): Inven
       twin: twinRoll < 0.15 ? 'STC' : twinRoll < 0.25 && market.suffix === 'US' ? 'STK' : undefined,
     });
   }
-  return [...companies, CROSS_LISTED];
+  return [...companies, CROSS_LISTED, ...WIDGET_INDUSTRY_COMPANIES];
 }

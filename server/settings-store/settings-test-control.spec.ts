@@ -246,3 +246,39 @@ describe('the account-data test-control route', () => {
     expect((await control(broker, 'settings/account-data', body)).status).toBe(code);
   });
 });
+
+describe('the stored-document test-control routes', () => {
+  const read = async (broker: Broker, route: string) => {
+    const response = await fetch(`${broker.origin}/test-control/settings/${route}`);
+    return { status: response.status, body: (await response.json()) as unknown };
+  };
+
+  it('give the documents as stored, and null before anything is', async () => {
+    const broker = await bed.start({ testControl: true });
+    expect(await read(broker, 'user-data?username=widget')).toEqual({
+      status: 200,
+      body: { document: null },
+    });
+    await control(broker, 'settings/account-data', {
+      username: 'demo',
+      accountNo: 61000001,
+      changes: { 'marketWatch.symbols': ['EURUSD'] },
+    });
+    expect(await read(broker, 'account-data?username=demo&accountNo=61000001')).toEqual({
+      status: 200,
+      body: {
+        document: { timestamp: expect.any(Number), data: { marketWatch: { symbols: ['EURUSD'] } } },
+      },
+    });
+  });
+
+  it.each([
+    ['nobody', 'user-data?username=nobody', 404],
+    ['an account of another person', 'account-data?username=demo&accountNo=71000001', 404],
+    ['an account number that is no number', 'account-data?username=demo&accountNo=6e7', 400],
+    ['another parameter', 'user-data?username=demo&path=..', 400],
+  ])('refuse %s', async (_, route, code) => {
+    const broker = await bed.start({ testControl: true });
+    expect((await read(broker, route)).status).toBe(code);
+  });
+});

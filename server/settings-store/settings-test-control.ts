@@ -118,7 +118,27 @@ export async function settingsTestControlRoutes(
     return { timestamp };
   });
 
+  // ?username=name: the person's user document as stored ({timestamp, data}), null for none.
+  app.get('/user-data', async (request, reply) => {
+    const query = PayloadReader.of(request.query, 'query').only('username');
+    const personId = personOf(query.string('username'));
+    if (personId === undefined) return reply.code(404).send({ error: 'There is no such person' });
+    return { document: (await store.getUserData(personId)) ?? null };
+  });
+
   if (accountOf === undefined) return;
+
+  // ?username=name&accountNo=n: that account's document as stored, null for none.
+  app.get('/account-data', async (request, reply) => {
+    const query = PayloadReader.of(request.query, 'query').only('username', 'accountNo');
+    const number = query.string('accountNo');
+    if (!/^\d{1,15}$/.test(number)) {
+      return reply.code(400).send({ error: 'The accountNo must be a whole number' });
+    }
+    const account = accountOf(query.string('username'), Number(number));
+    if (account === undefined) return reply.code(404).send({ error: 'There is no such account' });
+    return { document: (await store.getAccountData(account)) ?? null };
+  });
 
   // {username, accountNo, changes}: the account's settings take the changes (top-level members
   // or dotted paths), as values that older versions stored; the terminal reads them at its next

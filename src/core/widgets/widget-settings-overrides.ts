@@ -10,15 +10,9 @@ import { SettingsTypeAccount } from '../platform/settings-type-account';
 import { SettingsTypeUser } from '../platform/settings-type-user';
 import type { WidgetConfig } from './widget-service-contract';
 import { WidgetVersionType } from './widget-version-type';
+import { WIDGET_INDUSTRIES } from './widget-industries';
 
 type SettingsRecord = Record<string, unknown>;
-
-/** The industries an equities heatmap widget shows; the first stands for any other. */
-export const WIDGET_INDUSTRIES = Object.freeze([
-  'Commercial Banks',
-  'Oil, Gas & Consumable Fuels',
-  'Automobiles',
-] as const);
 
 /** Market sentiments show at most this many of the host's instruments. */
 export const WIDGET_SENTIMENTS_LIMIT = 20;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ServiceContainer } from '../../core/base/service-container';
 import { fakeService } from '../../core/base/testing/fake-service';
 import { DatagridService } from '../../core/ui/datagrid/datagrid-service';
@@ -269,6 +269,23 @@ describe('headers', () => {
     expect(container.querySelector('.slick-header img')).toBeNull();
     grid.updateColumnHeader('p', 'Profit');
     expect(captions()[0].textContent).toBe('Profit');
+  });
+
+  it('sizes its headers again when a stylesheet that pads them loads after it was built', () => {
+    const { container } = open({ columns: columns(2, 100) });
+    const widths = () =>
+      [...container.querySelectorAll<HTMLElement>('.slick-header-column')].map(
+        (header) => header.style.width,
+      );
+    expect(widths()).toEqual(['100px', '100px']);
+    // The header's box is its width and its padding: the width alone must give way.
+    const sheet = document.createElement('style');
+    sheet.textContent =
+      '.slick-header-column { padding-left: 6px; padding-right: 6px; border-right: 1px solid; }';
+    document.head.append(sheet);
+    onTestFinished(() => sheet.remove());
+    sheet.dispatchEvent(new Event('load'));
+    expect(widths()).toEqual(['87px', '87px']);
   });
 
   it('keeps the stored tool tip when a header is redrawn without one', () => {

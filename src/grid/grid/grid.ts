@@ -426,6 +426,7 @@ export class Grid<T = unknown> {
     this.initialized = true;
     this.viewportW = this.container.clientWidth;
     this.measureCellPaddingAndBorder();
+    this.measureAgainOnStylesheetLoad();
     this.headers.style.userSelect = 'none';
     if (!this.options.enableTextSelectionOnCells) {
       this.listen(this.viewport, 'selectstart', (event) => {
@@ -506,6 +507,24 @@ export class Grid<T = unknown> {
     this.cellWidthDiff = horizontal(cell);
     row.remove();
     this.absoluteColumnMinWidth = Math.max(this.headerColumnWidthDiff, this.cellWidthDiff);
+  }
+
+  /**
+   * A stylesheet may load after the grid is built (the page's common one, or a skin switched
+   * to) and give headers and cells other paddings: headers sized from the old ones would no
+   * longer stand over their cells.
+   */
+  private measureAgainOnStylesheetLoad(): void {
+    const onLoad = (event: globalThis.Event): void => {
+      const target = event.target as Element | null;
+      if (target?.localName !== 'link' && target?.localName !== 'style') return;
+      const header = this.headerColumnWidthDiff;
+      this.measureCellPaddingAndBorder();
+      if (this.headerColumnWidthDiff !== header) this.applyColumnHeaderWidths();
+    };
+    // A load event does not bubble: the document sees its elements' only while capturing.
+    this.doc.addEventListener('load', onLoad, true);
+    this.teardown.push(() => this.doc.removeEventListener('load', onLoad, true));
   }
 
   private bindAncestorScrollEvents(): void {

@@ -415,6 +415,8 @@ describe('size and reveal', () => {
     expect(resized).toHaveBeenLastCalledWith({
       pane: { width: SIZE.width, height: SIZE.height },
       header: { width: SIZE.width, height: SIZE.height },
+      // Four rows of 30 px, however tall the pane.
+      rows: { height: 120 },
     });
     expect(cellText(view, 'k1', 0)).toBe('EURUSD');
   });

@@ -52,6 +52,8 @@ export interface MarketWatchSortParams {
 export interface MarketWatchSizes {
   pane: { width: number; height: number };
   header: { width: number; height: number };
+  /** The rows' own height, whatever the pane's: what the list would take to show every row. */
+  rows: { height: number };
 }
 
 export interface GridClickArgs {
@@ -652,6 +654,7 @@ export class MarketWatchGridView {
     callback({
       pane: { width: viewport.clientWidth, height: viewport.clientHeight },
       header: { width: header?.offsetWidth ?? 0, height: header?.offsetHeight ?? 0 },
+      rows: { height: grid.getTotalRowsHeight() },
     });
   }
 

@@ -101,6 +101,18 @@ describe('economic calendar cells', () => {
     expect(cell(columns, 'currency', ahead)).toBe('USD');
   });
 
+  it('puts the flag under the time in a narrow time column, on a line of its own', () => {
+    const narrow = buildCalendarColumns({ ...sources, narrow: true });
+    const host = parsed(
+      cell(narrow, 'time', new XEconoIndicator({ id: 1, country: 'US', timestamp: NOW + 1 })),
+    );
+    const block = host.querySelector('span')!;
+    expect(block.querySelector('br')).not.toBeNull();
+    const [time, flag] = [block.firstChild!, block.lastElementChild!];
+    expect(time.textContent!.trim()).not.toBe('');
+    expect(flag.classList.contains('flag-icon-us')).toBe(true);
+  });
+
   it('draws nothing in a day row', () => {
     expect(cell(columns, 'title', new Group())).toBe('');
   });

@@ -85,7 +85,8 @@ function cells(sources: CalendarCellSources): Record<string, Formatter> {
       return faded(
         item,
         sources,
-        sources.narrow ? `${text} ${countryFlagMarkup(item.country)}` : text,
+        // The narrow column holds the time only: the flag goes under it, in the row's height.
+        sources.narrow ? `<span>${text}<br>${countryFlagMarkup(item.country)}</span>` : text,
       );
     }),
     country: own((item) => faded(item, sources, countryFlagMarkup(item.country))),

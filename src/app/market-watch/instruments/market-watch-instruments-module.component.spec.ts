@@ -1,7 +1,7 @@
 import { SteppedFrames } from '../../../core/platform/testing/stepped-frames';
 import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DataEvent } from '../../../core/base/data-event';
 import { ServiceContainer } from '../../../core/base/service-container';
 import { Signal } from '../../../core/base/signal';
@@ -884,6 +884,85 @@ describe('market watch instruments module', () => {
         '1_EURUSD',
       );
       expect(t.grid.columns.at(-1)?.id).toBe('trade');
+    });
+
+    it('reports no size before the list has its items, and an empty list once it has', () => {
+      const restoreSizes = fakeElementSizes({ width: 400, height: 300 });
+      onTestFinished(restoreSizes);
+      const t = setUp({ rows: { 20: [] }, widgetMode: true });
+      t.activate();
+      t.loadQuotes();
+      const resized = t.grid.options['resizeCallback'] as (sizes: object) => void;
+      const sizes = {
+        pane: { width: 380, height: 271 },
+        header: { width: 380, height: 29 },
+        rows: { height: 0 },
+      };
+      resized(sizes);
+      expect(t.widget.load).not.toHaveBeenCalled();
+      t.select(DataEvent.EXIST, 20);
+      resized(sizes);
+      expect(t.widget.load).toHaveBeenCalledTimes(1);
+    });
+
+    it("tells no size while a list's rows are handed over, only once they are grouped as its own", () => {
+      const restoreSizes = fakeElementSizes({ width: 400, height: 300 });
+      onTestFinished(restoreSizes);
+      const t = setUp({
+        rows: { 20: [row('1_EURUSD'), row('1_GBPUSD'), row('4_GOLD', 'Metals')] },
+        widgetMode: true,
+      });
+      t.activate();
+      t.loadQuotes();
+      const resized = t.grid.options['resizeCallback'] as (sizes: object) => void;
+      // The grid reports whatever it holds each time it is sized, as the real one does.
+      t.grid.updateSize.mockImplementation(() =>
+        resized({
+          pane: { width: 380, height: 271 },
+          header: { width: 380, height: 29 },
+          rows: { height: 30 * t.grid.items.length },
+        }),
+      );
+      let grouped = false;
+      t.grid.setGrouping.mockImplementation(() => {
+        grouped = true;
+      });
+      const toldWhileGrouped: boolean[] = [];
+      t.widget.load.mockImplementation(() => toldWhileGrouped.push(grouped));
+      t.select(DataEvent.EXIST, 20);
+      expect(toldWhileGrouped.length).toBeGreaterThan(0);
+      expect(toldWhileGrouped).not.toContain(false);
+    });
+
+    it("reports the rows' own height with the header and badge, whatever the pane's height", () => {
+      // The page has no layout of its own: every element takes the one size.
+      const restoreSizes = fakeElementSizes({ width: 400, height: 300 });
+      onTestFinished(restoreSizes);
+      const t = shown(20, { rows: { 20: [row('1_EURUSD')] }, widgetMode: true });
+      const resized = t.grid.options['resizeCallback'] as (sizes: object) => void;
+      const module = t.root.querySelector<HTMLElement>('[market-watch-instruments-module]')!;
+      const badge = module.querySelector<HTMLElement>('qv-powered-by-kvl')!;
+      const page = document.documentElement;
+      const around = {
+        width: page.clientWidth - module.offsetWidth,
+        height: page.clientHeight - module.offsetHeight,
+      };
+      for (const paneHeight of [40, 271, 900]) {
+        resized({
+          pane: { width: 380, height: paneHeight },
+          header: { width: 380, height: 29 },
+          rows: { height: 90 },
+        });
+      }
+      const wanted = {
+        width: around.width + module.offsetWidth,
+        height: around.height + 29 + 90 + badge.offsetHeight,
+      };
+      expect(t.widget.load.mock.calls).toEqual([
+        ['marketWatchInstruments', 'marketWatchModule', null, wanted],
+        ['marketWatchInstruments', 'marketWatchModule', null, wanted],
+        ['marketWatchInstruments', 'marketWatchModule', null, wanted],
+      ]);
     });
   });
 

@@ -122,6 +122,7 @@ import {
   type InstrumentRecord,
 } from './instruments-values';
 import { SymbolGroupRows } from './symbol-group-rows';
+import { widgetPageSize, type PixelSize } from '../../../core/widgets/widget-page-size';
 
 const T = MWInstrumentsGroupTypes;
 const MODULE_ID = ModulesType.MARKET_WATCH_INSTRUMENTS;
@@ -130,6 +131,8 @@ const WIDGET_ORIGIN = 'marketWatchModule';
 const CONTENT_CONTAINER_CLASS = 'mws-content-container';
 /** The badge's element, whose height the reported size holds. */
 const POWERED_BY_ELEMENT = 'qv-powered-by-kvl';
+/** The click-and-trade widget's one tile, whose size the reported size holds. */
+const WIDGET_TILE_ELEMENT = 'click-and-trade-panel-widget';
 const ROW_HEIGHT = 30;
 const RENDERER_HEIGHT = 140;
 const RENDERER_EXTENDED_HEIGHT = 295;
@@ -323,6 +326,12 @@ export class MarketWatchInstrumentsModuleComponent
   private tileViewTemplates: Record<TicketKindValue, ComponentTemplate> | null = null;
   /** Asked to open before its first price; it opens when that price's frame ends. */
   private pendingQuote: KeyedRecord | null = null;
+  /** Whether the list's items have come once: until then the list shows nothing yet. */
+  private itemsLoaded = false;
+  /** While the list changes, the grid's rows are not yet the new list's. */
+  private scopeChanging = false;
+  /** The widget page size the host was last told, as "widthxheight". */
+  private lastSizeNotice = '';
   private pendingUpdated = false;
   private firstFavoriteDue = false;
   private readonly dragOutPlugin = this.createDragPlugin();
@@ -738,27 +747,39 @@ export class MarketWatchInstrumentsModuleComponent
       this.closeTicket(false, null);
       this.removeInlineTile();
       this.shownType = null;
-    } else if (this.data.changeDataScope(type, id)) {
-      grid.setGrouping(groupingForType(type, this.translate()) as never[]);
-      // The inline row belonged to the former list's rows.
-      this.closeTicket(false, null);
-      if (type !== this.shownType) {
-        const template = this.tileViewTemplate(ticketKindOf(type));
-        if (template !== null) grid.setRendererTemplate(template, this.viewMode());
-        this.removeInlineTile();
+    } else {
+      // The new list's rows come with the scope's change, while the grid still groups them as
+      // the former list's: a size told before its own grouping is set is of those groups, and
+      // an autosizing host's frame would take it for a moment.
+      this.scopeChanging = true;
+      try {
+        if (this.data.changeDataScope(type, id)) this.showScope(grid, type);
+      } finally {
+        this.scopeChanging = false;
       }
-      this.shownType = type;
-      this.syncDragPlugin();
-      if (isOwnList(type)) {
-        this.hasRows = grid.isEmpty();
-        this.refreshEmptyMessage();
-      }
-      if (type === T.FAVORITE) this.tryFirstFavorite();
-      this.trackPageView();
-      grid.immediateRefreshView(false);
     }
     grid.setPaneStopReinitialise(false);
     this.updateGridSize();
+  }
+
+  private showScope(grid: MarketWatchGridView, type: MWInstrumentsGroupTypesValue): void {
+    grid.setGrouping(groupingForType(type, this.translate()) as never[]);
+    // The inline row belonged to the former list's rows.
+    this.closeTicket(false, null);
+    if (type !== this.shownType) {
+      const template = this.tileViewTemplate(ticketKindOf(type));
+      if (template !== null) grid.setRendererTemplate(template, this.viewMode());
+      this.removeInlineTile();
+    }
+    this.shownType = type;
+    this.syncDragPlugin();
+    if (isOwnList(type)) {
+      this.hasRows = grid.isEmpty();
+      this.refreshEmptyMessage();
+    }
+    if (type === T.FAVORITE) this.tryFirstFavorite();
+    this.trackPageView();
+    grid.immediateRefreshView(false);
   }
 
   // --- rows ---
@@ -789,6 +810,7 @@ export class MarketWatchInstrumentsModuleComponent
       );
     }
     grid.setItems(items, this.data.getInstrumentKeyFieldNameForScope());
+    this.itemsLoaded = true;
     if (this.listType === T.FAVORITE) this.firstFavoriteLater();
     if (items.length === 1) {
       this.delayedGridSizeUpdate(true);
@@ -1339,12 +1361,40 @@ export class MarketWatchInstrumentsModuleComponent
     grid.updateSize();
   }
 
-  private reportSize({ pane, header }: MarketWatchSizes): void {
-    const badge = this.element.nativeElement.querySelector<HTMLElement>(POWERED_BY_ELEMENT);
-    this.services.get('global:widgetService').load(MODULE_ID, WIDGET_ORIGIN, null, {
-      width: pane.width + 12,
-      height: (badge?.offsetHeight ?? 0) + pane.height + header.height + ROW_HEIGHT,
-    });
+  /**
+   * Tells the host page the size that shows the list's rows, or the widget's one tile, whole.
+   * The rows' height is their own, not the pane's, which follows the frame: a host that sizes
+   * its frame from the notice would otherwise grow or shrink it with every notice. The columns
+   * share whatever width there is, so the width is the one the list is shown at.
+   */
+  private reportSize({ header, rows }: MarketWatchSizes): void {
+    const module = this.element.nativeElement;
+    if (module.offsetWidth === 0) return;
+    const badge = module.querySelector<HTMLElement>(POWERED_BY_ELEMENT)?.offsetHeight ?? 0;
+    let content: PixelSize;
+    if (this.isClickAndTradeWidgetMode) {
+      // Until the tile is drawn there is nothing to show; its own drawing resizes the grid.
+      const tile = module.querySelector<HTMLElement>(WIDGET_TILE_ELEMENT);
+      if (tile === null || tile.offsetHeight === 0) return;
+      content = { width: tile.offsetWidth, height: tile.offsetHeight + badge };
+    } else {
+      // A size before the items come is the empty list's: the host's frame would shrink to it
+      // and grow again a moment later.
+      if (!this.itemsLoaded || this.scopeChanging) return;
+      content = { width: module.offsetWidth, height: header.height + rows.height + badge };
+    }
+    const page = module.ownerDocument.documentElement;
+    const size = widgetPageSize(
+      { width: page.clientWidth, height: page.clientHeight },
+      { width: module.offsetWidth, height: module.offsetHeight },
+      content,
+    );
+    // Every redraw of the rows asks for a notice: the host hears only of a size it has not been
+    // told, so the notices stop once its frame has settled.
+    const notice = `${size.width}x${size.height}`;
+    if (notice === this.lastSizeNotice) return;
+    this.lastSizeNotice = notice;
+    this.services.get('global:widgetService').load(MODULE_ID, WIDGET_ORIGIN, null, size);
   }
 
   // --- analytics ---
