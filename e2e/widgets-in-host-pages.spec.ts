@@ -352,6 +352,8 @@ test.describe('the news widget', () => {
     await expect(hosted(page).locator('qv-powered-by-kvl .qv-powered-by-kvl')).toHaveText(
       'powered by KVL',
     );
+    // Nothing stays over it: the page's loader waits only for the widget's module.
+    await expect(hosted(page).getByTestId('loader')).toHaveCount(0);
     await shoot(page, 'news');
   });
 });

@@ -240,6 +240,12 @@ describe('NewsModuleComponent', () => {
       expect(screen.readyCalls()).toBe(1);
     });
 
+    it('a widget, whose news has no source, is ready at its first showing', async () => {
+      const screen = await opened({ layout: COMBINED, widgetMode: true });
+      await screen.advance(0);
+      expect(screen.readyCalls()).toBe(1);
+    });
+
     it('the feeds-only layout is ready at its first showing, without feeds too', async () => {
       const screen = await opened({ layout: NewsLayoutType.ONLY_RSS, rssSources: [] });
       await screen.advance(0);

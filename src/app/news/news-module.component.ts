@@ -329,6 +329,11 @@ export class NewsModuleComponent implements OnInit, OnDestroy {
     } else if (layout === NewsLayoutType.TRADERS_TALK_AND_RSS) {
       this.noRssSources.set((news.getRssSources() ?? []).length === 0);
     }
+    if (this.services.get('global:appValues').widgetMode) {
+      // A widget's news has no source, so no list ever reports: the page's loader would stay
+      // over the widget for good.
+      this.reportReady();
+    }
     this.services
       .get('global:newsDisclaimerService')
       .subscribeShowDisclaimer(this.onDisclaimer, LISTENER);

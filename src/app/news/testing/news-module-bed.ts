@@ -93,6 +93,7 @@ export interface NewsModuleBedOptions {
   readonly rssSources?: readonly RssSource[];
   readonly width?: number;
   readonly height?: number;
+  readonly widgetMode?: boolean;
 }
 
 /** The services the news module talks to, as recording fakes, and the screen on a sized host. */
@@ -110,7 +111,9 @@ export async function newsModuleBed(options: NewsModuleBedOptions = {}) {
       void stored.set(`${moduleId}.${key}`, value),
   });
   registerNewsFilterServices(services);
-  services.registerInstance('global:appValues', new AppValues());
+  const values = new AppValues();
+  values.widgetMode = options.widgetMode ?? false;
+  services.registerInstance('global:appValues', values);
 
   const calls: string[] = [];
   const moduleActions = new Set<(action: LayoutActionValue) => void>();
