@@ -36,7 +36,8 @@ function durationText(ms: number, units: DurationUnits, long: boolean): string {
   if (M > 0) parts.push(`${M}${units.months} `);
   if (D > 0) parts.push(`${D % 30}${units.days} `);
   if (h > 0 && M === 0) parts.push(`${h % 24}${units.hours} `);
-  if (D === 0) parts.push(long ? `${m % 60}${units.minutes} ${s % 60}s` : `${m % 60}${units.minutes} `);
+  if (D === 0)
+    parts.push(long ? `${m % 60}${units.minutes} ${s % 60}s` : `${m % 60}${units.minutes} `);
   const text = long ? parts.join('') : parts[0];
   return ms < 0 ? `-${text}` : text;
 }
