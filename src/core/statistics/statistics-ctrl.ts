@@ -2,7 +2,7 @@ import type { ServiceContainer } from '../base/service-container';
 import type { XClosedPosition } from '../history/x-closed-position';
 import type { ForexQuoteLight } from '../market/forex-quote-light';
 import type { TimerHandle } from '../platform/clock';
-import { DateUtils } from '../platform/date-utils';
+import { DateUtils, dateTimeInZone } from '../platform/date-utils';
 import { ModulesType } from '../platform/modules-type';
 import { LayoutAction, type LayoutActionValue } from '../workspace/layout-action';
 import type {} from '../analytics/ga-service';
@@ -62,10 +62,8 @@ export interface StatisticsCtrlHooks {
 
 /** The default range: 30 days back from the start of today, to the end of today. */
 export function defaultStatisticsRange(now: number): StatisticsRange {
-  const today = DateUtils.getRoundedDate(now);
-  today.setDate(today.getDate() - DAY_OFFSET);
   return {
-    fromDate: DateUtils.getRoundedDate(today.getTime()),
+    fromDate: new Date(dateTimeInZone(now).startOf('day').minus({ days: DAY_OFFSET }).toMillis()),
     toDate: DateUtils.getRoundedDate(now, true),
   };
 }
