@@ -1,0 +1,3 @@
+export const QvAreaChartEvent = Object.freeze({
+  UPDATE_CHART: 'QvAreaChartEvent.UPDATE_CHART',
+} as const);
