@@ -64,11 +64,11 @@ const QUOTES: readonly SearchableQuote[] = ['EURUSD', 'GBPUSD', 'USDJPY', 'DE30'
   styles: [
     SHOWCASE_PAGE_STYLES,
     `
-      :host {
+      .qv-stats-showcase {
+        box-sizing: border-box;
+        height: 100%;
         background: var(--qv-skin-background, #1b1e24);
         color: var(--qv-skin-text, #e6e8eb);
-      }
-      .qv-stats-showcase {
         display: flex;
         flex-direction: column;
         gap: 16px;
@@ -80,7 +80,8 @@ const QUOTES: readonly SearchableQuote[] = ['EURUSD', 'GBPUSD', 'USDJPY', 'DE30'
         align-items: flex-start;
       }
       .qv-stats-showcase-search {
-        width: 260px;
+        flex: none;
+        width: 320px;
       }
       .qv-stats-showcase-rings {
         width: 180px;
