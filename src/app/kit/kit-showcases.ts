@@ -57,4 +57,8 @@ export const KIT_SHOWCASES: Readonly<Record<string, ShowcaseLoader>> = Object.fr
     import('../history/pie-chart/pie-chart-showcase.component').then(
       (m) => m.PieChartShowcaseComponent,
     ),
+  'stats-charts': () =>
+    import('../statistics/stats-charts-showcase.component').then(
+      (m) => m.StatsChartsShowcaseComponent,
+    ),
 });
