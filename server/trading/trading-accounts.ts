@@ -147,6 +147,10 @@ export async function startTradingAccounts(
       accountOf: (accountNo: number) =>
         accountsOf(users).find((account) => account.accountNo === accountNo),
       logger,
+      history,
+      journal,
+      market,
+      nextOrderId: () => book.nextOrderId(),
     });
     app.register(tradingTestControlRoutes, {
       prefix: TRADING_TEST_CONTROL_PREFIX,
