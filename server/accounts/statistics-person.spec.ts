@@ -25,20 +25,33 @@ type Row = any;
 
 let requests = 0;
 
-async function ask(client: TestSocket, api: string, operation: string, payload: object) {
+async function ask(
+  client: TestSocket,
+  api: string,
+  operation: string,
+  payload: object,
+  account = ACCOUNT,
+) {
   const reqId = `stats_${requests++}`;
-  client.send({ reqId, command: [{ [api]: { ...ACCOUNT, [operation]: payload } }] });
+  client.send({ reqId, command: [{ [api]: { ...account, [operation]: payload } }] });
   for (;;) {
     const message = await client.next();
     if (message.reqId === reqId) return message.response[0] as Row;
   }
 }
 
-async function closedPositions(client: TestSocket, range = FOREVER): Promise<Row[]> {
-  const reply = await ask(client, 'IXServerAPI', 'getClosedPositions', {
-    ...range,
-    filter: { symbols: [] },
-  });
+async function closedPositions(
+  client: TestSocket,
+  range = FOREVER,
+  account = ACCOUNT,
+): Promise<Row[]> {
+  const reply = await ask(
+    client,
+    'IXServerAPI',
+    'getClosedPositions',
+    { ...range, filter: { symbols: [] } },
+    account,
+  );
   return reply.xclosedpositions.positions;
 }
 
@@ -126,23 +139,8 @@ describe("the statistics person's closed positions", () => {
   it("belong to that person's account alone", async () => {
     const broker = await bed.start();
     const { client } = await loggedIn(bed, broker, 'demo');
-    const reqId = 'other_account';
-    client.send({
-      reqId,
-      command: [
-        {
-          IXServerAPI: {
-            endpoint: 'demo-cfd-01',
-            accountId: 'demo-cfd-01_51000001',
-            getClosedPositions: { ...FOREVER, filter: { symbols: [] } },
-          },
-        },
-      ],
-    });
-    let reply: Row;
-    do reply = await client.next();
-    while (reply.reqId !== reqId);
-    expect(reply.response[0].xclosedpositions.positions).toEqual([]);
+    const demo = { endpoint: 'demo-cfd-01', accountId: 'demo-cfd-01_51000001' };
+    expect(await closedPositions(client, FOREVER, demo)).toEqual([]);
   });
 });
 

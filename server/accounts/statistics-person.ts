@@ -67,10 +67,10 @@ interface ClosingShape {
 const { BUY, SELL } = TradeSide;
 
 /**
- * In close order. The first twelve closed within the last 29 days, the rest 32 days ago or
- * more, so that the default range of the last 30 days keeps the same ones whatever the time of
- * day and the time zone. The delisted instrument's price came back where it opened: the terminal
- * cannot count its pips, and its result is its swaps.
+ * In close order: five closed 35 to 57 days back, twelve within the last 29 days, so that a range
+ * of the last 30 days holds the same twelve whatever the time of day and the time zone. The
+ * delisted instrument's price came back where it opened: the terminal cannot count its pips, and
+ * its result is its swaps.
  */
 const SHAPES: readonly ClosingShape[] = [
   shape('USDTRY', SELL, 10_000, 32.4105, 0, -12.4, 57 * DAY, 6 * DAY),

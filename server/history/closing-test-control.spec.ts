@@ -141,6 +141,7 @@ describe('a closing booked by test control', () => {
     ['an open after the close, now', { openTime: Date.now() + HOUR }],
     ['a side that is neither buy nor sell', { side: 2 }],
     ['a volume of 0', { volume: 0 }],
+    ['pips between two prices', { pips: 7.55 }],
     ['a field it does not know', { price: 1.1 }],
   ])('refuses %s with 400 and books nothing', async (_case, fields) => {
     const { broker, client } = await following();

@@ -86,8 +86,8 @@ export async function historyTestControlRoutes(
   // instrument, opened at `openTime`, closes now at the market's price with that net result and
   // that move in pips, and is pushed with its cash operations and the balance as a real closing
   // is. What the pips make at the volume (the instrument's default without one) is its profit,
-  // the rest of the net result its swap. 400 for an instrument off the offer or an open time
-  // after now; 404 for an unknown account.
+  // the rest of the net result its swap. 400 for an instrument off the offer, pips between two
+  // prices or an open time after now; 404 for an unknown account.
   app.post('/closing', async (request, reply) => {
     const body = PayloadReader.of(request.body, 'body').only(
       'accountNo',
@@ -112,6 +112,13 @@ export async function historyTestControlRoutes(
     if (volume !== undefined && !(volume > 0)) {
       throw new PayloadError(`${body.at('volume')} must be above 0`);
     }
+    const move = pips * 10 ** -instrument.pipsPrecision;
+    if (Math.abs(round(move, instrument.precision) - move) > 10 ** -(instrument.precision + 6)) {
+      // A move between two prices would close at other pips than those asked for.
+      throw new PayloadError(
+        `${body.at('pips')} must move the price by whole steps of ${10 ** -instrument.precision}`,
+      );
+    }
     const closeTime = market.now();
     if (openTime > closeTime) {
       throw new PayloadError(`${body.at('openTime')} must not be after the close, now`);
@@ -123,10 +130,7 @@ export async function historyTestControlRoutes(
     // A buy closes at the bid, a sell at the ask.
     const closePrice =
       tick === undefined ? instrument.basePrice : side === TradeSide.BUY ? tick.bid : tick.ask;
-    const openPrice = round(
-      closePrice - direction * pips * 10 ** -instrument.pipsPrecision,
-      instrument.precision,
-    );
+    const openPrice = round(closePrice - direction * move, instrument.precision);
     const size = volume ?? instrument.marketVolume.default;
     const rate = history.conversionRate(instrument.currencyProfit, account.currency);
     const profit = round((closePrice - openPrice) * direction * size * rate, 2);
