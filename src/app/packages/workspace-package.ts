@@ -9,6 +9,7 @@ import { registerCalendarScreens } from '../calendar/register-calendar-screens';
 import { registerAnalysisScreens } from '../analysis/register-analysis-screens';
 import { registerSettingsScreens } from '../frame/settings/register-settings-screens';
 import { registerSummaryScreens } from '../account/summary/register-summary-screens';
+import { registerStatisticsScreens } from '../statistics/register-statistics-screens';
 import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/register-savings-portfolio-screens';
 import { registerOpenTradesScreens } from '../positions/register-open-trades-screens';
 import { registerHistoryClosedScreens } from '../history/register-history-closed-screens';
@@ -68,6 +69,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerAnalysisScreens(services);
   registerSettingsScreens(services);
   registerSummaryScreens(services);
+  registerStatisticsScreens(services);
   registerSavingsPortfolioScreens(services);
   registerOpenTradesScreens(services);
   registerCashOrdersHistoryScreens(services);
