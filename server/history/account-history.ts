@@ -62,8 +62,9 @@ export interface HistoryFilter {
 
 /**
  * A closing booked as it stands rather than executed: what a seeded history holds and what tests
- * book. `profit` is what the price move made, `swap` and `commission` (a charge, 0 or above)
- * what came on top, all in the account currency; `netProfit` is their sum.
+ * book. `profit` is what the price move made, `swap` what came on top and `commission` (0 or
+ * above) what was charged, all in the account currency; `netProfit` is profit plus swap less
+ * commission.
  */
 export interface BookedClosing {
   readonly positionId: number;
