@@ -21,6 +21,8 @@ const TEXTS = {
     [(values)]="values"
     [(valuesInPips)]="pips"
     [formatTooltipFunction]="format()"
+    [vAxisFunction]="axisFormat()"
+    [vAxisRoundFunction]="axisRound()"
     redrawDelay="400"
     maxLabel="STATISTICS.MAX_SHORT"
     avgLabel="STATISTICS.AVG_SHORT"
@@ -31,6 +33,8 @@ class Host {
   values: BarValues = { max: -12, average: -8 };
   pips = false;
   readonly format = signal<((value: number) => string) | null>(null);
+  readonly axisFormat = signal<((value: number) => string) | null>(null);
+  readonly axisRound = signal<((value: number) => number) | null>(null);
 }
 
 async function bed() {
@@ -85,6 +89,21 @@ describe('StatsBarChartComponent', () => {
       '90px',
       '210px',
     ]);
+  });
+
+  it('takes the axis top and the label texts from the screen when it gives them', async () => {
+    const { fixture, settle, clock, heights, labels, update, frame } = await bed();
+    const host = fixture.componentInstance;
+    host.values = { max: 1800, average: 900 };
+    host.axisRound.set(() => 3600);
+    host.axisFormat.set((seconds) => `${seconds / 60}m`);
+    fixture.changeDetectorRef.markForCheck();
+    await settle();
+    update();
+    clock.advance(400);
+    frame(10);
+    expect(labels()).toEqual(['0m', '15m', '30m', '45m', '60m']);
+    expect(heights()).toEqual([50, 25]);
   });
 
   it('shows the signed value in the account currency or in pips over each bar', async () => {
