@@ -14,12 +14,13 @@ import {
 import { OverlayScrollbars } from 'overlayscrollbars';
 import type { ForexQuoteLight } from '../../core/market/forex-quote-light';
 import { ModulesType } from '../../core/platform/modules-type';
-import { StatisticsCtrl, type StatisticsSymbolChoice } from '../../core/statistics/statistics-ctrl';
+import { StatisticsCtrl } from '../../core/statistics/statistics-ctrl';
 import { filterOverflows } from '../../core/statistics/stats-charts/filter-overflow';
 import { LayoutAction, type LayoutActionValue } from '../../core/workspace/layout-action';
 import { QvCheckboxComponent } from '../components/qv-checkbox.component';
 import { QvAreaChartComponent } from '../controls/area-chart/qv-area-chart.component';
 import { QvDateRangePickerComponent } from '../controls/date-range-picker/qv-date-range-picker.component';
+import type { SymbolsSearchChoice } from '../controls/search-bar/symbols-search-list';
 import { EVENT_SCOPE, provideEventScope } from '../events/inject-event-scope';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
@@ -297,8 +298,10 @@ export class StatisticsModuleComponent {
   protected readonly roundDuration = (ms: number): number => this.ctrl.roundDuration(ms);
   protected readonly formatTooltipFunction = (value: number): string =>
     this.ctrl.formatTooltipFunction(value);
-  protected readonly onSymbolSelected = (choice: StatisticsSymbolChoice): boolean => {
-    const close = this.ctrl.symbolSelected(choice);
+  protected readonly onSymbolSelected = (choice: SymbolsSearchChoice<ForexQuoteLight>): boolean => {
+    // A typed query without a chosen instrument adds nothing.
+    if (choice.value === undefined) return false;
+    const close = this.ctrl.symbolSelected({ value: choice.value });
     this.cdr.markForCheck();
     return close;
   };
