@@ -12,7 +12,6 @@ import {
 } from '@angular/core';
 import { StatisticsEvent } from '../../core/analysis/statistics-event';
 import { FormatUtils } from '../../core/market/format-utils';
-import type { TimerHandle } from '../../core/platform/clock';
 import {
   BAR_FRAMES,
   AXIS_LABEL_PADDING,
@@ -34,6 +33,7 @@ import {
 import { injectEventScope } from '../events/inject-event-scope';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
+import { StatsChartAnimation } from './stats-chart-animation';
 import { SvgDomUtils } from '../ui-utils/svg-dom-utils';
 
 /** A quick redraw that keeps the bars' reached height, after the figures changed under them. */
@@ -84,9 +84,14 @@ export class StatsBarChartComponent implements OnDestroy {
 
   private readonly services = inject(SERVICES);
   private readonly clock = this.services.get('platform:clock');
-  private readonly frameTick = this.services.get('ui:frameTickService');
   private readonly i18n = this.services.get('ui:i18nService');
-  private readonly frameName = `statsBarChart${++chartCount}`;
+  private readonly animation = new StatsChartAnimation(
+    this.clock,
+    this.services.get('ui:frameTickService'),
+    `statsBarChart${++chartCount}`,
+    BAR_FRAMES,
+    () => this.drawBars(),
+  );
   private readonly plot = viewChild.required<ElementRef<HTMLElement>>('plot');
   private readonly svg = viewChild.required<ElementRef<SVGSVGElement>>('svg');
   private readonly axis = viewChild.required<ElementRef<HTMLElement>>('axis');
@@ -101,10 +106,7 @@ export class StatsBarChartComponent implements OnDestroy {
   private plotHeight = 1;
   private axisTop = 0;
   private axisWidth = 0;
-  private frame = 1;
-  private ticking = false;
   private layout: BarsLayout | null = null;
-  private pending: TimerHandle | null = null;
   private hovered: 0 | 1 | null = null;
   private hoveredValue: number | null = null;
   private viewReady = false;
@@ -122,8 +124,7 @@ export class StatsBarChartComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.cancelRedraw();
-    this.stopTicking();
+    this.animation.end();
     for (const bar of this.bars) {
       bar.removeEventListener('pointermove', this.onBarMove);
       bar.removeEventListener('pointerleave', this.onBarLeave);
@@ -139,17 +140,13 @@ export class StatsBarChartComponent implements OnDestroy {
    */
   update(keep: boolean): void {
     const values = this.values();
-    this.cancelRedraw();
+    this.animation.cancel();
     if (!values || !isBarValue(values.max) || !isBarValue(values.average)) {
       return;
     }
     const restart = !keep;
-    this.pending = this.clock.setTimeout(
-      () => {
-        this.pending = null;
-        this.redraw(restart);
-      },
-      keep ? KEEP_DELAY_MS : redrawDelayOf(this.redrawDelay()),
+    this.animation.schedule(keep ? KEEP_DELAY_MS : redrawDelayOf(this.redrawDelay()), () =>
+      this.redraw(restart),
     );
   }
 
@@ -162,7 +159,7 @@ export class StatsBarChartComponent implements OnDestroy {
       return;
     }
     if (restart) {
-      this.frame = 1;
+      this.animation.frame = 1;
     }
     this.hoveredValue = null;
     this.layoutAxis(values);
@@ -174,9 +171,7 @@ export class StatsBarChartComponent implements OnDestroy {
     }
     this.drawGrid();
     this.drawBars();
-    if (this.frame < BAR_FRAMES) {
-      this.startTicking();
-    }
+    this.animation.play();
   }
 
   // --- drawing ---
@@ -237,7 +232,13 @@ export class StatsBarChartComponent implements OnDestroy {
     if (!values) {
       return;
     }
-    const layout = barsLayout(this.plotWidth, this.plotHeight, this.axisTop, values, this.frame);
+    const layout = barsLayout(
+      this.plotWidth,
+      this.plotHeight,
+      this.axisTop,
+      values,
+      this.animation.frame,
+    );
     this.layout = layout;
     layout.bars.forEach((box, index) => {
       const bar = this.bars[index];
@@ -258,41 +259,6 @@ export class StatsBarChartComponent implements OnDestroy {
     const format = this.vAxisFunction();
     return format ? format(value) : FormatUtils.formatMoney(value, 0);
   };
-
-  // --- the animation ---
-
-  private readonly onFrame = (): void => {
-    if (this.destroyed) {
-      this.stopTicking();
-      return;
-    }
-    this.frame = Math.min(this.frame + 1, BAR_FRAMES);
-    this.drawBars();
-    if (this.frame >= BAR_FRAMES) {
-      this.stopTicking();
-    }
-  };
-
-  private startTicking(): void {
-    if (!this.ticking) {
-      this.ticking = true;
-      this.frameTick.addFrameListener(this.onFrame, this.frameName);
-    }
-  }
-
-  private stopTicking(): void {
-    if (this.ticking) {
-      this.ticking = false;
-      this.frameTick.removeFrameListener(this.onFrame);
-    }
-  }
-
-  private cancelRedraw(): void {
-    if (this.pending !== null) {
-      this.clock.clearTimeout(this.pending);
-      this.pending = null;
-    }
-  }
 
   // --- the tooltip ---
 

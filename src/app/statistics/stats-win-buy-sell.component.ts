@@ -12,7 +12,6 @@ import {
   type OnDestroy,
 } from '@angular/core';
 import { StatisticsEvent } from '../../core/analysis/statistics-event';
-import type { TimerHandle } from '../../core/platform/clock';
 import { redrawDelayOf } from '../../core/statistics/stats-charts/bar-chart-geometry';
 import {
   RING_FRAMES,
@@ -29,6 +28,7 @@ import {
 import { injectEventScope } from '../events/inject-event-scope';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
+import { StatsChartAnimation } from './stats-chart-animation';
 import { SvgDomUtils } from '../ui-utils/svg-dom-utils';
 
 const KEEP_DELAY_MS = 10;
@@ -80,8 +80,13 @@ export class StatsWinBuySellComponent implements OnDestroy {
 
   private readonly services = inject(SERVICES);
   private readonly clock = this.services.get('platform:clock');
-  private readonly frameTick = this.services.get('ui:frameTickService');
-  private readonly frameName = `statsWinBuySell${++chartCount}`;
+  private readonly animation = new StatsChartAnimation(
+    this.clock,
+    this.services.get('ui:frameTickService'),
+    `statsWinBuySell${++chartCount}`,
+    RING_FRAMES,
+    () => this.draw(),
+  );
   private readonly root = viewChild.required<ElementRef<HTMLElement>>('root');
   private readonly svg = viewChild.required<ElementRef<SVGSVGElement>>('svg');
   private readonly tooltip = viewChild.required<ElementRef<HTMLElement>>('tooltip');
@@ -91,9 +96,6 @@ export class StatsWinBuySellComponent implements OnDestroy {
   private rings: RingShapes[] = [];
   private width = 0;
   private height = 0;
-  private frame = 1;
-  private ticking = false;
-  private pending: TimerHandle | null = null;
   private hovered: { key: WinRateKey; win: boolean } | null = null;
   private hoveredValue: number | null = null;
   private viewReady = false;
@@ -112,8 +114,7 @@ export class StatsWinBuySellComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.cancelRedraw();
-    this.stopTicking();
+    this.animation.end();
     for (const ring of this.rings) {
       for (const part of [ring.win, ring.loss]) {
         part.removeEventListener('pointermove', this.onRingMove);
@@ -130,14 +131,9 @@ export class StatsWinBuySellComponent implements OnDestroy {
       return;
     }
     this.writeRates(rates);
-    this.cancelRedraw();
     const restart = !keep;
-    this.pending = this.clock.setTimeout(
-      () => {
-        this.pending = null;
-        this.redraw(restart);
-      },
-      keep ? KEEP_DELAY_MS : redrawDelayOf(this.redrawDelay()),
+    this.animation.schedule(keep ? KEEP_DELAY_MS : redrawDelayOf(this.redrawDelay()), () =>
+      this.redraw(restart),
     );
   }
 
@@ -158,16 +154,14 @@ export class StatsWinBuySellComponent implements OnDestroy {
       return;
     }
     if (restart) {
-      this.frame = 1;
+      this.animation.frame = 1;
     }
     this.hoveredValue = null;
     const root = this.root().nativeElement;
     this.width = root.clientWidth;
     this.height = root.clientHeight;
     this.draw();
-    if (this.frame < RING_FRAMES) {
-      this.startTicking();
-    }
+    this.animation.play();
   }
 
   // --- drawing ---
@@ -202,7 +196,7 @@ export class StatsWinBuySellComponent implements OnDestroy {
     const captions = this.captionViews();
     this.rings.forEach((ring, index) => {
       const cy = layout.centres[index]!;
-      const arcs = ringArcs(layout, cy, rateOf(rates[ring.key]), this.frame);
+      const arcs = ringArcs(layout, cy, rateOf(rates[ring.key]), this.animation.frame);
       SvgDomUtils.setPathD(ring.win, arcs.win.d);
       SvgDomUtils.setPathD(ring.loss, arcs.loss.d);
       for (const view of [values[index], captions[index]]) {
@@ -212,41 +206,6 @@ export class StatsWinBuySellComponent implements OnDestroy {
         }
       }
     });
-  }
-
-  // --- the animation ---
-
-  private readonly onFrame = (): void => {
-    if (this.destroyed) {
-      this.stopTicking();
-      return;
-    }
-    this.frame = Math.min(this.frame + 1, RING_FRAMES);
-    this.draw();
-    if (this.frame >= RING_FRAMES) {
-      this.stopTicking();
-    }
-  };
-
-  private startTicking(): void {
-    if (!this.ticking) {
-      this.ticking = true;
-      this.frameTick.addFrameListener(this.onFrame, this.frameName);
-    }
-  }
-
-  private stopTicking(): void {
-    if (this.ticking) {
-      this.ticking = false;
-      this.frameTick.removeFrameListener(this.onFrame);
-    }
-  }
-
-  private cancelRedraw(): void {
-    if (this.pending !== null) {
-      this.clock.clearTimeout(this.pending);
-      this.pending = null;
-    }
   }
 
   // --- the tooltip ---
