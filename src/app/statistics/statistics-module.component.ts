@@ -15,6 +15,7 @@ import { OverlayScrollbars } from 'overlayscrollbars';
 import type { ForexQuoteLight } from '../../core/market/forex-quote-light';
 import { ModulesType } from '../../core/platform/modules-type';
 import { StatisticsCtrl } from '../../core/statistics/statistics-ctrl';
+import type { MaxAverage } from '../../core/statistics/statistics-figures';
 import { filterOverflows } from '../../core/statistics/stats-charts/filter-overflow';
 import { LayoutAction, type LayoutActionValue } from '../../core/workspace/layout-action';
 import { QvCheckboxComponent } from '../components/qv-checkbox.component';
@@ -28,6 +29,88 @@ import { StatsBarChartComponent } from './stats-bar-chart.component';
 import { StatsSymbolSearchBarComponent } from './stats-symbol-search-bar.component';
 import { StatsWinBuySellComponent } from './stats-win-buy-sell.component';
 import { STATISTICS_MODULE_STYLES } from './statistics-module-styles';
+
+/** One of the bar charts under the profit chart, in their order from left to right. */
+interface BarChartSpec {
+  readonly name: string;
+  readonly title: string;
+  /** The profit or loss colours of its bars; durations show a win and a loss bar. */
+  readonly kind: 'qv-stats-bars-profit' | 'qv-stats-bars-loss' | 'qv-stats-bars-duration';
+  readonly values: (ctrl: StatisticsCtrl) => MaxAverage;
+  readonly redrawDelay: string;
+  /** Its values are counts or times, shown without decimals. */
+  readonly counted: boolean;
+  readonly tooltip?: (ctrl: StatisticsCtrl) => (value: number) => string;
+  readonly axis?: (ctrl: StatisticsCtrl) => (value: number) => string;
+  readonly axisTop?: (ctrl: StatisticsCtrl) => (value: number) => number;
+  readonly labels: readonly [string, string];
+}
+
+/** A bar chart with its figures and operations bound to the screen's controller. */
+interface BarChartView extends BarChartSpec {
+  /** The controller's record, filled in place with every computation. */
+  readonly shown: MaxAverage;
+  readonly tooltipText: ((value: number) => string) | null;
+  readonly axisText: ((value: number) => string) | null;
+  readonly axisTopOf: ((value: number) => number) | null;
+}
+
+const MAX_AVG: readonly [string, string] = ['STATISTICS.MAX_SHORT', 'STATISTICS.AVG_SHORT'];
+const wholePart = (ctrl: StatisticsCtrl) => (value: number) => ctrl.formatTooltipFunction(value);
+
+/** The delays make the charts appear one after another. */
+const BAR_CHARTS: readonly BarChartSpec[] = [
+  {
+    name: 'duration',
+    title: 'STATISTICS.AVG_TRADE_DURATION',
+    kind: 'qv-stats-bars-duration',
+    values: (ctrl) => ctrl.winLossDuration,
+    redrawDelay: '800',
+    counted: true,
+    tooltip: (ctrl) => (ms) => ctrl.formatTooltipAvgDuration(ms),
+    axis: (ctrl) => (ms) => ctrl.formatAvgDuration(ms),
+    axisTop: (ctrl) => (ms) => ctrl.roundDuration(ms),
+    labels: ['STATISTICS.WIN', 'STATISTICS.LOSS'],
+  },
+  {
+    name: 'winSequence',
+    title: 'STATISTICS.WIN_TRADES_SEQUENCE',
+    kind: 'qv-stats-bars-profit',
+    values: (ctrl) => ctrl.winSequenceTrades,
+    redrawDelay: '600',
+    counted: true,
+    tooltip: wholePart,
+    labels: MAX_AVG,
+  },
+  {
+    name: 'lossSequence',
+    title: 'STATISTICS.LOSS_TRADES_SEQUENCE',
+    kind: 'qv-stats-bars-loss',
+    values: (ctrl) => ctrl.lossSequenceTrades,
+    redrawDelay: '700',
+    counted: true,
+    tooltip: wholePart,
+    labels: MAX_AVG,
+  },
+  {
+    name: 'winTrades',
+    title: 'STATISTICS.WIN_TRADES',
+    kind: 'qv-stats-bars-profit',
+    values: (ctrl) => ctrl.winTrades,
+    redrawDelay: '400',
+    counted: false,
+    labels: MAX_AVG,
+  },
+  {
+    name: 'lossTrades',
+    title: 'STATISTICS.LOSS_TRADES',
+    kind: 'qv-stats-bars-loss',
+    values: (ctrl) => ctrl.lossTrades,
+    redrawDelay: '500',
+    counted: false,
+    labels: MAX_AVG,
+  },
+];
 
 const MODULE_ID = ModulesType.STATISTICS;
 const LISTENER = 'statisticsModule';
@@ -185,80 +268,24 @@ const MINIMIZED_FILTER_HEIGHT = 30;
           </div>
         </div>
         <div class="qv-statistics-bars">
-          <div class="qv-statistics-bar" data-chart="duration">
-            <div class="qv-statistics-title">
-              {{ 'STATISTICS.AVG_TRADE_DURATION' | translate }}
+          @for (chart of barCharts; track chart.name) {
+            <div class="qv-statistics-bar" [attr.data-chart]="chart.name">
+              <div class="qv-statistics-title">{{ chart.title | translate }}</div>
+              <qv-stats-bar-chart
+                [class]="chart.kind"
+                [values]="chart.shown"
+                [valuesInPips]="ctrl.valuesInPips"
+                [redrawDelay]="chart.redrawDelay"
+                [vAxisPrecision]="chart.counted ? '0' : null"
+                [formatTooltipFunction]="chart.tooltipText"
+                [vAxisFunction]="chart.axisText"
+                [vAxisRoundFunction]="chart.axisTopOf"
+                [maxLabel]="chart.labels[0]"
+                [avgLabel]="chart.labels[1]"
+                [userCurrency]="ctrl.userCurrency"
+              />
             </div>
-            <qv-stats-bar-chart
-              class="qv-stats-bars-duration"
-              [values]="ctrl.winLossDuration"
-              [valuesInPips]="ctrl.valuesInPips"
-              redrawDelay="800"
-              vAxisPrecision="0"
-              [formatTooltipFunction]="formatTooltipAvgDuration"
-              [vAxisFunction]="formatAvgDuration"
-              [vAxisRoundFunction]="roundDuration"
-              maxLabel="STATISTICS.WIN"
-              avgLabel="STATISTICS.LOSS"
-              [userCurrency]="ctrl.userCurrency"
-            />
-          </div>
-          <div class="qv-statistics-bar" data-chart="winSequence">
-            <div class="qv-statistics-title">
-              {{ 'STATISTICS.WIN_TRADES_SEQUENCE' | translate }}
-            </div>
-            <qv-stats-bar-chart
-              class="qv-stats-bars-profit"
-              [values]="ctrl.winSequenceTrades"
-              [valuesInPips]="ctrl.valuesInPips"
-              redrawDelay="600"
-              vAxisPrecision="0"
-              [formatTooltipFunction]="formatTooltipFunction"
-              maxLabel="STATISTICS.MAX_SHORT"
-              avgLabel="STATISTICS.AVG_SHORT"
-              [userCurrency]="ctrl.userCurrency"
-            />
-          </div>
-          <div class="qv-statistics-bar" data-chart="lossSequence">
-            <div class="qv-statistics-title">
-              {{ 'STATISTICS.LOSS_TRADES_SEQUENCE' | translate }}
-            </div>
-            <qv-stats-bar-chart
-              class="qv-stats-bars-loss"
-              [values]="ctrl.lossSequenceTrades"
-              [valuesInPips]="ctrl.valuesInPips"
-              redrawDelay="700"
-              vAxisPrecision="0"
-              [formatTooltipFunction]="formatTooltipFunction"
-              maxLabel="STATISTICS.MAX_SHORT"
-              avgLabel="STATISTICS.AVG_SHORT"
-              [userCurrency]="ctrl.userCurrency"
-            />
-          </div>
-          <div class="qv-statistics-bar" data-chart="winTrades">
-            <div class="qv-statistics-title">{{ 'STATISTICS.WIN_TRADES' | translate }}</div>
-            <qv-stats-bar-chart
-              class="qv-stats-bars-profit"
-              [values]="ctrl.winTrades"
-              [valuesInPips]="ctrl.valuesInPips"
-              redrawDelay="400"
-              maxLabel="STATISTICS.MAX_SHORT"
-              avgLabel="STATISTICS.AVG_SHORT"
-              [userCurrency]="ctrl.userCurrency"
-            />
-          </div>
-          <div class="qv-statistics-bar" data-chart="lossTrades">
-            <div class="qv-statistics-title">{{ 'STATISTICS.LOSS_TRADES' | translate }}</div>
-            <qv-stats-bar-chart
-              class="qv-stats-bars-loss"
-              [values]="ctrl.lossTrades"
-              [valuesInPips]="ctrl.valuesInPips"
-              redrawDelay="500"
-              maxLabel="STATISTICS.MAX_SHORT"
-              avgLabel="STATISTICS.AVG_SHORT"
-              [userCurrency]="ctrl.userCurrency"
-            />
-          </div>
+          }
         </div>
       </div>
     </div>
@@ -284,6 +311,7 @@ export class StatisticsModuleComponent {
 
   protected readonly ctrl: StatisticsCtrl;
   protected readonly moduleType = MODULE_ID;
+  protected readonly barCharts: readonly BarChartView[];
   /** The filter row shows one line of chips. */
   protected filterMinimized = true;
   /** The chips need more than one line: the minimise checkbox is offered. */
@@ -292,12 +320,6 @@ export class StatisticsModuleComponent {
   /** The currency button's text, fixed when the screen is drawn. */
   protected readonly currencyText: string;
 
-  protected readonly formatAvgDuration = (ms: number): string => this.ctrl.formatAvgDuration(ms);
-  protected readonly formatTooltipAvgDuration = (ms: number): string =>
-    this.ctrl.formatTooltipAvgDuration(ms);
-  protected readonly roundDuration = (ms: number): number => this.ctrl.roundDuration(ms);
-  protected readonly formatTooltipFunction = (value: number): string =>
-    this.ctrl.formatTooltipFunction(value);
   protected readonly onSymbolSelected = (choice: SymbolsSearchChoice<ForexQuoteLight>): boolean => {
     // A typed query without a chosen instrument adds nothing.
     if (choice.value === undefined) return false;
@@ -357,6 +379,14 @@ export class StatisticsModuleComponent {
       changed: () => this.cdr.markForCheck(),
     });
     this.ctrl.updateFilterSize = () => this.applyFilterHeight();
+    const ctrl = this.ctrl;
+    this.barCharts = BAR_CHARTS.map((chart) => ({
+      ...chart,
+      shown: chart.values(ctrl),
+      tooltipText: chart.tooltip?.(ctrl) ?? null,
+      axisText: chart.axis?.(ctrl) ?? null,
+      axisTopOf: chart.axisTop?.(ctrl) ?? null,
+    }));
     this.currencyText = this.ctrl.userCurrency;
     const layout = this.services.get('ui:layoutService');
     afterNextRender(() => {
