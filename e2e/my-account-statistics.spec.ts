@@ -156,6 +156,8 @@ test.describe('the my-account statistics', () => {
 
     await inBothSkins(page, async (skin) => {
       await expect(rise).toHaveAttribute('transform', 'translate(0 0)');
+      // The last bar chart starts 800 ms after the figures and grows for ten frames.
+      await page.waitForTimeout(1500);
       await page.screenshot({ path: `test-results/my-account-statistics-${skin}.png` });
     });
   });
