@@ -214,10 +214,16 @@ describe('StatisticsCtrl', () => {
       env.clock.advance(10);
       expect(env.tracked).toEqual(['statistics Period', 'statistics Period']);
       expect(env.fetches.length).toBe(1);
+      // A start moved by an earlier end is a new start date too.
+      env.ctrl.setToDate(day(FROM - DAY));
+      expect(env.tracked.length).toBe(3);
+      env.clock.advance(10);
+      env.answer();
       // The tab shown again over the same range redraws at once.
       env.act(LayoutAction.MODULE_DEACTIVATED);
+      env.takeEvents();
       env.act(LayoutAction.MODULE_ACTIVATED);
-      expect(env.fetches.length).toBe(1);
+      expect(env.fetches.length).toBe(2);
       expect(env.takeEvents()).toEqual(CHARTS_AT_ONCE);
     });
 

@@ -225,6 +225,7 @@ export class StatisticsCtrl {
     }
     if (date.getTime() < fromDate.getTime()) {
       fromDate = DateUtils.getRoundedDate(date.getTime());
+      this.trackPeriod();
     }
     this.historyRange = { fromDate, toDate: date };
     this.scheduleLoad();

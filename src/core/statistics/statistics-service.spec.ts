@@ -114,6 +114,19 @@ describe('StatisticsService', () => {
     expect(env.service.getHistoryValue().map((t) => t.netProfit)).toEqual([2]);
   });
 
+  it('keeps a closing pushed while the load is unanswered, once, after the answer', () => {
+    const env = loaded();
+    const pushed = trade({ net: 2, close: END - 5 });
+    env.push([pushed]);
+    const held = trade({ net: 1, close: START + 1 });
+    env.lastFetch().answer([held]);
+    expect(env.service.getHistoryValue()).toEqual([held, pushed]);
+    env.service.loadHistory(START, END, () => undefined);
+    env.push([pushed]);
+    env.lastFetch().answer([held, pushed]);
+    expect(env.service.getHistoryValue()).toEqual([held, pushed]);
+  });
+
   it.each([
     { name: 'ended', now: END + 1, storedEnd: END },
     { name: 'ends at this very moment', now: END, storedEnd: END },
