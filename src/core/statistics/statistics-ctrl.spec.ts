@@ -206,6 +206,17 @@ describe('StatisticsCtrl', () => {
       });
     });
 
+    it.each([
+      (ctrl: StatisticsCtrl) => ctrl.setFromDate(new Date(NaN)),
+      (ctrl: StatisticsCtrl) => ctrl.setToDate(new Date(NaN)),
+    ])('keeps the range when a picker gives an unreadable date', (change) => {
+      const env = ctrlBed();
+      change(env.ctrl);
+      env.clock.advance(10);
+      expect(env.ctrl.historyRange).toEqual({ fromDate: day(FROM), toDate: day(TO) });
+      expect(env.fetches.length).toBe(1);
+    });
+
     it('records the period on every new start date and loads only on a real change', () => {
       const env = ctrlBed();
       env.answer();
