@@ -142,6 +142,19 @@ describe('StatisticsCtrl', () => {
     expect(env.ctrl.statsValues.closedTrades).toBe(1);
   });
 
+  it('shows the no-trade figures with an empty filter after a failed load', () => {
+    const env = ctrlBed();
+    env.answer(trade({ net: 10, key: EUR, close: FROM + 1 }));
+    env.ctrl.setFromDate(day(FROM - DAY));
+    env.clock.advance(10);
+    env.lastFetch().fail();
+    env.clock.advance(10);
+    expect(env.ctrl.filterSymbols).toEqual([]);
+    expect(env.ctrl.availableSymbols).toEqual([]);
+    expect(env.ctrl).toMatchObject({ removeAvailable: false, allInstrumentsAdded: true });
+    expect(env.ctrl.statsValues).toMatchObject({ closedTrades: 0, profitLabel: '0.00' });
+  });
+
   it('changes the filter through the search, the chips and "add all"', () => {
     const env = ctrlBed();
     env.answer(
