@@ -46,7 +46,10 @@ export interface StatisticsSymbolChoice {
   readonly value: ForexQuoteLight;
 }
 
-/** The chosen date range; the screen's date pickers read it and change it through the setters. */
+/**
+ * The chosen date range; the screen's date pickers read it and change it through the setters,
+ * which put a new range in its place.
+ */
 export interface StatisticsRange {
   readonly fromDate: Date;
   readonly toDate: Date;
@@ -192,7 +195,8 @@ export class StatisticsCtrl {
    */
   setFromDate(date: Date): void {
     const previous = this.historyRange.fromDate;
-    if (date === previous) {
+    // A picker's cleared or unreadable date leaves the range as it was.
+    if (date === previous || !Number.isFinite(date.getTime())) {
       return;
     }
     let toDate = this.historyRange.toDate;
@@ -215,7 +219,8 @@ export class StatisticsCtrl {
   /** A new end date; an end before the start moves the start to the start of the end's day. */
   setToDate(date: Date): void {
     const previous = this.historyRange.toDate;
-    if (date === previous) {
+    // A picker's cleared or unreadable date leaves the range as it was.
+    if (date === previous || !Number.isFinite(date.getTime())) {
       return;
     }
     let fromDate = this.historyRange.fromDate;
@@ -225,6 +230,7 @@ export class StatisticsCtrl {
     }
     if (date.getTime() < fromDate.getTime()) {
       fromDate = DateUtils.getRoundedDate(date.getTime());
+      this.trackPeriod();
     }
     this.historyRange = { fromDate, toDate: date };
     this.scheduleLoad();

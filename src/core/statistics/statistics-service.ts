@@ -80,11 +80,14 @@ export class StatisticsService {
   /** Grows with every load and with `dispose`, so that an answer to an older request is dropped. */
   private loadNumber = 0;
   private liveSubscribed = false;
+  /** While a load is unanswered: the closings pushed meanwhile, taken in after its answer. */
+  private pushedWhileLoading: XClosedPosition[] | null = null;
 
   private readonly onLive: ClosedPositionListener = (event, records) => {
     if (event !== DataEvent.NEW && event !== DataEvent.EXIST) {
       return;
     }
+    this.pushedWhileLoading?.push(...records);
     const added = this.accept(records);
     if (added.length === 0) {
       return;
@@ -114,6 +117,7 @@ export class StatisticsService {
     this.start = from;
     this.end = this.now() < to ? to + STATISTICS_LIVE_EXTENSION_MS : to;
     this.signal.add(listener);
+    this.pushedWhileLoading = [];
     if (!this.liveSubscribed) {
       this.liveSubscribed = true;
       this.history().subscribeHistory(this.onLive);
@@ -122,11 +126,17 @@ export class StatisticsService {
       if (loadNumber !== this.loadNumber) {
         return;
       }
+      const pushed = this.pushedWhileLoading ?? [];
+      this.pushedWhileLoading = null;
       this.trades.length = 0;
       this.closings.clear();
       for (const record of records) {
         this.trades.push(record);
         this.closings.add(closingKey(record));
+      }
+      // The server may have read the range before a closing pushed during the load was made.
+      if (event === DataEvent.NEW) {
+        this.accept(pushed);
       }
       this.rebuildInstruments();
       this.dispatch(event, this.trades, true);
@@ -154,6 +164,7 @@ export class StatisticsService {
    */
   dispose(): void {
     this.loadNumber++;
+    this.pushedWhileLoading = null;
     this.signal.removeAll();
     this.trades.length = 0;
     this.symbols.length = 0;

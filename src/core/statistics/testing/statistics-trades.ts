@@ -19,7 +19,11 @@ let seq = 0;
 /** A closed position with just what the statistics read. */
 export function trade(fields: TradeFields): XClosedPosition {
   seq += 1;
-  const [assetClass, name, quoteId] = (fields.key ?? '1_EURUSD_5').split('_');
+  const key = fields.key ?? '1_EURUSD_5';
+  // The name may hold "_" itself; the key is cut at its first and last.
+  const assetClass = key.slice(0, key.indexOf('_'));
+  const name = key.slice(key.indexOf('_') + 1, key.lastIndexOf('_'));
+  const quoteId = key.slice(key.lastIndexOf('_') + 1);
   const close = fields.close ?? 1_000_000 + seq * 60_000;
   const position = new XClosedPosition({
     positionId: fields.positionId ?? 1000 + seq,
