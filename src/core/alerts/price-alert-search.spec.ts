@@ -190,14 +190,37 @@ describe('the price-alert search', () => {
     ]);
   });
 
-  it('scrolls about one result per wheel notch, down for a turn towards the user', () => {
+  it.each([
+    ['a few', 12],
+    // More results than the scroll bar has pixels: a step of pixels would skip some.
+    ['many', 1600],
+  ])(
+    'scrolls one result per wheel notch over %s results, down for a turn towards the user',
+    (_, count) => {
+      const search = new PriceAlertSearch<SearchableQuote>();
+      const offer = Array.from({ length: count }, (_, at) =>
+        quote(`EUR${String(at).padStart(5, '0')}`, AssetClass.FX),
+      );
+      search.setLists(offer, [], null);
+      search.setSearchString('eur');
+      const first = () => search.view.firstShownIndex;
+      expect(search.wheelScroll(100)).toBe(true);
+      expect(first()).toBe(1);
+      expect(search.wheelScroll(3)).toBe(true);
+      expect(first()).toBe(2);
+      expect(search.wheelScroll(-120)).toBe(true);
+      expect(first()).toBe(1);
+      expect(search.wheelScroll(-1)).toBe(true);
+      expect(search.wheelScroll(-1)).toBe(false);
+      expect(first()).toBe(0);
+    },
+  );
+
+  it('a wheel turn moves nothing when every result is shown', () => {
     const search = searchOver();
-    search.setSearchString('e');
-    const results = search.view.results.length;
-    expect(search.wheelScroll(100)).toBe(Math.ceil(1000 / (results - 5)));
-    expect(search.wheelScroll(-3)).toBe(-Math.ceil(1000 / (results - 5)));
     search.setSearchString('usd');
-    expect(search.wheelScroll(1)).toBe(1000);
+    expect(search.wheelScroll(1)).toBe(false);
+    expect(search.view.firstShownIndex).toBe(0);
   });
 
   it('shades rows by their place in the whole results, also when the lists shrank below the rows', () => {

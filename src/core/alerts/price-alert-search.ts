@@ -168,11 +168,13 @@ export class PriceAlertSearch<Q extends SearchableQuote> {
   }
 
   /**
-   * Pixels the scroll bar moves for a wheel turn: one notch scrolls about one result, whatever the
-   * number of results; a turn towards the user (a positive delta) scrolls down.
+   * A wheel turn: one notch moves the rows by one result, whatever the number of results; a turn
+   * towards the user (a positive delta) scrolls down. True when other results are shown, and the
+   * scroll bar is then to be put where they stand. Moving the bar by a step of pixels instead
+   * would skip results once they outnumber the bar's pixels.
    */
-  wheelScroll(deltaY: number): number {
-    return Math.sign(deltaY) * this.view.wheelStep;
+  wheelScroll(deltaY: number): boolean {
+    return this.view.scrollRows(Math.sign(deltaY));
   }
 
   /** Empties the lists and the text, as on the bar's removal. */

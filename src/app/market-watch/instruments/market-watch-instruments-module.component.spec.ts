@@ -958,9 +958,8 @@ describe('market watch instruments module', () => {
         width: around.width + module.offsetWidth,
         height: around.height + 29 + 90 + badge.offsetHeight,
       };
+      // One size, told once: the host hears nothing again of a size it has been told.
       expect(t.widget.load.mock.calls).toEqual([
-        ['marketWatchInstruments', 'marketWatchModule', null, wanted],
-        ['marketWatchInstruments', 'marketWatchModule', null, wanted],
         ['marketWatchInstruments', 'marketWatchModule', null, wanted],
       ]);
     });

@@ -115,6 +115,18 @@ export class SymbolsSearchWindow<T> {
     return this.noScrollbar || range <= 0 ? 0 : this.firstDisplayedIndex / range;
   }
 
+  /** Moves the shown results on by `rows` (back when negative); true when they moved. */
+  scrollRows(rows: number): boolean {
+    const range = Math.max(0, this.results.length - this.rowsShown);
+    const first = Math.max(0, Math.min(this.firstDisplayedIndex + rows, range));
+    if (first === this.firstDisplayedIndex) {
+      return false;
+    }
+    this.firstDisplayedIndex = first;
+    this.takeDisplayed();
+    return true;
+  }
+
   /** Follows the scroll bar; true when the first displayed result changed. */
   scrollTo(fraction: number): boolean {
     const range = Math.max(0, this.results.length - this.rowsShown);

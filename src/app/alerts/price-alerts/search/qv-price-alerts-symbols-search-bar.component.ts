@@ -420,7 +420,10 @@ export class QvPriceAlertsSymbolsSearchBarComponent<Q extends SearchableQuote>
 
   private readonly onRowsWheel = (event: WheelEvent): void => {
     event.preventDefault();
-    this.scroller().nativeElement.scrollTop += this.search.wheelScroll(event.deltaY);
+    if (this.search.wheelScroll(event.deltaY)) {
+      this.updateScrollBarPos();
+      this.drawing.request();
+    }
   };
 
   private readonly onScrollerScroll = (): void => {
