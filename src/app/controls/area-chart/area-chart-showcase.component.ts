@@ -63,8 +63,11 @@ function trades(): ClosedTrade[] {
         padding: 16px;
       }
       .qv-area-showcase-chart {
+        box-sizing: border-box;
         width: 640px;
         height: 260px;
+        padding: 8px;
+        background: var(--qv-skin-background);
       }
     `,
   ],

@@ -168,6 +168,22 @@ describe('QvAreaChartComponent', () => {
     expect(texts('.qv-area-chart-tooltip-value.loss')).toEqual(['-50.00', '-20.00']);
   });
 
+  it('places the tooltip centred 6 px over its point, kept within the chart', () => {
+    const { scope, move, tooltip, q, clock } = bed();
+    Object.defineProperty(q('.qv-area-chart'), 'offsetWidth', { value: 120 });
+    Object.defineProperty(tooltip(), 'offsetWidth', { value: 60 });
+    Object.defineProperty(tooltip(), 'offsetHeight', { value: 40 });
+    scope.broadcast(QvAreaChartEvent.UPDATE_CHART, true);
+    const placed = () => [tooltip().style.left, tooltip().style.top];
+    // The loss stands a quarter up the plot: 100 - 25 - 40 - 6 from the top.
+    move('.qv-area-chart-area', 100, 71);
+    expect(placed()).toEqual(['60px', '29px']);
+    // The profit is 5 px from the left, where half the tooltip would stand outside the chart.
+    clock.advance(60);
+    move('.qv-area-chart-area', 5, 12);
+    expect(placed()[0]).toBe('0px');
+  });
+
   it('hides the tooltip 200 ms after the pointer leaves the plot, unless a search comes first', () => {
     const { scope, move, tooltip, clock } = bed();
     scope.broadcast(QvAreaChartEvent.UPDATE_CHART, true);
