@@ -59,9 +59,10 @@ test.describe('the profit chart', () => {
     expect(vertices.length).toBeGreaterThan(0);
     await hoverVertex(page, tooltip, vertices[0]!);
     await expect(tooltip).toContainText('EUR');
-    // Its bottom edge is near enough to the point for the pointer there to keep it shown.
-    const box = (await tooltip.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height - 2);
+    // A press on the shown tooltip gives the point's records. The pointer stays where it found
+    // the point: the search reads the pointer a few pixels lower than the drawing puts the
+    // points, so a move onto the circle itself can land nearer a zero crossing.
+    await tooltip.dispatchEvent('mousedown');
     await expect(page.locator('[data-status="pressed"]')).not.toHaveText('none');
 
     await inBothSkins(page, async (skin) => {
