@@ -27,6 +27,7 @@ import { registerHistoryLimitNotices } from '../history/limit-notices/register-h
 import { registerExportReportPopup } from '../history/export-report/register-export-report-popup';
 import { registerPendingTradesScreens } from '../positions/pending-trades/register-pending-trades-screens';
 import { registerCashOrdersHistoryScreens } from '../history/register-cash-orders-history-screens';
+import { registerAreaChart } from '../controls/area-chart/register-area-chart';
 import { registerAppPackage } from './app-package';
 import type { PackageApplication, PackageRegistrar } from './package-registrar';
 
@@ -46,6 +47,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   given.add(services);
   registerAppPackage(application);
   registerTradingServices(services);
+  registerAreaChart(services);
   registerNoticePopups(services);
   registerPasswordPopups(services);
   registerTradeTicketPopups(services);

@@ -484,8 +484,12 @@ export class QvAreaChartComponent implements OnDestroy {
     const tooltip = this.tooltip().nativeElement;
     this.fillTooltip(tooltip, point);
     tooltip.hidden = false;
-    const place = tooltipPosition(point, this.size, tooltip.offsetWidth, tooltip.offsetHeight);
-    tooltip.style.left = `${this.areaInChart.left + place.left}px`;
+    const width = tooltip.offsetWidth;
+    const place = tooltipPosition(point, this.size, width, tooltip.offsetHeight);
+    // Centred over the point, but kept within the chart so that no line of it is cut off.
+    const widest = this.root().nativeElement.offsetWidth - width;
+    const left = Math.max(0, Math.min(widest, this.areaInChart.left + place.left));
+    tooltip.style.left = `${left}px`;
     tooltip.style.top = `${this.areaInChart.top + place.top}px`;
     const circle = this.circle().nativeElement;
     circle.setAttribute('cx', String(point.xLocal));

@@ -78,6 +78,24 @@ function numberField(record: object, field: string | null | undefined): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+/**
+ * Sorts the records themselves by time, records of one time keeping their order, and gives
+ * their times in that order. Each time is read once rather than at every comparison, and a
+ * list already in order is left as it is.
+ */
+function sortByTime<R extends object>(records: R[], timeField: string): number[] {
+  const times = records.map((record) => numberField(record, timeField));
+  if (times.every((time, index) => index === 0 || times[index - 1]! <= time)) {
+    return times;
+  }
+  const order = times.map((_, index) => index).sort((a, b) => times[a]! - times[b]! || a - b);
+  const sorted = order.map((index) => records[index]!);
+  sorted.forEach((record, index) => {
+    records[index] = record;
+  });
+  return order.map((index) => times[index]!);
+}
+
 function point<R extends object>(
   t: number,
   p: number,
@@ -111,34 +129,33 @@ export function buildAreaChartData<R extends object>(
     fields.showValuesInPips === true && fields.valueInPipsField
       ? fields.valueInPipsField
       : fields.valueField;
-  records.sort((a, b) => numberField(a, timeField) - numberField(b, timeField));
+  const times = sortByTime(records, timeField);
 
-  const first = records[0]!;
-  const last = records[records.length - 1]!;
-  const leading = point<R>(numberField(first, timeField) - 1, 0, 0, null);
+  const count = records.length;
+  const leading = point<R>(times[0]! - 1, 0, 0, null);
   const totals: AreaChartPoint<R>[] = [leading];
+  let previous = leading;
   let sum = 0;
-  for (const record of records) {
-    const t = numberField(record, timeField);
+  let largest = 0;
+  for (let index = 0; index < count; index++) {
+    const record = records[index]!;
+    const t = times[index]!;
     const value = numberField(record, valueField);
     sum += value;
-    const previous = totals[totals.length - 1]!;
+    largest = Math.max(largest, Math.abs(sum));
     if (previous.t === t) {
       previous.p = sum;
       previous.d += value;
     } else {
-      totals.push(point(t, sum, value, record));
+      previous = point(t, sum, value, record);
+      totals.push(previous);
     }
   }
-  const trailing = point(numberField(last, timeField) + 1, sum, totals[totals.length - 1]!.d, last);
+  const trailing = point(times[count - 1]! + 1, sum, previous.d, records[count - 1]!);
   totals.push(trailing);
 
   const xMax = trailing.t;
   leading.t -= Math.ceil((xMax - leading.t) / 20);
-  let largest = 0;
-  for (const each of totals) {
-    largest = Math.max(largest, Math.abs(each.p));
-  }
   const top = niceSymmetricTop(largest);
   const minMax: AreaChartMinMax = { xMin: leading.t, xMax, yMin: -top, yMax: top };
 
