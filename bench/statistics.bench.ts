@@ -16,6 +16,15 @@ import {
   type DisplayRecords,
   type UnitFigures,
 } from '../src/core/statistics/statistics-figures';
+import { buildAreaChartData } from '../src/core/statistics/area-chart/area-chart-data';
+import {
+  gridLines,
+  placePoints,
+  plotSize,
+  segmentPaths,
+  timeAxisLabels,
+  valueAxisLabels,
+} from '../src/core/statistics/area-chart/area-chart-geometry';
 
 const POSITIONS = 100_000;
 const INSTRUMENTS = 20;
@@ -28,7 +37,7 @@ export const PLOT_WIDTH_PX = 1_200;
 const START = 1_764_547_200_000;
 
 /** Builds the profit chart of the filtered trades for a plot of the given width. */
-export type ProfitChartBuild = (trades: readonly XClosedPosition[], plotWidth: number) => unknown;
+export type ProfitChartBuild = (trades: XClosedPosition[], plotWidth: number) => unknown;
 
 const random = mulberry32(20_261_230);
 const positions: XClosedPosition[] = [];
@@ -146,6 +155,33 @@ export async function statisticsFigures(buildChart?: ProfitChartBuild): Promise<
   return figures;
 }
 
+/** The profit chart's height on the statistics screen. */
+const PLOT_HEIGHT_PX = 240;
+
+/**
+ * What the profit chart computes for one redraw without animation: the points, crossings and
+ * segments, both axes, the grid, the pixel positions and the simplified paths.
+ */
+export function buildProfitChart(trades: XClosedPosition[], width: number): unknown {
+  const data = buildAreaChartData(trades, {
+    timeField: 'closeTime',
+    valueField: 'netProfit',
+    valueInPipsField: 'pipsProfit',
+    showValuesInPips: false,
+  });
+  const size = plotSize(width, PLOT_HEIGHT_PX);
+  const values = valueAxisLabels(size, data.minMax);
+  const times = timeAxisLabels(size, data.minMax, null);
+  const grid = gridLines(size, values);
+  placePoints(data.points, size);
+  return [
+    times,
+    grid,
+    segmentPaths(data.points, data.negativeSegments, size),
+    segmentPaths(data.points, data.positiveSegments, size),
+  ];
+}
+
 export default function run(): Promise<Figure[]> {
-  return statisticsFigures();
+  return statisticsFigures(buildProfitChart);
 }

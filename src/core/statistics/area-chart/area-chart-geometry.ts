@@ -170,9 +170,16 @@ export function simplifyRun(
   end: number,
 ): Pixel[] {
   const run: Pixel[] = [];
+  let last: Pixel | null = null;
   for (let index = start; index <= end; index++) {
     const each = points[index]!;
-    run.push({ x: each.xLocal, y: each.yLocal });
+    // Many trades share a pixel on a long range: a repeat of the pixel before bends nothing, and
+    // leaving it out spares the simplification most of its work.
+    if (last !== null && last.x === each.xLocal && last.y === each.yLocal && index < end) {
+      continue;
+    }
+    last = { x: each.xLocal, y: each.yLocal };
+    run.push(last);
   }
   return run.length <= 2 ? run : simplify(run, SIMPLIFY_TOLERANCE, true);
 }
