@@ -190,6 +190,19 @@ test.describe('the my-account statistics', () => {
     await expect(chip(page, gone)).toBeVisible();
     await expect.poll(() => shown(page)).toEqual(expected(trades, money, 'USD'));
 
+    // The chips fit on one line: no minimise box. In a narrow window they do not: the box shows,
+    // and unticking it shows every line of them.
+    const minimize = statistics(page).locator('qv-checkbox.qv-statistics-minimize');
+    const filterRow = statistics(page).locator('.qv-statistics-filter');
+    await expect(minimize).toBeHidden();
+    await page.setViewportSize({ width: 420, height: 900 });
+    await expect(minimize).toBeVisible();
+    await expect.poll(async () => (await filterRow.boundingBox())?.height).toBe(30);
+    await minimize.locator('input').uncheck({ force: true });
+    await expect.poll(async () => (await filterRow.boundingBox())!.height).toBeGreaterThan(40);
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await expect(minimize).toBeHidden();
+
     await statistics(page).locator('.qv-statistics-remove-all').click();
     await expect(statistics(page).locator('.qv-statistics-chip')).toHaveCount(0);
     await expect
@@ -292,6 +305,16 @@ test.describe('the my-account statistics', () => {
       pips: 12,
       openTime: Date.now() - 2 * DAY,
     };
+    const line = async () =>
+      [
+        await areaChart(page).locator('.qv-area-chart-profit-line').getAttribute('d'),
+        await areaChart(page).locator('.qv-area-chart-loss-line').getAttribute('d'),
+      ].join('|');
+    await expect(areaChart(page).locator('.qv-area-chart-rise')).toHaveAttribute(
+      'transform',
+      'translate(0 0)',
+    );
+    const before = await line();
     await control(page, 'history/closing', booked);
     const withBooked = [
       ...trades,
@@ -306,6 +329,8 @@ test.describe('the my-account statistics', () => {
     ];
     const money = (trade: Trade) => trade.netProfit;
     await expect.poll(() => shown(page)).toEqual(expected(withBooked, money, 'USD'));
+    // The chart takes the closing in as its latest point.
+    await expect.poll(line).not.toBe(before);
 
     // The broker drops the connection; the reload after the reconnection adds nothing twice.
     await control(page, 'drop', {});

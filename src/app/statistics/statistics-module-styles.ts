@@ -19,8 +19,9 @@ export const STATISTICS_MODULE_STYLES = `
 }
 [statistics-module] .qv-statistics-toolbar-row {
   display: flex;
+  flex-wrap: wrap;
   align-items: center;
-  gap: 12px;
+  gap: 8px 12px;
 }
 [statistics-module] .qv-statistics-range {
   flex: none;
@@ -114,6 +115,8 @@ export const STATISTICS_MODULE_STYLES = `
 }
 [statistics-module] .qv-statistics-main {
   box-sizing: border-box;
+  /* Below this the charts would overlap: a narrow tab scrolls sideways instead. */
+  min-width: 760px;
   display: flex;
   flex-direction: column;
   gap: 16px;

@@ -392,7 +392,7 @@ export class StatisticsModuleComponent {
     afterNextRender(() => {
       if (this.removed) return;
       this.pane = OverlayScrollbars(this.scrollArea().nativeElement, {
-        overflow: { x: 'hidden', y: 'scroll' },
+        overflow: { x: 'scroll', y: 'scroll' },
         scrollbars: { autoHide: 'never' },
       });
       layout.moduleIsReady(MODULE_ID);
