@@ -116,6 +116,7 @@ describe('users file', () => {
       ['carol-limited', [false]],
       ['carol-broke', [false]],
       ['carol-shell-ro', [false]],
+      ['carol-stats', [false]],
     ]);
   });
 

@@ -4,6 +4,11 @@ import { PayloadReader } from '../protocol/payload.js';
 import type { JsonObject } from '../protocol/wire.js';
 import { isSafeFileSegment, type JsonFileStore } from '../storage/json-file-store.js';
 import { hashSecret, parseSecretHash, verifySecret, type SecretHash } from './secret-hash.js';
+import {
+  STATISTICS_ACCOUNT,
+  STATISTICS_PERSON_ID,
+  statisticsUserName,
+} from './statistics-person.js';
 
 /** The file in the data folder that holds the people, their accounts and their password hashes. */
 export const USERS_FILE = 'users.json';
@@ -439,6 +444,7 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
       await multiCurrencyPerson(defaults),
       ...(await expiredDemoPersons(defaults, common)),
       ...(await accountFramePersons(defaults)),
+      await statisticsPerson(defaults),
     ],
   };
 }
@@ -608,6 +614,20 @@ async function accountFramePersons(defaults: DefaultUser): Promise<PersonRecord[
       leverage: 30,
     }),
   ]);
+}
+
+/**
+ * A client with the default password whose one demo account (in dollars) holds two months of
+ * closed positions, seeded by the account history, for the trading statistics.
+ */
+async function statisticsPerson(defaults: DefaultUser): Promise<PersonRecord> {
+  return {
+    personId: STATISTICS_PERSON_ID,
+    name: statisticsUserName(defaults.name),
+    password: await hashSecret(defaults.password),
+    ...openClientRecords({ name: 'Client', surname: 'stats', userID: STATISTICS_PERSON_ID }),
+    accounts: [STATISTICS_ACCOUNT],
+  };
 }
 
 /** The sign-on name of the person whose only account awaits activation. */

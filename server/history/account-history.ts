@@ -7,7 +7,7 @@ import { RecordType } from '../../src/core/protocol/record-type.js';
 import { TradeSide } from '../../src/core/protocol/trade-side.js';
 import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
 import { accountKey, type AccountRecord } from '../accounts/users-file.js';
-import { instrumentKey, type InstrumentDefinition } from '../market/catalogue.js';
+import { instrumentKey, symbolKey, type InstrumentDefinition } from '../market/catalogue.js';
 import type { Market } from '../market/market.js';
 import { PayloadReader } from '../protocol/payload.js';
 import type { JsonObject, PushRow } from '../protocol/wire.js';
@@ -59,6 +59,43 @@ export interface HistoryFilter {
   readonly types?: readonly number[];
   readonly pagination?: { readonly offset: number; readonly size: number };
 }
+
+/**
+ * A closing booked as it stands rather than executed: what a seeded history holds and what tests
+ * book. `profit` is what the price move made, `swap` what came on top and `commission` (0 or
+ * above) what was charged, all in the account currency; `netProfit` is profit plus swap less
+ * commission.
+ */
+export interface BookedClosing {
+  readonly positionId: number;
+  readonly closeOrderId: number;
+  readonly symbol: string;
+  readonly quoteId: number;
+  readonly assetClass: number;
+  readonly precision: number;
+  readonly description: string;
+  readonly side: number;
+  readonly volume: number;
+  readonly openPrice: number;
+  readonly closePrice: number;
+  readonly openTime: number;
+  readonly closeTime: number;
+  readonly profit: number;
+  readonly swap: number;
+  readonly commission: number;
+  readonly netProfit: number;
+}
+
+/** What an account holds before anything happened to it here, beyond the opening deposit. */
+export interface AccountSeed {
+  /** When the opening deposit was paid; 30 days before the broker's start day without it. */
+  readonly depositTime?: number;
+  /** Positions closed before the broker started, oldest close first. */
+  readonly closings: readonly BookedClosing[];
+}
+
+/** The seed of an account's history; undefined for an account that starts empty. */
+export type AccountSeeds = (account: AccountRecord) => AccountSeed | undefined;
 
 /** A position's value at the market now, in the account currency. */
 export interface Valuation {
@@ -155,6 +192,7 @@ export class AccountHistory {
   constructor(
     private readonly market: Market,
     private readonly book: TradeSource,
+    private readonly seeds: AccountSeeds = () => undefined,
   ) {}
 
   get version(): number {
@@ -638,22 +676,113 @@ export class AccountHistory {
     if (SALE_VALUED_CLASSES.has(row['idAssetClass'])) {
       row['closeValue'] = cents(volume * price);
     }
+    return this.#bookRow(records, row, { profit, swap: 0, commission: cents(commission) });
+  }
+
+  /**
+   * Books a closing as it is given (see `BookedClosing`): the closed position with its cash
+   * operations and ledger rows; returns what to push, the balance last.
+   */
+  bookClosing(account: AccountRecord, closing: BookedClosing): HistoryEvent[] {
+    const records = this.#of(account);
+    const events: HistoryEvent[] = this.#book(records, closing).map(([eid, value]) => ({
+      eid,
+      row: { state: XModelRowState.NEW, value },
+    }));
+    events.push({
+      eid: ModelElementType.TotalBalance,
+      row: { state: XModelRowState.MODIFIED, value: { xtotalbalance: this.balance(account) } },
+    });
+    return events;
+  }
+
+  #book(records: Records, closing: BookedClosing): [number, JsonObject][] {
+    const { account } = records;
+    const instrument = this.market.catalogue.byKey(
+      symbolKey(closing.assetClass, closing.symbol, closing.quoteId),
+    );
+    const row: JsonObject = {
+      positionId: closing.positionId,
+      closeTradeId: this.#nextCloseTradeId++,
+      volume: closing.volume,
+      side: closing.side,
+      openOrigin: 0,
+      closeOrigin: 0,
+      openPrice: closing.openPrice,
+      closePrice: closing.closePrice,
+      openTime: closing.openTime,
+      closeTime: closing.closeTime,
+      openConversionRate: 1,
+      closeConversionRate: 1,
+      margin: 0,
+      nominalValue: cents(closing.volume * closing.openPrice),
+      sl: 0,
+      tp: 0,
+      commission: -closing.commission,
+      expiryDate: null,
+      comment: '',
+      profit: closing.profit,
+      currency: account.currency,
+      orderId: closing.positionId,
+      accountId: account.accountNo,
+      symbolId: instrument?.ordinalNumber ?? 0,
+      swap: closing.swap,
+      openOrderId: closing.positionId,
+      tradeType: 0,
+      accountTypeId: 0,
+      closeOrderId: closing.closeOrderId,
+      instrumentName: closing.symbol,
+      netProfit: closing.netProfit,
+      quoteId: closing.quoteId,
+      idAssetClass: closing.assetClass,
+      precision: closing.precision,
+      description: closing.description,
+      rollover: null,
+      instrumentCurrency: instrument?.currency ?? account.currency,
+    };
+    if (instrument !== undefined && instrument.displayName !== '') {
+      row['displayName'] = instrument.displayName;
+    }
+    if (SALE_VALUED_CLASSES.has(row['idAssetClass'])) {
+      row['closeValue'] = cents(closing.volume * closing.closePrice);
+    }
+    return this.#bookRow(records, row, closing);
+  }
+
+  /** Keeps a closed-position row and books its cash operations and ledger rows. */
+  #bookRow(
+    records: Records,
+    row: JsonObject,
+    amounts: Pick<BookedClosing, 'profit' | 'swap' | 'commission'>,
+  ): [number, JsonObject][] {
+    const { account } = records;
+    const positionId = row['positionId'] as number;
+    const closeOrderId = row['closeOrderId'] as number;
+    const time = row['closeTime'] as number;
     records.closedPositions.push(row);
+    this.#version++;
     const pushes: [number, JsonObject][] = [
       [ModelElementType.XClosedPosition, { xclosedposition: row }],
     ];
     const entries: [number, number, string][] = [
-      [CashOperationType.CLOSE_TRADE, profit, `Close trade ${closeOrderId}`],
+      [CashOperationType.CLOSE_TRADE, amounts.profit, `Close trade ${closeOrderId}`],
     ];
-    if (commission > 0) {
+    if (amounts.swap !== 0) {
+      entries.push([CashOperationType.SWAP, amounts.swap, `Swap ${closeOrderId}`]);
+    }
+    if (amounts.commission > 0) {
       entries.push([
         CashOperationType.COMMISSION,
-        -cents(commission),
+        -amounts.commission,
         `Commission ${closeOrderId}`,
       ]);
     }
     for (const [type, amount, comment] of entries) {
-      const operation = this.#cashOperation(records, type, amount, time, comment, instrument);
+      const operation = this.#cashOperation(records, type, amount, time, comment, undefined);
+      // The closing names its instrument, also one the offer no longer holds.
+      operation['symbol'] = row['instrumentName'];
+      operation['quoteId'] = row['quoteId'];
+      operation['assetClassId'] = row['idAssetClass'];
       operation['positionId'] = positionId;
       pushes.push([ModelElementType.XCashOperation, { xcashoperation: operation }]);
       records.ledgers.push({
@@ -663,7 +792,7 @@ export class AccountHistory {
         ledgerType: type,
         nominal: amount,
         idLedger: this.#nextLedgerId++,
-        symbol: position['symbol'],
+        symbol: row['instrumentName'],
         quoteId: row['quoteId'],
         idAssetClass: row['idAssetClass'],
         positionId,
@@ -712,15 +841,17 @@ export class AccountHistory {
         inMarginCall: false,
       };
       this.#records.set(key, records);
+      const seed = this.seeds(account);
       const dayStart = Math.floor(this.market.startTime / DAY) * DAY;
       this.#cashOperation(
         records,
         CashOperationType.DEPOSIT,
         OPENING_DEPOSIT[account.platform],
-        dayStart - OPENING_DEPOSIT_AGE + 9 * 3_600_000,
+        seed?.depositTime ?? dayStart - OPENING_DEPOSIT_AGE + 9 * 3_600_000,
         'Opening deposit',
         undefined,
       );
+      for (const closing of seed?.closings ?? []) this.#book(records, closing);
     }
     return records;
   }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { LoginSessions } from '../accounts/login-sessions.js';
 import { accountKey, type AccountRecord, type Users } from '../accounts/users-file.js';
+import { statisticsSeed } from '../accounts/statistics-person.js';
 import { AccountHistory } from '../history/account-history.js';
 import { registerHistoryCommands } from '../history/history-commands.js';
 import { HistoryLimit } from '../history/history-limit.js';
@@ -88,7 +89,9 @@ export async function startTradingAccounts(
     }
     return keys;
   });
-  const history = new AccountHistory(market, book);
+  const history = new AccountHistory(market, book, (account) =>
+    statisticsSeed(account, market.startTime),
+  );
   const risk: AccountRisk = new AccountRisk(history, book);
   const lookupFaults = options.testControl === true ? new LookupFaults() : undefined;
   const historyLimit = new HistoryLimit(options.historyLimitRows);
@@ -144,6 +147,10 @@ export async function startTradingAccounts(
       accountOf: (accountNo: number) =>
         accountsOf(users).find((account) => account.accountNo === accountNo),
       logger,
+      history,
+      journal,
+      market,
+      nextOrderId: () => book.nextOrderId(),
     });
     app.register(tradingTestControlRoutes, {
       prefix: TRADING_TEST_CONTROL_PREFIX,

@@ -53,8 +53,16 @@ export const KIT_SHOWCASES: Readonly<Record<string, ShowcaseLoader>> = Object.fr
     import('../alerts/price-alerts/search/price-alert-search-showcase.component').then(
       (m) => m.PriceAlertSearchShowcaseComponent,
     ),
+  'area-chart': () =>
+    import('../controls/area-chart/area-chart-showcase.component').then(
+      (m) => m.AreaChartShowcaseComponent,
+    ),
   'pie-chart': () =>
     import('../history/pie-chart/pie-chart-showcase.component').then(
       (m) => m.PieChartShowcaseComponent,
+    ),
+  'stats-charts': () =>
+    import('../statistics/stats-charts-showcase.component').then(
+      (m) => m.StatsChartsShowcaseComponent,
     ),
 });

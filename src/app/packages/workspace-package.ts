@@ -9,6 +9,7 @@ import { registerCalendarScreens } from '../calendar/register-calendar-screens';
 import { registerAnalysisScreens } from '../analysis/register-analysis-screens';
 import { registerSettingsScreens } from '../frame/settings/register-settings-screens';
 import { registerSummaryScreens } from '../account/summary/register-summary-screens';
+import { registerStatisticsScreens } from '../statistics/register-statistics-screens';
 import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/register-savings-portfolio-screens';
 import { registerOpenTradesScreens } from '../positions/register-open-trades-screens';
 import { registerHistoryClosedScreens } from '../history/register-history-closed-screens';
@@ -26,6 +27,7 @@ import { registerHistoryLimitNotices } from '../history/limit-notices/register-h
 import { registerExportReportPopup } from '../history/export-report/register-export-report-popup';
 import { registerPendingTradesScreens } from '../positions/pending-trades/register-pending-trades-screens';
 import { registerCashOrdersHistoryScreens } from '../history/register-cash-orders-history-screens';
+import { registerAreaChart } from '../controls/area-chart/register-area-chart';
 import { registerAppPackage } from './app-package';
 import type { PackageApplication, PackageRegistrar } from './package-registrar';
 
@@ -45,6 +47,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   given.add(services);
   registerAppPackage(application);
   registerTradingServices(services);
+  registerAreaChart(services);
   registerNoticePopups(services);
   registerPasswordPopups(services);
   registerTradeTicketPopups(services);
@@ -68,6 +71,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerAnalysisScreens(services);
   registerSettingsScreens(services);
   registerSummaryScreens(services);
+  registerStatisticsScreens(services);
   registerSavingsPortfolioScreens(services);
   registerOpenTradesScreens(services);
   registerCashOrdersHistoryScreens(services);

@@ -35,6 +35,7 @@ import { registerOpenTradesServices } from '../positions/register-open-trades-se
 import { registerPendingTradesServices } from '../positions/register-pending-trades-services';
 import { registerChartRestrictionServices } from '../chart/register-chart-restriction-services';
 import { registerChartsService } from '../chart/register-charts-service';
+import { registerStatisticsServices } from '../statistics/register-statistics-services';
 
 /**
  * Registers the services of the logged-in workspace: market data, trading, history, analysis and
@@ -78,4 +79,5 @@ export function registerWorkspaceServices(services: ServiceContainer): void {
   registerPendingTradesServices(services);
   registerChartRestrictionServices(services);
   registerChartsService(services);
+  registerStatisticsServices(services);
 }
