@@ -203,6 +203,23 @@ describe('QvAreaChartComponent', () => {
     expect(tooltip().hidden).toBe(false);
   });
 
+  it('shows a record’s point when told to, with the highlight line only when asked', () => {
+    const { fixture, scope, tooltip, texts, d } = bed();
+    scope.broadcast(QvAreaChartEvent.UPDATE_CHART, true);
+    const trade = (id: string) => fixture.componentInstance.trades().find((t) => t.id === id)!;
+    const [loss, win] = [trade('loss'), trade('win')];
+    scope.broadcast(QvAreaChartEvent.HIGHLIGHT_POINT, loss, false);
+    expect(tooltip().hidden).toBe(false);
+    expect(texts('.qv-area-chart-tooltip-value.loss')).toEqual(['-50.00', '-20.00']);
+    expect(d('highlight-line')).toBe('');
+    scope.broadcast(QvAreaChartEvent.HIGHLIGHT_POINT, win, true);
+    expect(texts('.qv-area-chart-tooltip-value.profit')).toEqual(['30.00', '30.00']);
+    expect(d('highlight-line')).not.toBe('');
+    // A record of no point's time hides the tooltip.
+    scope.broadcast(QvAreaChartEvent.HIGHLIGHT_POINT, { closeTime: T + 1 }, true);
+    expect(tooltip().hidden).toBe(true);
+  });
+
   it('gives the shown point’s records on a press and draws the highlight line to it', () => {
     const { fixture, scope, move, q, d } = bed();
     scope.broadcast(QvAreaChartEvent.UPDATE_CHART, true);

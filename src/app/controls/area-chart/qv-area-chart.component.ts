@@ -80,7 +80,8 @@ function gradientSuffix(now: number, random: number): string {
  * The running total of a list of records over time: a line with the area under it, profits
  * above zero and losses below in their own colours, rising into place when redrawn, with a
  * tooltip for the record nearest the pointer. The host tells it to rebuild with
- * `QvAreaChartEvent.UPDATE_CHART` (true: without the rise).
+ * `QvAreaChartEvent.UPDATE_CHART` (true: without the rise), and shows a record's point on
+ * `QvAreaChartEvent.HIGHLIGHT_POINT` (with the highlight line when its flag is true).
  */
 @Component({
   selector: 'qv-area-chart',
@@ -187,9 +188,14 @@ export class QvAreaChartComponent implements OnDestroy {
   private destroyed = false;
 
   constructor() {
-    injectEventScope().on<[boolean?]>(QvAreaChartEvent.UPDATE_CHART, (_event, noAnimation) =>
+    const scope = injectEventScope();
+    scope.on<[boolean?]>(QvAreaChartEvent.UPDATE_CHART, (_event, noAnimation) =>
       this.update(noAnimation !== true),
     );
+    scope.on<[Row, boolean?]>(QvAreaChartEvent.HIGHLIGHT_POINT, (_event, record, highlight) => {
+      if (record !== null && typeof record === 'object')
+        this.highlightPoint(record, highlight === true);
+    });
     effect(() => {
       this.showValuesInPips();
       untracked(() => {
