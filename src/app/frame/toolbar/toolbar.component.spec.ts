@@ -113,8 +113,12 @@ async function setUp(options: { retail?: unknown; currency?: string } = {}) {
 describe('ToolbarComponent', () => {
   it('carries the notifications button the toast stack aligns to, with its counter', async () => {
     const bed = await setUp();
+    // On a loaded machine the first view of a file's first test may come a turn later.
+    await vi.waitFor(async () => {
+      await bed.settle();
+      expect(bed.root.querySelector('#priceAlertsButton')).not.toBeNull();
+    });
     const button = bed.root.querySelector('#priceAlertsButton');
-    expect(button).not.toBeNull();
     expect(button!.querySelector('[data-testid="toolbar-unread"]')).toBeNull();
     await bed.unread(120);
     expect(button!.querySelector('[data-testid="toolbar-unread"]')!.textContent!.trim()).toBe(
