@@ -115,10 +115,8 @@ function reviveAlbum(plain: unknown): Album | null {
   if (!isRecord(plain)) {
     return null;
   }
-  const album = Object.assign(Object.create(Album.prototype) as Album, plain);
-  album.videos = records(plain['videos']).map((video) =>
-    Object.assign(Object.create(Video.prototype) as Video, video),
-  );
+  const album = Object.assign(new Album({}, 0), plain);
+  album.videos = records(plain['videos']).map((video) => Object.assign(new Video({}, 0), video));
   return album;
 }
 
