@@ -308,13 +308,18 @@ export class EducationServiceImpl implements EducationService {
       handler({ type: 'error' });
       return;
     }
-    this.platformGet(set, `/videos/${videoId}/texttracks`, 'getTextTrack', (response, body) => {
-      if (response.status === 200) {
-        handler(dataOf(body));
-      } else if (!isSuccessStatus(response.status)) {
-        handler({ type: 'error' });
-      }
-    });
+    this.platformGet(
+      set,
+      `/videos/${encodeURIComponent(String(videoId))}/texttracks`,
+      'getTextTrack',
+      (response, body) => {
+        if (response.status === 200) {
+          handler(dataOf(body));
+        } else if (!isSuccessStatus(response.status)) {
+          handler({ type: 'error' });
+        }
+      },
+    );
   }
 
   // Operations of other services, handed on to the education views
@@ -703,7 +708,8 @@ export class EducationServiceImpl implements EducationService {
       },
       (response) => {
         if (!isSuccessStatus(response.status)) {
-          this.logs().logWarn(COMPONENT, operation, `status=${response.status}`, `url=${url}`);
+          // The status alone: like every address, the platform's stays out of the log.
+          this.logs().logWarn(COMPONENT, operation, `status=${response.status}`);
         }
         onAnswer(response, parseJson(response.body));
       },
