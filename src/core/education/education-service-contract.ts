@@ -36,6 +36,8 @@ export type TextTrackHandler = (tracks: unknown) => void;
 
 /** The education area's data: albums and videos, who may play them, watch positions. */
 export interface EducationService {
+  /** Whether the albums are the outside video platform's rather than the broker's folders. */
+  isWlSource(): boolean;
   /** Loads the albums when needed; loaded albums are told again, each once. */
   initAlbums(handler: EducationAlbumsHandler): void;
   /** The list object itself: albums appended later show in it; a rebuild makes a new one. */
