@@ -25,7 +25,7 @@ describe("the education service over the demo broker's course folders", () => {
     }
     const welcome = service
       .getAlbumsArray()
-      .flatMap((album) => album.videos)
+      .flatMap((album): readonly { id?: unknown }[] => album.videos)
       .find((video) => video.id === WELCOME_VIDEO_ID);
     expect(welcome).toMatchObject({ albumId: 1, isAvailable: true });
   });
