@@ -11,6 +11,7 @@ import { FakeBrowser, FakePage } from '../workspace/detach/testing/window-link-f
 import { ServiceContainer } from '../base/service-container';
 import { silentAudioPort } from '../ui/sounds/audio-port';
 import { noWebStorage } from '../platform/storage/web-storage-port';
+import { EducationServiceImpl } from '../education/education-service';
 
 describe('registerCoreServices', () => {
   it("puts the host's own ports under their names and those of no host under the rest", () => {
@@ -63,6 +64,15 @@ describe('registerCoreServices', () => {
     registerCoreServices(services);
 
     expect(services.names()).toEqual(expect.arrayContaining(PUSH_ROUTES.map(([, name]) => name)));
+  });
+
+  it("builds the education service over the broker's folders without a video platform configured", () => {
+    const services = new ServiceContainer();
+    registerCoreServices(services);
+
+    const education = services.get('educationService');
+    expect(education).toBeInstanceOf(EducationServiceImpl);
+    expect(education.isWlSource()).toBe(false);
   });
 
   it('registers the market watch over the real groups and stand-ins for the lists not built', () => {

@@ -12,6 +12,7 @@ import { registerInstrumentGroupServices } from '../market/instrument-groups/reg
 import { registerDatagridServices } from '../ui/datagrid/register-datagrid-services';
 import { registerNewsFilterServices } from '../news/register-news-filter-services';
 import { registerNewsServices } from '../news/register-news-services';
+import { registerEducationServices } from '../education/register-education-services';
 import { registerNoticeServices } from '../alerts/register-notice-services';
 import { registerRequestStatusServices } from '../trading/register-request-status-services';
 import { registerTradeRecordServices } from '../trading/register-trade-record-services';
@@ -74,6 +75,7 @@ export function registerWorkspaceServices(services: ServiceContainer): void {
   registerClickAndTradeServices(services);
   registerFrameSettingsServices(services);
   registerSidebarServices(services);
+  registerEducationServices(services);
   registerBottombarPaymentService(services);
   registerOpenTradesServices(services);
   registerPendingTradesServices(services);
