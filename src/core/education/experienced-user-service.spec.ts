@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { ServiceContainer } from '../base/service-container';
+import { registerCoreServices } from '../composition-root/register-core-services';
 import { DataEvent } from '../base/data-event';
 import { ExperiencedClientStatus } from '../account/experienced-client-status';
 import type { ExperiencedUserData } from '../account/experienced-user-data';
 import { recorder } from '../market/testing/market-test-bed';
 import { SettingsTypeUser } from '../platform/settings-type-user';
 import { PopupsType } from '../ui/popups-type';
+import { ForexExperiencedUserService } from './experienced-user-service';
 import type { EducationTestQuestion } from './experienced-user-test';
 import { experiencedUserBed, type ExperiencedUserBed } from './testing/experienced-user-bed';
 
@@ -58,6 +61,14 @@ function loaded(type = 'FINANCE_TEST') {
 }
 
 describe('ForexExperiencedUserService subscription', () => {
+  it('is one of the core services', () => {
+    const services = new ServiceContainer();
+    registerCoreServices(services);
+    expect(services.get('api:forexExperiencedUserService')).toBeInstanceOf(
+      ForexExperiencedUserService,
+    );
+  });
+
   it.each([
     ['real', 'ENABLED'],
     ['demo', 'DISABLED'],

@@ -111,6 +111,8 @@ describe('educationTestScorePercent', () => {
     [0, 0, 0],
     [3, 0, 0],
     [1, 40, 3],
+    // 23 / 40 × 100 is 57.49999999999999 in floating point: the half must still round up.
+    [23, 40, 58],
     [1, 8, 13],
     [1, 3, 33],
     [2, 3, 67],
