@@ -204,6 +204,16 @@ describe('ForexExperiencedUserService test loading', () => {
     expect(bed.data.heard).toHaveLength(before);
   });
 
+  it('asks once while a load runs, and again once it has ended', () => {
+    const bed = ready();
+    bed.service.loadEducationTest();
+    bed.service.loadEducationTest();
+    expect(bed.callsOf('loadEducationTest')).toHaveLength(1);
+    bed.lastCall('loadEducationTest').fail(null);
+    bed.service.loadEducationTest();
+    expect(bed.callsOf('loadEducationTest')).toHaveLength(2);
+  });
+
   it('prepares a loaded test and reports LOAD_SUCCESS', () => {
     const bed = ready(READY_VERIFICATION);
     bed.service.loadEducationReTest();

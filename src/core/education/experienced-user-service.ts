@@ -230,7 +230,8 @@ export class ForexExperiencedUserService implements ExperiencedUserService {
   }
 
   private load(kind: EducationTestKind): void {
-    if (!canLoadEducationTest(this.data, kind)) {
+    // One test at a time: a second answer would replace the questions being answered.
+    if (this.loading || !canLoadEducationTest(this.data, kind)) {
       return;
     }
     this.loading = true;
