@@ -167,8 +167,11 @@ describe('ForexExperiencedUserService client record', () => {
   it('holds a record that comes while a test loads and applies it after the load', () => {
     const bed = ready();
     bed.service.loadEducationTest();
-    bed.pushCrm({ canBecomeExperienced: true, experiencedClientStatus: 'Test in progress' });
-    bed.pushCrm({ canBecomeExperienced: true, experiencedClientStatus: 'Daily limit exceeded' });
+    // The client-record service updates its one record in place and tells it each time.
+    const record = { canBecomeExperienced: true, experiencedClientStatus: 'Test in progress' };
+    bed.pushCrm(record);
+    record.experiencedClientStatus = 'Daily limit exceeded';
+    bed.pushCrm(record);
     const before = bed.data.heard.length;
     bed.lastCall('loadEducationTest').ok(WIRE_TEST);
     expect(
