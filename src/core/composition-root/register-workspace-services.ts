@@ -37,6 +37,7 @@ import { registerPendingTradesServices } from '../positions/register-pending-tra
 import { registerChartRestrictionServices } from '../chart/register-chart-restriction-services';
 import { registerChartsService } from '../chart/register-charts-service';
 import { registerStatisticsServices } from '../statistics/register-statistics-services';
+import { registerExperiencedUserServices } from '../education/experienced-user-service';
 
 /**
  * Registers the services of the logged-in workspace: market data, trading, history, analysis and
@@ -82,4 +83,5 @@ export function registerWorkspaceServices(services: ServiceContainer): void {
   registerChartRestrictionServices(services);
   registerChartsService(services);
   registerStatisticsServices(services);
+  registerExperiencedUserServices(services);
 }

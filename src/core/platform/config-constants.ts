@@ -24,11 +24,19 @@ export interface EducationAdvancedData {
   readonly APPLICATION_FORM_LINK: string;
 }
 
+/** The broker's outside sites (client office and its pages), as the shipped configuration names them. */
+const BROKER_SITES = 'http://127.0.0.1:4301/office';
+
+/**
+ * The experienced-client texts' contacts: the support address, the broker's page on the status,
+ * the regulator's decision on marketing contracts for difference to retail clients, and the
+ * application form for the status.
+ */
 const EDUCATION_ADVANCED_DATA: EducationAdvancedData = Object.freeze({
-  MAIL_TO: 'professional@qorvane.example',
-  LINK_1: 'https://www.qorvane.example/professional-clients',
-  LINK_2: 'https://www.qorvane.example/regulation/act',
-  APPLICATION_FORM_LINK: 'https://www.qorvane.example/professional-clients/application',
+  MAIL_TO: 'experienced-clients@qorvane.example',
+  LINK_1: `${BROKER_SITES}/experienced-client`,
+  LINK_2: `${BROKER_SITES}/regulation/retail-cfd-marketing-decision`,
+  APPLICATION_FORM_LINK: `${BROKER_SITES}/experienced-client/application-form`,
 });
 
 export const GlobalConstantConfig = Object.freeze({
