@@ -6,6 +6,7 @@ import {
   speedText,
   timeFormat,
 } from './qv-player-format';
+import { installPlayerStyles } from './qv-player-styles';
 
 /** One media file of a video; `label` is the picture height followed by "p". */
 export interface QVSource {
@@ -164,6 +165,7 @@ export class QVPlayer {
     const container = document.querySelector(options.selector);
     if (!container) throw new Error(`QVPlayer: no element matches "${options.selector}"`);
     this.container = container;
+    installPlayerStyles(document);
     this.sources = options.source;
     this.textTracks = options.textTrack;
     this.sortSources();
