@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QVPlayer, type QVPlayerOptions, type QVSource, type QVTextTrack } from './qv-player';
 
-const HOST_ID = 'qv-player-spec-host';
+const HOST_CLASS = 'qv-player-spec-host';
+let hosts = 0;
 const V360 = 'https://cdn.example/movie-360.webm';
 const V720 = 'https://cdn.example/movie-720.webm';
 const EN_VTT = 'https://cdn.example/movie-en.vtt';
@@ -40,10 +41,11 @@ function fake(target: object, values: Record<string, unknown>): void {
 
 function mount(overrides: Partial<QVPlayerOptions> = {}): Mounted {
   const host = document.createElement('div');
-  host.id = HOST_ID;
+  host.id = `${HOST_CLASS}-${++hosts}`;
+  host.className = HOST_CLASS;
   document.body.append(host);
   const player = new QVPlayer({
-    selector: `#${HOST_ID}`,
+    selector: `#${host.id}`,
     source: sources(),
     textTrack: tracks(),
     poster: 'https://cdn.example/poster.png',
@@ -104,7 +106,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const player of mounted.splice(0)) player.destroy();
-  document.getElementById(HOST_ID)?.remove();
+  for (const host of Array.from(document.querySelectorAll(`.${HOST_CLASS}`))) host.remove();
   delete (document as { fullscreenElement?: unknown }).fullscreenElement;
   delete (document as { exitFullscreen?: unknown }).exitFullscreen;
   URL.createObjectURL = realCreate;
@@ -165,6 +167,15 @@ describe('QVPlayer construction', () => {
     });
     expect(video.hasAttribute('poster')).toBe(false);
     expect(video.querySelectorAll('source, track')).toHaveLength(0);
+  });
+
+  it('puts its style sheet into the page once however many players there are', () => {
+    mount();
+    mount();
+    const sheets = Array.from(document.head.querySelectorAll('style')).filter((style) =>
+      style.textContent?.includes('.qv-settings-menu'),
+    );
+    expect(sheets).toHaveLength(1);
   });
 
   it('fails when the selector matches nothing', () => {
