@@ -31,6 +31,8 @@ function vtt(text: string): string {
     SHOWCASE_PAGE_STYLES,
     `
       .qv-player-showcase {
+        box-sizing: border-box;
+        height: 100%;
         display: flex;
         flex-direction: column;
         gap: 8px;

@@ -245,7 +245,7 @@ ${ICON_RULES}
 .qv-settings-menu {
   position: absolute;
   right: 0;
-  bottom: 40px;
+  bottom: 56px;
   z-index: 5;
   min-width: 210px;
   overflow: hidden;
