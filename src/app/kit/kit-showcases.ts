@@ -65,4 +65,8 @@ export const KIT_SHOWCASES: Readonly<Record<string, ShowcaseLoader>> = Object.fr
     import('../statistics/stats-charts-showcase.component').then(
       (m) => m.StatsChartsShowcaseComponent,
     ),
+  'video-player': () =>
+    import('../education/player/qv-player-showcase.component').then(
+      (m) => m.QVPlayerShowcaseComponent,
+    ),
 });
