@@ -103,7 +103,11 @@ import { startSites, type Sites } from './sites/sites-server.js';
 import { startUnlistedWidgetHosts } from './sites/widget-host-pages.js';
 import { JsonFileStore, removeLeftoverTemporaries } from './storage/json-file-store.js';
 import { TEST_CONTROL_PREFIX, testControlRoutes } from './test-control.js';
-import { CRM_TEST_CONTROL_PREFIX, crmTestControlRoutes } from './accounts/crm-control.js';
+import {
+  CRM_TEST_CONTROL_PREFIX,
+  crmTestControlRoutes,
+  pushCrmData,
+} from './accounts/crm-control.js';
 import { registerNotificationSettings } from './notification-settings/notification-settings-routes.js';
 import { WhiteLabelOverrides } from './white-label-overrides.js';
 import { startTradingAccounts } from './trading/trading-accounts.js';
@@ -581,6 +585,9 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     feedFailures,
     analysisFailures,
     globalAlerts,
+    pushCrm: (personId, crmData) => {
+      pushCrmData({ sessions, elements, connections }, personId, crmData);
+    },
   });
   app.register(networkRoutes, {
     statusPath: config === undefined ? undefined : configAddressPath(config, 'SERVER_STATUS_URL'),
