@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { STATUS_CODES, type IncomingMessage } from 'node:http';
@@ -85,7 +86,7 @@ import {
 } from './analytics/analytics-collector.js';
 import { pageDelivery, widgetHostOrigins } from './assets/page-delivery.js';
 import { registerSounds } from './assets/sounds.js';
-import { registerVideoPlatform } from './assets/video-platform.js';
+import { registerLessonMedia, registerVideoPlatform } from './assets/video-platform.js';
 import { registerWidgetKit } from './assets/widget-kit-script.js';
 import { registerLogos } from './logos/logos-routes.js';
 import { cashStockSummary } from './history/cash-stock-summary.js';
@@ -302,6 +303,7 @@ function registerRoutes(app: FastifyInstance, options: StaticRoutesOptions): voi
   registerDefaultSettingsRoute(app, configDir);
   registerWidgetKit(app, { origin, logger });
   registerVideoPlatform(app);
+  registerLessonMedia(app);
 
   const roots = staticRoots.filter((root) => existsSync(root));
   if (roots.length === 0) {
@@ -366,7 +368,16 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const dividendHoldback = new DividendHoldback();
   let origin = '';
   let sitesOrigin = '';
-  const whiteLabel = new WhiteLabelOverrides(() => origin);
+  // The outside video platform's token: made afresh at each start, it lives only in the served
+  // configuration (when a test points the education area at the platform) and in the platform.
+  const videoPlatformToken = randomBytes(24).toString('base64url');
+  const whiteLabel = new WhiteLabelOverrides(
+    () => origin,
+    () => ({
+      sitesOrigin,
+      token: videoPlatformToken,
+    }),
+  );
 
   let listenPort = 0;
   const guard: NetworkGuardOptions = {
@@ -672,6 +683,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   try {
     sites = await startSites(BROKER_HOST, options.sitesPort ?? 0, {
       brokerOrigin: () => origin,
+      videoPlatformToken,
       users,
       tickets,
       logger,

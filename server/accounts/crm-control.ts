@@ -53,7 +53,10 @@ const CRM_FIELDS: Readonly<Record<string, FieldReader>> = {
 const ROW_STATES = { NEW: XModelRowState.NEW, MODIFIED: XModelRowState.MODIFIED } as const;
 
 /** What reaches a person's open connections. */
-export type PersonPushTargets = Pick<CrmTestControlOptions, 'sessions' | 'elements' | 'connections'>;
+export type PersonPushTargets = Pick<
+  CrmTestControlOptions,
+  'sessions' | 'elements' | 'connections'
+>;
 
 /** Pushes rows of one element to the person's connections that follow it; answers their ids. */
 export function pushRowsToPerson(
