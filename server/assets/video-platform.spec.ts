@@ -37,11 +37,15 @@ function firstFolderMovies(): MovieRecord[] {
 }
 
 describe('the local video platform', () => {
-  it('lists the welcome movie first, its thumbnail first, and every movie plays the lesson film', () => {
+  it('lists the welcome movie first, with its thumbnail, and every movie plays the lesson film', () => {
     const [welcome, lesson] = firstFolderMovies();
     expect(welcome).toMatchObject({ video_id: WELCOME_VIDEO_ID, timestamp: 12 });
-    expect(welcome?.metadata.pictures[0]?.link).toBe(
+    // The terminal's thumbnails take the fourth picture and its posters the last.
+    expect(welcome?.metadata.pictures[3]?.link).toBe(
       `/video-platform/thumbnail/${WELCOME_VIDEO_ID}.svg`,
+    );
+    expect(welcome?.metadata.pictures.at(-1)?.link).toBe(
+      `${broker.origin}/video-platform/media/lesson-720p.jpg`,
     );
     for (const movie of [welcome, lesson]) {
       expect(movie?.metadata.files.map((file) => [file.type, file.height])).toEqual([
@@ -60,7 +64,7 @@ describe('the local video platform', () => {
     const metadata = welcome!.metadata;
     const links = [
       ...metadata.files.map((file) => [file.link, 'video/webm'] as const),
-      ...metadata.pictures.slice(1).map((picture) => [picture.link, 'image/jpeg'] as const),
+      ...metadata.pictures.slice(-1).map((picture) => [picture.link, 'image/jpeg'] as const),
       ...metadata.texttracks.map((track) => [track.link, 'text/vtt'] as const),
     ];
     for (const [link, type] of links) {

@@ -441,13 +441,18 @@ export function educationFolder(
                     0,
                     origin,
                     progress,
+                    // Pictures run from small to large: the vector thumbnail serves every small
+                    // size (the terminal's thumbnails take the fourth), the film's poster last.
                     [
-                      // The sidebar's greeting shows the first picture.
-                      { link: videoThumbnailPath(welcome.id) },
-                      ...posters,
+                      ...Array.from({ length: 4 }, () => ({
+                        link: videoThumbnailPath(welcome.id),
+                      })),
+                      ...posters.slice(-1),
                     ],
                   ),
                   abstract: `${welcome.title}: a short tour of the terminal.`,
+                  // The movie's own page on the platform.
+                  link: videoPlayerPath(welcome.id),
                 },
               ]),
           ...folder.movies.map((movie, index) =>
