@@ -257,6 +257,16 @@ describe('the test desk', () => {
     expect(status(EXPERT.personId)).toBe('Ready to start verification test');
   });
 
+  it('scores one of two answers sent at once and refuses the other', async () => {
+    const { education, pushed } = await desk('2026-03-02T10:00:00Z');
+    const outcomes = await Promise.allSettled([
+      education.save(LEARNER.personId, answers('FINANCE_TEST', 3)),
+      education.save(LEARNER.personId, answers('FINANCE_TEST', 3)),
+    ]);
+    expect(outcomes.map((outcome) => outcome.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(pushed).toHaveLength(1);
+  });
+
   it.each([
     ['the default client, who may not become experienced', '1000001', 'FINANCE_TEST'],
     ['a test other than the one due', LEARNER.personId, 'RE_FINANCE_TEST'],

@@ -1,6 +1,7 @@
 import type { Users } from '../accounts/users-file.js';
 import type { JsonObject } from '../protocol/wire.js';
 import {
+  attemptLimit,
   CLIENT_STATUS,
   dueTest,
   EMPTY_COURSE,
@@ -119,6 +120,10 @@ export class EducationDesk {
     const passed = score >= EXAM_PASS_MARK;
     const now = this.options.now();
     const status = await this.options.courses.change(personId, (course) => {
+      // Checked again where the attempts are counted: two answers sent at once must not both
+      // get through a limit that the first of them sets.
+      const limit = attemptLimit(course.attempts, now);
+      if (limit !== null) throw new ExamRefused(limit);
       const outcome = scoredAttempt(course, answers.type, passed, now);
       return { value: outcome.course, result: outcome.status };
     });
