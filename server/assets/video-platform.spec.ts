@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Broker } from '../broker.js';
 import { EDUCATION_FOLDERS, WELCOME_VIDEO_ID, educationFolder } from '../rest/rest-fixtures.js';
 import { BrokerBed } from '../testing/broker-client.js';
-import { byteRange, videoPlayerPage } from './video-platform.js';
+import { byteRange, readerOrigin, videoPlayerPage } from './video-platform.js';
 
 const bed = new BrokerBed();
 let broker: Broker;
@@ -138,6 +138,16 @@ describe('the local video platform', () => {
     ['an unknown film', '/video-platform/media/lesson-1080p.webm'],
   ])('answers 404 for %s', async (_name, path) => {
     expect((await fetch(`${broker.origin}${path}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['the page at its address', 'http://127.0.0.1:4300', 'http://127.0.0.1:4300'],
+    ['the page under the loopback name', 'http://localhost:4300', 'http://localhost:4300'],
+    ['another port', 'http://localhost:4301', 'http://127.0.0.1:4300'],
+    ['another site', 'https://elsewhere.example', 'http://127.0.0.1:4300'],
+    ['no origin', undefined, 'http://127.0.0.1:4300'],
+  ])('lets %s read the platform', (_case, origin, allowed) => {
+    expect(readerOrigin('http://127.0.0.1:4300', origin)).toBe(allowed);
   });
 
   it('writes a title as text', () => {

@@ -173,6 +173,18 @@ export function byteRange(
 }
 
 /**
+ * The origin a reply of the platform lets read it: the caller's when it is the terminal's page,
+ * at either name of the loopback address, else the page's own, which a browser then refuses.
+ */
+export function readerOrigin(brokerOrigin: string, requestOrigin: string | undefined): string {
+  if (requestOrigin === undefined || !URL.canParse(brokerOrigin)) return brokerOrigin;
+  const page = new URL(brokerOrigin);
+  const names = [page.origin];
+  if (page.hostname === '127.0.0.1') names.push(`${page.protocol}//localhost:${page.port}`);
+  return names.includes(requestOrigin) ? requestOrigin : brokerOrigin;
+}
+
+/**
  * Serves the lesson film under VIDEO_MEDIA_PATH, with byte ranges so that the player can seek.
  * `allowOrigin` is the one other page that may read the files (the subtitle tracks are fetched).
  */
@@ -187,7 +199,10 @@ export function registerLessonMedia(app: FastifyInstance, allowOrigin?: () => st
       'x-content-type-options': 'nosniff',
       ...(allowOrigin === undefined
         ? {}
-        : { 'access-control-allow-origin': allowOrigin(), vary: 'Origin' }),
+        : {
+            'access-control-allow-origin': readerOrigin(allowOrigin(), request.headers.origin),
+            vary: 'Origin',
+          }),
     });
     void reply.type(MEDIA_TYPES[request.params.name] ?? 'application/octet-stream');
     const range = byteRange(request.headers.range, file.length);
@@ -346,14 +361,14 @@ export function registerVideoPlatformApi(
   app: FastifyInstance,
   options: VideoPlatformApiOptions,
 ): void {
-  const cors = (reply: FastifyReply) =>
+  const cors = (request: FastifyRequest, reply: FastifyReply) =>
     reply.headers({
-      'access-control-allow-origin': options.brokerOrigin(),
+      'access-control-allow-origin': readerOrigin(options.brokerOrigin(), request.headers.origin),
       vary: 'Origin',
       'cache-control': 'no-store',
     });
-  app.options(`${VIDEO_API_PATH}/*`, async (_request, reply) =>
-    cors(reply)
+  app.options(`${VIDEO_API_PATH}/*`, async (request, reply) =>
+    cors(request, reply)
       .headers({
         'access-control-allow-methods': 'GET',
         'access-control-allow-headers': 'authorization',
@@ -367,7 +382,7 @@ export function registerVideoPlatformApi(
     answer: (params: Record<string, string>) => object | undefined,
   ): void => {
     app.get(`${VIDEO_API_PATH}${url}`, async (request, reply) => {
-      cors(reply);
+      cors(request, reply);
       if (!bearerMatches(request, options.token)) {
         return reply.code(401).send({ error: 'A valid access token is required' });
       }
