@@ -11,9 +11,11 @@ import {
 } from '../rest/rest-fixtures.js';
 
 /**
- * The broker's local stand-in for the outside video platform that holds the education movies: a
- * player page per movie, which plays an animation in place of the film, and a thumbnail picture.
- * Nothing is fetched from elsewhere; the pages run no script.
+ * The broker's local stand-ins for the outside video platform that holds the education movies:
+ * a player page per movie (an animation, no script) and a thumbnail picture; the lesson film
+ * every movie plays, with its posters and subtitle tracks; and, on the sites origin, the
+ * platform's REST interface of albums, videos and text tracks. Nothing is fetched from
+ * elsewhere.
  */
 
 const MOVIE_ID = /^[0-9]{1,12}$/;
