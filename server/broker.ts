@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { STATUS_CODES, type IncomingMessage } from 'node:http';
@@ -85,7 +86,7 @@ import {
 } from './analytics/analytics-collector.js';
 import { pageDelivery, widgetHostOrigins } from './assets/page-delivery.js';
 import { registerSounds } from './assets/sounds.js';
-import { registerVideoPlatform } from './assets/video-platform.js';
+import { registerLessonMedia, registerVideoPlatform } from './assets/video-platform.js';
 import { registerWidgetKit } from './assets/widget-kit-script.js';
 import { registerLogos } from './logos/logos-routes.js';
 import { cashStockSummary } from './history/cash-stock-summary.js';
@@ -103,7 +104,11 @@ import { startSites, type Sites } from './sites/sites-server.js';
 import { startUnlistedWidgetHosts } from './sites/widget-host-pages.js';
 import { JsonFileStore, removeLeftoverTemporaries } from './storage/json-file-store.js';
 import { TEST_CONTROL_PREFIX, testControlRoutes } from './test-control.js';
-import { CRM_TEST_CONTROL_PREFIX, crmTestControlRoutes } from './accounts/crm-control.js';
+import {
+  CRM_TEST_CONTROL_PREFIX,
+  crmTestControlRoutes,
+  pushCrmData,
+} from './accounts/crm-control.js';
 import { registerNotificationSettings } from './notification-settings/notification-settings-routes.js';
 import { WhiteLabelOverrides } from './white-label-overrides.js';
 import { startTradingAccounts } from './trading/trading-accounts.js';
@@ -298,6 +303,7 @@ function registerRoutes(app: FastifyInstance, options: StaticRoutesOptions): voi
   registerDefaultSettingsRoute(app, configDir);
   registerWidgetKit(app, { origin, logger });
   registerVideoPlatform(app);
+  registerLessonMedia(app);
 
   const roots = staticRoots.filter((root) => existsSync(root));
   if (roots.length === 0) {
@@ -362,7 +368,16 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const dividendHoldback = new DividendHoldback();
   let origin = '';
   let sitesOrigin = '';
-  const whiteLabel = new WhiteLabelOverrides(() => origin);
+  // The outside video platform's token: made afresh at each start, it lives only in the served
+  // configuration (when a test points the education area at the platform) and in the platform.
+  const videoPlatformToken = randomBytes(24).toString('base64url');
+  const whiteLabel = new WhiteLabelOverrides(
+    () => origin,
+    () => ({
+      sitesOrigin,
+      token: videoPlatformToken,
+    }),
+  );
 
   let listenPort = 0;
   const guard: NetworkGuardOptions = {
@@ -581,6 +596,9 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     feedFailures,
     analysisFailures,
     globalAlerts,
+    pushCrm: (personId, crmData) => {
+      pushCrmData({ sessions, elements, connections }, personId, crmData);
+    },
   });
   app.register(networkRoutes, {
     statusPath: config === undefined ? undefined : configAddressPath(config, 'SERVER_STATUS_URL'),
@@ -665,6 +683,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   try {
     sites = await startSites(BROKER_HOST, options.sitesPort ?? 0, {
       brokerOrigin: () => origin,
+      videoPlatformToken,
       users,
       tickets,
       logger,

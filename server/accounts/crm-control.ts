@@ -52,6 +52,46 @@ const CRM_FIELDS: Readonly<Record<string, FieldReader>> = {
 
 const ROW_STATES = { NEW: XModelRowState.NEW, MODIFIED: XModelRowState.MODIFIED } as const;
 
+/** What reaches a person's open connections. */
+export type PersonPushTargets = Pick<
+  CrmTestControlOptions,
+  'sessions' | 'elements' | 'connections'
+>;
+
+/** Pushes rows of one element to the person's connections that follow it; answers their ids. */
+export function pushRowsToPerson(
+  targets: PersonPushTargets,
+  personId: string,
+  eid: number,
+  rows: PushRow[],
+): number[] {
+  const reached: BrokerConnection[] = [];
+  for (const connection of targets.connections.list()) {
+    if (targets.sessions.get(connection)?.person.personId !== personId) continue;
+    if (targets.elements.interest(connection, eid) === undefined) continue;
+    if (
+      push(
+        connection,
+        rows.map((row) => ({ element: eid, row })),
+      )
+    ) {
+      reached.push(connection);
+    }
+  }
+  return reached.map((connection) => connection.id);
+}
+
+/** Pushes a person's whole relationship record, as changed, to the connections that follow it. */
+export function pushCrmData(
+  targets: PersonPushTargets,
+  personId: string,
+  crmData: JsonObject,
+): number[] {
+  return pushRowsToPerson(targets, personId, ModelElementType.XCrmData, [
+    { state: XModelRowState.MODIFIED, value: { xcrmdata: crmData } },
+  ]);
+}
+
 function personOf(users: Users, body: PayloadReader): PersonRecord {
   const username = body.string('username');
   const person = users.findSignOnPerson(username);
@@ -87,22 +127,8 @@ export async function crmTestControlRoutes(
   acceptLoopbackOnly(app);
   answerTestControlErrors(app, logger);
 
-  const pushToPerson = (personId: string, eid: number, rows: PushRow[]): number[] => {
-    const reached: BrokerConnection[] = [];
-    for (const connection of options.connections.list()) {
-      if (options.sessions.get(connection)?.person.personId !== personId) continue;
-      if (options.elements.interest(connection, eid) === undefined) continue;
-      if (
-        push(
-          connection,
-          rows.map((row) => ({ element: eid, row })),
-        )
-      ) {
-        reached.push(connection);
-      }
-    }
-    return reached.map((connection) => connection.id);
-  };
+  const pushToPerson = (personId: string, eid: number, rows: PushRow[]): number[] =>
+    pushRowsToPerson(options, personId, eid, rows);
 
   const control = (route: string, run: (body: unknown) => Promise<object>) => {
     app.post(route, async (request) => {
@@ -128,9 +154,7 @@ export async function crmTestControlRoutes(
     if (crmData === undefined) {
       throw new PayloadError('body.username names no person');
     }
-    const connections = pushToPerson(person.personId, ModelElementType.XCrmData, [
-      { state: XModelRowState.MODIFIED, value: { xcrmdata: crmData } },
-    ]);
+    const connections = pushCrmData(options, person.personId, crmData);
     return { crmData, connections };
   });
 

@@ -117,6 +117,8 @@ describe('users file', () => {
       ['carol-broke', [false]],
       ['carol-shell-ro', [false]],
       ['carol-stats', [false]],
+      ['carol-learner', [false]],
+      ['carol-expert', [false]],
     ]);
   });
 

@@ -3,6 +3,7 @@ import { EndpointType, type EndpointTypeValue } from '../../src/core/platform/en
 import { PayloadReader } from '../protocol/payload.js';
 import type { JsonObject } from '../protocol/wire.js';
 import { isSafeFileSegment, type JsonFileStore } from '../storage/json-file-store.js';
+import { educationPersons } from './education-persons.js';
 import { hashSecret, parseSecretHash, verifySecret, type SecretHash } from './secret-hash.js';
 import {
   STATISTICS_ACCOUNT,
@@ -445,6 +446,7 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
       ...(await expiredDemoPersons(defaults, common)),
       ...(await accountFramePersons(defaults)),
       await statisticsPerson(defaults),
+      ...(await educationPersons(defaults)),
     ],
   };
 }

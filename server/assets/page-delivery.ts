@@ -228,7 +228,8 @@ export function pagePolicy(options: PagePolicyOptions): string {
     // News articles and top news show pictures of the news providers' sites.
     ['img-src', "'self'", 'data:', 'blob:', 'https:', ...services.filter(isWeb)].join(' '),
     "font-src 'self' data:",
-    "media-src 'self' data: blob:",
+    // The education films of an outside video platform play from the configured services.
+    ['media-src', "'self'", 'data:', 'blob:', ...services.filter(isWeb)].join(' '),
     "worker-src 'self' blob:",
     ['connect-src', "'self'", ...unique([socket, ...services]), 'data:', 'blob:'].join(' '),
     // The broker's own pages (client office, registration, onboarding) show in frames.

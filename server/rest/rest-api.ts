@@ -6,6 +6,13 @@ import {
 } from '../analysis/analysis-failures.js';
 import type { SessionRegistry } from '../sign-on/session-registry.js';
 import { TEST_CONTROL_PREFIX } from '../test-control.js';
+import { JsonFileStore } from '../storage/json-file-store.js';
+import { EducationCourses } from './education-course.js';
+import { EducationDesk } from './education-desk.js';
+import {
+  EDUCATION_TEST_CONTROL_PATH,
+  educationTestControlRoutes,
+} from './education-test-control.js';
 import { instrumentGroupRoutes } from './instrument-groups.js';
 import { restRoutes, type RestRouteOptions } from './rest-routes.js';
 import { REPORT_TEST_CONTROL_PATH, reportTestControlRoutes } from './report-test-control.js';
@@ -31,7 +38,9 @@ export function registerRestApi(app: FastifyInstance, options: RestApiOptions): 
   );
   registry?.useTokens(tokens);
   const reports = routeOptions.reports ?? new RestReports(routeOptions.seed);
-  app.register(restRoutes, { ...routeOptions, reports, tokens });
+  const courses =
+    routeOptions.courses ?? new EducationCourses(new JsonFileStore(routeOptions.dataDir));
+  app.register(restRoutes, { ...routeOptions, reports, tokens, courses });
   // Instrument groups: a plugin of its own, with its own store of the data folder.
   app.register(instrumentGroupRoutes, { ...routeOptions, tokens });
   if (testControl === true) {
@@ -43,6 +52,18 @@ export function registerRestApi(app: FastifyInstance, options: RestApiOptions): 
     app.register(reportTestControlRoutes, {
       prefix: `${TEST_CONTROL_PREFIX}${REPORT_TEST_CONTROL_PATH}`,
       reports,
+      logger: routeOptions.logger,
+    });
+    app.register(educationTestControlRoutes, {
+      prefix: `${TEST_CONTROL_PREFIX}${EDUCATION_TEST_CONTROL_PATH}`,
+      users: routeOptions.users,
+      courses,
+      desk: new EducationDesk({
+        users: routeOptions.users,
+        courses,
+        now: routeOptions.now ?? Date.now,
+        pushCrm: routeOptions.pushCrm,
+      }),
       logger: routeOptions.logger,
     });
     if (routeOptions.analysisFailures !== undefined) {

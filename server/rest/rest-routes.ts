@@ -17,7 +17,11 @@ import type { Logger } from '../logger.js';
 import type { FeedFailures } from '../market/feed-failures.js';
 import type { AnalysisFailures, AnalysisFeed } from '../analysis/analysis-failures.js';
 import type { TicketStore } from '../sign-on/ticket-store.js';
+import type { JsonObject } from '../protocol/wire.js';
 import { JsonFileStore } from '../storage/json-file-store.js';
+import { CourseFull, EducationCourses, EXAM_KINDS, watchedSum } from './education-course.js';
+import type { ExamKind } from './education-course.js';
+import { EducationDesk, ExamRefused, type ExamAnswers } from './education-desk.js';
 import { ChartPictureRefused, composeChartPicture } from './chart-picture.js';
 import {
   clientContact,
@@ -27,9 +31,7 @@ import {
   EDUCATION_FOLDERS,
   educationFolder,
   educationFolders,
-  exam,
   EXAM_QUESTIONS,
-  answerId,
   fundamentals,
   funds,
   globalAlert,
@@ -72,8 +74,6 @@ export const FEEDBACK_MAX_BYTES = 3 * 1024 * 1024;
 const MESSAGE_LIMIT = 10_000;
 /** A progress note is a few dozen characters. */
 const TEXT_BODY_LIMIT = 4096;
-/** What one person's in-memory notes (watched times, subscriptions) may grow to. */
-const PER_PERSON_LIMIT = 1000;
 const YEAR_MS = 366 * 24 * 60 * 60 * 1000;
 
 export const SCREENSHOT_DIR = path.join('rest', 'screenshots');
@@ -113,6 +113,10 @@ export interface RestRouteOptions {
   readonly calendar?: CalendarFeed;
   /** The global alerts tests publish, answered over the standing notice of a language. */
   readonly globalAlerts?: { current(language: string): object | undefined };
+  /** The persons' course records; by default the data folder's own. */
+  readonly courses?: EducationCourses;
+  /** Tells a person's open connections of their changed relationship record (element 1006). */
+  readonly pushCrm?: (personId: string, crmData: JsonObject) => void;
 }
 
 /** At most this many events in one calendar range, whatever range is asked for. */
@@ -147,21 +151,30 @@ function queryOf(request: FastifyRequest): QueryValues {
   return (request.query ?? {}) as QueryValues;
 }
 
-/** A bounded set of notes per person, so that one client cannot make the broker grow for ever. */
-function noteFor<T>(map: Map<string, Map<string, T>>, personId: string): Map<string, T> {
-  let notes = map.get(personId);
-  if (notes === undefined) {
-    notes = new Map();
-    map.set(personId, notes);
+/** The answers of a test as the terminal sends them; anything else is refused with 400. */
+export function examAnswers(raw: unknown): ExamAnswers {
+  const body = objectBody(raw);
+  const type = body['type'];
+  if (!EXAM_KINDS.includes(type as ExamKind)) {
+    throw new RestBadRequest(`type must be one of ${EXAM_KINDS.join(', ')}`);
   }
-  return notes;
-}
-
-function keep<T>(notes: Map<string, T>, key: string, value: T): void {
-  if (!notes.has(key) && notes.size >= PER_PERSON_LIMIT) {
-    throw new RestBadRequest('Too many entries');
+  const answers = body['answers'];
+  if (!Array.isArray(answers) || answers.length !== EXAM_QUESTIONS.length) {
+    throw new RestBadRequest('answers must list {questionId, answerId} for every question');
   }
-  notes.set(key, value);
+  const chosen = new Map<number, number>();
+  for (const answer of answers) {
+    const entry = objectBody(answer);
+    const questionId = bodyNumber(entry, 'questionId', 0, 1e9);
+    if (!EXAM_QUESTIONS.some((question) => question.questionId === questionId)) {
+      throw new RestBadRequest(`questionId ${questionId} is no question of the test`);
+    }
+    if (chosen.has(questionId)) {
+      throw new RestBadRequest(`questionId ${questionId} is answered twice`);
+    }
+    chosen.set(questionId, bodyNumber(entry, 'answerId', 0, 1e9));
+  }
+  return { type: type as ExamKind, chosen };
 }
 
 /**
@@ -179,8 +192,8 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
   const news = options.newsStore ?? new NewsStore(seed, INSTRUMENTS, now());
   /** Signs the chat identity; made afresh at each start, never written anywhere. */
   const chatSecret = randomBytes(32);
-  const watched = new Map<string, Map<string, number>>();
-  const movieProgress = new Map<string, Map<string, number>>();
+  const courses = options.courses ?? new EducationCourses(new JsonFileStore(dataDir));
+  const desk = new EducationDesk({ users, courses, now, pushCrm: options.pushCrm });
   // Dated content is anchored to the day, so that it looks current and stays repeatable.
   const anchor = () => utcDayStart(now());
 
@@ -200,7 +213,7 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
   );
 
   app.setErrorHandler(async (error: Error & { statusCode?: number }, _request, reply) => {
-    if (error instanceof RestBadRequest) {
+    if (error instanceof RestBadRequest || error instanceof CourseFull) {
       return reply.code(400).send({ status: false, message: error.message });
     }
     const status =
@@ -724,65 +737,71 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
 
   // Education
 
-  route('GET', '/expert-course/edu-video/sum', 'token', (_request, _reply, caller) => {
-    const durations = noteFor(watched, holderOf(caller).personId);
-    const durationSum = [...durations.values()].reduce((sum, seconds) => sum + seconds, 0);
-    return { status: 1, durationSum, durations: Object.fromEntries(durations) };
+  route('GET', '/expert-course/edu-video/sum', 'token', async (_request, _reply, caller) => {
+    const personId = holderOf(caller).personId;
+    const course = await courses.read(personId);
+    // The terminal reads the time spent as it opens the course: a limit that has lapsed
+    // meanwhile is told then.
+    await desk.currentStatus(personId, course);
+    return { status: 1, durationSum: watchedSum(course), durations: course.watched };
   });
 
-  route('POST', '/expert-course/edu-video/progress', 'token', (request, _reply, caller) => {
+  route('POST', '/expert-course/edu-video/progress', 'token', async (request, _reply, caller) => {
     const body = objectBody(request.body);
     const videoId = body['videoId'];
     if (typeof videoId !== 'string' || videoId === '' || videoId.length > 200) {
       throw new RestBadRequest('videoId must be the video link');
     }
-    bodyNumber(body, 'startTime', 0, 86_400);
+    const startTime = bodyNumber(body, 'startTime', 0, 86_400);
     const duration = bodyNumber(body, 'duration', 0, 86_400);
-    const durations = noteFor(watched, holderOf(caller).personId);
-    keep(durations, videoId, (durations.get(videoId) ?? 0) + Math.round(duration));
+    await courses.addWatched(holderOf(caller).personId, {
+      videoId,
+      startTime,
+      duration: Math.round(duration),
+      at: now(),
+    });
     return { status: true };
   });
 
-  route('GET', '/expert-course/exam', 'token', () => ({ status: true, ...exam('FINANCE_TEST') }));
-  route('GET', '/expert-course/re-exam', 'token', () => ({
-    status: true,
-    ...exam('RE_FINANCE_TEST'),
-  }));
+  const examRoute = (url: string, kind: ExamKind) =>
+    route('GET', url, 'token', async (_request, reply, caller) => {
+      try {
+        return { status: true, ...(await desk.exam(holderOf(caller).personId, kind)) };
+      } catch (error) {
+        if (!(error instanceof ExamRefused)) throw error;
+        return reply.code(403).send({ status: false, message: error.message });
+      }
+    });
+  examRoute('/expert-course/exam', 'FINANCE_TEST');
+  examRoute('/expert-course/re-exam', 'RE_FINANCE_TEST');
 
-  route('POST', '/expert-course/exam/save', 'token', (request) => {
-    const body = objectBody(request.body);
-    const answers = body['answers'];
-    if (!Array.isArray(answers) || answers.length > EXAM_QUESTIONS.length * 2) {
-      throw new RestBadRequest('answers must be a list of {questionId, answerId}');
+  route('POST', '/expert-course/exam/save', 'token', async (request, _reply, caller) => {
+    const answers = examAnswers(request.body);
+    try {
+      return await desk.save(holderOf(caller).personId, answers);
+    } catch (error) {
+      // A refusal is an answer the terminal shows, not a fault of the request.
+      if (error instanceof ExamRefused) return { status: false, message: error.message };
+      throw error;
     }
-    const chosen = new Map<number, number>();
-    for (const answer of answers) {
-      const entry = objectBody(answer);
-      chosen.set(bodyNumber(entry, 'questionId', 0, 1e9), bodyNumber(entry, 'answerId', 0, 1e9));
-    }
-    if (chosen.size !== EXAM_QUESTIONS.length) {
-      return { status: false, message: 'Every question needs an answer' };
-    }
-    const score = EXAM_QUESTIONS.filter(
-      (question) =>
-        chosen.get(question.questionId) === answerId(question.questionId, question.correct),
-    ).length;
-    return { status: true, passed: score === EXAM_QUESTIONS.length, score };
   });
 
   route('GET', '/education/folders', 'token', () => ({ status: true, ...educationFolders() }));
 
-  route('GET', '/education/folder', 'token', (request, reply, caller) => {
+  route('GET', '/education/folder', 'token', async (request, reply, caller) => {
     const id = integer(queryOf(request), 'id', 0, 1e9);
     const folder = EDUCATION_FOLDERS.find((entry) => entry.id === id);
     if (folder === undefined) {
       return reply.code(404).send({ status: false, message: 'No such folder' });
     }
-    const progress = noteFor(movieProgress, holderOf(caller).personId);
-    return { status: true, ...educationFolder(folder, progress) };
+    const course = await courses.read(holderOf(caller).personId);
+    return {
+      status: true,
+      ...educationFolder(folder, new Map(Object.entries(course.positions)), origin()),
+    };
   });
 
-  route('POST', '/education/movie/progress', 'token', (request, _reply, caller) => {
+  route('POST', '/education/movie/progress', 'token', async (request, _reply, caller) => {
     const body = objectBody(request.body);
     const rawId = body['videoId'];
     const videoId = simple(
@@ -790,7 +809,7 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
       'videoId',
     );
     const timestamp = bodyNumber(body, 'timestamp', 0, 86_400);
-    keep(noteFor(movieProgress, holderOf(caller).personId), videoId, Math.round(timestamp));
+    await courses.setPosition(holderOf(caller).personId, videoId, Math.round(timestamp));
     return { status: true };
   });
 }

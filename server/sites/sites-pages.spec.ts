@@ -36,6 +36,7 @@ async function bed(): Promise<Bed> {
     users,
     tickets,
     logger: silentLogger,
+    videoPlatformToken: 'platform-token',
   });
   cleanups.push(() => sites.close());
   return { sites, users, tickets, dir };

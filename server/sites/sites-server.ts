@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Users } from '../accounts/users-file.js';
 import type { Logger } from '../logger.js';
 import type { TicketStore } from '../sign-on/ticket-store.js';
+import { registerLessonMedia, registerVideoPlatformApi } from '../assets/video-platform.js';
 import { chatScriptRoutes } from './chat-scripts.js';
 import { officeRoutes } from './office-pages.js';
 import { onboardingRoutes } from './onboarding-pages.js';
@@ -21,6 +22,8 @@ export interface SitesContext {
   readonly users: Users;
   readonly tickets: TicketStore;
   readonly logger: Logger;
+  /** The bearer token the video platform's REST interface asks for. */
+  readonly videoPlatformToken: string;
 }
 
 export type SiteRoutes = (app: FastifyInstance, context: SitesContext) => void | Promise<void>;
@@ -40,7 +43,21 @@ const SITE_ROUTES: readonly SiteRoutes[] = [
   async (app, context) => {
     await app.register(widgetHostRoutes({ brokerOrigin: context.brokerOrigin }));
   },
+  (app, context) => {
+    registerLessonMedia(app, context.brokerOrigin);
+    registerVideoPlatformApi(app, {
+      token: context.videoPlatformToken,
+      brokerOrigin: context.brokerOrigin,
+      sitesOrigin: () => siteOrigin(app),
+    });
+  },
 ];
+
+/** The origin the sites listen at, once they do. */
+function siteOrigin(app: FastifyInstance): string {
+  const address = app.server.address() as AddressInfo | null;
+  return address === null ? '' : `http://${address.address}:${address.port}`;
+}
 
 export interface Sites {
   /** http://127.0.0.1:PORT, without a trailing slash. */
