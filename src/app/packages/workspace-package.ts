@@ -27,6 +27,9 @@ import { registerHistoryLimitNotices } from '../history/limit-notices/register-h
 import { registerExportReportPopup } from '../history/export-report/register-export-report-popup';
 import { registerPendingTradesScreens } from '../positions/pending-trades/register-pending-trades-screens';
 import { registerCashOrdersHistoryScreens } from '../history/register-cash-orders-history-screens';
+import { registerEducationScreens } from '../education/register-education-screens';
+import { registerEducationVideoPopup } from '../education/video-popup/register-education-video-popup';
+import { registerEducationTestPopups } from '../education/test/register-education-test-popups';
 import { registerAreaChart } from '../controls/area-chart/register-area-chart';
 import { registerAppPackage } from './app-package';
 import type { PackageApplication, PackageRegistrar } from './package-registrar';
@@ -64,6 +67,8 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerExportReportPopup(services);
   registerPendingTradesScreens(services);
   registerNotificationPopup(services);
+  registerEducationVideoPopup(services);
+  registerEducationTestPopups(services);
   registerMarketWatchScreens(services);
   registerChartsScreens(services);
   registerNewsScreens(services);
@@ -76,6 +81,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerOpenTradesScreens(services);
   registerCashOrdersHistoryScreens(services);
   registerHistoryClosedScreens(services);
+  registerEducationScreens(services);
 }
 
 export function registerPackage(registrar: PackageRegistrar): void {
