@@ -8,6 +8,7 @@ import type { UserDataService } from '../account/user-data-service-contract';
 import type { LayoutService, ModuleActionHandler } from '../workspace/layout-service';
 import type { SettingsService } from '../settings/settings-service';
 import type {} from '../base/service-map';
+import type { EducationDurationListener } from './experienced-user-service-contract';
 
 declare module '../base/service-map' {
   interface ServiceMap {
@@ -64,9 +65,9 @@ export interface EducationService {
   unsubscribeSubmodule(): void;
   logMovieTime(videoId: number | string, seconds: number): void;
   logVideoTime(link: string, startSecond: number, seconds: number): void;
-  loadEducationStats(...args: unknown[]): void;
-  loadAndSubscribeEducationDuration(...args: unknown[]): void;
-  unsubscribeEducationDuration(...args: unknown[]): void;
+  loadEducationStats(): void;
+  loadAndSubscribeEducationDuration(listener: EducationDurationListener): void;
+  unsubscribeEducationDuration(listener: EducationDurationListener): void;
 
   loadAndSubscribeXCrmData: XCrmDataService['loadAndSubscribeXCrmData'];
   subscribeXCrmData: XCrmDataService['subscribeXCrmData'];

@@ -1,5 +1,4 @@
 import type { ServiceContainer } from '../base/service-container';
-import type { ServiceName } from '../base/service-map';
 import type { TimerHandle } from '../platform/clock';
 import { Signal } from '../base/signal';
 import { DataEvent, type DataEventValue } from '../base/data-event';
@@ -9,6 +8,7 @@ import { AccountStatus } from '../session/account-status';
 import type { XCrmData } from '../account/x-crm-data';
 import type { XCrmDataElement } from '../account/x-crm-data';
 import type { ModuleActionHandler } from '../workspace/layout-service';
+import type { EducationDurationListener } from './experienced-user-service-contract';
 import { Album, type AlbumElement } from './album';
 import { EducationEvent, type EducationEventValue } from './education-event';
 import type {
@@ -74,13 +74,6 @@ interface AlbumsCache {
 }
 
 /** The calls of the experienced-user service that the education views reach through this one. */
-interface ExperiencedUserCalls {
-  loadEducationStats?(...args: unknown[]): void;
-  loadAndSubscribeEducationDuration?(...args: unknown[]): void;
-  unsubscribeEducationDuration?(...args: unknown[]): void;
-  logVideoTime?(...args: unknown[]): void;
-}
-
 interface PlayedVideo {
   id?: number | string;
   link?: string;
@@ -198,7 +191,7 @@ export class EducationServiceImpl implements EducationService {
     } else {
       this.followXCrmData();
     }
-    this.experienced()?.loadEducationStats?.();
+    this.experienced()?.loadEducationStats();
   }
 
   getAlbumsArray(): EducationAlbum[] {
@@ -287,19 +280,19 @@ export class EducationServiceImpl implements EducationService {
   }
 
   logVideoTime(link: string, startSecond: number, seconds: number): void {
-    this.experienced()?.logVideoTime?.(link, startSecond, seconds);
+    this.experienced()?.logVideoTime(link, startSecond, seconds);
   }
 
-  loadEducationStats(...args: unknown[]): void {
-    this.experienced()?.loadEducationStats?.(...args);
+  loadEducationStats(): void {
+    this.experienced()?.loadEducationStats();
   }
 
-  loadAndSubscribeEducationDuration(...args: unknown[]): void {
-    this.experienced()?.loadAndSubscribeEducationDuration?.(...args);
+  loadAndSubscribeEducationDuration(listener: EducationDurationListener): void {
+    this.experienced()?.loadAndSubscribeEducationDuration(listener);
   }
 
-  unsubscribeEducationDuration(...args: unknown[]): void {
-    this.experienced()?.unsubscribeEducationDuration?.(...args);
+  unsubscribeEducationDuration(listener: EducationDurationListener): void {
+    this.experienced()?.unsubscribeEducationDuration(listener);
   }
 
   getTextTrack(videoId: number | string, handler: TextTrackHandler): void {
@@ -787,16 +780,9 @@ export class EducationServiceImpl implements EducationService {
     this.albumsLoaded.dispatch(event, loaded);
   }
 
-  /**
-   * The experienced-user feature registers its service with its own contract; this one reaches
-   * only the four calls it hands on, and a host without that service leaves them undone.
-   */
-  private experienced(): ExperiencedUserCalls | undefined {
-    // eslint-disable-next-line no-restricted-syntax -- the name's contract lives in its own feature
-    const name = 'api:forexExperiencedUserService' as ServiceName;
-    return this.services.has(name)
-      ? (this.services.get(name) as unknown as ExperiencedUserCalls)
-      : undefined;
+  /** A host without the experienced-user service (a widget page) leaves its calls undone. */
+  private experienced() {
+    return this.services.find('api:forexExperiencedUserService');
   }
 
   private crm() {
