@@ -16,9 +16,14 @@ describe("the education service over the demo broker's course folders", () => {
     const told: [EducationAlbum, number | undefined][] = [];
 
     service.initAlbums((album, count) => told.push([album!, count]));
-    await until('every folder', () => told.length === EDUCATION_FOLDERS.length, 15_000);
+    // The count is of the folders this client sees: the demo-only one is not among a real
+    // client's.
+    await until('every folder', () => told.length > 0 && told.length === told[0]![1], 15_000);
 
-    expect(told.every(([, count]) => count === EDUCATION_FOLDERS.length)).toBe(true);
+    const seen = told.map(([album]) => Number(album.id));
+    const everyones = EDUCATION_FOLDERS.filter((folder) => folder.access === undefined);
+    expect(seen).toEqual(expect.arrayContaining(everyones.map((folder) => folder.id)));
+    expect(told.every(([, count]) => count === told.length)).toBe(true);
     expect(events).toContain('EducationEvent.FOLDERS_DATA_LOADED');
     for (const album of service.getAlbumsArray()) {
       expect(album.videos).toHaveLength(album.totalVideos ?? -1);

@@ -29,6 +29,9 @@ const KEY_LITERAL = /(['"`])([A-Z][A-Z0-9_]*(?:\.[A-Z0-9_]*[A-Z0-9])+)\1/g;
 /** Lists of instrument names ("OIL.WTI") and example pages that name instruments, not texts. */
 const NOT_KEY_FILES = [/settings-default-[a-z-]+\.ts$/, /-showcase\.component\.ts$/];
 
+/** Configuration paths in a section that the translations share ("EDUCATION"). */
+const CONFIG_PATHS = [/^EDUCATION\.WL_VIDEOS(\.|$)/, /^EDUCATION\.ADVANCED_USER\.DEFAULT(\.|$)/];
+
 function sourceFiles(dir: string): string[] {
   const files: string[] = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -57,6 +60,7 @@ export function literalKeys(
     for (const match of readFileSync(file, 'utf8').matchAll(KEY_LITERAL)) {
       const key = match[2];
       if (configSections.has(key.slice(0, key.indexOf('.')))) continue;
+      if (CONFIG_PATHS.some((pattern) => pattern.test(key))) continue;
       if (!keys.has(key)) keys.set(key, relative(root, file));
     }
   }
