@@ -139,6 +139,7 @@ const TIMER_LOG: Readonly<Record<EducationTestKind, string>> = {
                       <qv-checkbox
                         [id]="answerId(q, a)"
                         [value]="answer.selected"
+                        (click)="keepChosen($event, answer)"
                         (valueChange)="selectedAnswerChanged(question, answer)"
                       />
                       <label class="education-test-answer-text" [for]="answerId(q, a)"
@@ -403,9 +404,14 @@ export class EducationTestComponent {
   /** One answer per question: choosing one unchooses the others, and a choice is never undone. */
   selectedAnswerChanged(question: EducationTestQuestion, answer: EducationTestAnswer): void {
     selectEducationTestAnswer(question, answer);
-    // The checkbox of a chosen answer that was clicked again shows as chosen once more.
-    this.questions.set([...this.questions()]);
     this.cdr.markForCheck();
+  }
+
+  /** A chosen answer stays ticked when clicked again: a question is never left unanswered. */
+  protected keepChosen(event: Event, answer: EducationTestAnswer): void {
+    if (answer.selected) {
+      event.preventDefault();
+    }
   }
 
   /** Measures the scroll panes now, or once the screen has been drawn again. */
