@@ -68,7 +68,8 @@ export const EDUCATION_TEST_STYLES = `
   color: var(--qv-education-muted, var(--qv-skin-muted, #8b919c));
   cursor: default;
 }
-.education-test-application-form {
+.education-test-application-form,
+.education-advanced-user-info-application-form {
   align-self: flex-start;
   margin: 4px 0 12px;
 }
