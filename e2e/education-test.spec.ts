@@ -121,6 +121,8 @@ test.describe('the appropriateness test screen', () => {
       'client-experienced-daily-limit-exceeded',
     );
     await expect(showcase.locator('.education-test-start')).toBeDisabled();
+    // The example page lies over the popups: the notice shows alone once it is gone.
+    await page.evaluate(() => window.qvKit?.unmount('education-test'));
     await inBothSkins(page, async (skin) => {
       await page.screenshot({ path: `${SHOTS}/edtest-notice-${skin}.png` });
     });
