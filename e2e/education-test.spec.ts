@@ -156,7 +156,9 @@ test.describe('the appropriateness test screen', () => {
     await expect(notice(page)).toHaveCount(0);
   });
 
-  test('the notice of a failed verification test closes with its button', async ({ page }) => {
+  test("demo-expert's verification test starts again from the notice of a failed one", async ({
+    page,
+  }) => {
     await openAs(page, EXPERT);
     const showcase = await mountTestScreen(page);
     await expect(testScreen(showcase)).toHaveAttribute(
@@ -168,8 +170,25 @@ test.describe('the appropriateness test screen', () => {
     await expect(notice(page).locator('#popupExperiencedUserTestFailed')).toContainText(
       'verification test',
     );
+    // The education module is placed in the workspace, so the notice offers the test again.
+    await expect(notice(page).locator('.qv-test-failed-button')).toHaveText('Start the test');
+    // The test is due again once the day's limit is lifted.
+    await control(page, 'education/experienced', {
+      username: EXPERT.username,
+      experiencedClientStatus: 'Ready to start verification test',
+      clearAttempts: true,
+    });
+    await expect(testScreen(showcase)).toHaveAttribute(
+      'data-state',
+      'ready-to-start-verification-test',
+    );
+
     await page.keyboard.press('Enter');
     await expect(notice(page)).toHaveCount(0);
+    await expect(testScreen(showcase)).toHaveAttribute('data-state', 're-test');
+    await expect(showcase.locator('.education-test-question')).toHaveCount(3);
+    await expect(showcase.locator('.education-test-timer-value')).toHaveText(/^0:1[45]:\d\d$/);
+    await expect(showcase.locator('[data-status="tabs"]')).toHaveText('locked');
   });
 });
 
