@@ -360,16 +360,22 @@ describe('EducationTestComponent', () => {
       bed.fixture.componentInstance.shown.set(false);
       await bed.settle();
       expect(bed.sentAnswers()).toEqual([12, 0]);
-      bed
-        .lastCall('saveEducationTest')
-        .ok({ passed: false, score: 1, experiencedClientStatus: READY });
-      expect(bed.popups.at(-1)?.content).toMatchObject({ score: 50, testTimeExceeded: false });
       expect(bed.lines()).toContain('educationTestDirective | destroyHandler | sendAnswers');
       expect(bed.busEvents.at(-1)).toBe('EducationEvent.TEST_FINISHED');
 
-      // A later screen that is removed with no test running sends nothing more.
+      // A new screen does not take up the test whose answers are still on their way: no timer,
+      // no locked tabs, and nothing more sent when it is removed in turn.
       bed.fixture.componentInstance.shown.set(true);
       await bed.settle(200);
+      expect(bed.state()).toBe('info');
+      expect(bed.timer()).toBeNull();
+      expect(bed.busEvents.at(-1)).toBe('EducationEvent.TEST_FINISHED');
+      bed
+        .lastCall('saveEducationTest')
+        .ok({ passed: false, score: 1, experiencedClientStatus: READY });
+      await bed.settle(200);
+      expect(bed.popups.at(-1)?.content).toMatchObject({ score: 50, testTimeExceeded: false });
+      expect(bed.state()).toBe('ready-to-start-test');
       bed.fixture.componentInstance.shown.set(false);
       await bed.settle(3_600_000);
       expect(bed.callsOf('saveEducationTest')).toHaveLength(1);
