@@ -65,6 +65,10 @@ export const KIT_SHOWCASES: Readonly<Record<string, ShowcaseLoader>> = Object.fr
     import('../statistics/stats-charts-showcase.component').then(
       (m) => m.StatsChartsShowcaseComponent,
     ),
+  'education-test': () =>
+    import('../education/test/education-test-showcase.component').then(
+      (m) => m.EducationTestShowcaseComponent,
+    ),
   'video-player': () =>
     import('../education/player/qv-player-showcase.component').then(
       (m) => m.QVPlayerShowcaseComponent,
