@@ -80,6 +80,8 @@ interface StripVideo {
   selector: 'qv-education-album',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
+  // The tiles are laid out and no layout is due, which would close an open album.
+  host: { '[attr.data-settled]': 'settled() ? "" : null' },
   imports: [TranslatePipe, TranslateMarkupPipe, SafeMarkupPipe, DurationPipe],
   styleUrls: ['../../account/summary/summary-scroll-pane.css'],
   styles: [EDUCATION_ALBUM_STYLES],
@@ -297,6 +299,7 @@ export class EducationAlbumComponent implements AfterViewChecked {
   protected readonly hoursMinutes = DURATION_HOURS_MINUTES;
   protected readonly levelBars = LEVEL_BARS;
   protected tileWidth = 250;
+  protected layoutWidth: number | null = null;
   protected perStrip = 0;
   protected first = 0;
   protected hovered: number | null = null;
@@ -348,11 +351,19 @@ export class EducationAlbumComponent implements AfterViewChecked {
     const count = this.albums().length;
     if (count === this.laidOutCount || this.removed) return;
     this.laidOutCount = count;
-    this.clock.clearTimeout(this.relayoutTimer);
-    this.relayoutTimer = this.clock.setTimeout(() => {
-      this.relayoutTimer = null;
-      this.relayout();
-    }, RELAYOUT_DELAY_MS);
+    // Out of the refresh that drew the tile, as the wait shows on the view.
+    this.later(() => {
+      this.clock.clearTimeout(this.relayoutTimer);
+      this.relayoutTimer = this.clock.setTimeout(() => {
+        this.relayoutTimer = null;
+        this.relayout();
+      }, RELAYOUT_DELAY_MS);
+      this.cdr.markForCheck();
+    }, 0);
+  }
+
+  protected settled(): boolean {
+    return this.layoutWidth !== null && this.relayoutTimer === null;
   }
 
   protected albums(): EducationAlbum[] {
@@ -475,6 +486,7 @@ export class EducationAlbumComponent implements AfterViewChecked {
       root.querySelector<HTMLElement>(this.eduContainer()) ??
       this.doc.querySelector<HTMLElement>(this.eduContainer());
     const width = innerWidth(container ?? this.host);
+    this.layoutWidth = width;
     this.tileWidth = albumTileLayout(width).tileWidth;
     this.reinitScroll();
     this.perStrip = videosPerStrip(this.content().nativeElement.clientWidth, this.tileWidth);
