@@ -52,9 +52,10 @@ education-album-directive {
 }
 .edu-album-picture {
   height: 120px;
+  background-image: linear-gradient(135deg, transparent 40%, rgb(127 127 127 / 12%));
   margin: 8px 0;
   border-radius: 3px;
-  background: var(--qv-edu-picture-background, #1b1e24);
+  background-color: var(--qv-edu-picture-background, #1b1e24);
   overflow: hidden;
 }
 .edu-album-picture img,
@@ -127,6 +128,7 @@ education-album-directive {
   display: flex;
   align-items: center;
   gap: 6px;
+  padding-left: 10px;
 }
 .edu-strip-prev,
 .edu-strip-next {
@@ -135,7 +137,7 @@ education-album-directive {
   top: 60px;
 }
 .edu-strip-prev {
-  left: 0;
+  left: 4px;
 }
 .edu-strip-next {
   right: 0;
