@@ -58,6 +58,9 @@ test.describe('the education module', () => {
     await inBothSkins(page, async (skin) => {
       await openAlbum(page, 'Managing risk');
       await educationModule(page).screenshot({ path: `${SHOTS}/edmodule-albums-${skin}.png` });
+      await videos(page).first().hover();
+      await expect(educationModule(page).locator('.edu-video-card')).toBeVisible();
+      await educationModule(page).screenshot({ path: `${SHOTS}/edmodule-video-card-${skin}.png` });
       await educationModule(page).locator('.edu-strip-close').click();
     });
   });
@@ -118,6 +121,25 @@ test.describe('the education module', () => {
     await expect(notice).toHaveCount(0);
     const test = tabs(page).filter({ hasText: 'Test' });
     await expect(test.getByTestId('education-tab-new-content')).toBeVisible();
+  });
+
+  test('shows no videos when the folder list fails, and asks again at the next activation', async ({
+    page,
+  }) => {
+    const failing = '**/education/folders*';
+    await page.route(failing, (route) => route.fulfill({ status: 500, body: '{}' }));
+    await openEducation(page, 'demo-stats');
+    const notFound = educationModule(page).getByTestId('education-videos-not-found');
+    await expect(notFound).toHaveText('Currently there are no videos available.');
+    // Reported ready: the module's loader is gone.
+    const loader = containers(page).nth(1).locator('.qv-module-loader-container:visible');
+    await expect(loader).toHaveCount(0);
+    await page.unroute(failing);
+    const middle = tabsOf(containers(page).nth(1));
+    await middle.filter({ hasText: /^\s*News\s*$/ }).click();
+    await middle.filter({ hasText: /^\s*Education\s*$/ }).click();
+    await expect(album(page, 'Managing risk')).toBeVisible();
+    await expect(notFound).toHaveCount(0);
   });
 
   test("lists the video platform's albums in the videos tab", async ({ page }) => {

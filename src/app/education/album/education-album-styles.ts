@@ -17,7 +17,7 @@ education-album-directive {
   scroll-behavior: smooth;
 }
 .edu-albums-content {
-  padding: 15px 0 15px 15px;
+  padding: 15px;
   box-sizing: border-box;
 }
 .edu-album-tiles {
