@@ -83,6 +83,8 @@ export function educationModuleBed(options: EducationModuleBedOptions = {}) {
     },
     unsubscribeAccessLevel: (listener: AccessLevelListener) => void accessLevels.delete(listener),
     unsubscribeSubmodule: vi.fn(),
+    subscribeModuleActionSubmodule: vi.fn(),
+    unsubscribeModuleActionSubmodule: vi.fn(),
     initAlbums: vi.fn(),
     loadEducationStats: vi.fn(),
     moduleIsReady: vi.fn(),
@@ -92,8 +94,9 @@ export function educationModuleBed(options: EducationModuleBedOptions = {}) {
       durations.add(listener);
       listener(0, 0, 180000, {});
     },
-    unsubscribeEducationDuration: (listener: EducationDurationListener) =>
-      void durations.delete(listener),
+    unsubscribeEducationDuration: vi.fn(
+      (listener: EducationDurationListener) => void durations.delete(listener),
+    ),
   };
   fakeService(services, 'educationService', education as never);
   const experienced = new Set<ExperiencedUserDataListener>();
@@ -107,6 +110,7 @@ export function educationModuleBed(options: EducationModuleBedOptions = {}) {
       void experienced.delete(listener),
   });
   const settings = {
+    getCommonValue: () => null,
     getAccountValue: (path: string) => accountValues.get(path) ?? null,
     setAccountValue: vi.fn((path: string, value: unknown) => void accountValues.set(path, value)),
   };
