@@ -91,7 +91,7 @@ education-album-directive {
 .edu-video-strip {
   flex: 0 0 100%;
   box-sizing: border-box;
-  padding: 10px 15px 15px 0;
+  padding: 10px 10px 15px 0;
   border-top: 2px solid var(--qv-skin-accent, #2f7de1);
   background: var(--qv-edu-strip-background, #20242b);
 }
@@ -310,7 +310,7 @@ education-album-directive {
   grid-template-columns: auto 1fr auto;
   align-items: center;
   gap: 6px 12px;
-  margin: 20px 15px 0 0;
+  margin: 20px 0 0;
   padding: 12px;
   border-radius: 4px;
   background: var(--qv-edu-tile-background, #2b3039);
@@ -332,7 +332,7 @@ education-album-directive {
   color: var(--qv-skin-muted, #8b919c);
 }
 .edu-complete-info {
-  margin: 15px 15px 0 0;
+  margin: 15px 0 0;
   padding: 14px;
   border: 1px solid var(--qv-skin-accent, #2f7de1);
   border-radius: 4px;
@@ -350,7 +350,7 @@ education-album-directive {
   color: var(--qv-skin-accent, #2f7de1);
 }
 .edu-videos-not-found {
-  padding: 30px 15px 0 0;
+  padding: 30px 0 0;
   text-align: center;
   color: var(--qv-skin-muted, #8b919c);
 }

@@ -473,7 +473,7 @@ export class EducationAlbumComponent implements AfterViewChecked {
   private repeatComplete(): void {
     this.reinitScroll();
     this.first = 0;
-    this.perStrip = videosPerStrip(this.content().nativeElement.clientWidth, this.tileWidth);
+    this.perStrip = videosPerStrip(innerWidth(this.content().nativeElement), this.tileWidth);
     this.stripWidthPx = stripWidth(this.perStrip, this.tileWidth);
     this.resetPosition();
   }
@@ -489,7 +489,7 @@ export class EducationAlbumComponent implements AfterViewChecked {
     this.layoutWidth = width;
     this.tileWidth = albumTileLayout(width).tileWidth;
     this.reinitScroll();
-    this.perStrip = videosPerStrip(this.content().nativeElement.clientWidth, this.tileWidth);
+    this.perStrip = videosPerStrip(innerWidth(this.content().nativeElement), this.tileWidth);
     this.stripWidthPx = stripWidth(this.perStrip, this.tileWidth);
     this.cdr.markForCheck();
   }
