@@ -1,6 +1,7 @@
 import type { ServiceContainer } from '../../core/base/service-container';
+import { EducationModuleComponent } from './module/education-module.component';
 
 /** The education module's screen in the module registry. */
 export function registerEducationScreens(services: ServiceContainer): void {
-  void services;
+  services.find('ui:moduleRegistry')?.register('educationModule', EducationModuleComponent);
 }

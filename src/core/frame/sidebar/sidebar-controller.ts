@@ -1,17 +1,16 @@
 import type { ServiceContainer } from '../../base/service-container';
 import type { XCrmData } from '../../account/x-crm-data';
 import type { EducationAlbum } from '../../education/education-service-contract';
+import { openEducationVideo } from '../../education/open-education-video';
 import { ModulesConstantConfig } from '../../platform/config-constants';
 import { ModulesType } from '../../platform/modules-type';
 import { SettingsTypeUser } from '../../platform/settings-type-user';
-import { PopupsType } from '../../ui/popups-type';
 import { LayoutAction, type LayoutActionValue } from '../../workspace/layout-action';
 
 const SOURCE = 'sidebar.controller';
 // A prefix the reader completes, not a key of its own.
 const CONSTANTS = 'PERSPECTIVE_COMPONENTS.SIDEBAR.';
 const RETAIL_CONFIG = 'WL.IS_RETAIL';
-const VIDEO_POPUP_ID = 'popupEducationVideoPlay';
 /** A search that found nothing is not repeated for this long, across runs. */
 export const WELCOME_VIDEO_RETRY_MS = 3_600_000;
 const GA_MODULE = 'Sidebar';
@@ -278,22 +277,7 @@ export class SidebarController {
   }
 
   private showVideoPopup(content: { video: WelcomeVideo; related: readonly WelcomeVideo[] }): void {
-    const popups = this.services.get('ui:popupsService');
-    const template = PopupsType.POPUP_EDUCATION_VIDEO_PLAY;
-    if (!popups.isActivePopup(VIDEO_POPUP_ID)) {
-      popups.addPopup(VIDEO_POPUP_ID, true, true, template, content);
-      return;
-    }
-    if (popups.isDetached(VIDEO_POPUP_ID)) {
-      popups.updateDetachPopup(VIDEO_POPUP_ID, content, null);
-      this.services.get('ui:detachPopupsService').updateDetachPopup(VIDEO_POPUP_ID, content, null);
-      return;
-    }
-    // Replaced rather than updated, so that the player starts on the new video.
-    const minimized = popups.isMinimizePopup(VIDEO_POPUP_ID);
-    popups.removePopup(VIDEO_POPUP_ID, true);
-    popups.addPopup(VIDEO_POPUP_ID, true, true, template, content, null, minimized);
-    popups.setShowBackdrop(VIDEO_POPUP_ID, false);
+    openEducationVideo(this.services, content, { track: false });
   }
 
   private trackOpenVideo(): void {
