@@ -195,6 +195,8 @@ export class EducationVideoSession {
   aspectRatio = 16 / 9;
 
   private player: VideoSessionPlayer | null = null;
+  /** The popup record's content: a detached window's record gets new content from the main one. */
+  private content: SessionContent;
   private lastSetUp: SessionVideo | undefined;
   /** The video whose picture the player shows: what was watched counts for it. */
   private playerVideo: SessionVideo | undefined;
@@ -204,6 +206,7 @@ export class EducationVideoSession {
   private readonly tracker: WatchedIntervalTracker;
 
   constructor(private readonly options: VideoSessionOptions) {
+    this.content = options.content;
     this.tracker = new WatchedIntervalTracker(
       () => options.clock.now() / 1000,
       (stretch) => this.report(stretch),
@@ -214,7 +217,7 @@ export class EducationVideoSession {
   open(disclaimerVisible: boolean): void {
     this.accessLevel = this.options.education.getAccessLevel();
     this.disclaimerVisible = disclaimerVisible;
-    this.takeContent(this.options.content);
+    this.takeContent(this.content);
   }
 
   get isLocked(): boolean {
@@ -298,6 +301,7 @@ export class EducationVideoSession {
     if (this.ended || !this.options.detached) {
       return;
     }
+    this.content = content;
     this.takeContent(content);
   }
 
@@ -387,7 +391,7 @@ export class EducationVideoSession {
     this.tracker.switchVideo(this.position());
     this.video = video;
     this.title = video.name ?? '';
-    this.options.content.video = video;
+    this.content.video = video;
     if (this.options.detached) {
       this.options.callSend(EducationWindowCall.SET_ACTIVE_VIDEO, this.options.popupId, video);
     }
