@@ -384,7 +384,9 @@ export class PopupEducationVideoPlayComponent {
     layout.subscribeLayoutAction(this.onLayoutAction, LISTENER);
     if (!this.detached) {
       injectEventScope().on(MainEvents.ESC_POPUP, () => {
-        if (!this.session.fullscreen) {
+        // The player tells full screen 100 ms late: an Esc right after entering it is full
+        // screen's own all the same.
+        if (!this.session.fullscreen && this.document.fullscreenElement === null) {
           this.closePopup();
         }
       });
