@@ -7,6 +7,9 @@ import { containers } from './workspace-steps.js';
 const test = testWithOwnBroker('education-video-popup');
 
 const PERSON = 'demo-learner';
+const WELCOME_VIDEO_ID = 701000101;
+/** The first movie of the welcome movie's folder after it. */
+const OPENING_MOVIE_ID = 101;
 const SHOTS = '/work/wt/shots';
 
 const sidebar = (page: Page): Locator => page.getByTestId('welcome-video-sidebar');
@@ -67,9 +70,9 @@ test.describe('the education video popup', () => {
     const box = popup(page);
     await expect(box.locator('.qv-education-video-header')).toHaveText('Welcome to the platform');
     await expect(video(box)).toHaveAttribute('poster', /lesson-720p\.jpg$/);
-    await expect.poll(() => video(box).evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(
-      /lesson-720p\.webm$/,
-    );
+    await expect
+      .poll(() => video(box).evaluate((v: HTMLVideoElement) => v.currentSrc))
+      .toMatch(/lesson-720p\.webm$/);
     await expect.poll(() => positionOf(box)).toBeGreaterThan(0.5);
     await expect(box.locator('.qv-education-video-disclaimer')).toBeVisible();
     await expect(box.locator('.qv-education-video-description')).toHaveText(
@@ -105,5 +108,104 @@ test.describe('the education video popup', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
     await expect(box).toBeVisible();
+  });
+
+  test('resumes after a reload, minimises, autoplays the next movie and reports what was watched', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await open(page);
+    await openFromSidebar(page);
+    const box = popup(page);
+    // Past 5 s, and early enough that what follows the pause counts as a stretch of its own.
+    await expect.poll(() => positionOf(box), { timeout: 15_000 }).toBeGreaterThan(5.5);
+    await video(box).evaluate((v: HTMLVideoElement) => v.pause());
+    const paused = await positionOf(box);
+    // The stretch up to the pause reaches the broker as the movie's position and a watched interval.
+    await expect.poll(async () => (await course(page)).intervals.length).toBe(1);
+    const first = (await course(page)).intervals[0];
+    expect(first).toMatchObject({ videoId: String(WELCOME_VIDEO_ID), startTime: 0 });
+    expect(first?.duration).toBeGreaterThanOrEqual(5);
+    expect((await course(page)).positions[String(WELCOME_VIDEO_ID)]).toBeGreaterThanOrEqual(5);
+
+    // The next run opens the movie where it was left.
+    await page.evaluate(() => {
+      window.qvMarketWatch!.setUserValue('welcomeVideoDisplayCount', 1);
+      window.qvMarketWatch!.saveSettings();
+    });
+    await open(page);
+    await openFromSidebar(page);
+    await expect.poll(() => positionOf(box)).toBeGreaterThan(0);
+    expect(await positionOf(box)).toBeGreaterThanOrEqual(Math.floor(paused));
+
+    // The mini-player in the bottom-right corner keeps playing.
+    await box.getByTestId('education-video-size').click();
+    await expect(box).toHaveClass(/qv-popups-education-video-play-minimize/);
+    await expect(box.locator('.qv-education-video-header')).toBeHidden();
+    await expect(box.locator('.qv-education-video-related')).toBeHidden();
+    await expect(box.getByTestId('education-video-detach')).toBeHidden();
+    const mini = await box.boundingBox();
+    expect(mini?.height).toBe(220);
+    expect((mini?.x ?? 0) + (mini?.width ?? 0)).toBeGreaterThan(1600 - 40);
+    expect((mini?.y ?? 0) + (mini?.height ?? 0)).toBeGreaterThan(900 - 40);
+    expect(await pausedOf(box)).toBe(false);
+    // A press outside the mini-player leaves it open.
+    await page.mouse.click(200, 500);
+    await expect(box).toBeVisible();
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `${SHOTS}/edpopup-minimised-${skin}.png` });
+    });
+
+    // At the end the album's next movie follows.
+    await expect(box.locator('.qv-education-video-header')).toHaveText('Opening the platform', {
+      timeout: 20_000,
+    });
+    await expect.poll(() => positionOf(box)).toBeGreaterThan(0.5);
+    await box.getByTestId('education-video-size').click();
+    await expect(box).not.toHaveClass(/minimize/);
+    await expect(box.locator('.qv-education-video-item.current')).toContainText(
+      'Opening the platform',
+    );
+    const { intervals } = await course(page);
+    expect(intervals.filter((entry) => entry.videoId === String(WELCOME_VIDEO_ID))).toHaveLength(2);
+
+    // Maximised, a press outside closes it.
+    await page.mouse.click(100, 500);
+    await expect(box).toHaveCount(0);
+  });
+
+  test('plays on in a window of its own and hands its video back when that closes', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await open(page);
+    await openFromSidebar(page);
+    const opened = page.waitForEvent('popup');
+    await popup(page).getByTestId('education-video-detach').click();
+    const detached = await opened;
+    const box = popup(detached);
+    await expect(box).toBeVisible({ timeout: 20_000 });
+    await expect(popup(page)).toHaveCount(0);
+    await expect(box).toHaveClass(/qv-popups-education-detach/);
+    await expect(box.getByTestId('education-video-close')).toBeHidden();
+    await expect(box.locator('.qv-education-video-header')).toHaveText('Welcome to the platform');
+
+    // Another movie chosen there is the one the main window gets back.
+    await box.getByTestId('education-video-item').nth(1).click();
+    await expect(box.locator('.qv-education-video-header')).toHaveText('Opening the platform');
+    await expect.poll(() => positionOf(box), { timeout: 15_000 }).toBeGreaterThan(6.5);
+    await video(box).evaluate((v: HTMLVideoElement) => v.pause());
+    await expect
+      .poll(async () => (await course(page)).positions[String(OPENING_MOVIE_ID)] ?? 0)
+      .toBeGreaterThanOrEqual(6);
+    await inBothSkins(detached, async (skin) => {
+      await detached.screenshot({ path: `${SHOTS}/edpopup-detached-${skin}.png` });
+    });
+
+    await detached.close({ runBeforeUnload: true });
+    await expect(popup(page)).toBeVisible();
+    await expect(popup(page).locator('.qv-education-video-header')).toHaveText(
+      'Opening the platform',
+    );
   });
 });

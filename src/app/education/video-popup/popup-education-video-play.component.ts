@@ -110,7 +110,9 @@ function playerSources(video: SessionVideo, base: string): QVSource[] {
               data-testid="education-video-close"
               [attr.title]="'LAYOUT.CLOSE' | translate"
               (click)="closePopup()"
-            ></button>
+            >
+              <svg viewBox="0 0 12 12" aria-hidden="true"><path d="M2 2l8 8M10 2l-8 8" /></svg>
+            </button>
             <button
               type="button"
               class="qv-education-video-button"
@@ -119,14 +121,26 @@ function playerSources(video: SessionVideo, base: string): QVSource[] {
               data-testid="education-video-size"
               [attr.title]="(minimized ? 'LAYOUT.MAXIMIZE' : 'LAYOUT.MINIMALIZE') | translate"
               (click)="changeSizePopup()"
-            ></button>
+            >
+              @if (minimized) {
+                <svg viewBox="0 0 12 12" aria-hidden="true">
+                  <rect x="2" y="2" width="8" height="8" />
+                </svg>
+              } @else {
+                <svg viewBox="0 0 12 12" aria-hidden="true"><path d="M2 9h8" /></svg>
+              }
+            </button>
             <button
               type="button"
               class="qv-education-video-button qv-education-video-detach"
               data-testid="education-video-detach"
               [attr.title]="'LAYOUT.DETACH' | translate"
               (click)="detachPopup()"
-            ></button>
+            >
+              <svg viewBox="0 0 12 12" aria-hidden="true">
+                <path d="M5 2h5v5M10 2L5 7M8 8v2H2V4h2" />
+              </svg>
+            </button>
           </div>
           <header #header class="qv-education-video-header">{{ s.title }}</header>
           <div
