@@ -75,6 +75,7 @@ test.describe('the education video popup', () => {
       .toMatch(/lesson-720p\.webm$/);
     await expect.poll(() => positionOf(box)).toBeGreaterThan(0.5);
     await expect(box.locator('.qv-education-video-disclaimer')).toBeVisible();
+    await expect(page.locator('.qv-backdrop')).toBeVisible();
     await expect(box.locator('.qv-education-video-description')).toHaveText(
       'Welcome to the platform: a short tour of the terminal.',
     );
@@ -141,6 +142,7 @@ test.describe('the education video popup', () => {
     // The mini-player in the bottom-right corner keeps playing.
     await box.getByTestId('education-video-size').click();
     await expect(box).toHaveClass(/qv-popups-education-video-play-minimize/);
+    await expect(page.locator('.qv-backdrop')).toHaveCount(0);
     await expect(box.locator('.qv-education-video-header')).toBeHidden();
     await expect(box.locator('.qv-education-video-related')).toBeHidden();
     await expect(box.getByTestId('education-video-detach')).toBeHidden();
@@ -163,6 +165,7 @@ test.describe('the education video popup', () => {
     await expect.poll(() => positionOf(box)).toBeGreaterThan(0.5);
     await box.getByTestId('education-video-size').click();
     await expect(box).not.toHaveClass(/minimize/);
+    await expect(page.locator('.qv-backdrop')).toBeVisible();
     await expect(box.locator('.qv-education-video-item.current')).toContainText(
       'Opening the platform',
     );

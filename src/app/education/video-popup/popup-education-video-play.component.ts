@@ -146,7 +146,7 @@ function playerSources(video: SessionVideo, base: string): QVSource[] {
           <div
             #content
             class="qv-education-video-content"
-            [style.top.px]="contentTop"
+            [style.top.px]="minimized ? 0 : contentTop"
             [style.width.px]="minimized ? miniWidth() : null"
           >
             <div class="qv-education-video-area">
