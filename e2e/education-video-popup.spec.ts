@@ -211,4 +211,69 @@ test.describe('the education video popup', () => {
       'Opening the platform',
     );
   });
+
+  test('covers a movie the account may not watch and offers a demo client a real account', async ({
+    page,
+  }) => {
+    const signOn = await page.request.post('/cas/v1/tickets', {
+      form: { username: 'demo-stats', password: 'demo' },
+    });
+    expect(signOn.status()).toBe(201);
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto('/');
+    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    const media = `${new URL(page.url()).origin}/video-platform/media`;
+    const movie = (id: number, name: string, isAvailable: boolean) => ({
+      __className__: 'Movie',
+      id,
+      name,
+      link: `/education/movie/${id}`,
+      duration: 12,
+      width: 1280,
+      height: 720,
+      isAvailable,
+      poster: `${media}/lesson-720p.jpg`,
+      pricture: `${media}/lesson-360p.jpg`,
+      sources: [{ src: `${media}/lesson-720p.webm`, type: 'video/webm', label: '720p' }],
+      description: `<b>${name}</b><img src="javascript:alert(1)"> for real accounts.`,
+      author: { name: 'Demo Academy', description: 'Invented <i>author</i>.' },
+    });
+    const locked = movie(202, 'Position size', false);
+    await page.evaluate(
+      (content) =>
+        window.qvPopups!.add('popupEducationVideoPlay', 'popup-education-video-play', { content }),
+      { video: locked, related: [movie(201, 'Stop loss and take profit', true), locked] },
+    );
+    const box = popup(page);
+    const lock = box.locator('.qv-education-video-lock');
+    await expect(lock).toContainText(
+      'If you want to unlock access to the educational material, open a real account.',
+    );
+    await expect(box.locator('#video_vimeo')).toBeHidden();
+    expect((await lock.boundingBox())?.height).toBeGreaterThan(400);
+    // Markup of the description is sanitised; the author's tab is offered for a movie.
+    await expect(box.locator('.qv-education-video-description b')).toHaveText('Position size');
+    await expect(box.locator('.qv-education-video-description img[src^="javascript"]')).toHaveCount(
+      0,
+    );
+    await box.getByRole('tab', { name: 'About author' }).click();
+    await expect(box.locator('.qv-education-video-author i')).toHaveText('author');
+    await expect(box.locator('.qv-education-video-item.locked')).toHaveCount(1);
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `${SHOTS}/edpopup-locked-${skin}.png` });
+    });
+
+    await lock.getByTestId('education-video-open-account').click();
+    const registration = page.locator('[data-popup-id="popupRegisterAccount"]');
+    await expect(registration).toBeVisible();
+    await registration.locator('.qv-frame-popup-header').click();
+    await expect(box).toBeVisible();
+
+    // The movie that may be watched plays in place of the lock.
+    await registration.locator('.qv-popup-close').click();
+    await box.getByTestId('education-video-item').first().click();
+    await expect(box.locator('.qv-education-video-header')).toHaveText('Stop loss and take profit');
+    await expect(lock).toHaveCount(0);
+    await expect.poll(() => positionOf(box)).toBeGreaterThan(0.5);
+  });
 });

@@ -398,13 +398,12 @@ export class PopupEducationVideoPlayComponent {
     layout.subscribeLayoutAction(this.onLayoutAction, LISTENER);
     if (!this.detached) {
       injectEventScope().on(MainEvents.ESC_POPUP, () => {
-        // The player tells full screen 100 ms late: an Esc right after entering it is full
-        // screen's own all the same.
         if (!this.session.fullscreen && this.document.fullscreenElement === null) {
           this.closePopup();
         }
       });
       this.document.addEventListener('mousedown', this.onMouseDown, true);
+      this.document.addEventListener('fullscreenchange', this.onFullscreenChange);
     } else {
       detachPopups.subscribeDetachPopupAction(this.onDetachAction);
     }
@@ -435,6 +434,7 @@ export class PopupEducationVideoPlayComponent {
     inject(DestroyRef).onDestroy(() => {
       layout.unsubscribeLayoutAction(this.onLayoutAction);
       this.document.removeEventListener('mousedown', this.onMouseDown, true);
+      this.document.removeEventListener('fullscreenchange', this.onFullscreenChange);
       detachPopups.unsubscribeDetachPopupAction(this.onDetachAction);
       this.session.close();
       this.clock.clearTimeout(this.refreshTimer);
@@ -606,6 +606,16 @@ export class PopupEducationVideoPlayComponent {
     if (rect.right > view.innerWidth || rect.bottom > view.innerHeight) {
       this.drag()?.reset();
       box.style.left = box.style.top = box.style.right = box.style.bottom = '';
+    }
+  };
+
+  /**
+   * The player tells full screen 100 ms late, leaving as entering: the Esc that leaves full
+   * screen at once after entering it is full screen's own all the same, and must not close.
+   */
+  private readonly onFullscreenChange = (): void => {
+    if (this.document.fullscreenElement !== null) {
+      this.session.onFullscreen(true);
     }
   };
 
