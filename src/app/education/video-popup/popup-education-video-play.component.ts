@@ -32,13 +32,9 @@ import { injectPopupZIndex } from '../../popups/generic-popup.component';
 import { POPUP_DATA } from '../../popups/popup-data-token';
 import { SafeMarkupPipe } from '../../sanitise/safe-markup.pipe';
 import { SERVICES } from '../../services';
-import {
-  QVPlayer,
-  type QVFullscreenDetail,
-  type QVSource,
-  type QVTextTrack,
-} from '../player/qv-player';
+import { QVPlayer, type QVFullscreenDetail, type QVTextTrack } from '../player/qv-player';
 import { isSafeMediaAddress } from '../player/qv-player-format';
+import { playerSources } from './player-sources';
 
 export const REGISTER_ACCOUNT_POPUP_ID = 'popupRegisterAccount';
 const PLAYER_SELECTOR = '#video_vimeo';
@@ -49,26 +45,6 @@ const MINIMISED_HEIGHT = 220;
 const WL_VIDEOS_CONFIG = 'EDUCATION.WL_VIDEOS';
 const RETAIL_CONFIG = 'WL.IS_RETAIL';
 const LISTENER = 'popupEducationVideoPlay';
-
-interface PlainSource {
-  src?: string;
-  type?: string;
-  label?: string;
-  selected?: boolean;
-}
-
-/** The player's sources of a video, left out where they could not play. */
-function playerSources(video: SessionVideo, base: string): QVSource[] {
-  const sources = Array.isArray(video.sources) ? (video.sources as PlainSource[]) : [];
-  return sources
-    .filter((source) => isSafeMediaAddress(source.src, base))
-    .map((source) => ({
-      src: source.src ?? '',
-      type: source.type ?? '',
-      label: source.label ?? '',
-      selected: source.selected === true,
-    }));
-}
 
 /**
  * The education video popup: the player with the video's name, about and author tabs, the
