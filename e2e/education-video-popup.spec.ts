@@ -263,6 +263,21 @@ test.describe('the education video popup', () => {
       await page.screenshot({ path: `${SHOTS}/edpopup-locked-${skin}.png` });
     });
 
+    // Minimised, the lock shrinks with the box, which can be dragged about.
+    await box.getByTestId('education-video-size').click();
+    await expect(box).toHaveClass(/minimize/);
+    await expect.poll(async () => (await lock.boundingBox())?.height).toBe(220);
+    const before = (await box.boundingBox())!;
+    await page.mouse.move(before.x + 20, before.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(before.x - 100, before.y - 80, { steps: 8 });
+    await page.mouse.up();
+    const after = (await box.boundingBox())!;
+    expect([Math.round(before.x - after.x), Math.round(before.y - after.y)]).toEqual([120, 100]);
+    await box.getByTestId('education-video-size').click();
+    await expect(box).not.toHaveClass(/minimize/);
+    expect((await lock.boundingBox())?.height).toBeGreaterThan(400);
+
     await lock.getByTestId('education-video-open-account').click();
     const registration = page.locator('[data-popup-id="popupRegisterAccount"]');
     await expect(registration).toBeVisible();
