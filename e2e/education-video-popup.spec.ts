@@ -109,6 +109,13 @@ test.describe('the education video popup', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
     await expect(box).toBeVisible();
+    // Windowed again (the player tells so a moment later), Esc closes the popup.
+    await expect
+      .poll(async () => {
+        await page.keyboard.press('Escape');
+        return box.count();
+      })
+      .toBe(0);
   });
 
   test('resumes after a reload, minimises, autoplays the next movie and reports what was watched', async ({
