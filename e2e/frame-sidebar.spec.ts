@@ -108,7 +108,10 @@ test.describe('the welcome-video sidebar', () => {
     await sidebar(page).getByTestId('sidebar-play').click();
     await expect(sidebar(page)).toBeHidden();
     await expect(videoPopup(page)).toBeVisible();
-    await expect(videoPopup(page)).toContainText(`/video-platform/player/${WELCOME_VIDEO_ID}`);
+    await expect(videoPopup(page).locator('.qv-education-video-header')).toHaveText(
+      'Welcome to the platform',
+    );
+    await expect(videoPopup(page).locator('#video_vimeo video')).toBeVisible();
     await inBothSkins(page, async (skin) => {
       await page.screenshot({ path: `test-results/frame-sidebar-video-${skin}.png` });
     });

@@ -389,6 +389,20 @@ describe('ForexExperiencedUserService time spent on videos', () => {
     );
   });
 
+  it.each([
+    [{ canBecomeExperienced: true }, [['v-1', 0, 30]]],
+    [{ canBecomeExperienced: false }, []],
+    [null, []],
+  ])(
+    'saves an interval watched before anything follows the client record, by the record held: %j',
+    (record, saved) => {
+      const bed = experiencedUserBed();
+      bed.setCrmRecord(record);
+      bed.service.logVideoTime('v-1', 0, 30);
+      expect(bed.callsOf('saveEducationVideoStats').map((call) => call.args)).toEqual(saved);
+    },
+  );
+
   it('reloads nothing after a refused interval and writes its line', () => {
     const bed = ready();
     bed.service.logVideoTime(42, 5, 9);

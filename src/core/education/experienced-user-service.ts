@@ -178,7 +178,7 @@ export class ForexExperiencedUserService implements ExperiencedUserService {
   }
 
   logVideoTime(videoId: string | number, startSec: number, durationSec: number): void {
-    if (!this.data.canBecomeExperienced) {
+    if (!this.mayQualify()) {
       return;
     }
     this.logs().log(
@@ -345,6 +345,17 @@ export class ForexExperiencedUserService implements ExperiencedUserService {
       COMPONENT,
       `setExperiencedUserDataTestStatus status=${status}`,
       `score=${String(score)}`,
+    );
+  }
+
+  /**
+   * A video can be watched before any screen follows the client record here (the welcome video
+   * of the sidebar): the record the CRM service holds decides then.
+   */
+  private mayQualify(): boolean {
+    return (
+      this.data.canBecomeExperienced ||
+      this.services.get('api:forexXCrmDataService').getXCrmData()?.canBecomeExperienced === true
     );
   }
 

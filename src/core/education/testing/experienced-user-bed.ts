@@ -31,6 +31,7 @@ export function experiencedUserBed(options: ExperiencedUserBedOptions = {}) {
   const settings = new Map<string, unknown>(Object.entries(options.stored ?? {}));
   const saves: [path: string, value: unknown, now: boolean | undefined][] = [];
   const crm: { listener: CrmListener; name?: string }[] = [];
+  let crmRecord: Partial<XCrmData> | null = null;
   const calls: RestCall[] = [];
   const popups: {
     id: string;
@@ -52,6 +53,7 @@ export function experiencedUserBed(options: ExperiencedUserBedOptions = {}) {
     },
   });
   fakeService(services, 'api:forexXCrmDataService', {
+    getXCrmData: () => crmRecord as XCrmData | null,
     loadAndSubscribeXCrmData: (listener, name) => void crm.push({ listener, name }),
     unsubscribeXCrmData: (listener) => {
       const index = crm.findIndex((entry) => entry.listener === listener);
@@ -91,6 +93,8 @@ export function experiencedUserBed(options: ExperiencedUserBedOptions = {}) {
     setAccount: (next: 'real' | 'demo' | 'none') => void (account = next),
     /** A new service on the same settings: the page after a reload. */
     reload: () => (bed.service = new ForexExperiencedUserService(services)),
+    /** The client record the CRM service holds, whether anyone follows it or not. */
+    setCrmRecord: (fields: Partial<XCrmData> | null) => void (crmRecord = fields),
     /** The client record's listeners told of a record holding these fields. */
     pushCrm: (fields: Partial<XCrmData>, event = 'UPDATED') => {
       for (const { listener } of [...crm]) listener(event, fields as XCrmData);

@@ -227,15 +227,19 @@ describe('PopupsService', () => {
       ]);
     });
 
-    it('is forced on and off only for a backdrop popup and a boolean', () => {
-      const { popups } = setUp();
+    it('is forced on and off only for a backdrop popup and a boolean, telling the listeners', () => {
+      const { popups, events } = setUp();
       popups.addPopup('with', true, true, STANDARD);
       popups.addPopup('without', true, false, STANDARD);
+      events.length = 0;
       popups.setShowBackdrop('without', false);
       popups.setShowBackdrop('with', 'no' as unknown as boolean);
       expect(popups.getBackdropData().isShown).toBe(true);
+      expect(events).toEqual([]);
       popups.setShowBackdrop('with', false);
       expect(popups.getBackdropData().isShown).toBe(false);
+      // The backdrop's element marks itself for a check by these.
+      expect(events).toEqual([[PopupEvent.SHOWN_CHANGE, { popupId: 'with' }]]);
     });
   });
 

@@ -276,6 +276,8 @@ export class PopupsService {
       return;
     }
     this.backdropData.isShown = show;
+    // The backdrop may sit under views the refresh passes over; the popups' listeners mark it.
+    this.dispatch(PopupEvent.SHOWN_CHANGE, { popupId: id });
     this.scheduleRefresh();
   }
 
