@@ -6,7 +6,7 @@ import { containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
 // The override and the time spent are the broker's state: no other file should meet them.
 const test = testWithFileBroker('education-module');
 
-const SHOTS = '/work/wt/shots';
+const SHOTS = 'test-results/education';
 const FIFTY_HOURS = 180_000;
 
 const educationModule = (page: Page): Locator => page.locator('[education-module]');

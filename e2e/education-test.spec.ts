@@ -2,11 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
+import { containers, tabsOf } from './workspace-steps.js';
 
 /** The two clients who may become experienced clients, each with one real account. */
 const LEARNER = { username: 'demo-learner', account: 'real_real-cfd-01_68710001' };
 const EXPERT = { username: 'demo-expert', account: 'real_real-cfd-01_68710002' };
-const SHOTS = '/work/wt/shots';
+const SHOTS = 'test-results/education';
 const NOTICE = 'popupExperiencedUserTestFailed';
 
 /** The demo broker's test: the right answer of each question, by its place. */
@@ -192,80 +193,80 @@ test.describe('the appropriateness test screen', () => {
   });
 });
 
-/** The education module, opened by the page address; its Test tab in the module's menu bar. */
+/** The education module, chosen in its container; its Test tab in the module's menu bar. */
 async function openEducationTestTab(page: Page): Promise<Locator> {
-  const module = page.locator('[data-module-id="education"], qv-education-module').first();
+  const education = tabsOf(containers(page).nth(1)).filter({ hasText: /^\s*Education\s*$/ });
+  await education.click();
+  const module = page.locator('[education-module]');
   await expect(module).toBeVisible();
-  await module.getByText('Test', { exact: true }).click();
+  await educationTab(module, 'Test').click();
   return module;
 }
 
+const educationTab = (module: Locator, name: string) =>
+  module.getByTestId('education-tab').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) });
+
 test.describe('the appropriateness test in the education module', () => {
-  test.fixme(
-    'a real client sees the 50-hour bar and the Test tab, and takes the test while the tabs are locked',
-    // The module's tab bar is not yet in this build.
-    async ({ page }) => {
-      await control(page, 'education/experienced', {
-        username: LEARNER.username,
-        durations: { 'https://sites.example/video/1': 180000 },
-      });
-      await openAs(page, LEARNER, '?activateModule=education');
-      const module = await openEducationTestTab(page);
-      await expect(testScreen(module)).toHaveAttribute('data-state', 'ready-to-start-test');
-      await module.locator('.education-test-start').click();
-      await expect(module.locator('.education-test-timer-value')).toHaveText(
-        /^0:59:\d\d$|^1:00:00$/,
-      );
-      // While the test runs, another tab cannot be chosen.
-      await module.getByText('Test', { exact: true }).click();
-      await expect(testScreen(module)).toHaveAttribute('data-state', 'test');
-      for (const [index, answer] of RIGHT_ANSWERS.entries()) {
-        await answerBox(module, index + 1, answer).click();
-      }
-      await module.locator('.education-test-send').click();
-      await expect(testScreen(module)).toHaveAttribute('data-state', 'experienced-client');
-      await inBothSkins(page, async (skin) => {
-        await page.screenshot({ path: `${SHOTS}/edtest-module-${skin}.png` });
-      });
-    },
-  );
+  test('a real client sees the 50-hour bar and the Test tab, and takes the test while the tabs are locked', async ({
+    page,
+  }) => {
+    await control(page, 'education/experienced', {
+      username: LEARNER.username,
+      durations: { 'https://sites.example/video/1': 180000 },
+    });
+    await openAs(page, LEARNER);
+    const module = await openEducationTestTab(page);
+    await educationTab(module, 'Premium').click();
+    const spent = module.getByTestId('education-time-spent');
+    await expect(spent).toContainText('50h');
+    await expect(spent).toContainText('50h 0min');
+    await educationTab(module, 'Test').click();
+    await expect(testScreen(module)).toHaveAttribute('data-state', 'ready-to-start-test');
+    await module.locator('.education-test-start').click();
+    await expect(module.locator('.education-test-timer-value')).toHaveText(/^0:59:\d\d$|^1:00:00$/);
+    // While the test runs, another tab cannot be chosen.
+    await educationTab(module, 'Premium').click();
+    await expect(testScreen(module)).toHaveAttribute('data-state', 'test');
+    for (const [index, answer] of RIGHT_ANSWERS.entries()) {
+      await answerBox(module, index + 1, answer).click();
+    }
+    await module.locator('.education-test-send').click();
+    await expect(testScreen(module)).toHaveAttribute('data-state', 'experienced-client');
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `${SHOTS}/edtest-module-${skin}.png` });
+    });
+  });
 
-  test.fixme(
-    'a failed test in the module shows the notice',
-    // The module's tab bar is not yet in this build.
-    async ({ page }) => {
-      await openAs(page, LEARNER, '?activateModule=education');
-      const module = await openEducationTestTab(page);
-      await takeTest(module, WRONG_ANSWERS);
-      await expect(notice(page)).toBeVisible();
-      await expect(notice(page).locator('#popupExperiencedUserTestFailed')).toContainText('0%');
-    },
-  );
+  test('a failed test in the module shows the notice', async ({ page }) => {
+    await openAs(page, LEARNER);
+    const module = await openEducationTestTab(page);
+    await takeTest(module, WRONG_ANSWERS);
+    await expect(notice(page)).toBeVisible();
+    await expect(notice(page).locator('#popupExperiencedUserTestFailed')).toContainText('0%');
+  });
 
-  test.fixme(
-    "demo-expert's verification test starts from the notice of a failed one",
-    // The notice starts the test only where the module is placed, which this build cannot do yet.
-    async ({ page }) => {
-      await openAs(page, EXPERT, '?activateModule=education');
-      const module = await openEducationTestTab(page);
-      await takeTest(module, WRONG_ANSWERS);
-      await expect(notice(page)).toBeVisible();
-      // The test is due again once the day's limit is lifted.
-      await control(page, 'education/experienced', {
-        username: EXPERT.username,
-        experiencedClientStatus: 'Ready to start verification test',
-        clearAttempts: true,
-      });
-      await expect(testScreen(module)).toHaveAttribute(
-        'data-state',
-        'ready-to-start-verification-test',
-      );
-      await expect(notice(page).locator('.qv-test-failed-button')).toHaveText('Start the test');
-      await notice(page).locator('.qv-test-failed-button').click();
-      await expect(notice(page)).toHaveCount(0);
-      await expect(testScreen(module)).toHaveAttribute('data-state', 're-test');
-      await expect(module.locator('.education-test-timer-value')).toHaveText(/^0:1[45]:\d\d$/);
-      await expect(module.locator('.education-test-question')).toHaveCount(3);
-    },
-  );
+  test("demo-expert's verification test starts from the notice of a failed one", async ({
+    page,
+  }) => {
+    await openAs(page, EXPERT);
+    const module = await openEducationTestTab(page);
+    await takeTest(module, WRONG_ANSWERS);
+    await expect(notice(page)).toBeVisible();
+    // The test is due again once the day's limit is lifted.
+    await control(page, 'education/experienced', {
+      username: EXPERT.username,
+      experiencedClientStatus: 'Ready to start verification test',
+      clearAttempts: true,
+    });
+    await expect(testScreen(module)).toHaveAttribute(
+      'data-state',
+      'ready-to-start-verification-test',
+    );
+    await expect(notice(page).locator('.qv-test-failed-button')).toHaveText('Start the test');
+    await notice(page).locator('.qv-test-failed-button').click();
+    await expect(notice(page)).toHaveCount(0);
+    await expect(testScreen(module)).toHaveAttribute('data-state', 're-test');
+    await expect(module.locator('.education-test-timer-value')).toHaveText(/^0:1[45]:\d\d$/);
+    await expect(module.locator('.education-test-question')).toHaveCount(3);
+  });
 });

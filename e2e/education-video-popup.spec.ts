@@ -10,7 +10,7 @@ const PERSON = 'demo-learner';
 const WELCOME_VIDEO_ID = 701000101;
 /** The first movie of the welcome movie's folder after it. */
 const OPENING_MOVIE_ID = 101;
-const SHOTS = '/work/wt/shots';
+const SHOTS = 'test-results/education';
 
 const sidebar = (page: Page): Locator => page.getByTestId('welcome-video-sidebar');
 const popup = (page: Page): Locator => page.locator('#popupEducationVideoPlayDraggable');
