@@ -20,7 +20,7 @@ describe("the education service over the demo broker's course folders", () => {
     // client's.
     await until('every folder', () => told.length > 0 && told.length === told[0]![1], 15_000);
 
-    const seen = told.map(([album]) => Number(album.id));
+    const seen = told.map(([album]) => Number((album as { id?: unknown }).id));
     const everyones = EDUCATION_FOLDERS.filter((folder) => folder.access === undefined);
     expect(seen).toEqual(expect.arrayContaining(everyones.map((folder) => folder.id)));
     expect(told.every(([, count]) => count === told.length)).toBe(true);

@@ -62,9 +62,9 @@ describe('the education module screen', () => {
     tab('TEST').click();
     bed.clock.advance(0);
     await fixture.whenStable();
-    expect([...container().children].map((view) => `${view.localName}.${view.className}`)).toEqual([
-      'education-test-directive.education-test',
-    ]);
+    const views = [...container().children];
+    expect(views.map((view) => view.localName)).toEqual(['education-test-directive']);
+    expect(views[0]!.classList).toContain('education-test');
     expect(bed.education.unsubscribeEducationDuration).toHaveBeenCalled();
     expect(bed.education.moduleIsReady).toHaveBeenCalledWith('education');
     expect(bed.moduleValues.get('selectedComponent')).toBe('TEST');

@@ -142,7 +142,6 @@ export class EducationModuleComponent implements OnInit, OnDestroy {
     if (component === undefined) return;
     const host = this.doc.createElement(tab.directive);
     host.setAttribute('edu-container', tab.parameters['edu-Container']);
-    host.setAttribute('class', tab.parameters.class);
     host.dataset['tabId'] = tab.id;
     this.container().nativeElement.append(host);
     const ref = createComponent(component, {
@@ -150,6 +149,8 @@ export class EducationModuleComponent implements OnInit, OnDestroy {
       elementInjector: this.injector,
       hostElement: host,
     });
+    // After creation: a view's own host classes would replace a class attribute set before.
+    host.classList.add(tab.parameters.class);
     if (component === EducationAlbumComponent) {
       ref.setInput('eduContainer', tab.parameters['edu-Container']);
     }

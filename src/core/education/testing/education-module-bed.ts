@@ -108,6 +108,10 @@ export function educationModuleBed(options: EducationModuleBedOptions = {}) {
     },
     unsubscribeExperiencedUserData: (listener: ExperiencedUserDataListener) =>
       void experienced.delete(listener),
+    // The test tab follows the verification start; the module's tests never give one.
+    subscribeEducationVerificationTestStart: () => undefined,
+    unsubscribeEducationVerificationTestStart: () => undefined,
+    getEducationTest: () => null,
   });
   const settings = {
     getCommonValue: () => null,
