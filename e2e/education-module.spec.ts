@@ -78,7 +78,11 @@ test.describe('the education module', () => {
     // A locked movie does not play.
     await locked.first().click({ position: { x: 10, y: 10 } });
     await expect(page.locator('[data-popup-id="popupEducationVideoPlay"]')).toHaveCount(0);
-    await locked.first().getByRole('button', { name: 'Open account' }).click();
+    // A refresh of the albums lays the tiles out again, which closes the open album.
+    await expect(async () => {
+      if ((await videos(page).count()) === 0) await album(page, 'Managing risk').click();
+      await locked.first().getByRole('button', { name: 'Open account' }).click({ timeout: 2_000 });
+    }).toPass({ timeout: 15_000 });
     await expect(page.locator('[data-popup-id="popupRegisterAccount"]')).toBeVisible();
   });
 

@@ -49,7 +49,7 @@ async function mountTestScreen(page: Page): Promise<Locator> {
   return page.locator('[data-showcase="education-test"]');
 }
 
-const testScreen = (scope: Page | Locator) => scope.locator('.education-test');
+const testScreen = (scope: Page | Locator) => scope.locator('.education-test[data-state]');
 const notice = (page: Page) => page.locator(`#popup_${NOTICE} .qv-drag-popup`);
 const answerBox = (scope: Page | Locator, question: number, answer: number) =>
   scope.locator(

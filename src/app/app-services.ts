@@ -1,4 +1,4 @@
-import { ApplicationRef, type EnvironmentInjector } from '@angular/core';
+import { ApplicationRef, DestroyRef, type EnvironmentInjector } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { registerShellServices } from '../core/composition-root/register-shell-services';
 import { registerPageImageLoader } from '../core/market/logos/register-logo-services';
@@ -31,6 +31,10 @@ import { coreErrorRoad } from './wiring/core-error-road';
 export function createServices(win: Window, injector: EnvironmentInjector): ServiceContainer {
   const services = new ServiceContainer();
   const title = injector.get(Title);
+  let ended = false;
+  injector.get(DestroyRef).onDestroy(() => {
+    ended = true;
+  });
   registerShellServices(services, {
     pageLocation: win.location,
     windowLink: new BrowserWindowLinkPort(win),
@@ -41,7 +45,12 @@ export function createServices(win: Window, injector: EnvironmentInjector): Serv
       'platform:pageTitle': () => ({ setTitle: (text: string) => title.setTitle(text) }),
       'platform:animationFrame': () => pageAnimationFrames(win),
       // Looked up at each refresh: the application is still being made while its services are.
-      'ui:refreshService': () => ({ refresh: () => injector.get(ApplicationRef).tick() }),
+      // A refresh that falls due after the application ended has nothing left to show.
+      'ui:refreshService': () => ({
+        refresh: () => {
+          if (!ended) injector.get(ApplicationRef).tick();
+        },
+      }),
     },
   });
   startPageDigest(services, win);
