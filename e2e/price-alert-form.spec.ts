@@ -53,10 +53,14 @@ async function openForm(page: Page, content: Record<string, unknown>): Promise<v
   await expect(form(page)).toBeVisible();
 }
 
+/** Types over the price; a busy page can drop a key, so the typing is checked and redone. */
 async function typePrice(page: Page, price: string): Promise<void> {
-  await priceField(page).focus();
-  await page.keyboard.press('ControlOrMeta+a');
-  await page.keyboard.type(price);
+  await expect(async () => {
+    await priceField(page).focus();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type(price);
+    expect(Number(await priceField(page).inputValue())).toBe(Number(price));
+  }).toPass({ timeout: 15_000 });
 }
 
 async function shots(page: Page, name: string): Promise<void> {
