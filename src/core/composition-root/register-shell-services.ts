@@ -54,6 +54,7 @@ import { registerWidgetService } from '../widgets/widget-service';
 import { registerChatServices } from '../account/chat/register-chat-services';
 import { noChatPage } from '../account/chat/chat-page-port';
 import { registerPersonDataServices } from '../account/register-person-data-services';
+import { registerConsentServices } from '../account/register-consent-services';
 import { registerDocumentCaseStatusService } from '../account/document-case-status-service';
 import { registerPopupsStatusCaller } from '../account/popups-status-caller';
 import { registerChartCandlesService } from '../chart/register-chart-candles-service';
@@ -177,6 +178,7 @@ export function registerShellServices(
   registerMenuBridgeServices(services);
   registerStandIns(services);
   registerPersonDataServices(services);
+  registerConsentServices(services);
   registerDocumentCaseStatusService(services);
   registerPopupsStatusCaller(services);
   registerChatServices(services);
