@@ -2,6 +2,7 @@ import { registerTradingServices } from '../../core/composition-root/register-tr
 import { registerNotificationPopup } from '../frame/notification/register-notification-popup';
 import { registerNoticePopups } from '../notices/register-notice-popups';
 import { registerPasswordPopups } from '../account/password/register-password-popups';
+import { registerConsentPopups } from '../account/consents/register-consent-popups';
 import { registerMarketWatchScreens } from '../market-watch/register-market-watch-screens';
 import { registerChartsScreens } from '../charts/register-charts-screens';
 import { registerNewsScreens } from '../news/register-news-screens';
@@ -53,6 +54,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerAreaChart(services);
   registerNoticePopups(services);
   registerPasswordPopups(services);
+  registerConsentPopups(services);
   registerTradeTicketPopups(services);
   registerPriceAlertPopups(services);
   registerInstrumentInfoPopups(services);
