@@ -13,7 +13,9 @@ import {
 describe('the Spanish warning', () => {
   it.each([
     ['', false],
+    ['\n', false],
     ['0', false],
+    ['0\n', false],
     ['0 acknowledged', false],
     ['1', true],
     ['2', true],

@@ -28,7 +28,8 @@ function leadingInteger(body: string): number | null {
 
 /** Whether a Spanish check reply asks for the warning: any reply but an empty one or 0. */
 export function spainCheckOpens(body: string): boolean {
-  if (body === '') {
+  // A reply of blanks or a line end alone is as empty as none.
+  if (body.trim() === '') {
     return false;
   }
   return leadingInteger(body) !== 0;
