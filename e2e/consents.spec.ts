@@ -6,11 +6,11 @@ import { ticket, ticketBuy } from './ticket-steps.js';
 import { containers, openDefaultWorkspace } from './workspace-steps.js';
 
 /** The person of branch PLES with a real account, who owes the Spanish warning. */
-const SPANISH_CLIENT = 'real-ples';
+const SPANISH_CLIENT = 'demo-ples';
 /** The person who still owes the MiFIR nationality declaration. */
-const MIFIR_CLIENT = 'mifir-owed';
+const MIFIR_CLIENT = 'demo-mifir';
 /** A fund whose orders are refused until its declaration is accepted. */
-const REFUSED_FUND = '1_DWLD.US_1';
+const REFUSED_FUND = '5_DEMK.US_4';
 const SENTENCE = 'Este producto es complejo y la CNMV considera que no es conveniente para mi';
 const HOSTILE = '<img src="x" onerror="window.hit = 1"><script>window.hit = 2</script>';
 
@@ -164,7 +164,7 @@ test.describe('consents kept by the broker', () => {
     await page.waitForTimeout(2500);
     await expect(box).toHaveCount(0);
 
-    await control(page, 'consents/spain/reset', { username: SPANISH_CLIENT });
+    await control(page, 'consents/reset', { username: SPANISH_CLIENT });
     await page.reload();
     await expect(box).toBeVisible({ timeout: 20_000 });
     await box.locator('.qv-spain-logout').click();
