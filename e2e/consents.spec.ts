@@ -119,14 +119,23 @@ test.describe('the consent popups', () => {
     await screenshots(page, box, 'spain-error');
   });
 
-  test('the MiFIR notice leads to the nationality page of the client office', async ({ page }) => {
+  test('the MiFIR notice leads to the nationality page of the client office', async ({
+    page,
+    context,
+  }) => {
     await openDefaultWorkspace(page);
     const box = await openPopup(page, 'popupMifirDisclaimer', 'popup-mifir-disclaimer');
     await expect(box.locator('.qv-mifir-top b')).toBeVisible();
     await screenshots(page, box, 'mifir');
-    await box.locator('.qv-mifir-client-office').click();
+    // The office opens the declaration in a window of its own.
+    const [opened] = await Promise.all([
+      context.waitForEvent('page'),
+      box.locator('.qv-mifir-client-office').click(),
+    ]);
+    await opened.waitForLoadState();
+    expect(new URL(opened.url()).pathname).toBe('/office/nationality-declaration');
     await expect(box).toHaveCount(0);
-    await expect(popupBox(page, 'popupClientOffice')).toBeVisible();
+    await opened.close();
   });
 
   test('the fund declaration keeps its markup inert and accepts with the session', async ({
@@ -178,11 +187,12 @@ test.describe('consents kept by the broker', () => {
     await signOnAndLoad(page, MIFIR_CLIENT);
     const box = popupBox(page, 'popupMifirDisclaimer');
     await expect(box).toBeVisible({ timeout: 20_000 });
-    await box.locator('.qv-mifir-client-office').click();
-    await expect(popupBox(page, 'popupClientOffice').locator('iframe')).toHaveAttribute(
-      'src',
-      /nationality/i,
-    );
+    const [opened] = await Promise.all([
+      page.context().waitForEvent('page'),
+      box.locator('.qv-mifir-client-office').click(),
+    ]);
+    await opened.waitForLoadState();
+    expect(new URL(opened.url()).pathname).toBe('/office/nationality-declaration');
   });
 
   test.fixme('a refused fund order brings the declaration; after it the order goes through', async ({
