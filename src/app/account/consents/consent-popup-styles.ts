@@ -10,6 +10,11 @@ export const CONSENT_POPUP_STYLES = `
   .qv-consent-popup .qv-drag-popup-header {
     text-transform: none;
   }
+  /* A title that is a whole sentence wraps rather than losing its end. */
+  .qv-consent-popup .qv-drag-popup-header .qv-drag-popup-title {
+    white-space: normal;
+    line-height: 1.35;
+  }
   .qv-consent-markup {
     line-height: 1.5;
     overflow-wrap: anywhere;
@@ -26,6 +31,11 @@ export const CONSENT_POPUP_STYLES = `
     padding-right: 0.5rem;
     margin-bottom: 0.75rem;
     border-bottom: 1px solid var(--qv-consent-border, var(--qv-skin-border, #3a3f4a));
+  }
+  .qv-consent-scroll-up-to {
+    max-height: 250px;
+    overflow-y: auto;
+    padding-right: 0.5rem;
   }
   .qv-consent-agree {
     display: flex;

@@ -42,7 +42,7 @@ export function placeEtfDisclaimer(position: unknown, sizes: PopupBoxSizes): Pop
   >
     <span popupTitle class="qv-etf-title">{{ 'ETF_DISCLAIMER.TITLE' | translate }}</span>
     <div
-      class="qv-consent-markup qv-consent-scroll qv-etf-description"
+      class="qv-consent-markup qv-consent-scroll-up-to qv-etf-description"
       [innerHTML]="description | safeMarkup"
     ></div>
     <ng-container popupFooter>
