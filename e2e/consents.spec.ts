@@ -14,6 +14,16 @@ const REFUSED_FUND = '5_DEMK.US_4';
 const SENTENCE = 'Este producto es complejo y la CNMV considera que no es conveniente para mi';
 const HOSTILE = '<img src="x" onerror="window.hit = 1"><script>window.hit = 2</script>';
 
+/** The real account the demo user's workspace opens on. */
+const REAL_ACCOUNT = 61000001;
+
+async function fundPositions(page: Page): Promise<number> {
+  const answer = await page.request.get(`/test-control/trading/trades?accountNo=${REAL_ACCOUNT}`);
+  expect(answer.status()).toBe(200);
+  const { positions } = (await answer.json()) as { positions: { symbol?: string }[] };
+  return positions.filter((position) => position.symbol === 'DEMK.US').length;
+}
+
 const popupBox = (page: Page, id: string): Locator => page.locator(`[data-popup-id="${id}"]`);
 
 async function control(page: Page, path: string, data: object): Promise<void> {
@@ -184,6 +194,7 @@ test.describe('consents kept by the broker', () => {
     page,
   }) => {
     // Needs the broker's person whose MiFIR check answers 1.
+    await control(page, 'white-label', { 'WL.MIFIR_DISCLAIMER_DISABLED': false });
     await signOnAndLoad(page, MIFIR_CLIENT);
     const box = popupBox(page, 'popupMifirDisclaimer');
     await expect(box).toBeVisible({ timeout: 20_000 });
@@ -198,7 +209,8 @@ test.describe('consents kept by the broker', () => {
   test.fixme('a refused fund order brings the declaration; after it the order goes through', async ({
     page,
   }) => {
-    // Needs the broker's fund whose orders are refused with -1111 until the declaration.
+    // Needs the broker to refuse the fund's order in its send reply (errorCode -1111).
+    await control(page, 'market/session', { symbolKey: REFUSED_FUND, sessionType: 'OPEN' });
     await openDefaultWorkspace(page);
     const buy = async () => {
       await page.evaluate(
@@ -210,14 +222,17 @@ test.describe('consents kept by the broker', () => {
       );
       await expect(ticket(page)).toBeVisible();
       await ticketBuy(page).click();
+      const confirm = page.getByRole('dialog', { name: 'Confirm buy order' });
+      await confirm.getByRole('button', { name: 'Confirm' }).click();
     };
     await buy();
     const box = popupBox(page, 'popupEtfDisclaimer');
     await expect(box).toBeVisible();
+    await expect(box.locator('.qv-etf-description b')).toHaveText('key information document');
     await box.locator('.qv-etf-accept').click();
     await expect(box).toHaveCount(0);
     await buy();
-    await page.waitForTimeout(2500);
+    await expect.poll(() => fundPositions(page)).toBe(1);
     await expect(box).toHaveCount(0);
   });
 
