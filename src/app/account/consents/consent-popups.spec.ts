@@ -6,6 +6,7 @@ import { PopupsType } from '../../../core/ui/popups-type';
 import { MainEvents } from '../../../core/workspace/main-events';
 import { ROOT_EVENT_SCOPE } from '../../events';
 import { popupPageBed } from '../../popups/testing/popup-page-bed';
+import { placeEtfDisclaimer } from './popup-etf-disclaimer.component';
 import { registerConsentPopups } from './register-consent-popups';
 
 const HOSTILE = '<b>Terms</b><img src="x" onerror="alert(1)"><script>alert(2)</script>';
@@ -267,5 +268,23 @@ describe('the fund declaration', () => {
     expect(bed.fakes.etfAccept).not.toHaveBeenCalled();
     expect(bed.popups.existPopup(ID)).toBe(false);
     expect(bed.fakes.lines).toEqual(['popupEtfDisclaimer | closePopup']);
+  });
+
+  it.each<[string, unknown, { left: number; top: number }]>([
+    ['centred on the given point', { x: 400, y: 300 }, { left: 251, top: 201 }],
+    [
+      'pinned to the far edges where it would stick out',
+      { x: 990, y: 760 },
+      { left: 700, top: 568 },
+    ],
+    ['in the middle of the window without a point', undefined, { left: 351, top: 285 }],
+    [
+      'in the middle of the window for a point that is no number',
+      { x: 'a', y: 3 },
+      { left: 351, top: 285 },
+    ],
+  ])('opens %s', (_where, position, place) => {
+    const sizes = { windowWidth: 1000, windowHeight: 768, boxWidth: 300, boxHeight: 200 };
+    expect(placeEtfDisclaimer(position, sizes)).toEqual(place);
   });
 });
