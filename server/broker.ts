@@ -638,8 +638,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const newsConsents = new NewsConsents(
     files,
     () => market.now(),
-    (personId) =>
-      personId === CONSENT_PERSONS.news.personId ? STANDING_NEWS_CONSENT : undefined,
+    (personId) => (personId === CONSENT_PERSONS.news.personId ? STANDING_NEWS_CONSENT : undefined),
   );
   registerConsentRoutes(app, {
     users,

@@ -72,7 +72,10 @@ function isKind(value: string): value is ConsentKind {
 }
 
 /** The query as the kind's request names it: each member once, nothing else. */
-function queryOf(request: FastifyRequest, kind: ConsentKind): { personId: string; branch?: string } {
+function queryOf(
+  request: FastifyRequest,
+  kind: ConsentKind,
+): { personId: string; branch?: string } {
   const query = (request.query ?? {}) as Query;
   const branchRule = BRANCH_IN_QUERY[kind];
   const allowed = branchRule === 'none' ? ['personId'] : ['personId', 'branch'];
@@ -175,7 +178,7 @@ export function registerConsentRoutes(app: FastifyInstance, options: ConsentRout
       // Another site's page must neither read a person's consent nor accept it for them.
       const refusal = originRefusal(request.headers, options.guard);
       if (refusal !== undefined) {
-        return reply.code(refusal.status).type('text/plain; charset=utf-8').send(refusal.text);
+        return reply.code(refusal.status).send({ status: false, message: refusal.text });
       }
       allowOrigin(request, reply);
       void reply.header('cache-control', 'no-store');
