@@ -33,13 +33,14 @@ interface Caller {
 
 /** A GET of the terminal's form: the sign-on cookie and the X-Requested-With header. */
 async function ask(broker: Broker, address: string, { tgt, headers = {} }: Caller = {}) {
-  const response = await fetch(`${broker.origin}${address}`, {
-    headers: {
-      'x-requested-with': 'XMLHttpRequest',
-      ...(tgt === undefined ? {} : { cookie: `CASTGC=${tgt}` }),
-      ...headers,
-    },
-  });
+  const sent: Record<string, string> = {
+    'x-requested-with': 'XMLHttpRequest',
+    ...(tgt === undefined ? {} : { cookie: `CASTGC=${tgt}` }),
+    ...headers,
+  };
+  // An empty value stands for a header left out.
+  for (const [name, value] of Object.entries(sent)) if (value === '') delete sent[name];
+  const response = await fetch(`${broker.origin}${address}`, { headers: sent });
   // The Spanish and nationality checks answer plain text.
   const json = response.headers.get('content-type')?.startsWith('application/json') === true;
   const body: unknown = json ? await response.json() : await response.text();
@@ -142,17 +143,20 @@ describe('the nationality check', () => {
 });
 
 describe('the fund declaration', () => {
-  const REAL = { endpoint: 'real-cfd-01', accountId: 'real-cfd-01_61000001' };
-  const order = (symbol: string) => ({
+  const account = (accountNo: number) => ({
+    endpoint: 'real-cfd-01',
+    accountId: `real-cfd-01_${accountNo}`,
+  });
+  const order = (accountNo: number) => ({
     IXServerAPI: {
-      ...REAL,
+      ...account(accountNo),
       addOrder: {
         orderRequest: {
           type: 0,
           tradeType: 0,
           side: 0,
           order: 0,
-          symbol,
+          symbol: DECLARATION_FUND,
           quoteId: 4,
           assetClass: 5,
           volume: 1,
@@ -171,10 +175,10 @@ describe('the fund declaration', () => {
   });
 
   /** The final request status of one order of the fund, with its code and message. */
-  async function place(broker: Broker, username = 'demo') {
+  async function place(broker: Broker, username = 'demo', accountNo = 61000001) {
     const { client, tgt } = await loggedIn(bed, broker, 'real', username);
-    await callAll(client, { CoreAPI: { ...REAL, subscribeElement: { eid: 6 } } });
-    await callAll(client, order(DECLARATION_FUND));
+    await callAll(client, { CoreAPI: { ...account(accountNo), subscribeElement: { eid: 6 } } });
+    await callAll(client, order(accountNo));
     for (;;) {
       const message = await client.next();
       for (const event of message.events ?? []) {
@@ -200,6 +204,8 @@ describe('the fund declaration', () => {
     });
     expect(accepted.body).toEqual({ status: true, accepted: true });
     expect(await place(broker)).toMatchObject({ status: 3, code: 0 });
+    // Each person declares for themselves.
+    expect(await place(broker, 'demo-cy', 64000001)).toMatchObject({ code: NO_DECLARATION_CODE });
 
     await broker.close();
     const again = await start(broker.dataDir);
