@@ -660,6 +660,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     ),
     guard,
     logger,
+    testControl: options.testControl,
   });
   registerNewsRoutes(app, {
     users,

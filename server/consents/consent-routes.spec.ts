@@ -213,6 +213,33 @@ describe('the fund declaration', () => {
   });
 });
 
+describe('the test control', () => {
+  it('forgets a person’s acknowledgements, or everyone’s, on disk too', async () => {
+    const broker = await start();
+    const ples = await signOn(broker, PLES.username);
+    const demo = await signOn(broker);
+    const check = (at: Broker, tgt: string) =>
+      ask(at, `/consents/spain/check?personId=${PLES.personId}`, { tgt });
+    await ask(broker, `/consents/spain/accept?personId=${PLES.personId}`, { tgt: ples });
+    await ask(broker, `/consents/etf/accept?personId=${DEMO.personId}`, { tgt: demo });
+    expect((await check(broker, ples)).body).toBe('0');
+
+    const forget = (body: object) => control(broker, 'consents/reset', body);
+    expect((await forget({ username: PLES.username })).body).toEqual({
+      forgotten: [PLES.personId],
+    });
+    expect((await check(broker, ples)).body).toBe('1');
+    expect((await forget({})).body).toEqual({ forgotten: [DEMO.personId] });
+    expect((await forget({ username: 'nobody' })).status).toBe(400);
+
+    await ask(broker, `/consents/spain/accept?personId=${PLES.personId}`, { tgt: ples });
+    await forget({});
+    await broker.close();
+    const again = await start(broker.dataDir);
+    expect((await check(again, await signOn(again, PLES.username))).body).toBe('1');
+  });
+});
+
 describe('refusals', () => {
   const PLES_CHECK = `/consents/spain/check?personId=${PLES.personId}`;
   it.each<[string, (tgt: string) => [string, Caller], number]>([

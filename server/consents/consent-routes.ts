@@ -7,6 +7,12 @@ import { originRefusal, type NetworkGuardOptions } from '../network-guard.js';
 import type { NewsConsents } from '../news/news-consents.js';
 import { cookieValue, TGT_COOKIE } from '../sign-on/sign-on-routes.js';
 import type { TicketStore } from '../sign-on/ticket-store.js';
+import { PayloadError, PayloadReader } from '../protocol/payload.js';
+import {
+  acceptLoopbackOnly,
+  answerTestControlErrors,
+  TEST_CONTROL_PREFIX,
+} from '../test-control.js';
 import type { ConsentStore } from './consent-store.js';
 
 /** Where the consent addresses of the shipped configuration live, one folder per kind. */
@@ -54,7 +60,11 @@ export interface ConsentRoutesOptions {
   /** Which pages may call the consent service: the broker's own and its widget hosts. */
   readonly guard: NetworkGuardOptions;
   readonly logger: Logger;
+  /** Mounts `/test-control/consents`, which forgets acknowledgements. */
+  readonly testControl?: boolean;
 }
+
+export const CONSENTS_TEST_CONTROL_PREFIX = `${TEST_CONTROL_PREFIX}/consents`;
 
 class Refused extends Error {
   constructor(
@@ -227,5 +237,29 @@ export function registerConsentRoutes(app: FastifyInstance, options: ConsentRout
       }
       return reply.code(404).send({ status: false, message: 'The consent has no such request' });
     },
+  );
+
+  if (options.testControl !== true) return;
+  void app.register(
+    async (scope) => {
+      acceptLoopbackOnly(scope);
+      answerTestControlErrors(scope, logger);
+      // {username?}: the person's Spanish and fund acknowledgements are forgotten (everyone's
+      // without a name), so that they are owed again; news consents have their own reset.
+      scope.post('/reset', async (request) => {
+        const username = PayloadReader.of(request.body ?? {}, 'body')
+          .only('username')
+          .optionalString('username');
+        const person = username === undefined ? undefined : users.findSignOnPerson(username);
+        if (username !== undefined && person === undefined) {
+          throw new PayloadError('There is no such person');
+        }
+        const forgotten = person === undefined ? consents.persons() : [person.personId];
+        for (const personId of forgotten) await consents.forget(personId);
+        logger.info('test-control', { route: '/consents/reset' });
+        return { forgotten };
+      });
+    },
+    { prefix: CONSENTS_TEST_CONTROL_PREFIX },
   );
 }

@@ -55,6 +55,20 @@ export class ConsentStore {
     return this.#accepted.get(personId)?.has(kind) ?? false;
   }
 
+  /** The persons who have given an acknowledgement. */
+  persons(): string[] {
+    return [...this.#accepted.keys()];
+  }
+
+  /** Forgets every acknowledgement of the person, on disk too. */
+  async forget(personId: string): Promise<void> {
+    this.#accepted.delete(personId);
+    await this.files.update(this.#file(personId), parseConsents, () => ({
+      value: { accepted: {} },
+      result: undefined,
+    }));
+  }
+
   /** Resolves once the acknowledgement is on disk; the first one given is the one kept. */
   async accept(personId: string, kind: StoredConsent): Promise<void> {
     const acceptedAt = this.now();
