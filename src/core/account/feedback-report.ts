@@ -1,3 +1,4 @@
+import type { ServiceContainer } from '../base/service-container';
 import { RangeTypes } from '../history/range-types';
 import type { MeasureBandwidthListener } from '../net/measure-bandwidth-service';
 import {
@@ -263,4 +264,52 @@ export class ReportBandwidth {
   private ended(): boolean {
     return this.status === MeasureBandwidthStatus.END;
   }
+}
+
+/** The page's own address and browser, which core code does not read for itself. */
+export interface ReportPage {
+  readonly url: string;
+  readonly userAgent: string;
+}
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** Everything the two reports tell about the sender, read from the services now. */
+export function reportDetailsOf(
+  services: ServiceContainer,
+  page: ReportPage,
+  beforeLogin: boolean,
+  login: string,
+): ReportDetails {
+  const session = services.find('api:sessionApiService');
+  const account = session?.getCurrentAccount() ?? null;
+  const config = services.find('global:configService');
+  return {
+    beforeLogin,
+    login,
+    language: services.find('ui:i18nService')?.getLanguage() ?? '',
+    personId: textOf(session?.getPersonId()),
+    account:
+      account === null
+        ? null
+        : {
+            endpointId: textOf(account.getEndpointID()),
+            accountNo: textOf(account.getAccountNo()),
+          },
+    email: textOf(services.find('api:forexUserDataService')?.getUserData()?.email),
+    appName: textOf(config?.getConfigParam('NAME')),
+    url: page.url,
+    version: textOf(config?.getConfigParam('VERSION')),
+    buildNumber: services.find('global:appValues')?.buildNumber ?? null,
+    userAgent: page.userAgent,
+    connectionStatus: services.find('net:connectionStatusService')?.getFeedbackInfo() ?? '',
+    ip: services.find('net:ipService')?.getIp() ?? '',
+  };
+}
+
+/** The report's picture as it may be shown and sent: a JPEG data address, nothing else. */
+export function isReportPicture(data: unknown): data is string {
+  return typeof data === 'string' && data.startsWith('data:image/jpeg;base64,');
 }
