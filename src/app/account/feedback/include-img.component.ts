@@ -163,7 +163,7 @@ export class IncludeImgComponent implements OnDestroy {
   protected readonly onPicture: PictureCallback = (err, data) => this.finish(err, data, false);
 
   constructor() {
-    injectEventScope().on(MainEvents.CATCH_IMG, (callback: unknown) => {
+    injectEventScope().on<[unknown]>(MainEvents.CATCH_IMG, (_event, callback) => {
       if (typeof callback === 'function') this.start(callback as PictureCallback);
     });
   }

@@ -2,6 +2,7 @@ import { Clipboard } from '@angular/cdk/clipboard';
 import {
   afterNextRender,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   DOCUMENT,
@@ -26,6 +27,7 @@ import {
   reportLogsText,
   sendFailureText,
 } from '../../../core/account/feedback-report';
+import type { TimerHandle } from '../../../core/platform/clock';
 import { SettingsTypeCommon } from '../../../core/platform/settings-type-common';
 import { FeedbackType } from '../../../core/protocol/feedback-type';
 import { MainEvents } from '../../../core/workspace/main-events';
@@ -265,6 +267,7 @@ export class PopupBugReportComponent {
   private readonly popup = inject(POPUP_DATA);
   private readonly view = inject(DOCUMENT).defaultView;
   private readonly clipboard = inject(Clipboard);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly events = injectEventScope();
   private readonly validate = this.services.find('ui:validateInfoService');
 
@@ -281,7 +284,8 @@ export class PopupBugReportComponent {
   readonly logsData = signal('');
   readonly noDataError = signal(false);
   readonly pictureMissing = signal(false);
-  protected readonly defaultRange = defaultLogsRange(new Date());
+  private readonly clock = this.services.get('platform:clock');
+  protected readonly defaultRange = defaultLogsRange(new Date(this.clock.now()));
   readonly logsFrom = signal<Date | null>(this.defaultRange.from);
   readonly logsTo = signal<Date | null>(this.defaultRange.to);
   readonly sendingFeedback = signal(false);
@@ -299,7 +303,7 @@ export class PopupBugReportComponent {
   private readonly firstField = viewChild<ElementRef<HTMLElement>>('firstField');
   private readonly description = viewChild<ElementRef<HTMLElement>>('description');
   private readonly pasteArea = viewChild<ElementRef<HTMLElement>>('pasteArea');
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Set<TimerHandle>();
   /** The range of the logs now loading; an older answer that comes late is dropped. */
   private logsRequest = 0;
 
@@ -320,7 +324,7 @@ export class PopupBugReportComponent {
       this.bandwidth.dispose();
       this.imageData.set(null);
       this.validate?.removeValidateBlock(BUG_REPORT_VALIDATE_BLOCK);
-      for (const timer of this.timers) clearTimeout(timer);
+      for (const timer of this.timers) this.clock.clearTimeout(timer);
     });
   }
 
@@ -329,7 +333,7 @@ export class PopupBugReportComponent {
   }
 
   private later(run: () => void): void {
-    const timer = setTimeout(() => {
+    const timer = this.clock.setTimeout(() => {
       this.timers.delete(timer);
       run();
     }, 0);
@@ -385,13 +389,19 @@ export class PopupBugReportComponent {
 
   /** Hides the report (it stays open) while the page's capture layer takes a screenshot. */
   startCapture(): void {
-    this.services.get('ui:popupsService').setIsShown(this.id, false);
+    this.setShown(false);
     this.validate?.setBlockIsShown(BUG_REPORT_VALIDATE_BLOCK, false);
     const callback: PictureCallback = (err, data, blockedEsc) => {
-      this.services.get('ui:popupsService').setIsShown(this.id, true);
+      this.setShown(true);
       this.onPicture(err, data, blockedEsc);
     };
     this.events.root.broadcast(MainEvents.CATCH_IMG, callback);
+  }
+
+  /** The frame reads the record's flag, which no signal of this view carries. */
+  private setShown(shown: boolean): void {
+    this.services.get('ui:popupsService').setIsShown(this.id, shown);
+    this.changes.markForCheck();
   }
 
   private removePictureAlert(): void {
