@@ -69,6 +69,9 @@ export function stepParts(translated: string): StepPart[] {
           @for (part of parts(key | translate: marks); track $index) {
             @if ('keys' in part) {
               @for (cap of part.keys; track $index) {
+                @if (!$first) {
+                  <span class="qv-include-img-plus">+</span>
+                }
                 <kbd class="qv-include-img-key">{{ cap }}</kbd>
               }
             } @else {
