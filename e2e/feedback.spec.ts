@@ -174,7 +174,7 @@ test.describe('bug report and feedback', () => {
       await page.goto(`${origin}/`);
       await expect(loginScreen(page)).toBeVisible();
       await fillAndSubmitLogin(page, 'demo', 'wrong');
-      await page.locator('.login-bug-report').click();
+      await page.locator('.login-bug-report, .contact-bug-report').first().click();
       const report = box(page, 'popupBugReport');
       await expect(report).toBeVisible();
       const login = report.locator('.qv-bug-report-login');
