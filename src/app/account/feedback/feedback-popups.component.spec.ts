@@ -1,3 +1,4 @@
+import { Clipboard } from '@angular/cdk/clipboard';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import type { PictureCallback } from '../../../core/account/feedback-report';
@@ -233,6 +234,30 @@ describe('the bug report in the application', () => {
     expect(bed.popups.existPopup('popupBugReport')).toBe(true);
     await bed.escape();
     expect(bed.popups.existPopup('popupBugReport')).toBe(false);
+  });
+
+  it('a Ctrl-click on the logs box copies the loaded text; unticked, the logs are not sent', async () => {
+    const bed = await openReport();
+    const copy = vi.spyOn(TestBed.inject(Clipboard), 'copy').mockReturnValue(true);
+    const box = bed.$<HTMLInputElement>('.qv-bug-report-include-logs')!;
+    box.dispatchEvent(new MouseEvent('click', { bubbles: true, ctrlKey: true }));
+    await bed.settle();
+    expect(copy).toHaveBeenCalledWith('day one\n');
+    expect(box.checked).toBe(false);
+    expect(bed.$('qv-date-range-picker')).toBeNull();
+    await bed.click('.qv-bug-report-include-img');
+    await bed.bandwidth(MeasureBandwidthStatus.ERROR);
+    await bed.click('.qv-bug-report-confirm');
+    expect(bed.sends[0][2]).toBeNull();
+  });
+
+  it('attaches "No data" for a range without logs and marks it', async () => {
+    const bed = await openReport({ logs: [] });
+    expect(bed.$('.qv-bug-report-no-data')!.textContent).toBe('No data');
+    await bed.click('.qv-bug-report-include-img');
+    await bed.bandwidth(MeasureBandwidthStatus.ERROR);
+    await bed.click('.qv-bug-report-confirm');
+    expect(bed.sends[0][2]).toBe('No data');
   });
 
   it('draws the hint markup without its scripts', async () => {
