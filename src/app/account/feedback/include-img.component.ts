@@ -55,32 +55,35 @@ export function stepParts(translated: string): StepPart[] {
   // A click anywhere on the layer puts the focus back into the paste field.
   host: { '(click)': 'focusField()' },
   template: `<div class="qv-include-img-layer" [hidden]="!shown()">
-    <button
-      type="button"
-      class="qv-popup-close qv-include-img-close"
-      [attr.title]="'LAYOUT.CLOSE' | translate"
-      (click)="$event.stopPropagation(); finish(false, null, false)"
-    >
-      &#x2715;
-    </button>
-    <ol class="qv-include-img-steps">
-      @for (key of stepKeys; track key) {
-        <li class="qv-include-img-step">
-          @for (part of parts(key | translate: marks); track $index) {
-            @if ('keys' in part) {
-              @for (cap of part.keys; track $index) {
-                @if (!$first) {
-                  <span class="qv-include-img-plus">+</span>
+    <!-- Idle, the layer draws no text: it stands in the page before any language has loaded. -->
+    @if (shown()) {
+      <button
+        type="button"
+        class="qv-popup-close qv-include-img-close"
+        [attr.title]="'LAYOUT.CLOSE' | translate"
+        (click)="$event.stopPropagation(); finish(false, null, false)"
+      >
+        &#x2715;
+      </button>
+      <ol class="qv-include-img-steps">
+        @for (key of stepKeys; track key) {
+          <li class="qv-include-img-step">
+            @for (part of parts(key | translate: marks); track $index) {
+              @if ('keys' in part) {
+                @for (cap of part.keys; track $index) {
+                  @if (!$first) {
+                    <span class="qv-include-img-plus">+</span>
+                  }
+                  <kbd class="qv-include-img-key">{{ cap }}</kbd>
                 }
-                <kbd class="qv-include-img-key">{{ cap }}</kbd>
+              } @else {
+                <span>{{ part.text }}</span>
               }
-            } @else {
-              <span>{{ part.text }}</span>
             }
-          }
-        </li>
-      }
-    </ol>
+          </li>
+        }
+      </ol>
+    }
     <div
       #field
       class="qv-include-img-field"
