@@ -131,6 +131,18 @@ test.describe('bug report and feedback', () => {
       await expect(report.locator('.qv-bug-report-picture.qv-feedback-error')).toBeVisible();
       expect(await stored()).toEqual([]);
 
+      // The marked word hides the report behind the capture layer; Escape brings it back open.
+      await report.locator('.qv-bug-report-prt-scn span').click();
+      const layer = page.locator('.qv-include-img-layer');
+      await expect(layer).toBeVisible();
+      await expect(report).toHaveCount(0);
+      await expect(layer.locator('.qv-include-img-key')).toHaveText(['PrtScn', 'Ctrl', 'V']);
+      await page.screenshot({ path: 'test-results/dfeedback-capture-layer.png' });
+      await page.keyboard.press('Escape');
+      await expect(layer).toBeHidden();
+      await expect(report).toBeVisible();
+      await expect(report.locator('.qv-bug-report-paste')).toBeVisible();
+
       await pastePng(report.locator('.qv-bug-report-paste'), 120, 80);
       const preview = report.locator('.qv-bug-report-preview img');
       await expect(preview).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
