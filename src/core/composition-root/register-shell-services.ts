@@ -55,6 +55,7 @@ import { registerChatServices } from '../account/chat/register-chat-services';
 import { noChatPage } from '../account/chat/chat-page-port';
 import { registerPersonDataServices } from '../account/register-person-data-services';
 import { registerDocumentCaseStatusService } from '../account/document-case-status-service';
+import { registerNotificationApiService } from '../account/notification-api-service';
 import { registerPopupsStatusCaller } from '../account/popups-status-caller';
 import { registerChartCandlesService } from '../chart/register-chart-candles-service';
 import { registerChartGenerateSnapShotService } from '../chart/chart-generate-snapshot-service';
@@ -178,6 +179,7 @@ export function registerShellServices(
   registerStandIns(services);
   registerPersonDataServices(services);
   registerDocumentCaseStatusService(services);
+  registerNotificationApiService(services);
   registerPopupsStatusCaller(services);
   registerChatServices(services);
   registerCalendarServices(services);

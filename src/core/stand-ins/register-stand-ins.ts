@@ -3,7 +3,6 @@ import { ChartCandlesServiceStandIn } from './chart-candles-service-stand-in';
 import { ChartContextMenuStandIn } from './chart-pane-menus-stand-in';
 import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
 import { NewsDisclaimerServiceStandIn } from './news-disclaimer-service-stand-in';
-import { NotificationApiServiceStandIn } from './notification-api-service-stand-in';
 import { WhatsNewServiceStandIn } from './whats-new-service-stand-in';
 
 /**
@@ -16,7 +15,6 @@ import { WhatsNewServiceStandIn } from './whats-new-service-stand-in';
  */
 export function registerStandIns(services: ServiceContainer): void {
   services.register('api:forexChartCandlesService', () => new ChartCandlesServiceStandIn());
-  services.register('api:notificationApiService', (s) => new NotificationApiServiceStandIn(s));
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
   services.register('global:newsDisclaimerService', (s) => new NewsDisclaimerServiceStandIn(s));
   services.register('global:whatsNewService', (s) => new WhatsNewServiceStandIn(s));
