@@ -91,11 +91,16 @@ describe('the release notes popup', () => {
     );
   });
 
-  it('takes the black skin’s picture in the black skin', async () => {
+  it('takes the black skin’s picture in the black skin, and a click on it toggles the large mode', async () => {
     const bed = await setUp(SkinType.BLACK);
     expect(bed.box().querySelector('img.qv-whats-new-picture')!.getAttribute('src')).toBe(
       'https://cdn/img/whatsNew/charts-black.svg',
     );
+    const large = () => bed.box().querySelector('.qv-whats-new-large') !== null;
+    await bed.click('.qv-whats-new-picture-box');
+    expect(large()).toBe(true);
+    await bed.click('.qv-whats-new-picture-box');
+    expect(large()).toBe(false);
   });
 
   it('pages by arrows, wrapping at both ends, and by dots, each counted as browsing', async () => {

@@ -106,7 +106,13 @@ export function versionLine(entry: Pick<WhatsNewEntry, 'version' | 'releaseDate'
             </div>
           }
           @if (picture() !== '') {
-            <div class="qv-whats-new-picture-box" #box>
+            <button
+              type="button"
+              class="qv-whats-new-picture-box"
+              #box
+              [attr.aria-pressed]="large()"
+              (click)="toggleLarge()"
+            >
               <img
                 class="qv-whats-new-picture"
                 alt=""
@@ -115,9 +121,8 @@ export function versionLine(entry: Pick<WhatsNewEntry, 'version' | 'releaseDate'
                 [class.qv-whats-new-fit-width]="fitWidth()"
                 [class.qv-whats-new-fit-height]="!fitWidth()"
                 (load)="pictureLoad($event, box)"
-                (click)="toggleLarge()"
               />
-            </div>
+            </button>
           }
         </div>
         <div class="qv-whats-new-paging">
@@ -221,13 +226,13 @@ export function versionLine(entry: Pick<WhatsNewEntry, 'version' | 'releaseDate'
       align-items: center;
       justify-content: center;
       min-width: 0;
+      padding: 0;
+      border: 0;
       overflow: hidden;
       background: var(--qv-whats-new-picture-background, #1b1e24);
-    }
-    .qv-whats-new-picture {
       cursor: zoom-in;
     }
-    .qv-whats-new-large .qv-whats-new-picture {
+    .qv-whats-new-large .qv-whats-new-picture-box {
       cursor: zoom-out;
     }
     .qv-whats-new-picture.qv-whats-new-loading {
