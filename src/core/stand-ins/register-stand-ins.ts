@@ -6,11 +6,10 @@ import { NewsDisclaimerServiceStandIn } from './news-disclaimer-service-stand-in
 
 /**
  * Stand-ins for the services whose subsystems are not built, so that their pushes have somewhere
- * to go and their callers get empty answers: the owner of the chart's pushed candles; the relay of the last candles to the chart's candle service, whose stand-in the
- * chart package takes over; the charts as other modules open them and the fund selector's
- * chart, which has no instrument; and
- * the consent to the news feed,
- * asked of the broker's consent service.
+ * to go and their callers get empty answers: the owner of the chart's pushed candles; the relay
+ * of the last candles to the chart's candle service, whose stand-in the chart package takes
+ * over; the charts as other modules open them and the fund selector's chart, which has no
+ * instrument; and the consent to the news feed, asked of the broker's consent service.
  */
 export function registerStandIns(services: ServiceContainer): void {
   services.register('api:forexChartCandlesService', () => new ChartCandlesServiceStandIn());
