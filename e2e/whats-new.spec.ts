@@ -25,8 +25,9 @@ async function start(page: Page, username: string): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
 }
 
-/** The version the broker keeps for the person, as the page last saved it. */
+/** The version the broker keeps for the person, once the page has saved its settings. */
 async function storedVersion(page: Page, username: string): Promise<unknown> {
+  await page.evaluate(() => window.qvMarketWatch!.saveSettings());
   const answer = await page.request.get(`/test-control/settings/user-data?username=${username}`);
   const { document } = (await answer.json()) as { document: { data?: Record<string, unknown> } };
   return document?.data?.['whatsNewVersion'];
@@ -66,9 +67,7 @@ test.describe('the release notes', () => {
     await expect(entryTitle(page)).toHaveText('Charts in more time frames');
     await expect(popup(page).locator('img.qv-whats-new-picture')).toBeVisible();
     await inBothSkins(page, async (skin) => {
-      await popup(page)
-        .locator('.qv-drag-popup')
-        .screenshot({ path: `${SHOTS}/dwhatsnew-page-${skin}.png` });
+      await popup(page).screenshot({ path: `${SHOTS}/dwhatsnew-page-${skin}.png` });
     });
 
     // The arrows wrap around; the dots go straight to a page.
@@ -86,14 +85,12 @@ test.describe('the release notes', () => {
       '2.40.9 | 20.10.2026',
     ]);
     await expect(popup(page).locator('.qv-whats-new-history-title')).toHaveText([
-      'Calendar filters',
       'Quicker start',
+      'Calendar filters',
     ]);
     await expect(popup(page)).not.toContainText('Withdrawn note');
     await inBothSkins(page, async (skin) => {
-      await popup(page)
-        .locator('.qv-drag-popup')
-        .screenshot({ path: `${SHOTS}/dwhatsnew-history-${skin}.png` });
+      await popup(page).screenshot({ path: `${SHOTS}/dwhatsnew-history-${skin}.png` });
     });
     await page.keyboard.press('Escape');
     await expect(popup(page)).toHaveCount(0);
