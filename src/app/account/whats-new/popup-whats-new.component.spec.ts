@@ -6,6 +6,7 @@ import { SkinType, type SkinTypeValue } from '../../../core/platform/skin-type';
 import { PopupsType } from '../../../core/ui/popups-type';
 import { MainEvents } from '../../../core/workspace/main-events';
 import { ROOT_EVENT_SCOPE } from '../../events';
+import type { SkinChangeListener } from '../../../core/ui/skin-service-contract';
 import { popupPageBed } from '../../popups/testing/popup-page-bed';
 import { versionLine, wrapPage } from './popup-whats-new.component';
 import { registerWhatsNewPopup } from './register-whats-new-popup';
@@ -53,6 +54,7 @@ const NOTES = readWhatsNewFile(
 
 async function setUp(skin: SkinTypeValue = SkinType.WHITE) {
   const events: unknown[][] = [];
+  const skinChange: { listener: SkinChangeListener | null } = { listener: null };
   const bed = await popupPageBed(TEXTS, ({ services }) => {
     registerWhatsNewPopup(services);
     fakeService(services, 'global:whatsNewService', {
@@ -60,7 +62,11 @@ async function setUp(skin: SkinTypeValue = SkinType.WHITE) {
       getHistoricalWhatsNewEntries: () => NOTES.entries.filter((e) => e.showInHistory),
       getWhatsNewTitle: () => NOTES.title,
     });
-    fakeService(services, 'ui:skinService', { getSkinCurrent: () => skin });
+    fakeService(services, 'ui:skinService', {
+      getSkinCurrent: () => skin,
+      addSkinChangeHandler: (listener) => void (skinChange.listener = listener),
+      removeSkinChangeHandler: () => void (skinChange.listener = null),
+    });
     fakeService(services, 'global:gaService', {
       trackEvent: (...parts: unknown[]) => void events.push(parts),
     });
@@ -73,7 +79,7 @@ async function setUp(skin: SkinTypeValue = SkinType.WHITE) {
     box().querySelector<HTMLElement>(selector)!.click();
     await bed.settle();
   };
-  return { ...bed, events, box, text, click };
+  return { ...bed, events, box, text, click, skinChange };
 }
 
 describe('the release notes popup', () => {
@@ -91,10 +97,15 @@ describe('the release notes popup', () => {
     );
   });
 
-  it('takes the black skin’s picture in the black skin, and a click on it toggles the large mode', async () => {
+  it('takes the black skin’s picture in the black skin, follows a change of skin, and a click toggles the large mode', async () => {
     const bed = await setUp(SkinType.BLACK);
     expect(bed.box().querySelector('img.qv-whats-new-picture')!.getAttribute('src')).toBe(
       'https://cdn/img/whatsNew/charts-black.svg',
+    );
+    bed.skinChange.listener?.(SkinType.WHITE, SkinType.BLACK);
+    await bed.settle();
+    expect(bed.box().querySelector('img.qv-whats-new-picture')!.getAttribute('src')).toBe(
+      'https://cdn/img/whatsNew/charts.svg',
     );
     const large = () => bed.box().querySelector('.qv-whats-new-large') !== null;
     await bed.click('.qv-whats-new-picture-box');

@@ -317,12 +317,14 @@ export class PopupWhatsNewComponent {
   protected readonly shown = computed<WhatsNewEntry | null>(
     () => this.current[this.index()] ?? null,
   );
-  private readonly black =
-    this.services.find('ui:skinService')?.getSkinCurrent() === SkinType.BLACK;
+  private readonly skins = this.services.find('ui:skinService');
+  /** The picture follows a change of skin while the popup is open. */
+  private readonly black = signal(this.skins?.getSkinCurrent() === SkinType.BLACK);
+  private readonly onSkinChange = (skin: unknown): void => this.black.set(skin === SkinType.BLACK);
   protected readonly picture = computed(() => {
     const entry = this.shown();
     if (entry === null) return '';
-    return this.black && entry.imgBlack !== null ? entry.imgBlack : entry.img;
+    return this.black() && entry.imgBlack !== null ? entry.imgBlack : entry.img;
   });
   private closed = false;
   private firstTimer: TimerHandle | null = null;
@@ -333,7 +335,11 @@ export class PopupWhatsNewComponent {
       this.show(this.current.length === 0 ? -1 : 0);
     }, FIRST_ENTRY_DELAY_MS);
     injectEventScope().on(MainEvents.ENTER_POPUP, () => this.close());
-    inject(DestroyRef).onDestroy(() => this.clock.clearTimeout(this.firstTimer));
+    this.skins?.addSkinChangeHandler(this.onSkinChange, 'popupWhatsNew');
+    inject(DestroyRef).onDestroy(() => {
+      this.clock.clearTimeout(this.firstTimer);
+      this.skins?.removeSkinChangeHandler(this.onSkinChange);
+    });
   }
 
   protected versionLineOf(entry: WhatsNewEntry): string {
