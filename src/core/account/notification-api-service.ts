@@ -268,8 +268,8 @@ export class ForexNotificationApiService implements NotificationApiService {
 }
 
 /**
- * The token also as a bearer header, which the demo broker's service reads; the query
- * parameter is what the broker's own service reads.
+ * The token goes as a bearer header as well, for services that read it there; the query
+ * parameter is the form the notification-settings service speaks.
  */
 function tokenHeaders(token: string, headers: Record<string, string>): Record<string, string> {
   return { ...headers, Authorization: `Bearer ${token}` };
