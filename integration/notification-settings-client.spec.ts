@@ -15,7 +15,7 @@ describe("the notification-settings client over the demo broker's service", () =
         ?.isSubscribed;
     const read = async (): Promise<NotificationSettingsReply> => {
       let reply: NotificationSettingsReply | null = null;
-      api.getConfiguration(
+      api.getConfiguration<NotificationSettingsReply>(
         (result) => (reply = result),
         (body) => body as NotificationSettingsReply,
       );
