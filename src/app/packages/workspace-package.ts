@@ -31,6 +31,7 @@ import { registerCashOrdersHistoryScreens } from '../history/register-cash-order
 import { registerEducationScreens } from '../education/register-education-screens';
 import { registerEducationVideoPopup } from '../education/video-popup/register-education-video-popup';
 import { registerEducationTestPopups } from '../education/test/register-education-test-popups';
+import { registerWhatsNewPopup } from '../account/whats-new/register-whats-new-popup';
 import { registerAreaChart } from '../controls/area-chart/register-area-chart';
 import { registerAppPackage } from './app-package';
 import type { PackageApplication, PackageRegistrar } from './package-registrar';
@@ -71,6 +72,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerNotificationPopup(services);
   registerEducationVideoPopup(services);
   registerEducationTestPopups(services);
+  registerWhatsNewPopup(services);
   registerMarketWatchScreens(services);
   registerChartsScreens(services);
   registerNewsScreens(services);

@@ -56,6 +56,8 @@ import { noChatPage } from '../account/chat/chat-page-port';
 import { registerPersonDataServices } from '../account/register-person-data-services';
 import { registerConsentServices } from '../account/register-consent-services';
 import { registerDocumentCaseStatusService } from '../account/document-case-status-service';
+import { registerNotificationApiService } from '../account/notification-api-service';
+import { registerWhatsNewService } from '../account/whats-new-service';
 import { registerPopupsStatusCaller } from '../account/popups-status-caller';
 import { registerChartCandlesService } from '../chart/register-chart-candles-service';
 import { registerChartGenerateSnapShotService } from '../chart/chart-generate-snapshot-service';
@@ -180,6 +182,8 @@ export function registerShellServices(
   registerPersonDataServices(services);
   registerConsentServices(services);
   registerDocumentCaseStatusService(services);
+  registerNotificationApiService(services);
+  registerWhatsNewService(services);
   registerPopupsStatusCaller(services);
   registerChatServices(services);
   registerCalendarServices(services);
