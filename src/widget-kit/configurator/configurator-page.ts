@@ -150,10 +150,10 @@ function layOut(document: Document, root: HTMLElement): Controls {
   const tradeButton = make('input', { id: 'tradeBtnCheckbox', type: 'checkbox' });
   const build = make('button', { id: 'buildButton', type: 'button', class: 'qvc-build' }, 'Build');
 
-  const size = make('span', { class: 'qvc-size' });
-  size.append(width, make('span', {}, 'x'), height, make('label', { class: 'qvc-check' }, ''));
-  const autosizeLabel = size.lastElementChild as HTMLLabelElement;
+  const autosizeLabel = make('label', { class: 'qvc-check' });
   autosizeLabel.append(autosize, ' autosize');
+  const size = make('span', { class: 'qvc-size' });
+  size.append(width, make('span', {}, 'x'), height, autosizeLabel);
   const sizeLabel = make('label', { for: 'widgetWidthInput' }, 'Size (Width x Height):');
   const tradeLabel = make('label', { class: 'qvc-check' });
   tradeLabel.append(tradeButton, ' Trade Button');
