@@ -6,7 +6,6 @@ import { widgetFrame } from './widget-steps.js';
 /** The widget configurator of the outside sites, as someone who embeds a widget uses it. */
 
 const CONFIGURATOR_PAGE = '/widget/index';
-const PASTED_PAGE = '/pasted-widget.html';
 const HOSTILE = '</script><img src=x onerror=alert(1)>';
 const SHOTS = '/work/wt/shots';
 
@@ -94,6 +93,9 @@ test.describe('the widget configurator', () => {
     await expect(columns.locator('.ts-control .item')).toHaveCount(5);
     await columns.locator('.ts-control').click();
     await page.locator('.ts-dropdown [data-value="low"]').click();
+    // Leaving the list closes it, and the form settles before the next click.
+    await page.getByRole('heading', { name: 'Widget configurator' }).click();
+    await expect(page.locator('.ts-dropdown')).toBeHidden();
     await page.locator('#tradeBtnCheckbox').check();
     await expect
       .poll(async () => (await snippetRecord(page))['columns'])
@@ -177,14 +179,13 @@ test.describe('the widget configurator', () => {
     await expect(preview.locator('img[src="x"]')).toHaveCount(0);
     await shot(page, 'hostile-instruments');
 
-    // A page of the host's own that holds the snippet as it was copied, and nothing else.
-    await page.route(`${broker.sitesOrigin}${PASTED_PAGE}`, (route) =>
-      route.fulfill({
-        contentType: 'text/html; charset=utf-8',
-        body: `<!doctype html>\n<html><head><title>Pasted</title></head><body>\n<h1>Our widget</h1>\n<div id="qvWidgetContainer"></div>\n${snippet}\n</body></html>\n`,
-      }),
+    // The snippet as it was copied, pasted into a page of the host that holds nothing else: a
+    // page of the host origin opened and written anew, as the browser treats a served page.
+    await page.goto(`${broker.sitesOrigin}/office/pasted-widget`);
+    await page.setContent(
+      `<!doctype html>\n<html><head><title>Pasted</title></head><body>\n<h1>Our widget</h1>\n<div id="qvWidgetContainer"></div>\n${snippet}\n</body></html>\n`,
     );
-    await page.goto(`${broker.sitesOrigin}${PASTED_PAGE}`);
+    expect(new URL(page.url()).origin).toBe(broker.sitesOrigin);
     const pasted = page.frameLocator('#qvWidgetContainer iframe');
     await expect(page.locator('#qvWidgetContainer iframe')).toHaveAttribute(
       'src',

@@ -17,7 +17,11 @@ if (root !== null && typeof data.applicationOrigin === 'string') {
     applicationOrigin: data.applicationOrigin,
     clickUrl: typeof data.clickUrl === 'string' ? data.clickUrl : '',
     enhanceColumns: (select) => {
-      const control = new TomSelect(select, { plugins: ['remove_button'], hidePlaceholder: true });
+      const control = new TomSelect(select, {
+        plugins: ['remove_button'],
+        hidePlaceholder: true,
+        closeAfterSelect: true,
+      });
       return { sync: () => control.sync() };
     },
   });
