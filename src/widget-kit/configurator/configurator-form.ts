@@ -4,6 +4,10 @@
  * Nothing here touches the page, so that the page's own code only reads and writes controls.
  */
 
+import { QvWidgetConstants } from '../qv-widget-constants';
+
+const { charts, marketWatch, skin } = QvWidgetConstants;
+
 /** The configuration being built; its keys keep the order in which they were first written. */
 export type WidgetRecord = Record<string, unknown>;
 
@@ -43,8 +47,8 @@ export const LANGUAGES = plain([
 ]);
 
 export const SKINS = plain([
-  ['White', 'white'],
-  ['Black', 'black'],
+  ['White', skin.WHITE],
+  ['Black', skin.BLACK],
 ]);
 
 /** The news widget exists but is not offered here. */
@@ -60,37 +64,44 @@ export const WIDGET_TYPES = plain([
 ]);
 
 export const CHART_TEMPLATES = plain([
-  ['Green & Red', 'Green & Red'],
-  ['White & Black', 'White & Black'],
-  ['Use workspace settings', ''],
+  ['Green & Red', charts.template.GREEN_RED],
+  ['White & Black', charts.template.WHITE_BLACK],
+  ['Use workspace settings', charts.template.WORKSPACE_DEFAULT],
 ]);
 
-export const TIME_FRAMES = plain([
-  ['M1', '60000'],
-  ['M5', '300000'],
-  ['M15', '900000'],
-  ['M30', '1800000'],
-  ['H1', '3600000'],
-  ['H4', '14400000'],
-  ['D1', '86400000'],
-  ['W1', '604800000'],
-  ['MN', '2592000000'],
-]);
+const frame = charts.timeFrame;
+export const TIME_FRAMES = plain(
+  (
+    [
+      ['M1', frame.MINUTE_1],
+      ['M5', frame.MINUTE_5],
+      ['M15', frame.MINUTE_15],
+      ['M30', frame.MINUTE_30],
+      ['H1', frame.HOUR_1],
+      ['H4', frame.HOUR_4],
+      ['D1', frame.DAY_1],
+      ['W1', frame.WEEK_1],
+      ['MN', frame.MONTH_1],
+    ] as const
+  ).map(([label, value]) => [label, String(value)] as const),
+);
 
 export const VIEW_VERSIONS = plain([
   ['Standard', 'Standard'],
   ['Mini', 'Mini'],
 ]);
 
+const period = marketWatch.changePeriod;
 export const PERIODS = plain([
-  ['D1', '0'],
-  ['W1', '1'],
-  ['M1', '2'],
+  ['D1', String(period.DAY_ONE)],
+  ['W1', String(period.WEEK_ONE)],
+  ['M1', String(period.MONTH_ONE)],
 ]);
 
+const unit = marketWatch.dailyChanges;
 export const DAILY_CHANGE_UNITS = plain([
-  ['Percentage', '1'],
-  ['Pips', '0'],
+  ['Percentage', String(unit.PERCENT)],
+  ['Pips', String(unit.PIPS)],
 ]);
 
 export const REGIONS = plain([
