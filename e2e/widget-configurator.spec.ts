@@ -111,6 +111,7 @@ test.describe('the widget configurator', () => {
       dailyChanges: 1,
       changePeriod: 0,
     });
+    await shot(page, 'market-watch-form');
 
     await page.locator('#autosizeCheckbox').check();
     await expect(page.locator('#widgetWidthInput')).toBeDisabled();
