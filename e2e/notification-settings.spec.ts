@@ -12,8 +12,7 @@ const cell = (page: Page, topic: string, channel: string): Locator =>
   screen(page).locator(`[data-topic="${topic}"] qv-button-off-on[data-channel="${channel}"]`);
 
 test.describe('the notification-settings client', () => {
-  test.fixme('rides out a refused token with one new login', async ({ page }) => {
-    // Waits for the broker's control that refuses the next token once (401).
+  test('rides out a refused token with one new login', async ({ page }) => {
     await openDefaultWorkspace(page, PERSON);
     await page.evaluate(() => window.qvWorkspace?.openSettings());
     await screen(page).locator('.settings-tab[data-tab="1"]').click();
@@ -22,8 +21,8 @@ test.describe('the notification-settings client', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/notifications/login') logins.push(request.url());
     });
-    const refusing = await page.request.post('/test-control/notifications', {
-      data: { refuseTokenOnce: true },
+    const refusing = await page.request.post('/test-control/notifications/refuse-token', {
+      data: {},
     });
     expect(refusing.status()).toBe(200);
     await cell(page, 'TRADING', 'PUSH').click();

@@ -142,6 +142,20 @@ describe('the nationality check', () => {
   });
 });
 
+/** The order status anywhere in a command's answer. */
+function orderStatusIn(
+  value: unknown,
+): { sent?: boolean; errorCode?: number; message?: string } | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const record = value as Record<string, unknown>;
+  if (record['xorderstatus'] !== undefined) return record['xorderstatus'] as never;
+  for (const member of Object.values(record)) {
+    const found = orderStatusIn(member);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
 describe('the fund declaration', () => {
   const account = (accountNo: number) => ({
     endpoint: 'real-cfd-01',
@@ -174,11 +188,14 @@ describe('the fund declaration', () => {
     },
   });
 
-  /** The final request status of one order of the fund, with its code and message. */
+  /** The order's own answer when it refuses it, else its final request status. */
   async function place(broker: Broker, username = 'demo', accountNo = 61000001) {
     const { client, tgt } = await loggedIn(bed, broker, 'real', username);
     await callAll(client, { CoreAPI: { ...account(accountNo), subscribeElement: { eid: 6 } } });
-    await callAll(client, order(accountNo));
+    const answer = orderStatusIn(await callAll(client, order(accountNo)));
+    if (answer?.sent === false) {
+      return { tgt, sent: false, code: answer.errorCode, text: answer.message };
+    }
     for (;;) {
       const message = await client.next();
       for (const event of message.events ?? []) {
@@ -198,7 +215,12 @@ describe('the fund declaration', () => {
   it('refuses the fund’s orders with the declaration until it is accepted, also after a restart', async () => {
     const broker = await start();
     const refused = await place(broker);
-    expect(refused).toMatchObject({ status: 4, code: NO_DECLARATION_CODE, text: FUND_DECLARATION });
+    // Refused in the order's own answer, which is where the terminal looks for the code.
+    expect(refused).toMatchObject({
+      sent: false,
+      code: NO_DECLARATION_CODE,
+      text: FUND_DECLARATION,
+    });
     const accepted = await ask(broker, `/consents/etf/accept?personId=${DEMO.personId}`, {
       tgt: refused.tgt,
     });

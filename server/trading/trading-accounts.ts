@@ -68,8 +68,8 @@ export async function startTradingAccounts(
   // Fills at the market's depth while its sessions are open; pending orders, stops and expiries
   // wait on its ticks. The book asks the risk rules, which read the book: they come right after.
   const book: TradingBook = new TradingBook(Date.now, marketPrices(market), {
-    openCheck: (account, trade) =>
-      options.permissionCheck?.(account, trade) ?? risk.openCheck(account, trade),
+    openCheck: (account, trade) => risk.openCheck(account, trade),
+    permissionCheck: options.permissionCheck,
     rules: (symbol) => {
       const instrument = market.catalogue.byName(symbol);
       return (
