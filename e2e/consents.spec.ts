@@ -167,10 +167,9 @@ test.describe('the consent popups', () => {
 });
 
 test.describe('consents kept by the broker', () => {
-  test.fixme('a PLES real client retypes the Spanish warning once; logging out from it logs out', async ({
+  test('a PLES real client retypes the Spanish warning once; logging out from it logs out', async ({
     page,
   }) => {
-    // Needs the broker's PLES person and its Spanish consent routes.
     await signOnAndLoad(page, SPANISH_CLIENT);
     const box = popupBox(page, 'popupSpainDisclaimer');
     await expect(box).toBeVisible({ timeout: 20_000 });
@@ -190,10 +189,7 @@ test.describe('consents kept by the broker', () => {
     await expect(loginScreen(page)).toBeVisible({ timeout: 20_000 });
   });
 
-  test.fixme('a client owing the MiFIR declaration meets the notice after login', async ({
-    page,
-  }) => {
-    // Needs the broker's person whose MiFIR check answers 1.
+  test('a client owing the MiFIR declaration meets the notice after login', async ({ page }) => {
     await control(page, 'white-label', { 'WL.MIFIR_DISCLAIMER_DISABLED': false });
     await signOnAndLoad(page, MIFIR_CLIENT);
     const box = popupBox(page, 'popupMifirDisclaimer');
@@ -206,10 +202,11 @@ test.describe('consents kept by the broker', () => {
     expect(new URL(opened.url()).pathname).toBe('/office/nationality-declaration');
   });
 
-  test.fixme('a refused fund order brings the declaration; after it the order goes through', async ({
+  test('a refused fund order brings the declaration; after it the order goes through', async ({
     page,
   }) => {
-    // Needs the broker to refuse the fund's order in its send reply (errorCode -1111).
+    // Another test of this broker may have accepted the declaration for the same person.
+    await control(page, 'consents/reset', { username: 'demo' });
     await control(page, 'market/session', { symbolKey: REFUSED_FUND, sessionType: 'OPEN' });
     await openDefaultWorkspace(page);
     const buy = async () => {
@@ -236,10 +233,9 @@ test.describe('consents kept by the broker', () => {
     await expect(box).toHaveCount(0);
   });
 
-  test.fixme('the consent service refuses another person and a request without the header', async ({
+  test('the consent service refuses another person and a request without the header', async ({
     page,
   }) => {
-    // Needs the broker's consent service to take the person from the sign-on session.
     await openDefaultWorkspace(page);
     const other = await page.request.get('/consents/news/check?personId=999999&branch=PLDE', {
       headers: { 'X-Requested-With': 'XMLHttpRequest' },
