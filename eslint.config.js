@@ -295,6 +295,37 @@ export default tseslint.config(
     },
   },
   {
+    // The configurator page is bundled alone like the kit, with its one multi-select library.
+    files: ['src/widget-kit/configurator/**/*.ts'],
+    ignores: ['src/widget-kit/**/*.spec.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/widget-kit/configurator',
+              from: './',
+              except: ['./src/widget-kit', './node_modules/tom-select'],
+              message: 'The configurator imports nothing but the kit and tom-select.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\.\\.?/|tom-select$)',
+              message: 'The configurator imports nothing but the kit and tom-select.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -43,6 +43,15 @@ import { silentLogger, type Logger } from './logger.js';
 import { registerNetworkGuard, upgradeRefusal, type NetworkGuardOptions } from './network-guard.js';
 import { networkRoutes, stableServerStatus, type ServerStatusFile } from './network-routes.js';
 import { registerNewsRoutes } from './news/news-routes.js';
+import { NewsConsents } from './news/news-consents.js';
+import { CONSENT_PERSONS, STANDING_NEWS_CONSENT } from './accounts/consent-persons.js';
+import {
+  CONSENT_CONFIG_SECTIONS,
+  CONSENT_KINDS,
+  registerConsentRoutes,
+} from './consents/consent-routes.js';
+import { ConsentStore } from './consents/consent-store.js';
+import { fundDeclarationCheck } from './consents/fund-declaration.js';
 import { CommandRegistry } from './protocol/command-registry.js';
 import { registerCoreCommands } from './protocol/core-commands.js';
 import { ElementService } from './protocol/element-service.js';
@@ -451,6 +460,8 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   });
   // --- Trading accounts: book, histories, margin check, stop-outs and their saved state, read
   // before anything is served and saved last on close (server/trading/trading-accounts.ts).
+  const consents = new ConsentStore(files, Date.now);
+  await consents.load(users.persons.map((person) => person.personId));
   const trading = await startTradingAccounts({
     app,
     commands,
@@ -463,6 +474,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     testControl: options.testControl,
     shareFillDelayMs: options.shareFillDelayMs,
     historyLimitRows: options.historyLimitRows,
+    permissionCheck: fundDeclarationCheck(users, consents),
   });
   promotions.follow(trading.history);
   if (options.testControl === true) {
@@ -623,16 +635,38 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       return account === undefined ? undefined : cashStockSummary(trading.book, market, account);
     },
   });
-  registerNewsRoutes(app, {
+  const newsConsents = new NewsConsents(
     files,
+    () => market.now(),
+    (personId) => (personId === CONSENT_PERSONS.news.personId ? STANDING_NEWS_CONSENT : undefined),
+  );
+  registerConsentRoutes(app, {
+    users,
+    tickets,
+    consents,
+    news: newsConsents,
+    paths: Object.fromEntries(
+      CONSENT_KINDS.map((kind) => [
+        kind,
+        Object.fromEntries(
+          (['check', 'accept'] as const).map((action) => [
+            action,
+            config === undefined
+              ? undefined
+              : configAddressPath(config, `${CONSENT_CONFIG_SECTIONS[kind]}.${action}`),
+          ]),
+        ),
+      ]),
+    ),
+    guard,
+    logger,
+    testControl: options.testControl,
+  });
+  registerNewsRoutes(app, {
     users,
     seed,
     now: () => market.now(),
-    consentPaths: {
-      check: config === undefined ? undefined : configAddressPath(config, 'newsDisclaimer.check'),
-      accept: config === undefined ? undefined : configAddressPath(config, 'newsDisclaimer.accept'),
-    },
-    guard,
+    consents: newsConsents,
     logger,
     testControl: options.testControl,
     newsStore,

@@ -119,6 +119,10 @@ describe('users file', () => {
       ['carol-stats', [false]],
       ['carol-learner', [false]],
       ['carol-expert', [false]],
+      ['carol-ples', [false]],
+      ['carol-news', [false]],
+      ['carol-mifir', [false]],
+      ['carol-mifir-error', [false]],
     ]);
   });
 

@@ -3,6 +3,7 @@ import { EndpointType, type EndpointTypeValue } from '../../src/core/platform/en
 import { PayloadReader } from '../protocol/payload.js';
 import type { JsonObject } from '../protocol/wire.js';
 import { isSafeFileSegment, type JsonFileStore } from '../storage/json-file-store.js';
+import { consentPersons } from './consent-persons.js';
 import { educationPersons } from './education-persons.js';
 import { hashSecret, parseSecretHash, verifySecret, type SecretHash } from './secret-hash.js';
 import {
@@ -447,6 +448,7 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
       ...(await accountFramePersons(defaults)),
       await statisticsPerson(defaults),
       ...(await educationPersons(defaults)),
+      ...(await consentPersons(defaults)),
     ],
   };
 }

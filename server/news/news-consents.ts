@@ -29,9 +29,10 @@ function parseConsents(value: unknown): ConsentDocument {
 }
 
 /**
- * The news consent of each person: a text a test has made pending, until the person accepts
- * it. Acceptances are kept in the data folder, so a text once accepted is not asked for again
- * after a restart; pending texts live in memory only, as tests set them.
+ * The news consent of each person: a text a test has made pending, or else the person's standing
+ * one, until the person accepts it. Acceptances are kept in the data folder, so a text once
+ * accepted is not asked for again after a restart; pending texts live in memory only, as tests
+ * set them.
  */
 export class NewsConsents {
   readonly #pending = new Map<string, string>();
@@ -39,7 +40,12 @@ export class NewsConsents {
   constructor(
     private readonly files: JsonFileStore,
     private readonly now: () => number,
+    private readonly standing: (personId: string) => string | undefined = () => undefined,
   ) {}
+
+  #text(personId: string): string | undefined {
+    return this.#pending.get(personId) ?? this.standing(personId);
+  }
 
   /** Only ids the users file has checked reach the file name. */
   #file(personId: string): string {
@@ -56,16 +62,16 @@ export class NewsConsents {
 
   /** {consents: [{text}]} while a text waits and was not accepted before, else an empty list. */
   async check(personId: string): Promise<JsonObject> {
-    const text = this.#pending.get(personId);
+    const text = this.#text(personId);
     if (text === undefined) return { consents: [] };
     const stored = await this.files.read(this.#file(personId), parseConsents);
     const accepted = stored?.accepted.some((entry) => entry.text === text) ?? false;
     return { consents: accepted ? [] : [{ text }] };
   }
 
-  /** Records the acceptance of the pending text, if any, and clears it. */
+  /** Records the acceptance of the waiting text, if any, and clears it. */
   async accept(personId: string): Promise<JsonObject> {
-    const text = this.#pending.get(personId);
+    const text = this.#text(personId);
     if (text === undefined) return { status: true, accepted: false };
     const acceptedAt = this.now();
     await this.files.update(this.#file(personId), parseConsents, (current) => ({

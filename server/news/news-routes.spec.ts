@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import type { Broker } from '../broker.js';
 import { BrokerBed, control } from '../testing/broker-client.js';
 import { RSS_ITEM_INTERVAL_MS, RSS_ITEMS_PER_FEED, RSS_FEEDS, rssItems } from './rss-feeds.js';
 
@@ -9,8 +8,6 @@ afterEach(() => bed.cleanup());
 
 const [MARKETS] = RSS_FEEDS['en']!;
 const FEED = `/rss/en/markets?rssId=${MARKETS!.id}&label=${encodeURIComponent(MARKETS!.label)}`;
-/** The default user's person id and branch. */
-const PERSON = 'personId=1000001&branch=UK';
 
 function start() {
   return bed.start({ testControl: true, staticRoots: [] });
@@ -98,65 +95,7 @@ describe('RSS feeds', () => {
   });
 });
 
-describe('news consent', () => {
-  const check = async (broker: Broker, query = PERSON, headers: Record<string, string> = {}) => {
-    const response = await fetch(`${broker.origin}/consents/news/check?${query}`, { headers });
-    return { status: response.status, body: await response.json().catch(() => undefined) };
-  };
-  const accept = (broker: Broker, query = PERSON) =>
-    fetch(`${broker.origin}/consents/news/accept?${query}`);
-
-  it('answers the pending text until it is accepted, and remembers the acceptance across restarts', async () => {
-    const broker = await start();
-    expect((await check(broker)).body).toEqual({ consents: [] });
-    const text = '<p>I agree to the <b>news terms</b>.</p>';
-    expect((await control(broker, 'news/consent', { username: 'demo', text })).body).toEqual({
-      personId: '1000001',
-    });
-    expect((await check(broker)).body).toEqual({ consents: [{ text }] });
-    // Another person's consent is their own.
-    expect((await check(broker, 'personId=1000005&branch=CY')).body).toEqual({ consents: [] });
-    expect(await (await accept(broker)).json()).toEqual({ status: true, accepted: true });
-    expect((await check(broker)).body).toEqual({ consents: [] });
-
-    await broker.close();
-    const again = await bed.start({ testControl: true, staticRoots: [], dataDir: broker.dataDir });
-    await control(again, 'news/consent', { personId: '1000001', text });
-    expect((await check(again)).body).toEqual({ consents: [] });
-    await control(again, 'news/consent', { personId: '1000001', text: 'New terms' });
-    expect((await check(again)).body).toEqual({ consents: [{ text: 'New terms' }] });
-  });
-
-  it.each([
-    ['no person', 'branch=UK', 400],
-    ['no branch', 'personId=1000001', 400],
-    ['a person id that is no id', 'personId=..%2Fusers&branch=UK', 400],
-    ['an unknown person', 'personId=9999999&branch=UK', 404],
-    ['another branch than the person’s', 'personId=1000001&branch=CY', 400],
-  ])('refuses %s', async (_case, query, status) => {
-    const broker = await start();
-    await control(broker, 'news/consent', { personId: '1000001', text: 'Terms' });
-    expect((await check(broker, query)).status).toBe(status);
-    expect((await accept(broker, query)).status).toBe(status);
-    expect((await check(broker)).body).toEqual({ consents: [{ text: 'Terms' }] });
-  });
-
-  it('answers the broker’s page across origins and refuses other sites’ pages', async () => {
-    const broker = await start();
-    await control(broker, 'news/consent', { personId: '1000001', text: 'Terms' });
-    const own = await fetch(`${broker.origin}/consents/news/check?${PERSON}`, {
-      headers: { origin: 'null' },
-    });
-    expect(own.headers.get('access-control-allow-origin')).toBe('null');
-    const other = { origin: 'https://elsewhere.example' };
-    expect((await check(broker, PERSON, other)).status).toBe(403);
-    const accepted = await fetch(`${broker.origin}/consents/news/accept?${PERSON}`, {
-      headers: other,
-    });
-    expect(accepted.status).toBe(403);
-    expect((await check(broker)).body).toEqual({ consents: [{ text: 'Terms' }] });
-  });
-
+describe('news consent test control', () => {
   it.each([
     ['neither person nor user name', { text: 'Terms' }],
     ['both', { personId: '1000001', username: 'demo', text: 'Terms' }],

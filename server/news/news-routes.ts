@@ -1,20 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { PersonRecord, Users } from '../accounts/users-file.js';
+import type { Users } from '../accounts/users-file.js';
 import { NEWS_PICTURE_PATH, NEWS_PICTURES, type NewsStore } from '../client-data/news-store.js';
 import type { Logger } from '../logger.js';
-import { originRefusal, type NetworkGuardOptions } from '../network-guard.js';
 import { PayloadError, PayloadReader } from '../protocol/payload.js';
-import type { JsonFileStore } from '../storage/json-file-store.js';
 import {
   acceptLoopbackOnly,
   answerTestControlErrors,
   TEST_CONTROL_PREFIX,
 } from '../test-control.js';
-import { MAX_CONSENT_TEXT, NewsConsents } from './news-consents.js';
+import { MAX_CONSENT_TEXT, type NewsConsents } from './news-consents.js';
 import { findRssFeed, RSS_PREFIX, rssDocument, rssItems } from './rss-feeds.js';
 
 export const NEWS_TEST_CONTROL_PREFIX = `${TEST_CONTROL_PREFIX}/news`;
@@ -24,18 +22,13 @@ export const RSS_FAILURES = ['error', 'not-xml'] as const;
 export type RssFailure = (typeof RSS_FAILURES)[number];
 
 const PICTURE_FOLDER = new URL('./pictures/', import.meta.url);
-const PERSON_ID = /^[A-Za-z0-9][A-Za-z0-9-]{0,63}$/;
-const BRANCH = /^[A-Z][A-Z_]{0,31}$/;
 
 export interface NewsRoutesOptions {
-  readonly files: JsonFileStore;
   readonly users: Users;
   readonly seed: number;
   readonly now: () => number;
-  /** The paths of the configuration's "newsDisclaimer.check" and ".accept"; none, no routes. */
-  readonly consentPaths: { readonly check?: string; readonly accept?: string };
-  /** Which pages may call the consent service: the broker's own and its widget hosts. */
-  readonly guard: NetworkGuardOptions;
+  /** The news consents the consent service answers with, which a test may make pending. */
+  readonly consents: NewsConsents;
   readonly logger: Logger;
   readonly testControl?: boolean;
   /** The market news store, whose top news a test may turn off. */
@@ -55,14 +48,14 @@ function plain(reply: FastifyReply, status: number, text: string): FastifyReply 
 
 /**
  * The news services of the broker beside its trading server and REST API: the pictures the
- * articles show, its own RSS 2.0 feeds, and the consent service that asks a person to accept
- * the news feed's terms. With test control, `/test-control/news` makes feeds fail, consents
+ * articles show and its own RSS 2.0 feeds; the consent service asks for the news consents that
+ * these routes hold. With test control, `/test-control/news` makes feeds fail, consents
  * pending and the market news go without top news.
  */
 export function registerNewsRoutes(app: FastifyInstance, options: NewsRoutesOptions): void {
   const { users, seed, now, logger } = options;
   const failures = new Map<string, RssFailure>();
-  const consents = new NewsConsents(options.files, now);
+  const { consents } = options;
 
   const pictures = new Map(
     NEWS_PICTURES.map((name) => [name, readFileSync(fileURLToPath(new URL(name, PICTURE_FOLDER)))]),
@@ -98,55 +91,6 @@ export function registerNewsRoutes(app: FastifyInstance, options: NewsRoutesOpti
         .send(rssDocument(feed, language, rssItems(seed, language, feed, now())));
     },
   );
-
-  /** The person a consent request names, with the branch the terminal read from its record. */
-  const consentPerson = (
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): PersonRecord | undefined => {
-    const query = request.query as Query;
-    const personId = single(query, 'personId') ?? '';
-    const branch = single(query, 'branch') ?? '';
-    if (!PERSON_ID.test(personId) || !BRANCH.test(branch)) {
-      void reply.code(400).send({ status: false, message: 'personId and branch are required' });
-      return undefined;
-    }
-    const person = users.person(personId);
-    if (person === undefined) {
-      void reply.code(404).send({ status: false, message: 'No such person' });
-      return undefined;
-    }
-    if (person.crmData['branchOfService'] !== branch) {
-      void reply.code(400).send({ status: false, message: 'branch is not the person’s branch' });
-      return undefined;
-    }
-    return person;
-  };
-
-  const consentRoute = (path: string, answer: (person: PersonRecord) => Promise<object>) => {
-    app.get(path, async (request, reply) => {
-      // Another site's page must neither read a person's consent nor accept it for them.
-      const refusal = originRefusal(request.headers, options.guard);
-      if (refusal !== undefined) return plain(reply, refusal.status, refusal.text);
-      const origin = request.headers.origin;
-      if (origin !== undefined) {
-        void reply.header('access-control-allow-origin', origin).header('vary', 'origin');
-      }
-      void reply.header('cache-control', 'no-store');
-      const person = consentPerson(request, reply);
-      if (person === undefined) return reply;
-      return answer(person);
-    });
-  };
-  const { check, accept } = options.consentPaths;
-  if (check !== undefined) consentRoute(check, (person) => consents.check(person.personId));
-  if (accept !== undefined) {
-    consentRoute(accept, async (person) => {
-      const answer = await consents.accept(person.personId);
-      logger.info('news.consent.accept', { person: person.personId });
-      return answer;
-    });
-  }
 
   if (options.testControl !== true) return;
   void app.register(

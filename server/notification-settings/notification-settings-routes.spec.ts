@@ -133,6 +133,23 @@ describe('notification-settings service', () => {
     expect(await cell(broker, accessToken, 'PUSH', 'TRADING')).toBe(false);
   });
 
+  it('refuses one live token while test control says so, and takes the next login’s', async () => {
+    const broker = await bed.start({ testControl: true });
+    const refused = await token(broker);
+    // A token the service does not know is no live token: it leaves the refusal armed.
+    expect((await control(broker, 'notifications/refuse-token')).status).toBe(200);
+    expect((await status(broker, 'A'.repeat(43))).status).toBe(401);
+    const change = { channel: 'PUSH', topic: 'TRADING' };
+    expect((await write(broker, refused, false, change)).status).toBe(401);
+    // The refused token has ended; the change was not made.
+    expect((await status(broker, refused)).status).toBe(401);
+    const renewed = await token(broker);
+    expect(await cell(broker, renewed, 'PUSH', 'TRADING')).toBe(true);
+    expect((await write(broker, renewed, false, change)).status).toBe(200);
+    expect(await cell(broker, renewed, 'PUSH', 'TRADING')).toBe(false);
+    expect((await control(broker, 'notifications/refuse-token', { once: true })).status).toBe(400);
+  });
+
   it('never logs a token or a ticket', async () => {
     const entries: LogEntry[] = [];
     const broker = await bed.start({

@@ -54,9 +54,11 @@ export interface NotificationSettingsOptions {
   readonly now?: () => number;
 }
 
-/** Whether writes are refused, set by tests through test control. */
+/** Whether writes are refused, and whether the next live token is, set by tests. */
 export class NotificationSettingsControls {
   failWrites = false;
+  /** The next request with a live token is answered 401 and the token ends, as if it expired. */
+  refuseNextToken = false;
 }
 
 function isChannel(value: string): value is Channel {
@@ -113,7 +115,8 @@ export function registerNotificationSettings(
     const token = bearer(request);
     const entry = token === undefined ? undefined : tokens.get(token);
     if (token === undefined || entry === undefined) return undefined;
-    if (entry.expiresAt <= now()) {
+    if (entry.expiresAt <= now() || controls.refuseNextToken) {
+      controls.refuseNextToken = false;
       tokens.delete(token);
       return undefined;
     }
@@ -202,6 +205,14 @@ export function registerNotificationSettings(
             .boolean('failWrites');
           controls.failWrites = failWrites;
           return { failWrites };
+        });
+        // {}: the next request that brings a live token is refused with 401, and the token ends;
+        // a new login buys one that works.
+        scope.post('/refuse-token', async (request) => {
+          PayloadReader.of(request.body ?? {}, 'body').only();
+          controls.refuseNextToken = true;
+          logger.info('test-control', { route: '/notifications/refuse-token' });
+          return { refuseNextToken: true };
         });
       },
       { prefix: NOTIFICATIONS_TEST_CONTROL_PREFIX },

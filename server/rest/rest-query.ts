@@ -5,6 +5,9 @@
  */
 export class RestBadRequest extends Error {}
 
+/** A part of a body that is larger than the route takes: answered 413 with the message. */
+export class RestTooLarge extends Error {}
+
 export type QueryValues = Readonly<Record<string, unknown>>;
 
 const LANGUAGE = /^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{2,4})?$/;
@@ -113,7 +116,7 @@ export function dataAddress(
   }
   // Checked before decoding: the encoded form is a third longer than the bytes.
   if ((encoded.length * 3) / 4 > maxBytes + 2) {
-    throw new RestBadRequest(`${name} must be at most ${maxBytes} bytes`);
+    throw new RestTooLarge(`${name} must be at most ${maxBytes} bytes`);
   }
   return Buffer.from(encoded, 'base64');
 }

@@ -18,7 +18,13 @@ import { JsonFileStore } from '../storage/json-file-store.js';
 import { BrokerBed, control, serviceTicket, signOn } from '../testing/broker-client.js';
 import { decodePng, encodePng, type Rgba } from '../testing/png-pixels.js';
 import { cotReports, MAX_COT_ROWS } from './rest-fixtures.js';
-import { FEEDBACK_DIR, restRoutes, SCREENSHOT_DIR } from './rest-routes.js';
+import {
+  FEEDBACK_BODY_LIMIT,
+  FEEDBACK_DIR,
+  FEEDBACK_MAX_BYTES,
+  restRoutes,
+  SCREENSHOT_DIR,
+} from './rest-routes.js';
 import { RestTokens } from './rest-tokens.js';
 
 const bed = new BrokerBed();
@@ -577,6 +583,36 @@ describe('stored files', () => {
       expect((await send()).statusCode).toBe(200);
       expect((await send()).statusCode).toBe(503);
       expect(await readdir(path.join(dir, FEEDBACK_DIR))).toHaveLength(1);
+    });
+  });
+
+  /** Base64 text of `bytes` zero bytes, the form the picture and the logs travel in. */
+  const encoded = (bytes: number) => 'A'.repeat(Math.ceil(bytes / 3) * 4);
+  it.each([
+    [
+      'a report larger than the route takes',
+      { logs: `data:text/plain;base64,${encoded(FEEDBACK_BODY_LIMIT)}` },
+      'The request may be at most 8 MiB',
+    ],
+    [
+      'logs larger than a report carries',
+      { logs: `data:text/plain;base64,${encoded(FEEDBACK_MAX_BYTES + 3)}` },
+      `logs must be at most ${FEEDBACK_MAX_BYTES} bytes`,
+    ],
+    [
+      'a picture larger than a report carries',
+      { screenshot: `data:image/jpeg;base64,${encoded(FEEDBACK_MAX_BYTES + 3)}` },
+      `screenshot must be at most ${FEEDBACK_MAX_BYTES} bytes`,
+    ],
+  ])('answers %s with 413 and a message, and stores nothing', async (_case, parts, message) => {
+    await withOneStoredFile(async (app, dir) => {
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/api/demo/qorvane5/feedback',
+        payload: { type: 'BUG', ...parts },
+      });
+      expect([answer.statusCode, answer.json()]).toEqual([413, { status: false, message }]);
+      await expect(readdir(path.join(dir, FEEDBACK_DIR))).rejects.toThrow();
     });
   });
 });

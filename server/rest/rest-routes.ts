@@ -51,6 +51,7 @@ import {
   language,
   objectBody,
   RestBadRequest,
+  RestTooLarge,
   required,
   simple,
   text,
@@ -75,6 +76,14 @@ const MESSAGE_LIMIT = 10_000;
 /** A progress note is a few dozen characters. */
 const TEXT_BODY_LIMIT = 4096;
 const YEAR_MS = 366 * 24 * 60 * 60 * 1000;
+
+/** A byte count as a person reads it: whole MiB, else whole KiB, else bytes. */
+function sizeText(bytes: number): string {
+  const MIB = 1024 * 1024;
+  if (bytes >= MIB && bytes % MIB === 0) return `${bytes / MIB} MiB`;
+  if (bytes >= 1024) return `${Math.floor(bytes / 1024)} KiB`;
+  return `${bytes} bytes`;
+}
 
 export const SCREENSHOT_DIR = path.join('rest', 'screenshots');
 export const FEEDBACK_DIR = path.join('rest', 'feedback');
@@ -212,17 +221,31 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
     },
   );
 
-  app.setErrorHandler(async (error: Error & { statusCode?: number }, _request, reply) => {
-    if (error instanceof RestBadRequest || error instanceof CourseFull) {
-      return reply.code(400).send({ status: false, message: error.message });
-    }
-    const status =
-      error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
-    if (status >= 500) logger.error('rest.failed', { error: error.name });
-    return reply
-      .code(status)
-      .send({ status: false, message: status < 500 ? error.message : 'Internal error' });
-  });
+  app.setErrorHandler(
+    async (error: Error & { statusCode?: number; code?: string }, request, reply) => {
+      if (error instanceof RestBadRequest || error instanceof CourseFull) {
+        return reply.code(400).send({ status: false, message: error.message });
+      }
+      if (error instanceof RestTooLarge) {
+        return reply.code(413).send({ status: false, message: error.message });
+      }
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+        // The terminal shows the message beside its failure notice, so it names the limit: the
+        // text parser's own, or the route's, which the JSON parser keeps to.
+        const textBody = request.headers['content-type']?.startsWith('text/plain') === true;
+        const limit = textBody ? TEXT_BODY_LIMIT : request.routeOptions.bodyLimit;
+        return reply
+          .code(413)
+          .send({ status: false, message: `The request may be at most ${sizeText(limit)}` });
+      }
+      const status =
+        error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
+      if (status >= 500) logger.error('rest.failed', { error: error.name });
+      return reply
+        .code(status)
+        .send({ status: false, message: status < 500 ? error.message : 'Internal error' });
+    },
+  );
 
   app.addHook('onSend', async (_request, reply) => {
     if (!reply.hasHeader('cache-control')) void reply.header('cache-control', 'no-store');

@@ -40,7 +40,8 @@ function formOf(request: FastifyRequest, reply: FastifyReply): URLSearchParams |
   return undefined;
 }
 
-function cookieValue(request: FastifyRequest, name: string): string | undefined {
+/** The value of one cookie the request carries. */
+export function cookieValue(request: FastifyRequest, name: string): string | undefined {
   for (const part of (request.headers.cookie ?? '').split(';')) {
     const [key, ...rest] = part.trim().split('=');
     if (key === name) return rest.join('=');

@@ -10,6 +10,7 @@ import { chatScriptRoutes } from './chat-scripts.js';
 import { officeRoutes } from './office-pages.js';
 import { onboardingRoutes } from './onboarding-pages.js';
 import { registrationRoutes } from './registration-pages.js';
+import { widgetConfiguratorRoutes } from './widget-configurator-page.js';
 import { widgetHostRoutes } from './widget-host-pages.js';
 
 /**
@@ -42,6 +43,9 @@ const SITE_ROUTES: readonly SiteRoutes[] = [
   },
   async (app, context) => {
     await app.register(widgetHostRoutes({ brokerOrigin: context.brokerOrigin }));
+    await app.register(
+      widgetConfiguratorRoutes({ brokerOrigin: context.brokerOrigin, logger: context.logger }),
+    );
   },
   (app, context) => {
     registerLessonMedia(app, context.brokerOrigin);

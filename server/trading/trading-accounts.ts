@@ -20,7 +20,7 @@ import { AccountRisk } from './account-risk.js';
 import { LookupFaults } from './lookup-faults.js';
 import { OrderCuts } from './order-cuts.js';
 import { OrderRefusals } from './order-refusals.js';
-import { marketPrices, TradingBook, type BookSnapshot } from './trading-book.js';
+import { marketPrices, TradingBook, type BookSnapshot, type OpenCheck } from './trading-book.js';
 import { registerTradingCommands, type TradeExecutor } from './trading-commands.js';
 import { TradingStore } from './trading-store.js';
 import { TRADING_TEST_CONTROL_PREFIX, tradingTestControlRoutes } from './trading-test-control.js';
@@ -37,6 +37,8 @@ export interface TradingAccountsOptions {
   readonly dataDir: string;
   /** Mounts the routes under /test-control/trading. */
   readonly testControl?: boolean;
+  /** Asked before the margin check: the refusals of what the account may not trade yet. */
+  readonly permissionCheck?: OpenCheck;
   /** How long share and fund market orders wait among the pending orders; 0 fills at once. */
   readonly shareFillDelayMs?: number;
   /** The most rows a history request answers; the documented default without one. */
@@ -67,6 +69,7 @@ export async function startTradingAccounts(
   // wait on its ticks. The book asks the risk rules, which read the book: they come right after.
   const book: TradingBook = new TradingBook(Date.now, marketPrices(market), {
     openCheck: (account, trade) => risk.openCheck(account, trade),
+    permissionCheck: options.permissionCheck,
     rules: (symbol) => {
       const instrument = market.catalogue.byName(symbol);
       return (

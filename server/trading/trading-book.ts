@@ -81,6 +81,11 @@ export type OpenCheck = (account: AccountRecord, trade: JsonObject) => RejectRea
 export interface TradingBookOptions {
   readonly openCheck?: OpenCheck;
   /**
+   * Whether the account may trade the instrument of a new order at all: a refusal answers the
+   * request itself (sent false), before anything is booked, rather than a later rejected status.
+   */
+  readonly permissionCheck?: OpenCheck;
+  /**
    * The offer's volume limits and short-selling rule of each instrument. Without it, or for a
    * symbol it does not know, any volume above 0 trades and anything may be sold short.
    */
@@ -183,6 +188,7 @@ interface AccountBook {
 export class TradingBook {
   readonly #accounts = new Map<string, AccountBook>();
   readonly #openCheck: OpenCheck | undefined;
+  readonly #permissionCheck: OpenCheck | undefined;
   readonly #rules: RulesOf | undefined;
   #nextOrderId = 1_000_001;
   #nextRequestId = 1;
@@ -195,6 +201,7 @@ export class TradingBook {
     options: TradingBookOptions = {},
   ) {
     this.#openCheck = options.openCheck;
+    this.#permissionCheck = options.permissionCheck;
     this.#rules = options.rules;
   }
 
@@ -319,6 +326,9 @@ export class TradingBook {
   ): Outcome {
     const invalid = this.#invalid(operation, request);
     if (invalid !== undefined) return { kind: 'refused', reason: invalid };
+    const denied =
+      operation === 'addOrder' ? this.#permissionCheck?.(account, { ...request }) : undefined;
+    if (denied !== undefined) return { kind: 'refused', reason: denied };
     const entry = this.#of(account);
     let outcome: Outcome;
     switch (operation) {

@@ -1,6 +1,6 @@
 import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { PUSH_ROUTES } from '../core/net/push-routes';
 import { createServices } from './app-services';
 import { registerWorkspacePackage } from './packages/workspace-package';
@@ -14,6 +14,15 @@ function pageWithWorkspace() {
 }
 
 describe('createServices', () => {
+  // The shell's popups load apart from the page's first scripts; they finish loading before the
+  // test environment goes, or their late chunks fail against a torn-down environment.
+  afterAll(() =>
+    Promise.all([
+      import('./account/frames/register-frame-popups'),
+      import('./account/feedback/register-feedback-popups'),
+    ]),
+  );
+
   it('registers every service of core and of the page once, each under its own name', () => {
     const services = pageWithWorkspace();
     const names = services.names();

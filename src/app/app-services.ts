@@ -66,6 +66,9 @@ export function createServices(win: Window, injector: EnvironmentInjector): Serv
   void import('./account/frames/register-frame-popups').then(({ registerFramePopups }) =>
     registerFramePopups(services),
   );
+  void import('./account/feedback/register-feedback-popups').then(({ registerFeedbackPopups }) =>
+    registerFeedbackPopups(services),
+  );
   registerPageTooltipServices(services, win);
   registerPageShortcuts(services, win);
   registerPageFullScreen(services, win);

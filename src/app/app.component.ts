@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { readRunMode } from '../core/platform/run-mode/run-mode';
+import { IncludeImgComponent } from './account/feedback/include-img.component';
 import { PopupsComponent } from './popups/popups.component';
 import { SERVICES } from './services';
 import { ValidateInfoComponent } from './validate-info/validate-info.component';
@@ -11,7 +12,7 @@ import { SupportMobileComponent } from './unsupported/support-mobile.component';
 
 @Component({
   selector: 'qv-root',
-  imports: [MainPageComponent, PopupsComponent, ValidateInfoComponent],
+  imports: [MainPageComponent, PopupsComponent, ValidateInfoComponent, IncludeImgComponent],
   template: `<!-- The broker's name heads the page for assistive technology; the screens show their own. -->
     <h1 class="qv-app-title qv-visually-hidden">{{ appName() }}</h1>
     <qv-main-page
@@ -27,6 +28,8 @@ import { SupportMobileComponent } from './unsupported/support-mobile.component';
     <qv-popups />
     <!-- The forms' validation messages, centred at the top just above the popups. -->
     <qv-validate-info />
+    <!-- The one screenshot capture layer, idle until a bug report asks for a picture. -->
+    <qv-include-img />
     <!-- Dropdown lists and floating tooltips live here, where no clipping container hides them. -->
     <div class="dropdown-app-container"></div>
     <div class="qv-special-tooltip-container"></div>`,

@@ -2,6 +2,7 @@ import { registerTradingServices } from '../../core/composition-root/register-tr
 import { registerNotificationPopup } from '../frame/notification/register-notification-popup';
 import { registerNoticePopups } from '../notices/register-notice-popups';
 import { registerPasswordPopups } from '../account/password/register-password-popups';
+import { registerConsentPopups } from '../account/consents/register-consent-popups';
 import { registerMarketWatchScreens } from '../market-watch/register-market-watch-screens';
 import { registerChartsScreens } from '../charts/register-charts-screens';
 import { registerNewsScreens } from '../news/register-news-screens';
@@ -30,6 +31,7 @@ import { registerCashOrdersHistoryScreens } from '../history/register-cash-order
 import { registerEducationScreens } from '../education/register-education-screens';
 import { registerEducationVideoPopup } from '../education/video-popup/register-education-video-popup';
 import { registerEducationTestPopups } from '../education/test/register-education-test-popups';
+import { registerWhatsNewPopup } from '../account/whats-new/register-whats-new-popup';
 import { registerAreaChart } from '../controls/area-chart/register-area-chart';
 import { registerAppPackage } from './app-package';
 import type { PackageApplication, PackageRegistrar } from './package-registrar';
@@ -53,6 +55,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerAreaChart(services);
   registerNoticePopups(services);
   registerPasswordPopups(services);
+  registerConsentPopups(services);
   registerTradeTicketPopups(services);
   registerPriceAlertPopups(services);
   registerInstrumentInfoPopups(services);
@@ -69,6 +72,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerNotificationPopup(services);
   registerEducationVideoPopup(services);
   registerEducationTestPopups(services);
+  registerWhatsNewPopup(services);
   registerMarketWatchScreens(services);
   registerChartsScreens(services);
   registerNewsScreens(services);

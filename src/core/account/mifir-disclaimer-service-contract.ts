@@ -6,8 +6,8 @@ declare module '../base/service-map' {
   }
 }
 
-/** The MiFIR disclaimer popup, shown until the person accepts it. */
+/** The notice that asks the client to declare the nationality, as MiFIR reporting requires. */
 export interface MifirDisclaimerService {
-  /** Opens the disclaimer when the account still has to accept it; at the start-up's check. */
+  /** Asks the consent service once per page life and opens the notice when the declaration is owed. */
   check(): void;
 }

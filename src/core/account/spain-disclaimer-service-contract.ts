@@ -6,8 +6,10 @@ declare module '../base/service-map' {
   }
 }
 
-/** The Spain disclaimer popup, shown until the person accepts it. */
+/** The complexity warning that the broker's Spanish branch must have its real clients acknowledge. */
 export interface SpainDisclaimerService {
-  /** Opens the disclaimer when the account still has to accept it; at the start-up's check. */
+  /** Asks the consent service, once the client record allows it, and opens the warning when owed. */
   check(): void;
+  /** Tells the consent service that the person retyped the warning. */
+  accept(): void;
 }

@@ -1,4 +1,5 @@
 import type {} from '../base/service-map';
+import type { WhatsNewEntry } from './whats-new-notes';
 
 declare module '../base/service-map' {
   interface ServiceMap {
@@ -22,4 +23,12 @@ export interface WhatsNewService {
   isWhatsNewAvailable(): boolean;
   /** Opens the release notes ("popupWhatsNew") once they are loaded. */
   showWhatsNew(): void;
+  /** The kept entries, newest first. */
+  getWhatsNewEntries(): readonly WhatsNewEntry[];
+  /** The entries of the current releases, newest first. */
+  getCurrentVersionWhatsNewEntries(): readonly WhatsNewEntry[];
+  /** The entries of the releases below the history bound, newest first. */
+  getHistoricalWhatsNewEntries(): readonly WhatsNewEntry[];
+  /** The file's title; empty when it has none. */
+  getWhatsNewTitle(): string;
 }

@@ -58,6 +58,7 @@ export const PopupsType = Object.freeze({
   POPUP_DISCLAIMER: 'popup-disclaimer',
   POPUP_MIFIR_DISCLAIMER: 'popup-mifir-disclaimer',
   POPUP_SPAIN_DISCLAIMER: 'popup-spain-disclaimer',
+  POPUP_ETF_DISCLAIMER: 'popup-etf-disclaimer',
   POPUP_EXPIRED_LOGIN_AVAILABLE: 'popup-expired-login-available',
   POPUP_LIMITED_RISK_ACCOUNT: 'popup-limited-risk-account',
   POPUP_PASSWORD_CHANGED: 'popup-password-changed',

@@ -4,7 +4,7 @@ import { ServiceContainer } from '../base/service-container';
 import { fakeService } from '../base/testing/fake-service';
 import { FakeHttpPort } from '../net/testing/fake-http-port';
 import { AppValues } from '../platform/app-values';
-import { NewsDisclaimerServiceStandIn } from './news-disclaimer-service-stand-in';
+import { ForexNewsDisclaimerService } from './news-disclaimer-service';
 
 const CHECK = 'http://127.0.0.1:4300/consents/news/check';
 const ACCEPT = 'http://127.0.0.1:4300/consents/news/accept';
@@ -49,13 +49,13 @@ function setUp(options: BedOptions = {}) {
       crm.listener = null;
     },
   });
-  const service = new NewsDisclaimerServiceStandIn(services);
+  const service = new ForexNewsDisclaimerService(services);
   const record = (status: string, branchOfService = 'PLDE', event = 'EXIST') =>
     crm.listener?.(event, { status, branchOfService } as never);
   return { service, http, crm, lines, record };
 }
 
-describe('NewsDisclaimerServiceStandIn', () => {
+describe('ForexNewsDisclaimerService', () => {
   it.each([
     ['in widget mode', { widget: true }],
     ['when the configuration switches it off', { disabled: true }],
@@ -81,8 +81,8 @@ describe('NewsDisclaimerServiceStandIn', () => {
       {
         method: 'GET',
         url: `${CHECK}?personId=7001&branch=PLDE`,
-        headers: {},
-        withCredentials: false,
+        headers: { 'X-Requested-With': 'XMLHttpRequest' },
+        withCredentials: true,
       },
     ]);
   });

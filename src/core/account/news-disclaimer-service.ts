@@ -1,5 +1,3 @@
-import type { XCrmData } from '../account/x-crm-data';
-import type {} from '../account/x-crm-data-service-contract';
 import { callListenerSafely } from '../base/call-listener-safely';
 import type { ServiceContainer } from '../base/service-container';
 import { Signal } from '../base/signal';
@@ -9,24 +7,15 @@ import type {} from '../platform/config-service';
 import { isSuccessStatus, type HttpResponse } from '../platform/http-port';
 import type {} from '../platform/logs-service';
 import { AccountStatus } from '../session/account-status';
-import type {} from '../session/session-api-service';
+import { replyAsJson, sectionAddress, sendConsentRequest } from './consents/consent-request';
+import { firstConsentText } from './consents/consent-rules';
+import { loginPersonId } from './consents/person-id';
+import type { XCrmData } from './x-crm-data';
+import type {} from './x-crm-data-service-contract';
 
 const COMPONENT = 'newsDisclaimerService';
-const LISTENER_NAME = 'newsDisclaimerService';
 const CONFIG_SECTION = 'newsDisclaimer';
 const DISABLED_SWITCH = 'WL.NEWS_DISCLAIMER_DISABLED';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The text of the first consent of a check reply, or '' when there is none to give. */
-function firstConsentText(reply: unknown): string {
-  const consents = isRecord(reply) ? reply['consents'] : undefined;
-  const first: unknown = Array.isArray(consents) ? consents[0] : undefined;
-  const text = isRecord(first) ? first['text'] : undefined;
-  return typeof text === 'string' ? text : '';
-}
 
 function parsed(body: string): { ok: true; value: unknown } | { ok: false } {
   try {
@@ -36,25 +25,20 @@ function parsed(body: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-/** A reply written as JSON, a text that is none as a JSON text: one line, whatever it holds. */
-function asJson(body: string): string {
-  const reply = parsed(body);
-  return JSON.stringify(reply.ok ? reply.value : body);
-}
-
 /**
  * The consent to the news feed, asked of the broker's consent service once the client's account
  * is open: at most one check per page life, by the person id of the login and the client's
  * branch. A consent text the check finds stays pending, and keeps news toasts away, until the
  * person accepts it in the news module.
  */
-export class NewsDisclaimerServiceStandIn implements NewsDisclaimerService {
+export class ForexNewsDisclaimerService implements NewsDisclaimerService {
   private pending = false;
   private text = '';
   private waiting = false;
   private requested = false;
   /** The accept address and query, as the check read them. */
-  private acceptRequest: { readonly address: unknown; readonly query: string } | null = null;
+  private acceptRequest: { readonly address: string | null; query: [string, string][] } | null =
+    null;
   private readonly showSignal = new Signal<[string]>('showDisclaimer');
 
   constructor(private readonly services: ServiceContainer) {}
@@ -72,7 +56,7 @@ export class NewsDisclaimerServiceStandIn implements NewsDisclaimerService {
     this.waiting = true;
     this.services
       .get('api:forexXCrmDataService')
-      .loadAndSubscribeXCrmData(this.onClientRecord, LISTENER_NAME);
+      .loadAndSubscribeXCrmData(this.onClientRecord, COMPONENT);
   }
 
   isShowDisclaimer(): boolean {
@@ -99,9 +83,9 @@ export class NewsDisclaimerServiceStandIn implements NewsDisclaimerService {
     }
     this.logs().log(COMPONENT, 'accept');
     this.pending = false;
-    this.get(request.address, request.query, (response) => {
+    sendConsentRequest(this.services, COMPONENT, request.address, request.query, (response) => {
       if (isSuccessStatus(response.status)) {
-        this.logs().log(COMPONENT, 'accept', 'success', `data=${asJson(response.body)}`);
+        this.logs().log(COMPONENT, 'accept', 'success', `data=${replyAsJson(response.body)}`);
       } else {
         this.logs().log(COMPONENT, 'accept', 'error', `status=${response.status}`);
       }
@@ -125,19 +109,19 @@ export class NewsDisclaimerServiceStandIn implements NewsDisclaimerService {
       return;
     }
     const section = this.services.get('global:configService').getConfigParam(CONFIG_SECTION);
-    const personId = this.services.get('api:sessionApiService').getPersonId();
-    if (personId === null || personId === undefined || personId === '') {
+    const personId = loginPersonId(this.services);
+    if (personId === null) {
       return;
     }
     this.requested = true;
-    // Encoded here, so that neither value can add parameters of its own to the address.
-    const query = new URLSearchParams({ personId: String(personId), branch: branch ?? '' });
-    this.acceptRequest = {
-      address: isRecord(section) ? section['accept'] : undefined,
-      query: query.toString(),
-    };
-    this.get(isRecord(section) ? section['check'] : undefined, query.toString(), (response) =>
-      this.onCheckReply(response),
+    // Both always, the branch empty where the record has none: the service reads them by name.
+    const query: [string, string][] = [
+      ['personId', personId],
+      ['branch', branch ?? ''],
+    ];
+    this.acceptRequest = { address: sectionAddress(section, 'accept'), query };
+    sendConsentRequest(this.services, COMPONENT, sectionAddress(section, 'check'), query, (r) =>
+      this.onCheckReply(r),
     );
   }
 
@@ -158,21 +142,6 @@ export class NewsDisclaimerServiceStandIn implements NewsDisclaimerService {
     callListenerSafely(this.services, COMPONENT, 'checkRequest', () =>
       this.showSignal.dispatch(text),
     );
-  }
-
-  /** A plain GET without credentials; an address the configuration lacks sends nothing. */
-  private get(address: unknown, query: string, answered: (response: HttpResponse) => void): void {
-    if (typeof address !== 'string' || address === '') {
-      this.logs().logError(COMPONENT, 'request', 'no address configured');
-      return;
-    }
-    const separator = address.includes('?') ? '&' : '?';
-    this.services
-      .get('platform:http')
-      .send(
-        { method: 'GET', url: address + separator + query, headers: {}, withCredentials: false },
-        answered,
-      );
   }
 
   private logs() {
