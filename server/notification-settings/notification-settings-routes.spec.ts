@@ -24,17 +24,17 @@ async function token(broker: Broker, tickets: string[] = []): Promise<string> {
 }
 
 function status(broker: Broker, accessToken: string): Promise<Response> {
-  return fetch(`${broker.origin}${NOTIFICATIONS_PATHS.status}`, {
-    headers: { authorization: `Bearer ${accessToken}` },
-  });
+  return fetch(
+    `${broker.origin}${NOTIFICATIONS_PATHS.status}?${new URLSearchParams({ access_token: accessToken })}`,
+  );
 }
 
 function write(broker: Broker, accessToken: string, on: boolean, body: unknown): Promise<Response> {
   return fetch(
-    `${broker.origin}${on ? NOTIFICATIONS_PATHS.subscribe : NOTIFICATIONS_PATHS.unsubscribe}`,
+    `${broker.origin}${on ? NOTIFICATIONS_PATHS.subscribe : NOTIFICATIONS_PATHS.unsubscribe}?${new URLSearchParams({ access_token: accessToken })}`,
     {
       method: 'POST',
-      headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     },
   );

@@ -89,16 +89,15 @@ function storeName(personId: string): string {
   return `${STORE_FOLDER}/${digest}.json`;
 }
 
-function bearer(request: FastifyRequest): string | undefined {
-  const header = request.headers.authorization;
-  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined;
-  const token = header.slice('Bearer '.length);
-  return TOKEN_FORM.test(token) ? token : undefined;
+/** The token rides in the address's "access_token" parameter, the form the terminal speaks. */
+function accessToken(request: FastifyRequest): string | undefined {
+  const token = (request.query as Record<string, unknown> | undefined)?.['access_token'];
+  return typeof token === 'string' && TOKEN_FORM.test(token) ? token : undefined;
 }
 
 /**
- * The broker's notification-settings service: a sign-on ticket for "nvoy" buys a token sent as a
- * bearer header, with which a person reads and changes on which channels each topic reaches
+ * The broker's notification-settings service: a sign-on ticket for "nvoy" buys a token sent in the
+ * address, with which a person reads and changes on which channels each topic reaches
  * them. Subscriptions are kept per person in the data folder; tokens live in memory only and are
  * never logged.
  */
@@ -112,7 +111,7 @@ export function registerNotificationSettings(
   const tokens = new Map<string, { personId: string; expiresAt: number }>();
 
   const holder = (request: FastifyRequest): string | undefined => {
-    const token = bearer(request);
+    const token = accessToken(request);
     const entry = token === undefined ? undefined : tokens.get(token);
     if (token === undefined || entry === undefined) return undefined;
     if (entry.expiresAt <= now() || controls.refuseNextToken) {

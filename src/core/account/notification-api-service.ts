@@ -93,7 +93,7 @@ export class ForexNotificationApiService implements NotificationApiService {
           : {
               method: 'GET',
               url,
-              headers: tokenHeaders(token, { 'Content-Type': 'text/plain', Accept: '*/*' }),
+              headers: { 'Content-Type': 'text/plain', Accept: '*/*' },
               withCredentials: true,
             };
       },
@@ -125,7 +125,7 @@ export class ForexNotificationApiService implements NotificationApiService {
           : {
               method: 'POST',
               url,
-              headers: tokenHeaders(token, { 'Content-Type': 'application/json' }),
+              headers: { 'Content-Type': 'application/json' },
               body,
               withCredentials: false,
             };
@@ -265,14 +265,6 @@ export class ForexNotificationApiService implements NotificationApiService {
   private logs() {
     return this.services.get('global:logsService');
   }
-}
-
-/**
- * The token goes as a bearer header as well, for services that read it there; the query
- * parameter is the form the notification-settings service speaks.
- */
-function tokenHeaders(token: string, headers: Record<string, string>): Record<string, string> {
-  return { ...headers, Authorization: `Bearer ${token}` };
 }
 
 export function registerNotificationApiService(services: ServiceContainer): void {
