@@ -64,7 +64,7 @@ async function openChooser(page: Page): Promise<void> {
 
 async function shoot(page: Page, id: string, name: string): Promise<void> {
   await inBothSkins(page, async (skin) => {
-    await box(page, id).screenshot({ path: `test-results/dfeedback-${name}-${skin}.png` });
+    await box(page, id).screenshot({ path: `test-results/feedback-${name}-${skin}.png` });
   });
 }
 
@@ -137,7 +137,7 @@ test.describe('bug report and feedback', () => {
       await expect(layer).toBeVisible();
       await expect(report).toHaveCount(0);
       await expect(layer.locator('.qv-include-img-key')).toHaveText(['PrtScn', 'Ctrl', 'V']);
-      await page.screenshot({ path: 'test-results/dfeedback-capture-layer.png' });
+      await page.screenshot({ path: 'test-results/feedback-capture-layer.png' });
       await page.keyboard.press('Escape');
       await expect(layer).toBeHidden();
       await expect(report).toBeVisible();

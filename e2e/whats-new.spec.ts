@@ -67,7 +67,7 @@ test.describe('the release notes', () => {
     await expect(entryTitle(page)).toHaveText('Charts in more time frames');
     await expect(popup(page).locator('img.qv-whats-new-picture')).toBeVisible();
     await inBothSkins(page, async (skin) => {
-      await popup(page).screenshot({ path: `${SHOTS}/dwhatsnew-page-${skin}.png` });
+      await popup(page).screenshot({ path: `${SHOTS}/page-${skin}.png` });
     });
 
     // The arrows wrap around; the dots go straight to a page.
@@ -90,7 +90,7 @@ test.describe('the release notes', () => {
     ]);
     await expect(popup(page)).not.toContainText('Withdrawn note');
     await inBothSkins(page, async (skin) => {
-      await popup(page).screenshot({ path: `${SHOTS}/dwhatsnew-history-${skin}.png` });
+      await popup(page).screenshot({ path: `${SHOTS}/history-${skin}.png` });
     });
     await page.keyboard.press('Escape');
     await expect(popup(page)).toHaveCount(0);

@@ -1,4 +1,3 @@
-import { copyFile, mkdir } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { widgetFrame } from './widget-steps.js';
@@ -7,7 +6,6 @@ import { widgetFrame } from './widget-steps.js';
 
 const CONFIGURATOR_PAGE = '/widget/index';
 const HOSTILE = '</script><img src=x onerror=alert(1)>';
-const SHOTS = '/work/wt/shots';
 
 interface Watch {
   /** Alerts the page or its frames opened, by their texts. */
@@ -45,8 +43,6 @@ function chartPanels(frame: ReturnType<Page['frameLocator']>): Locator {
 async function shot(page: Page, name: string): Promise<void> {
   const path = `test-results/widget-configurator-${name}.png`;
   await page.screenshot({ path, fullPage: true });
-  await mkdir(SHOTS, { recursive: true }).catch(() => undefined);
-  await copyFile(path, `${SHOTS}/dwidget-${name}.png`).catch(() => undefined);
 }
 
 test.describe('the widget configurator', () => {
