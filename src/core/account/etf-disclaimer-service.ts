@@ -1,8 +1,7 @@
 import type { ServiceContainer } from '../base/service-container';
 import type {} from '../platform/config-service';
-import { isSuccessStatus } from '../platform/http-port';
 import type {} from '../platform/logs-service';
-import { replyAsJson, sendConsentRequest } from './consents/consent-request';
+import { sendConsentAccept } from './consents/consent-request';
 import { loginPersonId } from './consents/person-id';
 import type { EtfDisclaimerService } from './etf-disclaimer-service-contract';
 
@@ -20,16 +19,6 @@ export class ForexEtfDisclaimerService implements EtfDisclaimerService {
     }
     const address = this.services.get('global:configService').getConfigParam(ACCEPT_ADDRESS);
     const url = typeof address === 'string' && address !== '' ? address : null;
-    sendConsentRequest(this.services, COMPONENT, url, [['personId', personId]], (response) => {
-      if (isSuccessStatus(response.status)) {
-        this.logs().log(COMPONENT, 'accept', 'success', `data=${replyAsJson(response.body)}`);
-      } else {
-        this.logs().logError(COMPONENT, 'accept', 'error', `status=${response.status}`);
-      }
-    });
-  }
-
-  private logs() {
-    return this.services.get('global:logsService');
+    sendConsentAccept(this.services, COMPONENT, url, [['personId', personId]]);
   }
 }

@@ -7,7 +7,7 @@ import type {} from '../session/session-service';
 import type {} from '../ui/popups/popups-service';
 import { PopupsType } from '../ui/popups-type';
 import { AccountStatus } from '../session/account-status';
-import { replyAsJson, sectionAddress, sendConsentRequest } from './consents/consent-request';
+import { sectionAddress, sendConsentAccept, sendConsentRequest } from './consents/consent-request';
 import { spainCheckOpens, spainFailureOpens, spainQuery } from './consents/consent-rules';
 import { loginPersonId } from './consents/person-id';
 import type { SpainDisclaimerService } from './spain-disclaimer-service-contract';
@@ -61,13 +61,7 @@ export class ForexSpainDisclaimerService implements SpainDisclaimerService {
     if (request === null) {
       return;
     }
-    sendConsentRequest(this.services, COMPONENT, request.address, request.query, (response) => {
-      if (isSuccessStatus(response.status)) {
-        this.logs().log(COMPONENT, 'accept', 'success', `data=${replyAsJson(response.body)}`);
-      } else {
-        this.logs().logError(COMPONENT, 'accept', 'error', `status=${response.status}`);
-      }
-    });
+    sendConsentAccept(this.services, COMPONENT, request.address, request.query);
   }
 
   private readonly onRecord = (event: string, record?: XCrmData): void => {
@@ -100,9 +94,5 @@ export class ForexSpainDisclaimerService implements SpainDisclaimerService {
           .addPopup(SPAIN_DISCLAIMER_POPUP, true, true, PopupsType.POPUP_SPAIN_DISCLAIMER);
       }
     });
-  }
-
-  private logs() {
-    return this.services.get('global:logsService');
   }
 }

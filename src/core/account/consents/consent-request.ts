@@ -1,6 +1,6 @@
 import type { ServiceContainer } from '../../base/service-container';
 import type {} from '../../platform/logs-service';
-import type { HttpResponse } from '../../platform/http-port';
+import { isSuccessStatus, type HttpResponse } from '../../platform/http-port';
 
 /**
  * Marks the request as the page's own script call: the consent service refuses a request
@@ -61,4 +61,21 @@ export function sendConsentRequest(
     },
     answered,
   );
+}
+
+/** Sends an acceptance and logs the service's answer, or the failed call by its status. */
+export function sendConsentAccept(
+  services: ServiceContainer,
+  component: string,
+  address: string | null,
+  query: readonly [string, string][],
+): void {
+  sendConsentRequest(services, component, address, query, (response) => {
+    const logs = services.get('global:logsService');
+    if (isSuccessStatus(response.status)) {
+      logs.log(component, 'accept', 'success', `data=${replyAsJson(response.body)}`);
+    } else {
+      logs.logError(component, 'accept', 'error', `status=${response.status}`);
+    }
+  });
 }
