@@ -1,7 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.js';
+import { expect, testWithOwnBroker } from './fixtures.js';
 import { closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 import { inBothSkins } from './skin-steps.js';
+
+// The grid counts the demo account's open positions: a broker of the test's own, where no other
+// test has opened or closed one.
+const test = testWithOwnBroker('grid');
 
 const grid = (page: Page): Locator => page.locator('.qv-grid-host');
 const status = (page: Page, name: string): Locator => page.locator(`[data-status="${name}"]`);
