@@ -1,9 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.js';
+import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { confirmation, control, openAs, ticket } from './ticket-steps.js';
 import { containers, leaveFavouritesSelected, tabsOf } from './workspace-steps.js';
+
+// The cash stock's group must be drawn in the positions grid, which shows only the rows in view:
+// a broker of the test's own, whose demo account holds no positions other tests opened.
+const testOwn = testWithOwnBroker('pending-ticket-cash-stock');
 
 const EURUSD = '1_EURUSD_1';
 const DEMO_ACCOUNT = 51000001;
@@ -399,48 +403,49 @@ test.describe('the pending tab of the order ticket', () => {
     await expect(buyButton(page)).toBeEnabled();
   });
 
-  test("a cash stock's stop-loss cell in the positions grid opens a Sell Stop that sells no more than is held", async ({
-    page,
-  }) => {
-    await openAs(page, DEMO);
-    const positions = page.locator('[open-trades-module]').first().locator('.qv-ot-grid');
-    await tabsOf(containers(page).nth(2)).filter({ hasText: 'Open trades' }).click();
-    await expect(positions.locator('.slick-header-column').first()).toBeVisible();
-    // A share's market keeps its own hours: it is opened for the test.
-    await control(page, 'market/session', { symbolKey: CASH_STOCK_KEY, sessionType: 'OPEN' });
-    const sent = await page.evaluate(
-      (key) => window.qvOpenTrades!.open(key, 'buy', 3),
-      CASH_STOCK_KEY,
-    );
-    expect(sent).toBe(true);
-    const group = positions
-      .locator('.slick-row.slick-group')
-      .filter({ has: page.locator(`.qv-ot-group-title[data-group-key="${CASH_STOCK_KEY}"]`) });
-    // The position comes back from the broker's booking, which a busy machine slows.
-    await expect(group).toBeVisible({ timeout: 15_000 });
-    const headers = await positions.locator('.slick-header-column').allTextContents();
-    const slColumn = headers.findIndex((text) => /^STOP L/i.test(text.trim()));
-    expect(slColumn).toBeGreaterThan(0);
-    await group.locator(`.slick-cell.l${slColumn} .qv-ot-sltp-add-btn`).click();
+  testOwn(
+    "a cash stock's stop-loss cell in the positions grid opens a Sell Stop that sells no more than is held",
+    async ({ page }) => {
+      await openAs(page, DEMO);
+      const positions = page.locator('[open-trades-module]').first().locator('.qv-ot-grid');
+      await tabsOf(containers(page).nth(2)).filter({ hasText: 'Open trades' }).click();
+      await expect(positions.locator('.slick-header-column').first()).toBeVisible();
+      // A share's market keeps its own hours: it is opened for the test.
+      await control(page, 'market/session', { symbolKey: CASH_STOCK_KEY, sessionType: 'OPEN' });
+      const sent = await page.evaluate(
+        (key) => window.qvOpenTrades!.open(key, 'buy', 3),
+        CASH_STOCK_KEY,
+      );
+      expect(sent).toBe(true);
+      const group = positions
+        .locator('.slick-row.slick-group')
+        .filter({ has: page.locator(`.qv-ot-group-title[data-group-key="${CASH_STOCK_KEY}"]`) });
+      // The position comes back from the broker's booking, which a busy machine slows.
+      await expect(group).toBeVisible({ timeout: 15_000 });
+      const headers = await positions.locator('.slick-header-column').allTextContents();
+      const slColumn = headers.findIndex((text) => /^STOP L/i.test(text.trim()));
+      expect(slColumn).toBeGreaterThan(0);
+      await group.locator(`.slick-cell.l${slColumn} .qv-ot-sltp-add-btn`).click();
 
-    await expect(pendingView(page)).toBeVisible();
-    await expect(sellButton(page)).toHaveText('Sell Stop');
-    const volume = ticket(page).locator('.qv-tt-volume .qv-stepper-input');
-    await expect(volume).toHaveValue(/\d/);
-    // Stepping up stops at the shares that may be sold: at least the three bought here, and no
-    // further however often it is pressed (tests of one worker share its broker and its holdings).
-    await volume.click();
-    for (let step = 0; step < 30; step++) {
-      await volume.press('ArrowUp');
-    }
-    const top = Number(await volume.inputValue());
-    expect(top).toBeGreaterThanOrEqual(3);
-    for (let step = 0; step < 3; step++) {
-      await volume.press('ArrowUp');
-    }
-    await expect(volume).toHaveValue(new RegExp(`^\\s*${top}(\\.0+)?\\s*$`));
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/pending-ticket-cash-stock-${skin}.png` });
-    });
-  });
+      await expect(pendingView(page)).toBeVisible();
+      await expect(sellButton(page)).toHaveText('Sell Stop');
+      const volume = ticket(page).locator('.qv-tt-volume .qv-stepper-input');
+      await expect(volume).toHaveValue(/\d/);
+      // Stepping up stops at the shares that may be sold: the three bought here, and no further
+      // however often it is pressed.
+      await volume.click();
+      for (let step = 0; step < 30; step++) {
+        await volume.press('ArrowUp');
+      }
+      const top = Number(await volume.inputValue());
+      expect(top).toBeGreaterThanOrEqual(3);
+      for (let step = 0; step < 3; step++) {
+        await volume.press('ArrowUp');
+      }
+      await expect(volume).toHaveValue(new RegExp(`^\\s*${top}(\\.0+)?\\s*$`));
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: `test-results/pending-ticket-cash-stock-${skin}.png` });
+      });
+    },
+  );
 });

@@ -1,8 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.js';
+import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { confirmation, control, openAs, ticket, ticketBuy } from './ticket-steps.js';
+
+// Orders of 20 000 on the real account: a broker of the test's own, whose free margin no other
+// test has spent.
+const testOwn = testWithOwnBroker('trade-ticket-real-orders');
 
 const EURUSD = '1_EURUSD_1';
 /** A share CFD: its orders are confirmed whatever the user's setting says. */
@@ -185,84 +189,91 @@ test.describe('orders from the order ticket', () => {
     });
   });
 
-  test('on the real account the stop-loss follows the price, Cancel brings the order back and the setting switches at the tick', async ({
-    page,
-  }) => {
-    await openAs(page);
-    try {
-      await openTicket(page, EURUSD);
-      await enterVolume(page, '20000');
-      await ticket(page).locator('.qv-tt-show-sl').check();
-      await ticket(page).locator('input[name="qvTicketSide"][value="0"]').check();
-      const pips = ticket(page).locator('.qv-tt-sl-pips .qv-stepper-input');
-      await pips.click();
-      await pips.press('ControlOrMeta+a');
-      await pips.pressSequentially('-20');
-      await pips.press('Tab');
-      await expect(ticketBuy(page)).toBeEnabled();
-      // The margin may move by cents with the price until the dialog asks it again.
-      const margin = amountOf(
-        await ticket(page).getByTestId('blocked-funds').locator('input').inputValue(),
-      );
-      await ticketBuy(page).click();
+  testOwn(
+    'on the real account the stop-loss follows the price, Cancel brings the order back and the setting switches at the tick',
+    async ({ page }) => {
+      await openAs(page);
+      try {
+        await openTicket(page, EURUSD);
+        await enterVolume(page, '20000');
+        await ticket(page).locator('.qv-tt-show-sl').check();
+        await ticket(page).locator('input[name="qvTicketSide"][value="0"]').check();
+        const pips = ticket(page).locator('.qv-tt-sl-pips .qv-stepper-input');
+        await pips.click();
+        await pips.press('ControlOrMeta+a');
+        await pips.pressSequentially('-20');
+        await pips.press('Tab');
+        await expect(ticketBuy(page)).toBeEnabled();
+        // The margin may move by cents with the price until the dialog asks it again.
+        const margin = amountOf(
+          await ticket(page).getByTestId('blocked-funds').locator('input').inputValue(),
+        );
+        await ticketBuy(page).click();
 
-      await expect(confirmation(page)).toBeVisible();
-      const commission = amountOf(
-        await confirmation(page).locator('[data-pctt="commissionLabel"]').textContent(),
-      );
-      expect(commission).toBeLessThan(0);
-      // What the order takes is the margin and the cost of its commission, not the margin less it.
-      await expect
-        .poll(async () =>
-          amountOf(await confirmation(page).locator('[data-pctt="finalInvestment"]').textContent()),
-        )
-        .toBeCloseTo(margin - commission, 0);
-      const stopLoss = confirmation(page).locator('[data-pctt="slLabel"]');
-      await expect(stopLoss).toHaveText(/^\s*1\.\d{5}\s*$/);
-      // A stop-loss given in pips keeps its distance from the moving market.
-      await follows(stopLoss);
-      await inBothSkins(page, async (skin) => {
-        await confirmation(page).screenshot({
-          path: `test-results/trade-ticket-orders-stop-loss-${skin}.png`,
+        await expect(confirmation(page)).toBeVisible();
+        const commission = amountOf(
+          await confirmation(page).locator('[data-pctt="commissionLabel"]').textContent(),
+        );
+        expect(commission).toBeLessThan(0);
+        // What the order takes is the margin and the cost of its commission, not the margin less it.
+        await expect
+          .poll(async () =>
+            amountOf(
+              await confirmation(page).locator('[data-pctt="finalInvestment"]').textContent(),
+            ),
+          )
+          .toBeCloseTo(margin - commission, 0);
+        const stopLoss = confirmation(page).locator('[data-pctt="slLabel"]');
+        await expect(stopLoss).toHaveText(/^\s*1\.\d{5}\s*$/);
+        // A stop-loss given in pips keeps its distance from the moving market.
+        await follows(stopLoss);
+        await inBothSkins(page, async (skin) => {
+          await confirmation(page).screenshot({
+            path: `test-results/trade-ticket-orders-stop-loss-${skin}.png`,
+          });
         });
-      });
 
-      await confirmation(page).locator('.qv-cot-cancel').click();
-      await expect(confirmation(page)).toHaveCount(0);
-      await expect(ticket(page)).toBeVisible();
-      await expect(volumeInput(page)).toHaveValue(/^20\s?000$/);
-      await expect(ticket(page).locator('.qv-tt-show-sl')).toBeChecked();
-      await expect(ticket(page).locator('.qv-tt-sl-price .qv-stepper-input')).toHaveValue(
-        /^1\.\d{5}$/,
-      );
-      await ticket(page).locator('.qv-tt-show-sl').uncheck();
+        await confirmation(page).locator('.qv-cot-cancel').click();
+        await expect(confirmation(page)).toHaveCount(0);
+        await expect(ticket(page)).toBeVisible();
+        await expect(volumeInput(page)).toHaveValue(/^20\s?000$/);
+        await expect(ticket(page).locator('.qv-tt-show-sl')).toBeChecked();
+        await expect(ticket(page).locator('.qv-tt-sl-price .qv-stepper-input')).toHaveValue(
+          /^1\.\d{5}$/,
+        );
+        await ticket(page).locator('.qv-tt-show-sl').uncheck();
 
-      // Ticked and unticked again, the choice is back on: the next order asks too.
-      const before = (await positions(page, REAL_ACCOUNT)).length;
-      await ticketBuy(page).click();
-      const dontShow = confirmation(page).locator('.qv-cot-dont-show input');
-      await dontShow.check();
-      await dontShow.uncheck();
-      await confirmation(page).locator('.qv-cot-ok').click();
-      await expect.poll(async () => (await positions(page, REAL_ACCOUNT)).length).toBe(before + 1);
-      await openTicket(page, EURUSD);
-      await enterVolume(page, '20000');
-      await ticketBuy(page).click();
-      await expect(confirmation(page)).toBeVisible();
+        // Ticked and unticked again, the choice is back on: the next order asks too.
+        const before = (await positions(page, REAL_ACCOUNT)).length;
+        await ticketBuy(page).click();
+        const dontShow = confirmation(page).locator('.qv-cot-dont-show input');
+        await dontShow.check();
+        await dontShow.uncheck();
+        await confirmation(page).locator('.qv-cot-ok').click();
+        await expect
+          .poll(async () => (await positions(page, REAL_ACCOUNT)).length)
+          .toBe(before + 1);
+        await openTicket(page, EURUSD);
+        await enterVolume(page, '20000');
+        await ticketBuy(page).click();
+        await expect(confirmation(page)).toBeVisible();
 
-      // Ticked and cancelled, the choice is stored all the same: the next order goes at once.
-      await dontShow.check();
-      await confirmation(page).locator('.qv-cot-cancel').click();
-      await expect(ticket(page)).toBeVisible();
-      await enterVolume(page, '20000');
-      await ticketBuy(page).click();
-      await expect(ticket(page)).toHaveCount(0);
-      await expect.poll(async () => (await positions(page, REAL_ACCOUNT)).length).toBe(before + 2);
-      await expect(confirmation(page)).toHaveCount(0);
-    } finally {
-      await setConfirmation(page, true);
-    }
-  });
+        // Ticked and cancelled, the choice is stored all the same: the next order goes at once.
+        await dontShow.check();
+        await confirmation(page).locator('.qv-cot-cancel').click();
+        await expect(ticket(page)).toBeVisible();
+        await enterVolume(page, '20000');
+        await ticketBuy(page).click();
+        await expect(ticket(page)).toHaveCount(0);
+        await expect
+          .poll(async () => (await positions(page, REAL_ACCOUNT)).length)
+          .toBe(before + 2);
+        await expect(confirmation(page)).toHaveCount(0);
+      } finally {
+        await setConfirmation(page, true);
+      }
+    },
+  );
 
   test('Escape takes the confirmation away and sends nothing; Enter answers it as OK', async ({
     page,
