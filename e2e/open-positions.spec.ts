@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.js';
+import { expect, test, testWithOwnBroker } from './fixtures.js';
 import { showFirstAndHide } from './grid-popup-steps.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
@@ -17,6 +17,10 @@ import {
   openPosition,
   type TradeRow,
 } from './position-steps.js';
+
+// The group of a test's instrument must be drawn in the positions grid, which shows only the rows
+// in view, and its holding and margin must be the test's alone: a broker of the test's own.
+const testOwn = testWithOwnBroker('open-positions');
 
 const EURUSD = '1_EURUSD_1';
 const GBPUSD = '1_GBPUSD_1';
@@ -210,43 +214,48 @@ test.describe('open positions', () => {
     }
   });
 
-  test('a double click on a cash-stock position shows its notice; part of the holding is sold from its group', async ({
-    page,
-  }) => {
-    await openPositionsTab(page);
-    const earlier = await ids(page, 'CRST.US');
-    const owned = async () =>
-      (await positionsOf(page, 'CRST.US'))
-        .filter((t) => !earlier.has(String(t.positionId)))
-        .reduce((sum, t) => sum + (t.side === 1 ? -1 : 1) * Number(t.volume), 0);
-    const share = await openPosition(page, CASH_STOCK, 'buy', 3);
-    const group = groupRow(page, CASH_STOCK);
-    await expect(group).toBeVisible();
-    // A holding's group starts folded: its positions are sold from the group row.
-    await expect(rowOf(page, share.positionId!)).toHaveCount(0);
-    await group.locator('.qv-ot-group-name').click();
-    await rowOf(page, share.positionId!).locator('.slick-cell.qv-ot-volume').dblclick();
-    const notice = page.locator('[data-popup-id="popupStcSltpNotice"]');
-    await expect(notice).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(notice).toBeHidden();
+  testOwn(
+    'a double click on a cash-stock position shows its notice; part of the holding is sold from its group',
+    async ({ page }) => {
+      await openPositionsTab(page);
+      const earlier = await ids(page, 'CRST.US');
+      const owned = async () =>
+        (await positionsOf(page, 'CRST.US'))
+          .filter((t) => !earlier.has(String(t.positionId)))
+          .reduce((sum, t) => sum + (t.side === 1 ? -1 : 1) * Number(t.volume), 0);
+      const share = await openPosition(page, CASH_STOCK, 'buy', 3);
+      const group = groupRow(page, CASH_STOCK);
+      await expect(group).toBeVisible();
+      // A holding's group starts folded: its positions are sold from the group row.
+      await expect(rowOf(page, share.positionId!)).toHaveCount(0);
+      await group.locator('.qv-ot-group-name').click();
+      await rowOf(page, share.positionId!).locator('.slick-cell.qv-ot-volume').dblclick();
+      const notice = page.locator('[data-popup-id="popupStcSltpNotice"]');
+      await expect(notice).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(notice).toBeHidden();
 
-    await group.locator('#ordersCloseTradeBtn').click({ button: 'right' });
-    const popover = module(page).locator('[open-trades-close-part]');
-    await expect(popover).toBeVisible();
-    const field = popover.locator('.qv-stepper-input');
-    await expect(field).toHaveValue(/^\s*3(\.0+)?\s*$/);
-    await field.click();
-    await field.press('ControlOrMeta+a');
-    await field.pressSequentially('1');
-    await field.press('Tab');
-    await popover.locator('.qv-ot-close-part-button').click();
-    // Shares are always confirmed: the sale of one share at the group's market price.
-    const confirm = page.locator('[data-popup-id="popupConfirmOpenTrade"]');
-    await expect(confirm).toBeVisible();
-    await confirm.locator('.qv-cot-ok').click();
-    await expect.poll(owned, { timeout: 15_000 }).toBe(2);
-  });
+      await group.locator('#ordersCloseTradeBtn').click({ button: 'right' });
+      const popover = module(page).locator('[open-trades-close-part]');
+      await expect(popover).toBeVisible();
+      const field = popover.locator('.qv-stepper-input');
+      await expect(field).toHaveValue(/^\s*3(\.0+)?\s*$/);
+      // A busy page may drop a key: the field is typed again until it holds the one share.
+      await expect(async () => {
+        await field.click();
+        await field.press('ControlOrMeta+a');
+        await field.pressSequentially('1');
+        await field.press('Tab');
+        await expect(field).toHaveValue(/^\s*1(\.0+)?\s*$/, { timeout: 1_000 });
+      }).toPass({ timeout: 15_000 });
+      await popover.locator('.qv-ot-close-part-button').click();
+      // Shares are always confirmed: the sale of one share at the group's market price.
+      const confirm = page.locator('[data-popup-id="popupConfirmOpenTrade"]');
+      await expect(confirm).toBeVisible();
+      await confirm.locator('.qv-cot-ok').click();
+      await expect.poll(owned, { timeout: 15_000 }).toBe(2);
+    },
+  );
 
   test('no row is doubled after the broker drops the connection', async ({ page, broker }) => {
     await openPositionsTab(page);
@@ -338,7 +347,7 @@ test.describe('open positions', () => {
     await expect(headers(page)).toHaveText(before);
   });
 
-  test("the pointer on a group's rollover mark tells the next rollover", async ({ page }) => {
+  testOwn("the pointer on a group's rollover mark tells the next rollover", async ({ page }) => {
     await openPositionsTab(page);
     await openPosition(page, OIL, 'buy', 1);
     const mark = groupRow(page, OIL).locator('.qv-ot-rollover-mark');

@@ -1,9 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.js';
+import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { confirmation, control, openAs, ticket, ticketBuy, ticketSell } from './ticket-steps.js';
 import { leaveFavouritesSelected } from './workspace-steps.js';
+
+// The one-click order needs a real account whose margin no other test spent and a market watch
+// on the favourites with no other instrument's tile left chosen: a broker of the test's own.
+const testOwn = testWithOwnBroker('trade-ticket-one-click');
 
 const EURUSD = '1_EURUSD_1';
 const GOLD = '2_GOLD_1';
@@ -219,12 +223,18 @@ test.describe('the order ticket', () => {
     );
   });
 
-  test('a one-click order of the tile opens the same confirmation', async ({ page }) => {
+  testOwn('a one-click order of the tile opens the same confirmation', async ({ page }) => {
     await openAs(page);
     const tile = marketWatch(page).locator('click-and-trade-panel').first();
-    if ((await tile.count()) === 0) {
-      await row(page, 'EURUSD').click();
-    }
+    // A new user's first favourite becomes the tile once its price is in, taking its row's place:
+    // a click on the row that the tile replaces meanwhile finds no row, so the tile is looked for
+    // again.
+    await expect(async () => {
+      if ((await tile.locator('.ct-name').allTextContents())[0]?.trim() !== 'EURUSD') {
+        await row(page, 'EURUSD').click({ timeout: 2_000 });
+      }
+      await expect(tile.locator('.ct-name')).toHaveText('EURUSD', { timeout: 2_000 });
+    }).toPass({ timeout: 15_000 });
     await tile.locator('#clickAndTradeButtonAsk').click();
     await expect(confirmation(page)).toBeVisible();
     await expect(confirmation(page).locator('[data-pctt="marketPrice"]')).toHaveText(/\d\.\d{5}/);

@@ -2,11 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 import { RecordType } from '../src/core/protocol/record-type.js';
 import { TradeSide } from '../src/core/protocol/trade-side.js';
 import { TradeType } from '../src/core/protocol/trade-type.js';
-import { expect, test } from './fixtures.js';
+import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { revealRow } from './position-steps.js';
 import { closeFirstTileHint, containers, tabsOf } from './workspace-steps.js';
+
+// The one-click tests need a person whose market watch shows the favourites, whose demo account
+// has its margin free and has not yet seen the stop-loss notice, and whose stored SL/TP defaults
+// no other test left behind: a broker of the test's own.
+const testOwn = testWithOwnBroker('trade-tools-one-click');
 
 const EURUSD = '1_EURUSD_1';
 const GBPUSD = '1_GBPUSD_1';
@@ -213,25 +218,35 @@ test.describe('default SL/TP of one-click orders', () => {
   const pipsField = (page: Page, id: string): Locator =>
     sltpPopup(page).locator(`[data-id="${id}"] input.qv-stepper-input`);
 
-  /** The market watch shows the tile of the instrument last chosen, or none: EURUSD is chosen. */
+  /**
+   * The market watch shows the tile of the instrument last chosen, or none: EURUSD is chosen. The
+   * tile comes once the instrument's price is in, and then takes its row's place: a click on the
+   * row that the tile replaces meanwhile finds no row, so the tile is looked for again.
+   */
   async function showEurusdTile(page: Page): Promise<void> {
-    const open = page.locator('click-and-trade-panel').first();
-    if ((await open.count()) === 0 || (await open.locator('.ct-name').textContent()) !== 'EURUSD') {
-      await page
-        .locator('.qv-mw-grid .slick-row:not(.slick-group)')
-        .filter({ has: page.locator('.qv-symbol-name', { hasText: /^EURUSD/ }) })
-        .first()
-        .click();
-    }
-    await expect(open.locator('.ct-name')).toHaveText('EURUSD');
+    const name = page.locator('click-and-trade-panel').first().locator('.ct-name');
+    const row = page
+      .locator('.qv-mw-grid .slick-row:not(.slick-group)')
+      .filter({ has: page.locator('.qv-symbol-name', { hasText: /^EURUSD/ }) })
+      .first();
+    await expect(async () => {
+      if ((await name.allTextContents())[0]?.trim() !== 'EURUSD') {
+        await row.click({ timeout: 2_000 });
+      }
+      await expect(name).toHaveText('EURUSD', { timeout: 2_000 });
+    }).toPass({ timeout: 15_000 });
   }
 
-  async function typePips(page: Page, id: string, value: string): Promise<void> {
+  /** Types the pips; a busy page may drop a key, so they are typed again until the field shows them. */
+  async function typePips(page: Page, id: string, value: string, shown: number): Promise<void> {
     const input = pipsField(page, id);
-    await input.click();
-    await input.press('ControlOrMeta+a');
-    await input.pressSequentially(value);
-    await input.press('Tab');
+    await expect(async () => {
+      await input.click();
+      await input.press('ControlOrMeta+a');
+      await input.pressSequentially(value);
+      await input.press('Tab');
+      expect(await numberIn(input)).toBeCloseTo(shown, 5);
+    }).toPass({ timeout: 15_000 });
   }
 
   test.beforeEach(async ({ page }) => {
@@ -241,94 +256,104 @@ test.describe('default SL/TP of one-click orders', () => {
     await control(page, 'market/session/reset', {});
   });
 
-  test('the button beside a tile stores -20 and +30 pips and a one-click BUY carries both levels', async ({
-    page,
-  }) => {
-    await openTab(page, 'Open trades');
-    await showEurusdTile(page);
-    const button = tile(page).locator('sl-tp-button button');
-    await button.click();
-    await expect(sltpPopup(page)).toBeVisible();
-    // A stop-loss typed as a positive number is kept on the loss side.
-    await typePips(page, 'sl-pips', '20');
-    await expect(pipsField(page, 'sl-pips')).toHaveValue('-20.0');
-    await typePips(page, 'tp-pips', '30');
-    await expect(button).toHaveClass(/changed/);
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/trade-tools-editors-sltp-popup-${skin}.png` });
-    });
-    // A press outside closes it; the defaults stay.
-    await page.mouse.click(900, 300);
-    await expect(sltpPopup(page)).toBeHidden();
+  testOwn(
+    'the button beside a tile stores -20 and +30 pips and a one-click BUY carries both levels',
+    async ({ page }) => {
+      await openTab(page, 'Open trades');
+      await showEurusdTile(page);
+      const button = tile(page).locator('sl-tp-button button');
+      await button.click();
+      await expect(sltpPopup(page)).toBeVisible();
+      // A stop-loss typed as a positive number is kept on the loss side.
+      await typePips(page, 'sl-pips', '20', -20);
+      await expect(pipsField(page, 'sl-pips')).toHaveValue('-20.0');
+      await typePips(page, 'tp-pips', '30', 30);
+      await expect(button).toHaveClass(/changed/);
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: `test-results/trade-tools-editors-sltp-popup-${skin}.png` });
+      });
+      // A press outside closes it; the defaults stay.
+      await page.mouse.click(900, 300);
+      await expect(sltpPopup(page)).toBeHidden();
 
-    const preview = tile(page).locator('.qv-preview-stepper-value');
-    await expect(preview).toHaveText(/≈/);
-    if (!/[A-Z]{3}/.test((await preview.textContent()) ?? '')) {
-      await tile(page).locator('.qv-amount-investment-switch-button').click();
-    }
-    await expect(preview).toHaveText(/≈.*[A-Z]{3}/);
-    const before = new Set((await trades(page)).positions.map((t) => String(t.positionId)));
-    await tile(page).locator('#clickAndTradeButtonAsk').click();
-    let opened: (TradeRow & { openPrice?: number }) | undefined;
-    await expect
-      .poll(async () => {
-        opened = (await trades(page)).positions.find((t) => !before.has(String(t.positionId)));
-        return opened !== undefined;
-      })
-      .toBe(true);
-    const open = opened!.openPrice!;
-    // The levels stand at the distances from the price the order was sent at.
-    expect(Math.abs(open - 0.002 - opened!.sl!)).toBeLessThan(0.0004);
-    expect(Math.abs(open + 0.003 - opened!.tp!)).toBeLessThan(0.0004);
+      const preview = tile(page).locator('.qv-preview-stepper-value');
+      await expect(preview).toHaveText(/≈/);
+      if (!/[A-Z]{3}/.test((await preview.textContent()) ?? '')) {
+        await tile(page).locator('.qv-amount-investment-switch-button').click();
+      }
+      await expect(preview).toHaveText(/≈.*[A-Z]{3}/);
+      const before = new Set((await trades(page)).positions.map((t) => String(t.positionId)));
+      await tile(page).locator('#clickAndTradeButtonAsk').click();
+      let opened: (TradeRow & { openPrice?: number }) | undefined;
+      await expect
+        .poll(async () => {
+          opened = (await trades(page)).positions.find((t) => !before.has(String(t.positionId)));
+          return opened !== undefined;
+        })
+        .toBe(true);
+      const open = opened!.openPrice!;
+      // The levels stand at the distances from the price the order was sent at.
+      expect(Math.abs(open - 0.002 - opened!.sl!)).toBeLessThan(0.0004);
+      expect(Math.abs(open + 0.003 - opened!.tp!)).toBeLessThan(0.0004);
 
-    await acceptStopLossNotice(page);
-    // Both back to 0 put the defaults out of force again, for the next test of this person.
-    await button.click();
-    await typePips(page, 'sl-pips', '0');
-    await typePips(page, 'tp-pips', '0');
-    await expect(button).not.toHaveClass(/changed/);
-  });
+      // The account's first stop-loss brings its one-time notice, which must be acknowledged.
+      const notice = page.getByRole('button', { name: 'OK, I understand' });
+      await expect(notice).toBeVisible();
+      await notice.click();
+      await expect(notice).toBeHidden();
+      // Both back to 0 put the defaults out of force again, for the next test of this person.
+      await button.click();
+      await typePips(page, 'sl-pips', '0', 0);
+      await typePips(page, 'tp-pips', '0', 0);
+      await expect(button).not.toHaveClass(/changed/);
+    },
+  );
 
-  test('in a detached market watch, the window has its own popup and the defaults reach the main window', async ({
-    page,
-  }) => {
-    await openTab(page, 'Open trades');
-    await showEurusdTile(page);
-    const opened = page.waitForEvent('popup');
-    expect(await page.evaluate(() => window.qvDetach!.detach('marketWatch', 700, 600))).toBe(true);
-    const detached = await opened;
-    await detached.waitForFunction(() => window.qvDetach?.isLinked() === true);
-    const detachedTile = detached.locator('click-and-trade-panel').first();
-    await showEurusdTile(detached);
-    const button = detachedTile.locator('sl-tp-button button');
-    await button.click();
-    await expect(sltpPopup(detached)).toBeVisible();
-    // Placed by the button that opened it, never past the small window's top or left edge.
-    const box = (await sltpPopup(detached).boundingBox())!;
-    const tileBox = (await detachedTile.boundingBox())!;
-    expect(box.x).toBeGreaterThanOrEqual(0);
-    expect(box.y).toBeGreaterThanOrEqual(0);
-    expect(Math.abs(box.x + box.width / 2 - (tileBox.x + tileBox.width))).toBeLessThan(
-      tileBox.width,
-    );
-    await typePips(detached, 'sl-pips', '25');
-    await expect(pipsField(detached, 'sl-pips')).toHaveValue('-25.0');
-    await expect(button).toHaveClass(/changed/);
-    await detached.screenshot({ path: 'test-results/trade-tools-editors-sltp-popup-detached.png' });
-    await detached.mouse.click(5, 300);
-    await expect(sltpPopup(detached)).toBeHidden();
+  testOwn(
+    'in a detached market watch, the window has its own popup and the defaults reach the main window',
+    async ({ page }) => {
+      await openTab(page, 'Open trades');
+      await showEurusdTile(page);
+      const opened = page.waitForEvent('popup');
+      expect(await page.evaluate(() => window.qvDetach!.detach('marketWatch', 700, 600))).toBe(
+        true,
+      );
+      const detached = await opened;
+      await detached.waitForFunction(() => window.qvDetach?.isLinked() === true);
+      const detachedTile = detached.locator('click-and-trade-panel').first();
+      await showEurusdTile(detached);
+      const button = detachedTile.locator('sl-tp-button button');
+      await button.click();
+      await expect(sltpPopup(detached)).toBeVisible();
+      // Placed by the button that opened it, never past the small window's top or left edge.
+      const box = (await sltpPopup(detached).boundingBox())!;
+      const tileBox = (await detachedTile.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(Math.abs(box.x + box.width / 2 - (tileBox.x + tileBox.width))).toBeLessThan(
+        tileBox.width,
+      );
+      await typePips(detached, 'sl-pips', '25', -25);
+      await expect(pipsField(detached, 'sl-pips')).toHaveValue('-25.0');
+      await expect(button).toHaveClass(/changed/);
+      await detached.screenshot({
+        path: 'test-results/trade-tools-editors-sltp-popup-detached.png',
+      });
+      await detached.mouse.click(5, 300);
+      await expect(sltpPopup(detached)).toBeHidden();
 
-    // The main window knows the stored default at once.
-    await detached.close({ runBeforeUnload: true });
-    await showEurusdTile(page);
-    const mainButton = tile(page).locator('sl-tp-button button');
-    await expect(mainButton).toHaveClass(/changed/);
-    await mainButton.click();
-    await expect(pipsField(page, 'sl-pips')).toHaveValue('-25.0');
-    await typePips(page, 'sl-pips', '0');
-    await typePips(page, 'tp-pips', '0');
-    await expect(mainButton).not.toHaveClass(/changed/);
-  });
+      // The main window knows the stored default at once.
+      await detached.close({ runBeforeUnload: true });
+      await showEurusdTile(page);
+      const mainButton = tile(page).locator('sl-tp-button button');
+      await expect(mainButton).toHaveClass(/changed/);
+      await mainButton.click();
+      await expect(pipsField(page, 'sl-pips')).toHaveValue('-25.0');
+      await typePips(page, 'sl-pips', '0', 0);
+      await typePips(page, 'tp-pips', '0', 0);
+      await expect(mainButton).not.toHaveClass(/changed/);
+    },
+  );
 });
 
 test.describe('the expiration editor of a pending order', () => {
