@@ -63,7 +63,11 @@ async function openTab(page: Page, tabName: string): Promise<void> {
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto(`/#/?switchToAccount=${DEMO}`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  // The first layout waits for the sign-on, the account and the stored settings from the broker,
+  // whose answers a busy machine slows past the default five seconds.
+  await expect
+    .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 15_000 })
+    .toBe(true);
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
   await closeFirstTileHint(page);
