@@ -63,8 +63,8 @@ async function openTab(page: Page, tabName: string): Promise<void> {
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto(`/#/?switchToAccount=${DEMO}`);
-  // The first layout waits for the sign-on, the account and the stored settings from the broker,
-  // whose answers a busy machine slows past the default five seconds.
+  // The first layout waits for the sign-on and the stored settings from the broker and for the
+  // screens' code the broker serves after it, which a busy machine slows past five seconds.
   await expect
     .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 15_000 })
     .toBe(true);
