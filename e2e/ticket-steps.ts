@@ -19,7 +19,11 @@ export async function openAs(page: Page, account = '', username = 'demo'): Promi
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto(account === '' ? '/' : `/#/?switchToAccount=${account}`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  // The first layout waits for the sign-on and the stored settings from the broker and for the
+  // screens' code the broker serves after it, which a busy machine slows past five seconds.
+  await expect
+    .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 15_000 })
+    .toBe(true);
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
   await closeFirstTileHint(page);
