@@ -90,8 +90,11 @@ test.describe('the login screen', () => {
 
       await fillAndSubmitLogin(page, user, 'demo');
       await expect(page.locator('#appContentContainer')).toBeVisible({ timeout: 20_000 });
+      // A machine busy with other browsers takes longer than the default poll to start the page.
       await expect
-        .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true))
+        .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), {
+          timeout: 15_000,
+        })
         .toBe(true);
       await expect(loginScreen(page)).toHaveCount(0);
       await expect.poll(() => tabLabels(page)).toEqual(DEFAULT_TABS);
