@@ -1,7 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.js';
+import { expect, test, testWithOwnBroker } from './fixtures.js';
 import { closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 import { loadSkins, toggleSkin } from './skin-steps.js';
+
+// The turnover notice starts from the whole month's allowance, which a share or fund that another
+// test bought on the worker's broker this month would already have cut: a broker of its own.
+const testOwn = testWithOwnBroker('pickers-turnover');
 
 const status = (page: Page, name: string): Locator => page.locator(`[data-status="${name}"]`);
 const section = (page: Page, name: string): Locator =>
@@ -304,23 +308,30 @@ test.describe('the pickers and small controls', () => {
     );
   });
 
-  test('a cash stock’s turnover notice falls after a trade', async ({ page, broker }) => {
+  testOwn('a cash stock’s turnover notice falls after a trade', async ({ page, ownBroker }) => {
     await mountPickers(page);
     const notice = page.locator('[monthly-turnover]');
     const left = notice.locator('.qv-monthly-turnover-left');
     await expect(left).toHaveText('100 000');
-    // The hover is wired a second after the answer.
-    await page.waitForTimeout(1100);
-    await notice.locator('.qv-info-icon-large').hover();
-    await expect(notice.locator('.qv-monthly-turnover-tooltip')).toBeVisible();
+    // The hover is wired a second after the answer, later on a busy page: until then a pointer
+    // already on the icon shows nothing, so it comes again.
+    const icon = notice.locator('.qv-info-icon-large');
+    const tooltip = notice.locator('.qv-monthly-turnover-tooltip');
+    await expect(async () => {
+      await page.mouse.move(0, 0);
+      await icon.hover();
+      await expect(tooltip).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 15_000 });
     await expect(notice.locator('.qv-monthly-turnover-tooltip b')).toHaveText('100 000 USD');
+    await expect(status(page, 'account')).toHaveText(/^\d+$/);
     const accountNo = Number(await status(page, 'account').textContent());
-    const fill = await page.request.post(`${broker.origin}/test-control/promotions/fill`, {
+    const fill = await page.request.post(`${ownBroker.origin}/test-control/promotions/fill`, {
       data: { accountNo, symbol: 'NVDA.US', volume: 20 },
     });
     expect(fill.status()).toBe(200);
     await page.locator('[data-action="reload-turnover"]').click();
     await expect(left).not.toHaveText('100 000');
+    await expect(left).toHaveText(/\d/);
     const after = Number((await left.textContent())!.replace(/\s/g, ''));
     expect(after).toBeLessThan(100_000);
   });

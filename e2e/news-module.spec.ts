@@ -90,8 +90,14 @@ test.describe('the news module', () => {
     const data = Buffer.from(JSON.stringify({ id: NEWEST_CMS_ID }), 'latin1').toString('base64');
     // The page reads its query as written: Base64's own characters stand unescaped.
     await page.goto(`/?activateModule=news&activateModuleData=${data}`);
+    // A machine busy with other browsers takes longer than the default wait to start the page,
+    // and the article is asked for only once the workspace stands.
+    await expect
+      .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 15_000 })
+      .toBe(true);
     const details = page.locator('#popup_popupNewsDetails .qv-popups-news-details');
-    await expect(details).toBeVisible();
+    // Then the page signs on to the broker's content service and asks it for the article.
+    await expect(details).toBeVisible({ timeout: 10_000 });
     await expect(details.locator('.qv-news-details-title')).not.toBeEmpty();
   });
 });

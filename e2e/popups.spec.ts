@@ -2,9 +2,11 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 
-// One template of each of three priorities: standard, confirmation and alert, each shown by the
-// generic stand-in, whose frame these tests read. A template the terminal does not know takes the
-// standard priority, so it stays on the stand-in whatever screens arrive.
+// One template of each of three priorities: standard, confirmation and alert. A template the
+// terminal does not know takes the standard priority, so it stays on the generic stand-in
+// whatever screens arrive; no screen shows the confirmation, so it stays there too. The alert's
+// own screen comes with the trading package, which the login page fetches a moment after it
+// starts: it replaces the alert's stand-in, sooner or later as the machine is busy.
 const STANDARD = 'popup-unknown-template';
 const CONFIRM = 'popup-confirm-ticket-trade-amount';
 const ALERT = 'popup-mifir-disclaimer';
@@ -25,13 +27,21 @@ function remove(page: Page, id: string): Promise<void> {
   return page.evaluate((id) => window.qvPopups!.remove(id), id);
 }
 
-/** The popups of this test, bottom first as the page stacks them, with their orders. */
+/**
+ * The popups of this test, bottom first as the page stacks them, with their orders: the stand-in
+ * carries its order on its frame, a screen of its own on the layer round its box.
+ */
 async function stacking(page: Page, ids: readonly string[]): Promise<[string, number][]> {
   const orders = await page.evaluate((ids) => {
     return ids
-      .map((id) => document.querySelector<HTMLElement>(`#popup_${id} .qv-generic-popup`))
-      .filter((frame) => frame !== null)
-      .map((frame) => [frame.dataset['popupId']!, Number(getComputedStyle(frame).zIndex)]);
+      .map((id) => {
+        const host = document.querySelector(`#popup_${id}`);
+        const frame = host?.querySelector<HTMLElement>('.qv-generic-popup, .qv-drag-popup-layer');
+        return frame === null || frame === undefined
+          ? null
+          : [id, Number(getComputedStyle(frame).zIndex)];
+      })
+      .filter((order) => order !== null);
   }, ids);
   return (orders as [string, number][]).sort((a, b) => a[1] - b[1]);
 }
@@ -53,6 +63,8 @@ test.describe('the popup stack', () => {
     await add(page, 'confirm', CONFIRM);
 
     await expect(page.locator('#popup_confirm .qv-generic-popup')).toBeVisible();
+    // The stack is read once the alert shows on its own screen, which then stays.
+    await expect(page.locator('#popup_alert .qv-drag-popup')).toBeVisible({ timeout: 15_000 });
     await expect
       .poll(() => stacking(page, ids))
       .toEqual([
