@@ -69,12 +69,27 @@ async function dragTo(page: Page, from: Locator, to: { x: number; y: number }): 
   const marker = page.locator('.slick-drag-marker');
   // A row redrawn by a price under the pressed pointer takes no drag; the hand tries again.
   await expect(async () => {
-    const box = (await from.boundingBox())!;
+    // Found and measured in one step in the page: each price redraws the row, and on a busy page
+    // the row found first may be gone by the time a second step measures it.
+    const boxes = await from.evaluateAll((elements) =>
+      elements.map((element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
+    expect(boxes, 'the row is drawn once').toHaveLength(1);
+    const box = boxes[0]!;
+    expect(box.width, 'the row is laid out').toBeGreaterThan(0);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 + 10, box.y + box.height / 2 + 4, { steps: 4 });
-    if ((await marker.count()) === 0) await page.mouse.up();
-    await expect(marker).toHaveCount(1, { timeout: 1_000 });
+    // A busy page may draw the marker a moment late: the button is held until it shows or not.
+    try {
+      await expect(marker).toHaveCount(1, { timeout: 2_000 });
+    } catch (error) {
+      await page.mouse.up();
+      throw error;
+    }
   }).toPass({ timeout: 15_000 });
   await page.mouse.move(to.x, to.y, { steps: 12 });
 }
@@ -243,6 +258,9 @@ test.describe('the charts screen', () => {
   });
 
   test('says so when a dragged instrument would not fit the workspace', async ({ page }) => {
+    // The page starts twice (once for the panel pattern the seed is cut from) and then draws
+    // sixteen charts, which alone take most of the default half minute on a busy machine.
+    test.setTimeout(90_000);
     await openSeeded(
       page,
       'grid',
