@@ -18,7 +18,7 @@ import {
   storedWorkspaces,
   waitForPanels,
 } from './charts-screen-steps.js';
-import { expect, test } from './fixtures.js';
+import { expect, test, type RunningBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { control } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
@@ -28,6 +28,7 @@ const SHOTS_DIR = process.env['CHART_SHOTS_DIR'] ?? join('test-results', 'charts
 const GBPUSD = '1_GBPUSD_1';
 const USDJPY = '1_USDJPY_1';
 const EURGBP = '1_EURGBP_1';
+const GOLD = '2_GOLD_1';
 
 const loader = (page: Page): Locator => chartsScreen(page).locator('.charts-loader');
 const marketWatchRow = (page: Page, name: string): Locator =>
@@ -92,6 +93,26 @@ async function dragTo(page: Page, from: Locator, to: { x: number; y: number }): 
     }
   }).toPass({ timeout: 15_000 });
   await page.mouse.move(to.x, to.y, { steps: 12 });
+}
+
+/**
+ * Runs the steps with the instrument's price held where it stands, so that no tick redraws its
+ * market watch row meanwhile, and lets the price walk again afterwards.
+ */
+async function withPriceHeld(
+  page: Page,
+  broker: RunningBroker,
+  symbolKey: string,
+  run: () => Promise<void>,
+): Promise<void> {
+  const bid = broker.market.tick(symbolKey)?.bid;
+  expect(bid, `a price of ${symbolKey}`).toBeDefined();
+  await control(page, 'market/price', { symbolKey, bid, hold: true });
+  try {
+    await run();
+  } finally {
+    await control(page, 'market/price', { symbolKey, bid: broker.market.tick(symbolKey)!.bid });
+  }
 }
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
@@ -257,7 +278,10 @@ test.describe('the charts screen', () => {
     await expect(selectedPanel(page).locator('.chart-panel-symbol')).toHaveText('GOLD');
   });
 
-  test('says so when a dragged instrument would not fit the workspace', async ({ page }) => {
+  test('says so when a dragged instrument would not fit the workspace', async ({
+    page,
+    broker,
+  }) => {
     // The page starts twice (once for the panel pattern the seed is cut from) and then draws
     // sixteen charts, which alone take most of the default half minute on a busy machine.
     test.setTimeout(90_000);
@@ -269,11 +293,15 @@ test.describe('the charts screen', () => {
     );
     await closeMarketWatchTile(page);
     const target = await centreOf(chartsScreen(page).locator('#chartPanelsContainer'));
-    await dragTo(page, marketWatchRow(page, 'GOLD').locator('.qv-symbol-name'), target);
-    await expect(dragOverlay(page)).toContainText(
-      'You cannot have more than 16 charts in one workspace.',
-    );
-    await page.mouse.up();
+    // A drag starts from the cell pressed; a tick redraws the row, and on a page busy drawing
+    // sixteen charts one comes between press and drag so often that no drag starts.
+    await withPriceHeld(page, broker, GOLD, async () => {
+      await dragTo(page, marketWatchRow(page, 'GOLD').locator('.qv-symbol-name'), target);
+      await expect(dragOverlay(page)).toContainText(
+        'You cannot have more than 16 charts in one workspace.',
+      );
+      await page.mouse.up();
+    });
     await expect(dragOverlay(page)).toHaveCount(0);
     await expect(panels(page)).toHaveCount(16);
   });
