@@ -18,7 +18,7 @@ import {
   storedWorkspaces,
   waitForPanels,
 } from './charts-screen-steps.js';
-import { expect, test } from './fixtures.js';
+import { expect, test, type RunningBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { control } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
@@ -28,6 +28,7 @@ const SHOTS_DIR = process.env['CHART_SHOTS_DIR'] ?? join('test-results', 'charts
 const GBPUSD = '1_GBPUSD_1';
 const USDJPY = '1_USDJPY_1';
 const EURGBP = '1_EURGBP_1';
+const GOLD = '2_GOLD_1';
 
 const loader = (page: Page): Locator => chartsScreen(page).locator('.charts-loader');
 const marketWatchRow = (page: Page, name: string): Locator =>
@@ -69,14 +70,49 @@ async function dragTo(page: Page, from: Locator, to: { x: number; y: number }): 
   const marker = page.locator('.slick-drag-marker');
   // A row redrawn by a price under the pressed pointer takes no drag; the hand tries again.
   await expect(async () => {
-    const box = (await from.boundingBox())!;
+    // Found and measured in one step in the page: each price redraws the row, and on a busy page
+    // the row found first may be gone by the time a second step measures it.
+    const boxes = await from.evaluateAll((elements) =>
+      elements.map((element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
+    expect(boxes, 'the row is drawn once').toHaveLength(1);
+    const box = boxes[0]!;
+    expect(box.width, 'the row is laid out').toBeGreaterThan(0);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 + 10, box.y + box.height / 2 + 4, { steps: 4 });
-    if ((await marker.count()) === 0) await page.mouse.up();
-    await expect(marker).toHaveCount(1, { timeout: 1_000 });
+    // A busy page may draw the marker a moment late: the button is held until it shows or not.
+    try {
+      await expect(marker).toHaveCount(1, { timeout: 2_000 });
+    } catch (error) {
+      await page.mouse.up();
+      throw error;
+    }
   }).toPass({ timeout: 15_000 });
   await page.mouse.move(to.x, to.y, { steps: 12 });
+}
+
+/**
+ * Runs the steps with the instrument's price held where it stands, so that no tick redraws its
+ * market watch row meanwhile, and lets the price walk again afterwards.
+ */
+async function withPriceHeld(
+  page: Page,
+  broker: RunningBroker,
+  symbolKey: string,
+  run: () => Promise<void>,
+): Promise<void> {
+  const bid = broker.market.tick(symbolKey)?.bid;
+  expect(bid, `a price of ${symbolKey}`).toBeDefined();
+  await control(page, 'market/price', { symbolKey, bid, hold: true });
+  try {
+    await run();
+  } finally {
+    await control(page, 'market/price', { symbolKey, bid: broker.market.tick(symbolKey)!.bid });
+  }
 }
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
@@ -242,7 +278,13 @@ test.describe('the charts screen', () => {
     await expect(selectedPanel(page).locator('.chart-panel-symbol')).toHaveText('GOLD');
   });
 
-  test('says so when a dragged instrument would not fit the workspace', async ({ page }) => {
+  test('says so when a dragged instrument would not fit the workspace', async ({
+    page,
+    broker,
+  }) => {
+    // The page starts twice (once for the panel pattern the seed is cut from) and then draws
+    // sixteen charts, which alone take most of the default half minute on a busy machine.
+    test.setTimeout(90_000);
     await openSeeded(
       page,
       'grid',
@@ -251,11 +293,15 @@ test.describe('the charts screen', () => {
     );
     await closeMarketWatchTile(page);
     const target = await centreOf(chartsScreen(page).locator('#chartPanelsContainer'));
-    await dragTo(page, marketWatchRow(page, 'GOLD').locator('.qv-symbol-name'), target);
-    await expect(dragOverlay(page)).toContainText(
-      'You cannot have more than 16 charts in one workspace.',
-    );
-    await page.mouse.up();
+    // A drag starts from the cell pressed; a tick redraws the row, and on a page busy drawing
+    // sixteen charts one comes between press and drag so often that no drag starts.
+    await withPriceHeld(page, broker, GOLD, async () => {
+      await dragTo(page, marketWatchRow(page, 'GOLD').locator('.qv-symbol-name'), target);
+      await expect(dragOverlay(page)).toContainText(
+        'You cannot have more than 16 charts in one workspace.',
+      );
+      await page.mouse.up();
+    });
     await expect(dragOverlay(page)).toHaveCount(0);
     await expect(panels(page)).toHaveCount(16);
   });

@@ -3,13 +3,28 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { startBroker } from '../server/broker.js';
-import { H1, pricePane, reopenCharts, SYMBOL, waitForCandles } from './chart-steps.js';
-import { intervalButton, intervalMenu, selectedPanel } from './charts-screen-steps.js';
+import {
+  H1,
+  pricePane,
+  reopenCharts,
+  shownPanel,
+  SYMBOL,
+  userBounds,
+  waitForCandles,
+} from './chart-steps.js';
+import {
+  intervalButton,
+  intervalMenu,
+  selectedPanel,
+  storedWorkspaces,
+  storeWorkspace,
+} from './charts-screen-steps.js';
 import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 import {
   chooseDrawingTool,
   dragSteps,
   drawingsArea,
+  drawingsLayer,
   expectStoredCount,
   expectStoredDrawings,
   layerElements,
@@ -18,6 +33,7 @@ import {
   pagePoint,
   pointerSteps,
   restoreDrawings,
+  seedDrawingWorkspace,
   storedDrawings,
   type StoredDrawing,
 } from './drawing-steps.js';
@@ -349,6 +365,8 @@ test.describe('the size limit of a panel', () => {
 /** A broker that the test can stop and start again on the same port and data folder. */
 interface RestartableBroker {
   readonly origin: string;
+  /** The instrument's bid on the broker now running. */
+  bid(symbolKey: string): number | undefined;
   restart(): Promise<void>;
 }
 
@@ -366,6 +384,7 @@ const restartable = base.extend<{ own: RestartableBroker }>({
     try {
       await use({
         origin: broker.origin,
+        bid: (symbolKey) => broker.market.tick(symbolKey)?.bid,
         restart: async () => {
           await broker.close();
           broker = await startBroker({ port, ...options });
@@ -381,11 +400,63 @@ const restartable = base.extend<{ own: RestartableBroker }>({
   },
 });
 
+/** Half the span of the fixed value axis: wide enough for the candles in view on H1. */
+const AXIS_HALF_SPAN = 0.03;
+
+/** One EUR/USD panel on H1 whose value axis is fixed to the bounds; answers its price pane. */
+async function openFixedAxisPane(
+  page: Page,
+  workspaceId: string,
+  userMin: number,
+  userMax: number,
+): Promise<Locator> {
+  await seedDrawingWorkspace(page, {
+    workspaceId,
+    layout: 'grid',
+    symbols: [SYMBOL],
+    interval: H1,
+  });
+  const workspace = (await storedWorkspaces(page)).find((each) => each.workspaceId === workspaceId);
+  expect(workspace, `the stored workspace ${workspaceId}`).toBeDefined();
+  for (const panel of workspace!.data.chartPanels) {
+    for (const series of panel.charts?.[0]?.series ?? []) {
+      if (series.mainSeries === true) {
+        series.verticalAxisSettings = { ...series.verticalAxisSettings, userMin, userMax };
+      }
+    }
+  }
+  await storeWorkspace(
+    page,
+    {
+      workspaceId,
+      name: workspace!.name ?? workspaceId,
+      defaultInterval: workspace!.defaultInterval ?? H1,
+      data: { layout: workspace!.data.layout ?? 'grid', chartPanels: workspace!.data.chartPanels },
+    },
+    { current: true },
+  );
+  await reopenPane(page);
+  const pane = pricePane(page);
+  await expect(leftToolbar(page)).toBeVisible();
+  await expect(drawingsLayer(pane)).toBeAttached();
+  expect(userBounds(await shownPanel(page))).toEqual({ userMin, userMax });
+  return pane;
+}
+
 restartable(
   'drawings come back after a reload and after a broker restart',
   async ({ page, own }) => {
     restartable.setTimeout(120_000);
-    const pane = await openDrawingPane(page, 'restart');
+    // A drawing keeps its prices, not its pixels: an axis that follows the candles would move the
+    // lines with every live price, and a restarted broker draws its past anew from its own start.
+    const bid = own.bid(SYMBOL);
+    expect(bid).toBeDefined();
+    const pane = await openFixedAxisPane(
+      page,
+      'restart',
+      bid! - AXIS_HALF_SPAN,
+      bid! + AXIS_HALF_SPAN,
+    );
     const uid = (await pane.getAttribute('data-uid'))!;
     await drawLine(page, [150, 100], [350, 200], 1);
     const before = await drawLine(page, [150, 250], [350, 150], 2);

@@ -1,9 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Broker } from '../server/broker.js';
-import { expect, test } from './fixtures.js';
+import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import {
   control,
+  DEMO,
+  grid as openTradesGrid,
   openPosition,
   openPositionsTab,
   revealRow,
@@ -13,6 +15,11 @@ import { inBothSkins } from './skin-steps.js';
 import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
 
 const EURUSD = '1_EURUSD_1';
+
+// The refused range must leave the grid empty and its total at nought: on a shared broker a
+// position or order an earlier test left may close or fill meanwhile and be pushed into the grid,
+// and the position this test opens needs margin that earlier tests may have spent.
+const testOwn = testWithOwnBroker('history-limit');
 
 const closedModule = (page: Page): Locator => page.locator('[closed-positions-module]').first();
 const closedGrid = (page: Page): Locator => closedModule(page).locator('.qv-history-grid');
@@ -56,6 +63,28 @@ function watchHistoryRequests(
       broker.commands.execute = original;
     },
   };
+}
+
+/**
+ * Signs on to the demo account and opens its open-positions tab, as `openPositionsTab` does, but
+ * waits as long for the page to start as `openDefaultWorkspace` does: a machine busy with other
+ * browsers takes longer than the default poll to start it.
+ */
+async function openDemoPositionsTab(page: Page): Promise<void> {
+  const signOn = await page.request.post('/cas/v1/tickets', {
+    form: { username: 'demo', password: 'demo' },
+  });
+  expect(signOn.status()).toBe(201);
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(`/#/?switchToAccount=${DEMO}`);
+  await expect
+    .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 15_000 })
+    .toBe(true);
+  await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
+  await expect(containers(page)).toHaveCount(3);
+  await closeFirstTileHint(page);
+  await tabsOf(containers(page).nth(2)).filter({ hasText: 'Open trades' }).click();
+  await expect(openTradesGrid(page).locator('.slick-header-column').first()).toBeVisible();
 }
 
 /** Applies the picker's "Last 30 days" choice. */
@@ -162,22 +191,23 @@ test.describe('closed positions and the ledger', () => {
     ).toBeVisible();
   });
 
-  test('a range holding more rows than the broker serves brings the history-limit notice', async ({
-    page,
-  }) => {
-    await openPositionsTab(page);
-    const opened = await openPosition(page, EURUSD, 'sell', 19000);
-    expect(
-      await page.evaluate((id) => window.qvOpenTrades!.close(id), String(opened.positionId)),
-    ).toBe(true);
-    await openHistory(page, 'Closed positions');
-    await revealRow(closedGrid(page), closedRow(page, opened.positionId!));
-    await control(page, 'history/limit', { rows: 0 });
-    await chooseLast30Days(closedModule(page));
-    await expect(page.locator('[data-popup-id="popupHistoryLimit"]')).toBeVisible();
-    await expect(closedModule(page).locator('.qv-history-empty')).toBeVisible();
-    await expect(closedModule(page).locator('.qv-history-total-value')).toHaveText('0.00');
-  });
+  testOwn(
+    'a range holding more rows than the broker serves brings the history-limit notice',
+    async ({ page }) => {
+      await openDemoPositionsTab(page);
+      const opened = await openPosition(page, EURUSD, 'sell', 19000);
+      expect(
+        await page.evaluate((id) => window.qvOpenTrades!.close(id), String(opened.positionId)),
+      ).toBe(true);
+      await openHistory(page, 'Closed positions');
+      await revealRow(closedGrid(page), closedRow(page, opened.positionId!));
+      await control(page, 'history/limit', { rows: 0 });
+      await chooseLast30Days(closedModule(page));
+      await expect(page.locator('[data-popup-id="popupHistoryLimit"]')).toBeVisible();
+      await expect(closedModule(page).locator('.qv-history-empty')).toBeVisible();
+      await expect(closedModule(page).locator('.qv-history-total-value')).toHaveText('0.00');
+    },
+  );
 
   test('a position closed while the connection was down is added once when it returns', async ({
     page,
