@@ -4,8 +4,6 @@ import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import {
   control,
-  DEMO,
-  grid as openTradesGrid,
   openPosition,
   openPositionsTab,
   revealRow,
@@ -63,28 +61,6 @@ function watchHistoryRequests(
       broker.commands.execute = original;
     },
   };
-}
-
-/**
- * Signs on to the demo account and opens its open-positions tab, as `openPositionsTab` does, but
- * waits as long for the page to start as `openDefaultWorkspace` does: a machine busy with other
- * browsers takes longer than the default poll to start it.
- */
-async function openDemoPositionsTab(page: Page): Promise<void> {
-  const signOn = await page.request.post('/cas/v1/tickets', {
-    form: { username: 'demo', password: 'demo' },
-  });
-  expect(signOn.status()).toBe(201);
-  await page.setViewportSize({ width: 1600, height: 900 });
-  await page.goto(`/#/?switchToAccount=${DEMO}`);
-  await expect
-    .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 15_000 })
-    .toBe(true);
-  await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
-  await expect(containers(page)).toHaveCount(3);
-  await closeFirstTileHint(page);
-  await tabsOf(containers(page).nth(2)).filter({ hasText: 'Open trades' }).click();
-  await expect(openTradesGrid(page).locator('.slick-header-column').first()).toBeVisible();
 }
 
 /** Applies the picker's "Last 30 days" choice. */
@@ -194,7 +170,7 @@ test.describe('closed positions and the ledger', () => {
   testOwn(
     'a range holding more rows than the broker serves brings the history-limit notice',
     async ({ page }) => {
-      await openDemoPositionsTab(page);
+      await openPositionsTab(page);
       const opened = await openPosition(page, EURUSD, 'sell', 19000);
       expect(
         await page.evaluate((id) => window.qvOpenTrades!.close(id), String(opened.positionId)),
