@@ -30,6 +30,8 @@ export function installDrag(element: HTMLElement, handlers: DragHandlers): () =>
   const doc = element.ownerDocument;
   let record: DragRecord | null = null;
   let started = false;
+  let pressX = 0;
+  let pressY = 0;
 
   const onMove = (event: MouseEvent): void => {
     if (record === null) return;
@@ -38,6 +40,11 @@ export function installDrag(element: HTMLElement, handlers: DragHandlers): () =>
     if (!started) {
       if (Math.max(Math.abs(record.deltaX), Math.abs(record.deltaY)) < DRAG_START_DISTANCE) {
         return;
+      }
+      // Live data may draw the pressed row anew before the pointer has moved far enough; the
+      // drag then belongs to what stands under the press point, not to the element taken away.
+      if (record.target instanceof Node && !record.target.isConnected) {
+        record.target = doc.elementFromPoint?.(pressX, pressY) ?? record.target;
       }
       if (handlers.dragStart?.(event, record) === false) {
         finish();
@@ -72,6 +79,8 @@ export function installDrag(element: HTMLElement, handlers: DragHandlers): () =>
     };
     if (handlers.dragInit?.(event, next) === false) return;
     record = next;
+    pressX = event.clientX;
+    pressY = event.clientY;
     started = false;
     doc.addEventListener('mousemove', onMove, true);
     doc.addEventListener('mouseup', onUp, true);

@@ -480,6 +480,38 @@ describe('clicks, keys and the active cell', () => {
     expect(dragged).not.toHaveBeenCalled();
   });
 
+  it('starts a drag from the cell under the press when live data drew the pressed row anew', () => {
+    const b = open();
+    const started = vi.fn((e: { stopImmediatePropagation(): void }) =>
+      e.stopImmediatePropagation(),
+    );
+    b.grid.onDragInit.subscribe((e) => e.stopImmediatePropagation());
+    b.grid.onDragStart.subscribe((e) => started(e));
+    const pressed = cellOf(b, 1, 1);
+    pressed.dispatchEvent(
+      new MouseEvent('mousedown', { bubbles: true, button: 0, clientX: 10, clientY: 10 }),
+    );
+    b.grid.invalidateRows([1]);
+    b.grid.render();
+    const redrawn = cellOf(b, 1, 1);
+    expect(redrawn).not.toBe(pressed);
+    expect(pressed.isConnected).toBe(false);
+    const atPoint = vi.fn((x: number, y: number): Element | null =>
+      x === 10 && y === 10 ? redrawn : null,
+    );
+    Object.defineProperty(document, 'elementFromPoint', { value: atPoint, configurable: true });
+    try {
+      document.dispatchEvent(
+        new MouseEvent('mousemove', { bubbles: true, clientX: 30, clientY: 30 }),
+      );
+      document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+    } finally {
+      delete (document as { elementFromPoint?: unknown }).elementFromPoint;
+    }
+    expect(atPoint).toHaveBeenCalledWith(10, 10);
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
   it('selects rows from ranges, each once, with the selection class on selectable cells', () => {
     const b = selectable();
     const model = b.grid.getSelectionModel()!;
