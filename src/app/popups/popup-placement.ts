@@ -69,3 +69,21 @@ export function placeAround(
     top: along(point.y, sizes.boxHeight, sizes.windowHeight),
   };
 }
+
+/**
+ * Around the window point a popup's content gives (where the user clicked), or around the
+ * window's middle when it gives none that holds two finite numbers.
+ */
+export function placeAroundGivenPoint(
+  position: unknown,
+  sizes: Parameters<typeof placeAround>[1],
+): PopupPoint {
+  const given = position as { x?: unknown; y?: unknown } | null | undefined;
+  const x = given?.x;
+  const y = given?.y;
+  const point =
+    typeof x === 'number' && Number.isFinite(x) && typeof y === 'number' && Number.isFinite(y)
+      ? { x, y }
+      : { x: sizes.windowWidth / 2, y: sizes.windowHeight / 2 };
+  return placeAround(point, sizes);
+}

@@ -6,7 +6,7 @@ import { PopupsType } from '../../../core/ui/popups-type';
 import { MainEvents } from '../../../core/workspace/main-events';
 import { ROOT_EVENT_SCOPE } from '../../events';
 import { popupPageBed } from '../../popups/testing/popup-page-bed';
-import { placeEtfDisclaimer } from './popup-etf-disclaimer.component';
+import { placeAroundGivenPoint } from '../../popups/popup-placement';
 import { registerConsentPopups } from './register-consent-popups';
 
 const HOSTILE = '<b>Terms</b><img src="x" onerror="alert(1)"><script>alert(2)</script>';
@@ -285,6 +285,6 @@ describe('the fund declaration', () => {
     ],
   ])('opens %s', (_where, position, place) => {
     const sizes = { windowWidth: 1000, windowHeight: 768, boxWidth: 300, boxHeight: 200 };
-    expect(placeEtfDisclaimer(position, sizes)).toEqual(place);
+    expect(placeAroundGivenPoint(position, sizes)).toEqual(place);
   });
 });

@@ -4,24 +4,12 @@ import { injectEventScope } from '../../events';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { DragPopupComponent, type PopupBoxSizes } from '../../popups/drag-popup.component';
 import { POPUP_DATA } from '../../popups/popup-data-token';
-import { placeAround, type PopupPoint } from '../../popups/popup-placement';
+import { placeAroundGivenPoint, type PopupPoint } from '../../popups/popup-placement';
 import { SafeMarkupPipe } from '../../sanitise/safe-markup.pipe';
 import { SERVICES } from '../../services';
 import { CONSENT_POPUP_STYLES } from './consent-popup-styles';
 
 const LOG_NAME = 'popupEtfDisclaimer';
-
-/** Centred on the content's point, else on the middle of the window; kept inside the window. */
-export function placeEtfDisclaimer(position: unknown, sizes: PopupBoxSizes): PopupPoint {
-  const given = position as { x?: unknown; y?: unknown } | null | undefined;
-  const x = given?.x;
-  const y = given?.y;
-  const point =
-    typeof x === 'number' && Number.isFinite(x) && typeof y === 'number' && Number.isFinite(y)
-      ? { x, y }
-      : { x: sizes.windowWidth / 2, y: sizes.windowHeight / 2 };
-  return placeAround(point, sizes);
-}
 
 /**
  * The fund declaration that an order was refused for. The description is the trading server's
@@ -69,7 +57,7 @@ export class PopupEtfDisclaimerComponent {
   private closed = false;
 
   protected readonly place = (sizes: PopupBoxSizes): PopupPoint =>
-    placeEtfDisclaimer(this.content.popupPosition, sizes);
+    placeAroundGivenPoint(this.content.popupPosition, sizes);
 
   constructor() {
     injectEventScope().on(MainEvents.ENTER_POPUP, () => this.accept());

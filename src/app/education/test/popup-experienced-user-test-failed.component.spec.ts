@@ -5,7 +5,7 @@ import { PopupsType } from '../../../core/ui/popups-type';
 import { MainEvents } from '../../../core/workspace/main-events';
 import { ROOT_EVENT_SCOPE } from '../../events';
 import { popupPageBed } from '../../popups/testing/popup-page-bed';
-import { placeTestFailedNotice } from './popup-experienced-user-test-failed.component';
+import { placeAroundGivenPoint } from '../../popups/popup-placement';
 import { registerEducationTestPopups } from './register-education-test-popups';
 
 const ID = 'popupExperiencedUserTestFailed';
@@ -113,6 +113,6 @@ describe('the failed-test notice', () => {
     ],
   ])('opens %s', (_where, position, place) => {
     const sizes = { windowWidth: 1000, windowHeight: 768, boxWidth: 300, boxHeight: 200 };
-    expect(placeTestFailedNotice(position, sizes)).toEqual(place);
+    expect(placeAroundGivenPoint(position, sizes)).toEqual(place);
   });
 });

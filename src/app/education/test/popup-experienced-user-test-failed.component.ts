@@ -10,20 +10,8 @@ import { TranslateMarkupPipe } from '../../i18n/translate-markup.pipe';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { DragPopupComponent, type PopupBoxSizes } from '../../popups/drag-popup.component';
 import { POPUP_DATA } from '../../popups/popup-data-token';
-import { placeAround, type PopupPoint } from '../../popups/popup-placement';
+import { placeAroundGivenPoint, type PopupPoint } from '../../popups/popup-placement';
 import { SERVICES } from '../../services';
-
-/** The point the notice opens around: the content's, else the middle of the window. */
-export function placeTestFailedNotice(position: unknown, sizes: PopupBoxSizes): PopupPoint {
-  const given = position as { x?: unknown; y?: unknown } | null | undefined;
-  const x = given?.x;
-  const y = given?.y;
-  const point =
-    typeof x === 'number' && Number.isFinite(x) && typeof y === 'number' && Number.isFinite(y)
-      ? { x, y }
-      : { x: sizes.windowWidth / 2, y: sizes.windowHeight / 2 };
-  return placeAround(point, sizes);
-}
 
 /**
  * The notice of a failed test, with its score; after a failed verification test, while the
@@ -108,7 +96,7 @@ export class PopupExperiencedUserTestFailedComponent {
   private closed = false;
 
   protected readonly place = (sizes: PopupBoxSizes): PopupPoint =>
-    placeTestFailedNotice(this.content.popupPosition, sizes);
+    placeAroundGivenPoint(this.content.popupPosition, sizes);
 
   constructor() {
     injectEventScope().on(MainEvents.ENTER_POPUP, () => this.confirm());
