@@ -8,10 +8,12 @@ import { TradeSide } from '../../src/core/protocol/trade-side.js';
 import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
 import { accountKey, type AccountRecord } from '../accounts/users-file.js';
 import { instrumentKey, symbolKey, type InstrumentDefinition } from '../market/catalogue.js';
+import { conversionRate, profitRate } from '../market/conversion-rates.js';
 import type { Market } from '../market/market.js';
 import { PayloadReader } from '../protocol/payload.js';
 import type { JsonObject, PushRow } from '../protocol/wire.js';
 import type { OrderRequest } from '../trading/order-request.js';
+import { chargedCommission, inAccountCurrency, nominalValueOf } from '../trading/trade-costs.js';
 import type { OrderOperation, Outcome } from '../trading/trading-book.js';
 
 const DAY = 86_400_000;
@@ -338,16 +340,7 @@ export class AccountHistory {
 
   /** The rate that turns an amount in `from` into `to`, through the offer's currency pairs. */
   conversionRate(from: string, to: string): number {
-    if (from === to) return 1;
-    const direct = this.market.tickByName(`${from}${to}`);
-    if (direct !== undefined) return direct.bid;
-    const inverse = this.market.tickByName(`${to}${from}`);
-    if (inverse !== undefined) return 1 / inverse.ask;
-    if (from !== 'USD' && to !== 'USD') {
-      return this.conversionRate(from, 'USD') * this.conversionRate('USD', to);
-    }
-    // A currency the offer cannot convert counts at par rather than failing the balance.
-    return 1;
+    return conversionRate(this.market, from, to);
   }
 
   /** An open position valued at the price it would close at now. */
@@ -358,10 +351,7 @@ export class AccountHistory {
     const buy = trade['side'] === TradeSide.BUY;
     const tick = instrument && this.market.tick(instrumentKey(instrument));
     const price = tick === undefined ? openPrice : buy ? tick.bid : tick.ask;
-    const rate =
-      instrument === undefined
-        ? 1
-        : this.conversionRate(instrument.currencyProfit, account.currency);
+    const rate = profitRate(this.market, instrument, account.currency);
     return {
       price,
       rate,
@@ -383,10 +373,7 @@ export class AccountHistory {
       const instrument = this.market.catalogue.byName(trade['symbol'] as string);
       if (trade['recordType'] === RecordType.PENDING && isCashStock(instrument)) {
         // A pending share order sets aside what it would cost at its own price.
-        const rate =
-          instrument === undefined
-            ? 1
-            : this.conversionRate(instrument.currencyProfit, account.currency);
+        const rate = profitRate(this.market, instrument, account.currency);
         stockLock += (trade['openPrice'] as number) * (trade['volume'] as number) * rate;
       }
       if (trade['recordType'] !== RecordType.OPEN) continue;
@@ -498,7 +485,7 @@ export class AccountHistory {
     this.#version++;
     const now = this.market.now();
     const events: HistoryEvent[] = [];
-    const order = this.#orderRow(operation, request, orderId, outcome, now);
+    const order = this.#orderRow(account, operation, request, orderId, outcome, now);
     const placed = this.#endedPending(records, operation, request, order);
     if (placed !== undefined) {
       events.push({
@@ -550,6 +537,7 @@ export class AccountHistory {
   }
 
   #orderRow(
+    account: AccountRecord,
     operation: OrderOperation,
     request: OrderRequest,
     orderId: number,
@@ -583,6 +571,7 @@ export class AccountHistory {
     } else statusId = OrderStatusType.ACCEPTED;
     const symbol = (trade?.['symbol'] as string | undefined) ?? request.symbol;
     const pending = trade?.['recordType'] === RecordType.PENDING;
+    const rate = profitRate(this.market, instrument, account.currency);
     return {
       orderId,
       positionId: operation === 'addOrder' ? orderId : request.order,
@@ -605,8 +594,9 @@ export class AccountHistory {
       expiryDatetime: (trade?.['expiration'] as number | null | undefined) ?? request.expiration,
       orderTypeId: (trade?.['tradeType'] as number | undefined) ?? request.tradeType,
       originId: 0,
-      margin: (trade?.['margin'] as number | undefined) ?? 0,
-      nominalValue: cents(nominal * price),
+      // The orders history shows its money in the account currency, at the rate of the order.
+      margin: inAccountCurrency((trade?.['margin'] as number | undefined) ?? 0, rate),
+      nominalValue: inAccountCurrency(nominalValueOf(nominal, price), rate),
       side: orderSide,
       description: instrument?.description ?? symbol,
     };
@@ -623,10 +613,7 @@ export class AccountHistory {
     const instrument = this.market.catalogue.byName(position['symbol'] as string);
     const openPrice = position['openPrice'] as number;
     const buy = position['side'] === TradeSide.BUY;
-    const rate =
-      instrument === undefined
-        ? 1
-        : this.conversionRate(instrument.currencyProfit, account.currency);
+    const rate = profitRate(this.market, instrument, account.currency);
     const profit = cents((price - openPrice) * volume * (buy ? 1 : -1) * rate);
     const commission = commissionOf(instrument, volume * price) * rate;
     const share = volume / (position['volume'] as number);
@@ -875,10 +862,5 @@ export function commissionOf(
   instrument: InstrumentDefinition | undefined,
   nominal: number,
 ): number {
-  if (instrument === undefined) return 0;
-  const { commission } = instrument;
-  if (commission.type === 'PERCENT') {
-    return Math.max(commission.minValue, (Math.abs(nominal) * commission.value) / 100);
-  }
-  return commission.value;
+  return instrument === undefined ? 0 : chargedCommission(instrument.commission, nominal);
 }

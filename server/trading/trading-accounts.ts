@@ -22,6 +22,7 @@ import { OrderCuts } from './order-cuts.js';
 import { OrderRefusals } from './order-refusals.js';
 import { marketPrices, TradingBook, type BookSnapshot, type OpenCheck } from './trading-book.js';
 import { registerTradingCommands, type TradeExecutor } from './trading-commands.js';
+import { conversionRate } from '../market/conversion-rates.js';
 import { TradingStore } from './trading-store.js';
 import { TRADING_TEST_CONTROL_PREFIX, tradingTestControlRoutes } from './trading-test-control.js';
 import { publishNoticeRow } from './trading-notices.js';
@@ -128,6 +129,7 @@ export async function startTradingAccounts(
     refusals,
     durable: () => store.commit(),
     instrumentOf: (symbol) => market.catalogue.byName(symbol),
+    conversionRate: (from, to) => conversionRate(market, from, to),
   });
 
   // Commands are served only once this returns, so none asks for the store before it is open.

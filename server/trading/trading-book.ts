@@ -11,6 +11,7 @@ import { accountKey, type AccountRecord } from '../accounts/users-file.js';
 import type { JsonObject } from '../protocol/wire.js';
 import { fillPrice, type FillPrices, type Quote } from './execution-prices.js';
 import { stepFits, volumeFits, type RulesOf } from './instrument-rules.js';
+import { cents, marginOf, nominalValueOf } from './trade-costs.js';
 import { RejectReason, type OrderRequest } from './order-request.js';
 import { positionStopsRefusal } from './stops-refusal.js';
 import {
@@ -140,10 +141,6 @@ const CAUSE_COMMENTS: Readonly<Record<TriggerCause, string>> = {
 
 /** Below this, what is left of a volume is rounding noise. */
 const VOLUME_EPSILON = 1e-9;
-
-function cents(value: number): number {
-  return Math.round(value * 100) / 100;
-}
 
 function positive(value: number | null): value is number {
   return value !== null && value > 0;
@@ -547,7 +544,7 @@ export class TradingBook {
   ): JsonObject {
     const market = request.tradeType === TradeType.MARKET;
     const volume = request.volume!;
-    const nominalValue = cents(volume * price);
+    const nominalValue = nominalValueOf(volume, price);
     return {
       account: account.accountNo,
       symbol: request.symbol,
@@ -575,7 +572,7 @@ export class TradingBook {
       comment: request.comment,
       orderId2: orderId,
       positionId: String(orderId),
-      margin: cents(nominalValue / account.leverage),
+      margin: marginOf(nominalValue, account.leverage),
       openOrigin: 0,
       closeOrigin: 0,
       expiryDate: null,
@@ -651,7 +648,7 @@ export class TradingBook {
         ? this.#uncovered(entry, symbol, side, volume, num(trade, 'order'))
         : undefined;
       if (uncovered !== undefined) return rejected(uncovered);
-      const nominalValue = cents(volume * price);
+      const nominalValue = nominalValueOf(volume, price);
       const changes = {
         sl,
         tp,
@@ -662,7 +659,7 @@ export class TradingBook {
         expiration: request.expiration,
         nominalValue,
         marketValue: nominalValue,
-        margin: cents(nominalValue / entry.account.leverage),
+        margin: marginOf(nominalValue, entry.account.leverage),
       };
       // A new price or volume is a new commitment, judged like a new order; new stops are not.
       if (resized || price !== num(trade, 'openPrice')) {
@@ -710,12 +707,12 @@ export class TradingBook {
     const before = { ...trade };
     const left = volumeOf(held - volume);
     if (left > VOLUME_EPSILON) {
-      const nominalValue = cents(left * num(trade, 'openPrice'));
+      const nominalValue = nominalValueOf(left, num(trade, 'openPrice'));
       Object.assign(trade, {
         volume: left,
         nominalValue,
         marketValue: cents(left * price),
-        margin: cents(nominalValue / entry.account.leverage),
+        margin: marginOf(nominalValue, entry.account.leverage),
       });
       return {
         kind: 'accepted',
@@ -791,7 +788,7 @@ export class TradingBook {
     }
     const now = this.now();
     const orderId = this.nextOrderId();
-    const nominalValue = cents(volume * price);
+    const nominalValue = nominalValueOf(volume, price);
     const position: JsonObject = {
       ...order,
       recordType: RecordType.OPEN,
@@ -805,7 +802,7 @@ export class TradingBook {
       dictPosReferenceId: PosReferenceId.DEFAULT,
       nominalValue,
       marketValue: nominalValue,
-      margin: cents(nominalValue / entry.account.leverage),
+      margin: marginOf(nominalValue, entry.account.leverage),
     };
     this.#trail(position, quote);
     const removed = { ...order, closeTime: now };

@@ -17,6 +17,8 @@ import type { ElementService } from '../protocol/element-service.js';
 import { PayloadReader } from '../protocol/payload.js';
 import type { JsonObject, PushRow, ResponseEntry } from '../protocol/wire.js';
 import { parseOrderPayload, RejectReason, type OrderRequest } from './order-request.js';
+import { chargedCommission, inAccountCurrency, marginOf, nominalValueOf } from './trade-costs.js';
+import type { Commission } from '../market/catalogue.js';
 import { cutConnection, type OrderCuts } from './order-cuts.js';
 import type { OrderRefusals } from './order-refusals.js';
 import { applyLookupFault, type Lookup, type LookupFaults } from './lookup-faults.js';
@@ -30,8 +32,7 @@ import type {
   TriggerRound,
 } from './trading-book.js';
 
-/** Commission per unit of nominal value, and the daily swap rates by side. */
-export const COMMISSION_RATE = 0.0002;
+/** The daily swap rates by side, per unit of nominal value. */
 export const SWAP_RATE = { [TradeSide.BUY]: -0.0001, [TradeSide.SELL]: -0.00005 } as const;
 /** The smallest volume a ticket can trade. */
 export const MIN_LOT = 0.01;
@@ -94,8 +95,16 @@ export interface TradingCommandOptions {
   readonly lookupFaults?: LookupFaults;
   /** The order refusals that tests arm; none in normal running. */
   readonly refusals?: OrderRefusals;
-  /** The offer's instrument of a symbol name, whose class and volume rules size an amount. */
-  readonly instrumentOf?: (symbol: string) => AmountInstrument | undefined;
+  /**
+   * The offer's instrument of a symbol name: its class and volume rules size an amount, its
+   * profit currency and commission price a cost.
+   */
+  readonly instrumentOf?: (symbol: string) => CostInstrument | undefined;
+  /**
+   * The rate that turns money in one currency into another, as the book converts; the cost
+   * look-ups answer in the account currency at it. Without it every currency counts at par.
+   */
+  readonly conversionRate?: (from: string, to: string) => number;
   /**
    * Resolves once what the book holds now is on disk. A request's reply and statuses wait for
    * it, so that no order a client was told of, and no id it was given, is lost to a crash.
@@ -114,6 +123,12 @@ export interface AmountInstrument {
   };
 }
 
+/** What pricing a cost reads of an instrument besides what sizing an amount reads. */
+export interface CostInstrument extends AmountInstrument {
+  readonly currencyProfit?: string;
+  readonly commission?: Commission;
+}
+
 /** Half of the smallest unit of money the look-ups quote. */
 const HALF_CENT = 0.005;
 
@@ -130,20 +145,25 @@ const LOOSE_VOLUME = {
  * else its margin at the account's leverage. The volume is the largest on the instrument's lot
  * step whose cost in cents, as the margin and nominal value look-ups quote it, the amount covers
  * (so the amount quoted for a volume buys that volume back, whichever way its cost was rounded),
- * capped at the largest lot; one below the smallest lot is reported as such.
+ * capped at the largest lot; one below the smallest lot is reported as such. The amount is in
+ * the account currency, which `rate` turns the instrument's profit currency into.
  */
 export function volumeForAmount(
   amount: number,
   price: number,
   leverage: number,
   instrument: AmountInstrument | undefined,
+  rate = 1,
 ): { volume: number; isMaxVolume: boolean; isBelowMinLot: boolean } {
   const nominal =
     instrument?.assetClass === AssetClass.STC || instrument?.assetClass === AssetClass.STK;
-  const costOf = (volume: number) => (nominal ? volume * price : (volume * price) / leverage);
+  const costOf = (volume: number) => {
+    const value = nominalValueOf(volume, price);
+    return inAccountCurrency(nominal ? value : marginOf(value, leverage), rate);
+  };
   // A cost rounds to the amount's cent while it stays below half a cent more; nothing is free.
   const covered = amount > 0 ? amount + HALF_CENT : 0;
-  const exact = nominal ? covered / price : (covered * leverage) / price;
+  const exact = nominal ? covered / rate / price : (covered * leverage) / rate / price;
   const rule = instrument?.marketVolume ?? LOOSE_VOLUME;
   let stepped = Math.floor(exact / rule.lotStep + 1e-9) * rule.lotStep;
   // The allowance for binary noise may reach a step whose cost rounds up to the next cent.
@@ -171,10 +191,6 @@ export interface TradeExecutor {
     reason: SystemCloseCause,
   ): Outcome | undefined;
   trades(account: AccountRecord): JsonObject[];
-}
-
-function cents(value: number): number {
-  return Math.round(value * 100) / 100;
 }
 
 function errorName(error: unknown): string {
@@ -268,6 +284,7 @@ export function registerTradingCommands(
     refusals,
     durable,
     instrumentOf,
+    conversionRate,
   }: TradingCommandOptions,
 ): TradeExecutor {
   const publishTrades = (account: AccountRecord, outcome: Outcome): void => {
@@ -506,19 +523,36 @@ export function registerTradingCommands(
     return account;
   };
 
+  /**
+   * What a cost look-up prices with: the account, and the rate of the instrument's profit
+   * currency into the account's, the one the book values the trade at.
+   */
+  const costContext = (lookup: Lookup, context: CommandContext, symbolName: string) => {
+    const account = lookupAccount(lookup, context);
+    const instrument = instrumentOf?.(symbolName);
+    const from = instrument?.currencyProfit;
+    const rate =
+      from === undefined || conversionRate === undefined
+        ? 1
+        : conversionRate(from, account.currency);
+    return { account, instrument, rate };
+  };
+
   commands.register('IXServerAPI', 'getMargin', {
     parse: (payload) => costQuery(payload),
-    handle: ({ price, nominal }, context) => {
-      const { leverage } = lookupAccount('getMargin', context);
-      return { xmargin: { value: cents((price * nominal) / leverage), conversionRate: 1 } };
+    handle: ({ symbolName, price, nominal }, context) => {
+      const { account, rate } = costContext('getMargin', context, symbolName);
+      const margin = marginOf(nominalValueOf(nominal, price), account.leverage);
+      return { xmargin: { value: inAccountCurrency(margin, rate), conversionRate: rate } };
     },
   });
 
   commands.register('IXServerAPI', 'getNominalValue', {
     parse: (payload) => costQuery(payload),
-    handle: ({ price, nominal }, context) => {
-      lookupAccount('getNominalValue', context);
-      return { xnominalvalue: { value: cents(price * nominal), conversionRate: 1 } };
+    handle: ({ symbolName, price, nominal }, context) => {
+      const { rate } = costContext('getNominalValue', context, symbolName);
+      const value = inAccountCurrency(nominalValueOf(nominal, price), rate);
+      return { xnominalvalue: { value, conversionRate: rate } };
     },
   });
 
@@ -534,14 +568,16 @@ export function registerTradingCommands(
       };
     },
     handle: ({ symbolName, price, investmentAmount }, context) => {
+      const { account, instrument, rate } = costContext('getVolume', context, symbolName);
       // The amount comes in hundredths.
       const { volume, isMaxVolume, isBelowMinLot } = volumeForAmount(
         investmentAmount / 100,
         price,
-        lookupAccount('getVolume', context).leverage,
-        instrumentOf?.(symbolName),
+        account.leverage,
+        instrument,
+        rate,
       );
-      return { xcalculatedvolume: { volume, conversionRate: 1, isMaxVolume, isBelowMinLot } };
+      return { xcalculatedvolume: { volume, conversionRate: rate, isMaxVolume, isBelowMinLot } };
     },
   });
 
@@ -553,18 +589,23 @@ export function registerTradingCommands(
       if (opened !== null && opened !== undefined) reader.number('positionCreateDateOrNull');
       return query;
     },
-    handle: ({ price, nominal }, context) => {
-      lookupAccount('getCommission', context);
-      return { xcommission: { value: cents(price * nominal * COMMISSION_RATE) } };
+    handle: ({ symbolName, price, nominal }, context) => {
+      const { instrument, rate } = costContext('getCommission', context, symbolName);
+      // What the book charges when the trade closes, by the instrument's own commission.
+      const commission =
+        instrument?.commission === undefined
+          ? 0
+          : chargedCommission(instrument.commission, nominal * price);
+      return { xcommission: { value: inAccountCurrency(commission, rate) } };
     },
   });
 
   commands.register('IXServerAPI', 'getSwap', {
     parse: (payload) => costQuery(payload),
-    handle: ({ price, nominal, side }, context) => {
-      lookupAccount('getSwap', context);
-      const rate = side === TradeSide.BUY ? SWAP_RATE[TradeSide.BUY] : SWAP_RATE[TradeSide.SELL];
-      return { xswap: { value: cents(price * nominal * rate) } };
+    handle: ({ symbolName, price, nominal, side }, context) => {
+      const { rate } = costContext('getSwap', context, symbolName);
+      const daily = side === TradeSide.BUY ? SWAP_RATE[TradeSide.BUY] : SWAP_RATE[TradeSide.SELL];
+      return { xswap: { value: inAccountCurrency(nominal * price * daily, rate) } };
     },
   });
 
