@@ -38,7 +38,7 @@ import {
   MONEY_STEP,
   PERCENT_PRECISION,
   sideOf,
-} from './ticket-money';
+} from './engine/money';
 import { NO_COMMISSION_PERCENT, type TicketCommissionPercent } from './trade-ticket-state';
 
 declare module '../base/service-map' {

@@ -11,7 +11,7 @@ import { TradeType } from '../protocol/trade-type';
 import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
 import { roundHalfUp } from './exact-ratio';
 import { addPointsRounded } from './price-points';
-import { sideOf } from './ticket-money';
+import { sideOf } from './engine/money';
 
 declare module '../base/service-map' {
   interface ServiceMap {

@@ -8,7 +8,7 @@ import {
   calculatePipsFromCurrency,
   calculatePipsFromLevelPrice,
   MONEY_STEP,
-} from '../trade-ticket/ticket-money';
+} from '../trade-ticket/engine/money';
 import { ForexCalculationUtils, type PriceSymbol } from '../trading/forex-calculation-utils';
 import { StepperExtrema } from '../trading/stepper-extrema';
 import { TradeInputType } from '../trading/trade-input-type';

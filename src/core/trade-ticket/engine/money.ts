@@ -1,8 +1,8 @@
-import { VolumeMaxPrecision } from '../base/volume-max-precision';
-import { PriceUnits } from '../market/price-units';
-import { TradeSide } from '../protocol/trade-side';
-import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
-import { StepperExtrema } from '../trading/stepper-extrema';
+import { VolumeMaxPrecision } from '../../base/volume-max-precision';
+import { PriceUnits } from '../../market/price-units';
+import { TradeSide } from '../../protocol/trade-side';
+import { ForexCalculationUtils } from '../../trading/forex-calculation-utils';
+import { StepperExtrema } from '../../trading/stepper-extrema';
 import {
   compare,
   divideRatio,
@@ -14,8 +14,8 @@ import {
   roundRatio,
   roundToUnits,
   type ExactRatio,
-} from './exact-ratio';
-import type { TicketBounds } from './ticket-bounds';
+} from '../exact-ratio';
+import type { TicketBounds } from '../ticket-bounds';
 
 /** Decimals of every amount of money on a ticket; its step is 0.01. */
 export const CURRENCY_PRECISION = 2;

@@ -1,14 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { TradeSide } from '../protocol/trade-side';
-import { StepperExtrema } from '../trading/stepper-extrema';
+import { TradeSide } from '../../protocol/trade-side';
+import { StepperExtrema } from '../../trading/stepper-extrema';
 import {
   calculateCurrency,
   calculateLevelMoneyBounds,
   calculatePercentFromCurrency,
   calculatePipsFromCurrency,
   calculatePipsInCurrency,
-} from './ticket-money';
+} from './money';
 
 const { BUY, SELL } = TradeSide;
 const MAX = StepperExtrema.MAXIMUM_VALUE;
