@@ -13,9 +13,11 @@ import {
   roundHalfUp,
   roundRatio,
   roundToUnits,
+  subtract,
   type ExactRatio,
 } from '../exact-ratio';
 import type { TicketBounds } from '../ticket-bounds';
+import { NO_COMMISSION_PERCENT, type TicketCommissionPercent } from '../trade-ticket-state';
 
 /** Decimals of every amount of money on a ticket; its step is 0.01. */
 export const CURRENCY_PRECISION = 2;
@@ -299,4 +301,118 @@ export function calculateLevelMoneyBounds(
     precision: CURRENCY_PRECISION,
     params,
   };
+}
+
+// --- the money of a trade in the account currency ---
+
+/**
+ * The digits a conversion rate is shown with. The arithmetic never uses the shown rate: a yen
+ * rate such as 1/150 loses a twentieth of a percent at five decimals, which is more than the
+ * broker's cent on a larger trade.
+ */
+export const CONVERSION_RATE_DISPLAY_PRECISION = 5;
+
+/** A rate as the ticket shows it beside the account currency. */
+export function shownConversionRate(rate: number): number {
+  return roundHalfUp(rate, CONVERSION_RATE_DISPLAY_PRECISION);
+}
+
+/**
+ * What a volume is worth, in the currency the instrument is quoted in, on the cent: the contract
+ * size times the volume times the price (1 for instruments whose value does not follow the
+ * price). NaN while one of them is not known.
+ */
+export function contractValue(contractSize: number, volume: number, coefficient: number): number {
+  const size = ratioOf(contractSize);
+  const lots = ratioOf(volume);
+  const factor = ratioOf(coefficient);
+  if (size === null || lots === null || factor === null) {
+    return NaN;
+  }
+  return roundRatio(multiply(multiply(size, lots), factor), CURRENCY_PRECISION);
+}
+
+/**
+ * Money in the instrument's profit currency in the account currency at the broker's rate, on
+ * the cent as the broker books it (the value first on the cent, then converted, then again).
+ * NaN without a rate.
+ */
+export function inAccountCurrency(money: number, rate: number | null | undefined): number {
+  const exactMoney = ratioOf(money);
+  const exactRate = typeof rate === 'number' ? ratioOf(rate) : null;
+  if (exactMoney === null || exactRate === null) {
+    return NaN;
+  }
+  return roundRatio(multiply(exactMoney, exactRate), CURRENCY_PRECISION);
+}
+
+/**
+ * Money in the account currency back in the instrument's currency, as a share's value follows
+ * the value the broker quotes in the account currency. The money itself without a rate.
+ */
+export function inInstrumentCurrency(money: number, rate: number | null | undefined): number {
+  const exactMoney = ratioOf(money);
+  const exactRate = typeof rate === 'number' && rate !== 0 ? ratioOf(rate) : null;
+  if (exactMoney === null || exactRate === null) {
+    return money;
+  }
+  const value = divideRatio(exactMoney, exactRate);
+  return value === null ? money : roundRatio(value, 10);
+}
+
+/**
+ * The value of one pip of the volume in the account currency: the volume times the one-pip
+ * value of one unit, which the market's crosses convert into the account currency.
+ */
+export function pipValue(volume: number, onePipInCurrency: number): number {
+  return calculatePipsInCurrency(volume, onePipInCurrency);
+}
+
+/**
+ * What a position of the volume opened at `openPrice` makes or loses at `price`, in the account
+ * currency on the cent; null while an input is not a number.
+ */
+export function profitAt(input: {
+  side: unknown;
+  openPrice: number;
+  price: number;
+  volume: number;
+  pipSize: number;
+  pipDecimals: number;
+  onePipInCurrency: number;
+}): number | null {
+  const { side, openPrice, price, volume, pipSize, pipDecimals, onePipInCurrency } = input;
+  const pips = calculatePipsFromLevelPrice(price, side, openPrice, pipSize, pipDecimals);
+  return pips === null ? null : calculateCurrency(pips, volume, onePipInCurrency, 0, 0, 0, true);
+}
+
+/** The share of a commission in the value it is charged on, in percent; "-" without a value. */
+export function commissionPercent(commission: number, base: number): TicketCommissionPercent {
+  if (!Number.isFinite(base) || base === 0) {
+    return NO_COMMISSION_PERCENT;
+  }
+  return (-commission / base) * 100;
+}
+
+/**
+ * What opening the trade takes from the account: its margin (or a share's value) and the
+ * commission, which the commission look-up gives as a cost, below 0. Null while one is unknown.
+ */
+export function finalInvestment(
+  blockedFunds: number | null | undefined,
+  commission: number | null | undefined,
+): number | null {
+  if (typeof blockedFunds !== 'number' || typeof commission !== 'number') {
+    return null;
+  }
+  return difference(blockedFunds, commission);
+}
+
+/** a - b on the cent, exact; null when either is not a number. */
+function difference(a: number, b: number): number | null {
+  const exactA = ratioOf(a);
+  const exactB = ratioOf(b);
+  return exactA === null || exactB === null
+    ? null
+    : roundRatio(subtract(exactA, exactB), CURRENCY_PRECISION);
 }
