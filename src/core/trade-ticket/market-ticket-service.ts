@@ -30,6 +30,7 @@ import type {
   TicketFundsLookup,
 } from './market-ticket-ports';
 import type { TicketFundsAnswer, TicketVolumeAnswer } from './trade-ticket-calculate-service';
+import { inAccountCurrency, inInstrumentCurrency, takeConversionRate } from './engine/money';
 import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
 import type { TicketBounds, TicketPriceBounds } from './ticket-bounds';
 import {
@@ -1105,13 +1106,10 @@ export class MarketTicketService
   }
 
   protected takeConversionRate(rate: number | undefined, out: TicketStateChange): void {
-    if (!isNumber(rate)) {
-      return;
-    }
-    const rounded = round(rate, 5);
-    if (rounded !== this.conversionRate) {
-      this.conversionRate = rounded;
-      sendLeaf(out, 'conversionRateContractValueAccount', rounded);
+    const taken = takeConversionRate(this.conversionRate, rate);
+    this.conversionRate = taken.rate;
+    if (taken.shown !== undefined) {
+      sendLeaf(out, 'conversionRateContractValueAccount', taken.shown);
     }
   }
 
@@ -1120,9 +1118,7 @@ export class MarketTicketService
     const state = this.state;
     let addCommission = false;
     if (this.cashStock || this.syntheticStock) {
-      const rate = this.conversionRate;
-      const value =
-        isNumber(rate) && rate !== 0 && rate !== 1 ? round(fundsValue / rate, 10) : fundsValue;
+      const value = inInstrumentCurrency(fundsValue, this.conversionRate);
       putLeaf(state, out, 'contractValue.value', value);
       sendLeaf(out, 'contractValue.disabledLoader', true);
       addCommission = true;
@@ -1204,7 +1200,7 @@ export class MarketTicketService
     const contract = this.state.contractValue.value;
     const inAccount = this.state.contractValueForSymbolCurrency
       ? isNumber(this.conversionRate)
-        ? contract * this.conversionRate
+        ? inAccountCurrency(contract, this.conversionRate)
         : null
       : contract;
     if (inAccount === null) {
@@ -2157,7 +2153,7 @@ export class MarketTicketService
     if (this.state.contractValueForSymbolCurrency || !isNumber(this.conversionRate)) {
       return value;
     }
-    return Math.round(value * this.conversionRate * 1e10) / 1e10;
+    return inAccountCurrency(value, this.conversionRate);
   }
 
   protected computeSellAvailable(): boolean {

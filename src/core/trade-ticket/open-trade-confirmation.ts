@@ -27,6 +27,7 @@ import {
   trailingStopAt,
   type ConfirmationLevelGrid,
 } from './confirmation-levels';
+import { finalInvestment } from './engine/money';
 
 export const CONFIRM_OPEN_TRADE_POPUP_ID = 'popupConfirmOpenTrade';
 const COMPONENT = 'popupConfirmOpenTrade';
@@ -540,6 +541,11 @@ export class OpenTradeConfirmation {
     this.refresh();
   };
 
+  private finalInvestmentText(): string | null {
+    const invested = finalInvestment(this.blockedFunds, this.commission);
+    return invested === null ? null : `≈ ${this.money(invested)}`;
+  }
+
   private readonly onCommission = (commission: number): void => {
     this.commission = Number(commission);
     this.refresh();
@@ -636,11 +642,7 @@ export class OpenTradeConfirmation {
       volume: FormatUtils.formatVolume(this.services.get('ui:i18nService'), this.volume),
       volumeLoading: this.volumeLoading,
       cashStockVolume: isStc && !this.volumeLoading ? this.cashStockVolume() : null,
-      finalInvestment:
-        this.blockedFunds === null || this.commission === null
-          ? null
-          : // The commission service gives a cost as a negative value: it adds to what is invested.
-            `≈ ${this.money(this.blockedFunds - this.commission)}`,
+      finalInvestment: this.finalInvestmentText(),
       amountWarning: this.isAmount,
       commission: this.commission === null ? null : this.money(this.commission),
       exchangeRateShown:

@@ -24,6 +24,7 @@ import {
   FINISH_CONFIRMATION_TITLE_KEY,
   TICKET_LOOKUP_DELAY_MS,
 } from './market-ticket-service';
+import { inInstrumentCurrency, takeConversionRate } from './engine/money';
 import { putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
 import { pendingModifyRefusal, plainNumber } from './pending-modify-ticket-checks';
 import {
@@ -801,16 +802,12 @@ export class PendingModifyTicketService
     }
     sendLeaf(out, 'blockedFunds.disabledLoader', true);
     if (this.cashStock || this.syntheticStock) {
-      if (isFiniteNumber(answer.conversionRate)) {
-        const rate = roundTicket(answer.conversionRate, 5);
-        if (rate !== this.conversionRate) {
-          this.conversionRate = rate;
-          sendLeaf(out, 'conversionRateContractValueAccount', rate);
-        }
+      const taken = takeConversionRate(this.conversionRate, answer.conversionRate);
+      this.conversionRate = taken.rate;
+      if (taken.shown !== undefined) {
+        sendLeaf(out, 'conversionRateContractValueAccount', taken.shown);
       }
-      const rate = this.conversionRate;
-      const contract =
-        isFiniteNumber(rate) && rate !== 0 && rate !== 1 ? roundTicket(value / rate, 10) : value;
+      const contract = inInstrumentCurrency(value, this.conversionRate);
       if (putLeaf(state, out, 'contractValue.value', contract) && first) {
         sendLeaf(out, 'contractValue.disableData', { disabled: false, blocked: true });
       }

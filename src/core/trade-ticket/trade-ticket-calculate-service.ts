@@ -34,12 +34,14 @@ import {
   calculatePipsFromCurrency,
   calculatePipsFromLevelPrice,
   calculatePipsInCurrency,
+  commissionPercent,
+  contractValue,
   CURRENCY_PRECISION,
   MONEY_STEP,
   PERCENT_PRECISION,
   sideOf,
 } from './engine/money';
-import { NO_COMMISSION_PERCENT, type TicketCommissionPercent } from './trade-ticket-state';
+import type { TicketCommissionPercent } from './trade-ticket-state';
 
 declare module '../base/service-map' {
   interface ServiceMap {
@@ -541,13 +543,7 @@ export class TradeTicketCalculateService {
   }
 
   calculateOriginContractValue(quote: ForexQuote, volume: number, coefficient: number): number {
-    const size = ratioOf(symbolOf(quote).contractSize ?? NaN);
-    const lots = ratioOf(volume);
-    const factor = ratioOf(coefficient);
-    if (size === null || lots === null || factor === null) {
-      return NaN;
-    }
-    return roundRatio(multiply(multiply(size, lots), factor), CURRENCY_PRECISION);
+    return contractValue(symbolOf(quote).contractSize ?? NaN, volume, coefficient);
   }
 
   /** The largest whole number of lot steps that is not above the volume. */
@@ -601,7 +597,7 @@ export class TradeTicketCalculateService {
     } else {
       base = readNumber(contractValue);
     }
-    return { commission: amount, commissionPercent: this.shareOf(amount, base) };
+    return { commission: amount, commissionPercent: commissionPercent(amount, base) };
   }
 
   calculateCommissionPercentByAccountContractValue(
@@ -614,7 +610,7 @@ export class TradeTicketCalculateService {
     }
     return {
       commission: amount,
-      commissionPercent: this.shareOf(amount, readNumber(contractValueInAccountCurrency)),
+      commissionPercent: commissionPercent(amount, readNumber(contractValueInAccountCurrency)),
     };
   }
 
@@ -762,13 +758,6 @@ export class TradeTicketCalculateService {
 
   private assetClassOf(symbolKey: string, assetClass?: number | null): number | null {
     return assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey);
-  }
-
-  private shareOf(commission: number, base: number): TicketCommissionPercent {
-    if (!Number.isFinite(base) || base === 0) {
-      return NO_COMMISSION_PERCENT;
-    }
-    return (-commission / base) * 100;
   }
 
   private answerFunds(

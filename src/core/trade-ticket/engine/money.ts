@@ -312,9 +312,20 @@ export function calculateLevelMoneyBounds(
  */
 export const CONVERSION_RATE_DISPLAY_PRECISION = 5;
 
-/** A rate as the ticket shows it beside the account currency. */
-export function shownConversionRate(rate: number): number {
-  return roundHalfUp(rate, CONVERSION_RATE_DISPLAY_PRECISION);
+/**
+ * The rate a ticket holds once a look-up answered `answered` (the held one when it gave none),
+ * exact, and its shown form when that is new to the ticket.
+ */
+export function takeConversionRate(
+  held: number | null,
+  answered: unknown,
+): { rate: number | null; shown?: number } {
+  if (typeof answered !== 'number' || !Number.isFinite(answered)) {
+    return { rate: held };
+  }
+  const shown = roundHalfUp(answered, CONVERSION_RATE_DISPLAY_PRECISION);
+  const before = held === null ? null : roundHalfUp(held, CONVERSION_RATE_DISPLAY_PRECISION);
+  return shown === before ? { rate: answered } : { rate: answered, shown };
 }
 
 /**
