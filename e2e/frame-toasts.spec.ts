@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.js';
+import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { containers } from './workspace-steps.js';
@@ -7,6 +7,9 @@ import { containers } from './workspace-steps.js';
 const EURUSD = '1_EURUSD_1';
 const DEMO_ACCOUNT = 51000001;
 const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
+
+// A test that arms a refusal of the account's next order uses a broker of its own.
+const testOwn = testWithOwnBroker('frame-toasts');
 
 const toasts = (page: Page): Locator => page.locator('.qv-toasts .qv-toast-wrapper');
 const history = (page: Page): Locator => page.locator('#popupNotification');
@@ -119,6 +122,20 @@ test.describe('toasts and the notification history', () => {
     await history(page).locator('.qv-notification-settings').click();
     await expect(page.locator('[settings-module] qv-settings-notifications-tab')).toBeVisible();
     await page.evaluate(() => window.qvWorkspace?.hideOverlay());
+  });
+
+  testOwn("a refusal's message shows in the order toasts as the text it is", async ({ page }) => {
+    await openDemo(page);
+    await control(page, 'trading/refuse-next-order', {
+      accountNo: DEMO_ACCOUNT,
+      message: '<b>x</b>',
+      errorCode: 127,
+    });
+    await buyEurusd(page);
+    // The terminal's own notice of the rejection and the broker's both name the message.
+    const refused = toasts(page).filter({ hasText: '<b>x</b>' });
+    await expect(refused).toHaveCount(2);
+    await expect(refused.locator('b', { hasText: /^x$/ })).toHaveCount(0);
   });
 
   test('a hostile tag in a pushed notice stays inert', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.js';
+import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import {
@@ -18,6 +18,9 @@ const GOLD = '2_GOLD_1';
 const CASH_STOCK = '9_CRST.US_4';
 // A share class: every change of it is confirmed.
 const SHARE = '6_TSLA.US_4';
+
+// A test that changes an instrument's lot rules trades on a broker of its own.
+const testOwn = testWithOwnBroker('modify-ticket');
 
 const ticket = (page: Page): Locator => page.locator('[data-popup-id="popupTradeTicketModify"]');
 const field = (page: Page, id: string): Locator =>
@@ -156,6 +159,27 @@ test.describe('modify ticket', () => {
       )
       .toBe(0.5);
   });
+
+  testOwn(
+    'a position below the smallest lot, raised after it opened, closes whole from its ticket',
+    async ({ page }) => {
+      await openPositionsTab(page);
+      const opened = await openPosition(page, EURUSD, 'buy', 1000);
+      await control(page, 'market/lot-minimum', { symbolKey: EURUSD, lotMin: 5000 });
+      // The page takes the instrument's new rule at its next start.
+      await page.goto('about:blank');
+      await openPositionsTab(page);
+      await openTicketOf(page, opened.positionId!);
+      const partial = field(page, 'partialClose');
+      await expect.poll(() => numberIn(partial)).toBe(1000);
+      await expect(closeButton(page)).toBeEnabled();
+      await closeButton(page).click();
+      await expect(ticket(page)).toHaveCount(0);
+      await expect
+        .poll(async () => (await positionNow(page, 'EURUSD', opened.positionId!)) ?? null)
+        .toBeNull();
+    },
+  );
 
   test('the ticket closes when its position is closed elsewhere', async ({ page }) => {
     await openPositionsTab(page);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { BrokerBed, call, loggedIn } from '../server/testing/broker-client.js';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import { showFirstAndHide } from './grid-popup-steps.js';
 import type {} from './page-hooks.js';
@@ -15,6 +16,7 @@ import {
   ids,
   openPositionsTab,
   openPosition,
+  DEMO_ACCOUNT,
   type TradeRow,
 } from './position-steps.js';
 
@@ -36,6 +38,21 @@ const headers = (page: Page): Locator =>
 const typeHeader = (page: Page): Locator =>
   grid(page).locator('.slick-header-column').filter({ hasText: 'Type' });
 const popup = (page: Page, id: string): Locator => page.locator(`[data-popup-id="${id}"]`);
+
+const sockets = new BrokerBed();
+test.afterEach(() => sockets.cleanup());
+
+/** The account's close confirmation, as the settings screen switches it. */
+async function setCloseConfirmation(page: Page, on: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    window.qvMarketWatch!.setUserValue('{env}.confirmCloseTrade', value);
+  }, on);
+}
+
+/** A money figure of the grid, "1 234.56" or "-0.12", as a number. */
+async function moneyIn(cell: Locator): Promise<number> {
+  return Number(((await cell.textContent()) ?? '').replace(/[\s\u00a0*]/g, ''));
+}
 
 test.describe('open positions', () => {
   test.beforeEach(async ({ page }) => {
@@ -254,6 +271,102 @@ test.describe('open positions', () => {
       await expect(confirm).toBeVisible();
       await confirm.locator('.qv-cot-ok').click();
       await expect.poll(owned, { timeout: 15_000 }).toBe(2);
+    },
+  );
+
+  for (const confirmed of [false, true]) {
+    testOwn(
+      `a group's close button closes the group's positions ${confirmed ? 'once confirmed' : 'at once'}, the others left`,
+      async ({ page }) => {
+        await openPositionsTab(page);
+        await setCloseConfirmation(page, confirmed);
+        const other = await openPosition(page, EURUSD, 'buy', 1000);
+        const bought = await openPosition(page, USDJPY, 'buy', 1000);
+        await openPosition(page, USDJPY, 'sell', 2000);
+        await expect(rowOf(page, bought.positionId!)).toBeVisible();
+        await groupRow(page, USDJPY).locator('#ordersCloseTradeBtn').click();
+        const menu = module(page).locator('[open-trades-close-all]');
+        await expect(menu).toBeVisible();
+        // The press opened the group's menu and left the group unfolded.
+        await expect(rowOf(page, bought.positionId!)).toBeVisible();
+        await menu.locator('[data-action="closeAll"]').click();
+        if (confirmed) {
+          const dialog = popup(page, 'popupConfirmCloseAll');
+          await expect(dialog.locator('.qv-pc-message')).toContainText('Close all positions (2)');
+          expect(await positionsOf(page, 'USDJPY')).toHaveLength(2);
+          await dialog.locator('.qv-pc-yes').click();
+          await expect(dialog).toHaveCount(0);
+        }
+        await expect.poll(async () => (await positionsOf(page, 'USDJPY')).length).toBe(0);
+        expect(await ids(page, 'EURUSD')).toContain(String(other.positionId));
+      },
+    );
+  }
+
+  testOwn(
+    "the winners' confirmation states the net profit the grid shows, which the history books",
+    async ({ page, ownBroker }) => {
+      await openPositionsTab(page);
+      await setCloseConfirmation(page, true);
+      const since = Date.now() - 60_000;
+      // Bought low and held there: once the price jumps, both BUYs win and the SELL loses.
+      await control(page, 'market/price', { symbolKey: USDJPY, bid: 150, hold: true });
+      const winners = [
+        await openPosition(page, USDJPY, 'buy', 3000),
+        await openPosition(page, USDJPY, 'buy', 7000),
+      ];
+      const loser = await openPosition(page, USDJPY, 'sell', 1000);
+      try {
+        await control(page, 'market/price', { symbolKey: USDJPY, bid: 150.437, hold: true });
+        const netOf = (id: string | number) =>
+          rowOf(page, id).locator('.slick-cell.qv-ot-netProfit');
+        for (const trade of winners) {
+          await expect(
+            rowOf(page, trade.positionId!).locator('.qv-ot-profit .qv-ot-up'),
+          ).toBeVisible({
+            timeout: 10_000,
+          });
+        }
+        const shownNets = await Promise.all(
+          winners.map(async (t) => moneyIn(netOf(t.positionId!))),
+        );
+        const gridSum = Math.round(shownNets.reduce((sum, n) => sum + n * 100, 0)) / 100;
+
+        await groupRow(page, USDJPY).locator('#ordersCloseTradeBtn').click();
+        await module(page)
+          .locator('[open-trades-close-all] [data-action="closeAllWinners"]')
+          .click();
+        const message = popup(page, 'popupConfirmCloseAll').locator('.qv-pc-message');
+        await expect(message).toContainText('Close all profitable positions (2)');
+        const stated = /Net profit\s*:\s*(-?[\d\s\u00a0]+\.\d{2}) USD/.exec(
+          (await message.textContent()) ?? '',
+        );
+        expect(stated, (await message.textContent()) ?? '').not.toBeNull();
+        expect(Number(stated![1]!.replace(/[\s\u00a0]/g, ''))).toBe(gridSum);
+        expect(gridSum).toBeGreaterThan(0);
+
+        await popup(page, 'popupConfirmCloseAll').locator('.qv-pc-yes').click();
+        await expect
+          .poll(async () => [...(await ids(page, 'USDJPY'))])
+          .toEqual([String(loser.positionId)]);
+        const { client } = await loggedIn(sockets, ownBroker, 'demo');
+        const closed = await call(client, {
+          IXServerAPI: {
+            endpoint: 'demo-cfd-01',
+            accountId: `demo-cfd-01_${DEMO_ACCOUNT}`,
+            getClosedPositions: { from: since, to: Date.now() + 60_000 },
+          },
+        });
+        const booked = (
+          closed.xclosedpositions.positions as { positionId: unknown; netProfit: number }[]
+        )
+          .filter((row) => winners.some((t) => String(t.positionId) === String(row.positionId)))
+          .reduce((sum, row) => sum + Number(row.netProfit), 0);
+        // Closed at the held price: what is booked is what was stated, within a cent a position.
+        expect(Math.abs(booked - gridSum)).toBeLessThanOrEqual(0.02);
+      } finally {
+        await control(page, 'market/price', { symbolKey: USDJPY, bid: 150, hold: false });
+      }
     },
   );
 

@@ -240,3 +240,20 @@ describe('withdrawing an instrument', () => {
     expect(new Catalogue().byKey(key)).toBe(second);
   });
 });
+
+describe('raising the smallest lot of an instrument', () => {
+  it('changes the market lot of its lookups and list alone, in this catalogue', () => {
+    const offer = new Catalogue();
+    const instrument = INSTRUMENTS.find((one) => one.name === 'EURUSD')!;
+    const key = instrumentKey(instrument);
+    expect(offer.setMarketLotMinimum(key, 5000)).toBe(true);
+    const changed = offer.byKey(key)!;
+    expect(changed.marketVolume).toEqual({ ...instrument.marketVolume, lotMin: 5000 });
+    expect(changed.pendingVolume).toEqual(instrument.pendingVolume);
+    expect(offer.byName('EURUSD')).toBe(changed);
+    expect(offer.instruments).toContain(changed);
+    expect(offer.instruments).toHaveLength(INSTRUMENTS.length);
+    expect(new Catalogue().byKey(key)!.marketVolume.lotMin).toBe(instrument.marketVolume.lotMin);
+    expect(offer.setMarketLotMinimum('9_NOTHING_1', 5000)).toBe(false);
+  });
+});

@@ -1456,6 +1456,25 @@ export class Catalogue {
     this.#offered = this.#offered.filter((offered) => offered !== instrument);
     return true;
   }
+
+  /**
+   * Sets the smallest lot of market orders and closes of one instrument, as a broker that
+   * raises it leaves smaller positions opened before: later lookups and answers give the new
+   * rule. Returns whether the instrument is on offer.
+   */
+  setMarketLotMinimum(key: string, lotMin: number): boolean {
+    const instrument = this.#byKey.get(key);
+    if (instrument === undefined) return false;
+    const changed: InstrumentDefinition = {
+      ...instrument,
+      marketVolume: { ...instrument.marketVolume, lotMin },
+    };
+    this.#byKey.set(key, changed);
+    if (this.#byName.get(instrument.name) === instrument)
+      this.#byName.set(instrument.name, changed);
+    this.#offered = this.#offered.map((offered) => (offered === instrument ? changed : offered));
+    return true;
+  }
 }
 
 /** The step of the band that holds `price`: the last band starting at or below it. */

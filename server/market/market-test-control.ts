@@ -73,6 +73,22 @@ export async function marketTestControlRoutes(
     return { withdrawn: symbolKey, instruments: market.catalogue.instruments.length };
   });
 
+  // Clients already following the instrument keep the rule they loaded; their next load (a new
+  // login, a reconnection) and every order from now on take the new one.
+  app.post('/lot-minimum', async (request, reply) => {
+    const body = PayloadReader.of(request.body, 'body').only('symbolKey', 'lotMin');
+    const symbolKey = body.string('symbolKey');
+    const lotMin = body.number('lotMin');
+    if (!(lotMin > 0 && Number.isFinite(lotMin))) {
+      throw new PayloadError('body.lotMin must be above 0');
+    }
+    if (!market.catalogue.setMarketLotMinimum(symbolKey, lotMin)) {
+      return reply.code(404).send({ error: 'There is no such instrument on offer' });
+    }
+    logger.info('test-control', { route: '/market/lot-minimum' });
+    return { symbolKey, lotMin };
+  });
+
   // The tick reaches every listener before the answer: what the move triggers (fills, stops,
   // stop-outs) has happened by the time the test reads on. With hold the price stays there until
   // a later price without it.

@@ -50,6 +50,12 @@ describe('tradingNotice', () => {
       '<b>Not enough money</b>',
     ],
     [
+      'a rejection whose message holds markup, as text',
+      { kind: 'rejected', reason: { errorCode: 127, message: '<b>x</b> & y' } },
+      'ORDER_REJECTED',
+      '<b>&lt;b&gt;x&lt;/b&gt; &amp; y</b>',
+    ],
+    [
       'a closed market',
       { kind: 'rejected', reason: { errorCode: 81, message: 'Market closed' } },
       'MARKET_CLOSED',

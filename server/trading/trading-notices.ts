@@ -1,3 +1,4 @@
+import { escapeHtml } from '../../src/core/base/escape-html.js';
 import { ModelElementType } from '../../src/core/protocol/model-element-type.js';
 import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
 import type { AccountRecord } from '../accounts/users-file.js';
@@ -71,7 +72,8 @@ export function tradingNotice(key: number, outcome: Outcome): NoticeRow | null {
       'TRADING',
       type,
       'Order rejected',
-      `The order was rejected.<br><b>${outcome.reason.message ?? `Code ${code}`}</b>`,
+      // The refusal's message is text, whoever worded it: the body around it is markup.
+      `The order was rejected.<br><b>${escapeHtml(outcome.reason.message ?? `Code ${code}`)}</b>`,
       { errorCode: code },
     );
   }

@@ -550,10 +550,15 @@ export class ModifyTicketService
       out,
     );
     const tried = this.prefill!.volume;
-    const closeVolume = tried > 0 && tried < base.volume ? tried : base.volume;
+    // A position below the smallest lot (the lot grew after it opened, or a part of it was
+    // closed) can only be closed whole: the field holds that volume alone.
+    const wholeOnly = base.volume < lots.min;
+    const closeVolume = !wholeOnly && tried > 0 && tried < base.volume ? tried : base.volume;
     this.putField(
       'partialClose',
-      { min: lots.min, max: base.volume, step, value: closeVolume, precision },
+      wholeOnly
+        ? { min: base.volume, max: base.volume, step: base.volume, value: base.volume, precision }
+        : { min: lots.min, max: base.volume, step, value: closeVolume, precision },
       out,
     );
 
@@ -1102,8 +1107,14 @@ export class ModifyTicketService
     const { quote, base, trade } = ready;
     const field = this.state.partialClose!;
     const volume = field.value;
-    // More than the position holds would close what is not there.
-    if (!this.ports().validation.validateVolume(volume, quote, false) || volume > base.volume) {
+    // The whole position always closes, whatever the lot rules say of its volume; a part must
+    // be a volume the instrument trades, and more than the position holds would close what is
+    // not there.
+    const whole = volume === base.volume;
+    if (
+      !whole &&
+      (!this.ports().validation.validateVolume(volume, quote, false) || volume > base.volume)
+    ) {
       return refuse(`volume ${volume} is invalid`);
     }
     if (field.isValidate === false) {

@@ -228,6 +228,30 @@ describe('partial close', () => {
     expect(bed.orders).toEqual([]);
   });
 
+  it('closes a position below the smallest lot whole: the field holds its volume alone', () => {
+    const bed = ticket({ volume: 400 });
+    expect(bed.view).toMatchObject({
+      partialClose: { value: 400, min: 400, max: 400, step: 400 },
+    });
+    expect(bed.service.partialClose(ID)).toBe(true);
+    expect(bed.orders).toEqual([
+      [
+        'closeTrade',
+        bed.service.getTrade(),
+        { volume: 400, callingElement: OrderCallingElement.TICKET_MODIFY, uiTrackingId: ID },
+      ],
+    ]);
+  });
+
+  it('closes a whole position off the lot step, while a part of it must be on the step', () => {
+    const bed = ticket({ volume: 2500 });
+    expect(bed.service.partialClose(ID)).toBe(true);
+    expect(bed.orders.map(([, , terms]) => (terms as { volume: number }).volume)).toEqual([2500]);
+    bed.edit({ partialClose: { value: 1500 } });
+    expect(bed.service.partialClose(ID)).toBe(false);
+    expect(bed.lastLog()).toBe(closeLine('volume 1500 is invalid'));
+  });
+
   it('closes the close volume at once, reopening the ticket if refused', () => {
     const bed = ticket();
     bed.edit({ partialClose: { value: 5000 } });

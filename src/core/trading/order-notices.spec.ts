@@ -176,6 +176,26 @@ describe('OrderNotices of an outcome', () => {
     });
   });
 
+  it.each([
+    [
+      'told at once (code 127)',
+      127,
+      (n: OrderNotices, c: OrderCommand) => n.tellRefusal(c, c.requestStatus),
+    ],
+    ['found after the login', 2, (n: OrderNotices, c: OrderCommand) => n.tellSettled(c)],
+  ])('writes the server message of a rejection %s as text', (_case, errorCode, tell) => {
+    const { notices, notifications } = setUp();
+    const rejected = command({
+      status: RequestStatus.REJECTED,
+      errorCode,
+      message: '<b>x</b> & <img src=y onerror=alert(1)>',
+    });
+    tell(notices, rejected);
+    expect(notifications.shown[0]!.body).toBe(
+      '&lt;b&gt;x&lt;/b&gt; &amp; &lt;img src=y onerror=alert(1)&gt;',
+    );
+  });
+
   it('names every command of unknown outcome in one notice', () => {
     const { notices, notifications } = setUp();
     const noRequest = new OrderCommand(901);

@@ -10,6 +10,7 @@ import { InAppNotification } from '../alerts/in-app-notification';
 import type { OrderCommand } from './order-command';
 import type { XRequestStatus } from './x-request-status';
 import type { ServiceContainer } from '../base/service-container';
+import { escapeHtml } from '../base/escape-html';
 
 /** The notice raised for an order whose outcome could not be found out after the next login. */
 export const ORDER_OUTCOME_UNKNOWN_NOTICE = 'ORDER_OUTCOME_UNKNOWN';
@@ -215,15 +216,19 @@ export class OrderNotices {
     this.notifications()?.addNotification(DataEvent.NEW, notice);
   }
 
+  /**
+   * A notice's body is markup, as the broker's own notices write it; what this one tells (the
+   * server's message, the names of the order) is text, and stays text in the toast.
+   */
   private notice(
-    body: string,
+    bodyText: string,
     messageType: string,
     subject: string,
     command: OrderCommand,
   ): InAppNotification {
     return new InAppNotification({
       key: this.services.get('platform:clock').now(),
-      body,
+      body: escapeHtml(bodyText),
       messageSource: MESSAGE_SOURCE,
       subscriptionTopic: TopicCodeType.TRADING_FORCED,
       messageType,

@@ -209,7 +209,9 @@ export function buildOpenTradesColumns(sources: OpenTradesCellSources): Column[]
       }
       if (first !== undefined && TradeUtils.isConfirmationRequired(first)) return GROUP_TOGGLE;
       const open = (item as unknown as Fields)['$menuOpen'] === true ? ' qv-ot-menu-open' : '';
-      return `<span class="slick-group-toggle qv-ot-toggle-fill"><span id="ordersCloseTradeBtn" class="qv-ot-group-close-btn${open}"></span></span>`;
+      // The button lies over the cell's toggle, not in it: a press on it opens the close-all
+      // menu, a press beside it folds the group.
+      return `<span class="slick-group-toggle qv-ot-toggle-fill qv-ot-toggle-behind"></span><span id="ordersCloseTradeBtn" class="qv-ot-group-close-btn qv-ot-over-toggle${open}"></span>`;
     }
     const assetClass = classOfRow(item);
     const doubleUp = `<span id="doubleUpTradeBtn" class="qv-ot-doubleUp-btn" title="${markupText(t('OPEN_TRADE.DOUBLE_UP_POSITION'))}"></span>`;

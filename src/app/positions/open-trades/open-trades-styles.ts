@@ -57,6 +57,20 @@ export const OPEN_TRADES_STYLES = `
   [open-trades-module] .slick-grid-skin .slick-group-toggle.qv-ot-toggle-fill::before {
     display: none;
   }
+  [open-trades-module]
+    .slick-grid-skin
+    .slick-group
+    .slick-cell
+    > .slick-group-toggle.qv-ot-toggle-behind {
+    position: absolute;
+    inset: 0;
+    width: auto;
+    height: auto;
+  }
+  [open-trades-module] .qv-ot-over-toggle {
+    position: relative;
+    z-index: 1;
+  }
   [open-trades-module] .qv-ot-toggle-fill {
     display: inline-flex;
     align-items: center;

@@ -81,8 +81,44 @@ describe('CloseAllConfirmation selection', () => {
       trade({ positionId: 'C', symbol: 'GBPUSD' }),
     ]);
     expect(dialog.view().message).toBe(
-      'CONFIRM_TRADE.CLOSE_ALL_LABEL{"positionsNo":3,"symbolsList":"GBPUSD, EURUSD"}',
+      'CONFIRM_TRADE.CLOSE_ALL_LABEL{"positionsNo":3,"symbolsList":"GBPUSD, EURUSD","netProfit":"0.00 EUR"}',
     );
+  });
+});
+
+describe('CloseAllConfirmation net profit', () => {
+  const netProfitOf = (message: string) =>
+    (JSON.parse(message.slice(message.indexOf('{'))) as { netProfit: string }).netProfit;
+
+  it.each([
+    // Cents that binary fractions would drift on: 0.1 + 0.2 and the like sum to the figures shown.
+    { closeType: CloseType.WINNERS, shown: '1 234.60 EUR' },
+    { closeType: CloseType.LOSERS, shown: '-3.30 EUR' },
+    { closeType: CloseType.ALL, shown: '1 231.30 EUR' },
+  ])('type $closeType sums what it closes: $shown', ({ closeType, shown }) => {
+    const { bed, dialog } = open(closeType);
+    bed.sendOpenTrades(DataEvent.EXIST, [
+      trade({ positionId: 'A', netProfit: 1234.5 }),
+      trade({ positionId: 'B', netProfit: 0.1 }),
+      trade({ positionId: 'C', netProfit: -3.1 }),
+      trade({ positionId: 'D', netProfit: -0.2 }),
+      // A share is closed by hand: its profit is not part of what the dialog closes.
+      trade({ positionId: 'S', netProfit: 500, assetClass: AssetClass.EQ }),
+    ]);
+    expect(netProfitOf(dialog.view().message)).toBe(shown);
+  });
+
+  it('follows the positions: a loser that turns and one removed leave the sum', () => {
+    const { bed, dialog } = open(CloseType.LOSERS);
+    const c = trade({ positionId: 'C', netProfit: -3 });
+    const e = trade({ positionId: 'E', netProfit: -1.25 });
+    bed.sendOpenTrades(DataEvent.EXIST, [c, e]);
+    expect(netProfitOf(dialog.view().message)).toBe('-4.25 EUR');
+    c.netProfit = 1;
+    bed.sendOpenTrades(DataEvent.UPDATED, [c]);
+    expect(netProfitOf(dialog.view().message)).toBe('-1.25 EUR');
+    bed.sendOpenTrades(DataEvent.REMOVED, [e]);
+    expect(netProfitOf(dialog.view().message)).toBe('0.00 EUR');
   });
 });
 

@@ -98,6 +98,7 @@ export class CloseAllConfirmation extends PositionConfirmation<
   readonly manual = new PositionSet();
   private warningSymbols: string | null = null;
   private following = false;
+  private readonly accountCurrency: string;
 
   constructor(
     services: ServiceContainer,
@@ -105,6 +106,8 @@ export class CloseAllConfirmation extends PositionConfirmation<
     changed: () => void = () => undefined,
   ) {
     super(services, content, changed, CONFIRM_CLOSE_ALL_POPUP_ID);
+    this.accountCurrency =
+      services.find('api:sessionApiService')?.getCurrentAccount()?.getCurrency() ?? '';
     this.snapshot = this.makeView();
   }
 
@@ -227,6 +230,19 @@ export class CloseAllConfirmation extends PositionConfirmation<
     super.refresh();
   }
 
+  /**
+   * What the positions to close earn together, as the grid's net profit column shows each of
+   * them; summed in cents so that the total equals the sum of the figures shown.
+   */
+  private netProfit(): number {
+    let cents = 0;
+    for (const position of this.toClose.positions()) {
+      const value = Number(position.netProfit);
+      if (Number.isFinite(value)) cents += Math.round(value * 100);
+    }
+    return cents / 100;
+  }
+
   protected makeView(): CloseAllConfirmationView {
     const i18n = this.services.get('ui:i18nService');
     const symbolsList = this.toClose
@@ -234,9 +250,12 @@ export class CloseAllConfirmation extends PositionConfirmation<
       .map(([name]) => escapeHtml(name))
       .join(', ');
     const key = MESSAGE_KEYS[this.content.closeType] ?? MESSAGE_KEYS[CloseType.ALL];
+    const netProfit = escapeHtml(
+      `${FormatUtils.formatMoney(this.netProfit())} ${this.accountCurrency}`.trim(),
+    );
     return {
       title: { key: 'CONFIRM_TRADE.TITLE_CONFIRM_CLOSE' },
-      message: i18n.getString(key, { positionsNo: this.toClose.size, symbolsList }),
+      message: i18n.getString(key, { positionsNo: this.toClose.size, symbolsList, netProfit }),
       warning:
         this.warningSymbols === null
           ? null
