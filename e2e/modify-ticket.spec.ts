@@ -161,10 +161,11 @@ test.describe('modify ticket', () => {
   });
 
   testOwn(
-    'a position below the smallest lot, raised after it opened, closes whole from its ticket',
+    'positions below the smallest lot, raised after they opened, close whole from the ticket and the grid',
     async ({ page }) => {
       await openPositionsTab(page);
       const opened = await openPosition(page, EURUSD, 'buy', 1000);
+      const second = await openPosition(page, EURUSD, 'sell', 2000);
       await control(page, 'market/lot-minimum', { symbolKey: EURUSD, lotMin: 5000 });
       // The page takes the instrument's new rule at its next start.
       await page.goto('about:blank');
@@ -177,6 +178,18 @@ test.describe('modify ticket', () => {
       await expect(ticket(page)).toHaveCount(0);
       await expect
         .poll(async () => (await positionNow(page, 'EURUSD', opened.positionId!)) ?? null)
+        .toBeNull();
+
+      // The close button's popover offers the whole volume alone, and closes it.
+      const row = rowOf(page, second.positionId!);
+      await row.locator('#ordersCloseTradeBtn').click({ button: 'right' });
+      const popover = module(page).locator('[open-trades-close-part]');
+      await expect(popover).toBeVisible();
+      await expect.poll(() => numberIn(popover.locator('.qv-stepper-input'))).toBe(2000);
+      await popover.locator('.qv-ot-close-part-button').click();
+      await expect(popover).toBeHidden();
+      await expect
+        .poll(async () => (await positionNow(page, 'EURUSD', second.positionId!)) ?? null)
         .toBeNull();
     },
   );

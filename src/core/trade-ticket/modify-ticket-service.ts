@@ -17,6 +17,7 @@ import { RecordType } from '../protocol/record-type';
 import { SymbolSessionType } from '../protocol/symbol-session-type';
 import type { TradeSideValue } from '../protocol/trade-side';
 import { TradeType, type TradeTypeValue } from '../protocol/trade-type';
+import { closeVolumeBounds } from '../trading/close-volume-bounds';
 import { BlockedFundsType } from '../trading/blocked-funds-type';
 import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
 import { OrderCallingElement } from '../trading/order-calling-element';
@@ -550,15 +551,11 @@ export class ModifyTicketService
       out,
     );
     const tried = this.prefill!.volume;
-    // A position below the smallest lot (the lot grew after it opened, or a part of it was
-    // closed) can only be closed whole: the field holds that volume alone.
-    const wholeOnly = base.volume < lots.min;
-    const closeVolume = !wholeOnly && tried > 0 && tried < base.volume ? tried : base.volume;
+    const close = closeVolumeBounds({ min: lots.min, step }, base.volume);
+    const closeVolume = !close.wholeOnly && tried > 0 && tried < base.volume ? tried : base.volume;
     this.putField(
       'partialClose',
-      wholeOnly
-        ? { min: base.volume, max: base.volume, step: base.volume, value: base.volume, precision }
-        : { min: lots.min, max: base.volume, step, value: closeVolume, precision },
+      { min: close.min, max: close.max, step: close.step, value: closeVolume, precision },
       out,
     );
 

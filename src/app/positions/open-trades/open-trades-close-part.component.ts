@@ -20,6 +20,7 @@ import { FormatType } from '../../../core/platform/format-type';
 import { UIDUtils } from '../../../core/platform/uid-utils';
 import type { GroupTotalsSum } from '../../../core/positions/open-trades-service';
 import { AssetClass } from '../../../core/protocol/asset-class';
+import { closeVolumeBounds } from '../../../core/trading/close-volume-bounds';
 import type { CloseableVolumeData } from '../../../core/trading/forex-closeable-volume-service';
 import { ForexCalculationUtils } from '../../../core/trading/forex-calculation-utils';
 import type { StepperScreenOptions } from '../../../core/trading/steppers/stepper-options';
@@ -62,7 +63,10 @@ function isGroupTarget(target: ClosePartTarget): target is ClosePartGroup {
   return (target as { __group?: unknown }).__group === true;
 }
 
-/** The volume field's bounds: the instrument's rules aligned to its step, the target's maximum. */
+/**
+ * The volume field's bounds: the instrument's rules aligned to its step, the target's maximum;
+ * a target below the smallest lot closes whole.
+ */
 export function closePartBounds(
   quote: ForexQuote,
   maximum: number,
@@ -75,7 +79,8 @@ export function closePartBounds(
     Number(volume?.['lotStep'] ?? 0),
     precision,
   );
-  return { value: maximum, min: aligned.min, max: maximum, step: aligned.step, precision };
+  const close = closeVolumeBounds(aligned, maximum);
+  return { value: maximum, min: close.min, max: close.max, step: close.step, precision };
 }
 
 /**
