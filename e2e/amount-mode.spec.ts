@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, testWithOwnBroker } from './fixtures.js';
+import { expect, testWithOwnBroker, type RunningBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { confirmation, control, openAs, ticket, ticketBuy } from './ticket-steps.js';
 
@@ -45,19 +45,30 @@ async function holdBid(page: Page, bid: number): Promise<number> {
   return tick.ask;
 }
 
-test.describe('trading by amount', () => {
-  test.beforeEach(async ({ page }) => {
-    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
-  });
+/** Opens the demo account with EURUSD open and held at its bid, which it answers. */
+async function openHeld(page: Page, broker: RunningBroker): Promise<number> {
+  await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
+  const bid = broker.market.tick(EURUSD)!.bid;
+  await holdBid(page, bid);
+  await openAs(page, DEMO);
+  return bid;
+}
 
+/** Types into a field as a trader does, and leaves it with Tab. */
+async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.click();
+  await field.press('ControlOrMeta+a');
+  await field.pressSequentially(text);
+  await field.press('Tab');
+}
+
+test.describe('trading by amount', () => {
   test('a tile books at once, with the opening confirmation off, the volume it shows', async ({
     page,
     ownBroker,
   }) => {
     // The default amount is what the default volume costs: it sits on the step's boundary.
-    const bid = ownBroker.market.tick(EURUSD)!.bid;
-    await holdBid(page, bid);
-    await openAs(page, DEMO);
+    const bid = await openHeld(page, ownBroker);
     await expect(tile(page).locator('.ct-name')).toHaveText('EURUSD');
     await expect(tileInput(page)).toHaveValue(/^\d[\d ]*\.\d{2}$/);
     await expect(tilePreview(page)).toHaveText(/≈\s*10[\s\u00a0]?000/);
@@ -86,9 +97,7 @@ test.describe('trading by amount', () => {
     page,
     ownBroker,
   }) => {
-    const bid = ownBroker.market.tick(EURUSD)!.bid;
-    await holdBid(page, bid);
-    await openAs(page, DEMO);
+    const bid = await openHeld(page, ownBroker);
     await page.evaluate(() => {
       window.qvMarketWatch!.setUserValue('{env}.confirmTrade', true);
       return window.qvMarketWatch!.saveSettings();
@@ -102,18 +111,11 @@ test.describe('trading by amount', () => {
     );
     await expect(ticketBuy(page).locator('.qv-tt-price-main-label')).toHaveText(/^\d+$/);
 
-    await amountInput(page).click();
-    await amountInput(page).press('ControlOrMeta+a');
-    await amountInput(page).pressSequentially('500');
-    await amountInput(page).press('Tab');
+    await typeInto(amountInput(page), '500');
     // A buy with a take-profit: sized and priced at the ask the order goes at.
     await ticket(page).locator('.qv-tt-show-tp').check();
     await ticket(page).locator('.qv-tt-side-buy').check();
-    const tpPips = ticket(page).locator('[data-id="tp.pips"] input');
-    await tpPips.click();
-    await tpPips.press('ControlOrMeta+a');
-    await tpPips.pressSequentially('50');
-    await tpPips.press('Tab');
+    await typeInto(ticket(page).locator('[data-id="tp.pips"] input'), '50');
     // Sized to whole thousands, the amount becomes what that volume invests.
     await expect(volumeInput(page)).toHaveValue(/^\d+[\s\u00a0]?000$/);
     await expect(amountInput(page)).not.toHaveValue(/^500\.00$/);
