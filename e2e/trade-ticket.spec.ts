@@ -99,7 +99,7 @@ test.describe('the order ticket', () => {
     await expect(ticketBuy(page)).toBeEnabled();
     await ticketBuy(page).click();
     await expect(ticket(page)).toHaveCount(0);
-    // An order entered as an amount is confirmed whatever the settings say.
+    // Confirmed only when the opening confirmation is on, which another test may leave so.
     if (await confirmation(page).isVisible()) {
       await confirmation(page).locator('.qv-cot-ok').click();
     }

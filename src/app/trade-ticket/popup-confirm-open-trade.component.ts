@@ -67,28 +67,30 @@ import { SERVICES } from '../services';
         }
         @if (v.givenAmount !== null) {
           <dt>{{ 'OPEN_TRADES.GIVEN_AMOUNT' | translate }}</dt>
-          <dd data-pctt="givenAmount">{{ v.givenAmount }}</dd>
+          <dd>
+            @if (v.givenAmount === '') {
+              <span class="qv-loader" aria-busy="true"></span>
+            } @else {
+              <span data-pctt="givenAmount">{{ v.givenAmount }}</span>
+            }
+          </dd>
         }
         <dt>{{ 'OPEN_TRADES.VOLUME' | translate }}</dt>
         <dd>
-          @if (v.volumeLoading) {
-            <span class="qv-loader" aria-busy="true"></span>
-          } @else {
-            <span data-pctt="volume" [innerHTML]="v.volume | safeMarkup"></span>
-            @if (v.cashStockVolume; as tip) {
-              <span
-                class="qv-cot-warning"
-                role="img"
-                aria-label="!"
-                [attr.title]="
-                  ('OPEN_TRADES.VOLUME' | translate) +
-                  '
+          <span data-pctt="volume" [innerHTML]="v.volume | safeMarkup"></span>
+          @if (v.cashStockVolume; as tip) {
+            <span
+              class="qv-cot-warning"
+              role="img"
+              aria-label="!"
+              [attr.title]="
+                ('OPEN_TRADES.VOLUME' | translate) +
+                '
 ' +
-                  (tip.key | translate: tip.values)
-                "
-                >!</span
-              >
-            }
+                (tip.key | translate: tip.values)
+              "
+              >!</span
+            >
           }
         </dd>
         <dt>{{ 'OPEN_TRADES.FINAL_INVESTMENT' | translate }}</dt>

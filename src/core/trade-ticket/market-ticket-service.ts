@@ -17,7 +17,6 @@ import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
 import { OrderCallingElement } from '../trading/order-calling-element';
 import { StepperExtrema } from '../trading/stepper-extrema';
 import { TradeInputType } from '../trading/trade-input-type';
-import { TradeUtils } from '../trading/trade-utils';
 import type { XBalance } from '../trading/x-balance';
 import { PopupsType } from '../ui/popups-type';
 import { openConfirmationOnce } from '../ui/open-confirmation-once';
@@ -69,6 +68,7 @@ import {
 } from './ticket-service-helpers';
 import { createMarketTicketState, type TradeTicketState } from './trade-ticket-state';
 import { TicketServiceCore } from './ticket-service-core';
+import { AmountRestatement, isOpenConfirmationAsked } from './engine/amount';
 import { TICKET_START_LIMIT_MS } from './ticket-load-watch';
 
 declare module '../base/service-map' {
@@ -155,6 +155,8 @@ export class MarketTicketService
   protected commissionWaits = false;
   protected fundsShown = false;
   protected readonly timers: Timers = { funds: null, volume: null, commission: null, start: null };
+  /** In amount mode, the look-ups that restate the amount as what the sized volume invests. */
+  protected readonly restatement = new AmountRestatement();
   protected readonly watches: Record<'funds' | 'volume', TimerHandle | null> = {
     funds: null,
     volume: null,
@@ -275,9 +277,9 @@ export class MarketTicketService
 
   getConfirmationEnable(): boolean {
     const settings = this.services.get('api:settingsService');
-    return (
-      settings.getUserValue(SettingsTypeUser.CONFIRM_TRADE) === true ||
-      TradeUtils.isConfirmationRequiredForOpen(this.quote ?? {}, this.state.amountInvestmentActive)
+    return isOpenConfirmationAsked(
+      settings.getUserValue(SettingsTypeUser.CONFIRM_TRADE) === true,
+      this.quote,
     );
   }
 
@@ -995,6 +997,7 @@ export class MarketTicketService
       if (quote === null || !(amount > 0)) {
         return;
       }
+      this.restatement.cancel();
       this.state.volume.forValue = amount;
       this.watchLookup('volume');
       const { side, price } = this.lookupSideAndPrice();
@@ -1041,13 +1044,16 @@ export class MarketTicketService
           // The start showed the contract value of the remembered volume, which this one replaces.
           putLeaf(this.state, out, 'contractValue.value', this.contractValue());
         }
-        this.askCommission(0);
+        this.restate(answer.value);
       }
     } else {
       sendLeaf(out, 'volume.value', volume.value);
       sendLeaf(out, 'volume.disabledLoader', true);
       if (!this.commissionWaits) {
         sendLeaf(out, 'contractValue.disabledLoader', true);
+      }
+      if (this.state.blockedFunds.value === answer.forAmountValue) {
+        this.restate(answer.value);
       }
     }
     this.takeConversionRate(answer.conversionRate, out);
@@ -1059,6 +1065,41 @@ export class MarketTicketService
       if (changedVolume && this.initialized) {
         this.cascade('volume.value', 'blockedFunds.value', out);
       }
+      this.send(DataEvent.UPDATED, out);
+    }
+  }
+
+  /**
+   * The amount a volume was just sized for becomes what that volume invests at the ticket's
+   * price, the figure the confirmation shows for it: its funds and its commission are asked now.
+   */
+  protected restate(volume: number): void {
+    const quote = this.quote;
+    if (quote === null || !(volume > 0)) {
+      return;
+    }
+    this.restatement.start(volume);
+    this.askCommission(0);
+    const { side, price } = this.lookupSideAndPrice();
+    const generation = this.generation;
+    this.fundsLookup()(quote, side, volume, price, (answer) => {
+      if (generation === this.generation && this.listener !== null) {
+        this.takeRestated(this.restatement.takeFunds(answer.forVolume, answer.value));
+      }
+    });
+  }
+
+  /** Written unless the user is at the amount, which is then theirs. */
+  protected takeRestated(figure: number | null): void {
+    const state = this.state;
+    if (figure === null || !state.amountInvestmentActive || state.blockedFunds.isUsed === true) {
+      return;
+    }
+    const out: TicketStateChange = {};
+    // The figure buys the volume back: an answer for it is the one the ticket now waits for.
+    state.volume.forValue = figure;
+    if (putLeaf(state, out, 'blockedFunds.value', figure)) {
+      sendLeaf(out, 'blockedFunds.disabledLoader', true);
       this.send(DataEvent.UPDATED, out);
     }
   }
@@ -1147,16 +1188,18 @@ export class MarketTicketService
       }
       const price = this.commissionPrice(quote);
       const generation = this.generation;
+      const volume = this.state.volume.value;
       this.ports().calc.calculateCommission(
         quote,
         false,
-        this.state.volume.value,
+        volume,
         price,
         null,
         (value) => {
           if (generation !== this.generation || this.listener === null) {
             return;
           }
+          this.takeRestated(this.restatement.takeCommission(volume, value));
           this.state.commission = value;
           if (!this.commissionWaits) {
             const out: TicketStateChange = {};
@@ -1439,6 +1482,7 @@ export class MarketTicketService
         return;
       case 'blockedFunds.isUsed':
       case 'blockedFunds.value':
+        this.restatement.cancel();
         if (origin === 'blockedFunds.isUsed') {
           if (state.blockedFunds.isUsed !== true || state.amountInvestmentActive) {
             return;
@@ -1554,6 +1598,7 @@ export class MarketTicketService
         return;
       }
       putLeaf(state, out, 'amountInvestmentActive', false);
+      this.restatement.cancel();
       this.services.get('api:forexTradeVolumeService').setTradeDepositValue(this.symbolKey, null);
     }
     // A volume of 0 is never one to trade; the view judges every other volume itself.

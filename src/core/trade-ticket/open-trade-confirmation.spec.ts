@@ -168,30 +168,36 @@ describe('OpenTradeConfirmation levels that follow the market', () => {
 });
 
 describe('OpenTradeConfirmation look-ups', () => {
-  it('asks the margin for the volume an amount buys, and the commission for the given volume', () => {
+  it('books the volume an amount was sized to, and shows one figure as amount and investment', () => {
     const share = '4_ABC_1';
     const bed = setUp({ symbolKey: share, isAmount: true, amount: 350, volume: 3 });
     bed.send(DataEvent.EXIST, quote({ bid: 99, ask: 100, assetClass: 4, precision: 2 }, share));
-    expect(bed.dialog.view()).toMatchObject({ volumeLoading: true, givenAmount: '350.00 EUR' });
-    expect(bed.commission.loadCommision.mock.calls[0][2]).toBe(3);
-    const onVolume = bed.funds.loadVolumeForAmount.mock.calls[0][5];
-    onVolume({ value: 3.5, forAmountValue: 350, conversionRate: 0.912345 });
+    // The volume is the one the screen showed: it is not sized again at the dialog's price.
+    expect(bed.funds.loadVolumeForAmount).not.toHaveBeenCalled();
     expect(bed.dialog.view()).toMatchObject({
-      volume: '3.5',
-      volumeLoading: false,
-      exchangeRate: '≈ 0.91235',
+      volume: '3',
+      givenAmount: '',
+      finalInvestment: null,
     });
-    expect(bed.funds.loadBlockedFundsForOpenPosition.mock.calls[0][1]).toBe(3.5);
+    expect(bed.funds.loadBlockedFundsForOpenPosition.mock.calls[0][1]).toBe(3);
+    expect(bed.commission.loadCommision.mock.calls[0][2]).toBe(3);
 
-    const onFunds = bed.funds.loadBlockedFundsForOpenPosition.mock.calls[0][5];
-    onFunds({ value: 349.5, forVolume: 3.5 });
-    expect(bed.dialog.view().finalInvestment).toBeNull();
+    bed.funds.loadBlockedFundsForOpenPosition.mock.calls[0][5]({
+      value: 300,
+      forVolume: 3,
+      conversionRate: 0.912345,
+    });
+    expect(bed.dialog.view()).toMatchObject({ finalInvestment: null, exchangeRate: '≈ 0.91235' });
     // A cost comes from the commission service negative, and the investment grows by it.
     bed.commission.loadCommision.mock.calls[0][5](-1.25);
     expect(bed.dialog.view()).toMatchObject({
-      finalInvestment: '≈ 350.75 EUR',
+      givenAmount: '301.25 EUR',
+      finalInvestment: '≈ 301.25 EUR',
       commission: '-1.25 EUR',
     });
+    bed.send(DataEvent.UPDATED, quote({ bid: 101, ask: 102, assetClass: 4, precision: 2 }, share));
+    bed.dialog.okButtonClicked();
+    expect(bed.orders.openTradeBuy).toHaveBeenCalledWith(expect.objectContaining({ volume: 3 }));
   });
 
   it.each([
@@ -300,7 +306,8 @@ describe('OpenTradeConfirmation answers', () => {
   it.each([
     ['a forex order', '1_EURUSD_1', 1, {}, true],
     ['a share', '4_ABC_1', 4, {}, false],
-    ['an amount order', '1_EURUSD_1', 1, { isAmount: true, amount: 100 }, false],
+    // Asked only by the setting, which the box turns off, an amount order offers it too.
+    ['an amount order', '1_EURUSD_1', 1, { isAmount: true, amount: 100 }, true],
   ])('offers "do not show again" for %s: %s', (_n, key, assetClass, extra, offered) => {
     const bed = setUp({ symbolKey: key, ...extra });
     expect(bed.dialog.view().doNotShowOffered).toBe(false);

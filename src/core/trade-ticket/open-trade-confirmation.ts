@@ -5,7 +5,7 @@ import type { GaEventData } from '../analytics/ga-service';
 import type { ForexQuote } from '../market/forex-quote';
 import { FormatUtils } from '../market/format-utils';
 import { SymbolKeyUtils } from '../market/symbol-key-utils';
-import type { AmountVolumeAnswer, BlockedFundsAnswer } from '../market/forex-blocked-funds-service';
+import type { BlockedFundsAnswer } from '../market/forex-blocked-funds-service';
 import { SettingsTypeUser } from '../platform/settings-type-user';
 import { TradeLogTags } from '../platform/trade-log-tags';
 import { AssetClass } from '../protocol/asset-class';
@@ -87,10 +87,10 @@ export interface OpenTradeConfirmationView {
   readonly logoUrl: string | null;
   readonly marketPrice: string;
   readonly openPrice: string;
+  /** Null for an order by volume; empty while the figure is being looked up. */
   readonly givenAmount: string | null;
   /** Markup of the short volume form (digits and the application's own unit words). */
   readonly volume: string;
-  readonly volumeLoading: boolean;
   readonly cashStockVolume: KeyedText | null;
   readonly finalInvestment: string | null;
   readonly amountWarning: boolean;
@@ -154,7 +154,6 @@ export class OpenTradeConfirmation {
   private openPrice: number | null;
   private closePrice: number | null = null;
   private volume: number;
-  private volumeLoading: boolean;
   private pipSize = 0;
   private pipDecimals = 0;
   private trailingPips = 0;
@@ -181,7 +180,6 @@ export class OpenTradeConfirmation {
     this.uiTrackingId = content.uiTrackingId ?? '';
     this.callingElement = content.orderCallingElement ?? OrderCallingElement.OTHER;
     this.volume = NumberUtils.roundVolume(content.volume ?? 0);
-    this.volumeLoading = this.isAmount;
     this.openPrice = this.pending && given(content.price) ? content.price : null;
     this.tradeType = this.pending ? (content.tradeType ?? TradeType.LIMIT) : TradeType.MARKET;
     this.expiration =
@@ -419,20 +417,9 @@ export class OpenTradeConfirmation {
     this.trailingPips = trailingPipsOf(this.offset, this.pipDecimals);
     this.loadLogo(symbol.name ?? quote.name ?? '');
     const price = this.openPrice;
-    if (this.isAmount && price !== null) {
-      this.services
-        .get('api:forexBlockedFundsService')
-        .loadVolumeForAmount(
-          quote,
-          Number(this.content.amount ?? 0),
-          price,
-          this.side,
-          this.tradeType,
-          this.onVolume,
-        );
-    } else {
-      this.loadFunds();
-    }
+    // An amount's volume was sized where the user saw it; sized again here, at another price, it
+    // could come out a step apart from the one shown.
+    this.loadFunds();
     [this.sl, this.slFollows] = this.initialLevel(
       this.content.sl,
       this.content.slPips,
@@ -515,36 +502,16 @@ export class OpenTradeConfirmation {
     load.call(funds, quote, this.volume, price, this.side, 2, this.onFunds);
   }
 
-  private readonly onVolume = (answer: AmountVolumeAnswer | null): void => {
-    if (answer === null || !given(answer.value)) {
-      return;
-    }
-    if (answer.value !== this.volume) {
-      this.volume = NumberUtils.roundVolume(answer.value);
-    }
-    this.volumeLoading = false;
-    if (given(answer.conversionRate)) {
-      this.rate = Number(FormatUtils.formatPriceSupportedE(answer.conversionRate, 5));
-    }
-    this.loadFunds();
-    this.refresh();
-  };
-
   private readonly onFunds = (answer: BlockedFundsAnswer | null): void => {
     if (answer === null || !given(answer.value)) {
       return;
     }
-    if (!this.isAmount && given(answer.conversionRate)) {
+    if (given(answer.conversionRate)) {
       this.rate = Number(FormatUtils.formatPriceSupportedE(answer.conversionRate, 5));
     }
     this.blockedFunds = answer.value;
     this.refresh();
   };
-
-  private finalInvestmentText(): string | null {
-    const invested = finalInvestment(this.blockedFunds, this.commission);
-    return invested === null ? null : `≈ ${this.money(invested)}`;
-  }
 
   private readonly onCommission = (commission: number): void => {
     this.commission = Number(commission);
@@ -603,6 +570,8 @@ export class OpenTradeConfirmation {
     const shares = SHARE_CLASSES.includes(assetClass);
     const marketPrice = quote === null ? null : this.sidePrice(quote);
     const trailing = this.offset > 0;
+    // One figure for an amount and for the final investment: what this volume invests here.
+    const invested = finalInvestment(this.blockedFunds, this.commission);
     return {
       hasQuote: quote !== null && this.openPrice !== null,
       pending: this.pending,
@@ -638,11 +607,10 @@ export class OpenTradeConfirmation {
           : FormatUtils.formatPrice(marketPrice, precision) +
             (PLAIN_PRICE_CLASSES.includes(assetClass) || currency === '' ? '' : ` ${currency}`),
       openPrice: this.pending ? String(this.content.price ?? '') : '',
-      givenAmount: this.isAmount ? this.money(Number(this.content.amount ?? 0)) : null,
+      givenAmount: !this.isAmount ? null : invested === null ? '' : this.money(invested),
       volume: FormatUtils.formatVolume(this.services.get('ui:i18nService'), this.volume),
-      volumeLoading: this.volumeLoading,
-      cashStockVolume: isStc && !this.volumeLoading ? this.cashStockVolume() : null,
-      finalInvestment: this.finalInvestmentText(),
+      cashStockVolume: isStc ? this.cashStockVolume() : null,
+      finalInvestment: invested === null ? null : `≈ ${this.money(invested)}`,
       amountWarning: this.isAmount,
       commission: this.commission === null ? null : this.money(this.commission),
       exchangeRateShown:
@@ -662,8 +630,7 @@ export class OpenTradeConfirmation {
           : buy || assetClass === AssetClass.EQ || assetClass === AssetClass.ETF
             ? 'OPEN_TRADES.WAITING_ORDER_BUY'
             : 'OPEN_TRADES.WAITING_ORDER_SELL',
-      doNotShowOffered:
-        quote !== null && !this.isAmount && !TradeUtils.isConfirmationRequired({ assetClass }),
+      doNotShowOffered: quote !== null && !TradeUtils.isConfirmationRequired({ assetClass }),
     };
   }
 

@@ -12,6 +12,7 @@ import { OrderCallingElement } from '../trading/order-calling-element';
 import { StepperExtrema } from '../trading/stepper-extrema';
 import { TradeInputType } from '../trading/trade-input-type';
 import { TradeUtils } from '../trading/trade-utils';
+import { sizesAmountVolume } from './engine/amount';
 import type { TicketFeedParams, TicketFundsLookup } from './market-ticket-ports';
 import { MarketTicketService, TICKET_LOOKUP_DELAY_MS } from './market-ticket-service';
 import { putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
@@ -75,6 +76,8 @@ export class PendingTicketService extends MarketTicketService implements Pending
   private origins: PendingOrigins = { openPrice: false, tradeType: false, expiration: false };
   /** The order price keeps to the market's suggestion until the user takes it over. */
   private followOpen = false;
+  /** While the order price moves with the market by itself, not by the user's hand. */
+  private priceFollowsMarket = false;
   private prefillTradeType: TradeTypeValue | null = null;
   private prefillExpiration: number | null = null;
   /** An order on owned shares that stands for their stop-loss or take-profit. */
@@ -365,7 +368,12 @@ export class PendingTicketService extends MarketTicketService implements Pending
         return true;
       }
     }
-    this.cascade('openPrice.value', null, out);
+    this.priceFollowsMarket = true;
+    try {
+      this.cascade('openPrice.value', null, out);
+    } finally {
+      this.priceFollowsMarket = false;
+    }
     return true;
   }
 
@@ -721,7 +729,12 @@ export class PendingTicketService extends MarketTicketService implements Pending
     const state = this.state;
     this.takePrices();
     this.recomputeTradeTypes(out, 'openPrice.value');
-    this.askFundsOrVolume(out, TICKET_LOOKUP_DELAY_MS);
+    if (
+      !state.amountInvestmentActive ||
+      sizesAmountVolume(this.priceFollowsMarket ? 'market' : 'orderPrice')
+    ) {
+      this.askFundsOrVolume(out, TICKET_LOOKUP_DELAY_MS);
+    }
     if (this.cashStock || this.syntheticStock || !state.contractValueForSymbolCurrency) {
       sendLeaf(out, 'contractValue.enableLoader', true);
     } else {

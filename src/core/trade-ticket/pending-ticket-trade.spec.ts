@@ -276,14 +276,23 @@ describe('the pending ticket: placing', () => {
     ]);
   });
 
-  it('confirms an order in amount mode even with the confirmation setting off', () => {
-    const bed = pendingTicketBed({ rememberedDeposit: 200 });
+  it.each([
+    ['places it at once with the setting off', false],
+    ['confirms it with the setting on', true],
+  ])('in amount mode %s, at the volume shown', (_name, confirmTrade) => {
+    const bed = pendingTicketBed({ rememberedDeposit: 200, confirmTrade });
     bed.ready(market({ allowAmountInvestment: true }), { ...AT_1_1, side: BUY });
     expect(bed.view.amountInvestmentActive).toBe(true);
+    const shown = bed.view.volume?.value;
     expect(bed.service.buy('reject', [], 'u')).toBe(true);
-    expect(bed.pendingOrders).toEqual([]);
-    expect(bed.popups[0]![2]).toMatchObject({ isAmount: true, amount: 200 });
     expect(bed.lastLog()).toContain('"amount":200');
+    if (confirmTrade) {
+      expect(bed.pendingOrders).toEqual([]);
+      expect(bed.popups[0]![2]).toMatchObject({ isAmount: true, amount: 200, volume: shown });
+    } else {
+      expect(bed.popups).toEqual([]);
+      expect(bed.pendingOrders.map((order) => order.volume)).toEqual([shown]);
+    }
   });
 
   it('answers false while a confirmation is open, brings it to the front and says why', () => {

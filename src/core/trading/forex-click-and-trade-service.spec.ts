@@ -318,6 +318,22 @@ describe('ForexClickAndTradeService orders', () => {
     },
   );
 
+  // The tiles and the chart's one-click panel both click through here.
+  it.each([
+    ['a BUY', 'buy'],
+    ['a SELL', 'sell'],
+  ] as const)(
+    'sends %s entered as an amount at once, at the volume shown, when the setting is off',
+    (_name, side) => {
+      const b = bed();
+      const click = { volumeValid: true, quote: quoteOf(), volume: 9000, amount: 365.69, ga: null };
+      if (side === 'buy') b.service.instantBuy(click);
+      else b.service.instantSell({ ...click, sellAvailable: true });
+      expect(b.popups).toEqual([]);
+      expect(b.orders.map(([sent, order]) => [sent, order.volume])).toEqual([[side, 9000]]);
+    },
+  );
+
   it("rounds the volume to the instrument's volume precision", () => {
     const b = bed();
     const quote = quoteOf({ volumePrecision: 2 });
@@ -373,7 +389,14 @@ describe('ForexClickAndTradeService confirmation dialog', () => {
       null,
       { tpPips: 30 },
     ],
-    ['FX entered as an amount', {}, {}, [false, 0, 0], 2500, { amount: 2500, isAmount: true }],
+    [
+      'FX entered as an amount with the confirmation setting on',
+      {},
+      { confirmTrade: true },
+      [false, 0, 0],
+      2500,
+      { amount: 2500, isAmount: true },
+    ],
   ] as [string, QuoteSpec, BedOptions, [boolean, number, number], number | null, object][])(
     'opens for %s',
     (_name, spec, options, sltp, amount, expected) => {

@@ -10,7 +10,7 @@ import { TradeSide, type TradeSideValue } from '../protocol/trade-side';
 import type { ForexQuote } from '../market/forex-quote';
 import { ForexCalculationUtils } from './forex-calculation-utils';
 import { NumberUtils } from '../base/number-utils';
-import { TradeUtils } from './trade-utils';
+import { isOpenConfirmationAsked } from '../trade-ticket/engine/amount';
 import { UIDUtils, type UidGenerator } from '../platform/uid-utils';
 import type { ServiceContainer } from '../base/service-container';
 import type { MarketOrder } from './forex-order-service';
@@ -234,7 +234,7 @@ export class ForexClickAndTradeService {
     const slPips = enabled ? defaults.getSl(quote.key) : null;
     const tpPips = enabled ? defaults.getTp(quote.key) : null;
     const rounded = NumberUtils.roundVolume(volume, symbol.marketVolume?.precision);
-    if (this.isConfirmationRequired(quote, amount)) {
+    if (this.isConfirmationRequired(quote)) {
       this.popups().addPopup(
         CONFIRM_OPEN_TRADE_POPUP_ID,
         true,
@@ -308,11 +308,11 @@ export class ForexClickAndTradeService {
     return ForexCalculationUtils.roundSlTpPrice(quote, price, inputType, side.side, random);
   }
 
-  private isConfirmationRequired(quote: ForexQuote, amount: number | null | undefined): boolean {
+  private isConfirmationRequired(quote: ForexQuote): boolean {
     const settings = this.services.get('api:settingsService');
-    return (
-      settings.getUserValue(SettingsTypeUser.CONFIRM_TRADE) === true ||
-      TradeUtils.isConfirmationRequiredForOpen(quote, isGiven(amount))
+    return isOpenConfirmationAsked(
+      settings.getUserValue(SettingsTypeUser.CONFIRM_TRADE) === true,
+      quote,
     );
   }
 

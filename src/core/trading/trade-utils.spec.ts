@@ -68,12 +68,6 @@ describe('TradeUtils', () => {
     expect(TradeUtils.isConfirmationRequired(records)).toBe(expected);
   });
 
-  it('asks confirmation for any open entered as an amount', () => {
-    expect(TradeUtils.isConfirmationRequiredForOpen({ idAssetClass: 1 }, true)).toBe(true);
-    expect(TradeUtils.isConfirmationRequiredForOpen({ idAssetClass: 1 }, false)).toBe(false);
-    expect(TradeUtils.isConfirmationRequiredForOpen({ idAssetClass: 6 })).toBe(true);
-  });
-
   it.each([
     [CloseType.ALL, 'Close All'],
     [CloseType.WINNERS, 'Close Profitable'],

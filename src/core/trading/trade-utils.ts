@@ -129,14 +129,6 @@ export const TradeUtils = {
     return isConfirmedClass(record.idAssetClass ?? record.assetClass);
   },
 
-  /** Orders entered as an amount are always confirmed too. */
-  isConfirmationRequiredForOpen(
-    record: AssetClassHolder | null | undefined,
-    isAmount?: boolean | null,
-  ): boolean {
-    return isAmount === true || TradeUtils.isConfirmationRequired(record);
-  },
-
   getCloseTypeName(closeType: number | null | undefined): string {
     switch (closeType) {
       case CloseType.ALL:

@@ -99,6 +99,7 @@ interface FundsAsk {
 interface VolumeAsk {
   side: TradeSideValue;
   amount: number;
+  price: number;
   answer(volume: number): void;
 }
 
@@ -273,12 +274,13 @@ export class FakeArithmetic implements MarketTicketArithmetic {
     side: TradeSideValue,
     _type: unknown,
     amount: number,
-    _price: number,
+    price: number,
     callback: (answer: TicketVolumeAnswer) => void,
   ) {
     this.volumes.push({
       side,
       amount,
+      price,
       answer: (value) => callback({ value, forAmountValue: amount, conversionRate: 1 }),
     });
   }

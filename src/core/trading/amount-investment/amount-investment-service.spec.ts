@@ -294,8 +294,8 @@ describe('AmountInvestmentService typed values', () => {
 
     expect(bed.volumes.getTradeVolume(FX).value).toBe(0.3);
     expect(bed.preview.heard.at(-1)?.[0]).toBe(event);
-    // The pending amount is answered: a later keep-alive result does not store its volume.
-    bed.clock.advance(AmountInvestmentTimeout.KEEP_A_LIVE_DELAY);
+    // The pending amount is answered: a later result for the same amount does not store its volume.
+    service.loadPreviewValue(FX_KEY, true);
     answerVolume(bed.asked('getVolume')[1], 0.09);
     expect(bed.volumes.getTradeVolume(FX).value).toBe(0.3);
   });
@@ -352,6 +352,17 @@ describe('AmountInvestmentService refresh', () => {
     expect(bed.asked('getMargin')).toHaveLength(1);
     bed.clock.advance(1);
     expect(bed.asked('getMargin')).toHaveLength(2);
+  });
+
+  it('sizes an amount once and holds its volume through the minute refreshes', () => {
+    const bed = setUp({ stored: { tradeDeposit: { [FX_KEY]: 10 } } });
+    const service = openPanel(bed);
+    service.loadPreviewValue(FX_KEY, true);
+    bed.clock.advance(3 * AmountInvestmentTimeout.KEEP_A_LIVE_DELAY);
+    expect(bed.asked('getVolume')).toHaveLength(1);
+    service.setCurrentValue(FX_KEY, true, 12);
+    bed.clock.advance(AmountInvestmentTimeout.DELAY);
+    expect(bed.asked('getVolume')).toHaveLength(2);
   });
 
   it('while paused reloads only for a typed value, and resumes the minute period', () => {

@@ -38,6 +38,7 @@ import type {
   InvestmentPreviewListener,
 } from './amount-investment-service-contract';
 import { AmountInvestmentTimeout } from './amount-investment-timeout';
+import { sizesAmountVolume, type AmountSizingCause } from '../../trade-ticket/engine/amount';
 import { DepositCache } from './deposit-cache';
 
 const COMPONENT = 'amountInvestmentService';
@@ -220,7 +221,7 @@ export class AmountInvestmentServiceImpl implements AmountInvestmentService {
     if (first) {
       const timer = new AmountInvestmentTimeout(
         symbolKey,
-        (key) => this.loadPreview(key),
+        (key, refresh) => this.loadPreview(key, refresh ? 'refresh' : 'amount'),
         this.services.get('platform:clock'),
       );
       this.timers.addItem(timer);
@@ -392,13 +393,20 @@ export class AmountInvestmentServiceImpl implements AmountInvestmentService {
     });
   }
 
-  /** The refresh timer's load; its answer comes back through the blocked-funds results. */
-  private loadPreview(symbolKey: string): void {
+  /**
+   * The refresh timer's load; its answer comes back through the blocked-funds results. The
+   * amount a volume shows follows the market; the volume of an amount is sized only for a change
+   * and then held, so that what the tile shows is what a click books.
+   */
+  private loadPreview(symbolKey: string, cause: AmountSizingCause): void {
     const quote = this.quotes().getQuote(symbolKey);
     if (quote === undefined) {
       return;
     }
     const data = this.getInvestmentData(quote, false);
+    if (data.isAmountTradeMode && !sizesAmountVolume(cause)) {
+      return;
+    }
     const conversion = this.conversionOf(quote);
     if (conversion === null) {
       this.logs().logWarn(COMPONENT, 'loadPreview', 'no price', `symbolKey=${symbolKey}`);

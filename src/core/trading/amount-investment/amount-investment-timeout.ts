@@ -14,12 +14,14 @@ export class AmountInvestmentTimeout {
 
   readonly key: string;
   timer: TimerHandle | NoTimer = Number.NaN;
-  callback: ((symbolKey: string) => void) | null;
+  /** Whether the load, when called, is the keep-alive's and no change of anyone's. */
+  callback: ((symbolKey: string, refresh: boolean) => void) | null;
   pause = true;
+  private refreshDue = false;
 
   constructor(
     key: string,
-    callback: (symbolKey: string) => void,
+    callback: (symbolKey: string, refresh: boolean) => void,
     private readonly clock: Clock,
   ) {
     this.key = key;
@@ -27,12 +29,12 @@ export class AmountInvestmentTimeout {
   }
 
   /** The end of a countdown: loads, and keeps the period going unless paused. */
-  _keepLive(): void {
+  _keepLive(refresh = false): void {
     this.cancel();
     if (!this.pause) {
       this.start(AmountInvestmentTimeout.KEEP_A_LIVE_DELAY);
     }
-    this.callback?.(this.key);
+    this.callback?.(this.key, refresh);
   }
 
   /** A burst of changes gives one load after the last; a paused timer still loads it. */
@@ -72,9 +74,10 @@ export class AmountInvestmentTimeout {
   }
 
   private start(ms: number): void {
+    this.refreshDue = ms === AmountInvestmentTimeout.KEEP_A_LIVE_DELAY;
     this.timer = this.clock.setTimeout(() => {
       this.timer = Number.NaN;
-      this._keepLive();
+      this._keepLive(this.refreshDue);
     }, ms);
   }
 
