@@ -50,9 +50,11 @@ describe('the cost look-ups in the account currency', () => {
   // its daily swap bought is -150 yen; 10 AAPL.US at 200 are worth 2 000 dollars and pay a
   // commission of 0.08%, 1.60 dollars.
   it.each([
-    ['EUR', 'getMargin', yen, { xmargin: { value: 312.5, conversionRate: 1 / 160 } }],
-    ['USD', 'getMargin', yen, { xmargin: { value: 333.33, conversionRate: 1 / 150 } }],
-    ['EUR', 'getNominalValue', yen, { xnominalvalue: { value: 9375, conversionRate: 1 / 160 } }],
+    // The rate a look-up names is that of the pair's base currency, in which a ticket counts
+    // its contract value: dollars into euros, or none.
+    ['EUR', 'getMargin', yen, { xmargin: { value: 312.5, conversionRate: 0.8 } }],
+    ['USD', 'getMargin', yen, { xmargin: { value: 333.33, conversionRate: 1 } }],
+    ['EUR', 'getNominalValue', yen, { xnominalvalue: { value: 9375, conversionRate: 0.8 } }],
     ['EUR', 'getSwap', yen, { xswap: { value: -0.94 } }],
     ['USD', 'getSwap', yen, { xswap: { value: -1 } }],
     // The major pairs carry no commission at this broker.
