@@ -214,8 +214,8 @@ test.describe('orders from the order ticket', () => {
         const commission = amountOf(
           await confirmation(page).locator('[data-pctt="commissionLabel"]').textContent(),
         );
-        expect(commission).toBeLessThan(0);
-        // What the order takes is the margin and the cost of its commission, not the margin less it.
+        // The broker books no commission on currency pairs; the ticket's shares show its cost.
+        expect(commission).toBe(0);
         await expect
           .poll(async () =>
             amountOf(

@@ -631,8 +631,9 @@ export class AccountHistory {
       closeTime: time,
       openConversionRate: rate,
       closeConversionRate: rate,
-      margin: cents((position['margin'] as number) * share),
-      nominalValue: cents(volume * openPrice),
+      // Like the orders history, in the account currency at the rate of the close.
+      margin: inAccountCurrency(cents((position['margin'] as number) * share), rate),
+      nominalValue: inAccountCurrency(nominalValueOf(volume, openPrice), rate),
       sl: position['sl'],
       tp: position['tp'],
       commission: -cents(commission),

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ModelElementType } from '../../src/core/protocol/model-element-type.js';
 import { SymbolSessionType } from '../../src/core/protocol/symbol-session-type.js';
 import type { Broker } from '../broker.js';
+import { request } from '../history/account-test-bed.js';
 import { BrokerBed, call, callAll, DEMO_USER, loggedIn } from '../testing/broker-client.js';
 
 const bed = new BrokerBed();
@@ -49,9 +50,11 @@ describe('the cost look-ups in the account currency', () => {
   // its daily swap bought is -150 yen; 10 AAPL.US at 200 are worth 2 000 dollars and pay a
   // commission of 0.08%, 1.60 dollars.
   it.each([
-    ['EUR', 'getMargin', yen, { xmargin: { value: 312.5, conversionRate: 1 / 160 } }],
-    ['USD', 'getMargin', yen, { xmargin: { value: 333.33, conversionRate: 1 / 150 } }],
-    ['EUR', 'getNominalValue', yen, { xnominalvalue: { value: 9375, conversionRate: 1 / 160 } }],
+    // The rate a look-up names is that of the pair's base currency, in which a ticket counts
+    // its contract value: dollars into euros, or none.
+    ['EUR', 'getMargin', yen, { xmargin: { value: 312.5, conversionRate: 0.8 } }],
+    ['USD', 'getMargin', yen, { xmargin: { value: 333.33, conversionRate: 1 } }],
+    ['EUR', 'getNominalValue', yen, { xnominalvalue: { value: 9375, conversionRate: 0.8 } }],
     ['EUR', 'getSwap', yen, { xswap: { value: -0.94 } }],
     ['USD', 'getSwap', yen, { xswap: { value: -1 } }],
     // The major pairs carry no commission at this broker.
@@ -92,7 +95,7 @@ describe('the cost look-ups in the account currency', () => {
     ['EUR', EUR_ACCOUNT, 9375],
     ['USD', USD_ACCOUNT, 10_000],
   ])(
-    'quote on the %s account the margin the book and the orders history then book',
+    'quote on the %s account the margin the book, the orders history and the closed position then book',
     async (_currency, account, value) => {
       const broker = await start();
       fixPrices(broker);
@@ -111,25 +114,7 @@ describe('the cost look-ups in the account currency', () => {
         IXServerAPI: {
           ...account,
           addOrder: {
-            orderRequest: {
-              type: 0,
-              tradeType: 0,
-              side: 0,
-              order: 0,
-              symbol: 'USDJPY',
-              quoteId: 1,
-              assetClass: 1,
-              volume: 10_000,
-              price: 150,
-              sl: 0,
-              tp: 0,
-              ieDeviation: 0,
-              comment: '',
-              expiration: null,
-              customerValue: null,
-              offset: 0,
-              sysComment: '',
-            },
+            orderRequest: request({ symbol: 'USDJPY', volume: 10_000, price: 150 }),
           },
         },
       });
@@ -145,6 +130,20 @@ describe('the cost look-ups in the account currency', () => {
       );
       expect(booked).toMatchObject({ margin: quoted.xmargin.value });
       expect(booked.nominalValue).toBe(value);
+
+      // Closed at the same prices, the closed position keeps them in the account currency too.
+      const position = placed.xorderstatus.orderId;
+      const closing = request({ type: 2, symbol: 'USDJPY', order: position, volume: 10_000 });
+      await call(socket, { IXServerAPI: { ...account, closeOrder: { orderRequest: closing } } });
+      const closed = await call(socket, {
+        IXServerAPI: {
+          ...account,
+          getClosedPositions: { from: 0, to: Number.MAX_SAFE_INTEGER, filter: { symbols: [] } },
+        },
+      });
+      expect(closed.xclosedpositions.positions).toEqual([
+        expect.objectContaining({ margin: quoted.xmargin.value, nominalValue: value }),
+      ]);
     },
   );
 });

@@ -341,14 +341,20 @@ describe('cost queries', () => {
   const USD_ACCOUNT = { endpoint: 'real-cfd-01', accountId: 'real-cfd-01_68106001' };
   const usdClient = async () =>
     (await loggedIn(bed, await start(), 'real', `${DEMO_USER}-multi`)).client;
+  // A pair's contract counts in its base currency, which the market's price converts.
+  const EURO_IN_DOLLARS = expect.closeTo(1.085, 1);
   const query = { symbolName: 'EURUSD', quoteId: 4, assetClassId: 1, price: 1.5, nominal: 1000 };
 
   it.each([
-    ['getMargin', { ...query, side: 0 }, { xmargin: { value: 50, conversionRate: 1 } }],
+    [
+      'getMargin',
+      { ...query, side: 0 },
+      { xmargin: { value: 50, conversionRate: EURO_IN_DOLLARS } },
+    ],
     [
       'getNominalValue',
       { ...query, side: 1 },
-      { xnominalvalue: { value: 1500, conversionRate: 1 } },
+      { xnominalvalue: { value: 1500, conversionRate: EURO_IN_DOLLARS } },
     ],
     [
       'getVolume',
@@ -364,7 +370,7 @@ describe('cost queries', () => {
       {
         xcalculatedvolume: {
           volume: 2000,
-          conversionRate: 1,
+          conversionRate: EURO_IN_DOLLARS,
           isMaxVolume: false,
           isBelowMinLot: false,
         },
@@ -384,7 +390,7 @@ describe('cost queries', () => {
       {
         xcalculatedvolume: {
           volume: 0,
-          conversionRate: 1,
+          conversionRate: EURO_IN_DOLLARS,
           isMaxVolume: false,
           isBelowMinLot: true,
         },

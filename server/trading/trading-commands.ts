@@ -125,6 +125,8 @@ export interface AmountInstrument {
 
 /** What pricing a cost reads of an instrument besides what sizing an amount reads. */
 export interface CostInstrument extends AmountInstrument {
+  /** The currency its contract value is counted in: the base currency of a pair. */
+  readonly currency?: string;
   readonly currencyProfit?: string;
   readonly commission?: Commission;
 }
@@ -524,35 +526,41 @@ export function registerTradingCommands(
   };
 
   /**
-   * What a cost look-up prices with: the account, and the rate of the instrument's profit
-   * currency into the account's, the one the book values the trade at.
+   * What a cost look-up prices with: the account; `rate`, that of the instrument's profit
+   * currency into the account's, at which the book values the trade and its costs; and
+   * `contractRate`, that of the instrument's own currency, in which a ticket counts the contract
+   * value (the base currency of a pair), which the answer names as its conversion rate.
    */
   const costContext = (lookup: Lookup, context: CommandContext, symbolName: string) => {
     const account = lookupAccount(lookup, context);
     const instrument = instrumentOf?.(symbolName);
-    const from = instrument?.currencyProfit;
-    const rate =
+    const into = (from: string | undefined) =>
       from === undefined || conversionRate === undefined
         ? 1
         : conversionRate(from, account.currency);
-    return { account, instrument, rate };
+    return {
+      account,
+      instrument,
+      rate: into(instrument?.currencyProfit),
+      contractRate: into(instrument?.currency ?? instrument?.currencyProfit),
+    };
   };
 
   commands.register('IXServerAPI', 'getMargin', {
     parse: (payload) => costQuery(payload),
     handle: ({ symbolName, price, nominal }, context) => {
-      const { account, rate } = costContext('getMargin', context, symbolName);
+      const { account, rate, contractRate } = costContext('getMargin', context, symbolName);
       const margin = marginOf(nominalValueOf(nominal, price), account.leverage);
-      return { xmargin: { value: inAccountCurrency(margin, rate), conversionRate: rate } };
+      return { xmargin: { value: inAccountCurrency(margin, rate), conversionRate: contractRate } };
     },
   });
 
   commands.register('IXServerAPI', 'getNominalValue', {
     parse: (payload) => costQuery(payload),
     handle: ({ symbolName, price, nominal }, context) => {
-      const { rate } = costContext('getNominalValue', context, symbolName);
+      const { rate, contractRate } = costContext('getNominalValue', context, symbolName);
       const value = inAccountCurrency(nominalValueOf(nominal, price), rate);
-      return { xnominalvalue: { value, conversionRate: rate } };
+      return { xnominalvalue: { value, conversionRate: contractRate } };
     },
   });
 
@@ -568,7 +576,11 @@ export function registerTradingCommands(
       };
     },
     handle: ({ symbolName, price, investmentAmount }, context) => {
-      const { account, instrument, rate } = costContext('getVolume', context, symbolName);
+      const { account, instrument, rate, contractRate } = costContext(
+        'getVolume',
+        context,
+        symbolName,
+      );
       // The amount comes in hundredths.
       const { volume, isMaxVolume, isBelowMinLot } = volumeForAmount(
         investmentAmount / 100,
@@ -577,7 +589,9 @@ export function registerTradingCommands(
         instrument,
         rate,
       );
-      return { xcalculatedvolume: { volume, conversionRate: rate, isMaxVolume, isBelowMinLot } };
+      return {
+        xcalculatedvolume: { volume, conversionRate: contractRate, isMaxVolume, isBelowMinLot },
+      };
     },
   });
 

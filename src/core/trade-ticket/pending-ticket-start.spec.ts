@@ -248,9 +248,11 @@ describe('the pending ticket: look-ups on fake timers', () => {
 
 describe('the pending ticket: the contract value and the commission', () => {
   it.each([
-    [1.25, 800],
-    [1, 1000],
-  ])('shows a synthetic stock’s order value at a rate of %s as %s', (rate, value) => {
+    [1.25, 800, 1.25],
+    [1, 1000, 1],
+    // Worked out at the rate the broker gave, not at the five decimals shown of it.
+    [1 / 150, 150_000, 0.00667],
+  ])('shows a synthetic stock’s order value at a rate of %s as %s', (rate, value, shown) => {
     const bed = pendingTicketBed();
     const quote = pendingQuote(100, 100.5, {
       idAssetClass: 6,
@@ -267,7 +269,7 @@ describe('the pending ticket: the contract value and the commission', () => {
     expect(bed.view).toMatchObject({
       marketValueMode: true,
       contractValue: { value },
-      conversionRateContractValueAccount: rate,
+      conversionRateContractValueAccount: shown,
     });
   });
 
