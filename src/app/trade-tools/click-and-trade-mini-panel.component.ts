@@ -21,7 +21,7 @@ import {
 import { SpecialTooltipType } from '../../core/ui/tooltips/special-tooltip-type';
 import type { StepperScreenOptions } from '../../core/trading/steppers/stepper-options';
 import { AmountInvestmentSwitchButtonDirective } from '../click-and-trade/amount-investment-switch-button.directive';
-import { TicketFields } from '../../core/trade-ticket/engine/fields';
+import { TicketFields, fieldOf } from '../../core/trade-ticket/engine/fields';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { SERVICES } from '../services';
 
@@ -291,6 +291,13 @@ export class ClickAndTradeMiniPanelComponent {
   /** A press commits the size typed, to its last key, before the panel builds the order. */
   protected press(buy: boolean): void {
     if (!this.fields.commitAll()) {
+      // The size field has no alert block of its own: its refusal is named over it.
+      const error = fieldOf(this.panel.model)?.error ?? null;
+      if (error !== null) {
+        this.showAlerts([
+          { id: `${this.alertId}-input`, field: '', message: error, messageValues: {} },
+        ]);
+      }
       return;
     }
     if (buy) {

@@ -257,6 +257,9 @@ export class StepperAccessor {
       get valid() {
         return field.valid;
       },
+      get error() {
+        return field.error;
+      },
     };
     this.attachedModel = this.model;
     attachField(this.model, this.committable);
@@ -529,11 +532,13 @@ export class StepperAccessor {
       this.schedule(
         'keydown',
         () => {
-          const verdict = this.verdictOf(
-            this.shownText(),
-            this.option('stepValidation'),
-            this.ignoreModelValidation(),
-          );
+          const verdict = this.field?.error
+            ? this.refusedVerdict(this.view.validateInfo)
+            : this.verdictOf(
+                this.shownText(),
+                this.option('stepValidation'),
+                this.ignoreModelValidation(),
+              );
           this.send(StepperAccessorAction.SET_VALIDATE_INFO, {
             validate: { ...verdict },
             forceSendAlert: true,

@@ -126,12 +126,13 @@ describe('TicketFields', () => {
     const b = {};
     const calls: string[] = [];
     let bValid = true;
-    attachField(a, { commit: () => (calls.push('a'), true), valid: true });
+    attachField(a, { commit: () => (calls.push('a'), true), valid: true, error: null });
     attachField(b, {
       commit: () => (calls.push('b'), bValid),
       get valid() {
         return bValid;
       },
+      error: null,
     });
     const fields = new TicketFields(() => [a, null, b]);
     expect(fields.commitAll()).toBe(true);

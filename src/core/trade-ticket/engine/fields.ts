@@ -221,6 +221,8 @@ export class TicketField {
 export interface CommittableField {
   commit(): boolean;
   readonly valid: boolean;
+  /** Why the text is refused, for a surface that names it itself. */
+  readonly error: FieldTextErrorValue | null;
 }
 
 const FIELDS_OF = new WeakMap<object, CommittableField>();
