@@ -142,6 +142,23 @@ describe('qvNumericStepper', () => {
     expect(model.getValue()).toBe(2);
   });
 
+  it("also names a ticket field's messages over the field, and takes them away with the last", async () => {
+    const model = BaseStepper(1, 0, 10, 0.5, 2);
+    const t = await mount(NumericHostComponent, (host) => {
+      host.model = model;
+      host.options = { validateBlockId: 'form', alertId: 'volume', alertsAtField: true };
+    });
+    model.modifyData('TICKET', 50, StepperUtils.prepareParams());
+    expect(t.updateAlertsBlock).toHaveBeenCalled();
+    const [node, alerts] = t.showValidationTooltip.mock.calls.at(-1)!;
+    expect(node).toBe(t.root.querySelector('.qv-stepper'));
+    expect((alerts as { message: string }[]).map((alert) => alert.message)).toEqual([
+      'VALIDATE_ALERTS.MUST_BE_BEETWEN_MINMAX',
+    ]);
+    model.modifyData('TICKET', 5, StepperUtils.prepareParams());
+    expect(t.removeAlertsBlock).toHaveBeenCalled();
+  });
+
   it('empties the field and withdraws its alerts when disabled, and keeps the value when blocked', async () => {
     const model = BaseStepper(50, 0, 10, 0.5, 2);
     const options: StepperScreenOptions = {
