@@ -118,9 +118,16 @@ test.describe('the numeric steppers', () => {
     await expectAgree(page, 'volume', '20', '20');
     await typeInto(page, 'volume', '125');
     await expectAgree(page, 'volume', '125', '125');
-    // A comma from the keyboard is refused; a second point is undone.
-    await page.keyboard.type(',.5.');
-    await expectAgree(page, 'volume', '125.5', '125');
+    // A second separator is refused at the field and stays to be mended; nothing of it is written.
+    await page.keyboard.type(',.5');
+    await expectAgree(page, 'volume', '125,.5', '125');
+    await expect(page.locator('[data-id="volume"] .qv-stepper')).toHaveClass(/ui-state-invalid/);
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await expectAgree(page, 'volume', '125,', '125');
+    await expect(page.locator('[data-id="volume"] .qv-stepper')).not.toHaveClass(
+      /ui-state-invalid/,
+    );
   });
 
   test('"1,5" pasted by keyboard and from a menu is judged and written', async ({
@@ -133,21 +140,19 @@ test.describe('the numeric steppers', () => {
     await page.evaluate(() => navigator.clipboard.writeText('1,5'));
     await field(page, 'price').press('Control+a');
     await field(page, 'price').press('Control+v');
-    await expectAgree(page, 'price', '1.5', '1.5');
+    // The comma is the decimal separator: the text stays as pasted until the field is left.
+    await expectAgree(page, 'price', '1,5', '1.5');
     await field(page, 'price').blur();
     await expect(field(page, 'price')).toHaveValue('1.50');
 
     await button(page, 'price', true).click();
     await expectAgree(page, 'price', '1.51', '1.51');
-    // A paste that comes with no key at all, as from a context menu.
+    // A paste that comes with no key at all, as from a context menu, which inserts the text.
     await field(page, 'price').evaluate((input: HTMLInputElement) => {
-      const data = new DataTransfer();
-      data.setData('text/plain', '1,5');
-      input.dispatchEvent(
-        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
-      );
+      input.select();
+      input.ownerDocument.execCommand('insertText', false, '1,5');
     });
-    await expectAgree(page, 'price', '1.5', '1.5');
+    await expectAgree(page, 'price', '1,5', '1.5');
   });
 
   test('range, precision and step alerts go to the validation block', async ({ page }) => {

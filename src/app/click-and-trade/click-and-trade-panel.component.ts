@@ -50,6 +50,7 @@ import {
   type ClickAndTradePanelAccess,
 } from './click-and-trade-panel-access';
 import { ClickAndTradePanelController, stepperIsValid } from './click-and-trade-panel-controller';
+import { TicketFields } from '../../core/trade-ticket/engine/fields';
 import type { ClickAndTradeTile, ClickAndTradeTileInputs } from './click-and-trade-tile';
 import { MarketDepthComponent } from './market-depth.component';
 import { SlTpButtonComponent } from './sl-tp-button.component';
@@ -260,12 +261,19 @@ export class ClickAndTradePanelComponent
     return true;
   }
 
+  /** The size field, committed before a press builds its order. */
+  private readonly fields = new TicketFields(() => [this.controller?.data.volume.modelStepper]);
+
   sell(): void {
-    this.oneClick(false);
+    if (this.fields.commitAll()) {
+      this.oneClick(false);
+    }
   }
 
   buy(): void {
-    this.oneClick(true);
+    if (this.fields.commitAll()) {
+      this.oneClick(true);
+    }
   }
 
   openTradePopup(symbolKey: string): void {

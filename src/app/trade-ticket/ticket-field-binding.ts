@@ -41,7 +41,10 @@ export class TicketFieldBinding {
     private readonly edited: (edit: FieldEdit) => void,
     /** A price field waits for the instrument's price grid before it is made. */
     private readonly stepRules?: () => XStepRule | null,
-  ) {}
+  ) {
+    // What is wrong with a ticket's figure is said where it was typed.
+    options.alertsAtField ??= true;
+  }
 
   write(field: TicketFieldChange | undefined, fallbackPrecision: number): void {
     if (field === undefined) {

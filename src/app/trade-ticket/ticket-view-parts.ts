@@ -40,6 +40,7 @@ import { TradeInputType } from '../../core/trading/trade-input-type';
 import type { XStepRule } from '../../core/market/x-step-rule';
 import type { ContractValueCurrency } from './contract-value-menu.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
+import { TicketFields } from '../../core/trade-ticket/engine/fields';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
 
 export type LevelKey = 'sl' | 'tp';
@@ -61,6 +62,21 @@ export const LEVEL_ROWS: readonly { field: LevelField; label: string }[] = [
   { field: 'pips', label: 'OPEN_TRADE.PIPS' },
   { field: 'currency', label: '' },
 ];
+
+/**
+ * The fields of a ticket, which its send path commits before anything is judged or sent: the
+ * text in a field to its last key is what goes out.
+ */
+export function bindingFields(bindings: () => readonly TicketFieldBinding[]): TicketFields {
+  return new TicketFields(() => bindings().map((binding) => binding.model));
+}
+
+/** The bindings of both levels, for a ticket's fields. */
+export function levelFieldList(
+  levels: Record<LevelKey, Record<LevelField, TicketFieldBinding>>,
+): TicketFieldBinding[] {
+  return [...Object.values(levels.sl), ...Object.values(levels.tp)];
+}
 
 /** The volume of a new order: what is typed passes on, so that the service can judge it. */
 export function volumeBinding(block: string, edited: (edit: FieldEdit) => void) {
@@ -137,12 +153,8 @@ export function levelBindings(
       field === 'price' ? stepRules : undefined,
     );
   return {
-    // A take-profit price may be typed with a sign, which its validation then refuses.
-    price: make(
-      'price',
-      level === 'sl' ? 'SLTP_TYPE.STOP_LOSS' : 'SLTP_TYPE.TAKE_PROFIT',
-      level === 'tp',
-    ),
+    // A price is never negative: a typed sign is refused at the field, not dropped.
+    price: make('price', level === 'sl' ? 'SLTP_TYPE.STOP_LOSS' : 'SLTP_TYPE.TAKE_PROFIT', false),
     pips: make('pips', level === 'sl' ? 'SL pips' : 'TP pips', true),
     currency: make(
       'currency',

@@ -41,6 +41,8 @@ import {
   levelWrites,
   markPrefilledLevels,
   ticketLoadErrorText,
+  bindingFields,
+  levelFieldList,
 } from './ticket-view-parts';
 
 const COMPONENT = 'tradeTicketInstantModifyModule';
@@ -311,6 +313,13 @@ export class TradeTicketInstantModifyModuleComponent
     this.trailingEdited(edit),
   );
 
+  private readonly fields = bindingFields(() => [
+    this.volume,
+    this.partialClose,
+    ...levelFieldList(this.levels),
+    this.trailing,
+  ]);
+
   ngOnInit(): void {
     const host = this.host();
     this.symbolKey = host.symbolKey;
@@ -353,6 +362,9 @@ export class TradeTicketInstantModifyModuleComponent
 
   /** The Modify button: only a change goes out, and not while the market is closed. */
   protected modifyInstant(): void {
+    if (!this.fields.commitAll()) {
+      return;
+    }
     const service = this.service;
     if (this.modifyBtnEnabled() || service === undefined) {
       return;
@@ -374,7 +386,7 @@ export class TradeTicketInstantModifyModuleComponent
 
   /** The Close button: closes the volume entered, only while the market is open. */
   protected partialCloseClicked(): void {
-    if (this.service !== undefined) {
+    if (this.fields.commitAll() && this.service !== undefined) {
       closePartOfPosition(
         this.services,
         this.service,

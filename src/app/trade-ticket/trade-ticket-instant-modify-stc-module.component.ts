@@ -20,7 +20,12 @@ import type { CashStockCloseTicketService } from '../../core/trade-ticket/trade-
 import { TicketFieldBinding } from './ticket-field-binding';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { ModifyTicketView } from './modify-ticket-view';
-import { closePartOfPosition, writeTicketFields, startModifyAnalytics } from './ticket-view-parts';
+import {
+  bindingFields,
+  closePartOfPosition,
+  writeTicketFields,
+  startModifyAnalytics,
+} from './ticket-view-parts';
 import { MODIFY_VIEW_STYLES, TICKET_VIEW_STYLES } from './ticket-view-styles';
 import { VALIDATE_INSTANT_MODIFY_BLOCK } from './trade-ticket-instant-modify-module.component';
 
@@ -192,6 +197,8 @@ export class TradeTicketInstantModifyStcModuleComponent
     (edit) => this.service?.updateData({ partialClose: edit }),
   );
 
+  private readonly fields = bindingFields(() => [this.partialClose]);
+
   ngOnInit(): void {
     const host = this.host();
     this.symbolKey = host.symbolKey;
@@ -212,7 +219,7 @@ export class TradeTicketInstantModifyStcModuleComponent
   }
 
   protected partialCloseClicked(): void {
-    if (this.service !== undefined) {
+    if (this.fields.commitAll() && this.service !== undefined) {
       closePartOfPosition(
         this.services,
         this.service,

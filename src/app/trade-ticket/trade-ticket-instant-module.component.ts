@@ -60,6 +60,8 @@ import {
   contractValueAlertLabel,
   fieldErrorReporter,
   fieldsLoading,
+  bindingFields,
+  levelFieldList,
   levelsSwitched,
   levelWrites,
   pickContractValueCurrency,
@@ -303,6 +305,13 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     (edit) => this.trailingEdited(edit),
   );
 
+  private readonly fields = bindingFields(() => [
+    this.volume,
+    this.funds,
+    ...levelFieldList(this.levels),
+    this.trailing,
+  ]);
+
   protected readonly sessionOpen = () =>
     (this.shown().sessionType ?? SymbolSessionType.OPEN) === SymbolSessionType.OPEN;
   /** A trailing stop trails one side's price: it waits for the side and an open market. */
@@ -445,6 +454,9 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   }
 
   private send(side: TradeSideValue): void {
+    if (!this.fields.commitAll()) {
+      return;
+    }
     const uiTrackingId = UIDUtils.generateUID();
     const service = this.service;
     const own = side === TradeSide.BUY ? this.buttons().buy : this.buttons().sell;
@@ -674,7 +686,8 @@ export class TradeTicketInstantModuleComponent implements OnInit {
 
   private recompute(): void {
     const valid = this.service?.isTicketValid() ?? false;
-    this.buySellDisabled.set(!valid || fieldsLoading(this.volume, this.funds));
+    // Only a volume still looked up holds the order back; the margin shown beside it may follow.
+    this.buySellDisabled.set(!valid || !this.fields.allValid() || fieldsLoading(this.volume));
   }
 
   private destroy(): void {

@@ -47,6 +47,8 @@ import {
   CONTRACT_VALUE_LABEL,
   levelWrites,
   markPrefilledLevels,
+  bindingFields,
+  levelFieldList,
 } from './ticket-view-parts';
 
 const COMPONENT = 'tradeTicketPendingModifyModule';
@@ -430,6 +432,11 @@ export class TradeTicketPendingModifyModuleComponent
     'volume',
     (edit) => this.service?.updateData({ volume: edit }),
   );
+  private readonly fields = bindingFields(() => [
+    this.openPrice,
+    this.volume,
+    ...levelFieldList(this.levels),
+  ]);
   /** The level fields take a trailing stop, which a pending order has none of. */
   protected readonly noTrailing = makeTrailingBinding(VALIDATE_PENDING_MODIFY_BLOCK, () => {});
   protected readonly levels = {
@@ -489,6 +496,9 @@ export class TradeTicketPendingModifyModuleComponent
 
   /** The Modify button: only a change goes out, and not while the market is closed. */
   protected modify(): void {
+    if (!this.fields.commitAll()) {
+      return;
+    }
     const service = this.service;
     if (service === undefined || !service.isDataChanged()) {
       return;

@@ -85,6 +85,8 @@ import {
   contractValueAlertLabel,
   fieldErrorReporter,
   fieldsLoading,
+  bindingFields,
+  levelFieldList,
   levelsSwitched,
   levelWrites,
   pickContractValueCurrency,
@@ -427,6 +429,13 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     tp: this.levelBindings('tp'),
   };
 
+  private readonly fields = bindingFields(() => [
+    this.openPrice,
+    this.volume,
+    this.funds,
+    ...levelFieldList(this.levels),
+  ]);
+
   protected readonly isSessionClosed = () => this.shown().sessionType === SymbolSessionType.CLOSED;
   protected readonly tradeTypes = () => ({
     sell: this.shown().tradeType?.sell ?? null,
@@ -657,6 +666,9 @@ export class TradeTicketPendingModuleComponent implements OnInit {
   }
 
   private send(side: TradeSideValue): void {
+    if (!this.fields.commitAll()) {
+      return;
+    }
     const uiTrackingId = UIDUtils.generateUID();
     const service = this.service;
     const own = side === TradeSide.BUY ? this.buyEnabled() : this.sellEnabled();
@@ -1010,7 +1022,10 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     const valid = this.service?.isTicketValid() ?? false;
     const expirationRefused =
       !this.expirationDisabled() && (!this.dateValid() || !this.timeValid());
-    this.buySellDisabled.set(!valid || fieldsLoading(this.volume, this.funds) || expirationRefused);
+    // Only a volume still looked up holds the order back; the margin shown beside it may follow.
+    this.buySellDisabled.set(
+      !valid || !this.fields.allValid() || fieldsLoading(this.volume) || expirationRefused,
+    );
   }
 
   private destroy(): void {

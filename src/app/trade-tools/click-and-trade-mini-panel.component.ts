@@ -21,6 +21,7 @@ import {
 import { SpecialTooltipType } from '../../core/ui/tooltips/special-tooltip-type';
 import type { StepperScreenOptions } from '../../core/trading/steppers/stepper-options';
 import { AmountInvestmentSwitchButtonDirective } from '../click-and-trade/amount-investment-switch-button.directive';
+import { TicketFields, fieldOf } from '../../core/trade-ticket/engine/fields';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { SERVICES } from '../services';
 
@@ -49,7 +50,7 @@ const EXTERNAL_OWNER = 'catp-external';
       type="button"
       class="qv-catp-sell"
       [title]="panel.sellTitle"
-      (click)="panel.sell()"
+      (click)="press(false)"
     >
       <span class="qv-catp-side">SELL</span>
       <span class="qv-catp-price">{{ panel.sellText }}</span>
@@ -100,7 +101,7 @@ const EXTERNAL_OWNER = 'catp-external';
         </div>
       }
     </div>
-    <button type="button" class="qv-catp-buy" [title]="panel.buyTitle" (click)="panel.buy()">
+    <button type="button" class="qv-catp-buy" [title]="panel.buyTitle" (click)="press(true)">
       <span class="qv-catp-side">BUY</span>
       <span class="qv-catp-price">{{ panel.buyText }}</span>
     </button>`,
@@ -254,6 +255,7 @@ export class ClickAndTradeMiniPanelComponent {
     noPreviewValue: true,
   };
   protected readonly amountOptions: StepperScreenOptions;
+  private readonly fields = new TicketFields(() => [this.panel.model]);
 
   constructor() {
     this.panel = new ClickAndTradeMiniPanel(
@@ -284,6 +286,25 @@ export class ClickAndTradeMiniPanelComponent {
       untracked(() => this.panel.setQuote(quote));
     });
     inject(DestroyRef).onDestroy(() => this.panel.dispose());
+  }
+
+  /** A press commits the size typed, to its last key, before the panel builds the order. */
+  protected press(buy: boolean): void {
+    if (!this.fields.commitAll()) {
+      // The size field has no alert block of its own: its refusal is named over it.
+      const error = fieldOf(this.panel.model)?.error ?? null;
+      if (error !== null) {
+        this.showAlerts([
+          { id: `${this.alertId}-input`, field: '', message: error, messageValues: {} },
+        ]);
+      }
+      return;
+    }
+    if (buy) {
+      this.panel.buy();
+    } else {
+      this.panel.sell();
+    }
   }
 
   /** The pointer over the size field brings back the messages of a size that cannot be sent. */

@@ -21,6 +21,13 @@ import {
 } from '../../../core/trading/steppers/stepper-options';
 import type { InputStepperModel } from '../../../core/trading/steppers/stepper-types';
 import { StepperValidationAlertController } from '../../../core/trading/steppers/stepper-validation-alert-controller';
+import { ValidateAlert } from '../../../core/ui/validate-alert';
+import type { ValidateInfoService } from '../../../core/ui/validate-info-service';
+import { SpecialTooltipType } from '../../../core/ui/tooltips/special-tooltip-type';
+import type {
+  TooltipAlert,
+  TooltipService,
+} from '../../../core/ui/tooltips/tooltip-service-contract';
 import { SERVICES } from '../../services';
 import { injectUiClock } from '../dropdown-toggle/ui-clock';
 import { qvStepperAccessorFactory } from './stepper-accessor';
@@ -39,6 +46,58 @@ function diagnostic(options: StepperScreenOptions | null | undefined): string {
  * The editable number field: prices, volumes, pips and amounts of money, bound to a stepper
  * model and an options object. Its alerts go to the form's validation block.
  */
+/** A field's own messages, by id, as the form's block holds them. */
+type AlertSink = Pick<ValidateInfoService, 'updateAlertsBlock' | 'removeAlertsBlock'>;
+
+let fieldOwners = 0;
+
+/**
+ * The form's block of messages, and with a tooltip service also a tooltip over the field that
+ * holds the field's messages while it has any.
+ */
+function alertsAtField(
+  block: AlertSink | undefined,
+  tooltips: TooltipService | undefined,
+  node: HTMLElement,
+): AlertSink {
+  const shown = new Map<string, ValidateAlert>();
+  const owner = `stepper-field-${++fieldOwners}`;
+  const refresh = (): void => {
+    if (tooltips === undefined) {
+      return;
+    }
+    if (shown.size === 0) {
+      tooltips.hideTooltip(SpecialTooltipType.VALIDATION_TOP, owner);
+      return;
+    }
+    tooltips.showValidationTooltip(
+      node,
+      [...shown.values()].map((alert) => ({
+        message: alert.message ?? '',
+        messageValues: alert.messageValues as TooltipAlert['messageValues'],
+      })),
+      owner,
+    );
+  };
+  return {
+    updateAlertsBlock(id, alerts, update) {
+      block?.updateAlertsBlock(id, alerts, update);
+      for (const alert of Array.isArray(alerts) ? alerts : []) {
+        if (alert instanceof ValidateAlert) shown.set(alert.id, alert);
+      }
+      refresh();
+    },
+    removeAlertsBlock(id, alertIds) {
+      block?.removeAlertsBlock(id, alertIds);
+      let removed = false;
+      for (const alertId of alertIds ?? []) {
+        removed = shown.delete(alertId) || removed;
+      }
+      if (removed) refresh();
+    },
+  };
+}
+
 @Component({
   // Screens put the field on a node of their own template, which keeps its own layout classes.
   // eslint-disable-next-line @angular-eslint/component-selector
@@ -128,10 +187,13 @@ export class NumericStepperComponent implements OnInit, AfterViewInit, DoCheck, 
       accessorType: this.accessors.StepperAccessor,
       alerts: (data) =>
         StepperValidationAlertController(
-          validateInfo ?? {
-            updateAlertsBlock: () => undefined,
-            removeAlertsBlock: () => undefined,
-          },
+          alertsAtField(
+            validateInfo,
+            screenOptions?.alertsAtField === true
+              ? this.services?.find('ui:tooltipService')
+              : undefined,
+            this.box().nativeElement,
+          ),
           {
             validateBlockId: normalised.getOptionByName('validateBlockId'),
             id: normalised.getOptionByName('id'),

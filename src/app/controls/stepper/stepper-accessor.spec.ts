@@ -10,6 +10,7 @@ import {
 } from '../../../core/trading/steppers/stepper-options';
 import { StepperAccessorAction } from '../../../core/trading/steppers/stepper-options-enums';
 import type { InputStepperModel } from '../../../core/trading/steppers/stepper-types';
+import { FieldTextError, fieldOf } from '../../../core/trade-ticket/engine/fields';
 import { StepperAccessor, type StepperReport, type StepperView } from './stepper-accessor';
 
 const NAMES: Record<number, string> = {
@@ -18,6 +19,7 @@ const NAMES: Record<number, string> = {
   [StepperAccessorAction.BLOCK_UPDATE]: 'used',
   [StepperAccessorAction.MODIFY_MODEL]: 'write',
   [StepperAccessorAction.SCALE]: 'scale',
+  [StepperAccessorAction.REFUSE_TEXT]: 'refuse',
 };
 
 interface Bed {
@@ -136,11 +138,19 @@ function typeText(b: Bed, text: string): void {
   for (const key of text) press(b, key);
 }
 
+/** A paste as the browser makes it: the event, then the text in the field and its input event. */
 function paste(b: Bed, text: string): void {
   const event = new Event('paste', { bubbles: true, cancelable: true }) as ClipboardEvent;
   Object.defineProperty(event, 'clipboardData', { value: { getData: () => text } });
   b.input.dispatchEvent(event);
+  if (!event.defaultPrevented) {
+    b.input.value = text;
+    b.input.dispatchEvent(new Event('input', { bubbles: true }));
+  }
 }
+
+const refusals = (b: Bed) =>
+  b.reports.filter((r) => r.action === 'refuse').map((r) => r.record.inputError);
 
 const writes = (b: Bed) => b.reports.filter((r) => r.action === 'write').map((r) => r.record.value);
 
@@ -158,13 +168,51 @@ describe('StepperAccessor keys', () => {
     expect(b.model.getValue()).toBe(53);
   });
 
-  it('undoes a second point and refuses a comma and a letter', () => {
-    typeText(b, '1.2.');
-    expect(b.input.value).toBe('1.2');
-    press(b, ',');
-    press(b, 'x');
-    expect(b.input.value).toBe('1.2');
-    expect(b.model.getValue()).toBe(1.2);
+  it.each([
+    ['1.2.3', {}, FieldTextError.SEPARATORS],
+    ['1e5', {}, FieldTextError.EXPONENT],
+    ['12a', {}, FieldTextError.LETTERS],
+    ['-50', { minusEnabled: false }, FieldTextError.SIGN],
+    ['5-', { minusEnabled: true }, FieldTextError.SIGN],
+  ])(
+    'keeps %j in the field, refuses it with a message and writes nothing of it',
+    (text, options, error) => {
+      const local = bed(options, BaseStepper(1, -100, 100, 0.01, 2));
+      typeText(local, text);
+      expect(local.input.value).toBe(text);
+      expect(refusals(local).at(-1)).toBe(error);
+      expect(local.view.validateInfo?.faildIsValid).toBe(false);
+      expect(writes(local).every((value) => Math.abs(Number(value)) < 100)).toBe(true);
+      expect(fieldOf(local.model)?.valid).toBe(false);
+      // Left, the text stays as typed and still refused; a good text withdraws the message.
+      local.input.blur();
+      expect(local.input.value).toBe(text);
+      expect(local.view.validateInfo?.faildIsValid).toBe(false);
+      local.input.focus();
+      typeText(local, '7');
+      expect(refusals(local).at(-1)).toBeNull();
+      expect(local.model.getValue()).toBe(7);
+    },
+  );
+
+  it('takes a comma as the decimal separator and a minus where the field allows it', () => {
+    typeText(b, '1,5');
+    expect(b.model.getValue()).toBe(1.5);
+    const local = bed({ minusEnabled: true }, BaseStepper(1, -100, 100, 0.01, 2));
+    typeText(local, '-2.5');
+    expect(local.model.getValue()).toBe(-2.5);
+    expect(refusals(local)).toEqual([]);
+  });
+
+  it('writes the last key at once when the field is left before its deferred step ran', () => {
+    typeText(b, '2');
+    b.input.value += '0';
+    b.input.blur();
+    expect(b.model.getValue()).toBe(20);
+    b.input.focus();
+    b.input.value = '30';
+    expect(fieldOf(b.model)?.commit()).toBe(true);
+    expect(b.model.getValue()).toBe(30);
   });
 
   it('accepts a point typed after a money text with two group separators', () => {
@@ -175,16 +223,6 @@ describe('StepperAccessor keys', () => {
     press(local, '5');
     expect(local.input.value).toBe('1 234 567.5');
     expect(local.model.getValue()).toBe(1234567.5);
-  });
-
-  it.each([
-    [false, '5', 5],
-    [true, '5', 5],
-  ])('with minusEnabled %s a minus after 5 leaves %s', (minusEnabled, text, value) => {
-    const local = bed({ minusEnabled });
-    typeText(local, '5-');
-    expect(local.input.value).toBe(text);
-    expect(local.model.getValue()).toBe(value);
   });
 
   it.each([
@@ -244,44 +282,26 @@ describe('StepperAccessor paste', () => {
   it.each([
     ['1,5', 1.5],
     [' 2.25 ', 2.25],
-    ['abc', 0],
-    ['1234567890.12345678', 1234567890.1234],
-  ])('pasting %j applies %s after 300 ms', (text, value) => {
+  ])('pasting %j writes %s at once', (text, value) => {
     const b = bed({}, BaseStepper(1, undefined, undefined, 0, 2));
-    press(b, 'Control');
     paste(b, text);
-    b.clock.advance(299);
-    expect(writes(b)).toEqual([]);
-    b.clock.advance(1);
-    expect(b.view.inputValue).toBe(value);
+    expect(writes(b)).toEqual([value]);
+    b.input.blur();
+    expect(b.input.value).toBe(value.toFixed(2));
   });
 
-  it('takes the model minimum for a pasted text that is no number', () => {
+  it('keeps a pasted text that is no number and refuses it, writing nothing', () => {
     const b = bed({}, BaseStepper(5, 2, 100, 0.01, 2));
     paste(b, 'abc');
-    b.clock.advance(300);
-    expect(b.model.getValue()).toBe(2);
+    expect(b.input.value).toBe('abc');
+    expect(refusals(b)).toEqual([FieldTextError.LETTERS]);
+    expect(writes(b)).toEqual([]);
+    expect(b.model.getValue()).toBe(5);
   });
 
-  it('judges, writes and reports a paste that comes without a key, as from a menu', () => {
+  it('judges a pasted value out of range and does not write it', () => {
     const b = bed();
-    paste(b, '1,5');
-    b.clock.advance(300);
-    expect(writes(b)).toEqual([1.5]);
-    expect(
-      b.reports.some((r) => r.action === 'verdict' && r.record.validate?.faildIsValid === true),
-    ).toBe(true);
-    expect(b.input.value).toBe('1.5');
-    b.input.blur();
-    expect(b.input.value).toBe('1.50');
-  });
-
-  it('applies only the last of two quick pastes, and an invalid one is not written', () => {
-    const b = bed();
-    paste(b, '3');
-    b.clock.advance(100);
     paste(b, '200');
-    b.clock.advance(300);
     expect(writes(b)).toEqual([]);
     expect(b.view.validateInfo?.validMinMax).toBe(false);
     expect(b.input.value).toBe('200');
@@ -302,16 +322,14 @@ describe('StepperAccessor text changed without a key', () => {
     expect(b.model.getValue()).toBe(20);
   });
 
-  it('leaves a change that a handled key or paste made to that key or paste', () => {
+  it('leaves a change that a handled key made to that key, writing it once', () => {
     const b = bed();
     typeText(b, '5');
     b.reports.length = 0;
     press(b, '3');
     b.input.dispatchEvent(new Event('input', { bubbles: true }));
-    paste(b, '7');
-    b.input.dispatchEvent(new Event('input', { bubbles: true }));
     b.clock.advance(300);
-    expect(writes(b)).toEqual([53, 7]);
+    expect(writes(b)).toEqual([53]);
   });
 });
 

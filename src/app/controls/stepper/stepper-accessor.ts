@@ -4,7 +4,6 @@ import { SafeDigest, type DigestView } from '../../../core/platform/safe-digest'
 import { FormatUtils } from '../../../core/market/format-utils';
 import { FontUtils } from '../../../core/ui/font-utils';
 import { SOUND_VALUE_CHANGED } from '../../../core/ui/sounds/sound-service';
-import { StepperExtrema } from '../../../core/trading/stepper-extrema';
 import { StepperSpinScope } from '../../../core/trading/stepper-spin-scope';
 import { StepperUtils } from '../../../core/trading/stepper-utils';
 import { CoreStepperUtils } from '../../../core/trading/steppers/core-stepper-utils';
@@ -23,6 +22,13 @@ import { SERVICES } from '../../services';
 import { injectUiClock } from '../dropdown-toggle/ui-clock';
 import { KEY_DOWN, KEY_PAGE_DOWN, KEY_PAGE_UP, KEY_UP } from '../../../core/ui/key-codes';
 import { SpinnerWidget, readSpinnerText, type SpinnerEvent } from './spinner-widget';
+import {
+  TicketField,
+  attachField,
+  detachField,
+  type CommittableField,
+  type FieldTextErrorValue,
+} from '../../../core/trade-ticket/engine/fields';
 
 /** The element's bound values that the accessor reads and writes. */
 export interface StepperView {
@@ -51,6 +57,8 @@ export interface StepperReport {
   fontSize?: number;
   value?: StepperValue | null;
   isSpinEvent?: boolean | null;
+  /** The message key of a refused text; null withdraws it. */
+  inputError?: FieldTextErrorValue | null;
   [key: string]: unknown;
 }
 
@@ -68,20 +76,7 @@ export interface StepperAccessorDeps {
   playSound(name: string): void;
 }
 
-type Timer = 'keydown' | 'keypress' | 'backspace' | 'paste' | 'refresh';
-
-const PASTE_DELAY_MS = 300;
-const NUMBER_TYPING = /^-?\d*\.?\d*$/;
-
-/** The pasted text as a number: the first comma a point, blanks around allowed, at most 15 characters. */
-export function parsePastedNumber(text: string, min: number | undefined): number {
-  const cut = text.slice(0, StepperExtrema.MAX_LENGTH).replace(',', '.').trim();
-  const number = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(cut) ? Number(cut) : NaN;
-  if (Number.isNaN(number)) {
-    return min === undefined || min === null ? 0 : min;
-  }
-  return number;
-}
+type Timer = 'keydown' | 'keypress' | 'backspace' | 'refresh';
 
 /**
  * The input half of the numeric elements: it wraps the text input in the spinner widget and turns
@@ -98,6 +93,14 @@ export class StepperAccessor {
   private sizingCopy: HTMLElement | null = null;
   private readonly timers = new Map<Timer, TimerHandle>();
   private readonly unbinders: (() => void)[] = [];
+  /** What the user typed, apart from the number the model was last given. */
+  private field: TicketField | null = null;
+  private committable: CommittableField | null = null;
+  private attachedModel: object | null = null;
+  /** A value came from elsewhere while the user's text was kept; it is shown when he leaves. */
+  private heldBack = false;
+  /** The field is being left: what it commits now is judged as a blur's verdict. */
+  private leaving = false;
 
   constructor(
     private readonly view: StepperView,
@@ -162,6 +165,7 @@ export class StepperAccessor {
     this.element = element;
     this.attributes = attributes;
     this.rootSelector = rootSelector ?? '.qv-stepper';
+    this.makeField();
     const invest = this.option('qvInvestStepper') === true;
     this.spinner = new SpinnerWidget(
       input,
@@ -195,6 +199,7 @@ export class StepperAccessor {
     on(input, 'focus', this.onFocus);
     on(input, 'blur', this.onBlur);
     on(input, 'drop', (event) => event.preventDefault());
+    on(input, 'cut', () => (this.handledTextChange = false));
     for (const button of Array.from(element.querySelectorAll<HTMLElement>('button'))) {
       on(button, 'focus', () => input.focus());
     }
@@ -238,6 +243,94 @@ export class StepperAccessor {
     return this.spinner;
   }
 
+  private makeField(): void {
+    const clock = this.deps.clock;
+    const field = new TicketField({
+      clock,
+      negative: this.option('minusEnabled') === true,
+      committed: (value) => this.applyCommitted(value),
+      refused: (error) => this.applyRefused(error),
+    });
+    this.field = field;
+    this.committable = {
+      commit: () => this.commitText(),
+      get valid() {
+        return field.valid;
+      },
+      get error() {
+        return field.error;
+      },
+    };
+    this.attachedModel = this.model;
+    attachField(this.model, this.committable);
+  }
+
+  /**
+   * Commits the text in the input as it stands, at once: a press on a send button, Enter or
+   * leaving the field may come before the deferred step of the last key has run.
+   */
+  commitText(): boolean {
+    const field = this.field;
+    if (field === null || this.input === null) {
+      return true;
+    }
+    if (!this.state.isStepperEnable()) {
+      return field.valid;
+    }
+    if (this.input.value !== field.text) {
+      this.clearTimer('keypress');
+      this.clearTimer('backspace');
+      field.input(this.input.value);
+    }
+    return field.commit();
+  }
+
+  /**
+   * Whether the text in the field is the user's to keep: he is in the field, or it holds a text
+   * that was refused. A value from elsewhere (a tick, a new precision) then leaves it as it is.
+   */
+  holdsUserText(): boolean {
+    const field = this.field;
+    const kept = field !== null && (field.focused || field.error !== null);
+    if (kept) {
+      this.heldBack = true;
+    }
+    return kept;
+  }
+
+  private clearTimer(kind: Timer): void {
+    this.deps.clock.clearTimeout(this.timers.get(kind));
+    this.timers.delete(kind);
+  }
+
+  private applyCommitted(value: number | null): void {
+    this.state.userValue = true;
+    this.state.setEditingByKeyboard(true);
+    this.setInputValue(value ?? 0, false);
+  }
+
+  private applyRefused(error: FieldTextErrorValue | null): void {
+    this.send(StepperAccessorAction.REFUSE_TEXT, { inputError: error });
+    if (error !== null) {
+      this.send(StepperAccessorAction.SET_VALIDATE_INFO, {
+        validate: this.refusedVerdict(this.view.validateInfo),
+        forceSendAlert: true,
+        isBlur: false,
+      });
+    }
+  }
+
+  /** A refused text fails the field as a whole; the model's own checks have nothing to judge. */
+  private refusedVerdict(info: StepperValidation | null): StepperValidation {
+    return {
+      validExternal: info?.validExternal ?? true,
+      validMinMax: true,
+      validPrecision: true,
+      validStep: true,
+      faildIsValid: false,
+    };
+  }
+
   private ignoreModelValidation(): boolean {
     return this.state.userValue && this.option('ignoreSkipValidationForUserData') === true;
   }
@@ -247,6 +340,9 @@ export class StepperAccessor {
   }
 
   validateInputValueData(value: unknown): StepperValidation {
+    if (this.field?.error) {
+      return this.refusedVerdict(this.view.validateInfo);
+    }
     const result = this.verdictOf(
       value,
       this.option('stepValidation'),
@@ -285,6 +381,7 @@ export class StepperAccessor {
       );
     }
     this.view.displayedValue = text;
+    this.field?.take(typeof value === 'number' ? value : null, text);
     this.refreshSizingCopy();
     this.scaleFont(text);
     SafeDigest.scopeDigest(this.view.digestView, true);
@@ -308,7 +405,7 @@ export class StepperAccessor {
     this.send(StepperAccessorAction.SET_VALIDATE_INFO, {
       validate: { ...result },
       forceSendAlert: true,
-      isBlur: false,
+      isBlur: this.leaving,
     });
     if (Object.is(v, -0)) {
       v = 0;
@@ -435,11 +532,13 @@ export class StepperAccessor {
       this.schedule(
         'keydown',
         () => {
-          const verdict = this.verdictOf(
-            this.shownText(),
-            this.option('stepValidation'),
-            this.ignoreModelValidation(),
-          );
+          const verdict = this.field?.error
+            ? this.refusedVerdict(this.view.validateInfo)
+            : this.verdictOf(
+                this.shownText(),
+                this.option('stepValidation'),
+                this.ignoreModelValidation(),
+              );
           this.send(StepperAccessorAction.SET_VALIDATE_INFO, {
             validate: { ...verdict },
             forceSendAlert: true,
@@ -457,6 +556,7 @@ export class StepperAccessor {
       this.schedule('backspace', this.backspaceStep, 0);
     }
     if (code === 13) {
+      this.commitText();
       const modifier = this.option('exitValueModifier');
       if (typeof modifier === 'function') {
         const modified = modifier(this.view.inputValue);
@@ -464,6 +564,7 @@ export class StepperAccessor {
           this.state.setEditingByKeyboard(true);
           this.setInputValue(modified, false);
           this.view.displayedValue = String(modified);
+          this.field?.take(typeof modified === 'number' ? modified : null, String(modified));
         }
       }
       this.state.setEditingByKeyboard(false);
@@ -481,36 +582,22 @@ export class StepperAccessor {
     if (code === 8 || code === 13 || code === 27 || code === 127) {
       return;
     }
-    const c = event.key.length === 1 ? event.key : String.fromCharCode(code);
-    if (code !== 17) {
-      const accepted =
-        /^\d$/.test(c) || c === '.' || (c === '-' && this.option('minusEnabled') === true);
-      if (!accepted) {
-        event.preventDefault();
-        return;
-      }
-    }
-    const before = this.view.displayedValue;
+    // Every character enters the text: one that makes it no number is refused with a message
+    // at the field when the text is committed, never dropped or read as another number.
     this.handledTextChange = true;
-    this.schedule('keypress', () => this.protectNumberFormat(c, before), 0);
+    this.schedule('keypress', this.typedStep, 0);
     this.refreshSizingCopy();
   };
 
-  private protectNumberFormat(c: string, before: string): void {
-    let n = this.spinner?.value() ?? this.view.displayedValue;
-    if ((c === '.' || c === '-') && !NUMBER_TYPING.test(String(n))) {
-      this.view.displayedValue = before;
-      this.refreshSizingCopy();
-      n = before;
-    }
+  /** The text after a key: the field takes it and commits it, as the user rests here. */
+  private readonly typedStep = (): void => {
     this.scaleFont(this.view.displayedValue);
-    this.setInputValue(n, true);
+    this.commitText();
     this.view.digestView.detectChanges();
-  }
+  };
 
   private readonly backspaceStep = (): void => {
-    const t = this.spinner?.value() ?? this.view.displayedValue;
-    if (this.option('forceZeroForEmptyString') && t === 0) {
+    if (this.option('forceZeroForEmptyString') && this.input?.value.trim() === '') {
       this.view.displayedValue = CoreStepperUtils.convertToDisplayedValue(
         0,
         this.option('formatter'),
@@ -518,9 +605,9 @@ export class StepperAccessor {
       );
       this.deps.clock.setTimeout(() => this.input?.select(), 0);
     }
-    this.setInputValue(t, true);
+    this.commitText();
     this.refreshSizingCopy();
-    this.scaleFont(this.view.displayedValue || String(t));
+    this.scaleFont(this.view.displayedValue);
   };
 
   private readonly onPaste = (event: ClipboardEvent): void => {
@@ -528,10 +615,9 @@ export class StepperAccessor {
       event.preventDefault();
       return;
     }
+    // The pasted text enters the field as typed; the input event that follows commits it.
     this.state.userValue = true;
-    this.handledTextChange = true;
-    const text = event.clipboardData?.getData('text/plain') ?? '';
-    this.applyAsTyped(parsePastedNumber(text, this.model.getMin()), PASTE_DELAY_MS);
+    this.handledTextChange = false;
   };
 
   private readonly onInput = (): void => {
@@ -544,23 +630,9 @@ export class StepperAccessor {
     }
     this.state.userValue = true;
     // At once: a press on a trade button may follow in the same moment.
-    this.applyAsTyped(parsePastedNumber(this.input.value, this.model.getMin()), 0);
+    this.commitText();
+    this.schedule('refresh', () => undefined, 0);
   };
-
-  private applyAsTyped(number: ReturnType<typeof parsePastedNumber>, delay: number): void {
-    this.schedule(
-      'paste',
-      () => {
-        // A paste from a menu comes without a key: it is applied as a typed value all the same.
-        this.state.userValue = true;
-        this.state.setEditingByKeyboard(true);
-        this.setInputValue(number, false);
-        this.setDisplayedValue(number);
-        this.schedule('refresh', () => undefined, 0);
-      },
-      delay,
-    );
-  }
 
   private readonly onSelect = (): void => {
     if (this.state.isStepperEnable()) {
@@ -572,6 +644,7 @@ export class StepperAccessor {
     if (!this.state.isStepperEnable()) {
       return;
     }
+    this.field?.focus();
     this.send(StepperAccessorAction.BLOCK_UPDATE, { inputIsUsed: true });
     this.root()?.classList.add('ui-qvfocus');
   };
@@ -581,6 +654,31 @@ export class StepperAccessor {
       return;
     }
     this.input?.ownerDocument.defaultView?.getSelection()?.removeAllRanges();
+    // Leaving the field commits what it holds, to the last key.
+    this.leaving = true;
+    try {
+      this.commitText();
+    } finally {
+      this.leaving = false;
+    }
+    const field = this.field;
+    const typed = field?.typed === true;
+    field?.blur();
+    if (field !== null && field.error !== null) {
+      this.send(StepperAccessorAction.BLOCK_UPDATE, { inputIsUsed: false });
+      this.root()?.classList.remove('ui-qvfocus');
+      this.state.setEditingByKeyboard(false);
+      return;
+    }
+    if (this.heldBack && !typed) {
+      this.heldBack = false;
+      this.state.setEditingByKeyboard(false);
+      this.setDisplayedValue(this.view.inputValue);
+    }
+    this.heldBack = false;
+    if (typed) {
+      this.view.displayedValue = this.view.displayedValue.trim();
+    }
     const corrected = CoreStepperUtils.getCorrectDisplayedValue(
       this.view.inputValue,
       this.view.displayedValue,
@@ -591,6 +689,7 @@ export class StepperAccessor {
       this.view.displayedValue = corrected;
       this.scaleFont(corrected);
     }
+    field?.settle(this.view.displayedValue);
     const verdict = this.precisionVerdictOf(this.shownText());
     this.send(StepperAccessorAction.SET_VALIDATE_INFO, {
       validate: { ...verdict },
@@ -633,6 +732,11 @@ export class StepperAccessor {
   }
 
   destroy(): void {
+    if (this.attachedModel !== null && this.committable !== null) {
+      detachField(this.attachedModel, this.committable);
+    }
+    this.field?.destroy();
+    this.field = null;
     for (const handle of this.timers.values()) {
       this.deps.clock.clearTimeout(handle);
     }

@@ -242,6 +242,9 @@ export class StepperElementCore implements StepperView {
       case StepperAccessorAction.SCALE:
         this.setup.traits.onScale(record.fontSize ?? 100);
         break;
+      case StepperAccessorAction.REFUSE_TEXT:
+        this.alerts.setInputAlert(record.inputError ?? null);
+        break;
     }
   };
 
@@ -331,12 +334,15 @@ export class StepperElementCore implements StepperView {
       const verdict = this.validateAndApply(false);
       this.alerts.sendUpdatedAlerts(verdict.validMinMax, null, verdict.validStep);
     } else if ('value' in change) {
-      this.setup.traits.followFormatter();
-      this.state.setEditingByKeyboard(false);
-      this.state.userValue = false;
       this.value = this.inputValue = change.value ?? null;
-      this.setTitle(this.inputValue);
-      this.accessor.setDisplayedValue(this.inputValue);
+      // The text the user is in, or a refused one, is his: the value shows once he leaves it.
+      if (!this.accessor.holdsUserText()) {
+        this.setup.traits.followFormatter();
+        this.state.setEditingByKeyboard(false);
+        this.state.userValue = false;
+        this.setTitle(this.inputValue);
+        this.accessor.setDisplayedValue(this.inputValue);
+      }
       this.validateAndApply(change.extremaUpdated === true);
     }
     if (change.isUsed === true) {
@@ -345,8 +351,10 @@ export class StepperElementCore implements StepperView {
     }
     if (change.precisionChange) {
       this.alerts.updateAlerts(StepperAlertType.PRECISION);
-      this.setup.traits.followFormatter();
-      this.accessor.setDisplayedValue(this.inputValue);
+      if (!this.accessor.holdsUserText()) {
+        this.setup.traits.followFormatter();
+        this.accessor.setDisplayedValue(this.inputValue);
+      }
     }
     if (change.action === 'showAlerts' && this.validateInfo) {
       this.alerts.setAlerts(

@@ -116,6 +116,49 @@ describe('qvNumericStepper', () => {
     expect(shown.map((alert) => alert.id)).toEqual(['validate-info-price-step']);
   });
 
+  it('keeps the text of a field the user is in, or a refused one, from a write of the screen', async () => {
+    const model = BaseStepper(0.8, 0, 10, 0.01, 2);
+    const t = await mount(NumericHostComponent, (host) => {
+      host.model = model;
+      host.options = { validateBlockId: 'form', alertId: 'volume', minusEnabled: false };
+    });
+    t.input.focus();
+    t.input.value = '0.87';
+    // A tick, or a new precision, while the user is in the field leaves his text.
+    model.modifyData('TICKET', 0.8, StepperUtils.prepareParams({ precision: 5 }));
+    expect(t.input.value).toBe('0.87');
+    t.input.blur();
+    expect(model.getValue()).toBe(0.87);
+    // A refused text is kept, marked and named at the field, and a write does not replace it.
+    t.input.focus();
+    t.input.value = '-5000';
+    t.input.blur();
+    expect(t.input.value).toBe('-5000');
+    expect(t.root.querySelector('.qv-stepper')!.classList).toContain('ui-state-invalid');
+    const shown = t.updateAlertsBlock.mock.calls.at(-1)![1] as ValidateAlert[];
+    expect(shown.map((alert) => alert.message)).toEqual(['VALIDATE_ALERTS.INPUT_NO_SIGN']);
+    model.modifyData('TICKET', 2, StepperUtils.prepareParams());
+    expect(t.input.value).toBe('-5000');
+    expect(model.getValue()).toBe(2);
+  });
+
+  it("also names a ticket field's messages over the field, and takes them away with the last", async () => {
+    const model = BaseStepper(1, 0, 10, 0.5, 2);
+    const t = await mount(NumericHostComponent, (host) => {
+      host.model = model;
+      host.options = { validateBlockId: 'form', alertId: 'volume', alertsAtField: true };
+    });
+    model.modifyData('TICKET', 50, StepperUtils.prepareParams());
+    expect(t.updateAlertsBlock).toHaveBeenCalled();
+    const [node, alerts] = t.showValidationTooltip.mock.calls.at(-1)!;
+    expect(node).toBe(t.root.querySelector('.qv-stepper'));
+    expect((alerts as { message: string }[]).map((alert) => alert.message)).toEqual([
+      'VALIDATE_ALERTS.MUST_BE_BEETWEN_MINMAX',
+    ]);
+    model.modifyData('TICKET', 5, StepperUtils.prepareParams());
+    expect(t.removeAlertsBlock).toHaveBeenCalled();
+  });
+
   it('empties the field and withdraws its alerts when disabled, and keeps the value when blocked', async () => {
     const model = BaseStepper(50, 0, 10, 0.5, 2);
     const options: StepperScreenOptions = {

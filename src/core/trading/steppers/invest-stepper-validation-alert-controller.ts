@@ -57,6 +57,7 @@ export function InvestStepperValidationAlertController(
   let range = alertOf('');
   let precision = alertOf('-precision');
   let step = alertOf('-step');
+  const input = alertOf('-input');
 
   /** `field` is fixed on an alert, so a new kind makes the alert anew under the same id. */
   const rekey = (alert: ValidateAlert, key: string): ValidateAlert => {
@@ -187,10 +188,18 @@ export function InvestStepperValidationAlertController(
       }
       return list;
     },
+    setInputAlert(key) {
+      if (key === null) {
+        send([], [input.id]);
+        return;
+      }
+      input.message = key;
+      send([input], []);
+    },
     destroy() {
       clock.clearTimeout(pending);
       pending = null;
-      send([], [range.id, precision.id, step.id]);
+      send([], [range.id, precision.id, step.id, input.id]);
     },
   };
 }

@@ -40,6 +40,8 @@ export const StepperAccessorAction = Object.freeze({
   BLOCK_UPDATE: 3,
   MODIFY_MODEL: 4,
   SCALE: 5,
+  /** A typed text that is no number of the field, or its withdrawal (`inputError` null). */
+  REFUSE_TEXT: 6,
 } as const);
 
 export type StepperAccessorActionValue =

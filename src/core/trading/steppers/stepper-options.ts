@@ -67,6 +67,8 @@ export interface StepperScreenOptions {
   disableData?: { disabled?: unknown; blocked?: unknown; mockupmode?: unknown } | null;
   /** The verdict of checks outside the field, such as the account's funds; true when unset. */
   validExternal?: boolean;
+  /** The field's messages are also shown over the field itself, not only in its form's block. */
+  alertsAtField?: boolean;
   description?: string | null;
   visibleInputSuffix?: unknown;
 }

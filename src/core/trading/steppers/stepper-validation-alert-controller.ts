@@ -22,6 +22,8 @@ export interface StepperAlertController {
   setAlerts(range: AlertFlag, precision: AlertFlag, step: AlertFlag, force?: boolean): void;
   updateAlerts(type: StepperAlertTypeValue): boolean;
   sendUpdatedAlerts(range: AlertFlag, precision: AlertFlag, step: AlertFlag): void;
+  /** Shows why the typed text is refused (a message key), or withdraws it with null. */
+  setInputAlert(key: string | null): void;
   destroy(): void;
 }
 
@@ -58,6 +60,7 @@ export function StepperValidationAlertController(
     message: STEP_KEY,
     messageValues: { step: formatLimit(data.step, data.precision) },
   });
+  const input = new ValidateAlert({ id: `${component.id}-input`, field });
 
   const refresh = (type: StepperAlertTypeValue): boolean => {
     if (type === StepperAlertType.MIN_MAX) {
@@ -147,8 +150,16 @@ export function StepperValidationAlertController(
         send(changed, [], true);
       }
     },
+    setInputAlert(key) {
+      if (key === null) {
+        send([], [input.id], false);
+        return;
+      }
+      input.message = key;
+      send([input], [], false);
+    },
     destroy() {
-      send([], [range.id, precision.id, step.id], false);
+      send([], [range.id, precision.id, step.id, input.id], false);
     },
   };
 }
