@@ -190,6 +190,8 @@ interface BookedTrade {
   readonly margin: number;
   readonly nominalValue: number;
   readonly commission: number;
+  /** What the broker converted the profit currency into the account's at, on opening. */
+  readonly openConversionRate: number;
 }
 
 const marketWatch = (page: Page): Locator => page.locator('[market-watch-module]').first();
@@ -331,13 +333,14 @@ interface Run {
   readonly account: Account;
   readonly instrument: Instrument;
   readonly start: readonly BookedTrade[];
-  orders: number;
+  /** The volume of each order the steps sent, as booked. */
+  readonly volumes: number[];
 }
 
 /** Waits for the order the last press sent, and counts it. */
 async function bookedNow(run: Run, before: readonly BookedTrade[]): Promise<BookedTrade> {
   const trade = await newlyBooked(run.page, run.account.accountNo, before);
-  run.orders += 1;
+  run.volumes.push(trade.volume);
   return trade;
 }
 
@@ -373,9 +376,11 @@ async function moneyShownIsBooked(run: Run): Promise<void> {
   soft(commissionText, 'the commission in the account currency').toMatch(
     new RegExp(`\\d ${currency}$`),
   );
-  soft(await ticket(page).getByTestId('funds-label').textContent(), 'the funds').toContain(
-    currency,
-  );
+  // The caption of the funds column: the margin's, or the account's for a stock's value.
+  await soft(
+    ticket(page).locator('.qv-tt-volume-header > .qv-tt-label').last(),
+    'the funds caption',
+  ).toContainText(currency);
   const swap = figure(page, 'Daily swap');
   if ((await swap.count()) > 0) {
     const swapText = (await swap.textContent()) ?? '';
@@ -416,6 +421,13 @@ async function moneyShownIsBooked(run: Run): Promise<void> {
     Math.abs(trade.openPrice - ask),
     `the open price booked, ${trade.openPrice}, against the ask ${ask}`,
   ).toBeLessThanOrEqual(instrument.step / 2);
+  const converted = rate(instrument.profitCurrency, currency);
+  soft(
+    [trade.openConversionRate, 1 / trade.openConversionRate].some(
+      (booked) => Math.abs(booked - converted) <= converted * 0.002,
+    ),
+    `the conversion booked, ${trade.openConversionRate}, against ${converted.toFixed(6)}`,
+  ).toBe(true);
   const bookedFunds = trade[instrument.funds];
   soft(
     within(funds, bookedFunds, stepShare),
@@ -577,7 +589,7 @@ for (const { account, instrument } of CASES) {
         account,
         instrument,
         start: await booked(page, account.accountNo),
-        orders: 0,
+        volumes: [],
       };
       await testOwn.step('the money shown is the money booked', () => moneyShownIsBooked(run));
       await testOwn.step('Tab and a click book the volume typed', () => tabAndClick(run));
@@ -587,8 +599,14 @@ for (const { account, instrument } of CASES) {
         await testOwn.step('an invalid stop-loss is refused', () => invalidStopLoss(run));
       }
       await testOwn.step('bad input is refused at the field', () => badInput(run));
-      // No press above sent a second order.
-      expect((await booked(page, account.accountNo)).length).toBe(run.start.length + run.orders);
+      // No press above sent a second order: a volume found twice names the press that did.
+      const known = new Set(run.start.map((trade) => String(trade.positionId)));
+      const added = (await booked(page, account.accountNo)).filter(
+        (trade) => !known.has(String(trade.positionId)),
+      );
+      expect(added.map((trade) => trade.volume).sort(), 'one order per press').toEqual(
+        [...run.volumes].sort(),
+      );
     },
   );
 }
