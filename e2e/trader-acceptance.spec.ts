@@ -364,7 +364,7 @@ async function moneyShownIsBooked(run: Run): Promise<void> {
   const volume = Number(instrument.volumes[0]);
   await typeInto(page, input(page, 'qv-tt-volume'), instrument.volumes[0]);
   await page.keyboard.press('Enter');
-  await expect
+  await soft
     .poll(async () => numberIn(await contractValue.textContent()), 'the contract value')
     .toBeCloseTo((startValue * volume) / startVolume, 1);
   // The look-ups for the new volume are under way once it shows; the figures are read when
@@ -492,6 +492,9 @@ async function typedStopLoss(run: Run): Promise<void> {
   const { page, instrument } = run;
   const before = await booked(page, run.account.accountNo);
   await openTicket(page, instrument);
+  // A volume of its own, so that a second order of an earlier press shows apart from this one.
+  await typeInto(page, input(page, 'qv-tt-volume'), instrument.volumes[0]);
+  await page.keyboard.press('Enter');
   const bid = numberIn(await ticketSell(page).locator('.qv-tt-price').textContent());
   const grid = instrument.step * 10;
   const typed = await typeStopLoss(page, instrument, Math.floor((bid * 0.98) / grid) * grid);
