@@ -286,9 +286,11 @@ async function holdPrices(page: Page, instrument: Instrument, hold: boolean): Pr
 async function findRow(page: Page, instrument: Instrument): Promise<void> {
   await searchField(page).click();
   await page.keyboard.type(instrument.search);
-  const entry = searchEntries(page).filter({
-    has: page.locator('.qv-btn-asset-class', { hasText: new RegExp(`^${instrument.badge}$`) }),
-  });
+  const entry = searchEntries(page)
+    .filter({ hasText: instrument.search })
+    .filter({
+      has: page.locator('.qv-btn-asset-class', { hasText: new RegExp(`^${instrument.badge}$`) }),
+    });
   await entry.first().click();
   await expect(tile(page).first()).toBeVisible();
   await tile(page).first().locator('.ct-low').click();
