@@ -369,6 +369,9 @@ async function moneyShownIsBooked(run: Run): Promise<void> {
   await soft
     .poll(async () => numberIn(await contractValue.textContent()), 'the contract value')
     .toBeCloseTo((startValue * volume) / startVolume, 1);
+  await soft
+    .poll(async () => numberIn(await input(page, 'qv-tt-volume').inputValue()), 'the volume')
+    .toBe(volume);
   // The look-ups for the new volume are under way once it shows; the figures are read when
   // they have all come back.
   await expect(ticket(page).locator('.qv-loader, .qv-loader-dark')).toHaveCount(0);
