@@ -381,7 +381,7 @@ describe('tradeTicketInstantModule', () => {
     });
     expect(bed.root.querySelector('.qv-tt-sl-pips input')).not.toBeNull();
     expect(bed.root.querySelector('.qv-tt-sl-currency input')).not.toBeNull();
-    expect(bed.text('[data-testid="sl-percent"]')).toBe('-0.02');
+    expect(bed.text('[data-testid="sl-percent"] .ui-spinner-input-mock-up')).toBe('-0.02');
     expect(bed.root.querySelector<HTMLInputElement>('.qv-tt-show-sl')!.disabled).toBe(false);
     expect(bed.root.querySelector<HTMLButtonElement>('[data-testid="ticket-buy"]')!.disabled).toBe(
       false,

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { conversionRateText, ticketMoney } from '../../core/trade-ticket/market-ticket-view';
+import { conversionRateText } from '../../core/trade-ticket/market-ticket-view';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
+import { TicketDisplayFieldComponent } from './fields/ticket-display-field.component';
+import type { TicketDisplayFields } from './fields/ticket-display-binding';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import {
   ContractValueMenuComponent,
@@ -11,8 +13,6 @@ import type { TicketFieldBinding } from './ticket-field-binding';
 /** What the volume block shows of a new order's state. */
 export interface TicketVolumeFigures {
   readonly symbolCurrency?: string;
-  readonly contractValue?: { readonly value?: number };
-  readonly blockedFunds?: { readonly value?: number };
   readonly contractValueForSymbolCurrency?: boolean;
   readonly conversionRateContractValueAccount?: number;
 }
@@ -22,11 +22,17 @@ const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
 /**
  * The volume, the contract value and the funds of a new order, under their captions. The
  * contract value may be shown in either currency where they differ; stocks show their market
- * value in both instead. The one of volume and funds that the user typed is highlighted.
+ * value in both instead. The one of volume and funds that the user typed is highlighted. The
+ * funds are typed only where the instrument is traded by amount; elsewhere they are read.
  */
 @Component({
   selector: 'qv-ticket-volume-block',
-  imports: [ContractValueMenuComponent, NumericStepperComponent, TranslatePipe],
+  imports: [
+    ContractValueMenuComponent,
+    NumericStepperComponent,
+    TicketDisplayFieldComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (marketValueMode()) {
@@ -72,13 +78,14 @@ const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
       } @else {
         <span></span>
       }
-      <span class="qv-tt-value qv-tt-contract-value">
-        <span
+      <span class="qv-tt-contract-value">
+        <qv-ticket-display-field
+          class="qv-tt-contract-value-field"
           data-testid="contract-value"
           data-alert-id="contract-value"
           [attr.data-alert-label]="contractValueAlertLabel()"
-          >{{ money(s().contractValue?.value, '') }}</span
-        >
+          [binding]="display().contractValue"
+        />
         @if (currencies().length === 2 && !marketValueMode()) {
           <qv-contract-value-menu
             [selected]="selectedCurrency()"
@@ -89,7 +96,7 @@ const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
           <span class="qv-tt-currency">{{ s().symbolCurrency }}</span>
         }
       </span>
-      @if (funds().model; as model) {
+      @if (fundsEditable() && funds().model; as model) {
         <div
           qv-numeric-stepper
           class="qv-tt-funds"
@@ -102,9 +109,12 @@ const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
           (spinstopEvent)="spinStop.emit($event.data)"
         ></div>
       } @else {
-        <span class="qv-tt-value" data-testid="blocked-funds">{{
-          money(s().blockedFunds?.value, userCurrency())
-        }}</span>
+        <qv-ticket-display-field
+          class="qv-tt-funds-field"
+          data-testid="blocked-funds"
+          data-alert-id="blocked-funds"
+          [binding]="display().blockedFunds"
+        />
       }
     </div>
   `,
@@ -112,11 +122,21 @@ const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
     :host {
       display: contents;
     }
+    /* The figure takes the cell; the currency it is shown in stands beside it, on its line. */
+    .qv-tt-contract-value {
+      align-items: center;
+      min-width: 0;
+    }
+    .qv-tt-contract-value-field {
+      flex: 1 1 auto;
+    }
   `,
 })
 export class TicketVolumeBlockComponent {
   readonly volume = input.required<TicketFieldBinding>();
   readonly funds = input.required<TicketFieldBinding>();
+  /** The contract value, and the funds where the user cannot type an amount. */
+  readonly display = input.required<TicketDisplayFields>();
   readonly figures = input.required<TicketVolumeFigures>();
   readonly userCurrency = input('');
   readonly marketValueMode = input(false);
@@ -157,7 +177,9 @@ export class TicketVolumeBlockComponent {
     return this.figures().contractValueForSymbolCurrency === false ? entries[1]! : entries[0]!;
   });
 
-  protected money(value: number | null | undefined, currency: string): string {
-    return ticketMoney(value, currency);
+  /** Whether the funds take an amount; the state's figures come anew with each change. */
+  protected fundsEditable(): boolean {
+    this.figures();
+    return this.funds().options.disableData?.disabled !== true;
   }
 }

@@ -45,9 +45,11 @@ import {
   type LevelField,
   type LevelKey,
   CONTRACT_VALUE_LABEL,
+  displayWrites,
   levelWrites,
   markPrefilledLevels,
 } from './ticket-view-parts';
+import { TicketHeldVolumeComponent } from './fields/ticket-held-volume.component';
 
 const COMPONENT = 'tradeTicketPendingModifyModule';
 const SERVICE = 'tradeTicketPendingModifyService';
@@ -121,6 +123,7 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
     NumericStepperComponent,
     QvDatePickerComponent,
     QvTimePickerComponent,
+    TicketHeldVolumeComponent,
     TicketLevelFieldsComponent,
     TicketLevelSwitchesComponent,
     TicketLoadErrorComponent,
@@ -200,25 +203,11 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
             >{{ fundsLabel() }} {{ userCurrency() }}</span
           >
         </div>
-        <div class="qv-tt-volume-row">
-          @if (volume.model; as model) {
-            <div
-              qv-numeric-stepper
-              class="qv-tt-volume"
-              data-id="volume"
-              [stepperModel]="model"
-              [options]="volume.options"
-            ></div>
-          } @else {
-            <span></span>
-          }
-          <span class="qv-tt-value" data-testid="contract-value">{{
-            money(s.contractValue?.value, '')
-          }}</span>
-          <span class="qv-tt-value" data-testid="blocked-funds">{{
-            money(s.blockedFunds?.value, '')
-          }}</span>
-        </div>
+        <qv-ticket-held-volume
+          [volume]="volume"
+          [display]="display"
+          [contractValueAlertLabel]="contractValueLabel()"
+        />
         <dl class="qv-tt-info">
           @if (!isAssetSTC) {
             <dt>{{ 'OPEN_TRADE.SPREAD' | translate }}</dt>
@@ -302,11 +291,10 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
             <qv-ticket-level-fields
               [bindings]="levels"
               [trailing]="noTrailing"
+              [percents]="display.percents"
               [state]="{
                 slEnabled: s.sl?.enable === true,
                 tpEnabled: s.tp?.enable === true,
-                slPercent: s.sl?.percent?.value,
-                tpPercent: s.tp?.percent?.value,
                 userCurrency: userCurrency(),
                 trailingShown: false,
                 trailingChecked: false,
@@ -636,7 +624,10 @@ export class TradeTicketPendingModifyModuleComponent
     // A write re-formats the field; one that brings nothing for it would do so under the
     // client's fingers while he types.
     writeTicketFields(
-      writes.filter(([, , field]) => carriesStepperData(field)),
+      [
+        ...writes.filter(([, , field]) => carriesStepperData(field)),
+        ...displayWrites(this.display, change),
+      ],
       this.fieldErrorReporter(COMPONENT),
     );
   }

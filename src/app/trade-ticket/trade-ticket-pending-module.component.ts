@@ -66,6 +66,7 @@ import { TicketSidesComponent } from './ticket-sides.component';
 import { FractionalNotificationComponent } from './fractional-notification.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import { TicketFiguresComponent } from './ticket-figures.component';
+import { ticketDisplayFields } from './fields/ticket-display-binding';
 import {
   applyLevelMarks,
   fundsBinding,
@@ -83,6 +84,7 @@ import {
   markPrefilledLevels,
   CONTRACT_VALUE_LABEL,
   contractValueAlertLabel,
+  displayWrites,
   fieldErrorReporter,
   fieldsLoading,
   levelsSwitched,
@@ -256,6 +258,7 @@ function sameDay(a: Date | null, b: Date | null): boolean {
         <qv-ticket-volume-block
           [volume]="volume"
           [funds]="funds"
+          [display]="display"
           [figures]="s"
           [userCurrency]="userCurrency()"
           [marketValueMode]="marketValueMode()"
@@ -277,6 +280,7 @@ function sameDay(a: Date | null, b: Date | null): boolean {
         @if (!cashStock) {
           <qv-ticket-levels
             [levels]="levels"
+            [percents]="display.percents"
             [figures]="s"
             [userCurrency]="userCurrency()"
             [locked]="choicesLocked()"
@@ -426,6 +430,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     sl: this.levelBindings('sl'),
     tp: this.levelBindings('tp'),
   };
+  protected readonly display = ticketDisplayFields();
 
   protected readonly isSessionClosed = () => this.shown().sessionType === SymbolSessionType.CLOSED;
   protected readonly tradeTypes = () => ({
@@ -880,6 +885,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
           this.service?.getCurrencyPrecision() ?? 2,
         ],
         ...levelWrites(this.levels, rest, symbolPrecision, pipDecimals),
+        ...displayWrites(this.display, rest),
       ],
       fieldErrorReporter(this.errors, `${COMPONENT} ${this.symbolKey}`),
     );
