@@ -1,7 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { RecordType } from '../src/core/protocol/record-type.js';
-import { TradeSide } from '../src/core/protocol/trade-side.js';
-import { TradeType } from '../src/core/protocol/trade-type.js';
+import { bookLimitOrder } from './chart-trading-steps.js';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import {
@@ -171,45 +169,18 @@ test.describe('the read-only figures of the tickets', () => {
     page,
     ownBroker,
   }) => {
-    await openAs(page, DEMO);
+    await openAs(page);
     await tabsOf(containers(page).nth(2)).filter({ hasText: 'Pending trades' }).click();
-    const connection = ownBroker.connections.list().at(-1)!;
-    const entry = await ownBroker.commands.execute(
-      {
-        IXServerAPI: {
-          addOrder: {
-            orderRequest: {
-              type: RecordType.PENDING,
-              tradeType: TradeType.LIMIT,
-              side: TradeSide.BUY,
-              symbol: 'GBPUSD',
-              quoteId: 1,
-              assetClass: 1,
-              volume: 10_000,
-              price: 1.1,
-              sl: 0,
-              tp: 1.4,
-              expiration: 0,
-            },
-          },
-        },
-      },
-      { connection, reqId: `addOrder_${Date.now()}` },
-    );
-    expect(JSON.stringify(entry)).toContain('"sent":true');
-    let order: number | undefined;
-    await expect
-      .poll(async () => {
-        const answer = await page.request.get(
-          `/test-control/trading/trades?accountNo=${DEMO_ACCOUNT}`,
-        );
-        order = ((await answer.json()) as { orders: { order?: number }[] }).orders[0]?.order;
-        return order;
-      })
-      .toBeDefined();
+    const booked = await bookLimitOrder(page, ownBroker, {
+      price: 1,
+      sl: 0,
+      tp: 1.3,
+      volume: 10_000,
+    });
     const grid = page.locator('.qv-pending-trades').first();
-    await expect(grid.locator('.slick-header-column').first()).toBeVisible();
-    const row = grid.locator('.slick-row:not(.slick-group)').filter({ hasText: String(order) });
+    const row = grid
+      .locator('.slick-row:not(.slick-group)')
+      .filter({ hasText: String(booked.positionId) });
     await expect(row).toBeVisible();
     await row.locator('.slick-cell').nth(2).dblclick();
     const view = modifyTicket(page).getByTestId('trade-ticket-pending-modify');

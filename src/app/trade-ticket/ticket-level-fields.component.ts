@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import type { TicketFieldBinding } from './ticket-field-binding';
-import { TicketDisplayFieldComponent } from './fields/ticket-display-field.component';
+import { TicketLevelPercentsComponent } from './fields/ticket-level-percents.component';
 import type { TicketDisplayBinding } from './fields/ticket-display-binding';
 import { LEVEL_ROWS, type LevelField, type LevelKey } from './ticket-view-parts';
 
@@ -24,7 +24,7 @@ export interface TicketLevelFieldsState {
  */
 @Component({
   selector: 'qv-ticket-level-fields',
-  imports: [NumericStepperComponent, TicketDisplayFieldComponent, TranslatePipe],
+  imports: [NumericStepperComponent, TicketLevelPercentsComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@let s = state();
     <div class="qv-tt-levels">
@@ -52,22 +52,7 @@ export interface TicketLevelFieldsState {
           }
         }
       }
-      @for (level of levelKeys; track level; let second = $last) {
-        <div class="qv-tt-level-cell">
-          @if (enabled(level)) {
-            <qv-ticket-display-field
-              [class]="'qv-tt-' + level + '-percent'"
-              [attr.data-testid]="level + '-percent'"
-              [attr.data-id]="level + '.percent'"
-              [attr.data-level-type]="level"
-              [binding]="percents()[level]"
-            />
-          }
-        </div>
-        @if (!second) {
-          <span class="qv-tt-level-label" [attr.title]="'OPEN_TRADE.PERCENT' | translate">%</span>
-        }
-      }
+      <qv-ticket-level-percents [percents]="percents()" [slOn]="s.slEnabled" [tpOn]="s.tpEnabled" />
     </div>
     <ng-content />
     @if (s.trailingShown) {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import type { TicketFieldBinding } from './ticket-field-binding';
-import { TicketDisplayFieldComponent } from './fields/ticket-display-field.component';
+import { TicketLevelPercentsComponent } from './fields/ticket-level-percents.component';
 import type { TicketDisplayBinding } from './fields/ticket-display-binding';
 import { TicketLevelSwitchesComponent } from './ticket-level-switches.component';
 import { LEVEL_ROWS, type LevelField, type LevelKey } from './ticket-view-parts';
@@ -21,7 +21,7 @@ export interface TicketLevelFigures {
   selector: 'qv-ticket-levels',
   imports: [
     NumericStepperComponent,
-    TicketDisplayFieldComponent,
+    TicketLevelPercentsComponent,
     TicketLevelSwitchesComponent,
     TranslatePipe,
   ],
@@ -69,29 +69,11 @@ export interface TicketLevelFigures {
             }
           </div>
         }
-        <div class="qv-tt-level-cell">
-          @if (s().sl?.enable) {
-            <qv-ticket-display-field
-              class="qv-tt-sl-percent"
-              data-testid="sl-percent"
-              data-id="sl.percent"
-              data-level-type="sl"
-              [binding]="percents().sl"
-            />
-          }
-        </div>
-        <span class="qv-tt-level-label" [attr.title]="'OPEN_TRADE.PERCENT' | translate">%</span>
-        <div class="qv-tt-level-cell">
-          @if (s().tp?.enable) {
-            <qv-ticket-display-field
-              class="qv-tt-tp-percent"
-              data-testid="tp-percent"
-              data-id="tp.percent"
-              data-level-type="tp"
-              [binding]="percents().tp"
-            />
-          }
-        </div>
+        <qv-ticket-level-percents
+          [percents]="percents()"
+          [slOn]="s().sl?.enable === true"
+          [tpOn]="s().tp?.enable === true"
+        />
       </div>
     }`,
   styles: `

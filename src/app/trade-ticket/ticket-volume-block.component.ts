@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { conversionRateText } from '../../core/trade-ticket/market-ticket-view';
-import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
-import { TicketDisplayFieldComponent } from './fields/ticket-display-field.component';
+import { TicketVolumeRowComponent } from './fields/ticket-volume-row.component';
 import type { TicketDisplayFields } from './fields/ticket-display-binding';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import {
@@ -27,12 +26,7 @@ const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
  */
 @Component({
   selector: 'qv-ticket-volume-block',
-  imports: [
-    ContractValueMenuComponent,
-    NumericStepperComponent,
-    TicketDisplayFieldComponent,
-    TranslatePipe,
-  ],
+  imports: [ContractValueMenuComponent, TicketVolumeRowComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (marketValueMode()) {
@@ -63,72 +57,29 @@ const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
         >
       </div>
     }
-    <div class="qv-tt-volume-row">
-      @if (volume().model; as model) {
-        <div
-          qv-numeric-stepper
-          class="qv-tt-volume"
-          data-id="volume.volume"
-          data-level-type="volume"
-          [stepperModel]="model"
-          [options]="volume().options"
-          (spinstartEvent)="spinStart.emit($event.data)"
-          (spinstopEvent)="spinStop.emit($event.data)"
-        ></div>
-      } @else {
-        <span></span>
-      }
-      <span class="qv-tt-contract-value">
-        <qv-ticket-display-field
-          class="qv-tt-contract-value-field"
-          data-testid="contract-value"
-          data-alert-id="contract-value"
-          [attr.data-alert-label]="contractValueAlertLabel()"
-          [binding]="display().contractValue"
+    <qv-ticket-volume-row
+      volumeId="volume.volume"
+      [volume]="volume()"
+      [funds]="fundsEditable() ? funds() : null"
+      [display]="display()"
+      [contractValueAlertLabel]="contractValueAlertLabel()"
+      (spinStart)="spinStart.emit($event)"
+      (spinStop)="spinStop.emit($event)"
+    >
+      @if (currencies().length === 2 && !marketValueMode()) {
+        <qv-contract-value-menu
+          [selected]="selectedCurrency()"
+          [currencies]="currencies()"
+          (selectedCallback)="currencyChange.emit($event.item)"
         />
-        @if (currencies().length === 2 && !marketValueMode()) {
-          <qv-contract-value-menu
-            [selected]="selectedCurrency()"
-            [currencies]="currencies()"
-            (selectedCallback)="currencyChange.emit($event.item)"
-          />
-        } @else {
-          <span class="qv-tt-currency">{{ s().symbolCurrency }}</span>
-        }
-      </span>
-      @if (fundsEditable() && funds().model; as model) {
-        <div
-          qv-numeric-stepper
-          class="qv-tt-funds"
-          data-testid="blocked-funds"
-          data-id="volume.blockedFunds"
-          data-level-type="volume"
-          [stepperModel]="model"
-          [options]="funds().options"
-          (spinstartEvent)="spinStart.emit($event.data)"
-          (spinstopEvent)="spinStop.emit($event.data)"
-        ></div>
       } @else {
-        <qv-ticket-display-field
-          class="qv-tt-funds-field"
-          data-testid="blocked-funds"
-          data-alert-id="blocked-funds"
-          [binding]="display().blockedFunds"
-        />
+        <span class="qv-tt-currency">{{ s().symbolCurrency }}</span>
       }
-    </div>
+    </qv-ticket-volume-row>
   `,
   styles: `
     :host {
       display: contents;
-    }
-    /* The figure takes the cell; the currency it is shown in stands beside it, on its line. */
-    .qv-tt-contract-value {
-      align-items: center;
-      min-width: 0;
-    }
-    .qv-tt-contract-value-field {
-      flex: 1 1 auto;
     }
   `,
 })

@@ -21,7 +21,7 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import type { PositionModifyTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import { TicketFiguresComponent } from './ticket-figures.component';
-import { TicketHeldVolumeComponent } from './fields/ticket-held-volume.component';
+import { TicketVolumeRowComponent } from './fields/ticket-volume-row.component';
 import { TicketLevelSwitchesComponent } from './ticket-level-switches.component';
 import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
 import { sendTicketModify } from './ticket-modify-send';
@@ -87,7 +87,7 @@ interface ShownState {
   imports: [
     NumericStepperComponent,
     TicketFiguresComponent,
-    TicketHeldVolumeComponent,
+    TicketVolumeRowComponent,
     TicketLevelFieldsComponent,
     TicketLevelSwitchesComponent,
     TicketLoadErrorComponent,
@@ -130,7 +130,7 @@ interface ShownState {
             >
           </div>
         }
-        <qv-ticket-held-volume
+        <qv-ticket-volume-row
           [volume]="volume"
           [display]="display"
           [contractValueAlertLabel]="contractValueAlertLabel()"

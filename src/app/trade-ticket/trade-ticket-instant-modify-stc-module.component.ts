@@ -26,7 +26,7 @@ import {
   writeTicketFields,
   startModifyAnalytics,
 } from './ticket-view-parts';
-import { TicketHeldVolumeComponent } from './fields/ticket-held-volume.component';
+import { TicketVolumeRowComponent } from './fields/ticket-volume-row.component';
 import { MODIFY_VIEW_STYLES, TICKET_VIEW_STYLES } from './ticket-view-styles';
 import { VALIDATE_INSTANT_MODIFY_BLOCK } from './trade-ticket-instant-modify-module.component';
 
@@ -52,7 +52,7 @@ interface ShownState {
   imports: [
     MonthlyTurnoverComponent,
     NumericStepperComponent,
-    TicketHeldVolumeComponent,
+    TicketVolumeRowComponent,
     TicketLoadErrorComponent,
     TranslatePipe,
   ],
@@ -78,7 +78,7 @@ interface ShownState {
             >{{ 'POPUP_TRADE_TICKET.ACCOUNT' | translate }} {{ userCurrency() }}</span
           >
         </div>
-        <qv-ticket-held-volume [volume]="volume" [display]="display" />
+        <qv-ticket-volume-row [volume]="volume" [display]="display" />
         <dl class="qv-tt-info qv-ttm-info-centred">
           <dt>{{ 'OPEN_TRADES.COMMISSION' | translate }}</dt>
           <dd data-testid="commission">

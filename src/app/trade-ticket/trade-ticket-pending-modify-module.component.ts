@@ -49,7 +49,7 @@ import {
   levelWrites,
   markPrefilledLevels,
 } from './ticket-view-parts';
-import { TicketHeldVolumeComponent } from './fields/ticket-held-volume.component';
+import { TicketVolumeRowComponent } from './fields/ticket-volume-row.component';
 
 const COMPONENT = 'tradeTicketPendingModifyModule';
 const SERVICE = 'tradeTicketPendingModifyService';
@@ -123,7 +123,7 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
     NumericStepperComponent,
     QvDatePickerComponent,
     QvTimePickerComponent,
-    TicketHeldVolumeComponent,
+    TicketVolumeRowComponent,
     TicketLevelFieldsComponent,
     TicketLevelSwitchesComponent,
     TicketLoadErrorComponent,
@@ -203,7 +203,7 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
             >{{ fundsLabel() }} {{ userCurrency() }}</span
           >
         </div>
-        <qv-ticket-held-volume
+        <qv-ticket-volume-row
           [volume]="volume"
           [display]="display"
           [contractValueAlertLabel]="contractValueLabel()"
