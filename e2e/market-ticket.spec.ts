@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
+import { figureOf } from './ticket-steps.js';
 import { closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 
 /** Trades around the clock, so that its buttons do not depend on the day the test runs. */
@@ -43,7 +44,7 @@ test.describe('the market-order ticket against the demo broker', () => {
     await closeFirstTileHint(page);
     await openTicket(page, BITCOIN);
     await expect(view(page)).toBeVisible();
-    await expect(view(page).getByTestId('blocked-funds').locator('input')).toHaveValue(/\d/);
+    await expect(figureOf(view(page).getByTestId('blocked-funds'))).toHaveText(/\d/);
     await expect(view(page).getByTestId('ticket-buy')).toBeEnabled();
     await expect(view(page).getByTestId('ticket-sell')).toBeEnabled();
     await inBothSkins(page, async (skin) => {
@@ -74,7 +75,7 @@ test.describe('the market-order ticket against the demo broker', () => {
       await control(page, 'trading/lookup-fault/reset', { accountNo: REAL_ACCOUNT });
       await error.locator('.qv-tt-retry').click();
       await expect(view(page)).toBeVisible();
-      await expect(view(page).getByTestId('blocked-funds').locator('input')).toHaveValue(/\d/);
+      await expect(figureOf(view(page).getByTestId('blocked-funds'))).toHaveText(/\d/);
       await expect(error).toHaveCount(0);
     } finally {
       await control(page, 'trading/lookup-fault/reset', {});

@@ -10,6 +10,8 @@ export const ticketSell = (page: Page): Locator =>
   ticket(page).locator('[data-testid="ticket-sell"]');
 export const confirmation = (page: Page): Locator =>
   page.locator('[data-popup-id="popupConfirmOpenTrade"]');
+/** The number a read-only field of a ticket shows (its contract value, funds or a percent). */
+export const figureOf = (field: Locator): Locator => field.locator('.ui-spinner-input-mock-up');
 
 /** Signs on and opens the default layout, on the account the address names or the real one. */
 export async function openAs(page: Page, account = '', username = 'demo'): Promise<void> {

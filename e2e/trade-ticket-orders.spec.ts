@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { confirmation, control, openAs, ticket, ticketBuy } from './ticket-steps.js';
+import { confirmation, control, figureOf, openAs, ticket, ticketBuy } from './ticket-steps.js';
 
 // Orders of 20 000 on the real account: a broker of the test's own, whose free margin no other
 // test has spent.
@@ -324,7 +324,7 @@ test.describe('orders from the order ticket', () => {
       await control(page, 'trading/lookup-fault/reset', { accountNo: DEMO_ACCOUNT });
       await error.locator('.qv-tt-retry').click();
       await expect(error).toHaveCount(0);
-      await expect(ticket(page).getByTestId('blocked-funds').locator('input')).toHaveValue(/\d/);
+      await expect(figureOf(ticket(page).getByTestId('blocked-funds'))).toHaveText(/\d/);
       await expect(ticketBuy(page)).toBeEnabled();
     } finally {
       await control(page, 'trading/lookup-fault/reset', {});

@@ -2,7 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { confirmation, control, openAs, ticket, ticketBuy, ticketSell } from './ticket-steps.js';
+import {
+  confirmation,
+  control,
+  figureOf,
+  openAs,
+  ticket,
+  ticketBuy,
+  ticketSell,
+} from './ticket-steps.js';
 import { leaveFavouritesSelected } from './workspace-steps.js';
 
 // The one-click order needs a real account whose margin no other test spent and a market watch
@@ -208,7 +216,7 @@ test.describe('the order ticket', () => {
     await volumeInput(page).pressSequentially('3000000');
     await volumeInput(page).press('Enter');
     // The margin of the new volume has come back before the press.
-    await expect(ticket(page).locator('[data-testid="contract-value"]')).toHaveText(/^3 000 000/);
+    await expect(figureOf(ticket(page).getByTestId('contract-value'))).toHaveText(/^3 000 000/);
     await expect(ticket(page).locator('.qv-tt-funds .qv-stepper-input')).toHaveValue(
       /\d{3} ?\d{3}/,
     );
@@ -358,10 +366,19 @@ test.describe('the order ticket', () => {
       );
       const header = ticket(page).locator('[data-testid="market-value-header"]');
       await expect(header).toBeVisible();
-      const funds = ticket(page).locator('.qv-tt-funds .qv-stepper-input');
-      await expect(funds).toHaveValue(/\d/);
+      // Typed where the stock is traded by amount, read where it is not.
+      const funds = ticket(page)
+        .getByTestId('blocked-funds')
+        .locator('.qv-stepper-input, .ui-spinner-input-mock-up');
+      await expect
+        .poll(() =>
+          funds.evaluate((node) =>
+            node instanceof HTMLInputElement ? node.value : (node.textContent ?? ''),
+          ),
+        )
+        .toMatch(/\d/);
       // The amount fits its field whole.
-      expect(await funds.evaluate((input) => input.scrollWidth <= input.clientWidth)).toBe(true);
+      expect(await funds.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
       await expect(ticket(page).locator('.qv-tt-show-sl')).toHaveCount(name === 'cash' ? 0 : 1);
       await inBothSkins(page, async (skin) => {
         await page.screenshot({ path: `test-results/trade-ticket-stock-${name}-${skin}.png` });

@@ -37,6 +37,7 @@ import {
   type LevelKey,
 } from './ticket-view-parts';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
+import { ticketDisplayFields } from './fields/ticket-display-binding';
 
 /**
  * What the views of a ticket that changes an existing trade share: the service opens on the
@@ -65,6 +66,8 @@ export abstract class ModifyTicketView<
   protected readonly initialize = signal(false);
   protected readonly loadError = signal<string | null>(null);
   protected readonly userCurrency = signal('');
+  /** The figures the ticket shows of what exists, read and never typed. */
+  protected readonly display = ticketDisplayFields();
   protected symbolKey = '';
 
   protected abstract readonly service: S | undefined;

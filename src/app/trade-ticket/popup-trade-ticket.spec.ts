@@ -13,6 +13,7 @@ import type { TicketStateChange } from '../../core/trade-ticket/ticket-state-cha
 import type { MarketTicketService } from '../../core/trade-ticket/market-ticket-service';
 import { createTicketReadiness } from '../../core/trade-ticket/ticket-readiness';
 import { PopupsType } from '../../core/ui/popups-type';
+import { StepperExtrema } from '../../core/trading/stepper-extrema';
 import { popupPageBed } from '../popups/testing/popup-page-bed';
 import { registerTradeTicketPopups } from './register-trade-ticket-popups';
 
@@ -381,7 +382,7 @@ describe('tradeTicketInstantModule', () => {
     });
     expect(bed.root.querySelector('.qv-tt-sl-pips input')).not.toBeNull();
     expect(bed.root.querySelector('.qv-tt-sl-currency input')).not.toBeNull();
-    expect(bed.text('[data-testid="sl-percent"]')).toBe('-0.02');
+    expect(bed.text('[data-testid="sl-percent"] .ui-spinner-input-mock-up')).toBe('-0.02');
     expect(bed.root.querySelector<HTMLInputElement>('.qv-tt-show-sl')!.disabled).toBe(false);
     expect(bed.root.querySelector<HTMLButtonElement>('[data-testid="ticket-buy"]')!.disabled).toBe(
       false,
@@ -516,6 +517,42 @@ describe('tradeTicketInstantModule fields', () => {
       expect(loader()).not.toBeNull();
     },
   );
+
+  it('reads funds that take no amount in a display field, with its loader and its invalid mark', async () => {
+    const funds = () => bed.root.querySelector('[data-testid="blocked-funds"]')!;
+    const seen = () => ({
+      input: funds().querySelector('input') !== null,
+      loader: funds().querySelector('.qv-loader-small') !== null,
+      text: funds().querySelector('.ui-spinner-input-mock-up')?.textContent ?? '',
+      invalid: funds().querySelector('.qv-stepper')!.classList.contains('ui-state-invalid'),
+    });
+    const bed = await ready({
+      blockedFunds: {
+        value: 1234.5,
+        min: 0.37,
+        max: 3667,
+        step: 0.01,
+        disableData: { disabled: true, mockupmode: true },
+        disabledLoader: true,
+      },
+      contractValue: {
+        value: 10_000,
+        disableData: { disabled: true, mockupmode: true },
+        disabledLoader: true,
+      },
+    });
+    expect(seen()).toEqual({ input: false, loader: false, text: '1 234.50', invalid: false });
+    const contract = bed.root.querySelector('[data-testid="contract-value"]')!;
+    expect(contract.querySelector('.ui-spinner-input-mock-up')!.textContent).toBe('10 000.00');
+    await bed.ticketSays(DataEvent.UPDATED, { blockedFunds: { enableLoader: true } });
+    expect(seen()).toMatchObject({ loader: true, invalid: false });
+    await bed.ticketSays(DataEvent.UPDATED, {
+      blockedFunds: { value: StepperExtrema.MINIMUM_VALUE, disabledLoader: true },
+    });
+    expect(seen()).toEqual({ input: false, loader: false, text: '', invalid: true });
+    await bed.ticketSays(DataEvent.UPDATED, { blockedFunds: { value: 99, disabledLoader: true } });
+    expect(seen()).toEqual({ input: false, loader: false, text: '99.00', invalid: false });
+  });
 
   it('marks what follows a spun field until a second after the spinning stopped', async () => {
     const bed = await ready({ sl: level(1.098, -20) });

@@ -2,14 +2,14 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import type { TicketFieldBinding } from './ticket-field-binding';
+import { TicketLevelPercentsComponent } from './fields/ticket-level-percents.component';
+import type { TicketDisplayBinding } from './fields/ticket-display-binding';
 import { LEVEL_ROWS, type LevelField, type LevelKey } from './ticket-view-parts';
 
 /** What the level fields show of their ticket. */
 export interface TicketLevelFieldsState {
   readonly slEnabled: boolean;
   readonly tpEnabled: boolean;
-  readonly slPercent: number | undefined;
-  readonly tpPercent: number | undefined;
   readonly userCurrency: string;
   /** The trailing-stop row is offered. */
   readonly trailingShown: boolean;
@@ -24,7 +24,7 @@ export interface TicketLevelFieldsState {
  */
 @Component({
   selector: 'qv-ticket-level-fields',
-  imports: [NumericStepperComponent, TranslatePipe],
+  imports: [NumericStepperComponent, TicketLevelPercentsComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@let s = state();
     <div class="qv-tt-levels">
@@ -52,13 +52,7 @@ export interface TicketLevelFieldsState {
           }
         }
       }
-      <span class="qv-tt-value" data-testid="sl-percent">{{
-        s.slEnabled ? percentOf(s.slPercent) : ''
-      }}</span>
-      <span class="qv-tt-level-label" [attr.title]="'OPEN_TRADE.PERCENT' | translate">%</span>
-      <span class="qv-tt-value" data-testid="tp-percent">{{
-        s.tpEnabled ? percentOf(s.tpPercent) : ''
-      }}</span>
+      <qv-ticket-level-percents [percents]="percents()" [slOn]="s.slEnabled" [tpOn]="s.tpEnabled" />
     </div>
     <ng-content />
     @if (s.trailingShown) {
@@ -96,6 +90,8 @@ export interface TicketLevelFieldsState {
 export class TicketLevelFieldsComponent {
   readonly bindings = input.required<Record<LevelKey, Record<LevelField, TicketFieldBinding>>>();
   readonly trailing = input.required<TicketFieldBinding>();
+  /** The shares of the balance the levels risk or gain, read beside their money. */
+  readonly percents = input.required<Record<LevelKey, TicketDisplayBinding>>();
   readonly state = input.required<TicketLevelFieldsState>();
   readonly spinStart = output<Record<string, string>>();
   readonly spinStop = output<Record<string, string>>();
@@ -109,9 +105,5 @@ export class TicketLevelFieldsComponent {
   protected enabled(level: LevelKey): boolean {
     const s = this.state();
     return level === 'sl' ? s.slEnabled : s.tpEnabled;
-  }
-
-  protected percentOf(value: number | undefined): string {
-    return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '-';
   }
 }

@@ -2,13 +2,15 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import type { TicketFieldBinding } from './ticket-field-binding';
+import { TicketLevelPercentsComponent } from './fields/ticket-level-percents.component';
+import type { TicketDisplayBinding } from './fields/ticket-display-binding';
 import { TicketLevelSwitchesComponent } from './ticket-level-switches.component';
 import { LEVEL_ROWS, type LevelField, type LevelKey } from './ticket-view-parts';
 
 /** What the levels block shows of a ticket's stop-loss and take-profit. */
 export interface TicketLevelFigures {
-  readonly sl?: { readonly enable?: boolean; readonly percent?: { readonly value?: number } };
-  readonly tp?: { readonly enable?: boolean; readonly percent?: { readonly value?: number } };
+  readonly sl?: { readonly enable?: boolean };
+  readonly tp?: { readonly enable?: boolean };
 }
 
 /**
@@ -17,7 +19,12 @@ export interface TicketLevelFigures {
  */
 @Component({
   selector: 'qv-ticket-levels',
-  imports: [NumericStepperComponent, TicketLevelSwitchesComponent, TranslatePipe],
+  imports: [
+    NumericStepperComponent,
+    TicketLevelPercentsComponent,
+    TicketLevelSwitchesComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<qv-ticket-level-switches
       [slOn]="s().sl?.enable === true"
@@ -62,13 +69,11 @@ export interface TicketLevelFigures {
             }
           </div>
         }
-        <span class="qv-tt-value" data-testid="sl-percent">{{
-          s().sl?.enable ? percentOf(s().sl?.percent?.value) : ''
-        }}</span>
-        <span class="qv-tt-level-label" [attr.title]="'OPEN_TRADE.PERCENT' | translate">%</span>
-        <span class="qv-tt-value" data-testid="tp-percent">{{
-          s().tp?.enable ? percentOf(s().tp?.percent?.value) : ''
-        }}</span>
+        <qv-ticket-level-percents
+          [percents]="percents()"
+          [slOn]="s().sl?.enable === true"
+          [tpOn]="s().tp?.enable === true"
+        />
       </div>
     }`,
   styles: `
@@ -80,6 +85,8 @@ export interface TicketLevelFigures {
 export class TicketLevelsComponent {
   readonly levels = input.required<Record<LevelKey, Record<LevelField, TicketFieldBinding>>>();
   readonly figures = input.required<TicketLevelFigures>();
+  /** The shares of the balance the levels risk or gain, read beside their money. */
+  readonly percents = input.required<Record<LevelKey, TicketDisplayBinding>>();
   readonly userCurrency = input('');
   /** The switches are held: the market is closed, or no order could carry a level. */
   readonly locked = input(false);
@@ -94,9 +101,5 @@ export class TicketLevelsComponent {
 
   protected switchOf(level: LevelKey, event: Event): void {
     this.switched.emit({ level, enable: (event.target as HTMLInputElement).checked });
-  }
-
-  protected percentOf(value: number | undefined): string {
-    return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '-';
   }
 }

@@ -41,6 +41,7 @@ import type { XStepRule } from '../../core/market/x-step-rule';
 import type { ContractValueCurrency } from './contract-value-menu.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import { TicketFields } from '../../core/trade-ticket/engine/fields';
+import type { TicketDisplayFields } from './fields/ticket-display-binding';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
 
 export type LevelKey = 'sl' | 'tp';
@@ -513,10 +514,15 @@ export abstract class TicketViewTexts {
   }
 }
 
+/** What takes a field's part of a state record: an input's binding or a read-only figure's. */
+export interface TicketFieldWriter {
+  write(field: never, precision: number): void;
+}
+
 /** One field of a state record to write into its binding, with where errors are told. */
 export type TicketFieldWrite = [
   path: string,
-  binding: TicketFieldBinding,
+  binding: TicketFieldWriter,
   field: unknown,
   precision: number,
 ];
@@ -682,6 +688,22 @@ export function levelWrites(
     writes.push([pathOf(`${level}.price`), levels[level].price, group.price, symbolPrecision]);
     writes.push([pathOf(`${level}.pips`), levels[level].pips, group.pips, pipDecimals]);
     writes.push([pathOf(`${level}.currency`), levels[level].currency, group.currency, 2]);
+  }
+  return writes;
+}
+
+/** The writes of the read-only figures a change holds; each figure keeps its own decimals. */
+export function displayWrites(
+  fields: TicketDisplayFields,
+  change: TicketStateChange,
+  pathOf: (path: string) => string = (path) => path,
+): TicketFieldWrite[] {
+  const writes: TicketFieldWrite[] = [
+    [pathOf('contractValue'), fields.contractValue, change.contractValue, 2],
+    [pathOf('blockedFunds'), fields.blockedFunds, change.blockedFunds, 2],
+  ];
+  for (const level of ['sl', 'tp'] as const) {
+    writes.push([pathOf(`${level}.percent`), fields.percents[level], change[level]?.percent, 2]);
   }
   return writes;
 }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { conversionRateText, ticketMoney } from '../../core/trade-ticket/market-ticket-view';
-import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
+import { conversionRateText } from '../../core/trade-ticket/market-ticket-view';
+import { TicketVolumeRowComponent } from './fields/ticket-volume-row.component';
+import type { TicketDisplayFields } from './fields/ticket-display-binding';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import {
   ContractValueMenuComponent,
@@ -11,8 +12,6 @@ import type { TicketFieldBinding } from './ticket-field-binding';
 /** What the volume block shows of a new order's state. */
 export interface TicketVolumeFigures {
   readonly symbolCurrency?: string;
-  readonly contractValue?: { readonly value?: number };
-  readonly blockedFunds?: { readonly value?: number };
   readonly contractValueForSymbolCurrency?: boolean;
   readonly conversionRateContractValueAccount?: number;
 }
@@ -22,11 +21,12 @@ const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
 /**
  * The volume, the contract value and the funds of a new order, under their captions. The
  * contract value may be shown in either currency where they differ; stocks show their market
- * value in both instead. The one of volume and funds that the user typed is highlighted.
+ * value in both instead. The one of volume and funds that the user typed is highlighted. The
+ * funds are typed only where the instrument is traded by amount; elsewhere they are read.
  */
 @Component({
   selector: 'qv-ticket-volume-block',
-  imports: [ContractValueMenuComponent, NumericStepperComponent, TranslatePipe],
+  imports: [ContractValueMenuComponent, TicketVolumeRowComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (marketValueMode()) {
@@ -57,56 +57,25 @@ const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
         >
       </div>
     }
-    <div class="qv-tt-volume-row">
-      @if (volume().model; as model) {
-        <div
-          qv-numeric-stepper
-          class="qv-tt-volume"
-          data-id="volume.volume"
-          data-level-type="volume"
-          [stepperModel]="model"
-          [options]="volume().options"
-          (spinstartEvent)="spinStart.emit($event.data)"
-          (spinstopEvent)="spinStop.emit($event.data)"
-        ></div>
+    <qv-ticket-volume-row
+      volumeId="volume.volume"
+      [volume]="volume()"
+      [funds]="fundsEditable() ? funds() : null"
+      [display]="display()"
+      [contractValueAlertLabel]="contractValueAlertLabel()"
+      (spinStart)="spinStart.emit($event)"
+      (spinStop)="spinStop.emit($event)"
+    >
+      @if (currencies().length === 2 && !marketValueMode()) {
+        <qv-contract-value-menu
+          [selected]="selectedCurrency()"
+          [currencies]="currencies()"
+          (selectedCallback)="currencyChange.emit($event.item)"
+        />
       } @else {
-        <span></span>
+        <span class="qv-tt-currency">{{ s().symbolCurrency }}</span>
       }
-      <span class="qv-tt-value qv-tt-contract-value">
-        <span
-          data-testid="contract-value"
-          data-alert-id="contract-value"
-          [attr.data-alert-label]="contractValueAlertLabel()"
-          >{{ money(s().contractValue?.value, '') }}</span
-        >
-        @if (currencies().length === 2 && !marketValueMode()) {
-          <qv-contract-value-menu
-            [selected]="selectedCurrency()"
-            [currencies]="currencies()"
-            (selectedCallback)="currencyChange.emit($event.item)"
-          />
-        } @else {
-          <span class="qv-tt-currency">{{ s().symbolCurrency }}</span>
-        }
-      </span>
-      @if (funds().model; as model) {
-        <div
-          qv-numeric-stepper
-          class="qv-tt-funds"
-          data-testid="blocked-funds"
-          data-id="volume.blockedFunds"
-          data-level-type="volume"
-          [stepperModel]="model"
-          [options]="funds().options"
-          (spinstartEvent)="spinStart.emit($event.data)"
-          (spinstopEvent)="spinStop.emit($event.data)"
-        ></div>
-      } @else {
-        <span class="qv-tt-value" data-testid="blocked-funds">{{
-          money(s().blockedFunds?.value, userCurrency())
-        }}</span>
-      }
-    </div>
+    </qv-ticket-volume-row>
   `,
   styles: `
     :host {
@@ -117,6 +86,8 @@ const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
 export class TicketVolumeBlockComponent {
   readonly volume = input.required<TicketFieldBinding>();
   readonly funds = input.required<TicketFieldBinding>();
+  /** The contract value, and the funds where the user cannot type an amount. */
+  readonly display = input.required<TicketDisplayFields>();
   readonly figures = input.required<TicketVolumeFigures>();
   readonly userCurrency = input('');
   readonly marketValueMode = input(false);
@@ -157,7 +128,9 @@ export class TicketVolumeBlockComponent {
     return this.figures().contractValueForSymbolCurrency === false ? entries[1]! : entries[0]!;
   });
 
-  protected money(value: number | null | undefined, currency: string): string {
-    return ticketMoney(value, currency);
+  /** Whether the funds take an amount; the state's figures come anew with each change. */
+  protected fundsEditable(): boolean {
+    this.figures();
+    return this.funds().options.disableData?.disabled !== true;
   }
 }

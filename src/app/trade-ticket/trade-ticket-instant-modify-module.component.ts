@@ -21,6 +21,7 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import type { PositionModifyTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import { TicketFiguresComponent } from './ticket-figures.component';
+import { TicketVolumeRowComponent } from './fields/ticket-volume-row.component';
 import { TicketLevelSwitchesComponent } from './ticket-level-switches.component';
 import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
 import { sendTicketModify } from './ticket-modify-send';
@@ -38,6 +39,7 @@ import {
   startModifyAnalytics,
   CONTRACT_VALUE_LABEL,
   contractValueAlertLabel,
+  displayWrites,
   levelWrites,
   markPrefilledLevels,
   ticketLoadErrorText,
@@ -87,6 +89,7 @@ interface ShownState {
   imports: [
     NumericStepperComponent,
     TicketFiguresComponent,
+    TicketVolumeRowComponent,
     TicketLevelFieldsComponent,
     TicketLevelSwitchesComponent,
     TicketLoadErrorComponent,
@@ -129,31 +132,13 @@ interface ShownState {
             >
           </div>
         }
-        <div class="qv-tt-volume-row">
-          @if (volume.model; as model) {
-            <div
-              qv-numeric-stepper
-              class="qv-tt-volume"
-              data-id="volume"
-              [stepperModel]="model"
-              [options]="volume.options"
-              (spinstartEvent)="spinStart($event.data)"
-              (spinstopEvent)="spinStop($event.data)"
-            ></div>
-          } @else {
-            <span></span>
-          }
-          <span
-            class="qv-tt-value"
-            data-testid="contract-value"
-            data-alert-id="contract-value"
-            [attr.data-alert-label]="contractValueAlertLabel()"
-            >{{ money(s.contractValue?.value, '') }}</span
-          >
-          <span class="qv-tt-value" data-testid="blocked-funds" data-alert-id="blocked-funds">{{
-            money(s.blockedFunds?.value, '')
-          }}</span>
-        </div>
+        <qv-ticket-volume-row
+          [volume]="volume"
+          [display]="display"
+          [contractValueAlertLabel]="contractValueAlertLabel()"
+          (spinStart)="spinStart($event)"
+          (spinStop)="spinStop($event)"
+        />
         <qv-ticket-figures
           class="qv-ttm-figures"
           [figures]="s"
@@ -180,11 +165,10 @@ interface ShownState {
           <qv-ticket-level-fields
             [bindings]="levels"
             [trailing]="trailing"
+            [percents]="display.percents"
             [state]="{
               slEnabled: s.sl?.enable === true,
               tpEnabled: s.tp?.enable === true,
-              slPercent: s.sl?.percent?.value,
-              tpPercent: s.tp?.percent?.value,
               userCurrency: userCurrency(),
               trailingShown: showTrailingStop() && s.sl?.enable === true,
               trailingChecked: s.sl?.enableTrailingStop === true,
@@ -514,6 +498,7 @@ export class TradeTicketInstantModifyModuleComponent
       ['partialClose', this.partialClose, change.partialClose, volumePrecision],
       ...levelWrites(this.levels, change, symbolPrecision, pipDecimals, (path) => `[${path}]`),
       ['[sl.trailingStop]', this.trailing, change.sl?.trailingStop, pipDecimals],
+      ...displayWrites(this.display, change, (path) => `[${path}]`),
     ];
     writeTicketFields(writes, this.fieldErrorReporter(SERVICE));
   }

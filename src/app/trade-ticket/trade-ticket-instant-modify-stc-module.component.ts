@@ -23,9 +23,11 @@ import { ModifyTicketView } from './modify-ticket-view';
 import {
   bindingFields,
   closePartOfPosition,
+  displayWrites,
   writeTicketFields,
   startModifyAnalytics,
 } from './ticket-view-parts';
+import { TicketVolumeRowComponent } from './fields/ticket-volume-row.component';
 import { MODIFY_VIEW_STYLES, TICKET_VIEW_STYLES } from './ticket-view-styles';
 import { VALIDATE_INSTANT_MODIFY_BLOCK } from './trade-ticket-instant-modify-module.component';
 
@@ -51,6 +53,7 @@ interface ShownState {
   imports: [
     MonthlyTurnoverComponent,
     NumericStepperComponent,
+    TicketVolumeRowComponent,
     TicketLoadErrorComponent,
     TranslatePipe,
   ],
@@ -76,25 +79,7 @@ interface ShownState {
             >{{ 'POPUP_TRADE_TICKET.ACCOUNT' | translate }} {{ userCurrency() }}</span
           >
         </div>
-        <div class="qv-tt-volume-row">
-          @if (volume.model; as model) {
-            <div
-              qv-numeric-stepper
-              class="qv-tt-volume"
-              data-id="volume"
-              [stepperModel]="model"
-              [options]="volume.options"
-            ></div>
-          } @else {
-            <span></span>
-          }
-          <span class="qv-tt-value" data-testid="contract-value">{{
-            money(s.contractValue?.value, '')
-          }}</span>
-          <span class="qv-tt-value" data-testid="blocked-funds">{{
-            money(s.blockedFunds?.value, '')
-          }}</span>
-        </div>
+        <qv-ticket-volume-row [volume]="volume" [display]="display" />
         <dl class="qv-tt-info qv-ttm-info-centred">
           <dt>{{ 'OPEN_TRADES.COMMISSION' | translate }}</dt>
           <dd data-testid="commission">
@@ -253,6 +238,7 @@ export class TradeTicketInstantModifyStcModuleComponent
       [
         ['volume', this.volume, rest.volume, precision],
         ['partialClose', this.partialClose, rest.partialClose, precision],
+        ...displayWrites(this.display, rest),
       ],
       this.fieldErrorReporter(SERVICE),
     );

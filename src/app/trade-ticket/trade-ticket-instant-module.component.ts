@@ -58,6 +58,7 @@ import {
   markPrefilledLevels,
   CONTRACT_VALUE_LABEL,
   contractValueAlertLabel,
+  displayWrites,
   fieldErrorReporter,
   fieldsLoading,
   bindingFields,
@@ -76,6 +77,7 @@ import { TradeTicketButtonComponent } from './trade-ticket-button.component';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
 import { TicketFiguresComponent } from './ticket-figures.component';
+import { ticketDisplayFields } from './fields/ticket-display-binding';
 
 const COMPONENT = 'tradeTicketInstantModule';
 
@@ -142,6 +144,7 @@ interface ShownState {
         <qv-ticket-volume-block
           [volume]="volume"
           [funds]="funds"
+          [display]="display"
           [figures]="s"
           [userCurrency]="userCurrency()"
           [marketValueMode]="marketValueMode()"
@@ -163,6 +166,7 @@ interface ShownState {
         @if (!cashStock) {
           <qv-ticket-levels
             [levels]="levels"
+            [percents]="display.percents"
             [figures]="s"
             [userCurrency]="userCurrency()"
             [locked]="!sessionOpen()"
@@ -292,6 +296,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     sl: this.levelBindings('sl'),
     tp: this.levelBindings('tp'),
   };
+  protected readonly display = ticketDisplayFields();
   protected readonly trailing = new TicketFieldBinding(
     {
       validateBlockId: VALIDATE_INSTANT_BLOCK,
@@ -638,6 +643,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
         ],
         ...levelWrites(this.levels, rest, symbolPrecision, pipDecimals),
         ['sl.trailingStop', this.trailing, rest.sl?.trailingStop, pipDecimals],
+        ...displayWrites(this.display, rest),
       ],
       fieldErrorReporter(this.errors, `tradeTicketInstantService ${this.symbolKey}`),
     );

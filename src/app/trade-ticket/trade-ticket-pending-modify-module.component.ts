@@ -45,11 +45,13 @@ import {
   type LevelField,
   type LevelKey,
   CONTRACT_VALUE_LABEL,
+  displayWrites,
   levelWrites,
   markPrefilledLevels,
   bindingFields,
   levelFieldList,
 } from './ticket-view-parts';
+import { TicketVolumeRowComponent } from './fields/ticket-volume-row.component';
 
 const COMPONENT = 'tradeTicketPendingModifyModule';
 const SERVICE = 'tradeTicketPendingModifyService';
@@ -123,6 +125,7 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
     NumericStepperComponent,
     QvDatePickerComponent,
     QvTimePickerComponent,
+    TicketVolumeRowComponent,
     TicketLevelFieldsComponent,
     TicketLevelSwitchesComponent,
     TicketLoadErrorComponent,
@@ -202,25 +205,11 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
             >{{ fundsLabel() }} {{ userCurrency() }}</span
           >
         </div>
-        <div class="qv-tt-volume-row">
-          @if (volume.model; as model) {
-            <div
-              qv-numeric-stepper
-              class="qv-tt-volume"
-              data-id="volume"
-              [stepperModel]="model"
-              [options]="volume.options"
-            ></div>
-          } @else {
-            <span></span>
-          }
-          <span class="qv-tt-value" data-testid="contract-value">{{
-            money(s.contractValue?.value, '')
-          }}</span>
-          <span class="qv-tt-value" data-testid="blocked-funds">{{
-            money(s.blockedFunds?.value, '')
-          }}</span>
-        </div>
+        <qv-ticket-volume-row
+          [volume]="volume"
+          [display]="display"
+          [contractValueAlertLabel]="contractValueLabel()"
+        />
         <dl class="qv-tt-info">
           @if (!isAssetSTC) {
             <dt>{{ 'OPEN_TRADE.SPREAD' | translate }}</dt>
@@ -304,11 +293,10 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
             <qv-ticket-level-fields
               [bindings]="levels"
               [trailing]="noTrailing"
+              [percents]="display.percents"
               [state]="{
                 slEnabled: s.sl?.enable === true,
                 tpEnabled: s.tp?.enable === true,
-                slPercent: s.sl?.percent?.value,
-                tpPercent: s.tp?.percent?.value,
                 userCurrency: userCurrency(),
                 trailingShown: false,
                 trailingChecked: false,
@@ -646,7 +634,10 @@ export class TradeTicketPendingModifyModuleComponent
     // A write re-formats the field; one that brings nothing for it would do so under the
     // client's fingers while he types.
     writeTicketFields(
-      writes.filter(([, , field]) => carriesStepperData(field)),
+      [
+        ...writes.filter(([, , field]) => carriesStepperData(field)),
+        ...displayWrites(this.display, change),
+      ],
       this.fieldErrorReporter(COMPONENT),
     );
   }

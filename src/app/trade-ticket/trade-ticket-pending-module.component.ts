@@ -66,6 +66,7 @@ import { TicketSidesComponent } from './ticket-sides.component';
 import { FractionalNotificationComponent } from './fractional-notification.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import { TicketFiguresComponent } from './ticket-figures.component';
+import { ticketDisplayFields } from './fields/ticket-display-binding';
 import {
   applyLevelMarks,
   fundsBinding,
@@ -83,6 +84,7 @@ import {
   markPrefilledLevels,
   CONTRACT_VALUE_LABEL,
   contractValueAlertLabel,
+  displayWrites,
   fieldErrorReporter,
   fieldsLoading,
   bindingFields,
@@ -258,6 +260,7 @@ function sameDay(a: Date | null, b: Date | null): boolean {
         <qv-ticket-volume-block
           [volume]="volume"
           [funds]="funds"
+          [display]="display"
           [figures]="s"
           [userCurrency]="userCurrency()"
           [marketValueMode]="marketValueMode()"
@@ -279,6 +282,7 @@ function sameDay(a: Date | null, b: Date | null): boolean {
         @if (!cashStock) {
           <qv-ticket-levels
             [levels]="levels"
+            [percents]="display.percents"
             [figures]="s"
             [userCurrency]="userCurrency()"
             [locked]="choicesLocked()"
@@ -428,6 +432,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     sl: this.levelBindings('sl'),
     tp: this.levelBindings('tp'),
   };
+  protected readonly display = ticketDisplayFields();
 
   private readonly fields = bindingFields(() => [
     this.openPrice,
@@ -892,6 +897,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
           this.service?.getCurrencyPrecision() ?? 2,
         ],
         ...levelWrites(this.levels, rest, symbolPrecision, pipDecimals),
+        ...displayWrites(this.display, rest),
       ],
       fieldErrorReporter(this.errors, `${COMPONENT} ${this.symbolKey}`),
     );

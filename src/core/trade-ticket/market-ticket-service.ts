@@ -964,6 +964,14 @@ export class MarketTicketService
     if (answer.forVolume !== funds.forValue) {
       return;
     }
+    if (answer.failed === true) {
+      // A ticket that has not started waits for its start's time limit, which names the funds.
+      if (this.initialized) {
+        this.endWatch('funds');
+        this.fundsNotHad();
+      }
+      return;
+    }
     this.endWatch('funds');
     const first = !this.fundsShown;
     const out: TicketStateChange = {};
@@ -1121,17 +1129,31 @@ export class MarketTicketService
       if (generation !== this.generation) {
         return;
       }
-      const out: TicketStateChange = {};
-      if (kind === 'funds') {
-        putLeaf(this.state, out, 'blockedFunds.value', NOT_COMPUTED);
-        sendLeaf(out, 'blockedFunds.disabledLoader', true);
-      } else {
-        putLeaf(this.state, out, 'volume.isValidate', false);
-        sendLeaf(out, 'volume.disabledLoader', true);
-      }
       this.log('lookupTimeout', `lookup=${kind}`, `symbolKey=${this.symbolKey}`);
+      if (kind === 'funds') {
+        this.fundsNotHad();
+        return;
+      }
+      const out: TicketStateChange = {};
+      putLeaf(this.state, out, 'volume.isValidate', false);
+      sendLeaf(out, 'volume.disabledLoader', true);
       this.send(DataEvent.UPDATED, out);
     }, TICKET_START_LIMIT_MS);
+  }
+
+  /**
+   * The funds of the volume could not be had: they show as not known, and so does a contract
+   * value that waited for their conversion rate, instead of their loaders running on.
+   */
+  protected fundsNotHad(): void {
+    const out: TicketStateChange = {};
+    putLeaf(this.state, out, 'blockedFunds.value', NOT_COMPUTED);
+    sendLeaf(out, 'blockedFunds.disabledLoader', true);
+    if (this.cashStock || this.syntheticStock || !this.state.contractValueForSymbolCurrency) {
+      putLeaf(this.state, out, 'contractValue.value', NOT_COMPUTED);
+      sendLeaf(out, 'contractValue.disabledLoader', true);
+    }
+    this.send(DataEvent.UPDATED, out);
   }
 
   protected endWatch(kind: 'funds' | 'volume'): void {

@@ -337,4 +337,52 @@ describe('the market ticket that cannot start', () => {
       expect(bed.events.some(([event]) => event === DataEvent.ERROR)).toBe(false);
     },
   );
+  it.each([
+    ['the instrument', true, {}],
+    [
+      'the account, whose contract value waits for the conversion the funds bring',
+      false,
+      { contractValue: { value: StepperExtrema.MINIMUM_VALUE, disabledLoader: true } },
+    ],
+  ] as const)(
+    'marks the funds at once when the broker refuses a later question, the contract value in %s',
+    (_case, inSymbolCurrency, contract) => {
+      const bed = marketTicketBed();
+      bed.ready(makeQuote({ key: EURUSD, bid: 1.1, ask: 1.1002 }));
+      if (!inSymbolCurrency) {
+        bed.edit({ contractValueForSymbolCurrency: false });
+        bed.clock.advance(TICKET_LOOKUP_DELAY_MS);
+        bed.calc.funds.at(-1)!.answer(40, 1.1);
+      }
+      bed.edit({ volume: { value: 20_000 } });
+      bed.clock.advance(TICKET_LOOKUP_DELAY_MS);
+      const asked = bed.calc.funds.length;
+      bed.calc.funds.at(-1)!.fail();
+      expect(bed.view).toMatchObject({
+        blockedFunds: { value: StepperExtrema.MINIMUM_VALUE, disabledLoader: true },
+        ...contract,
+      });
+      if (inSymbolCurrency) {
+        expect(bed.view.contractValue?.value).not.toBe(StepperExtrema.MINIMUM_VALUE);
+      }
+      // The next volume asks again, and its answer is shown.
+      bed.edit({ volume: { value: 30_000 } });
+      bed.clock.advance(TICKET_LOOKUP_DELAY_MS);
+      expect(bed.calc.funds.length).toBeGreaterThan(asked);
+      bed.calc.funds.at(-1)!.answer(99);
+      expect(bed.view).toMatchObject({ blockedFunds: { value: 99 } });
+      expect(bed.events.some(([event]) => event === DataEvent.ERROR)).toBe(false);
+    },
+  );
+
+  it('leaves a refused first question of the funds to the time limit of the start', () => {
+    const bed = start();
+    bed.feed.quote(FX);
+    bed.balance(1000);
+    bed.calc.funds.at(-1)!.fail();
+    expect(bed.view.initialized).not.toBe(true);
+    expect(bed.events.some(([event]) => event === DataEvent.ERROR)).toBe(false);
+    bed.clock.advance(TICKET_START_LIMIT_MS);
+    expect(bed.view.loadError).toEqual({ missing: ['blockedFunds'] });
+  });
 });

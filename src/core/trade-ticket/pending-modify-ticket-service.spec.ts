@@ -6,6 +6,7 @@ import { TradeType } from '../protocol/trade-type';
 import { OrderCallingElement } from '../trading/order-calling-element';
 import { TradeInputType } from '../trading/trade-input-type';
 import { PopupsType } from '../ui/popups-type';
+import { StepperExtrema } from '../trading/stepper-extrema';
 import { TICKET_START_LIMIT_MS } from './market-ticket-service';
 import {
   BED_NOW,
@@ -233,6 +234,21 @@ describe('the modify-pending field cascade (SELL LIMIT 1.20000, stop-loss 1.2050
     expect(bed.commissions.length).toBe(before[1]! + 1);
     bed.clock.advance(1);
     expect(bed.commissions.at(-1)?.price).toBe(1.22);
+  });
+
+  it('shows the margin of a new price as not known when the broker refuses it, until one comes', () => {
+    const bed = pendingModifyBed();
+    bed.ready();
+    bed.edit({ openPrice: { value: 1.21 } });
+    bed.funds.at(-1)!.fail();
+    expect(bed.view.blockedFunds).toMatchObject({
+      value: StepperExtrema.MINIMUM_VALUE,
+      disabledLoader: true,
+    });
+    bed.edit({ openPrice: { value: 1.22 } });
+    bed.clock.advance(300);
+    bed.funds.at(-1)!.answer(260);
+    expect(bed.view.blockedFunds).toMatchObject({ value: 260, disabledLoader: true });
   });
 
   it.each([

@@ -795,6 +795,21 @@ export class PendingModifyTicketService
     if (state.blockedFunds.forValue !== state.volume.value) {
       return;
     }
+    if (answer.failed === true) {
+      // Once the ticket runs, funds that could not be had show as not known; before, the start's
+      // time limit names them.
+      if (this.fundsAnswered) {
+        putLeaf(state, out, 'blockedFunds.value', StepperExtrema.MINIMUM_VALUE);
+        sendLeaf(out, 'blockedFunds.disabledLoader', true);
+        if (this.cashStock || this.syntheticStock) {
+          this.marketValueLoading = false;
+          putLeaf(state, out, 'contractValue.value', StepperExtrema.MINIMUM_VALUE);
+          sendLeaf(out, 'contractValue.disabledLoader', true);
+        }
+        this.send(DataEvent.UPDATED, out);
+      }
+      return;
+    }
     const value = roundTicket(answer.value, 2);
     if (first || value !== state.blockedFunds.value) {
       putLeaf(state, out, 'blockedFunds.value', value, true);

@@ -328,7 +328,7 @@ describe('ticket arithmetic: commission percent', () => {
 });
 
 describe('ticket arithmetic: forwards', () => {
-  it('rounds funds to the cent and never calls back on a failure', () => {
+  it('rounds funds to the cent and tells a failure as one, for the volume asked', () => {
     const container = new ServiceContainer();
     const answers = [{ value: 12.345, forVolume: 1, conversionRate: 1.1 }, null];
     fakeService(container, 'api:forexBlockedFundsService', {
@@ -340,8 +340,11 @@ describe('ticket arithmetic: forwards', () => {
     const callback = vi.fn();
     const calc = service(container);
     calc.calculateBlockedFunds(eurusd, BUY, '1', 1.1, callback);
-    calc.calculateBlockedFunds(eurusd, BUY, 1, 1.1, callback);
-    expect(callback.mock.calls).toEqual([[{ value: 12.35, forVolume: 1, conversionRate: 1.1 }]]);
+    calc.calculateBlockedFunds(eurusd, BUY, '2', 1.1, callback);
+    expect(callback.mock.calls).toEqual([
+      [{ value: 12.35, forVolume: 1, conversionRate: 1.1 }],
+      [{ value: Number.NaN, forVolume: 2, failed: true }],
+    ]);
   });
 
   it('reports a commission with no price as a failure at once and asks nothing', () => {

@@ -67,6 +67,8 @@ export interface TicketFundsAnswer {
   value: number;
   forVolume: number;
   conversionRate?: number;
+  /** The broker refused the question or answered it without a figure: `value` is none. */
+  failed?: true;
 }
 
 export interface TicketVolumeAnswer {
@@ -624,7 +626,7 @@ export class TradeTicketCalculateService {
     this.services
       .get('api:forexBlockedFundsService')
       .loadBlockedFunds(quote, Number(volume), price, side, BLOCKED_FUNDS_PRECISION, (answer) =>
-        this.answerFunds(answer, callback),
+        this.answerFunds(answer, Number(volume), callback),
       );
   }
 
@@ -643,7 +645,7 @@ export class TradeTicketCalculateService {
         price,
         side,
         BLOCKED_FUNDS_PRECISION,
-        (answer) => this.answerFunds(answer, callback),
+        (answer) => this.answerFunds(answer, Number(volume), callback),
       );
   }
 
@@ -762,9 +764,12 @@ export class TradeTicketCalculateService {
 
   private answerFunds(
     answer: BlockedFundsAnswer | null,
+    volume: number,
     callback: (answer: TicketFundsAnswer) => void,
   ): void {
     if (answer === null || typeof answer.value !== 'number') {
+      // Told, so that a ticket stops waiting for a figure that will not come.
+      callback({ value: Number.NaN, forVolume: volume, failed: true });
       return;
     }
     const result: TicketFundsAnswer = {

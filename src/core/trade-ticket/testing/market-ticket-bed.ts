@@ -94,6 +94,8 @@ interface FundsAsk {
   volume: number;
   price: number;
   answer(value: number, conversionRate?: number): void;
+  /** The broker refuses the question. */
+  fail(): void;
 }
 
 interface VolumeAsk {
@@ -267,6 +269,7 @@ export class FakeArithmetic implements MarketTicketArithmetic {
       volume,
       price,
       answer: (value, conversionRate = 1) => callback({ value, forVolume: volume, conversionRate }),
+      fail: () => callback({ value: Number.NaN, forVolume: volume, failed: true }),
     });
   }
   calculateVolumeForAmount(

@@ -77,7 +77,13 @@ export function pendingModifyBed(options: PendingModifyBedOptions = {}) {
   const popups: [string, string, Record<string, unknown>][] = [];
   const openPopups = new Set(options.openPopups ?? []);
   const toasts: unknown[] = [];
-  const funds: { volume: number; price: number; answer(value: number, rate?: number): void }[] = [];
+  const funds: {
+    volume: number;
+    price: number;
+    answer(value: number, rate?: number): void;
+    /** The broker refuses the question. */
+    fail(): void;
+  }[] = [];
   const commissions: { price: number; answer(value: number): void; fail(): void }[] = [];
   const sources = {
     quote: null as ((event: DataEventValue, quote: ForexQuote | string) => void) | null,
@@ -126,6 +132,7 @@ export function pendingModifyBed(options: PendingModifyBedOptions = {}) {
         volume,
         price,
         answer: (value, rate = 1) => callback?.({ value, forVolume: volume, conversionRate: rate }),
+        fail: () => callback?.(null),
       }),
   });
   fakeService(services, 'api:forexCommissionService', {

@@ -1,0 +1,88 @@
+import { Component, input, output } from '@angular/core';
+import { NumericStepperComponent } from '../../controls/stepper/numeric-stepper.component';
+import type { TicketFieldBinding } from '../ticket-field-binding';
+import type { TicketDisplayFields } from './ticket-display-binding';
+import { TicketDisplayFieldComponent } from './ticket-display-field.component';
+
+/**
+ * The volume of a ticket beside its contract value and its funds. The contract value is always
+ * read; the funds are typed only where a binding for them is given (a new order traded by
+ * amount), else read too. What stands beside the contract value, such as the currency it is
+ * shown in, is given as content.
+ *
+ * Checked with its ticket: the fields' models come with the ticket's first figures, after the
+ * row may already be drawn.
+ */
+@Component({
+  selector: 'qv-ticket-volume-row',
+  imports: [NumericStepperComponent, TicketDisplayFieldComponent],
+  host: { class: 'qv-tt-volume-row' },
+  template: `@if (volume().model; as model) {
+      <div
+        qv-numeric-stepper
+        class="qv-tt-volume"
+        [attr.data-id]="volumeId()"
+        [attr.data-level-type]="volumeId() === 'volume' ? null : 'volume'"
+        [stepperModel]="model"
+        [options]="volume().options"
+        (spinstartEvent)="spinStart.emit($event.data)"
+        (spinstopEvent)="spinStop.emit($event.data)"
+      ></div>
+    } @else {
+      <span></span>
+    }
+    <span class="qv-tt-contract-value">
+      <qv-ticket-display-field
+        class="qv-tt-contract-value-field"
+        data-testid="contract-value"
+        data-alert-id="contract-value"
+        [attr.data-alert-label]="contractValueAlertLabel()"
+        [binding]="display().contractValue"
+      />
+      <ng-content />
+    </span>
+    @if (funds()?.model; as model) {
+      <div
+        qv-numeric-stepper
+        class="qv-tt-funds"
+        data-testid="blocked-funds"
+        data-id="volume.blockedFunds"
+        data-level-type="volume"
+        [stepperModel]="model"
+        [options]="funds()!.options"
+        (spinstartEvent)="spinStart.emit($event.data)"
+        (spinstopEvent)="spinStop.emit($event.data)"
+      ></div>
+    } @else {
+      <qv-ticket-display-field
+        class="qv-tt-funds-field"
+        data-testid="blocked-funds"
+        data-alert-id="blocked-funds"
+        [binding]="display().blockedFunds"
+      />
+    }`,
+  styles: `
+    /* The figure takes the cell; what is given beside it stands on its line. */
+    .qv-tt-contract-value {
+      display: flex;
+      align-items: center;
+      justify-content: flex-end;
+      gap: 4px;
+      min-width: 0;
+    }
+    .qv-tt-contract-value-field {
+      flex: 1 1 auto;
+    }
+  `,
+})
+export class TicketVolumeRowComponent {
+  readonly volume = input.required<TicketFieldBinding>();
+  /** The volume's stepper id: a new order's volume group names it "volume.volume". */
+  readonly volumeId = input<'volume' | 'volume.volume'>('volume');
+  readonly display = input.required<TicketDisplayFields>();
+  /** The funds where the user types an amount; none where they are only read. */
+  readonly funds = input<TicketFieldBinding | null>(null);
+  readonly contractValueAlertLabel = input<string | null>(null);
+  readonly spinStart = output<Record<string, string>>();
+  readonly spinStop = output<Record<string, string>>();
+}
