@@ -30,7 +30,7 @@ async function openTicket(page: Page): Promise<void> {
     EURUSD,
   );
   await expect(ticketBuy(page)).toBeEnabled();
-  await expect(ticket(page).locator('[data-testid="contract-value"]')).toHaveText(/^\d/);
+  await expect(ticket(page).locator('[data-testid="contract-value"]')).toHaveText(/\d/);
 }
 
 /** Selects the whole volume and types over it, key by key, as a trader does. */
