@@ -85,8 +85,8 @@ async function booked(page: Page): Promise<{ positions: Row[]; orders: Row[] }> 
   return (await answer.json()) as { positions: Row[]; orders: Row[] };
 }
 
-/** Opens a market position of a volume of its own and closes it: a profit or loss booking. */
-async function openAndClose(page: Page, broker: Broker, volume: number, symbol = 'EURUSD') {
+/** Opens a market position of a volume of its own; returns it once the broker holds it. */
+async function openPosition(page: Page, broker: Broker, volume: number, symbol = 'EURUSD') {
   await order(broker, 'addOrder', { volume, symbol });
   let opened: Row | undefined;
   await expect
@@ -95,10 +95,16 @@ async function openAndClose(page: Page, broker: Broker, volume: number, symbol =
       return opened !== undefined;
     })
     .toBe(true);
+  return opened!;
+}
+
+/** Opens a market position of a volume of its own and closes it: a profit or loss booking. */
+async function openAndClose(page: Page, broker: Broker, volume: number, symbol = 'EURUSD') {
+  const opened = await openPosition(page, broker, volume, symbol);
   await order(broker, 'closeOrder', {
     type: RecordType.CLOSE,
     symbol,
-    order: Number(opened!['positionId']),
+    order: Number(opened['positionId']),
     volume,
   });
 }
@@ -290,17 +296,10 @@ test.describe('orders history of modifications', () => {
     // A position's new stops are the stop order that would close it, never a market buy.
     await holdEurusdOpen(page);
     const volume = 17_000;
-    await order(broker, 'addOrder', { volume });
-    let position: Row | undefined;
-    await expect
-      .poll(async () => {
-        position = (await booked(page)).positions.find((p) => p['volume'] === volume);
-        return position !== undefined;
-      })
-      .toBe(true);
+    const position = await openPosition(page, broker, volume);
     await order(broker, 'modifyOrder', {
       type: RecordType.MODIFY,
-      order: Number(position!['positionId']),
+      order: Number(position['positionId']),
       volume,
       sl: 0.91234,
       tp: 1.51234,
@@ -325,16 +324,9 @@ test.describe('the notice of a close', () => {
     await openHistory(page, 'Orders history');
     await holdEurusdOpen(page);
     const volume = 18_000;
-    await order(broker, 'addOrder', { volume });
-    let position: Row | undefined;
-    await expect
-      .poll(async () => {
-        position = (await booked(page)).positions.find((p) => p['volume'] === volume);
-        return position !== undefined;
-      })
-      .toBe(true);
-    const positionId = Number(position!['positionId']);
-    const openPrice = Number(position!['openPrice']);
+    const position = await openPosition(page, broker, volume);
+    const positionId = Number(position['positionId']);
+    const openPrice = Number(position['openPrice']);
     const tp = Number((openPrice + 0.002).toFixed(5));
     await order(broker, 'modifyOrder', { type: RecordType.MODIFY, order: positionId, volume, tp });
     // Upwards only: the pending buy limits of the other tests lie far below.
