@@ -85,8 +85,8 @@ async function booked(page: Page): Promise<{ positions: Row[]; orders: Row[] }> 
   return (await answer.json()) as { positions: Row[]; orders: Row[] };
 }
 
-/** Opens a market position of a volume of its own and closes it: a profit or loss booking. */
-async function openAndClose(page: Page, broker: Broker, volume: number, symbol = 'EURUSD') {
+/** Opens a market position of a volume of its own; returns it once the broker holds it. */
+async function openPosition(page: Page, broker: Broker, volume: number, symbol = 'EURUSD') {
   await order(broker, 'addOrder', { volume, symbol });
   let opened: Row | undefined;
   await expect
@@ -95,10 +95,16 @@ async function openAndClose(page: Page, broker: Broker, volume: number, symbol =
       return opened !== undefined;
     })
     .toBe(true);
+  return opened!;
+}
+
+/** Opens a market position of a volume of its own and closes it: a profit or loss booking. */
+async function openAndClose(page: Page, broker: Broker, volume: number, symbol = 'EURUSD') {
+  const opened = await openPosition(page, broker, volume, symbol);
   await order(broker, 'closeOrder', {
     type: RecordType.CLOSE,
     symbol,
-    order: Number(opened!['positionId']),
+    order: Number(opened['positionId']),
     volume,
   });
 }
@@ -133,6 +139,20 @@ async function pointOn(slice: Locator): Promise<{ x: number; y: number }> {
     const length = Math.hypot(dx, dy);
     return { x: x + (dx / length) * 4, y: y + (dy / length) * 4 };
   });
+}
+
+/** Market orders of EURUSD fill whatever the day: its session is held open until reset. */
+async function holdEurusdOpen(page: Page): Promise<void> {
+  const answer = await page.request.post('/test-control/market/session', {
+    data: { symbolKey: '1_EURUSD_1', sessionType: 'OPEN' },
+  });
+  expect(answer.status()).toBe(200);
+}
+
+async function resetSessions(page: Page): Promise<void> {
+  expect(
+    (await page.request.post('/test-control/market/session/reset', { data: {} })).status(),
+  ).toBe(200);
 }
 
 /** The trading notices of the test's own orders would cover the screen's right side. */
@@ -238,6 +258,103 @@ test.describe('orders history', () => {
     await inBothSkins(page, async (skin) => {
       await page.screenshot({ path: `test-results/history-orders-${skin}.png`, style: NO_TOASTS });
     });
+  });
+});
+
+test.describe('orders history of modifications', () => {
+  test.afterEach(({ page }) => resetSessions(page));
+
+  test('lists a modification as one, the order it changed still accepted at its new price', async ({
+    page,
+    broker,
+  }) => {
+    await openHistory(page, 'Orders history');
+    const module = screen(page, 'ordersHistory');
+    await expect(module.locator('.qv-history-grid .slick-header-column').first()).toBeVisible();
+
+    const placedAt = 1.01246;
+    const movedTo = 1.01135;
+    await order(broker, 'addOrder', pendingAt(placedAt));
+    const orderId = await pendingOrderId(page, placedAt);
+    await revealRow(module, orderRow(module, orderId));
+    await order(
+      broker,
+      'modifyOrder',
+      pendingAt(movedTo, { type: RecordType.MODIFY, order: orderId }),
+    );
+
+    // The order's own row takes the new price and stays accepted: it is still on the book.
+    const own = orderRow(module, orderId);
+    await expect(own).toContainText('1.01135');
+    await expect(own).toContainText('Accepted');
+    await expect(own).not.toContainText('Canceled');
+    const modification = rows(module).filter({ hasText: `Modify order ${orderId}` });
+    await expect(modification).toHaveCount(1);
+    await expect(modification).toContainText('Accepted');
+    await expect(modification).toContainText(/buy limit/i);
+
+    // A position's new stops are the stop order that would close it, never a market buy.
+    await holdEurusdOpen(page);
+    const volume = 17_000;
+    const position = await openPosition(page, broker, volume);
+    await order(broker, 'modifyOrder', {
+      type: RecordType.MODIFY,
+      order: Number(position['positionId']),
+      volume,
+      sl: 0.91234,
+      tp: 1.51234,
+    });
+    const stops = rows(module).filter({ hasText: 'Modify SL 0.91234, TP 1.51234' });
+    await revealRow(module, stops);
+    await expect(stops).toHaveCount(1);
+    await expect(stops).toContainText(/sell stop/i);
+    await expect(stops).toContainText('0.91234');
+    await expect(stops).toContainText('Accepted');
+    await expect(stops).not.toContainText('Market');
+  });
+});
+
+test.describe('the notice of a close', () => {
+  test.afterEach(({ page }) => resetSessions(page));
+
+  test('a take-profit close is told by its cause, with the net profit the history booked', async ({
+    page,
+    broker,
+  }) => {
+    await openHistory(page, 'Orders history');
+    await holdEurusdOpen(page);
+    const volume = 18_000;
+    const position = await openPosition(page, broker, volume);
+    const positionId = Number(position['positionId']);
+    const openPrice = Number(position['openPrice']);
+    const tp = Number((openPrice + 0.002).toFixed(5));
+    await order(broker, 'modifyOrder', { type: RecordType.MODIFY, order: positionId, volume, tp });
+    // Upwards only: the pending buy limits of the other tests lie far below.
+    const moved = await page.request.post('/test-control/market/price', {
+      data: { symbolKey: '1_EURUSD_1', bid: Number((openPrice + 0.004).toFixed(5)) },
+    });
+    expect(moved.status()).toBe(200);
+
+    const connection = broker.connections.list().at(-1)!;
+    const entry = (await broker.commands.execute(
+      { CoreAPI: { ...REAL, getElement: { eid: 1053 } } },
+      { connection, reqId: `closed_${Date.now()}` },
+    )) as { element: { elements: { value: { xclosedposition: Row } }[] } };
+    const closed = entry.element.elements
+      .map((row) => row.value.xclosedposition)
+      .find((row) => row['positionId'] === positionId);
+    expect(closed).toBeDefined();
+    const netProfit = Number(closed!['netProfit']);
+    expect(netProfit).toBeGreaterThan(0);
+
+    const toast = page
+      .locator('.qv-toasts .qv-toast-wrapper')
+      .filter({ hasText: 'Closed by take profit' });
+    await expect(toast).toHaveCount(1);
+    await expect(toast).toContainText(`BUY ${volume} EURUSD`);
+    await expect(toast).toContainText(
+      `Net profit ${netProfit.toFixed(2)} ${String(closed!['currency'])}`,
+    );
   });
 });
 

@@ -572,6 +572,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       failures: feedFailures,
       sentiments: sentimentOverrides,
       dividendHoldback,
+      settled: () => trading.settled(),
     });
   }
   registerSignOnTestControl(app, { ticketsPath, logger, testControl: options.testControl });

@@ -5,6 +5,8 @@ import { ModelElementType } from '../../src/core/protocol/model-element-type.js'
 import { OrderStatusType } from '../../src/core/protocol/order-status-type.js';
 import { RecordType } from '../../src/core/protocol/record-type.js';
 import { TradeSide } from '../../src/core/protocol/trade-side.js';
+import { TradeType } from '../../src/core/protocol/trade-type.js';
+import { PosReferenceId } from '../../src/core/trading/pos-reference-id.js';
 import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
 import { accountKey, type AccountRecord } from '../accounts/users-file.js';
 import { instrumentKey, symbolKey, type InstrumentDefinition } from '../market/catalogue.js';
@@ -486,7 +488,9 @@ export class AccountHistory {
     const now = this.market.now();
     const events: HistoryEvent[] = [];
     const order = this.#orderRow(account, operation, request, orderId, outcome, now);
-    const placed = this.#endedPending(records, operation, request, order);
+    const placed =
+      this.#endedPending(records, operation, request, order) ??
+      this.#modifiedPending(records, operation, request, outcome, order);
     if (placed !== undefined) {
       events.push({
         eid: ModelElementType.Orders,
@@ -536,6 +540,39 @@ export class AccountHistory {
     return placed;
   }
 
+  /**
+   * A pending order that a modification changed: its own row takes the new terms and stays
+   * accepted, as the order stays on the book; undefined when none is held.
+   */
+  #modifiedPending(
+    records: Records,
+    operation: OrderOperation,
+    request: OrderRequest,
+    outcome: Outcome,
+    modification: JsonObject,
+  ): JsonObject | undefined {
+    if (operation !== 'modifyOrder' || outcome.kind !== 'accepted') return undefined;
+    const trade = outcome.trade;
+    if (trade['recordType'] !== RecordType.PENDING) return undefined;
+    const placed = records.orders.find(
+      (row) => row['orderId'] === request.order && row['statusId'] === OrderStatusType.ACCEPTED,
+    );
+    if (placed === undefined) return undefined;
+    const price = trade['openPrice'] as number;
+    Object.assign(placed, {
+      price,
+      activationPrice: price,
+      nominal: trade['volume'] as number,
+      sl: trade['sl'] ?? 0,
+      tp: trade['tp'] ?? 0,
+      expiryDatetime: trade['expiration'] ?? null,
+      // In the account currency, as the modification's own row has them.
+      margin: modification['margin'],
+      nominalValue: modification['nominalValue'],
+    });
+    return placed;
+  }
+
   #orderRow(
     account: AccountRecord,
     operation: OrderOperation,
@@ -572,6 +609,9 @@ export class AccountHistory {
     const symbol = (trade?.['symbol'] as string | undefined) ?? request.symbol;
     const pending = trade?.['recordType'] === RecordType.PENDING;
     const rate = profitRate(this.market, instrument, account.currency);
+    if (operation === 'modifyOrder' && outcome.kind === 'accepted' && trade !== undefined) {
+      return this.#modificationRow(request, orderId, trade, now, rate);
+    }
     return {
       orderId,
       positionId: operation === 'addOrder' ? orderId : request.order,
@@ -599,6 +639,80 @@ export class AccountHistory {
       nominalValue: inAccountCurrency(nominalValueOf(nominal, price), rate),
       side: orderSide,
       description: instrument?.description ?? symbol,
+    };
+  }
+
+  /**
+   * The row of an accepted modification. A pending order's names the order it changed, with its
+   * new terms. A position's is the stop it set, as the broker keeps one: on the closing side, a
+   * stop order at the stop-loss (else a limit order at the take-profit), for the position's
+   * volume, not executed; its comment lists the levels the position now has.
+   */
+  #modificationRow(
+    request: OrderRequest,
+    orderId: number,
+    trade: JsonObject,
+    now: number,
+    rate: number,
+  ): JsonObject {
+    const instrument = this.market.catalogue.byName(trade['symbol'] as string);
+    const nominal = (trade['volume'] as number | undefined) ?? 0;
+    const sl = (trade['sl'] as number | undefined) ?? 0;
+    const tp = (trade['tp'] as number | undefined) ?? 0;
+    const common = {
+      orderId,
+      positionId: request.order,
+      createDatetime: now,
+      executedDatetime: null,
+      instrumentName: trade['symbol'],
+      quoteId: instrument?.quoteId ?? request.quoteId,
+      assetClassId: instrument?.assetClass ?? request.assetClass,
+      statusId: OrderStatusType.ACCEPTED,
+      statusDetail: 0,
+      nominal,
+      filledNominal: 0,
+      sl,
+      tp,
+      originId: 0,
+      description: instrument?.description ?? trade['symbol'],
+    };
+    if (trade['recordType'] === RecordType.PENDING) {
+      const price = trade['openPrice'] as number;
+      return {
+        ...common,
+        dictPosReferenceId: (trade['dictPosReferenceId'] as number | undefined) ?? 0,
+        commentSys: request.sysComment || `Modify order ${request.order}`,
+        price,
+        activationPrice: price,
+        expiryDatetime: trade['expiration'] ?? null,
+        orderTypeId: trade['tradeType'],
+        margin: inAccountCurrency((trade['margin'] as number | undefined) ?? 0, rate),
+        nominalValue: inAccountCurrency(nominalValueOf(nominal, price), rate),
+        side: trade['side'],
+      };
+    }
+    const stopLoss = sl > 0 || !(tp > 0);
+    const price = stopLoss ? sl : tp;
+    const digits = (trade['precision'] as number | undefined) ?? instrument?.precision ?? 5;
+    const offset = (trade['offset'] as number | undefined) ?? 0;
+    const levels = [
+      ...(sl > 0 ? [`SL ${sl.toFixed(digits)}`] : []),
+      ...(tp > 0 ? [`TP ${tp.toFixed(digits)}`] : []),
+      ...(offset > 0 ? [`trailing ${offset}`] : []),
+    ];
+    return {
+      ...common,
+      dictPosReferenceId: stopLoss ? PosReferenceId.STOP_LOSS : PosReferenceId.TAKE_PROFIT,
+      commentSys:
+        request.sysComment ||
+        (levels.length > 0 ? `Modify ${levels.join(', ')}` : 'Modify: stops removed'),
+      price,
+      activationPrice: price,
+      expiryDatetime: null,
+      orderTypeId: stopLoss ? TradeType.STOP : TradeType.LIMIT,
+      margin: 0,
+      nominalValue: inAccountCurrency(nominalValueOf(nominal, price), rate),
+      side: trade['side'] === TradeSide.BUY ? TradeSide.SELL : TradeSide.BUY,
     };
   }
 

@@ -367,6 +367,79 @@ describe('orders history', () => {
     ]);
   });
 
+  it('books a modification as one, and the pending order it changed as still on the book', async () => {
+    const broker = await start({ testControl: true });
+    const { client } = await loggedIn(bed, broker, 'real');
+    await subscribe(client, 1048);
+    await setBid(broker, 1.1);
+    const pending = await order(client, 'addOrder', { type: 1, tradeType: 1, price: 1.09 });
+    const moved = await order(client, 'modifyOrder', {
+      type: 3,
+      tradeType: 1,
+      order: pending,
+      price: 1.08,
+      volume: 2000,
+    });
+    const pushedForMove = await collect(client, [1048], (found) =>
+      found.get(1048)!.some((row) => row.orderId === pending && row.price === 1.08),
+    );
+    const position = await order(client, 'addOrder', { price: null });
+    const stops = await order(client, 'modifyOrder', {
+      type: 3,
+      order: position,
+      sl: 1.05,
+      tp: 1.2,
+      price: null,
+    });
+    const takeProfit = await order(client, 'modifyOrder', { type: 3, order: position, tp: 1.15 });
+
+    const orders = await replyTo(client, command('IXServerAPI', 'getOrdersBO', FOREVER));
+    const byId = new Map<number, Row>(
+      orders.xresponseorderbo.xOrderBOList.map((row: Row) => [row.orderId, row]),
+    );
+    // The order placed stays accepted with the terms it now has, and is pushed so changed.
+    const changed = {
+      orderId: pending,
+      statusId: 3,
+      price: 1.08,
+      activationPrice: 1.08,
+      nominal: 2000,
+    };
+    expect(byId.get(pending)).toMatchObject(changed);
+    expect(pushedForMove.get(1048)).toContainEqual(
+      expect.objectContaining({ state: 1, ...changed }),
+    );
+    expect(byId.get(moved)).toMatchObject({
+      positionId: pending,
+      statusId: 3,
+      orderTypeId: 1,
+      price: 1.08,
+      commentSys: `Modify order ${pending}`,
+    });
+    // A position's stops are the orders that would close it: on the other side, not executed.
+    expect(byId.get(stops)).toMatchObject({
+      positionId: position,
+      statusId: 3,
+      dictPosReferenceId: 2,
+      orderTypeId: 2,
+      side: 1,
+      price: 1.05,
+      activationPrice: 1.05,
+      nominal: 1000,
+      filledNominal: 0,
+      executedDatetime: null,
+      margin: 0,
+      commentSys: 'Modify SL 1.05000, TP 1.20000',
+    });
+    expect(byId.get(takeProfit)).toMatchObject({
+      dictPosReferenceId: 1,
+      orderTypeId: 1,
+      side: 1,
+      price: 1.15,
+      commentSys: 'Modify TP 1.15000',
+    });
+  });
+
   it('belongs to its account alone', async () => {
     const broker = await start();
     const { client } = await loggedIn(bed, broker, 'demo');

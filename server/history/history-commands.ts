@@ -430,22 +430,30 @@ export function registerHistoryCommands(
     }
   };
 
-  /** Closes what the stop-out takes; its notices follow the pushes of the closes. */
+  /**
+   * Closes what the stop-out takes; returns what tells of them, which must follow the pushes of
+   * the closes (after the balance they leave), or undefined when nothing closed.
+   */
   const stopOut = (account: AccountRecord) => {
     const executor = closer?.();
-    if (risk === undefined || executor === undefined || !risk.isStoppedOut(account)) return;
+    if (risk === undefined || executor === undefined || !risk.isStoppedOut(account)) {
+      return undefined;
+    }
     const notifications = risk.stopOut(account, executor);
-    if (notifications.length === 0) return;
-    setImmediate(() =>
-      elements.publish(
-        account,
-        ModelElementType.StopOutPositionNotification,
-        notifications.map((notification) => ({
-          state: XModelRowState.NEW,
-          value: { xstopoutpositionnotification: notification },
-        })),
-      ),
-    );
+    if (notifications.length === 0) return undefined;
+    const afterCloses = executor.afterPushes ?? ((publish: () => void) => setImmediate(publish));
+    return (publishBefore: () => void) =>
+      afterCloses(() => {
+        publishBefore();
+        elements.publish(
+          account,
+          ModelElementType.StopOutPositionNotification,
+          notifications.map((notification) => ({
+            state: XModelRowState.NEW,
+            value: { xstopoutpositionnotification: notification },
+          })),
+        );
+      });
   };
 
   const hasOpen = (account: AccountRecord) =>
@@ -462,8 +470,10 @@ export function registerHistoryCommands(
       }
       return;
     }
-    stopOut(account);
-    publishValuation(account);
+    const tellStopOut = stopOut(account);
+    // The balance after a stop-out tells of its closes: it goes out after them.
+    if (tellStopOut === undefined) publishValuation(account);
+    else tellStopOut(() => publishValuation(account));
   };
 
   const reviewOpen = () => {
@@ -477,6 +487,12 @@ export function registerHistoryCommands(
     record: (account, operation, request, orderId, outcome) => {
       const events = history.record(account, operation, request, orderId, outcome);
       return () => publish(account, events);
+    },
+    closedProfit: (account, closeOrderId) => {
+      const row = history.closedPosition(account, closeOrderId);
+      return row === undefined
+        ? undefined
+        : { netProfit: Number(row['netProfit']), currency: String(row['currency']) };
     },
     publish,
     review,

@@ -39,6 +39,8 @@ export interface MarketTestControlOptions {
   readonly sentiments?: SentimentOverrides;
   /** The classes answered without dividends; without it, no route to choose them. */
   readonly dividendHoldback?: DividendHoldback;
+  /** Resolves once the pushes of what the last ticks made the broker do have gone out. */
+  readonly settled?: () => Promise<void>;
 }
 
 function feedTarget(body: PayloadReader): FeedTarget {
@@ -57,7 +59,7 @@ function feedTarget(body: PayloadReader): FeedTarget {
  */
 export async function marketTestControlRoutes(
   app: FastifyInstance,
-  { market, logger, failures, sentiments, dividendHoldback }: MarketTestControlOptions,
+  { market, logger, failures, sentiments, dividendHoldback, settled }: MarketTestControlOptions,
 ): Promise<void> {
   acceptLoopbackOnly(app);
   answerTestControlErrors(app, logger);
@@ -90,8 +92,8 @@ export async function marketTestControlRoutes(
   });
 
   // The tick reaches every listener before the answer: what the move triggers (fills, stops,
-  // stop-outs) has happened by the time the test reads on. With hold the price stays there until
-  // a later price without it.
+  // stop-outs) has happened, and has been pushed, by the time the test reads on. With hold the
+  // price stays there until a later price without it.
   app.post('/price', async (request, reply) => {
     const body = PayloadReader.of(request.body, 'body').only('symbolKey', 'bid', 'hold');
     const symbolKey = body.string('symbolKey');
@@ -103,6 +105,7 @@ export async function marketTestControlRoutes(
       return reply.code(404).send({ error: 'There is no such instrument on offer' });
     }
     market.holdPrice(symbolKey, hold);
+    await settled?.();
     logger.info('test-control', { route: '/market/price' });
     return { symbolKey, bid: tick.bid, ask: tick.ask, timestamp: tick.timestamp };
   });
@@ -120,6 +123,7 @@ export async function marketTestControlRoutes(
     if (!market.forceSession(symbolKey, SymbolSessionType[sessionType])) {
       return reply.code(404).send({ error: 'There is no such instrument on offer' });
     }
+    await settled?.();
     logger.info('test-control', { route: '/market/session' });
     return { symbolKey, sessionType };
   });

@@ -7,8 +7,12 @@ import { RejectReason } from './order-request.js';
 import type { OpenCheck, Outcome } from './trading-book.js';
 import type { TradeExecutor } from './trading-commands.js';
 
-/** What closes the positions that a stop-out takes. */
-export type SystemCloser = Pick<TradeExecutor, 'closeBySystem'>;
+/**
+ * What closes the positions that a stop-out takes, and (when it holds their pushes until they
+ * are on disk) what runs after those pushes.
+ */
+export type SystemCloser = Pick<TradeExecutor, 'closeBySystem'> &
+  Partial<Pick<TradeExecutor, 'afterPushes'>>;
 
 /**
  * How many times what the equity can carry at the account's leverage all its trades together

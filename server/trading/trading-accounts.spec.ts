@@ -1,4 +1,4 @@
-import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { afterEach, describe, expect, it } from 'vitest';
@@ -183,6 +183,49 @@ describe('one round of prices', () => {
       statusId: 10,
     });
   });
+
+  it.each([
+    ['stop-loss', { sl: 63_500 }, 63_000, 'STOP_LOSS', 'by stop loss'],
+    ['take-profit', { tp: 66_500 }, 67_000, 'TAKE_PROFIT', 'by take profit'],
+  ])(
+    'pushes the close at a %s only once it is on disk, told with its booked net profit',
+    async (_case, stops, bid, messageType, words) => {
+      const { broker, client } = await smallAccount();
+      await subscribe(client, 1, 1049, 1053);
+      const position = await order(client, 'addOrder', stops);
+      await pushesUntilPong(client);
+      // Read as the push arrives, before anything the broker does after it.
+      const savedAtPush: boolean[] = [];
+      client.socket.on('message', (data) => {
+        const message = JSON.parse(String(data));
+        const closes = (message.events ?? []).some(
+          (event: Row) => event.element === 1 && event.row.state === 2,
+        );
+        if (!closes) return;
+        const file = JSON.parse(
+          readFileSync(path.join(broker.dataDir, 'trading-state.json'), 'utf8'),
+        );
+        savedAtPush.push(
+          file.history.accounts.some((account: Row) =>
+            account.closedPositions.some((row: Row) => row.positionId === position),
+          ),
+        );
+      });
+
+      await setBid(broker, bid);
+      const pushes = await pushesUntilPong(client);
+      expect(savedAtPush).toEqual([true]);
+      const [closed] = pushes.get(1053)!;
+      expect(closed.netProfit).not.toBe(0);
+      const [notice] = pushes.get(1049)!;
+      expect(notice).toMatchObject({
+        messageType,
+        params: { positionId: String(position), netProfit: closed.netProfit, currency: 'USD' },
+      });
+      expect(notice.body).toContain(`<b>BUY 0.3 BITCOIN</b><br>Closed ${words} at`);
+      expect(notice.body).toContain(`Net profit <b>${closed.netProfit.toFixed(2)} USD</b>`);
+    },
+  );
 
   it('values a position that a pending order filled into at the prices that filled it', async () => {
     const { broker, client } = await smallAccount();

@@ -50,6 +50,11 @@ export interface TradingAccounts {
   readonly book: TradingBook;
   readonly history: AccountHistory;
   readonly store: TradingStore<BookSnapshot>;
+  /**
+   * Resolves once what the broker did on its own so far (fills, stops, stop-outs) has been
+   * pushed, which it is only once it is on disk.
+   */
+  settled(): Promise<void>;
 }
 
 function accountsOf(users: Users): AccountRecord[] {
@@ -170,7 +175,8 @@ export async function startTradingAccounts(
       refusals,
       notice: (account, row) => publishNoticeRow(elements, account, row),
       setMarketWait: (ms) => book.setMarketWait(ms),
+      settled: () => executor.settled(),
     });
   }
-  return { book, history, store };
+  return { book, history, store, settled: () => executor.settled() };
 }

@@ -22,7 +22,12 @@ import type { Commission } from '../market/catalogue.js';
 import { cutConnection, type OrderCuts } from './order-cuts.js';
 import type { OrderRefusals } from './order-refusals.js';
 import { applyLookupFault, type Lookup, type LookupFaults } from './lookup-faults.js';
-import { nextNoticeKey, publishNoticeRow, tradingNotice } from './trading-notices.js';
+import {
+  nextNoticeKey,
+  publishNoticeRow,
+  tradingNotice,
+  type BookedClose,
+} from './trading-notices.js';
 import type { TriggerCause } from './order-triggers.js';
 import type {
   Execution,
@@ -57,6 +62,8 @@ export interface TradeJournal {
     orderId: number,
     outcome: Outcome,
   ): () => void;
+  /** What the history booked for the close of this order id; undefined for none. */
+  closedProfit?(account: AccountRecord, closeOrderId: number): BookedClose | undefined;
 }
 
 /** Where the prices come from that pending orders and stops wait for. */
@@ -193,6 +200,13 @@ export interface TradeExecutor {
     reason: SystemCloseCause,
   ): Outcome | undefined;
   trades(account: AccountRecord): JsonObject[];
+  /**
+   * Runs `publish` once every push of what the broker did on its own so far has gone out, which
+   * is once it is on disk: what follows a system close must not come before the close itself.
+   */
+  afterPushes(publish: () => void): void;
+  /** Resolves once every push of what the broker did on its own so far has gone out. */
+  settled(): Promise<void>;
 }
 
 function errorName(error: unknown): string {
@@ -295,9 +309,38 @@ export function registerTradingCommands(
   };
 
   /** The trading notice of an outcome, for the account's in-app notifications. */
-  const publishNotice = (account: AccountRecord, outcome: Outcome): void => {
-    const row = tradingNotice(nextNoticeKey(), outcome);
+  const publishNotice = (account: AccountRecord, outcome: Outcome, orderId: number): void => {
+    const booked =
+      outcome.kind === 'accepted' && outcome.closed !== undefined
+        ? journal?.closedProfit?.(account, orderId)
+        : undefined;
+    const row = tradingNotice(nextNoticeKey(), outcome, booked);
     if (row !== null) publishNoticeRow(elements, account, row);
+  };
+
+  /**
+   * The pushes of what the broker did on its own (fills, stops, expiries, stop-outs) leave in
+   * the order it did them, and those of a change to the book only once the change is on disk,
+   * so that a crash loses nothing a client was told of. While nothing waits, a push that needs
+   * no write leaves at once: ticks that fill nothing are not held up.
+   */
+  let pushesWaiting: Promise<void> | undefined;
+  const publishInTurn = (publish: () => void, changedBook: boolean): void => {
+    const disk = changedBook ? durable?.() : undefined;
+    if (disk === undefined && pushesWaiting === undefined) {
+      publish();
+      return;
+    }
+    const waiting: Promise<void> = Promise.all([pushesWaiting, disk]).then(() => {
+      try {
+        publish();
+      } catch (error) {
+        logger.error('trade.trigger.failed', { error: errorName(error) });
+      } finally {
+        if (pushesWaiting === waiting) pushesWaiting = undefined;
+      }
+    });
+    pushesWaiting = waiting;
   };
 
   const publishOutcome = (
@@ -317,13 +360,13 @@ export function registerTradingCommands(
     }
     if (outcome.kind === 'rejected') {
       statuses(RequestStatus.REJECTED, outcome.reason);
-      publishNotice(account, outcome);
+      publishNotice(account, outcome, orderId);
       return;
     }
     if (outcome.kind !== 'accepted') return;
     statuses(RequestStatus.ACCEPTED);
     publishTrades(account, outcome);
-    publishNotice(account, outcome);
+    publishNotice(account, outcome, orderId);
   };
 
   const publishStatus = (
@@ -386,41 +429,57 @@ export function registerTradingCommands(
         } else if (outcome.kind === 'rejected') {
           publishStatus(account, orderId, requestId, RequestStatus.REJECTED, outcome.reason);
         }
-        publishNotice(account, outcome);
+        publishNotice(account, outcome, execution.orderId);
         publishHistory?.();
       });
     }, book.marketWaitMs);
   };
 
-  /** Pushes and journals what the broker did on its own, at once: no reply comes before it. */
-  const publishExecution = ({ account, operation, request, orderId, outcome }: Execution) => {
-    const publishHistory = journal?.record(account, operation, request, orderId, outcome);
-    publishTrades(account, outcome);
-    publishNotice(account, outcome);
-    publishHistory?.();
-    logger.info('trade.triggered', {
-      operation,
-      cause: outcome.kind === 'accepted' ? (outcome.cause ?? null) : null,
-      outcome: outcome.kind,
-    });
+  /**
+   * Journals what the broker did on its own at once, so that it is saved with the book; returns
+   * what pushes it, which must wait until it is on disk.
+   */
+  const recordExecution = ({ account, operation, request, orderId, outcome }: Execution) => {
+    let publishHistory: (() => void) | undefined;
+    try {
+      publishHistory = journal?.record(account, operation, request, orderId, outcome);
+    } catch (error) {
+      // The book has moved on: the client must see it even when the history could not.
+      logger.error('trade.trigger.failed', { error: errorName(error) });
+      return () => publishTrades(account, outcome);
+    }
+    return () => {
+      publishTrades(account, outcome);
+      publishNotice(account, outcome, orderId);
+      publishHistory?.();
+      logger.info('trade.triggered', {
+        operation,
+        cause: outcome.kind === 'accepted' ? (outcome.cause ?? null) : null,
+        outcome: outcome.kind,
+      });
+    };
   };
 
-  const publishRound = ({ executions, moved, failures }: TriggerRound) => {
-    for (const { account, trade } of moved) {
-      elements.publish(account, ModelElementType.TradeRecord, [
-        { state: XModelRowState.MODIFIED, value: { xcfdtrade: trade } },
-      ]);
-    }
-    for (const execution of executions) {
-      try {
-        publishExecution(execution);
-      } catch (error) {
-        // The book has moved on: the client must see it even when the history could not.
-        publishTrades(execution.account, execution.outcome);
-        logger.error('trade.trigger.failed', { error: errorName(error) });
-      }
-    }
+  /** Journals a round at once and pushes it in turn; `then` runs right after its pushes. */
+  const publishRound = ({ executions, moved, failures }: TriggerRound, then?: () => void) => {
     for (const error of failures) logger.error('trade.trigger.failed', { error: errorName(error) });
+    const pushes = executions.map(recordExecution);
+    if (pushes.length === 0 && moved.length === 0 && then === undefined) return;
+    publishInTurn(() => {
+      for (const { account, trade } of moved) {
+        elements.publish(account, ModelElementType.TradeRecord, [
+          { state: XModelRowState.MODIFIED, value: { xcfdtrade: trade } },
+        ]);
+      }
+      for (const push of pushes) {
+        try {
+          push();
+        } catch (error) {
+          logger.error('trade.trigger.failed', { error: errorName(error) });
+        }
+      }
+      then?.();
+    }, executions.length > 0);
   };
 
   for (const operation of ORDER_OPERATIONS) {
@@ -500,11 +559,15 @@ export function registerTradingCommands(
   }
 
   market?.onTicks((ticks) => {
+    let round: TriggerRound;
     try {
-      publishRound(book.onTicks(new Set(ticks.map((tick) => tick.instrument.name))));
-    } finally {
+      round = book.onTicks(new Set(ticks.map((tick) => tick.instrument.name)));
+    } catch (error) {
       afterTicks?.();
+      throw error;
     }
+    // The accounts are valued, and stopped out, once the round's closes have gone out.
+    publishRound(round, afterTicks);
   });
   market?.onSlot?.(EXPIRY_SWEEP_MS, () => {
     publishRound(book.expire());
@@ -629,7 +692,7 @@ export function registerTradingCommands(
       try {
         const execution = book.closeBySystem(account, positionId, reason);
         if (execution === undefined) return undefined;
-        publishExecution(execution);
+        publishInTurn(recordExecution(execution), true);
         return execution.outcome;
       } catch (error) {
         undo();
@@ -638,5 +701,10 @@ export function registerTradingCommands(
       }
     },
     trades: (account) => book.trades(account).map((trade) => ({ ...trade })),
+    afterPushes: (publish) => publishInTurn(publish, false),
+    settled: async () => {
+      // What the pushes set off (a stop-out after a round) queues pushes of its own.
+      while (pushesWaiting !== undefined) await pushesWaiting;
+    },
   };
 }

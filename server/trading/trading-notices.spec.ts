@@ -41,7 +41,7 @@ describe('tradingNotice', () => {
         closed: { volume: 0.1, price: 1.07, time: 0, position: { ...trade, profit: -10 } },
       },
       'STOP_LOSS',
-      'Closed at 1.07000, profit -10',
+      'Closed by stop loss at 1.07000',
     ],
     [
       'a rejection',
@@ -71,6 +71,47 @@ describe('tradingNotice', () => {
     expect(notice).toMatchObject({ key: 7, subscriptionTopic: 'TRADING', messageType });
     expect(String(notice?.['body'])).toContain(bodyPart);
     expect(String(notice?.['body'])).toContain('<br>');
+  });
+});
+
+describe('the notice of a close', () => {
+  const closed = { volume: 0.04, price: 1.0825, time: 0, position: { ...trade, positionId: '9' } };
+
+  it.each<[string, string | undefined, string, string]>([
+    ['the client', undefined, 'CLOSED_POSITION', 'Closed at 1.08250'],
+    ['a stop loss', 'sl', 'STOP_LOSS', 'Closed by stop loss at 1.08250'],
+    ['a take profit', 'tp', 'TAKE_PROFIT', 'Closed by take profit at 1.08250'],
+    ['a trailing stop', 'trailing', 'STOP_LOSS', 'Closed by trailing stop at 1.08250'],
+    ['a stop-out', 'stop-out', 'STOP_OUT', 'Closed by stop out at 1.08250'],
+  ])(
+    'closed by %s names the instrument, the part closed and the cause',
+    (_c, cause, type, words) => {
+      const outcome = {
+        kind: 'accepted',
+        state: 1,
+        trade,
+        closed,
+        ...(cause === undefined ? {} : { cause }),
+      } as Outcome;
+      const notice = tradingNotice(3, outcome, { netProfit: -28, currency: 'USD' });
+      expect(notice).toMatchObject({ messageType: type, subject: 'Position closed' });
+      expect(notice?.['body']).toBe(
+        `<b>BUY 0.04 EURUSD</b><br>${words}<br>Net profit <b>-28.00 USD</b>`,
+      );
+      expect(notice?.['params']).toEqual({ positionId: '9', netProfit: -28, currency: 'USD' });
+    },
+  );
+
+  it('tells the net profit as booked, not what the position row says', () => {
+    const outcome: Outcome = {
+      kind: 'accepted',
+      state: 2,
+      trade,
+      closed: { ...closed, position: { ...closed.position, profit: 0 } },
+    };
+    const body = String(tradingNotice(3, outcome, { netProfit: 25.5, currency: 'EUR' })?.['body']);
+    expect(body).toContain('Net profit <b>25.50 EUR</b>');
+    expect(body).not.toContain('profit 0');
   });
 });
 

@@ -46,19 +46,51 @@ function notice(
   };
 }
 
-function closedBody(trade: JsonObject, closed: ClosedPart): string {
+/** What the history booked for a close: the net profit, after commission and swap. */
+export interface BookedClose {
+  readonly netProfit: number;
+  readonly currency: string;
+}
+
+/** How a close is named by what made it: the client's own close names none. */
+const CLOSE_CAUSES: Readonly<Record<string, { type: string; words: string }>> = {
+  sl: { type: 'STOP_LOSS', words: ' by stop loss' },
+  tp: { type: 'TAKE_PROFIT', words: ' by take profit' },
+  trailing: { type: 'STOP_LOSS', words: ' by trailing stop' },
+  'stop-out': { type: 'STOP_OUT', words: ' by stop out' },
+};
+
+function closedNotice(
+  key: number,
+  outcome: Extract<Outcome, { kind: 'accepted' }>,
+  closed: ClosedPart,
+  booked: BookedClose | undefined,
+): NoticeRow {
   const position = closed.position;
-  return (
+  const cause = outcome.cause === undefined ? undefined : CLOSE_CAUSES[outcome.cause];
+  const profit =
+    booked === undefined
+      ? ''
+      : `<br>Net profit <b>${booked.netProfit.toFixed(2)} ${booked.currency}</b>`;
+  const body =
     `${describeTrade({ ...position, volume: closed.volume })}<br>` +
-    `Closed at ${priceText(closed.price, trade['precision'])}, profit ${String(position['profit'] ?? 0)}`
-  );
+    `Closed${cause?.words ?? ''} at ${priceText(closed.price, outcome.trade['precision'])}${profit}`;
+  return notice(key, 'TRADING', cause?.type ?? 'CLOSED_POSITION', 'Position closed', body, {
+    positionId: String(position['positionId'] ?? ''),
+    ...(booked === undefined ? {} : { netProfit: booked.netProfit, currency: booked.currency }),
+  });
 }
 
 /**
  * The trading notice of an order's outcome, as the broker words it: executions, placed and
- * filled pending orders, closes and rejections. Bodies hold line breaks and bold.
+ * filled pending orders, closes and rejections. Bodies hold line breaks and bold. A close names
+ * what made it and, given what the history booked for it, its net profit.
  */
-export function tradingNotice(key: number, outcome: Outcome): NoticeRow | null {
+export function tradingNotice(
+  key: number,
+  outcome: Outcome,
+  booked?: BookedClose,
+): NoticeRow | null {
   if (outcome.kind === 'rejected' || outcome.kind === 'refused') {
     const code = outcome.reason.errorCode;
     const type =
@@ -79,18 +111,7 @@ export function tradingNotice(key: number, outcome: Outcome): NoticeRow | null {
   }
   const trade = outcome.trade;
   const at = priceText(trade['openPrice'], trade['precision']);
-  if (outcome.closed !== undefined) {
-    const cause = outcome.cause;
-    const type =
-      cause === 'sl'
-        ? 'STOP_LOSS'
-        : cause === 'tp'
-          ? 'TAKE_PROFIT'
-          : cause === 'stop-out'
-            ? 'STOP_OUT'
-            : 'CLOSED_POSITION';
-    return notice(key, 'TRADING', type, 'Position closed', closedBody(trade, outcome.closed));
-  }
+  if (outcome.closed !== undefined) return closedNotice(key, outcome, outcome.closed, booked);
   if (outcome.filledFrom !== undefined) {
     return notice(
       key,

@@ -27,6 +27,8 @@ export interface TradingTestControlOptions {
   /** The account of a number, from the users file. */
   readonly accountOf: (accountNo: number) => AccountRecord | undefined;
   readonly history: AccountHistory;
+  /** Resolves once the pushes of what the broker did on its own have gone out. */
+  readonly settled?: () => Promise<void>;
   readonly journal: Pick<AccountJournal, 'publish' | 'review'>;
   readonly logger: Logger;
   /** The open positions and pending orders the book holds for an account. */
@@ -65,6 +67,7 @@ export async function tradingTestControlRoutes(
   {
     accountOf,
     history,
+    settled,
     journal,
     logger,
     trades,
@@ -101,6 +104,7 @@ export async function tradingTestControlRoutes(
       journal.publish(account, events);
     }
     journal.review(account);
+    await settled?.();
     logger.info('test-control', { route: '/trading/cash' });
     return { accountNo, operation, balance: history.balance(account) };
   });
