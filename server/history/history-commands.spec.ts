@@ -644,6 +644,8 @@ describe('the saved trading state', () => {
 
     const restarted = await start({ dataDir: broker.dataDir, testControl: true });
     const { client: again } = await loggedIn(bed, restarted, 'real');
+    // The records carry their money in euros at the market's rate: the same prices, the same.
+    await setBid(restarted, 1.12);
     expect(await queries(again)).toEqual(before);
 
     // The ids go on after the saved ones, and the kept position closes as any other.

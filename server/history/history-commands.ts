@@ -24,6 +24,7 @@ import type { AccountRisk, SystemCloser } from '../trading/account-risk.js';
 import { cashStockSummary, marketDescriptions } from './cash-stock-summary.js';
 import { HistoryLimit } from './history-limit.js';
 import { IbLedger } from './ib-ledger.js';
+import { accountTradeRecord } from '../trading/trade-costs.js';
 import type {
   AccountHistory,
   HistoryEvent,
@@ -154,7 +155,17 @@ export function registerHistoryCommands(
   // --- elements of the account --------------------------------------------------------------
 
   elements.serve(ModelElementType.TradeRecord, {
-    rows: ({ account }) => book.trades(account).map((trade) => ({ value: { xcfdtrade: trade } })),
+    rows: ({ account }) =>
+      book.trades(account).map((trade) => ({
+        value: {
+          xcfdtrade: accountTradeRecord(
+            trade,
+            account.currency,
+            market.catalogue.byName(String(trade['symbol'])),
+            (from, to) => history.conversionRate(from, to),
+          ),
+        },
+      })),
   });
   elements.serve(ModelElementType.TotalBalance, {
     rows: ({ account }) => [{ value: { xtotalbalance: history.balance(account) } }],

@@ -95,7 +95,7 @@ describe('the cost look-ups in the account currency', () => {
     ['EUR', EUR_ACCOUNT, 9375],
     ['USD', USD_ACCOUNT, 10_000],
   ])(
-    'quote on the %s account the margin the book, the orders history and the closed position then book',
+    'quote on the %s account the margin the book, the position, the orders history and the closed position then carry',
     async (_currency, account, value) => {
       const broker = await start();
       fixPrices(broker);
@@ -121,6 +121,15 @@ describe('the cost look-ups in the account currency', () => {
       expect(placed.xorderstatus).toMatchObject({ sent: true, errorCode: 0 });
       const after = await balance();
       expect(after.margin - before.margin).toBeCloseTo(quoted.xmargin.value, 2);
+      // The position's record carries them too, with the rate of the pair's base currency.
+      const [trades] = await callAll(socket, {
+        CoreAPI: { ...account, getElement: { eid: ModelElementType.TradeRecord } },
+      });
+      expect(trades.element.elements[0].value.xcfdtrade).toMatchObject({
+        margin: quoted.xmargin.value,
+        nominalValue: value,
+        openConversionRate: quoted.xmargin.conversionRate,
+      });
       // The orders history lists the order with the same margin and value.
       const orders = await call(socket, {
         IXServerAPI: { ...account, getOrdersBO: { from: 0, to: Number.MAX_SAFE_INTEGER } },

@@ -1,4 +1,5 @@
 import type { Commission } from '../market/catalogue.js';
+import type { JsonObject } from '../protocol/wire.js';
 
 /**
  * The arithmetic of a trade's costs, as the book books them: the cost look-ups quote a volume by
@@ -30,4 +31,41 @@ export function chargedCommission(commission: Commission, nominal: number): numb
     return Math.max(commission.minValue, (Math.abs(nominal) * commission.value) / 100);
   }
   return commission.value;
+}
+
+/** What a trade record reads of its instrument's currencies. */
+export interface RecordCurrencies {
+  /** The currency its contract value is counted in: the base currency of a pair. */
+  readonly currency?: string;
+  readonly currencyProfit?: string;
+}
+
+/**
+ * A trade row as its account's client gets it. The book counts a trade's margin and values in
+ * the instrument's profit currency, and values them in the account currency as the prices move;
+ * the row carries them in the account currency at the rates of the moment, and as its conversion
+ * rate that of the instrument's own currency, in which a ticket counts the contract value (as the
+ * cost look-ups answer).
+ */
+export function accountTradeRecord(
+  trade: JsonObject,
+  accountCurrency: string,
+  instrument: RecordCurrencies | undefined,
+  convert: ((from: string, to: string) => number) | undefined,
+): JsonObject {
+  if (instrument === undefined || convert === undefined) return trade;
+  const profit = instrument.currencyProfit;
+  const rate = profit === undefined ? 1 : convert(profit, accountCurrency);
+  const own = instrument.currency ?? profit;
+  const contractRate = own === undefined ? 1 : convert(own, accountCurrency);
+  const record: JsonObject = {
+    ...trade,
+    openConversionRate: contractRate,
+    closeConversionRate: contractRate,
+  };
+  for (const field of ['margin', 'nominalValue', 'marketValue'] as const) {
+    const value = trade[field];
+    if (typeof value === 'number') record[field] = inAccountCurrency(value, rate);
+  }
+  return record;
 }

@@ -130,11 +130,16 @@ describe('addOrder', () => {
             order: orderId,
             orderId2: orderId,
             positionId: String(orderId),
-            nominalValue: Math.round(ask * 50) / 100,
           },
         },
       },
     });
+    // The record's value is in the euros of the account, at the rate it names.
+    const record = trade.row.value.xcfdtrade;
+    expect(record.nominalValue).toBeCloseTo(
+      (Math.round(ask * 50) / 100) * record.openConversionRate,
+      2,
+    );
   });
 
   it.each([

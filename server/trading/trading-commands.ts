@@ -17,7 +17,13 @@ import type { ElementService } from '../protocol/element-service.js';
 import { PayloadReader } from '../protocol/payload.js';
 import type { JsonObject, PushRow, ResponseEntry } from '../protocol/wire.js';
 import { parseOrderPayload, RejectReason, type OrderRequest } from './order-request.js';
-import { chargedCommission, inAccountCurrency, marginOf, nominalValueOf } from './trade-costs.js';
+import {
+  accountTradeRecord,
+  chargedCommission,
+  inAccountCurrency,
+  marginOf,
+  nominalValueOf,
+} from './trade-costs.js';
 import type { Commission } from '../market/catalogue.js';
 import { cutConnection, type OrderCuts } from './order-cuts.js';
 import type { OrderRefusals } from './order-refusals.js';
@@ -303,8 +309,20 @@ export function registerTradingCommands(
     conversionRate,
   }: TradingCommandOptions,
 ): TradeExecutor {
+  /** A trade row with its money in the account currency, as the account's client gets it. */
+  const recordOf = (account: AccountRecord, trade: JsonObject): JsonObject =>
+    accountTradeRecord(
+      trade,
+      account.currency,
+      instrumentOf?.(String(trade['symbol'])),
+      conversionRate,
+    );
+
   const publishTrades = (account: AccountRecord, outcome: Outcome): void => {
-    const rows = tradeRows(outcome);
+    const rows = tradeRows(outcome).map((row) => ({
+      ...row,
+      value: { xcfdtrade: recordOf(account, row.value['xcfdtrade'] as JsonObject) },
+    }));
     if (rows.length > 0) elements.publish(account, ModelElementType.TradeRecord, rows);
   };
 
@@ -468,7 +486,7 @@ export function registerTradingCommands(
     publishInTurn(() => {
       for (const { account, trade } of moved) {
         elements.publish(account, ModelElementType.TradeRecord, [
-          { state: XModelRowState.MODIFIED, value: { xcfdtrade: trade } },
+          { state: XModelRowState.MODIFIED, value: { xcfdtrade: recordOf(account, trade) } },
         ]);
       }
       for (const push of pushes) {
