@@ -169,7 +169,7 @@ export async function startTradingAccounts(
       history,
       journal,
       logger,
-      trades: (account) => book.trades(account),
+      trades: (account) => executor.trades(account),
       cuts,
       lookupFaults,
       refusals,

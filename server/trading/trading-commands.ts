@@ -718,7 +718,8 @@ export function registerTradingCommands(
         return undefined;
       }
     },
-    trades: (account) => book.trades(account).map((trade) => ({ ...trade })),
+    // As the account's trade records carry them: money in the account currency.
+    trades: (account) => book.trades(account).map((trade) => ({ ...recordOf(account, trade) })),
     afterPushes: (publish) => publishInTurn(publish, false),
     settled: async () => {
       // What the pushes set off (a stop-out after a round) queues pushes of its own.

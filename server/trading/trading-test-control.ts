@@ -154,8 +154,8 @@ export async function tradingTestControlRoutes(
     });
   }
 
-  // ?accountNo=: the account's open positions and pending orders as the book holds them, copies
-  // of the rows its trade records carry, so that a test can check what a click has booked.
+  // ?accountNo=: the account's open positions and pending orders, copies of the rows its trade
+  // records carry (money in the account currency), so that a test can check what a click booked.
   app.get('/trades', async (request, reply) => {
     const query = PayloadReader.of(request.query, 'query').only('accountNo');
     const text = query.string('accountNo');
