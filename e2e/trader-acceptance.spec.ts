@@ -434,8 +434,11 @@ async function moneyShownIsBooked(run: Run): Promise<void> {
     `the conversion booked, ${trade.openConversionRate}, against ${converted.toFixed(6)}`,
   ).toBe(true);
   const bookedFunds = trade[instrument.funds];
+  // A ticket with no side yet prices its margin at the middle of the market, half the spread
+  // below the buy's ask; the confirmation, which knows the side, must meet the booked figure.
+  const midShare = stepShare + (ask - instrument.bid) / 2 / ask;
   soft(
-    within(funds, bookedFunds, stepShare),
+    within(funds, bookedFunds, instrument.funds === 'margin' ? midShare : stepShare),
     `the ticket's ${instrument.funds} ${funds} against the booked ${bookedFunds}`,
   ).toBe(true);
   soft(
