@@ -336,14 +336,18 @@ export function placeTicketOrder(
   context: TicketSendContext,
   side: TradeSideValue,
   uiTrackingId: string,
+  repeat = false,
 ): boolean {
   const { service, collector, ga, host } = context;
   const confirm = collector.getTrackEvents('Confirm Ticket');
   const reject = collector.getBasicTrackEvent('Reject Ticket');
   const sent =
     side === TradeSide.BUY
-      ? service.buy(reject, confirm, uiTrackingId)
-      : service.sell(reject, confirm, uiTrackingId);
+      ? service.buy(reject, confirm, uiTrackingId, repeat)
+      : service.sell(reject, confirm, uiTrackingId, repeat);
+  if (sent === undefined) {
+    return false;
+  }
   if (!sent) {
     ga.trackEvents(collector.getTrackEvents('Invalid Ticket'));
     return false;
@@ -566,6 +570,7 @@ export function closePartOfPosition(
   view: string,
   sessionType: number,
   host: TradeTicketViewHost,
+  repeat = false,
 ): void {
   const uiTrackingId = UIDUtils.generateUID();
   const logs = services.get('global:logsService');
@@ -587,7 +592,11 @@ export function closePartOfPosition(
     return;
   }
   const ga = services.get('global:gaService');
-  if (!service.partialClose(uiTrackingId)) {
+  const sent = service.partialClose(uiTrackingId, repeat);
+  if (sent === undefined) {
+    return;
+  }
+  if (!sent) {
     ga.trackEvents(collector.getTrackEvents('Invalid Partial Close'));
     return;
   }

@@ -42,6 +42,7 @@ import {
   markPrefilledLevels,
   ticketLoadErrorText,
 } from './ticket-view-parts';
+import { isRepeatClick } from '../controls/send/send-button.directive';
 
 const COMPONENT = 'tradeTicketInstantModifyModule';
 const SERVICE = 'tradeTicketInstantModifyService';
@@ -224,7 +225,7 @@ interface ShownState {
             class="qv-tt-buy qv-ttm-modify"
             data-testid="ticket-modify"
             [disabled]="modifyBtnEnabled()"
-            (click)="modifyInstant()"
+            (click)="modifyInstant($event)"
           >
             {{ 'OPEN_TRADE.MODIFY' | translate }}
           </button>
@@ -233,7 +234,7 @@ interface ShownState {
             class="qv-ttm-cancel qv-ttm-close-button"
             data-testid="ticket-close"
             [disabled]="disablePartialClose()"
-            (click)="partialCloseClicked()"
+            (click)="partialCloseClicked($event)"
           >
             {{ 'OPEN_TRADE.CLOSE' | translate }}
           </button>
@@ -352,28 +353,31 @@ export class TradeTicketInstantModifyModuleComponent
   }
 
   /** The Modify button: only a change goes out, and not while the market is closed. */
-  protected modifyInstant(): void {
+  protected modifyInstant(event?: Event): void {
     const service = this.service;
     if (this.modifyBtnEnabled() || service === undefined) {
       return;
     }
     const session = this.lastSessionType;
-    sendTicketModify({
-      services: this.services,
-      collector: this.collector,
-      service,
-      host: this.host(),
-      component: 'tradeTicketInstantModify',
-      operation: 'modifyInstant',
-      closedLog:
-        session === SymbolSessionType.CLOSED
-          ? (uiTrackingId) => [`sessionType=${session}`, `uiTrackingId=${uiTrackingId}`]
-          : null,
-    });
+    sendTicketModify(
+      {
+        services: this.services,
+        collector: this.collector,
+        service,
+        host: this.host(),
+        component: 'tradeTicketInstantModify',
+        operation: 'modifyInstant',
+        closedLog:
+          session === SymbolSessionType.CLOSED
+            ? (uiTrackingId) => [`sessionType=${session}`, `uiTrackingId=${uiTrackingId}`]
+            : null,
+      },
+      isRepeatClick(event),
+    );
   }
 
   /** The Close button: closes the volume entered, only while the market is open. */
-  protected partialCloseClicked(): void {
+  protected partialCloseClicked(event?: Event): void {
     if (this.service !== undefined) {
       closePartOfPosition(
         this.services,
@@ -382,6 +386,7 @@ export class TradeTicketInstantModifyModuleComponent
         'tradeTicketInstantModify',
         this.lastSessionType,
         this.host(),
+        isRepeatClick(event),
       );
     }
   }

@@ -23,6 +23,7 @@ import { ModifyTicketView } from './modify-ticket-view';
 import { closePartOfPosition, writeTicketFields, startModifyAnalytics } from './ticket-view-parts';
 import { MODIFY_VIEW_STYLES, TICKET_VIEW_STYLES } from './ticket-view-styles';
 import { VALIDATE_INSTANT_MODIFY_BLOCK } from './trade-ticket-instant-modify-module.component';
+import { isRepeatClick } from '../controls/send/send-button.directive';
 
 const COMPONENT = 'tradeTicketInstantModifySTCModule';
 const SERVICE = 'tradeTicketInstantModifyStcService';
@@ -132,7 +133,7 @@ interface ShownState {
             class="qv-ttm-cancel qv-ttm-close-button"
             data-testid="ticket-close"
             [disabled]="disablePartialClose()"
-            (click)="partialCloseClicked()"
+            (click)="partialCloseClicked($event)"
           >
             {{ 'OPEN_TRADE.CLOSE' | translate }}
           </button>
@@ -211,7 +212,7 @@ export class TradeTicketInstantModifyStcModuleComponent
     startModifyAnalytics(this.services, this.collector, host);
   }
 
-  protected partialCloseClicked(): void {
+  protected partialCloseClicked(event?: Event): void {
     if (this.service !== undefined) {
       closePartOfPosition(
         this.services,
@@ -220,6 +221,7 @@ export class TradeTicketInstantModifyStcModuleComponent
         'tradeTicketInstantModifyStc',
         this.lastSessionType,
         this.host(),
+        isRepeatClick(event),
       );
     }
   }

@@ -48,6 +48,7 @@ import {
   levelWrites,
   markPrefilledLevels,
 } from './ticket-view-parts';
+import { isRepeatClick } from '../controls/send/send-button.directive';
 
 const COMPONENT = 'tradeTicketPendingModifyModule';
 const SERVICE = 'tradeTicketPendingModifyService';
@@ -324,7 +325,7 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
             class="qv-tt-buy qv-tpm-modify"
             data-testid="ticket-modify"
             [disabled]="modifyBtnEnabled()"
-            (click)="modify()"
+            (click)="modify($event)"
           >
             {{ 'OPEN_TRADE.MODIFY' | translate }}
           </button>
@@ -488,24 +489,27 @@ export class TradeTicketPendingModifyModuleComponent
   }
 
   /** The Modify button: only a change goes out, and not while the market is closed. */
-  protected modify(): void {
+  protected modify(event?: Event): void {
     const service = this.service;
     if (service === undefined || !service.isDataChanged()) {
       return;
     }
     const session = this.lastSessionType;
-    sendTicketModify({
-      services: this.services,
-      collector: this.collector,
-      service,
-      host: this.host(),
-      component: 'tradeTicketPendingModify',
-      operation: 'modifyPending',
-      closedLog:
-        session === SymbolSessionType.CLOSED
-          ? (uiTrackingId) => [`uiTrackingId=${uiTrackingId}`, `sessionType=${session}`]
-          : null,
-    });
+    sendTicketModify(
+      {
+        services: this.services,
+        collector: this.collector,
+        service,
+        host: this.host(),
+        component: 'tradeTicketPendingModify',
+        operation: 'modifyPending',
+        closedLog:
+          session === SymbolSessionType.CLOSED
+            ? (uiTrackingId) => [`uiTrackingId=${uiTrackingId}`, `sessionType=${session}`]
+            : null,
+      },
+      isRepeatClick(event),
+    );
   }
 
   private levelEdited(level: LevelKey, field: LevelField, edit: FieldEdit): void {

@@ -96,6 +96,7 @@ import {
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
+import { isRepeatClick } from '../controls/send/send-button.directive';
 
 const COMPONENT = 'tradeTicketPendingModule';
 const FIRST_CAPTIONS = { sell: 'Sell Limit', buy: 'Buy Stop' } as const;
@@ -299,7 +300,7 @@ function sameDay(a: Date | null, b: Date | null): boolean {
             data-testid="ticket-sell"
             [disabled]="!sellEnabled()"
             [attr.title]="sellTooltip() ? (sellTooltip()! | translate) : null"
-            (click)="pendingSell()"
+            (click)="pendingSell($event)"
           >
             <span class="qv-tt-price-main-label">{{ captionKey(sellCaption()) | translate }}</span>
           </button>
@@ -309,7 +310,7 @@ function sameDay(a: Date | null, b: Date | null): boolean {
             data-testid="ticket-buy"
             [disabled]="!buyEnabled()"
             [attr.title]="buyTooltip() ? (buyTooltip()! | translate) : null"
-            (click)="pendingBuy()"
+            (click)="pendingBuy($event)"
           >
             <span class="qv-tt-price-main-label">{{ captionKey(buyCaption()) | translate }}</span>
           </button>
@@ -648,15 +649,15 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     this.host().checkPosition();
   }
 
-  protected pendingSell(): void {
-    this.send(TradeSide.SELL);
+  protected pendingSell(event?: Event): void {
+    this.send(TradeSide.SELL, isRepeatClick(event));
   }
 
-  protected pendingBuy(): void {
-    this.send(TradeSide.BUY);
+  protected pendingBuy(event?: Event): void {
+    this.send(TradeSide.BUY, isRepeatClick(event));
   }
 
-  private send(side: TradeSideValue): void {
+  private send(side: TradeSideValue, repeat: boolean): void {
     const uiTrackingId = UIDUtils.generateUID();
     const service = this.service;
     const own = side === TradeSide.BUY ? this.buyEnabled() : this.sellEnabled();
@@ -689,6 +690,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
       },
       side,
       uiTrackingId,
+      repeat,
     );
   }
 

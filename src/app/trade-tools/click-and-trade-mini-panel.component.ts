@@ -21,6 +21,7 @@ import {
 import { SpecialTooltipType } from '../../core/ui/tooltips/special-tooltip-type';
 import type { StepperScreenOptions } from '../../core/trading/steppers/stepper-options';
 import { AmountInvestmentSwitchButtonDirective } from '../click-and-trade/amount-investment-switch-button.directive';
+import { isRepeatClick, SendButtonDirective } from '../controls/send/send-button.directive';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { SERVICES } from '../services';
 
@@ -33,7 +34,7 @@ const EXTERNAL_OWNER = 'catp-external';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name the embedding screens write
   selector: 'click-and-trade-mini-panel',
-  imports: [NumericStepperComponent, AmountInvestmentSwitchButtonDirective],
+  imports: [NumericStepperComponent, AmountInvestmentSwitchButtonDirective, SendButtonDirective],
   changeDetection: ChangeDetectionStrategy.Default,
   encapsulation: ViewEncapsulation.None,
   host: {
@@ -49,7 +50,8 @@ const EXTERNAL_OWNER = 'catp-external';
       type="button"
       class="qv-catp-sell"
       [title]="panel.sellTitle"
-      (click)="panel.sell()"
+      [qvSendButton]="panel.sendSurface"
+      (click)="panel.sell(isRepeatClick($event))"
     >
       <span class="qv-catp-side">SELL</span>
       <span class="qv-catp-price">{{ panel.sellText }}</span>
@@ -100,7 +102,13 @@ const EXTERNAL_OWNER = 'catp-external';
         </div>
       }
     </div>
-    <button type="button" class="qv-catp-buy" [title]="panel.buyTitle" (click)="panel.buy()">
+    <button
+      type="button"
+      class="qv-catp-buy"
+      [title]="panel.buyTitle"
+      [qvSendButton]="panel.sendSurface"
+      (click)="panel.buy(isRepeatClick($event))"
+    >
       <span class="qv-catp-side">BUY</span>
       <span class="qv-catp-price">{{ panel.buyText }}</span>
     </button>`,
@@ -245,6 +253,7 @@ export class ClickAndTradeMiniPanelComponent {
   private readonly errors = inject(ErrorHandler);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly panel: ClickAndTradeMiniPanel;
+  protected readonly isRepeatClick = isRepeatClick;
   private readonly alertId = `catp_${Math.floor(Math.random() * 99999).toString(32)}`;
   protected readonly volumeOptions: StepperScreenOptions = {
     alertLabel: 'OPEN_TRADES.VOLUME',

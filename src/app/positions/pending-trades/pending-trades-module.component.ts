@@ -46,6 +46,7 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
 import { DISABLED_FORMATTERS, pendingTradesColumns } from './pending-trades-columns';
 import { PendingGroupRows } from './pending-trades-group-rows';
+import { isRepeatClick } from '../../controls/send/send-button.directive';
 
 const MODULE = ModulesType.PENDING_TRADES;
 const COMPONENT = 'pendingTradesModule';
@@ -498,16 +499,7 @@ export class PendingTradesModuleComponent implements AfterViewInit {
         `trade=${JSON.stringify({ positionId: row.positionId, orderId2: row.orderId2, price: row.marketPrice })}`,
       );
       ga.trackEvent(MODULE, null, 'Delete');
-      if (row['$deleting'] === true) {
-        return;
-      }
-      row['$deleting'] = true;
-      this.view?.updateItems([row], UPDATE_DELAY_MS);
-      // The mark stays while the delete is on its way, so a second click cannot send another.
-      this.pending.deletePending(row, position, uiTrackingId, () => {
-        row['$deleting'] = false;
-        if (this.rows.has(row)) this.view?.updateItems([row], UPDATE_DELAY_MS);
-      });
+      this.pending.deletePending(row, position, uiTrackingId, isRepeatClick(e));
       return;
     }
     logs.logClick(TradeLogTags, COMPONENT, action.log, `uiTrackingId=${uiTrackingId}`);
