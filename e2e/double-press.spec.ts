@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { baseView, openChartsWith } from './chart-steps.js';
+import { trades } from './chart-trading-steps.js';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import {
   DEMO,
@@ -131,6 +133,35 @@ test.describe('one order per press', () => {
     await ok.click();
     await expect.poll(() => booked(page)).toBe(2);
     expect(await booked(page)).toBe(2);
+  });
+
+  test("a double-click on the chart's one-click BUY opens one position", async ({ page }) => {
+    await page.request.post('/test-control/market/session', {
+      data: { symbolKey: EURUSD, sessionType: 'OPEN' },
+    });
+    await openChartsWith(page, { ...baseView(), showQuickTrading: true });
+    // The charts' person trades on a real account, which asks first unless told otherwise.
+    await page.evaluate(() => {
+      window.qvMarketWatch!.setUserValue('{env}.confirmTrade', false);
+      return window.qvMarketWatch!.saveSettings();
+    });
+    const bar = page.locator('.chart-ct-toolbar click-and-trade-mini-panel').first();
+    const buy = bar.locator('.qv-catp-buy');
+    await expect(buy.locator('.qv-catp-price')).toHaveText(/^\d+\.\d{5}$/);
+    const preview = bar.locator('.qv-catp-preview');
+    await expect(preview).toHaveText(/≈/);
+    if (!/[A-Z]{3}/.test((await preview.textContent()) ?? '')) {
+      await bar.locator('.qv-catp-switch').click();
+    }
+    await expect(preview).toHaveText(/≈.*[A-Z]{3}/);
+    const eurusd = async () =>
+      (await trades(page)).positions.filter((p) => p.symbol === 'EURUSD').length;
+    const before = await eurusd();
+    await buy.dblclick();
+    await expect.poll(eurusd).toBe(before + 1);
+    await buy.click();
+    await expect.poll(eurusd).toBe(before + 2);
+    expect(await eurusd()).toBe(before + 2);
   });
 
   test("a double-click on a position's close button closes it once, without an error", async ({
