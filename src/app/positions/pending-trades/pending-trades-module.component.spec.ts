@@ -20,6 +20,8 @@ import { fakeElementSizes } from '../../../grid/grid/testing/element-sizes';
 import { SERVICES } from '../../services';
 import { fakeGridSettings, fakeKeyTexts } from '../testing/grid-module-fakes';
 import { PendingTradesModuleComponent } from './pending-trades-module.component';
+import { fakeOrderService } from '../../../core/trade-ticket/engine/testing/fake-order-service';
+import type { Order } from '../../../core/trading/order';
 
 type Listener = (event: DataEventValue, trades: XCFDTrade[]) => void;
 const NAMES: Record<string, string> = { EURUSD: 'Euro', GOLD: 'Gold', ACME: 'Acme' };
@@ -86,6 +88,11 @@ function bed(sort: Sort = null, chartRoom = true) {
   });
   fakeGridSettings(services, {
     getSortData: () => sort,
+  });
+  const sending = { inFlight: false, done: null as ((order: Order) => void) | null };
+  fakeOrderService(services, {
+    isInFlight: () => sending.inFlight,
+    subscribeOrder: (listener) => void (sending.done = listener),
   });
   fakeKeyTexts(services);
   const chartQuestions: unknown[][] = [];
@@ -171,6 +178,10 @@ function bed(sort: Sort = null, chartRoom = true) {
     (fixture.componentInstance as unknown as { onMenuEntry(id: string): void }).onMenuEntry(entry);
   };
   return {
+    services,
+    sending,
+    grid,
+    rowOf,
     push,
     settle,
     drawn,
@@ -246,6 +257,26 @@ describe('PendingTradesModuleComponent', () => {
     b.menuEntry('11', 'chart');
     expect(b.shownOnChart.map((trade) => trade.orderId2)).toEqual(shown);
     expect(b.chartQuestions.every((args) => args.length === 1)).toBe(true);
+  });
+
+  it('draws the delete button of an order waiting while an order of its buttons is on its way', () => {
+    const b = bed();
+    b.push(DataEvent.EXIST, orders());
+    const marked = () =>
+      ['11', '13'].map(
+        (id) =>
+          (b.grid().getDataItem(b.rowOf(id)) as Record<string, unknown>)['$deleting'] === true,
+      );
+    b.sending.inFlight = true;
+    b.services
+      .get('tradeTicketSendGate')
+      .press({ surface: 'position:p11', uiTrackingId: 'u1' }, () => null);
+    b.settle();
+    expect(marked()).toEqual([true, false]);
+    b.sending.inFlight = false;
+    b.sending.done!({ isCompleted: true, uiTrackingId: 'u1' } as Order);
+    b.settle();
+    expect(marked()).toEqual([false, false]);
   });
 
   it('hands every click of a delete button to the service, saying which repeat the one before', () => {
