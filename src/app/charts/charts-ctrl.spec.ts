@@ -870,6 +870,7 @@ describe('ChartsCtrl', () => {
           volumeValid: true,
           amount: null,
           ga: { module: 'charts', event: 'Trade Button Bar' },
+          place: 'chartShortcut',
         });
       });
 

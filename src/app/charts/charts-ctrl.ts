@@ -1098,6 +1098,7 @@ export class ChartsCtrl {
       volumeValid: true,
       amount: null,
       ga: { module: ModulesType.CHARTS, event: GAEvent.CHART_TRADE_BUTTON_BAR },
+      place: 'chartShortcut',
     };
     if (side === 'buy') {
       trading.instantBuy(click);

@@ -28,6 +28,8 @@ import { PopupsType } from '../../core/ui/popups-type';
 import { SINGLE_CLICK_DELAY_MS } from '../components/single-click.directive';
 import { componentServices, renderHost } from '../components/testing/component-services';
 import { ClickAndTradePanelComponent } from './click-and-trade-panel.component';
+import { fakeOrderService } from '../../core/trade-ticket/engine/testing/fake-order-service';
+import type { Order } from '../../core/trading/order';
 
 const TEXTS = {
   SYMBOL_SESSION: { MARKET_CLOSED: 'Market closed', MARKET_PRE_OPENED: 'Market pre-opened' },
@@ -112,6 +114,8 @@ interface Options {
   list?: boolean;
   fav?: boolean;
   quote?: ForexQuote;
+  /** The order service behind the send gate: whether an order is on its way. */
+  inFlight?: () => boolean;
 }
 
 function fakes(services: ServiceContainer, options: Options) {
@@ -260,6 +264,16 @@ afterEach(() => vi.restoreAllMocks());
 async function setup(options: Options = {}) {
   const { services, clock } = await componentServices({ 'i18n/_en-core-2.41.4.json': TEXTS });
   const f = fakes(services, options);
+  let orderListener: ((order: Order) => void) | null = null;
+  if (options.inFlight !== undefined) {
+    fakeOrderService(services, {
+      isInFlight: options.inFlight,
+      subscribeOrder: (listener) => void (orderListener = listener),
+    });
+  }
+  /** The order service tells its listeners that the order of this click is complete. */
+  const orderDone = (uiTrackingId: string) =>
+    orderListener?.({ isCompleted: true, uiTrackingId } as Order);
   start = options;
   const bed = await renderHost(Host, services);
   const host = bed.fixture.componentInstance;
@@ -272,7 +286,7 @@ async function setup(options: Options = {}) {
   };
   const sell = tile.querySelector<HTMLElement>('#clickAndTradeButtonBid')!;
   const buy = tile.querySelector<HTMLElement>('#clickAndTradeButtonAsk')!;
-  return { ...bed, ...f, clock, host, tile, panel, settle, sell, buy };
+  return { ...bed, ...f, services, orderDone, clock, host, tile, panel, settle, sell, buy };
 }
 
 const GA = { module: 'marketWatch', event: 'FX/List' };
@@ -291,6 +305,40 @@ describe('clickAndTradePanel', () => {
         expect.objectContaining({ volume: 1.25, sellAvailable: true, volumeValid: true }),
       );
       expect(instantSell.mock.calls[0]?.[0].quote.key).toBe('EURUSD_1_1');
+    });
+
+    it('hands the second click of a double-click on as a repeat of the first', async () => {
+      const { buy, sell, instantBuy, instantSell, settle } = await setup();
+      await settle();
+      buy.dispatchEvent(new MouseEvent('click', { detail: 1, bubbles: true }));
+      buy.dispatchEvent(new MouseEvent('click', { detail: 2, bubbles: true }));
+      sell.dispatchEvent(new MouseEvent('click', { detail: 2, bubbles: true }));
+      expect(instantBuy.mock.calls.map(([click]) => click.repeat)).toEqual([false, true]);
+      expect(instantSell.mock.calls.map(([click]) => click.repeat)).toEqual([true]);
+    });
+
+    it("draws both buttons pressed and busy while the tile's order is on its way", async () => {
+      let inFlight = true;
+      const bed = await setup({ inFlight: () => inFlight });
+      const gate = bed.services.get('tradeTicketSendGate');
+      gate.press({ surface: 'oneClick:marketWatch:EURUSD_1_1', uiTrackingId: 'u1' }, () => null);
+      await bed.settle();
+      const busy = () =>
+        [bed.buy, bed.sell].map((button) => [
+          button.classList.contains('qv-send-busy'),
+          button.getAttribute('aria-busy'),
+        ]);
+      expect(busy()).toEqual([
+        [true, 'true'],
+        [true, 'true'],
+      ]);
+      inFlight = false;
+      bed.orderDone('u1');
+      await bed.settle();
+      expect(busy()).toEqual([
+        [false, null],
+        [false, null],
+      ]);
     });
 
     it('sends the preview’s volume and the typed amount while trading by amount', async () => {

@@ -31,12 +31,15 @@ import type {
   InvestmentPreviewListener,
 } from '../../core/trading/amount-investment/amount-investment-service-contract';
 import type { CloseableVolumeData } from '../../core/trading/forex-closeable-volume-service';
+import { PLACE_MARKET_WATCH } from '../../core/trading/forex-click-and-trade-service';
+import { SendSurface } from '../../core/trade-ticket/engine/send';
 import type { StepperValue } from '../../core/trading/steppers/stepper-types';
 import { PopupsType } from '../../core/ui/popups-type';
 import { menuIdOf } from '../../core/ui/custom-toggle-menu-bridge';
 import type { XInstrumentInfo } from '../../core/market/x-instrument-info';
 import { QvSoundButtonDirective } from '../components/qv-sound-button.directive';
 import { SingleClickDirective } from '../components/single-click.directive';
+import { isRepeatClick, SendButtonDirective } from '../controls/send/send-button.directive';
 import { InvestStepperComponent } from '../controls/stepper/invest-stepper.component';
 import { PreviewStepperValueComponent } from '../controls/stepper/preview-stepper-value.component';
 import { injectEventScope } from '../events/inject-event-scope';
@@ -97,6 +100,7 @@ const PANEL_NAME = 'clickAndTradePanel';
     MarketDepthComponent,
     SlTpButtonComponent,
     CustomMenuIconBtnComponent,
+    SendButtonDirective,
   ],
   encapsulation: ViewEncapsulation.None,
   styles: CLICK_AND_TRADE_STYLES,
@@ -264,16 +268,21 @@ export class ClickAndTradePanelComponent
   /** The size field, committed before a press builds its order. */
   private readonly fields = new TicketFields(() => [this.controller?.data.volume.modelStepper]);
 
-  sell(): void {
+  sell(event?: Event): void {
     if (this.fields.commitAll()) {
-      this.oneClick(false);
+      this.oneClick(false, isRepeatClick(event));
     }
   }
 
-  buy(): void {
+  buy(event?: Event): void {
     if (this.fields.commitAll()) {
-      this.oneClick(true);
+      this.oneClick(true, isRepeatClick(event));
     }
+  }
+
+  /** The one order at a time of the tile's buttons. */
+  get sendSurface(): string {
+    return SendSurface.oneClick(PLACE_MARKET_WATCH, this.symbolKey);
   }
 
   openTradePopup(symbolKey: string): void {
@@ -1002,7 +1011,7 @@ export class ClickAndTradePanelComponent
 
   // --- one click ---
 
-  private oneClick(buy: boolean): void {
+  private oneClick(buy: boolean, repeat: boolean): void {
     const quote = this.shownQuote;
     const controller = this.controller;
     const active = this.host.ownerDocument.activeElement;
@@ -1027,7 +1036,7 @@ export class ClickAndTradePanelComponent
     const ga = { module: ModulesType.MARKET_WATCH, event: this.getGaCategory() };
     const trading = this.services.get('ui:forexClickAndTradeService');
     if (buy) {
-      trading.instantBuy({ quote, volume, volumeValid, amount, ga });
+      trading.instantBuy({ quote, volume, volumeValid, amount, ga, repeat });
     } else {
       trading.instantSell({
         quote,
@@ -1035,6 +1044,7 @@ export class ClickAndTradePanelComponent
         volumeValid,
         amount,
         ga,
+        repeat,
         sellAvailable: this.sellAvailable,
       });
     }

@@ -66,7 +66,7 @@ import { SafeMarkupPipe } from '../sanitise/safe-markup.pipe';
           type="button"
           class="qv-button-primary qv-pc-ok"
           [disabled]="!v.ready"
-          (click)="ok()"
+          (click)="ok($event)"
         >
           {{ 'POPUPS.CONFIRM' | translate }}
         </button>

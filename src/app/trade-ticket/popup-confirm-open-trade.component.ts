@@ -17,6 +17,7 @@ import { DragPopupComponent } from '../popups/drag-popup.component';
 import { POPUP_DATA } from '../popups/popup-data-token';
 import { SafeMarkupPipe } from '../sanitise/safe-markup.pipe';
 import { SERVICES } from '../services';
+import { isRepeatClick, SendButtonDirective } from '../controls/send/send-button.directive';
 
 /**
  * Asks the user to confirm a new order, showing it at the live price, with the margin or nominal
@@ -25,7 +26,7 @@ import { SERVICES } from '../services';
  */
 @Component({
   selector: 'qv-popup-confirm-open-trade',
-  imports: [DragPopupComponent, TranslatePipe, SafeMarkupPipe],
+  imports: [DragPopupComponent, TranslatePipe, SafeMarkupPipe, SendButtonDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   template: `@let v = view();
@@ -156,7 +157,8 @@ import { SERVICES } from '../services';
           type="button"
           class="qv-button-primary qv-cot-ok"
           [disabled]="!v.hasQuote"
-          (click)="ok()"
+          [qvSendButton]="dialog.sendSurface()"
+          (click)="ok($event)"
         >
           {{ 'POPUPS.CONFIRM' | translate }}
         </button>
@@ -259,9 +261,9 @@ export class PopupConfirmOpenTradeComponent {
   }
 
   /** Enter answers only while the button could be pressed. */
-  protected ok(): void {
+  protected ok(event?: Event): void {
     if (this.view().hasQuote) {
-      this.dialog.okButtonClicked();
+      this.dialog.okButtonClicked(isRepeatClick(event));
     }
   }
 

@@ -12,6 +12,7 @@ import { MainEvents } from '../../core/workspace/main-events';
 import { ROOT_EVENT_SCOPE } from '../events';
 import { popupPageBed } from '../popups/testing/popup-page-bed';
 import { registerTradeTicketPopups } from './register-trade-ticket-popups';
+import { fakeOrderService } from '../../core/trade-ticket/engine/testing/fake-order-service';
 
 const ID = 'popupConfirmOpenTrade';
 const KEY = '1_EURUSD_1';
@@ -53,7 +54,7 @@ async function setUp() {
       },
       getAssetClassLabelByQuote: () => 'Forex',
     });
-    fakeService(services, 'api:forexOrderService', { openTradeBuy });
+    fakeOrderService(services, { openTradeBuy });
     fakeService(services, 'api:forexBlockedFundsService', {
       loadBlockedFundsForOpenPosition: vi.fn(),
     });

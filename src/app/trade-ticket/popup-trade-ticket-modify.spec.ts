@@ -428,7 +428,7 @@ describe('tradeTicketInstantModifyModule', () => {
     );
     bed.button('ticket-close').click();
     await bed.settle();
-    expect(bed.ticket.service.partialClose).toHaveBeenCalledWith(expect.any(String));
+    expect(bed.ticket.service.partialClose).toHaveBeenCalledWith(expect.any(String), false);
     expect(bed.ticket.service.getConfirmationEnable).toHaveBeenCalledWith('partialClose');
     expect(bed.isOpen()).toBe(false);
   });

@@ -2,7 +2,10 @@ import type { xGaTicket } from '../../core/analytics/x-ga-ticket';
 import type { ServiceContainer } from '../../core/base/service-container';
 import { TradeLogTags } from '../../core/platform/trade-log-tags';
 import { UIDUtils } from '../../core/platform/uid-utils';
-import type { TicketRejectGa } from '../../core/trade-ticket/trade-ticket-service-contract';
+import type {
+  TicketRejectGa,
+  TicketSent,
+} from '../../core/trade-ticket/trade-ticket-service-contract';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
 
 /** What a modify ticket's view hands the Modify action. */
@@ -10,7 +13,12 @@ export interface TicketModifySend {
   readonly services: ServiceContainer;
   readonly collector: xGaTicket;
   readonly service: {
-    modify(rejectGa: TicketRejectGa, confirmEvents: unknown, uiTrackingId: string): boolean;
+    modify(
+      rejectGa: TicketRejectGa,
+      confirmEvents: unknown,
+      uiTrackingId: string,
+      repeat?: boolean,
+    ): TicketSent;
     getConfirmationEnable(): boolean;
   };
   readonly host: TradeTicketViewHost;
@@ -26,7 +34,7 @@ export interface TicketModifySend {
  * change, or its confirmation, closes the ticket, which reports a trade only when nothing asks
  * the client any more; a refused one keeps the ticket open.
  */
-export function sendTicketModify(send: TicketModifySend): void {
+export function sendTicketModify(send: TicketModifySend, repeat = false): void {
   const uiTrackingId = UIDUtils.generateUID();
   const logs = send.services.get('global:logsService');
   logs.logClick(
@@ -51,7 +59,11 @@ export function sendTicketModify(send: TicketModifySend): void {
     collector.getBasicTrackEvent('Reject Ticket'),
     confirmEvents,
     uiTrackingId,
+    repeat,
   );
+  if (ok === undefined) {
+    return;
+  }
   const ga = send.services.get('global:gaService');
   if (!ok) {
     ga.trackEvents(collector.getTrackEvents('Invalid Ticket'));

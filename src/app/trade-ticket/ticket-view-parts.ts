@@ -349,14 +349,18 @@ export function placeTicketOrder(
   context: TicketSendContext,
   side: TradeSideValue,
   uiTrackingId: string,
+  repeat = false,
 ): boolean {
   const { service, collector, ga, host } = context;
   const confirm = collector.getTrackEvents('Confirm Ticket');
   const reject = collector.getBasicTrackEvent('Reject Ticket');
   const sent =
     side === TradeSide.BUY
-      ? service.buy(reject, confirm, uiTrackingId)
-      : service.sell(reject, confirm, uiTrackingId);
+      ? service.buy(reject, confirm, uiTrackingId, repeat)
+      : service.sell(reject, confirm, uiTrackingId, repeat);
+  if (sent === undefined) {
+    return false;
+  }
   if (!sent) {
     ga.trackEvents(collector.getTrackEvents('Invalid Ticket'));
     return false;
@@ -584,6 +588,7 @@ export function closePartOfPosition(
   view: string,
   sessionType: number,
   host: TradeTicketViewHost,
+  repeat = false,
 ): void {
   const uiTrackingId = UIDUtils.generateUID();
   const logs = services.get('global:logsService');
@@ -605,7 +610,11 @@ export function closePartOfPosition(
     return;
   }
   const ga = services.get('global:gaService');
-  if (!service.partialClose(uiTrackingId)) {
+  const sent = service.partialClose(uiTrackingId, repeat);
+  if (sent === undefined) {
+    return;
+  }
+  if (!sent) {
     ga.trackEvents(collector.getTrackEvents('Invalid Partial Close'));
     return;
   }

@@ -46,6 +46,7 @@ import {
   bindingFields,
   levelFieldList,
 } from './ticket-view-parts';
+import { isRepeatClick } from '../controls/send/send-button.directive';
 
 const COMPONENT = 'tradeTicketInstantModifyModule';
 const SERVICE = 'tradeTicketInstantModifyService';
@@ -210,7 +211,7 @@ interface ShownState {
             class="qv-tt-buy qv-ttm-modify"
             data-testid="ticket-modify"
             [disabled]="modifyBtnEnabled()"
-            (click)="modifyInstant()"
+            (click)="modifyInstant($event)"
           >
             {{ 'OPEN_TRADE.MODIFY' | translate }}
           </button>
@@ -219,7 +220,7 @@ interface ShownState {
             class="qv-ttm-cancel qv-ttm-close-button"
             data-testid="ticket-close"
             [disabled]="disablePartialClose()"
-            (click)="partialCloseClicked()"
+            (click)="partialCloseClicked($event)"
           >
             {{ 'OPEN_TRADE.CLOSE' | translate }}
           </button>
@@ -345,7 +346,7 @@ export class TradeTicketInstantModifyModuleComponent
   }
 
   /** The Modify button: only a change goes out, and not while the market is closed. */
-  protected modifyInstant(): void {
+  protected modifyInstant(event?: Event): void {
     if (!this.fields.commitAll()) {
       return;
     }
@@ -354,22 +355,25 @@ export class TradeTicketInstantModifyModuleComponent
       return;
     }
     const session = this.lastSessionType;
-    sendTicketModify({
-      services: this.services,
-      collector: this.collector,
-      service,
-      host: this.host(),
-      component: 'tradeTicketInstantModify',
-      operation: 'modifyInstant',
-      closedLog:
-        session === SymbolSessionType.CLOSED
-          ? (uiTrackingId) => [`sessionType=${session}`, `uiTrackingId=${uiTrackingId}`]
-          : null,
-    });
+    sendTicketModify(
+      {
+        services: this.services,
+        collector: this.collector,
+        service,
+        host: this.host(),
+        component: 'tradeTicketInstantModify',
+        operation: 'modifyInstant',
+        closedLog:
+          session === SymbolSessionType.CLOSED
+            ? (uiTrackingId) => [`sessionType=${session}`, `uiTrackingId=${uiTrackingId}`]
+            : null,
+      },
+      isRepeatClick(event),
+    );
   }
 
   /** The Close button: closes the volume entered, only while the market is open. */
-  protected partialCloseClicked(): void {
+  protected partialCloseClicked(event?: Event): void {
     if (this.fields.commitAll() && this.service !== undefined) {
       closePartOfPosition(
         this.services,
@@ -378,6 +382,7 @@ export class TradeTicketInstantModifyModuleComponent
         'tradeTicketInstantModify',
         this.lastSessionType,
         this.host(),
+        isRepeatClick(event),
       );
     }
   }

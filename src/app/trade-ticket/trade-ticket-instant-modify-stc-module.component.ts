@@ -30,6 +30,7 @@ import {
 import { TicketVolumeRowComponent } from './fields/ticket-volume-row.component';
 import { MODIFY_VIEW_STYLES, TICKET_VIEW_STYLES } from './ticket-view-styles';
 import { VALIDATE_INSTANT_MODIFY_BLOCK } from './trade-ticket-instant-modify-module.component';
+import { isRepeatClick } from '../controls/send/send-button.directive';
 
 const COMPONENT = 'tradeTicketInstantModifySTCModule';
 const SERVICE = 'tradeTicketInstantModifyStcService';
@@ -122,7 +123,7 @@ interface ShownState {
             class="qv-ttm-cancel qv-ttm-close-button"
             data-testid="ticket-close"
             [disabled]="disablePartialClose()"
-            (click)="partialCloseClicked()"
+            (click)="partialCloseClicked($event)"
           >
             {{ 'OPEN_TRADE.CLOSE' | translate }}
           </button>
@@ -203,7 +204,7 @@ export class TradeTicketInstantModifyStcModuleComponent
     startModifyAnalytics(this.services, this.collector, host);
   }
 
-  protected partialCloseClicked(): void {
+  protected partialCloseClicked(event?: Event): void {
     if (this.fields.commitAll() && this.service !== undefined) {
       closePartOfPosition(
         this.services,
@@ -212,6 +213,7 @@ export class TradeTicketInstantModifyStcModuleComponent
         'tradeTicketInstantModifyStc',
         this.lastSessionType,
         this.host(),
+        isRepeatClick(event),
       );
     }
   }

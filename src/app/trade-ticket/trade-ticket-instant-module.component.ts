@@ -78,6 +78,7 @@ import type { TradeTicketViewHost } from './trade-ticket-view-api';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
 import { TicketFiguresComponent } from './ticket-figures.component';
 import { ticketDisplayFields } from './fields/ticket-display-binding';
+import { isRepeatClick } from '../controls/send/send-button.directive';
 
 const COMPONENT = 'tradeTicketInstantModule';
 
@@ -220,7 +221,7 @@ interface ShownState {
             [class.qv-tt-no-liquidity]="
               s.bidInsufficientLiquidity === true && s.sellAvailable !== false
             "
-            (click)="instantSell()"
+            (click)="instantSell($event)"
           >
             <qv-trade-ticket-button priceProp="bid" side="Sell" [vwapEnabled]="true" />
           </button>
@@ -231,7 +232,7 @@ interface ShownState {
             [disabled]="!buttons().buy"
             [attr.title]="buyTooltip() ? (buyTooltip()! | translate) : null"
             [class.qv-tt-no-liquidity]="s.askInsufficientLiquidity === true"
-            (click)="instantBuy()"
+            (click)="instantBuy($event)"
           >
             <qv-trade-ticket-button priceProp="ask" side="Buy" [vwapEnabled]="true" />
           </button>
@@ -450,15 +451,15 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     pickContractValueCurrency(this.service, this.shown(), item);
   }
 
-  protected instantSell(): void {
-    this.send(TradeSide.SELL);
+  protected instantSell(event?: Event): void {
+    this.send(TradeSide.SELL, isRepeatClick(event));
   }
 
-  protected instantBuy(): void {
-    this.send(TradeSide.BUY);
+  protected instantBuy(event?: Event): void {
+    this.send(TradeSide.BUY, isRepeatClick(event));
   }
 
-  private send(side: TradeSideValue): void {
+  private send(side: TradeSideValue, repeat: boolean): void {
     if (!this.fields.commitAll()) {
       return;
     }
@@ -482,6 +483,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
       },
       side,
       uiTrackingId,
+      repeat,
     );
   }
 

@@ -52,6 +52,7 @@ import {
   levelFieldList,
 } from './ticket-view-parts';
 import { TicketVolumeRowComponent } from './fields/ticket-volume-row.component';
+import { isRepeatClick } from '../controls/send/send-button.directive';
 
 const COMPONENT = 'tradeTicketPendingModifyModule';
 const SERVICE = 'tradeTicketPendingModifyService';
@@ -314,7 +315,7 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
             class="qv-tt-buy qv-tpm-modify"
             data-testid="ticket-modify"
             [disabled]="modifyBtnEnabled()"
-            (click)="modify()"
+            (click)="modify($event)"
           >
             {{ 'OPEN_TRADE.MODIFY' | translate }}
           </button>
@@ -483,7 +484,7 @@ export class TradeTicketPendingModifyModuleComponent
   }
 
   /** The Modify button: only a change goes out, and not while the market is closed. */
-  protected modify(): void {
+  protected modify(event?: Event): void {
     if (!this.fields.commitAll()) {
       return;
     }
@@ -492,18 +493,21 @@ export class TradeTicketPendingModifyModuleComponent
       return;
     }
     const session = this.lastSessionType;
-    sendTicketModify({
-      services: this.services,
-      collector: this.collector,
-      service,
-      host: this.host(),
-      component: 'tradeTicketPendingModify',
-      operation: 'modifyPending',
-      closedLog:
-        session === SymbolSessionType.CLOSED
-          ? (uiTrackingId) => [`uiTrackingId=${uiTrackingId}`, `sessionType=${session}`]
-          : null,
-    });
+    sendTicketModify(
+      {
+        services: this.services,
+        collector: this.collector,
+        service,
+        host: this.host(),
+        component: 'tradeTicketPendingModify',
+        operation: 'modifyPending',
+        closedLog:
+          session === SymbolSessionType.CLOSED
+            ? (uiTrackingId) => [`uiTrackingId=${uiTrackingId}`, `sessionType=${session}`]
+            : null,
+      },
+      isRepeatClick(event),
+    );
   }
 
   private levelEdited(level: LevelKey, field: LevelField, edit: FieldEdit): void {

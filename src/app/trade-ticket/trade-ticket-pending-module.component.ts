@@ -100,6 +100,7 @@ import {
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
+import { isRepeatClick } from '../controls/send/send-button.directive';
 
 const COMPONENT = 'tradeTicketPendingModule';
 const FIRST_CAPTIONS = { sell: 'Sell Limit', buy: 'Buy Stop' } as const;
@@ -305,7 +306,7 @@ function sameDay(a: Date | null, b: Date | null): boolean {
             data-testid="ticket-sell"
             [disabled]="!sellEnabled()"
             [attr.title]="sellTooltip() ? (sellTooltip()! | translate) : null"
-            (click)="pendingSell()"
+            (click)="pendingSell($event)"
           >
             <span class="qv-tt-price-main-label">{{ captionKey(sellCaption()) | translate }}</span>
           </button>
@@ -315,7 +316,7 @@ function sameDay(a: Date | null, b: Date | null): boolean {
             data-testid="ticket-buy"
             [disabled]="!buyEnabled()"
             [attr.title]="buyTooltip() ? (buyTooltip()! | translate) : null"
-            (click)="pendingBuy()"
+            (click)="pendingBuy($event)"
           >
             <span class="qv-tt-price-main-label">{{ captionKey(buyCaption()) | translate }}</span>
           </button>
@@ -662,15 +663,15 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     this.host().checkPosition();
   }
 
-  protected pendingSell(): void {
-    this.send(TradeSide.SELL);
+  protected pendingSell(event?: Event): void {
+    this.send(TradeSide.SELL, isRepeatClick(event));
   }
 
-  protected pendingBuy(): void {
-    this.send(TradeSide.BUY);
+  protected pendingBuy(event?: Event): void {
+    this.send(TradeSide.BUY, isRepeatClick(event));
   }
 
-  private send(side: TradeSideValue): void {
+  private send(side: TradeSideValue, repeat: boolean): void {
     if (!this.fields.commitAll()) {
       return;
     }
@@ -706,6 +707,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
       },
       side,
       uiTrackingId,
+      repeat,
     );
   }
 

@@ -226,6 +226,7 @@ describe('tradeTicketPendingModule', () => {
       expect.objectContaining({ action: 'Reject Ticket', label: 'Pending/Sell Stop' }),
       [expect.objectContaining({ action: 'Confirm Ticket', label: 'Pending/Sell Stop' })],
       expect.any(String),
+      false,
     );
     expect(bed.popups.existPopup('popupTradeTicket')).toBe(false);
   });

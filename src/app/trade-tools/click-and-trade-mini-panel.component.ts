@@ -22,6 +22,7 @@ import { SpecialTooltipType } from '../../core/ui/tooltips/special-tooltip-type'
 import type { StepperScreenOptions } from '../../core/trading/steppers/stepper-options';
 import { AmountInvestmentSwitchButtonDirective } from '../click-and-trade/amount-investment-switch-button.directive';
 import { TicketFields, fieldOf } from '../../core/trade-ticket/engine/fields';
+import { isRepeatClick, SendButtonDirective } from '../controls/send/send-button.directive';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { SERVICES } from '../services';
 
@@ -34,7 +35,7 @@ const EXTERNAL_OWNER = 'catp-external';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name the embedding screens write
   selector: 'click-and-trade-mini-panel',
-  imports: [NumericStepperComponent, AmountInvestmentSwitchButtonDirective],
+  imports: [NumericStepperComponent, AmountInvestmentSwitchButtonDirective, SendButtonDirective],
   changeDetection: ChangeDetectionStrategy.Default,
   encapsulation: ViewEncapsulation.None,
   host: {
@@ -50,7 +51,8 @@ const EXTERNAL_OWNER = 'catp-external';
       type="button"
       class="qv-catp-sell"
       [title]="panel.sellTitle"
-      (click)="press(false)"
+      [qvSendButton]="panel.sendSurface"
+      (click)="press(false, $event)"
     >
       <span class="qv-catp-side">SELL</span>
       <span class="qv-catp-price">{{ panel.sellText }}</span>
@@ -101,7 +103,13 @@ const EXTERNAL_OWNER = 'catp-external';
         </div>
       }
     </div>
-    <button type="button" class="qv-catp-buy" [title]="panel.buyTitle" (click)="press(true)">
+    <button
+      type="button"
+      class="qv-catp-buy"
+      [title]="panel.buyTitle"
+      [qvSendButton]="panel.sendSurface"
+      (click)="press(true, $event)"
+    >
       <span class="qv-catp-side">BUY</span>
       <span class="qv-catp-price">{{ panel.buyText }}</span>
     </button>`,
@@ -289,7 +297,7 @@ export class ClickAndTradeMiniPanelComponent {
   }
 
   /** A press commits the size typed, to its last key, before the panel builds the order. */
-  protected press(buy: boolean): void {
+  protected press(buy: boolean, event: Event): void {
     if (!this.fields.commitAll()) {
       // The size field has no alert block of its own: its refusal is named over it.
       const error = fieldOf(this.panel.model)?.error ?? null;
@@ -301,9 +309,9 @@ export class ClickAndTradeMiniPanelComponent {
       return;
     }
     if (buy) {
-      this.panel.buy();
+      this.panel.buy(isRepeatClick(event));
     } else {
-      this.panel.sell();
+      this.panel.sell(isRepeatClick(event));
     }
   }
 

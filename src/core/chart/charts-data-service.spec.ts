@@ -25,6 +25,7 @@ import { ChartsDataService } from './charts-data-service';
 import type { CandlesListener } from './forex-chart-candles-service';
 import type { MarketSession } from './forex-chart-market-session-utils';
 import type { XChartCandle } from './x-chart-candle';
+import { fakeOrderService } from '../trade-ticket/engine/testing/fake-order-service';
 
 const KEY = '1_EURUSD_4';
 const M1 = ChartIntervals.M1;
@@ -336,7 +337,7 @@ describe('ChartsDataService account, dividends and trades', () => {
     const { services, charts } = onAccount(Environment.DEMO);
     const openTradeBuy = vi.fn();
     const modifyPending = vi.fn();
-    fakeService(services, 'api:forexOrderService', { openTradeBuy, modifyPending });
+    fakeOrderService(services, { openTradeBuy, modifyPending });
     charts.openTradeBuy(KEY, 1.1, 0.5, 5, 1.0, 1.2, null, AT_10, undefined);
     charts.openTradeBuy('2_DE40_7', 1.1, 0.5, 5, 0, 0, null, AT_10);
     expect(openTradeBuy.mock.calls).toEqual([
@@ -647,7 +648,8 @@ describe('ChartsDataService trading and quote forwards', () => {
       'api:forexOrderService',
       'closeTrade',
       (c) => c.closeTrade(position, 1.2),
-      [position, { volume: undefined, uiTrackingId: undefined }],
+      // A press on the chart without a tracking id of its own gets one.
+      [position, { volume: undefined, uiTrackingId: expect.stringMatching(/^\w+_\w+$/) }],
     ],
     [
       'a deleted order',
@@ -675,7 +677,8 @@ describe('ChartsDataService trading and quote forwards', () => {
   it.each(forwards)('passes on %s', (_name, service, method, call, args) => {
     const { services, charts } = setUp();
     const spy = vi.fn();
-    fakeService(services, service, { [method]: spy } as never);
+    if (service === 'api:forexOrderService') fakeOrderService(services, { [method]: spy });
+    else fakeService(services, service, { [method]: spy } as never);
     call(charts);
     expect(spy.mock.calls).toEqual([args]);
   });

@@ -22,6 +22,7 @@ import { systemClock } from '../platform/clock';
 import { Environment } from '../platform/environment';
 import { SettingsTypeUser } from '../platform/settings-type-user';
 import { SkinType } from '../platform/skin-type';
+import { UIDUtils } from '../platform/uid-utils';
 import { SubscriptionStatus, type SubscriptionStatusValue } from '../protocol/subscription-status';
 import type {
   CloseableVolumeData,
@@ -32,6 +33,7 @@ import type { OrderCallingElementValue } from '../trading/order-calling-element'
 import type { PendingTradeListener } from '../trading/forex-pending-trade-service';
 import { PosReferenceId } from '../trading/pos-reference-id';
 import type { XCFDTrade } from '../trading/x-cfd-trade';
+import { SendSurface } from '../trade-ticket/engine/send';
 import { CandleListeners } from './candle-listeners';
 import type { CandlesProviderEventValue } from './candles-provider-event';
 import { ChartMode, type ChartModeValue } from './chart-intervals';
@@ -382,11 +384,26 @@ export class ChartsDataService {
   ): void {
     // The order service closes at the position's own market price.
     void price;
-    this.orders().closeTrade(position, { volume, uiTrackingId });
+    this.pressPosition(position, uiTrackingId, (id) =>
+      this.orders().closeTrade(position, { volume, uiTrackingId: id }),
+    );
   }
 
   deletePending(order: XCFDTrade, uiTrackingId?: string | null): void {
-    this.orders().deletePending(order, { uiTrackingId });
+    this.pressPosition(order, uiTrackingId, (id) =>
+      this.orders().deletePending(order, { uiTrackingId: id }),
+    );
+  }
+
+  /** A press of a position's or order's button on the chart: one order at a time for it. */
+  private pressPosition(
+    trade: XCFDTrade,
+    uiTrackingId: string | null | undefined,
+    send: (uiTrackingId: string) => void,
+  ): void {
+    const id = uiTrackingId ?? UIDUtils.generateUID();
+    const surface = SendSurface.position(trade.positionId);
+    this.services.get('tradeTicketSendGate').press({ surface, uiTrackingId: id }, () => send(id));
   }
 
   /** The position is modified at its open price; `price` is not sent. */

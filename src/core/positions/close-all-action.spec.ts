@@ -107,6 +107,7 @@ describe('runCloseAllAction selections', () => {
           closeType: CloseType.WINNERS,
           groupingKey: '1_EURUSD_1',
           uiTrackingId: 'u7',
+          sendSurface: 'closeAll:1_EURUSD_1',
           symbolName: 'EURUSD',
         },
       ],
@@ -124,6 +125,7 @@ describe('runCloseAllAction selections', () => {
       closeType: CloseType.ALL,
       groupingKey: '',
       uiTrackingId: 'u1',
+      sendSurface: 'closeAll:',
     });
   });
 });

@@ -5,6 +5,7 @@ import { TradeLogTags } from '../platform/trade-log-tags';
 import { CloseType, type CloseTypeValue } from '../protocol/close-type';
 import { TradeUtils } from '../trading/trade-utils';
 import type { XCFDTrade } from '../trading/x-cfd-trade';
+import { SendSurface } from '../trade-ticket/engine/send';
 import { PopupsType } from '../ui/popups-type';
 import { selectForClose } from './close-selection';
 
@@ -72,12 +73,14 @@ export function runCloseAllAction(
   const confirm =
     TradeUtils.isConfirmationRequired(closeType === CloseType.ALL ? list : selection) ||
     trades.showConfirmPopup(SettingsTypeUser.CONFIRM_CLOSE_TRADE, null);
+  const group = target.isGroup ? (target.openTrades as CloseAllGroup) : null;
+  const groupingKey = group?.groupingKey ?? '';
   if (confirm) {
-    const group = target.isGroup ? (target.openTrades as CloseAllGroup) : null;
     const content: Record<string, unknown> = {
       closeType,
-      groupingKey: group?.groupingKey ?? '',
+      groupingKey,
       uiTrackingId,
+      sendSurface: SendSurface.closeAll(groupingKey),
     };
     if (group !== null) content['symbolName'] = target.symbolName ?? '';
     trades.openConfirmationPopup(
@@ -90,7 +93,7 @@ export function runCloseAllAction(
   if (selection.length === 0) {
     return false;
   }
-  trades.closeAllTrades(selection, closeType, uiTrackingId);
+  trades.closeAllTrades(selection, closeType, uiTrackingId, groupingKey);
   return true;
 }
 

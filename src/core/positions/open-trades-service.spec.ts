@@ -28,6 +28,7 @@ import {
   OpenTradesService,
   REVERSE_TRADE_WINDOW_CALL,
 } from './open-trades-service';
+import { fakeOrderService } from '../trade-ticket/engine/testing/fake-order-service';
 
 const ID = '1_abc';
 
@@ -138,7 +139,7 @@ function bed(options: BedOptions = {}) {
     getOpenTradesCollection: () => rows,
     getOpenTrade: (id) => rows.find((t) => String(t.positionId) === String(id)) ?? null,
   });
-  fakeService(services, 'api:forexOrderService', {
+  fakeOrderService(services, {
     closeTrade: (t, close) => {
       sent.push(['close', { positionId: t.positionId, ...close }]);
       if (appValues.detachMode) return null;

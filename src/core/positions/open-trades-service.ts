@@ -21,6 +21,7 @@ import { TradeInputType } from '../trading/trade-input-type';
 import { TradeUtils } from '../trading/trade-utils';
 import type { XCFDTrade } from '../trading/x-cfd-trade';
 import { XOrderRequest } from '../trading/x-order-request';
+import { SendSurface } from '../trade-ticket/engine/send';
 import { PopupsType } from '../ui/popups-type';
 import { openConfirmationOnce } from '../ui/open-confirmation-once';
 import {
@@ -219,7 +220,25 @@ export class OpenTradesService {
 
   // --- actions ---
 
-  closeTrade(trade: XCFDTrade, volume: number | null | undefined, uiTrackingId: string): void {
+  /** `repeat`: the click repeats the one before it (the second click of a double-click). */
+  closeTrade(
+    trade: XCFDTrade,
+    volume: number | null | undefined,
+    uiTrackingId: string,
+    repeat = false,
+  ): void {
+    const surface = SendSurface.position(trade.positionId);
+    this.press(surface, uiTrackingId, repeat, () =>
+      this.closeNow(trade, volume, uiTrackingId, surface),
+    );
+  }
+
+  private closeNow(
+    trade: XCFDTrade,
+    volume: number | null | undefined,
+    uiTrackingId: string,
+    sendSurface: string,
+  ): void {
     if (this.showConfirmPopup(SettingsTypeUser.CONFIRM_CLOSE_TRADE, trade.symbolKey)) {
       this.openConfirmationPopup(OpenTradesPopupId.CONFIRM_TRADE, PopupsType.POPUP_CONFIRM_TRADE, {
         trade,
@@ -232,6 +251,7 @@ export class OpenTradesService {
         sl: trade.sl,
         tp: trade.tp,
         uiTrackingId,
+        sendSurface,
       });
       return;
     }
@@ -244,6 +264,19 @@ export class OpenTradesService {
     totals: GroupTotalsSum | null | undefined,
     volume: number | null | undefined,
     uiTrackingId: string,
+  ): void {
+    const surface = SendSurface.closeAll(symbolKey);
+    this.press(surface, uiTrackingId, false, () =>
+      this.sellHolding(symbolKey, totals, volume, uiTrackingId, surface),
+    );
+  }
+
+  private sellHolding(
+    symbolKey: string,
+    totals: GroupTotalsSum | null | undefined,
+    volume: number | null | undefined,
+    uiTrackingId: string,
+    sendSurface: string,
   ): void {
     const quote = this.quotes().getQuote(symbolKey);
     if (quote === undefined || quote.symbol === null) {
@@ -264,6 +297,7 @@ export class OpenTradesService {
           tradeType: TradeType.MARKET,
           sl: null,
           tp: null,
+          sendSurface,
         },
       );
       return;
@@ -287,8 +321,11 @@ export class OpenTradesService {
     trades: readonly XCFDTrade[],
     closeType: CloseTypeValue,
     uiTrackingId: string,
+    groupingKey = '',
   ): void {
-    this.orders().closeAllTrades(trades, { closeType, callingElement: null, uiTrackingId });
+    this.press(SendSurface.closeAll(groupingKey), uiTrackingId, false, () =>
+      this.orders().closeAllTrades(trades, { closeType, callingElement: null, uiTrackingId }),
+    );
   }
 
   modifyPosition(
@@ -436,7 +473,12 @@ export class OpenTradesService {
     this.orders().modifyPosition(trade, { sl, tp, offset, callingElement: null, uiTrackingId });
   }
 
-  doubleUpTrade(trade: XCFDTrade, uiTrackingId: string): void {
+  doubleUpTrade(trade: XCFDTrade, uiTrackingId: string, repeat = false): void {
+    const surface = SendSurface.position(trade.positionId);
+    this.press(surface, uiTrackingId, repeat, () => this.doubleNow(trade, uiTrackingId, surface));
+  }
+
+  private doubleNow(trade: XCFDTrade, uiTrackingId: string, sendSurface: string): void {
     const quote = this.quotes().getQuote(trade.symbolKey);
     if (quote === undefined || quote.symbol === null) {
       this.logs().log(
@@ -461,6 +503,7 @@ export class OpenTradesService {
           tradeType: trade.tradeType,
           sl: trade.sl,
           tp: trade.tp,
+          sendSurface,
         },
       );
       return;
@@ -490,12 +533,17 @@ export class OpenTradesService {
    * window hands the whole reversal to the main window, after its own confirmation: orders sent
    * from there are not returned, so the opposite side could never follow the close.
    */
-  reverseTrade(trade: XCFDTrade, uiTrackingId: string): void {
+  reverseTrade(trade: XCFDTrade, uiTrackingId: string, repeat = false): void {
+    const surface = SendSurface.position(trade.positionId);
+    this.press(surface, uiTrackingId, repeat, () => this.reverse(trade, uiTrackingId, surface));
+  }
+
+  private reverse(trade: XCFDTrade, uiTrackingId: string, sendSurface: string): void {
     if (this.showConfirmPopup(SettingsTypeUser.CONFIRM_CLOSE_TRADE, trade.symbolKey)) {
       this.openConfirmationPopup(
         OpenTradesPopupId.CONFIRM_REVERSE_TRADE,
         PopupsType.POPUP_CONFIRM_REVERSE_TRADE,
-        { trade, addReverseTradeOrder: this.addReverseTradeOrder, uiTrackingId },
+        { trade, addReverseTradeOrder: this.addReverseTradeOrder, uiTrackingId, sendSurface },
       );
       return;
     }
@@ -800,6 +848,11 @@ export class OpenTradesService {
   }
 
   // --- collaborators ---
+
+  /** One press of a position's button or of a close-all, through the send gate. */
+  private press(surface: string, uiTrackingId: string, repeat: boolean, run: () => void): void {
+    this.services.get('tradeTicketSendGate').press({ surface, uiTrackingId, repeat }, run);
+  }
 
   private isDetachedWindow(): boolean {
     return (

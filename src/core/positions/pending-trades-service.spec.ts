@@ -18,6 +18,7 @@ import type { PopupActionHandler } from '../ui/popups/popup-data';
 import { PopupsType } from '../ui/popups-type';
 import type { ConfirmTradeContent } from './confirmations/trade-confirmation';
 import { PendingTradesService } from './pending-trades-service';
+import { fakeOrderService } from '../trade-ticket/engine/testing/fake-order-service';
 
 const ID = '1_abc';
 
@@ -75,7 +76,7 @@ function setUp(options: Options = {}) {
   });
   let orderListener: OrderListener | null = null;
   const sent: Order[] = [];
-  const orders = fakeService(services, 'api:forexOrderService', {
+  const orders = fakeOrderService(services, {
     deletePending: vi.fn((_trade, origin) => {
       const o = new Order(RecordType.DELETE, false, origin?.uiTrackingId ?? null);
       sent.push(o);
@@ -85,6 +86,8 @@ function setUp(options: Options = {}) {
     subscribeOrder: vi.fn((listener: OrderListener) => {
       orderListener = listener;
     }),
+    unsubscribeOrder: () => (orderListener = null),
+    isInFlight: (id) => sent.some((o) => o.uiTrackingId === id && !o.isCompleted),
   });
   const open = new Map<string, unknown>();
   const handlers: PopupActionHandler[] = [];
@@ -203,22 +206,25 @@ describe('the confirmation rule', () => {
 });
 
 describe('deleting an order', () => {
-  it('sends at once without a confirmation and is settled when the delete completes', () => {
+  it('sends at once without a confirmation, and once per press while it is on its way', () => {
     const t = setUp();
-    const settled = vi.fn();
     const row = order();
-    t.service.deletePending(row, { x: 1, y: 2 }, ID, settled);
+    t.service.deletePending(row, { x: 1, y: 2 }, ID);
     expect(t.orders.deletePending).toHaveBeenCalledExactlyOnceWith(row, { uiTrackingId: ID });
-    expect(settled).not.toHaveBeenCalled();
+    t.service.deletePending(row, null, '2_abc');
+    t.service.deletePending(order({ positionId: 'p2' }), null, '3_abc');
+    expect(t.sent.map((o) => o.uiTrackingId)).toEqual([ID, '3_abc']);
     t.complete(t.sent[0]);
-    expect(settled).toHaveBeenCalledExactlyOnceWith(true);
+    t.service.deletePending(row, null, '4_abc');
+    // The second click of a double-click is the press before it, never a delete of its own.
+    t.service.deletePending(row, null, '5_abc', true);
+    expect(t.sent.map((o) => o.uiTrackingId)).toEqual([ID, '3_abc', '4_abc']);
   });
 
-  it('asks first, with the order in the dialog, and settles only after the confirmed delete completes', () => {
+  it("asks first, with the order in the dialog, which confirms under the order's buttons", () => {
     const t = setUp({ confirm: true });
-    const settled = vi.fn();
     const row = order();
-    t.service.deletePending(row, null, ID, settled);
+    t.service.deletePending(row, null, ID);
     expect(t.orders.deletePending).not.toHaveBeenCalled();
     expect(t.popups.addPopup).toHaveBeenCalledWith(
       'popupConfirmTrade',
@@ -233,45 +239,15 @@ describe('deleting an order', () => {
         sl: 1.01,
         tp: 1.2,
         uiTrackingId: ID,
+        sendSurface: 'position:p1',
       }),
     );
-    // Confirm: the dialog sends under the click's id, answers, and goes.
-    const content = t.open.get('popupConfirmTrade') as ConfirmTradeContent;
-    const sentOrder = new Order(RecordType.DELETE, false, ID);
-    content.responseEvent?.(true);
-    t.popups.removePopup!('popupConfirmTrade');
-    expect(settled).not.toHaveBeenCalled();
-    t.complete(new Order(RecordType.DELETE, false, 'another click'));
-    expect(settled).not.toHaveBeenCalled();
-    t.complete(sentOrder);
-    expect(settled).toHaveBeenCalledExactlyOnceWith(true);
-  });
-
-  it.each([
-    [
-      'Cancel',
-      (c: ConfirmTradeContent, remove: () => void) => (c.responseEvent?.(false), remove()),
-    ],
-    // Escape only takes the popup away, with no answer of the dialog's own.
-    ['Escape', (_c: ConfirmTradeContent, remove: () => void) => remove()],
-  ])('settles at once when the confirmation is dismissed by %s', (_, dismiss) => {
-    const t = setUp({ confirm: true });
-    const settled = vi.fn();
-    t.service.deletePending(order(), null, ID, settled);
-    dismiss(t.open.get('popupConfirmTrade') as ConfirmTradeContent, () =>
-      t.popups.removePopup!('popupConfirmTrade'),
-    );
-    expect(settled).toHaveBeenCalledExactlyOnceWith(false);
   });
 
   it('says so and brings the open confirmation forward when one already waits', () => {
     const t = setUp({ confirm: true });
-    const first = vi.fn();
-    const second = vi.fn();
-    t.service.deletePending(order(), null, ID, first);
-    t.service.deletePending(order({ orderId2: 'o2' }), null, '2_abc', second);
-    expect(second).toHaveBeenCalledExactlyOnceWith(false);
-    expect(first).not.toHaveBeenCalled();
+    t.service.deletePending(order(), null, ID);
+    t.service.deletePending(order({ orderId2: 'o2', positionId: 'p2' }), null, '2_abc');
     expect(t.popups.movePopupUp).toHaveBeenCalledWith('popupConfirmTrade');
     expect(t.toasts.showToast).toHaveBeenCalledOnce();
     expect((t.open.get('popupConfirmTrade') as ConfirmTradeContent).trade.orderId2).toBe('o1');

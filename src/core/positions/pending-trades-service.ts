@@ -7,13 +7,11 @@ import { TradeLogTags } from '../platform/trade-log-tags';
 import { RecordType } from '../protocol/record-type';
 import type { TradeSideValue } from '../protocol/trade-side';
 import type { TradeTypeValue } from '../protocol/trade-type';
-import type { Order } from '../trading/order';
 import { TradeInputType } from '../trading/trade-input-type';
 import { TradeUtils } from '../trading/trade-utils';
 import type { XCFDTrade } from '../trading/x-cfd-trade';
 import { XOrderRequest } from '../trading/x-order-request';
-import { PopupEvent } from '../ui/popup-event';
-import type { PopupActionHandler } from '../ui/popups/popup-data';
+import { SendSurface } from '../trade-ticket/engine/send';
 import { PopupsType } from '../ui/popups-type';
 import {
   CONFIRM_REMOVE_SLTP_POPUP_ID,
@@ -30,8 +28,6 @@ declare module '../base/service-map' {
 }
 
 export type PendingTradesListener = (event: DataEventValue, trades: XCFDTrade[]) => void;
-/** Told once when a delete is over: true when it was sent and completed, false when it went nowhere. */
-export type DeleteSettledListener = (sent: boolean) => void;
 /** The levels of a pending order that an editor or a removal names. */
 export type PendingParam = 'sl' | 'tp' | 'expiration';
 export interface ClickPosition {
@@ -69,10 +65,6 @@ export class PendingTradesService {
   private lightQuotesKnown = false;
   private subscribed = false;
   private delivered = false;
-  /** Deletes sent or waiting for their confirmation, by tracking id. */
-  private readonly deletes = new Map<string, { settle: DeleteSettledListener; sent: boolean }>();
-  private ordersFollowed = false;
-  private popupsFollowed = false;
 
   constructor(private readonly services: ServiceContainer) {}
 
@@ -167,20 +159,23 @@ export class PendingTradesService {
   // --- actions ---
 
   /**
-   * Deletes the order, asking first when the rule says so. `settled` hears once that the delete
-   * is over: after its order completes, or at once when the confirmation is dismissed (by any
-   * way, Escape included) or could not open, or nothing was sent.
+   * Deletes the order, asking first when the rule says so: one press of the order's buttons,
+   * through the send gate. `repeat`: the click repeats the one before it.
    */
   deletePending(
     trade: XCFDTrade,
     _position: ClickPosition | null | undefined,
     uiTrackingId: string,
-    settled?: DeleteSettledListener,
+    repeat = false,
   ): void {
-    const settle = settled ?? (() => undefined);
+    const surface = SendSurface.position(trade.positionId);
+    this.services
+      .get('tradeTicketSendGate')
+      .press({ surface, uiTrackingId, repeat }, () => this.deleteNow(trade, uiTrackingId, surface));
+  }
+
+  private deleteNow(trade: XCFDTrade, uiTrackingId: string, sendSurface: string): void {
     if (this.showConfirmPopup(SettingsTypeUser.CONFIRM_CLOSE_TRADE, trade.symbolKey)) {
-      this.followOrders();
-      this.followPopups();
       const content: ConfirmTradeContent = {
         trade,
         side: trade.side as TradeSideValue,
@@ -192,30 +187,12 @@ export class PendingTradesService {
         sl: Number(trade.sl ?? 0),
         tp: Number(trade.tp ?? 0),
         uiTrackingId,
-        responseEvent: (sent) => {
-          const waiting = this.deletes.get(uiTrackingId);
-          if (waiting === undefined) {
-            return;
-          }
-          if (sent) {
-            waiting.sent = true;
-          } else {
-            this.settle(uiTrackingId, false);
-          }
-        },
+        sendSurface,
       };
-      this.deletes.set(uiTrackingId, { settle, sent: false });
-      if (!openConfirmationPopup(this.services, CONFIRM_TRADE_POPUP_ID, content)) {
-        this.settle(uiTrackingId, false);
-      }
+      openConfirmationPopup(this.services, CONFIRM_TRADE_POPUP_ID, content);
       return;
     }
-    this.followOrders();
-    this.deletes.set(uiTrackingId, { settle, sent: true });
-    const order = this.services.get('api:forexOrderService').deletePending(trade, { uiTrackingId });
-    if (order === null || order.isCompleted) {
-      this.settle(uiTrackingId, order !== null);
-    }
+    this.services.get('api:forexOrderService').deletePending(trade, { uiTrackingId });
   }
 
   /** Opens the level or expiration editor next to the click, one turn after it. */
@@ -334,67 +311,4 @@ export class PendingTradesService {
       popups.removePopup(PendingTradesPopupId.MODIFY_TRADE_EXPIRATION);
     }
   }
-
-  // --- deletes in flight ---
-
-  private settle(uiTrackingId: string, sent: boolean): void {
-    const waiting = this.deletes.get(uiTrackingId);
-    if (waiting === undefined) {
-      return;
-    }
-    this.deletes.delete(uiTrackingId);
-    try {
-      waiting.settle(sent);
-    } catch (error) {
-      this.services
-        .get('global:logsService')
-        .logError(TradeLogTags, PENDING_TRADES_SERVICE, 'deleteSettled', String(error));
-    }
-  }
-
-  private followOrders(): void {
-    if (!this.ordersFollowed) {
-      this.ordersFollowed = true;
-      this.services
-        .get('api:forexOrderService')
-        .subscribeOrder(this.onOrder, PENDING_TRADES_SERVICE);
-    }
-  }
-
-  private followPopups(): void {
-    if (!this.popupsFollowed) {
-      this.popupsFollowed = true;
-      this.services
-        .get('ui:popupsService')
-        .subscribePopupAction(this.onPopup, PENDING_TRADES_SERVICE);
-    }
-  }
-
-  private readonly onOrder = (order: Order): void => {
-    const id = order.uiTrackingId;
-    if (
-      order.type === RecordType.DELETE &&
-      order.isCompleted &&
-      typeof id === 'string' &&
-      this.deletes.get(id)?.sent === true
-    ) {
-      this.settle(id, true);
-    }
-  };
-
-  /**
-   * The confirmation went without Confirm (Escape leaves no answer of its own): the delete is
-   * over. After Confirm the order's completion settles it.
-   */
-  private readonly onPopup: PopupActionHandler = (event, data) => {
-    const popupId = (data as { popupId?: unknown } | null)?.popupId;
-    if (event !== PopupEvent.REMOVE || popupId !== CONFIRM_TRADE_POPUP_ID) {
-      return;
-    }
-    for (const [id, waiting] of [...this.deletes]) {
-      if (!waiting.sent) {
-        this.settle(id, false);
-      }
-    }
-  };
 }

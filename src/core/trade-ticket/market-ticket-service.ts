@@ -52,6 +52,7 @@ import type {
   NewOrderTicketService,
   TicketListener,
   TicketRejectGa,
+  TicketSent,
 } from './trade-ticket-service-contract';
 import {
   fullSymbol,
@@ -2256,12 +2257,17 @@ export class MarketTicketService
 
   // --- buy and sell ---
 
-  buy(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string): boolean {
-    return this.trade(TradeSide.BUY, rejectGa, ga, uiTrackingId);
+  /** `repeat`: the click repeats the one before it (the second click of a double-click). */
+  buy(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string, repeat = false): TicketSent {
+    return this.pressSend(uiTrackingId, repeat, () =>
+      this.trade(TradeSide.BUY, rejectGa, ga, uiTrackingId),
+    );
   }
 
-  sell(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string): boolean {
-    return this.trade(TradeSide.SELL, rejectGa, ga, uiTrackingId);
+  sell(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string, repeat = false): TicketSent {
+    return this.pressSend(uiTrackingId, repeat, () =>
+      this.trade(TradeSide.SELL, rejectGa, ga, uiTrackingId),
+    );
   }
 
   protected trade(
@@ -2547,7 +2553,7 @@ export class MarketTicketService
       this.services,
       CONFIRM_OPEN_TRADE_POPUP_ID,
       PopupsType.POPUP_CONFIRM_OPEN_TRADE,
-      content,
+      { ...content, sendSurface: this.sendSurface() },
       { title: FINISH_CONFIRMATION_TITLE_KEY, text: FINISH_CONFIRMATION_TEXT_KEY },
     );
     if (!opened) {

@@ -43,6 +43,7 @@ import type {
   CashStockCloseTicketService,
   TicketListener,
   TicketLoaderCallback,
+  TicketSent,
 } from './trade-ticket-service-contract';
 import { createCashStockCloseTicketState, type TradeTicketState } from './trade-ticket-state';
 
@@ -155,7 +156,11 @@ export class ModifyStcTicketService
     return this.confirmationEnabled(action);
   }
 
-  partialClose(uiTrackingId: string): boolean {
+  partialClose(uiTrackingId: string, repeat = false): TicketSent {
+    return this.pressSend(uiTrackingId, repeat, () => this.sendPartialClose(uiTrackingId));
+  }
+
+  private sendPartialClose(uiTrackingId: string): boolean {
     const refuse = (text: string): false => {
       this.services.get('global:logsService').log(COMPONENT, `uiTrackingId=${uiTrackingId}`, text);
       return false;
@@ -192,6 +197,7 @@ export class ModifyStcTicketService
         offset: 0,
         uiTrackingId,
         orderCallingElement: OrderCallingElement.OTHER,
+        sendSurface: this.sendSurface(),
       };
       const opened = openConfirmationOnce(
         this.services,

@@ -32,4 +32,6 @@ export interface ConfirmModifyTicketTradeContent {
   ga: unknown;
   rejectGa: unknown;
   uiTrackingId: string;
+  /** The send surface of the ticket that asked (`SendSurface`); the position's when left out. */
+  sendSurface?: string;
 }

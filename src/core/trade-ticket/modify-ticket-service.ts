@@ -33,6 +33,7 @@ import {
   type ConfirmModifyTicketTradeContent,
 } from './modify-ticket-confirm-content';
 import type { PositionTicketPorts } from './modify-ticket-ports';
+import { SendSurface } from './engine/send';
 import { PARTIAL_CLOSE_ACTION } from './ticket-service-core';
 import { readPositionPrefill, type PositionPrefill } from './modify-ticket-prefill';
 import {
@@ -63,6 +64,7 @@ import type {
   TicketListener,
   TicketLoaderCallback,
   TicketRejectGa,
+  TicketSent,
 } from './trade-ticket-service-contract';
 import {
   levelPriceRefusal,
@@ -990,7 +992,20 @@ export class ModifyTicketService
 
   // --- sends ---
 
-  modify(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string): boolean {
+  modify(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string, repeat = false): TicketSent {
+    return this.pressSend(uiTrackingId, repeat, () => this.sendModify(rejectGa, ga, uiTrackingId));
+  }
+
+  partialClose(uiTrackingId: string, repeat = false): TicketSent {
+    return this.pressSend(uiTrackingId, repeat, () => this.sendPartialClose(uiTrackingId));
+  }
+
+  /** The position's buttons are one surface, wherever they are pressed: the grid or the ticket. */
+  override sendSurface(): string {
+    return SendSurface.position(this.trade?.positionId);
+  }
+
+  private sendModify(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string): boolean {
     const label = this.tradeTypeLabel();
     const refuse = (text: string): false => {
       this.log(label, `uiTrackingId=${uiTrackingId}`, text);
@@ -1091,7 +1106,7 @@ export class ModifyTicketService
     return true;
   }
 
-  partialClose(uiTrackingId: string): boolean {
+  private sendPartialClose(uiTrackingId: string): boolean {
     const label = this.tradeTypeLabel();
     const refuse = (text: string): false => {
       this.log(PARTIAL_CLOSE_ACTION, label, `uiTrackingId=${uiTrackingId}`, text);
@@ -1129,6 +1144,7 @@ export class ModifyTicketService
         sl: trade.sl,
         tp: trade.tp,
         uiTrackingId,
+        sendSurface: this.sendSurface(),
       };
       return openConfirmationPopup(this.services, CONFIRM_TRADE_POPUP_ID, content);
     }

@@ -13,6 +13,7 @@ import { OrderCallingElement } from '../trading/order-calling-element';
 import { TradeInputType } from '../trading/trade-input-type';
 import { TradeUtils } from '../trading/trade-utils';
 import type { XCFDTrade } from '../trading/x-cfd-trade';
+import { SendSurface } from './engine/send';
 import {
   levelAtPips,
   trailingPipsOf,
@@ -150,11 +151,23 @@ export class ModifyTradeConfirmation {
     return this.snapshot;
   }
 
-  /** Confirm and Enter: nothing until the first quote has set the levels. */
-  okButtonClicked(): boolean {
+  /**
+   * Confirm and Enter: nothing until the first quote has set the levels, for a repeated click,
+   * or while an order of the same surface is on its way.
+   */
+  okButtonClicked(repeat = false): boolean {
     if (this.closed || this.quote === null) {
       return false;
     }
+    const press = {
+      surface: this.content.sendSurface ?? SendSurface.position(this.trade.positionId),
+      uiTrackingId: this.uiTrackingId,
+      repeat,
+    };
+    return this.services.get('tradeTicketSendGate').press(press, () => this.send()) ?? false;
+  }
+
+  private send(): boolean {
     const logs = this.services.get('global:logsService');
     const id = `uiTrackingId=${this.uiTrackingId}`;
     logs.logClick(TradeLogTags, COMPONENT, 'okButtonClicked', id);

@@ -11,6 +11,7 @@ import { TradeType } from '../protocol/trade-type';
 import { RecordType } from '../protocol/record-type';
 import { OrderCallingElement } from '../trading/order-calling-element';
 import { OpenTradeConfirmation, type ConfirmOpenTradeContent } from './open-trade-confirmation';
+import { fakeOrderService } from './engine/testing/fake-order-service';
 
 const EURUSD = '1_EURUSD_1';
 
@@ -70,7 +71,7 @@ function setUp(content: Partial<ConfirmOpenTradeContent>) {
     },
     getAssetClassLabelByQuote: () => 'Forex',
   });
-  fakeService(services, 'api:forexOrderService', orders);
+  fakeOrderService(services, orders);
   fakeService(services, 'api:forexBlockedFundsService', funds);
   fakeService(services, 'api:forexCommissionService', commission);
   fakeService(services, 'global:logsService', logs);

@@ -67,6 +67,8 @@ export interface ConfirmOpenTradeContent {
   cashStockSlTp?: boolean;
   popupPosition?: { x: number; y: number };
   popupId?: string;
+  /** The send surface of the button that asked (`SendSurface`); the dialog's own when left out. */
+  sendSurface?: string;
 }
 
 /** A translation key with its values. */
@@ -214,8 +216,21 @@ export class OpenTradeConfirmation {
     return this.content.popupPosition ?? null;
   }
 
-  /** OK: sends the order once a price is known, and only then closes. */
-  okButtonClicked(): boolean {
+  /**
+   * OK: sends the order once a price is known, and only then closes. A repeated click, or a
+   * press while an order of the same surface is on its way, sends nothing and keeps the dialog.
+   */
+  okButtonClicked(repeat = false): boolean {
+    const press = { surface: this.sendSurface(), uiTrackingId: this.uiTrackingId, repeat };
+    return this.services.get('tradeTicketSendGate').press(press, () => this.ok()) ?? false;
+  }
+
+  /** The surface OK sends under: the asking button's, so that both show the order in flight. */
+  sendSurface(): string {
+    return this.content.sendSurface ?? this.content.popupId ?? CONFIRM_OPEN_TRADE_POPUP_ID;
+  }
+
+  private ok(): boolean {
     const logs = this.services.get('global:logsService');
     logs.logClick(TradeLogTags, COMPONENT, 'okButtonClicked', `uiTrackingId=${this.uiTrackingId}`);
     const quote = this.quote;

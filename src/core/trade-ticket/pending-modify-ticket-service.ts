@@ -66,9 +66,11 @@ import type {
   TicketListener,
   TicketPricedService,
   TicketRejectGa,
+  TicketSent,
 } from './trade-ticket-service-contract';
 import type { TradeTicketState } from './trade-ticket-state';
 
+import { SendSurface } from './engine/send';
 import { TicketServiceCore, type TicketCorePorts } from './ticket-service-core';
 
 declare module '../base/service-map' {
@@ -1523,7 +1525,16 @@ export class PendingModifyTicketService
 
   // --- sending ---
 
-  modify(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string): boolean {
+  modify(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string, repeat = false): TicketSent {
+    return this.pressSend(uiTrackingId, repeat, () => this.sendModify(rejectGa, ga, uiTrackingId));
+  }
+
+  /** The order's buttons are one surface, wherever they are pressed: the grid or the ticket. */
+  override sendSurface(): string {
+    return SendSurface.position(this.trade?.positionId);
+  }
+
+  private sendModify(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string): boolean {
     const opening = this.opening;
     const quote = this.quote;
     const state = this.state;

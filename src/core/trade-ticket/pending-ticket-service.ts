@@ -767,12 +767,13 @@ export class PendingTicketService extends MarketTicketService implements Pending
 
   // --- buy and sell ---
 
-  override buy(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string): boolean {
-    return this.place(TradeSide.BUY, rejectGa, ga, uiTrackingId);
-  }
-
-  override sell(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string): boolean {
-    return this.place(TradeSide.SELL, rejectGa, ga, uiTrackingId);
+  protected override trade(
+    own: TradeSideValue,
+    rejectGa: TicketRejectGa,
+    ga: unknown,
+    uiTrackingId: string,
+  ): boolean {
+    return this.place(own, rejectGa, ga, uiTrackingId);
   }
 
   /** The expiration an order carries: none while it is off. */

@@ -1,4 +1,5 @@
 import type { ServiceContainer } from '../base/service-container';
+import { SendGate } from './engine/send';
 import { MarketTicketService } from './market-ticket-service';
 import { ModifyStcTicketService } from './modify-stc-ticket-service';
 import { ModifyTicketService } from './modify-ticket-service';
@@ -11,6 +12,7 @@ import { TradeTicketViewUtilsService } from './trade-ticket-view-utils-service';
 
 /** The shared services of the order tickets (module `tradeTicket`). */
 export function registerTradeTicketServices(services: ServiceContainer): void {
+  services.register('tradeTicketSendGate', (s) => new SendGate(s));
   services.register('tradeTicketCalculateService', (s) => new TradeTicketCalculateService(s));
   services.register('tradeTicketPriceUpdateService', (s) => new TradeTicketPriceUpdateService(s));
   services.register('tradeTicketValidationService', (s) => new TradeTicketValidationService(s));

@@ -11,6 +11,7 @@ import { ExecutionMode } from '../protocol/execution-mode';
 import { TradeSide } from '../protocol/trade-side';
 import { TradeUtils } from '../trading/trade-utils';
 import { type CloseCommissionAsk, TicketCloseCommission } from './ticket-close-commission';
+import { SendSurface } from './engine/send';
 import { TicketLoadWatch } from './ticket-load-watch';
 import { missingParts, type TicketReadiness, type TicketReadinessPart } from './ticket-readiness';
 import type {
@@ -191,6 +192,24 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
     } catch (error) {
       this.services.get('global:logsService').logError(this.component, 'listener', String(error));
     }
+  }
+
+  /** The send surface of the ticket: one order at a time for the ticket on its instrument. */
+  sendSurface(): string {
+    return SendSurface.ticket(this.component, this.symbolKey);
+  }
+
+  /**
+   * A press of one of the ticket's send buttons, through the send gate: undefined, with nothing
+   * run, for the second click of a double-click and while the ticket's order is on its way.
+   */
+  protected pressSend(
+    uiTrackingId: string,
+    repeat: boolean,
+    run: () => boolean,
+  ): boolean | undefined {
+    const press = { surface: this.sendSurface(), uiTrackingId, repeat };
+    return this.services.get('tradeTicketSendGate').press(press, run);
   }
 
   protected log(operation: string, ...parts: string[]): void {

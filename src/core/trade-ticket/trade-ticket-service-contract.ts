@@ -63,21 +63,31 @@ export interface TicketPricedService extends TicketServiceBase {
 /** True while a commission look-up runs, false once its value has been sent. */
 export type TicketLoaderCallback = (show: boolean) => void;
 
+/** What a press of a ticket's send button did: see `buy`. */
+export type TicketSent = boolean | undefined;
+
 /** The market-order and pending-order tickets. */
 export interface NewOrderTicketService extends TicketPricedService {
   subscribeShowCommissionLoader(callback: TicketLoaderCallback): void;
   isTicketValid(): boolean;
-  /** True when the order went out or its confirmation opened; false when a check failed. */
-  buy(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string): boolean;
-  sell(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string): boolean;
+  /**
+   * True when the order went out or its confirmation opened; false when a check failed;
+   * undefined when the press was taken as nothing: `repeat` (the second click of a
+   * double-click), or the ticket's order is still on its way.
+   */
+  buy(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string, repeat?: boolean): TicketSent;
+  sell(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string, repeat?: boolean): TicketSent;
+  /** The ticket's send surface (`SendSurface`), whose order in flight the screen shows. */
+  sendSurface(): string;
 }
 
 /** The tickets that close all or part of what an account holds. */
 export interface PositionCloseTicketService extends TicketServiceBase {
   /** True while the commission of the close volume is asked, false once its value is sent. */
   subscribeShowPartialCommissionLoader(callback: TicketLoaderCallback): void;
-  /** True when the close went out or its confirmation opened; false when a check failed. */
-  partialClose(uiTrackingId: string): boolean;
+  /** As `buy` of the new-order tickets, for the close. */
+  partialClose(uiTrackingId: string, repeat?: boolean): TicketSent;
+  sendSurface(): string;
 }
 
 /** The ticket that changes the levels of an open position or closes part of it. */
@@ -85,8 +95,8 @@ export interface PositionModifyTicketService
   extends TicketPricedService, PositionCloseTicketService {
   /** Whether what a modification would send differs from the position. */
   isDataChanged(): boolean;
-  /** True when the change went out or its confirmation opened; false when a check failed. */
-  modify(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string): boolean;
+  /** As `buy` of the new-order tickets, for the change. */
+  modify(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string, repeat?: boolean): TicketSent;
 }
 
 /** The ticket that sells shares the account owns. */

@@ -6,6 +6,7 @@ import type { BlockedFundsResult } from '../market/forex-blocked-funds-service';
 import type { ForexQuote } from '../market/forex-quote';
 import type { XCFDSymbol } from '../market/x-cfd-symbol';
 import { SymbolSessionType } from '../protocol/symbol-session-type';
+import { SendSurface } from '../trade-ticket/engine/send';
 import type {
   InvestmentData,
   InvestmentDataChange,
@@ -217,9 +218,12 @@ export class ClickAndTradeMiniPanel {
 
   // --- sending ---
 
-  sell(): void {
+  /** `repeat`: the click repeats the one before it (the second click of a double-click). */
+  sell(repeat = false): void {
     if (this.model === null || this.quote === null) return;
     this.services.get('ui:forexClickAndTradeService').instantSell({
+      place: this.alertId,
+      repeat,
       sellAvailable: this.sellAvailable,
       volumeValid: this.volumeValid && this.externalValid,
       quote: this.quote,
@@ -229,15 +233,22 @@ export class ClickAndTradeMiniPanel {
     });
   }
 
-  buy(): void {
+  buy(repeat = false): void {
     if (this.model === null || this.quote === null) return;
     this.services.get('ui:forexClickAndTradeService').instantBuy({
+      place: this.alertId,
+      repeat,
       volumeValid: this.volumeValid && this.externalValid,
       quote: this.quote,
       volume: this.volumeToSend(),
       amount: this.isAmountTradeMode ? asNumber(this.model.getValue()) : null,
       ga: this.gaRecord(),
     });
+  }
+
+  /** The bar's own one order at a time: each bar on the page is a surface of its own. */
+  get sendSurface(): string {
+    return SendSurface.oneClick(this.alertId, this.symbolKey ?? '');
   }
 
   private gaRecord(): MiniPanelGa | null {

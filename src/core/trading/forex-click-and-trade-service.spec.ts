@@ -27,6 +27,7 @@ import {
   type InstantTrade,
 } from './forex-click-and-trade-service';
 import type { MarketOrder } from './forex-order-service';
+import { fakeOrderService } from '../trade-ticket/engine/testing/fake-order-service';
 
 const PRICE_TIME = 1_766_999_999_000;
 const GA: ClickAndTradeGa = { module: 'marketWatch', event: 'clickAndTrade' };
@@ -77,6 +78,8 @@ interface BedOptions {
   /** Default distances of the instrument: [enabled, sl pips, tp pips]. */
   sltp?: [boolean, number, number];
   openPositions?: number;
+  /** Every order sent stays on its way. */
+  inFlight?: boolean;
 }
 
 function bed(options: BedOptions = {}) {
@@ -93,7 +96,8 @@ function bed(options: BedOptions = {}) {
   fakeService(services, 'api:sessionApiService', {
     getCurrentAccount: () => options.account ?? new Account(new WTAccountID(), 'demo-1'),
   });
-  fakeService(services, 'api:forexOrderService', {
+  fakeOrderService(services, {
+    isInFlight: () => options.inFlight === true && orders.length > 0,
     openTradeBuy: (order) => {
       orders.push(['buy', order]);
       return null;
@@ -342,26 +346,53 @@ describe('ForexClickAndTradeService orders', () => {
   });
 });
 
+describe('ForexClickAndTradeService one order per press', () => {
+  it("takes a click as nothing while the tile's order is on its way; another place's goes", () => {
+    const b = bed({ inFlight: true });
+    const quote = quoteOf();
+    b.service.instantBuy(tracked(quote));
+    b.service.instantSell({ ...tracked(quote), sellAvailable: true });
+    expect(b.orders.map(([side]) => side)).toEqual(['buy']);
+    b.service.instantSell({ ...tracked(quote), sellAvailable: true, place: 'chart-1' });
+    expect(b.orders.map(([side]) => side)).toEqual(['buy', 'sell']);
+    // The dropped click is neither tracked nor logged as a click.
+    expect(b.labels()).toEqual(['BUY', 'Sell']);
+    expect(clickLines(b)).toHaveLength(2);
+  });
+
+  it('takes the second click of a double-click as nothing, even with nothing on its way', () => {
+    const b = bed();
+    b.service.instantBuy({ ...tracked(quoteOf()), repeat: true });
+    expect([b.orders, b.popups, b.events]).toEqual([[], [], []]);
+  });
+});
+
 describe('ForexClickAndTradeService confirmation dialog', () => {
-  const dialog = (overrides: Record<string, unknown>) => ({
-    typeOrder: ExecutionMode.INSTANT,
-    modify: false,
-    symbolKey: '1_EURUSD_7',
-    price: null,
-    volume: 0.1,
-    amount: null,
-    isAmount: false,
-    side: TradeSide.BUY,
-    tradeType: undefined,
-    expiration: null,
-    sl: 0,
-    tp: 0,
-    slPips: null,
-    tpPips: null,
-    offset: 0,
-    ga: undefined,
-    orderCallingElement: OrderCallingElement.OTHER,
-    ...overrides,
+  const dialog = (overrides: Record<string, unknown>) =>
+    withSurface({
+      typeOrder: ExecutionMode.INSTANT,
+      modify: false,
+      symbolKey: '1_EURUSD_7',
+      price: null,
+      volume: 0.1,
+      amount: null,
+      isAmount: false,
+      side: TradeSide.BUY,
+      tradeType: undefined,
+      expiration: null,
+      sl: 0,
+      tp: 0,
+      slPips: null,
+      tpPips: null,
+      offset: 0,
+      ga: undefined,
+      orderCallingElement: OrderCallingElement.OTHER,
+      ...overrides,
+    });
+  /** The dialog confirms under the surface of the tile that asked. */
+  const withSurface = (content: Record<string, unknown>) => ({
+    ...content,
+    sendSurface: `oneClick:marketWatch:${String(content['symbolKey'])}`,
   });
 
   it.each([

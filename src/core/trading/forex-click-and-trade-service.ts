@@ -14,6 +14,7 @@ import { isOpenConfirmationAsked } from '../trade-ticket/engine/amount';
 import { UIDUtils, type UidGenerator } from '../platform/uid-utils';
 import type { ServiceContainer } from '../base/service-container';
 import type { MarketOrder } from './forex-order-service';
+import { SendSurface } from '../trade-ticket/engine/send';
 
 declare module '../base/service-map' {
   interface ServiceMap {
@@ -47,6 +48,8 @@ export const CONFIRM_OPEN_TRADE_POPUP_ID = 'popupConfirmOpenTrade';
 export const ACTIVATE_ACCOUNT_POPUP_ID = 'popupActivateAccount';
 
 const PANEL = 'clickAndTradePanel';
+/** The place of the market watch's tiles, the default of a click. */
+export const PLACE_MARKET_WATCH = 'marketWatch';
 const GA_ACTION = 'Click and Trade';
 
 /** The symbol fields read here; a light symbol lacks most of them. */
@@ -77,6 +80,13 @@ export interface InstantTrade {
   readonly amount?: number | null;
   /** The tile's analytics descriptor; none for a click that is not tracked. */
   readonly ga?: ClickAndTradeGa | null;
+  /**
+   * Where the tile or panel sits (the market watch, a chart panel...): with the instrument it
+   * names the surface whose one order at a time the click is. The market watch when left out.
+   */
+  readonly place?: string;
+  /** The click repeats the one before it: the second click of a double-click. */
+  readonly repeat?: boolean;
 }
 
 /** A click on sell also carries the tile's verdict on selling. */
@@ -159,7 +169,6 @@ export class ForexClickAndTradeService {
   }
 
   private instantTrade(side: Side, click: InstantSell): void {
-    const { quote, volume, amount } = click;
     const account = this.services.get('api:sessionApiService').getCurrentAccount();
     if (account?.isShellAccount() === true) {
       this.popups().addPopup(
@@ -171,6 +180,16 @@ export class ForexClickAndTradeService {
       return;
     }
     const uiTrackingId = this.uids.generateUID();
+    const surface = SendSurface.oneClick(click.place ?? PLACE_MARKET_WATCH, click.quote.key);
+    this.services
+      .get('tradeTicketSendGate')
+      .press({ surface, uiTrackingId, repeat: click.repeat }, () =>
+        this.pressed(side, click, uiTrackingId, surface),
+      );
+  }
+
+  private pressed(side: Side, click: InstantSell, uiTrackingId: string, surface: string): void {
+    const { quote, volume, amount } = click;
     const descriptor = click.ga ?? null;
     if (this.isWidgetMode() && descriptor !== null) {
       this.services.get('global:widgetService').click(descriptor.module, PANEL, null, null);
@@ -218,7 +237,7 @@ export class ForexClickAndTradeService {
     if (!click.volumeValid) {
       return;
     }
-    this.send(quote, volume, amount, side, uiTrackingId);
+    this.send(quote, volume, amount, side, uiTrackingId, surface);
   }
 
   private send(
@@ -227,6 +246,7 @@ export class ForexClickAndTradeService {
     amount: number | null | undefined,
     side: Side,
     uiTrackingId: string,
+    surface: string,
   ): void {
     const symbol = symbolOf(quote);
     const defaults = this.services.get('api:sltpService');
@@ -259,6 +279,7 @@ export class ForexClickAndTradeService {
           ga: undefined,
           uiTrackingId,
           orderCallingElement: OrderCallingElement.OTHER,
+          sendSurface: surface,
         },
       );
       return;

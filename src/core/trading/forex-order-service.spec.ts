@@ -1,96 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { AssetClass } from '../protocol/asset-class';
 import { CloseType } from '../protocol/close-type';
-import { DataEvent, type DataEventValue } from '../base/data-event';
-import { ModelElementType } from '../protocol/model-element-type';
+import { DataEvent } from '../base/data-event';
 import { OrderCallingElement } from './order-calling-element';
 import { OrderStatusType } from '../protocol/order-status-type';
 import { RecordType } from '../protocol/record-type';
 import { RequestStatus } from '../protocol/request-status';
-import { ResponseStatus } from '../protocol/response-status';
-import { SessionStatus } from '../protocol/session-status';
-import { SocketStatus } from '../net/socket-status';
 import { TradeSide } from '../protocol/trade-side';
 import { TradeType } from '../protocol/trade-type';
-import type { InAppNotification } from '../alerts/in-app-notification';
 import type { Order } from './order';
 import { XCFDTrade, type XCFDTradeElement } from './x-cfd-trade';
 import type { ApiRequest } from '../net/api-request';
-import { createApiTestBed } from '../net/testing/api-test-bed';
-import { systemRandom } from '../platform/clock';
-import type { FrontNotificationService } from '../alerts/front-notification-service-contract';
-import type { DetachService } from '../workspace/detach/detach-service';
-import { FakeSession, logLines } from '../market/testing/market-test-bed';
-import { fakeService } from '../base/testing/fake-service';
+import { logLines } from '../market/testing/market-test-bed';
 import {
   ORDER_OUTCOME_UNKNOWN_NOTICE,
   ORDER_SEND_WINDOW_CALL,
   SETTLE_MAX_ROUNDS,
   SETTLE_RETRY_MS,
 } from './forex-order-service';
-import { registerOrderServices } from './register-order-services';
-import { registerRequestStatusServices } from './register-request-status-services';
-
-const ACCOUNT = {
-  wtAccountId: { accountNo: 7001, endpointID: 'cfd-1' },
-  endpointType: 'CFD',
-};
-
-/** What a listener saw at one publication; the commands are gone once the order is complete. */
-interface Seen {
-  order: Order;
-  isCompleted: boolean;
-  isOutcomeUnknown: boolean;
-  isSettled: boolean;
-  commands: {
-    xOrderId: string | number;
-    isFailed: boolean;
-    isOutcomeUnknown: boolean;
-    status: number | undefined;
-    message: string | undefined;
-    exception: unknown;
-    tradePositionId: unknown;
-    sysComment: string | undefined;
-  }[];
-}
-
-class FakeNotices implements Pick<
-  FrontNotificationService,
-  'addNotification' | 'addWaitingNotification' | 'cancelNotification'
-> {
-  readonly added: [DataEventValue, InAppNotification][] = [];
-  readonly waiting: [string | number, InAppNotification][] = [];
-  readonly cancelled: (string | number)[] = [];
-
-  addNotification(event: DataEventValue, notice: InAppNotification): void {
-    this.added.push([event, notice]);
-  }
-
-  addWaitingNotification(key: string | number, _e: DataEventValue, n: InAppNotification): void {
-    this.waiting.push([key, n]);
-  }
-
-  cancelNotification(key: string | number): void {
-    this.cancelled.push(key);
-  }
-}
-
-class FakeDetach implements Partial<DetachService> {
-  readonly sent: [string, unknown[]][] = [];
-  readonly handlers = new Map<string, (...args: unknown[]) => void>();
-
-  callSend(name: string, ...args: unknown[]): void {
-    this.sent.push([name, args]);
-  }
-
-  callHandlerAdd(name: string, handler: (...args: unknown[]) => void): void {
-    if (!this.handlers.has(name)) this.handlers.set(name, handler);
-  }
-
-  callHandlerRemove(name: string): void {
-    this.handlers.delete(name);
-  }
-}
+import { accepted, buyEurUsd, orderBed, type OrderBed as Bed } from './testing/order-test-bed';
 
 function trade(element: XCFDTradeElement, marketPrice = 1.1): XCFDTrade {
   const made = new XCFDTrade({
@@ -115,134 +43,6 @@ function trade(element: XCFDTradeElement, marketPrice = 1.1): XCFDTrade {
   return made;
 }
 
-async function orderBed(options: { detach?: boolean; texts?: Record<string, string> } = {}) {
-  const bed = await createApiTestBed();
-  const session = new FakeSession();
-  fakeService(bed.services, 'api:sessionService', session);
-  bed.services.registerInstance('platform:random', systemRandom);
-  bed.router.setAccount(ACCOUNT);
-  bed.api.setForexApiService(bed.router);
-  registerRequestStatusServices(bed.services);
-  const notices = new FakeNotices();
-  fakeService(bed.services, 'api:forexFrontNotificationService', notices);
-  const texts: Record<string, string> = options.texts ?? {};
-  fakeService(bed.services, 'ui:i18nService', {
-    getStringIfExists: (key) => texts[key] ?? null,
-  });
-  const records = new Map<string, XCFDTrade>();
-  fakeService(bed.services, 'api:forexTradeRecordService', {
-    getTradeByOrderId2: (id) => records.get(String(id)) ?? null,
-  });
-  const detach = new FakeDetach();
-  fakeService(bed.services, 'ui:detachService', detach);
-  bed.appValues.detachMode = options.detach === true;
-  registerOrderServices(bed.services);
-  const service = bed.services.get('api:forexOrderService');
-  const seen: Seen[] = [];
-  service.subscribeOrder((order) => {
-    seen.push({
-      order,
-      isCompleted: order.isCompleted,
-      isOutcomeUnknown: order.isOutcomeUnknown,
-      isSettled: order.isSettled,
-      commands: order.orderCommands.map((command) => ({
-        xOrderId: command.xOrderId,
-        isFailed: command.isFailed,
-        isOutcomeUnknown: command.isOutcomeUnknown,
-        status: command.requestStatus?.requestStatus,
-        message: command.requestStatus?.message ?? command.orderResponse?.message,
-        exception: command.exception,
-        tradePositionId: command.trade?.positionId,
-        sysComment: command.orderRequest?.sysComment,
-      })),
-    });
-  }, 'test');
-
-  const requests = () => bed.socket.sent as ApiRequest[];
-  const last = () => requests().at(-1)!;
-  /** The order operations sent so far: [request id, operation key, orderRequest] per command. */
-  const orderCommands = () =>
-    requests().flatMap((request) =>
-      request.command.flatMap((command) => {
-        const body = (command as { IXServerAPI?: Record<string, unknown> }).IXServerAPI;
-        if (body === undefined) return [];
-        const key = Object.keys(body).find((k) => k !== 'endpoint' && k !== 'accountId')!;
-        const payload = body[key] as { orderRequest?: Record<string, unknown> };
-        return payload.orderRequest
-          ? [{ reqId: request.reqId, key, request: payload.orderRequest }]
-          : [];
-      }),
-    );
-  const reply = (reqId: string, ...entries: unknown[]) =>
-    bed.socket.deliver({ status: ResponseStatus.SUCCESS, reqId, response: entries });
-  const push = (order: number, requestStatus: number, errorCode = 0, message = '') =>
-    bed.socket.deliver({
-      status: ResponseStatus.PUSH,
-      events: [
-        {
-          element: ModelElementType.RequestStatus,
-          row: {
-            state: 0,
-            value: { xrequeststatus: { errorCode, message, order, requestId: 9, requestStatus } },
-          },
-        },
-      ],
-    });
-  const loseConnection = () => {
-    bed.socket.report(SocketStatus.CLOSED, true);
-    session.report(SessionStatus.RECONNECTING);
-  };
-  const login = () => {
-    bed.socket.report(SocketStatus.CONNECTED);
-    session.report(SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT);
-  };
-  /** The last request whose command names this operation. */
-  const query = (operation: string): ApiRequest | undefined =>
-    requests().findLast((request) => JSON.stringify(request.command).includes(`"${operation}"`));
-
-  return {
-    ...bed,
-    session,
-    notices,
-    detach,
-    records,
-    service,
-    seen,
-    last,
-    orderCommands,
-    reply,
-    push,
-    loseConnection,
-    login,
-    query,
-  };
-}
-
-type Bed = Awaited<ReturnType<typeof orderBed>>;
-
-const accepted = (orderId: number, sent = true, errorCode = 0, message = '') => ({
-  xorderstatus: { message, errorCode, orderId, requestId: 9, sent },
-});
-
-function buyEurUsd(bed: Bed, trackingId = 'u-1'): Order | null {
-  return bed.service.openTradeBuy({
-    symbol: 'EURUSD',
-    assetClass: AssetClass.FX,
-    quoteId: 4,
-    price: 1.1,
-    volume: 0.5,
-    precision: 5,
-    sl: 1.05,
-    tp: 1.2,
-    offset: 0,
-    priceTimestamp: 1_700_000_000_400,
-    callingElement: OrderCallingElement.TICKET,
-    gaEventData: { event: 'rejected' },
-    uiTrackingId: trackingId,
-  });
-}
-
-/** Answers the three look-ups of the next login with these rows. */
 function answerLookUps(
   bed: Bed,
   rows: { trades?: unknown[]; closed?: unknown[]; orders?: unknown[] | null } = {},

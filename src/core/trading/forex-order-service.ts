@@ -340,6 +340,19 @@ export class ForexOrderService {
     return this.signal.getListenerNames();
   }
 
+  /**
+   * Whether an action asked for by this click is still on its way: sent from this window and not
+   * yet complete (accepted, rejected, failed, or its answer lost). Listeners hear the completion.
+   */
+  isInFlight(uiTrackingId: string): boolean {
+    for (const { order } of this.openActions.values()) {
+      if (order.uiTrackingId === uiTrackingId && !order.isCompleted) {
+        return true;
+      }
+    }
+    return false;
+  }
+
   // --- building requests ---
 
   private openMarket(side: TradeSideValue, order: MarketOrder): Order | null {

@@ -3,6 +3,7 @@ import type { ServiceContainer } from '../../../core/base/service-container';
 import { MainEvents } from '../../../core/workspace/main-events';
 import { injectEventScope } from '../../events';
 import { POPUP_DATA } from '../../popups/popup-data-token';
+import { isRepeatClick } from '../../controls/send/send-button.directive';
 import { SERVICES } from '../../services';
 
 /** What every confirmation of a trade that exists offers its popup. */
@@ -10,7 +11,8 @@ export interface ConfirmationDialog<V> {
   view(): V;
   open(): void;
   destroy(): void;
-  okButtonClicked(): unknown;
+  /** `repeat`: the click repeats the one before it (the second click of a double-click). */
+  okButtonClicked(repeat?: boolean): unknown;
   cancelButtonClicked(): unknown;
 }
 
@@ -59,8 +61,8 @@ export abstract class ConfirmationPopup<C, V, D extends ConfirmationDialog<V>> {
     this.view = bound.view;
   }
 
-  protected ok(): void {
-    this.dialog.okButtonClicked();
+  protected ok(event?: Event): void {
+    this.dialog.okButtonClicked(isRepeatClick(event));
   }
 
   protected readonly cancel = (): void => {

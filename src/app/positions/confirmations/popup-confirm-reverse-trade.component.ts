@@ -41,7 +41,7 @@ import { CONFIRMATION_STYLES } from './confirmation-styles';
         <button type="button" class="qv-pc-no" (click)="cancel()">
           {{ 'POPUPS.NO' | translate }}
         </button>
-        <button type="button" class="qv-button-primary qv-pc-yes" (click)="ok()">
+        <button type="button" class="qv-button-primary qv-pc-yes" (click)="ok($event)">
           {{ 'POPUPS.YES' | translate }}
         </button>
       </ng-container>

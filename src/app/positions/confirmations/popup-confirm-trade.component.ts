@@ -76,7 +76,7 @@ import { CONFIRMATION_STYLES } from './confirmation-styles';
           type="button"
           class="qv-button-primary qv-pc-ok"
           [disabled]="!v.ready"
-          (click)="ok()"
+          (click)="ok($event)"
         >
           {{ 'POPUPS.CONFIRM' | translate }}
         </button>

@@ -16,6 +16,7 @@ import { MainEvents } from '../../../core/workspace/main-events';
 import { ROOT_EVENT_SCOPE } from '../../events';
 import { popupPageBed } from '../../popups/testing/popup-page-bed';
 import { registerPositionConfirmations } from './register-position-confirmations';
+import { fakeOrderService } from '../../../core/trade-ticket/engine/testing/fake-order-service';
 
 const TEXTS = {
   'i18n/_en-core-2.41.4.json': {
@@ -88,7 +89,7 @@ async function setUp() {
       unsubscribeStatus: vi.fn(),
     });
     fakeService(services, 'api:forexCommissionService', { loadCommision: vi.fn() });
-    fakeService(services, 'api:forexOrderService', orders as never);
+    fakeOrderService(services, orders as never);
     fakeService(services, 'global:logsService', {
       log: vi.fn(),
       logClick: vi.fn(),

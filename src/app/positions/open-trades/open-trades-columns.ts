@@ -25,6 +25,8 @@ export interface OpenTradesCellSources {
   ): { displayName?: string; description?: string; rollover?: unknown } | undefined;
   /** The instrument's title shows a rollover mark, whose tooltip tells the next rollover. */
   followRollover(symbolName: string): void;
+  /** An order of the position's buttons is on its way: they are drawn in flight. */
+  sending?(positionId: string): boolean;
 }
 
 /** A plain group cell: empty, and a click on it opens or closes the group. */
@@ -214,15 +216,17 @@ export function buildOpenTradesColumns(sources: OpenTradesCellSources): Column[]
       return `<span class="slick-group-toggle qv-ot-toggle-fill qv-ot-toggle-behind"></span><span id="ordersCloseTradeBtn" class="qv-ot-group-close-btn qv-ot-over-toggle${open}"></span>`;
     }
     const assetClass = classOfRow(item);
-    const doubleUp = `<span id="doubleUpTradeBtn" class="qv-ot-doubleUp-btn" title="${markupText(t('OPEN_TRADE.DOUBLE_UP_POSITION'))}"></span>`;
+    const sending = sources.sending?.(String((item as Fields)['positionId'] ?? '')) === true;
+    const busy = sending ? ' qv-send-busy' : '';
+    const doubleUp = `<span id="doubleUpTradeBtn" class="qv-ot-doubleUp-btn${busy}" title="${markupText(t('OPEN_TRADE.DOUBLE_UP_POSITION'))}"></span>`;
     const reverse =
       assetClass === AssetClass.STC || assetClass === AssetClass.STK
         ? '<span class="qv-ot-btn-place"></span>'
-        : `<span id="reverseTradeBtn" class="qv-ot-reverse-btn" title="${markupText(t('OPEN_TRADE.REVERSE_POSITION'))}"></span>`;
+        : `<span id="reverseTradeBtn" class="qv-ot-reverse-btn${busy}" title="${markupText(t('OPEN_TRADE.REVERSE_POSITION'))}"></span>`;
     const close =
       assetClass === AssetClass.STC
         ? ''
-        : '<span id="ordersCloseTradeBtn" class="qv-ot-close-btn"></span>';
+        : `<span id="ordersCloseTradeBtn" class="qv-ot-close-btn${busy}"></span>`;
     return doubleUp + reverse + close;
   };
 

@@ -59,6 +59,8 @@ import {
   type TradeRow,
 } from './open-trades-data';
 import { OPEN_TRADES_STYLES } from './open-trades-styles';
+import { SendSurface } from '../../../core/trade-ticket/engine/send';
+import { isRepeatClick } from '../../controls/send/send-button.directive';
 
 const LISTENER = 'openTradesModule';
 const POSITION_INFO_POPUP = 'popupOpenTradesSymbolInfo';
@@ -235,9 +237,17 @@ export class OpenTradesModuleComponent implements AfterViewInit {
   private removed = false;
   private resizeObserver: ResizeObserver | null = null;
 
+  private readonly sendGate = this.services.find('tradeTicketSendGate');
+
   constructor() {
+    this.sendGate?.subscribe(this.onSending, LISTENER);
     inject(DestroyRef).onDestroy(() => this.remove());
   }
+
+  /** A position's buttons are drawn in flight while its order is on its way. */
+  private readonly onSending = (surface: string): void => {
+    if (surface.startsWith(SendSurface.position(''))) this.gridView?.getGridView()?.invalidate();
+  };
 
   ngAfterViewInit(): void {
     this.services
@@ -313,6 +323,7 @@ export class OpenTradesModuleComponent implements AfterViewInit {
   private remove(): void {
     if (this.removed) return;
     this.removed = true;
+    this.sendGate?.unsubscribe(this.onSending);
     this.services
       .find('ui:layoutService')
       ?.unsubscribeModuleAction(OPEN_TRADES_MODULE, this.onLayoutAction);
@@ -353,6 +364,7 @@ export class OpenTradesModuleComponent implements AfterViewInit {
       assetClassLabel: (key) => quotes.getAssetClassLabelBySymbolKey(key),
       symbolLight: (key) => symbols.getValueLight(key),
       followRollover: (name) => this.followRollover(name),
+      sending: (positionId) => this.sendGate?.isBusy(SendSurface.position(positionId)) === true,
     });
     // The column popups (filter, chooser) title the defaults by their names.
     for (const column of this.defaultColumns) column.name = i18n.getString(String(column.nameKey));
@@ -602,7 +614,7 @@ export class OpenTradesModuleComponent implements AfterViewInit {
     switch (column.id) {
       case 'close':
         if (isGroupRow(item)) this.groupClose(item, args.row, target, button);
-        else this.rowButton(item, button);
+        else this.rowButton(item, button, isRepeatClick(event));
         break;
       case 'sl':
       case 'tp':
@@ -637,26 +649,27 @@ export class OpenTradesModuleComponent implements AfterViewInit {
     return id;
   }
 
-  private rowButton(item: TradeRow, button: string): void {
+  private rowButton(item: TradeRow, button: string, repeat: boolean): void {
     const ga = this.services.get('global:gaService');
     const trade = `trade=${JSON.stringify({ positionId: item.positionId, price: item.marketPrice })}`;
     if (button === 'ordersCloseTradeBtn') {
       const id = this.logClick('ordersCloseTradeBtn', '{id}', trade);
       ga.trackEvent(OPEN_TRADES_MODULE, null, 'Close');
       if (this.closePartVisible && this.modifiedTrade === item) {
-        if (this.closePartData.isValid) this.trades.closeTrade(item, this.closePartData.value, id);
+        if (this.closePartData.isValid)
+          this.trades.closeTrade(item, this.closePartData.value, id, repeat);
         this.closePartVisible = false;
         return;
       }
-      this.trades.closeTrade(item, null, id);
+      this.trades.closeTrade(item, null, id, repeat);
     } else if (button === 'doubleUpTradeBtn') {
       const id = this.logClick('doubleUpTradeBtn', '{id}', trade);
       ga.trackEvent(OPEN_TRADES_MODULE, null, 'Double Up');
-      this.trades.doubleUpTrade(item, id);
+      this.trades.doubleUpTrade(item, id, repeat);
     } else if (button === 'reverseTradeBtn') {
       const id = this.logClick('reverseTradeBtn', '{id}', trade);
       ga.trackEvent(OPEN_TRADES_MODULE, null, 'Reverse');
-      this.trades.reverseTrade(item, id);
+      this.trades.reverseTrade(item, id, repeat);
     }
   }
 

@@ -20,6 +20,8 @@ import { fakeElementSizes } from '../../../grid/grid/testing/element-sizes';
 import { SERVICES } from '../../services';
 import { fakeGridSettings, fakeKeyTexts } from '../testing/grid-module-fakes';
 import { PendingTradesModuleComponent } from './pending-trades-module.component';
+import { fakeOrderService } from '../../../core/trade-ticket/engine/testing/fake-order-service';
+import type { Order } from '../../../core/trading/order';
 
 type Listener = (event: DataEventValue, trades: XCFDTrade[]) => void;
 const NAMES: Record<string, string> = { EURUSD: 'Euro', GOLD: 'Gold', ACME: 'Acme' };
@@ -71,7 +73,7 @@ function bed(sort: Sort = null, chartRoom = true) {
   });
   let layout: ((action: LayoutActionValue) => void) | null = null;
   let listener: Listener | null = null;
-  const deletes: { orderId2: string; settle: ((sent: boolean) => void) | undefined }[] = [];
+  const deletes: { orderId2: string; repeat: boolean | undefined }[] = [];
   fakeService(services, 'ui:layoutService', {
     subscribeModuleAction: (_id, handler) => void (layout = handler),
     unsubscribeModuleAction: () => undefined,
@@ -81,11 +83,16 @@ function bed(sort: Sort = null, chartRoom = true) {
     init: (handler) => void (listener = handler),
     unsubscribePendingTradesEvents: () => undefined,
     closeModifyTradeExpirationPopup: () => undefined,
-    deletePending: (trade, _position, _id, settled) =>
-      void deletes.push({ orderId2: String(trade.orderId2), settle: settled }),
+    deletePending: (trade, _position, _id, repeat) =>
+      void deletes.push({ orderId2: String(trade.orderId2), repeat }),
   });
   fakeGridSettings(services, {
     getSortData: () => sort,
+  });
+  const sending = { inFlight: false, done: null as ((order: Order) => void) | null };
+  fakeOrderService(services, {
+    isInFlight: () => sending.inFlight,
+    subscribeOrder: (listener) => void (sending.done = listener),
   });
   fakeKeyTexts(services);
   const chartQuestions: unknown[][] = [];
@@ -150,16 +157,15 @@ function bed(sort: Sort = null, chartRoom = true) {
     }
     return row;
   };
-  const deleting = (orderId2: string) =>
-    (grid().getDataItem(rowOf(orderId2)) as Record<string, unknown>)['$deleting'] === true;
-  const clickDelete = (orderId2: string) => {
+  /** `detail`: the click's count, 2 for the second click of a double-click. */
+  const clickDelete = (orderId2: string, detail = 1) => {
     const cell = (grid().getColumns() as Column[]).findIndex((column) => column.id === 'delete');
     const row = rowOf(orderId2);
     const button = document.createElement('span');
     button.id = 'pendingsDeleteTradeBtn';
     grid().onClick.notify(
       { row, cell, grid: grid() },
-      Object.assign(new EventData(), { target: button }),
+      Object.assign(new EventData(), { target: button, detail }),
     );
   };
   /** A right click on the order's row, then the menu entry. */
@@ -172,12 +178,15 @@ function bed(sort: Sort = null, chartRoom = true) {
     (fixture.componentInstance as unknown as { onMenuEntry(id: string): void }).onMenuEntry(entry);
   };
   return {
+    services,
+    sending,
+    grid,
+    rowOf,
     push,
     settle,
     drawn,
     groupCell,
     clickDelete,
-    deleting,
     deletes,
     menuEntry,
     chartQuestions,
@@ -250,20 +259,36 @@ describe('PendingTradesModuleComponent', () => {
     expect(b.chartQuestions.every((args) => args.length === 1)).toBe(true);
   });
 
-  it('sends one delete per order while it waits, and a new one once it has settled', () => {
+  it('draws the delete button of an order waiting while an order of its buttons is on its way', () => {
+    const b = bed();
+    b.push(DataEvent.EXIST, orders());
+    const marked = () =>
+      ['11', '13'].map(
+        (id) =>
+          (b.grid().getDataItem(b.rowOf(id)) as Record<string, unknown>)['$deleting'] === true,
+      );
+    b.sending.inFlight = true;
+    b.services
+      .get('tradeTicketSendGate')
+      .press({ surface: 'position:p11', uiTrackingId: 'u1' }, () => null);
+    b.settle();
+    expect(marked()).toEqual([true, false]);
+    b.sending.inFlight = false;
+    b.sending.done!({ isCompleted: true, uiTrackingId: 'u1' } as Order);
+    b.settle();
+    expect(marked()).toEqual([false, false]);
+  });
+
+  it('hands every click of a delete button to the service, saying which repeat the one before', () => {
     const b = bed();
     b.push(DataEvent.EXIST, orders());
     b.clickDelete('11');
-    b.clickDelete('11');
+    b.clickDelete('11', 2);
     b.clickDelete('13');
-    expect(b.deletes.map((d) => d.orderId2)).toEqual(['11', '13']);
-    b.settle();
-    b.clickDelete('11');
-    expect(b.deletes.map((d) => d.orderId2)).toEqual(['11', '13']);
-    b.deletes[0].settle?.(true);
-    b.settle();
-    expect([b.deleting('11'), b.deleting('13')]).toEqual([false, true]);
-    b.clickDelete('11');
-    expect(b.deletes.map((d) => d.orderId2)).toEqual(['11', '13', '11']);
+    expect(b.deletes).toEqual([
+      { orderId2: '11', repeat: false },
+      { orderId2: '11', repeat: true },
+      { orderId2: '13', repeat: false },
+    ]);
   });
 });

@@ -46,6 +46,8 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
 import { DISABLED_FORMATTERS, pendingTradesColumns } from './pending-trades-columns';
 import { PendingGroupRows } from './pending-trades-group-rows';
+import { isRepeatClick } from '../../controls/send/send-button.directive';
+import { SendSurface } from '../../../core/trade-ticket/engine/send';
 
 const MODULE = ModulesType.PENDING_TRADES;
 const COMPONENT = 'pendingTradesModule';
@@ -151,11 +153,24 @@ export class PendingTradesModuleComponent implements AfterViewInit {
     // The orders are followed from the start, so that a module behind another tab reports ready
     // (the workspace drops its loader) and shows its rows at once when first shown.
     this.subscribe();
+    const gate = this.services.find('tradeTicketSendGate');
+    gate?.subscribe(this.onSending, COMPONENT);
     inject(DestroyRef).onDestroy(() => {
       layout.unsubscribeModuleAction(MODULE, this.onAction);
+      gate?.unsubscribe(this.onSending);
       this.teardown();
     });
   }
+
+  /** An order's delete button is drawn waiting while an order of its buttons is on its way. */
+  private readonly onSending = (surface: string, busy: boolean): void => {
+    const rows = (this.rows.list as Row[]).filter(
+      (row) => SendSurface.position(row.positionId as string) === surface,
+    );
+    if (rows.length === 0) return;
+    for (const row of rows) row['$deleting'] = busy;
+    this.view?.updateItems(rows, UPDATE_DELAY_MS);
+  };
 
   ngAfterViewInit(): void {
     this.viewReady = true;
@@ -498,16 +513,7 @@ export class PendingTradesModuleComponent implements AfterViewInit {
         `trade=${JSON.stringify({ positionId: row.positionId, orderId2: row.orderId2, price: row.marketPrice })}`,
       );
       ga.trackEvent(MODULE, null, 'Delete');
-      if (row['$deleting'] === true) {
-        return;
-      }
-      row['$deleting'] = true;
-      this.view?.updateItems([row], UPDATE_DELAY_MS);
-      // The mark stays while the delete is on its way, so a second click cannot send another.
-      this.pending.deletePending(row, position, uiTrackingId, () => {
-        row['$deleting'] = false;
-        if (this.rows.has(row)) this.view?.updateItems([row], UPDATE_DELAY_MS);
-      });
+      this.pending.deletePending(row, position, uiTrackingId, isRepeatClick(e));
       return;
     }
     logs.logClick(TradeLogTags, COMPONENT, action.log, `uiTrackingId=${uiTrackingId}`);

@@ -10,6 +10,7 @@ import { CONFIRM_CLOSE_ALL_POPUP_ID } from './confirmation-popups';
 import { askBeforeClosing, PositionConfirmation } from './position-confirmation';
 import type { KeyedText } from './trade-confirmation';
 import { isClosedByType } from './winning-trades';
+import { SendSurface } from '../../trade-ticket/engine/send';
 
 const COMPONENT = 'popupConfirmCloseAll';
 
@@ -122,10 +123,11 @@ export class CloseAllConfirmation extends PositionConfirmation<
     askBeforeClosing(this.services, ticked);
   }
 
-  okButtonClicked(): void {
-    if (this.closed) {
-      return;
-    }
+  okButtonClicked(repeat = false): void {
+    this.pressOk(SendSurface.closeAll(this.content.groupingKey), repeat, () => this.closeAll());
+  }
+
+  private closeAll(): void {
     const positions = this.toClose.positions();
     const trades = positions
       .map((p) =>
@@ -154,7 +156,6 @@ export class CloseAllConfirmation extends PositionConfirmation<
         uiTrackingId: this.uiTrackingId,
       });
     }
-    this.finish();
   }
 
   cancelButtonClicked(): void {

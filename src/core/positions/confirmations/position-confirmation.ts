@@ -5,6 +5,8 @@ import { SettingsTypeUser } from '../../platform/settings-type-user';
 export interface PositionConfirmationContent {
   uiTrackingId?: string;
   popupId?: string;
+  /** The send surface of the button that asked (`SendSurface`), which OK sends under. */
+  sendSurface?: string;
 }
 
 /** Ticked, closes go out without asking on this environment; unticked, they ask again. */
@@ -36,7 +38,7 @@ export abstract class PositionConfirmation<C extends PositionConfirmationContent
   }
 
   abstract open(): void;
-  abstract okButtonClicked(): void;
+  abstract okButtonClicked(repeat?: boolean): void;
   abstract cancelButtonClicked(): void;
 
   destroy(): void {
@@ -59,6 +61,26 @@ export abstract class PositionConfirmation<C extends PositionConfirmationContent
     this.closed = true;
     this.release();
     this.services.get('ui:popupsService').removePopup(this.content.popupId ?? this.popupId);
+  }
+
+  /**
+   * OK through the send gate, under the surface of the button that asked (else `surface`):
+   * it sends and ends the dialog; a repeated click, or a press while that surface's order is
+   * on its way, does neither.
+   */
+  protected pressOk(surface: string, repeat: boolean, send: () => void): void {
+    if (this.closed) {
+      return;
+    }
+    const press = {
+      surface: this.content.sendSurface ?? surface,
+      uiTrackingId: this.uiTrackingId,
+      repeat,
+    };
+    this.services.get('tradeTicketSendGate').press(press, () => {
+      send();
+      this.finish();
+    });
   }
 
   protected refresh(): void {

@@ -148,17 +148,12 @@ describe('RemoveSltpConfirmation of a pending order', () => {
     });
   });
 
-  it('No clears the waiting mark, Escape leaves it', () => {
-    for (const [answer, mark] of [
-      ['no', false],
-      ['escape', true],
-    ] as const) {
+  it('No and Escape send nothing; only No is logged', () => {
+    for (const answer of ['no', 'escape'] as const) {
       const own = order();
-      (own as unknown as { $deleting: boolean }).$deleting = true;
       const { bed, dialog } = open('expiration', own);
       if (answer === 'no') dialog.cancelButtonClicked();
       else dialog.destroy();
-      expect((own as unknown as { $deleting: boolean }).$deleting).toBe(mark);
       expect(bed.logs.logClick).toHaveBeenCalledTimes(answer === 'no' ? 1 : 0);
       expect(bed.orders.modifyPending).not.toHaveBeenCalled();
     }

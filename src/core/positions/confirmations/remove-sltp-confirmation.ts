@@ -9,7 +9,8 @@ import { TradeInputType } from '../../trading/trade-input-type';
 import type { XCFDTrade } from '../../trading/x-cfd-trade';
 import { CONFIRM_REMOVE_SLTP_POPUP_ID } from './confirmation-popups';
 import { PositionConfirmation } from './position-confirmation';
-import { clearDeleting, type KeyedText } from './trade-confirmation';
+import type { KeyedText } from './trade-confirmation';
+import { SendSurface } from '../../trade-ticket/engine/send';
 
 const COMPONENT = 'popupConfirmRemovesltp';
 const SUBSCRIBER = 'popupConfirmRemoveSlTp';
@@ -89,10 +90,11 @@ export class RemoveSltpConfirmation extends PositionConfirmation<
     this.applyAll = ticked;
   }
 
-  okButtonClicked(): void {
-    if (this.closed) {
-      return;
-    }
+  okButtonClicked(repeat = false): void {
+    this.pressOk(SendSurface.position(this.content.trade.positionId), repeat, () => this.remove());
+  }
+
+  private remove(): void {
     const c = this.content;
     this.services
       .get('global:logsService')
@@ -120,7 +122,6 @@ export class RemoveSltpConfirmation extends PositionConfirmation<
         ...origin,
       });
     }
-    this.finish();
   }
 
   private removeFromPositions(level: 'sl' | 'tp'): void {
@@ -149,7 +150,6 @@ export class RemoveSltpConfirmation extends PositionConfirmation<
       return;
     }
     const c = this.content;
-    clearDeleting(c.trade);
     this.services
       .get('global:logsService')
       .logClick(

@@ -14,6 +14,7 @@ import { CONFIRM_REVERSE_TRADE_POPUP_ID } from './confirmation-popups';
 import { askBeforeClosing, PositionConfirmation } from './position-confirmation';
 import type { KeyedText } from './trade-confirmation';
 import { REVERSE_TRADE_WINDOW_CALL, reverseWindowCallValues } from './reverse-window-call';
+import { SendSurface } from '../../trade-ticket/engine/send';
 
 const COMPONENT = 'popupConfirmReverseTrade';
 
@@ -74,10 +75,11 @@ export class ReverseTradeConfirmation extends PositionConfirmation<
     askBeforeClosing(this.services, ticked);
   }
 
-  okButtonClicked(): void {
-    if (this.closed) {
-      return;
-    }
+  okButtonClicked(repeat = false): void {
+    this.pressOk(SendSurface.position(this.trade.positionId), repeat, () => this.reverse());
+  }
+
+  private reverse(): void {
     const trade = this.trade;
     const described = `trade=${JSON.stringify({ positionId: trade.positionId, symbolKey: trade.symbolKey })}`;
     this.services
@@ -109,7 +111,6 @@ export class ReverseTradeConfirmation extends PositionConfirmation<
         follow(order);
       }
     }
-    this.finish();
   }
 
   cancelButtonClicked(): void {

@@ -221,18 +221,12 @@ describe('TradeConfirmation follows its trade', () => {
 
 describe('TradeConfirmation answers', () => {
   it.each([
-    { how: 'Confirm', act: (d: TradeConfirmation) => d.okButtonClicked(), sent: true, mark: true },
-    {
-      how: 'Cancel',
-      act: (d: TradeConfirmation) => d.cancelButtonClicked(),
-      sent: false,
-      mark: false,
-    },
-    { how: 'Escape', act: (d: TradeConfirmation) => d.destroy(), sent: false, mark: true },
-  ])('$how tells the opener once and releases everything', ({ act, sent, mark }) => {
+    { how: 'Confirm', act: (d: TradeConfirmation) => d.okButtonClicked(), sent: true },
+    { how: 'Cancel', act: (d: TradeConfirmation) => d.cancelButtonClicked(), sent: false },
+    { how: 'Escape', act: (d: TradeConfirmation) => d.destroy(), sent: false },
+  ])('$how tells the opener once and releases everything', ({ act, sent }) => {
     const responseEvent = vi.fn();
     const order = trade({ recordType: RecordType.PENDING, tradeType: TradeType.LIMIT });
-    (order as unknown as { $deleting: boolean }).$deleting = true;
     const { bed, dialog } = open({
       recordType: RecordType.DELETE,
       tradeType: TradeType.LIMIT,
@@ -243,7 +237,6 @@ describe('TradeConfirmation answers', () => {
     act(dialog);
     dialog.destroy();
     expect(responseEvent.mock.calls).toEqual([[sent]]);
-    expect((order as unknown as { $deleting: boolean }).$deleting).toBe(mark);
     expect(bed.pendingTrades.size + bed.quotes.size).toBe(0);
   });
 });

@@ -11,6 +11,7 @@ import { ForexCalculationUtils } from '../../trading/forex-calculation-utils';
 import { TradeInputType } from '../../trading/trade-input-type';
 import { TradeUtils } from '../../trading/trade-utils';
 import type { XCFDTrade } from '../../trading/x-cfd-trade';
+import { SendSurface } from '../../trade-ticket/engine/send';
 import { CONFIRM_TRADE_POPUP_ID } from './confirmation-popups';
 
 const COMPONENT = 'popupConfirmTrade';
@@ -35,6 +36,8 @@ export interface ConfirmTradeContent {
   responseEvent?: (sent: boolean) => void;
   uiTrackingId?: string;
   popupId?: string;
+  /** The send surface of the button that asked (`SendSurface`); the position's when left out. */
+  sendSurface?: string;
 }
 
 /** A translation key with its values. */
@@ -145,12 +148,24 @@ export class TradeConfirmation {
     return this.snapshot;
   }
 
-  /** Confirm and Enter: nothing until the first complete quote. */
-  okButtonClicked(): boolean {
+  /**
+   * Confirm and Enter: nothing until the first complete quote, for a repeated click, or while an
+   * order of the same surface is on its way.
+   */
+  okButtonClicked(repeat = false): boolean {
     const quote = this.quote;
     if (this.closed || quote === null) {
       return false;
     }
+    const press = {
+      surface: this.content.sendSurface ?? SendSurface.position(this.trade.positionId),
+      uiTrackingId: this.uiTrackingId,
+      repeat,
+    };
+    return this.services.get('tradeTicketSendGate').press(press, () => this.send(quote)) ?? false;
+  }
+
+  private send(quote: ForexQuote): boolean {
     const logs = this.services.get('global:logsService');
     const id = `uiTrackingId=${this.uiTrackingId}`;
     logs.logClick(TradeLogTags, COMPONENT, 'okButtonClicked', id);
@@ -270,7 +285,6 @@ export class TradeConfirmation {
         `uiTrackingId=${this.uiTrackingId}`,
         `symbolKey=${this.content.symbolKey}`,
       );
-    clearDeleting(this.trade);
     this.finish(false, false);
   }
 
@@ -559,9 +573,4 @@ export class TradeConfirmation {
           : null,
     };
   }
-}
-
-/** The grids mark a trade while its action waits for an answer; a cancelled one has none. */
-export function clearDeleting(trade: object): void {
-  (trade as { $deleting?: boolean }).$deleting = false;
 }

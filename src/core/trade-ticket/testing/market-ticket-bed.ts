@@ -19,6 +19,7 @@ import type {
 } from '../market-ticket-ports';
 import type { TicketFundsAnswer, TicketVolumeAnswer } from '../trade-ticket-calculate-service';
 import { MarketTicketService } from '../market-ticket-service';
+import { SendGate } from '../engine/send';
 import { registerTradeTicketServices } from '../register-trade-ticket-services';
 import type { TicketBounds, TicketPriceBounds } from '../ticket-bounds';
 import { mergeTicketChange, type TicketStateChange } from '../ticket-state-change';
@@ -488,6 +489,7 @@ export function marketTicketBed(options: BedOptions = {}) {
     setTradeDepositValue: (key, amount) => void remembered.push(['deposit', amount]),
   });
   fakeService(services, 'api:forexOrderService', {
+    isInFlight: () => false,
     openTradeBuy: (order) => {
       orders.push(['buy', order]);
       return null;
@@ -507,6 +509,7 @@ export function marketTicketBed(options: BedOptions = {}) {
   fakeService(services, 'api:forexBlockedFundsService', { getBlockedFundsType: () => 1 });
   const arithmetic = options.arithmetic?.(services) ?? calc;
   if (options.realTicketServices === true) registerTradeTicketServices(services);
+  else services.register('tradeTicketSendGate', (s) => new SendGate(s));
   const service =
     options.realTicketServices === true
       ? services.get('tradeTicketInstantService')

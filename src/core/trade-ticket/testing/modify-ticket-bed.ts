@@ -16,6 +16,7 @@ import { ModifyTicketService } from '../modify-ticket-service';
 import { mergeTicketChange, type TicketStateChange } from '../ticket-state-change';
 import type { TicketTradeParams } from '../ticket-trade-params';
 import { FakeArithmetic, FakeFeed, FakeValidation, fakeTicketPopups } from './market-ticket-bed';
+import { fakeOrderService } from '../engine/testing/fake-order-service';
 
 /** The plain arithmetic, with the closing side's pip value and the position's coefficient. */
 export class FakePositionArithmetic extends FakeArithmetic implements PositionTicketArithmetic {
@@ -198,7 +199,7 @@ function positionServices(options: PositionBedOptions) {
     unsubscribeTradeCrosses: () => {},
     unsubscribeContractValueCrosses: () => void (sources.contractCross = null),
   });
-  fakeService(services, 'api:forexOrderService', {
+  fakeOrderService(services, {
     modifyPosition: (trade, change) => {
       orders.push(['modifyPosition', trade, change]);
       return null;

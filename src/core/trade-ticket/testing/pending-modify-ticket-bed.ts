@@ -145,6 +145,7 @@ export function pendingModifyBed(options: PendingModifyBedOptions = {}) {
   });
   fakeService(services, 'api:forexDailySwapService', { loadSymbolDailySwapByQuote: () => {} });
   fakeService(services, 'api:forexOrderService', {
+    isInFlight: () => false,
     modifyPending: (trade, change) => {
       modified.push([trade, change ?? {}]);
       return null;

@@ -10,6 +10,7 @@ import { mergeTicketChange, type TicketStateChange } from '../ticket-state-chang
 import type { TicketTradeParams } from '../ticket-trade-params';
 import { marketTicketBed, type BedOptions } from './market-ticket-bed';
 import { ticketQuote } from './ticket-quote';
+import { fakeOrderService } from '../engine/testing/fake-order-service';
 
 interface PendingFundsAsk {
   side: TradeSideValue;
@@ -97,7 +98,7 @@ export function pendingTicketBed(options: BedOptions & { rememberedPendingVolume
     setPendingVolumeValue: (_key, volume) => void bed.remembered.push(['pending', volume]),
     setTradeDepositValue: (_key, amount) => void bed.remembered.push(['deposit', amount]),
   });
-  fakeService(bed.services, 'api:forexOrderService', {
+  fakeOrderService(bed.services, {
     openPending: (order) => {
       pendingOrders.push(order);
       return null;

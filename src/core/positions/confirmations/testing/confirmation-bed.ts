@@ -8,6 +8,7 @@ import type { Account } from '../../../session/account';
 import type { SessionStatusListener } from '../../../session/session-service';
 import type { OpenTradeListener } from '../../../trading/forex-open-trade-service';
 import { XCFDTrade, type XCFDTradeElement } from '../../../trading/x-cfd-trade';
+import { fakeOrderService } from '../../../trade-ticket/engine/testing/fake-order-service';
 
 export const EURUSD = '1_EURUSD_1';
 
@@ -111,7 +112,7 @@ export function confirmationBed(options: { detached?: boolean } = {}) {
     unsubscribeStatus: (listener) => void statuses.delete(listener),
   });
   fakeService(services, 'net:socketService', { getPingLatency: () => 42 });
-  fakeService(services, 'api:forexOrderService', orders as never);
+  fakeOrderService(services, orders as never);
   fakeService(services, 'api:forexCommissionService', commission);
   fakeService(services, 'global:logsService', logs);
   fakeService(services, 'ui:popupsService', popups as never);
