@@ -147,6 +147,8 @@ describe('chart inline numeric stepper', () => {
     const bed = await setUp();
     await bed.type('period', '900');
     expect(bed.host.periodParams.isValidate).toBe(false);
+    // The press of Restore defaults takes the focus from the field first.
+    bed.field('period').blur();
     TestBed.inject(ROOT_EVENT_SCOPE).broadcast(RESTORE_INDICATOR_DEFAULTS_EVENT);
     await bed.fixture.whenStable();
     expect(bed.field('period').value).toBe('14');
