@@ -7,8 +7,15 @@ import { LEVEL_ROWS, type LevelField, type LevelKey } from './ticket-view-parts'
 
 /** What the levels block shows of a ticket's stop-loss and take-profit. */
 export interface TicketLevelFigures {
-  readonly sl?: { readonly enable?: boolean; readonly percent?: { readonly value?: number } };
-  readonly tp?: { readonly enable?: boolean; readonly percent?: { readonly value?: number } };
+  readonly sl?: TicketLevelFigure;
+  readonly tp?: TicketLevelFigure;
+}
+
+interface TicketLevelFigure {
+  readonly enable?: boolean;
+  readonly percent?: { readonly value?: number };
+  /** What keeps the level from being sent; empty when nothing does. */
+  readonly error?: string;
 }
 
 /**
@@ -69,6 +76,13 @@ export interface TicketLevelFigures {
         <span class="qv-tt-value" data-testid="tp-percent">{{
           s().tp?.enable ? percentOf(s().tp?.percent?.value) : ''
         }}</span>
+        @for (level of levelKeys; track level) {
+          @if (s()[level]?.enable && s()[level]?.error) {
+            <span class="qv-tt-level-error" role="alert" [attr.data-testid]="level + '-error'">{{
+              s()[level]?.error
+            }}</span>
+          }
+        }
       </div>
     }`,
   styles: `
@@ -78,6 +92,7 @@ export interface TicketLevelFigures {
   `,
 })
 export class TicketLevelsComponent {
+  protected readonly levelKeys = ['sl', 'tp'] as const;
   readonly levels = input.required<Record<LevelKey, Record<LevelField, TicketFieldBinding>>>();
   readonly figures = input.required<TicketLevelFigures>();
   readonly userCurrency = input('');

@@ -60,8 +60,9 @@ interface ShownState {
     enable?: boolean;
     enableTrailingStop?: boolean;
     percent?: { value?: number };
+    error?: string;
   };
-  tp?: { enable?: boolean; percent?: { value?: number } };
+  tp?: { enable?: boolean; percent?: { value?: number }; error?: string };
   commission?: number | null;
   commissionPercent?: unknown;
   partialCommission?: number | null;
@@ -183,6 +184,8 @@ interface ShownState {
               tpEnabled: s.tp?.enable === true,
               slPercent: s.sl?.percent?.value,
               tpPercent: s.tp?.percent?.value,
+              slError: s.sl?.error ?? '',
+              tpError: s.tp?.error ?? '',
               userCurrency: userCurrency(),
               trailingShown: showTrailingStop() && s.sl?.enable === true,
               trailingChecked: s.sl?.enableTrailingStop === true,

@@ -42,6 +42,7 @@ import { TicketLevelsComponent } from './ticket-levels.component';
 import { TicketSidesComponent } from './ticket-sides.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import {
+  applyLevelErrors,
   applyLevelMarks,
   fundsBinding,
   levelBindings,
@@ -88,8 +89,14 @@ interface ShownState {
     enableTrailingStop?: boolean;
     price?: { value?: number };
     percent?: { value?: number };
+    error?: string;
   };
-  tp?: { enable?: boolean; price?: { value?: number }; percent?: { value?: number } };
+  tp?: {
+    enable?: boolean;
+    price?: { value?: number };
+    percent?: { value?: number };
+    error?: string;
+  };
   commission?: number | null;
   commissionPercent?: unknown;
   dailySellSwap?: number | null;
@@ -554,6 +561,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
       return;
     }
     this.apply(change);
+    applyLevelErrors(this.levels, change);
     if (change.initialized === true) {
       this.ready.set(true);
     }

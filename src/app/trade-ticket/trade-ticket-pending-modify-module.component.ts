@@ -67,8 +67,8 @@ interface ShownState {
   };
   side?: TradeSideValue | null;
   tradeType?: { sell?: number | null; buy?: number | null };
-  sl?: { enable?: boolean; percent?: { value?: number } };
-  tp?: { enable?: boolean; percent?: { value?: number } };
+  sl?: { enable?: boolean; percent?: { value?: number }; error?: string };
+  tp?: { enable?: boolean; percent?: { value?: number }; error?: string };
   commission?: number | null;
   commissionPercent?: unknown;
   dailySellSwap?: number | null;
@@ -307,6 +307,8 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
                 tpEnabled: s.tp?.enable === true,
                 slPercent: s.sl?.percent?.value,
                 tpPercent: s.tp?.percent?.value,
+                slError: s.sl?.error ?? '',
+                tpError: s.tp?.error ?? '',
                 userCurrency: userCurrency(),
                 trailingShown: false,
                 trailingChecked: false,

@@ -67,6 +67,7 @@ import { FractionalNotificationComponent } from './fractional-notification.compo
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import { TicketFiguresComponent } from './ticket-figures.component';
 import {
+  applyLevelErrors,
   applyLevelMarks,
   fundsBinding,
   levelBindings,
@@ -118,8 +119,18 @@ interface ShownState {
   blockedFunds?: { value?: number };
   contractValue?: { value?: number };
   side?: TradeSideValue | null;
-  sl?: { enable?: boolean; price?: { value?: number }; percent?: { value?: number } };
-  tp?: { enable?: boolean; price?: { value?: number }; percent?: { value?: number } };
+  sl?: {
+    enable?: boolean;
+    price?: { value?: number };
+    percent?: { value?: number };
+    error?: string;
+  };
+  tp?: {
+    enable?: boolean;
+    price?: { value?: number };
+    percent?: { value?: number };
+    error?: string;
+  };
   commission?: number | null;
   commissionPercent?: unknown;
   dailySellSwap?: number | null;
@@ -794,6 +805,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
       return;
     }
     this.apply(change);
+    applyLevelErrors(this.levels, change);
     if (change.initialized === true && !this.initialize()) {
       this.initialize.set(true);
       this.refreshOpenPriceMessage();

@@ -4,6 +4,7 @@ import { DataEvent } from '../base/data-event';
 import { SymbolSessionType } from '../protocol/symbol-session-type';
 import { TradeSide } from '../protocol/trade-side';
 import { TICKET_LOOKUP_DELAY_MS } from './market-ticket-service';
+import type { TicketStateChange } from './ticket-state-change';
 import { EURUSD, makeQuote, marketTicketBed } from './testing/market-ticket-bed';
 
 const quoteAt = (bid: number, ask: number, extra = {}) =>
@@ -43,28 +44,38 @@ describe('the market ticket cascade', () => {
   });
 
   it.each([
-    ['anchored on pips, moves the price with the open price', 'pips', 1.0981, -20],
-    ['anchored on its price, keeps it and moves the pips', 'price', 1.098, -21],
-  ] as const)('a stop-loss %s', (_case, anchor, price, pips) => {
+    ['typed as pips', [{ sl: { pips: { isUsed: true } } }, { sl: { pips: { value: -20 } } }]],
+    [
+      'typed as a price',
+      [{ sl: { price: { isUsed: true } } }, { sl: { price: { value: 1.098 } } }],
+    ],
+    [
+      'typed as a price, the focus then passing through its pips on a Tab',
+      [
+        { sl: { price: { isUsed: true } } },
+        { sl: { price: { value: 1.098 } } },
+        { sl: { price: { isUsed: false } } },
+        { sl: { pips: { isUsed: true } } },
+      ],
+    ],
+  ] as const)('a stop-loss %s keeps its price as the market moves; its pips follow', (_, edits) => {
     const bed = buyWithStopLoss();
-    if (anchor === 'pips') {
-      bed.edit({ sl: { pips: { isUsed: true } } });
-      bed.edit({ sl: { pips: { value: -20 } } });
-      bed.edit({ sl: { pips: { isUsed: false } } });
-    } else {
-      bed.edit({ sl: { price: { isUsed: true } } });
-      bed.edit({ sl: { price: { value: 1.098 } } });
-      bed.edit({ sl: { price: { isUsed: false } } });
-    }
+    for (const edit of edits) bed.edit(edit as TicketStateChange);
     // Typed either way, the money follows the new pips: 20 pips x 10 000 x 0.1 a pip.
     expect(bed.view.sl).toMatchObject({
       price: { value: 1.098 },
       pips: { value: -20 },
       currency: { value: -20_000 },
     });
+    bed.edit({ sl: { pips: { isUsed: false } } });
 
     tick(bed, 1.0999, 1.1001);
-    expect(bed.view.sl).toMatchObject({ price: { value: price }, pips: { value: pips } });
+    tick(bed, 1.1009, 1.1011);
+    expect(bed.view.sl).toMatchObject({
+      price: { value: 1.098 },
+      pips: { value: -31 },
+      currency: { value: -31_000 },
+    });
     expect(bed.view.changeVWAPPrices).toBe(true);
   });
 

@@ -39,7 +39,6 @@ import { isFieldAcceptable } from './ticket-field-value';
 import {
   fullSymbol,
   isFiniteNumber,
-  levelPriceOnGrid,
   moneyOutOfBounds,
   pipDecimalsOf,
   putTicketBounds,
@@ -69,6 +68,16 @@ import type {
 import type { TradeTicketState } from './trade-ticket-state';
 
 import { TicketServiceCore, type TicketCorePorts } from './ticket-service-core';
+import {
+  deriveLevel,
+  type LevelAnchor,
+  type LevelForms,
+  type LevelJudge,
+  levelFieldEdited,
+  levelJudgeOf,
+  levelMoney,
+  pipsFromPrice,
+} from './engine/levels';
 
 declare module '../base/service-map' {
   interface ServiceMap {
@@ -85,7 +94,6 @@ export const PENDING_MODIFY_COMMISSION_DELAY_MS = 1000;
 const LEVELS = ['sl', 'tp'] as const;
 const MAX = StepperExtrema.MAXIMUM_VALUE;
 
-type Anchor = 'price' | 'pips' | null;
 type Load = 'funds' | 'commission';
 
 /**
@@ -143,7 +151,7 @@ export class PendingModifyTicketService
       this.emit(DataEvent.ERROR, { loadError: { missing } });
     },
   );
-  private readonly anchors: Record<TicketLevelKey, Anchor> = { sl: null, tp: null };
+  private readonly anchors: Record<TicketLevelKey, LevelAnchor> = { sl: null, tp: null };
   private readonly follows: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
   private readonly unforcedAsked: Record<Load, boolean> = { funds: false, commission: false };
   private readonly timers: Record<Load, TimerHandle | null> = { funds: null, commission: null };
@@ -731,7 +739,7 @@ export class PendingModifyTicketService
         putLeaf(state, out, `${key}.currency.skipValidation`, this.moneySkip(key), force);
         this.moneyBounds(key, out, force);
         if (state[key].enable) {
-          this.money(key, out, force, true);
+          this.money(key, out, force);
         }
         this.percent(key, out, force);
       }
@@ -1001,13 +1009,10 @@ export class PendingModifyTicketService
           continue;
         }
         held[member] = value;
+        levelFieldEdited(this.anchors, this.follows, key, field, member, value);
         if (member === 'isUsed' && value === true) {
           this.endPriceSkip(key, out);
-          if (field === 'price') {
-            this.anchors[key] = 'price';
-            this.follows[key] = false;
-          } else {
-            this.anchors[key] = 'pips';
+          if (field !== 'price') {
             if (field !== 'pips' && this.state[key].price.isValidate === false) {
               this.cascade(null, `${key}.${field}.value`, out);
             }
@@ -1253,46 +1258,32 @@ export class PendingModifyTicketService
 
   /** A level's other form from the one entered last; answers whether it gave new pips. */
   private derive(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    if (!state[key].enable) {
-      return false;
-    }
-    if (this.anchors[key] === 'pips') {
-      this.priceFromPips(key, out, force);
-      return false;
-    }
-    return this.pipsFromPrice(key, out, force);
+    return deriveLevel(this.levelForms(), key, out, force);
   }
 
   private pipsFromPrice(key: TicketLevelKey, out: TicketStateChange, force: boolean): boolean {
-    const level = this.state[key];
-    if (level.pips.isUsed === true || this.pipSize === 0) {
-      return false;
-    }
-    const pips = this.calc().calculatePipsFromLevelPrice(
-      level.price.value,
-      this.opening!.side,
-      this.state.openPrice!.value,
-      this.pipSize,
-      pipDecimalsOf(this.quote),
-    );
-    return isFiniteNumber(pips) && putLeaf(this.state, out, `${key}.pips.value`, pips, force);
+    return pipsFromPrice(this.levelForms(), key, out, force);
   }
 
-  private priceFromPips(key: TicketLevelKey, out: TicketStateChange, force: boolean): boolean {
-    const level = this.state[key];
-    if (level.price.isUsed === true) {
-      return false;
-    }
-    const side = this.opening!.side;
-    const raw = this.calc().calculateLevelPriceFromPips(
-      level.pips.value,
-      side,
-      this.state.openPrice!.value,
-      this.pipSize,
-    );
-    const price = levelPriceOnGrid(this.quote, this.stepRule, key, side, raw);
-    return isFiniteNumber(price) && putLeaf(this.state, out, `${key}.price.value`, price, force);
+  private levelForms(): LevelForms {
+    return {
+      state: this.state,
+      anchors: this.anchors,
+      quote: this.quote,
+      stepRule: this.stepRule,
+      side: this.opening?.side ?? null,
+      openAt: this.state.openPrice?.value ?? 0,
+      closeAt: this.state.openPrice?.value ?? 0,
+      pipSize: this.pipSize,
+    };
+  }
+
+  protected override levelJudge(): LevelJudge | null {
+    return levelJudgeOf(this.quote, this.opening?.side ?? null, this.state.openPrice?.value);
+  }
+
+  protected override levelsRangeLimited(): boolean {
+    return this.rangeLimit;
   }
 
   private priceBounds(key: TicketLevelKey, out: TicketStateChange, force = false): void {
@@ -1392,22 +1383,15 @@ export class PendingModifyTicketService
    * a field would no longer be the loss or profit of the level. Only the full state fits a level
    * whose money is judged at once.
    */
-  private money(key: TicketLevelKey, out: TicketStateChange, force = false, full = false): boolean {
+  private money(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
     const state = this.state;
     const money = state[key].currency;
     if (money.isUsed === true) {
       return false;
     }
-    const fit = full && money.skipValidation === false;
-    const value = this.calc().calculateCurrency(
-      state[key].pips.value,
-      state.volume.value,
-      this.moneyOnePip,
-      money.step ?? 0.01,
-      money.min ?? StepperExtrema.MINIMUM_VALUE,
-      money.max ?? MAX,
-      !fit,
-    );
+    // The money is a view of the level, with the sign of its pips; an error says why a level
+    // out of bounds cannot be sent.
+    const value = levelMoney(state[key].pips.value, state.volume.value, this.moneyOnePip);
     return isFiniteNumber(value) && putLeaf(state, out, `${key}.currency.value`, value, force);
   }
 

@@ -19,6 +19,7 @@ import type {
   TicketFeedListener,
 } from './market-ticket-ports';
 import { isEmptyChange, putLeaf } from './market-ticket-state-paths';
+import { type LevelJudge, putLevelErrors } from './engine/levels';
 import type { TicketStateChange } from './ticket-state-change';
 import { qvStateMsg } from './qv-state-msg';
 import { fullSymbol } from './ticket-service-helpers';
@@ -280,10 +281,23 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
 
   /** Changes go out once the full state has; `early` lets news of the quote through before. */
   protected send(event: DataEventValue, out: TicketStateChange, early = false): void {
+    if (this.built) {
+      putLevelErrors(this.state, out, this.levelJudge(), this.levelsRangeLimited());
+    }
     if (isEmptyChange(out) || (!this.built && !early)) {
       return;
     }
     this.emit(event, out);
+  }
+
+  /** Where the levels are judged now: null where the ticket has none or no side yet. */
+  protected levelJudge(): LevelJudge | null {
+    return null;
+  }
+
+  /** Whether the levels are held to the price range of a range-limited instrument. */
+  protected levelsRangeLimited(): boolean {
+    return false;
   }
 
   /** Ends the subscriptions, the close-commission question and the start's time limit. */
