@@ -13,11 +13,11 @@ const quoteAt = (bid: number, ask: number, extra = {}) =>
 const fx = () => quoteAt(1.0998, 1.1);
 
 /** A buy ticket with the stop-loss on at the default price the feed proposes. */
-function buyWithStopLoss() {
+function buyWithStopLoss(stopsLevel = 0) {
   const bed = marketTicketBed();
   bed.feed.sl = 1.0995;
   bed.feed.tp = 1.1005;
-  bed.ready(fx(), { side: TradeSide.BUY });
+  bed.ready(quoteAt(1.0998, 1.1, { stopsLevel }), { side: TradeSide.BUY });
   bed.edit({ sl: { enable: true } });
   return bed;
 }
@@ -77,6 +77,42 @@ describe('the market ticket cascade', () => {
       currency: { value: -31_000 },
     });
     expect(bed.view.changeVWAPPrices).toBe(true);
+  });
+
+  it('a default level follows the market until the user enters its price, whatever the view reports of a new field', () => {
+    const bed = buyWithStopLoss();
+    // A field the view has just made says it is not in use.
+    bed.edit({ sl: { price: { isUsed: false } } });
+    bed.feed.sl = 1.1;
+    tick(bed, 1.1003, 1.1005);
+    expect(bed.view.sl?.price?.value).toBe(1.1);
+    bed.edit({ sl: { price: { isUsed: true } } });
+    bed.feed.sl = 1.101;
+    tick(bed, 1.1013, 1.1015);
+    expect(bed.view.sl?.price?.value).toBe(1.1);
+  });
+
+  it.each([
+    ['above the bid', 1.1005, 'Stop-loss must be below 1.09980'],
+    [
+      'nearer than the stops level',
+      1.0996,
+      'Stop-loss must be at least 30 points from 1.09980: at most 1.09950',
+    ],
+  ])('a buy stop-loss %s is marked and keeps the ticket from sending', (_, price, message) => {
+    const bed = buyWithStopLoss(30);
+    expect(bed.service.isTicketValid()).toBe(true);
+    bed.edit({ sl: { price: { isUsed: true } } });
+    bed.edit({ sl: { price: { value: price } } });
+    expect(bed.view.sl?.error).toBe(message);
+    expect(bed.service.isTicketValid()).toBe(false);
+    // Pips and money say the same thing as the price, whatever the money field's bounds.
+    const pips = bed.view.sl!.pips!.value!;
+    expect(Math.sign(bed.view.sl!.currency!.value!)).toBe(Math.sign(pips));
+
+    bed.edit({ sl: { price: { value: 1.098 } } });
+    expect(bed.view.sl?.error).toBe('');
+    expect(bed.service.isTicketValid()).toBe(true);
   });
 
   it('turns a money edit into pips, price and percent without touching the money typed', () => {

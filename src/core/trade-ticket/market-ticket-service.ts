@@ -2469,6 +2469,7 @@ export class MarketTicketService
   // --- plumbing ---
 
   protected override send(event: DataEventValue, out: TicketStateChange, always = false): void {
+    this.judgeLevels(out);
     if (!always && isEmptyChange(out)) {
       return;
     }

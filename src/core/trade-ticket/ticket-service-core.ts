@@ -281,13 +281,18 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
 
   /** Changes go out once the full state has; `early` lets news of the quote through before. */
   protected send(event: DataEventValue, out: TicketStateChange, early = false): void {
-    if (this.built) {
-      putLevelErrors(this.state, out, this.levelJudge(), this.levelsRangeLimited());
-    }
+    this.judgeLevels(out);
     if (isEmptyChange(out) || (!this.built && !early)) {
       return;
     }
     this.emit(event, out);
+  }
+
+  /** Every change that goes out carries the levels' errors that moved with it. */
+  protected judgeLevels(out: TicketStateChange): void {
+    if (this.built) {
+      putLevelErrors(this.state, out, this.levelJudge(), this.levelsRangeLimited());
+    }
   }
 
   /** Where the levels are judged now: null where the ticket has none or no side yet. */

@@ -280,7 +280,7 @@ function measureOf(forms: LevelForms): LevelMeasure {
 export type LevelFieldName = 'price' | 'pips' | 'currency' | 'percent' | 'trailingStop';
 
 /**
- * What a user's edit of a level's field makes of the level's kept form. Using the price field
+ * What a user's edit of a level's field makes of the level's kept form. Entering the price field
  * keeps the price and ends its following of the default; a distance in pips or money moves the
  * level only once something is typed there, never because the focus passed through the field.
  */
@@ -293,10 +293,9 @@ export function levelFieldEdited(
   value: unknown,
 ): void {
   if (field === 'price') {
-    if (member === 'isUsed') {
-      if (value === true) {
-        anchors[key] = 'price';
-      }
+    // Only entering the field counts: a field the view has just made reports itself unused.
+    if (member === 'isUsed' && value === true) {
+      anchors[key] = 'price';
       follows[key] = false;
     }
     return;
