@@ -69,15 +69,11 @@ import {
 import { createMarketTicketState, type TradeTicketState } from './trade-ticket-state';
 import { TicketServiceCore } from './ticket-service-core';
 import {
-  deriveLevel,
-  type LevelAnchor,
   type LevelForms,
   type LevelJudge,
   levelFieldEdited,
   levelJudgeOf,
   levelMoney,
-  pipsFromPrice,
-  priceFromPips,
 } from './engine/levels';
 import { TICKET_START_LIMIT_MS } from './ticket-load-watch';
 
@@ -156,9 +152,6 @@ export class MarketTicketService
   protected sessionType: number = SymbolSessionType.OPEN;
   protected conversionRate: number | null = null;
   protected blockedFundsType: number = BlockedFundsType.MARGIN;
-  protected readonly anchors: Record<TicketLevelKey, LevelAnchor> = { sl: null, tp: null };
-  protected readonly follows: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-  protected readonly typed: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
   protected prefillOffset: number | null = null;
   protected commissionWaits = false;
   protected fundsShown = false;
@@ -1811,31 +1804,9 @@ export class MarketTicketService
 
   // --- procedures ---
 
-  /** Derives a level's other forms from its anchor; answers whether it gave new pips. */
-  protected deriveLevel(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    return deriveLevel(this.levelForms(), key, out, force);
-  }
-
-  protected pipsFromPrice(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    return pipsFromPrice(this.levelForms(), key, out, force);
-  }
-
-  protected priceFromPips(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    return priceFromPips(this.levelForms(), key, out, force);
-  }
-
-  protected levelForms(): LevelForms {
-    return {
-      state: this.state,
-      anchors: this.anchors,
-      typed: this.typed,
-      quote: this.quote,
-      stepRule: this.stepRule,
-      side: this.state.side,
-      openAt: this.openPrice,
-      closeAt: this.closePrice,
-      pipSize: this.pipSize,
-    };
+  protected override levelPlace(): Pick<LevelForms, 'side' | 'openAt' | 'closeAt' | 'pipSize'> {
+    const { openPrice: openAt, closePrice: closeAt, pipSize } = this;
+    return { side: this.state.side, openAt, closeAt, pipSize };
   }
 
   protected override levelJudge(): LevelJudge | null {

@@ -69,14 +69,11 @@ import type { TradeTicketState } from './trade-ticket-state';
 
 import { TicketServiceCore, type TicketCorePorts } from './ticket-service-core';
 import {
-  deriveLevel,
-  type LevelAnchor,
   type LevelForms,
   type LevelJudge,
   levelFieldEdited,
   levelJudgeOf,
   levelMoney,
-  pipsFromPrice,
 } from './engine/levels';
 
 declare module '../base/service-map' {
@@ -151,8 +148,6 @@ export class PendingModifyTicketService
       this.emit(DataEvent.ERROR, { loadError: { missing } });
     },
   );
-  private readonly anchors: Record<TicketLevelKey, LevelAnchor> = { sl: null, tp: null };
-  private readonly follows: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
   private readonly unforcedAsked: Record<Load, boolean> = { funds: false, commission: false };
   private readonly timers: Record<Load, TimerHandle | null> = { funds: null, commission: null };
   private readonly subscribed = {
@@ -731,7 +726,7 @@ export class PendingModifyTicketService
         putTicketBounds(this.state, out, `${key}.pips`, pips, force);
         putLeaf(state, out, `${key}.pips.skipValidation`, !this.rangeLimit, force);
         if (state[key].enable) {
-          this.derive(key, out, force);
+          this.deriveLevel(key, out, force);
         }
       }
       this.moneyOnePip = this.onePip;
@@ -1123,7 +1118,7 @@ export class PendingModifyTicketService
       case 'tp.price.value': {
         const key = path.slice(0, 2) as TicketLevelKey;
         if (state[key].enable && origin !== `${key}.pips.value`) {
-          if (this.derive(key, out)) {
+          if (this.deriveLevel(key, out)) {
             this.cascade(chain, `${key}.pips.value`, out);
           }
         }
@@ -1157,7 +1152,7 @@ export class PendingModifyTicketService
   private pipsChanged(key: TicketLevelKey, origin: string | null, out: TicketStateChange): void {
     const state = this.state;
     if (state[key].enable && origin !== 'openPrice.value' && origin !== `${key}.price.value`) {
-      this.derive(key, out);
+      this.deriveLevel(key, out);
     }
     const quiet =
       origin === 'side' ||
@@ -1233,7 +1228,7 @@ export class PendingModifyTicketService
     const derived: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
     for (const key of LEVELS) {
       if (state[key].enable) {
-        derived[key] = this.derive(key, out);
+        derived[key] = this.deriveLevel(key, out);
       }
     }
     let refresh = false;
@@ -1256,26 +1251,9 @@ export class PendingModifyTicketService
 
   // --- derived values ---
 
-  /** A level's other form from the one entered last; answers whether it gave new pips. */
-  private derive(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    return deriveLevel(this.levelForms(), key, out, force);
-  }
-
-  private pipsFromPrice(key: TicketLevelKey, out: TicketStateChange, force: boolean): boolean {
-    return pipsFromPrice(this.levelForms(), key, out, force);
-  }
-
-  private levelForms(): LevelForms {
-    return {
-      state: this.state,
-      anchors: this.anchors,
-      quote: this.quote,
-      stepRule: this.stepRule,
-      side: this.opening?.side ?? null,
-      openAt: this.state.openPrice?.value ?? 0,
-      closeAt: this.state.openPrice?.value ?? 0,
-      pipSize: this.pipSize,
-    };
+  protected override levelPlace(): Pick<LevelForms, 'side' | 'openAt' | 'closeAt' | 'pipSize'> {
+    const openAt = this.state.openPrice?.value ?? 0;
+    return { side: this.opening?.side ?? null, openAt, closeAt: openAt, pipSize: this.pipSize };
   }
 
   protected override levelJudge(): LevelJudge | null {

@@ -26,14 +26,7 @@ import {
 } from './ticket-service-helpers';
 import type { TradeTicketState } from './trade-ticket-state';
 import { TicketServiceCore } from './ticket-service-core';
-import {
-  deriveLevel,
-  type LevelAnchor,
-  type LevelForms,
-  type LevelJudge,
-  levelJudgeOf,
-  levelMoney,
-} from './engine/levels';
+import { type LevelForms, type LevelJudge, levelJudgeOf, levelMoney } from './engine/levels';
 
 const MIN = StepperExtrema.MINIMUM_VALUE;
 const MAX = StepperExtrema.MAXIMUM_VALUE;
@@ -100,10 +93,6 @@ export abstract class PricedTicketService<
   protected moneyOnePip = 0;
   protected balance = 0;
   protected showTrailingStop = false;
-  protected readonly anchors: Record<TicketLevelKey, LevelAnchor> = { sl: null, tp: null };
-  protected readonly follows: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-  /** The view has sent a typed, uncommitted value of a level's field. */
-  protected readonly typed: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
 
   protected constructor(services: ServiceContainer, ports: () => P, component: string) {
     super(services, ports, component);
@@ -309,23 +298,9 @@ export abstract class PricedTicketService<
 
   // --- level forms ---
 
-  /** Derives a level's other forms from its anchor; answers whether it gave new pips. */
-  protected deriveLevel(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    return deriveLevel(this.levelForms(), key, out, force);
-  }
-
-  protected levelForms(): LevelForms {
-    return {
-      state: this.state,
-      anchors: this.anchors,
-      typed: this.typed,
-      quote: this.quote,
-      stepRule: this.stepRule,
-      side: this.state.side,
-      openAt: this.levelBase(),
-      closeAt: this.closePrice,
-      pipSize: this.pipSize,
-    };
+  protected override levelPlace(): Pick<LevelForms, 'side' | 'openAt' | 'closeAt' | 'pipSize'> {
+    const { closePrice: closeAt, pipSize } = this;
+    return { side: this.state.side, openAt: this.levelBase(), closeAt, pipSize };
   }
 
   protected override levelJudge(): LevelJudge | null {
