@@ -11,8 +11,10 @@ export interface TicketLevelFigures {
   readonly tp?: TicketLevelFigure;
 }
 
-interface TicketLevelFigure {
+/** What a ticket screen holds of one level. */
+export interface TicketLevelFigure {
   readonly enable?: boolean;
+  readonly price?: { readonly value?: number };
   readonly percent?: { readonly value?: number };
   /** What keeps the level from being sent; empty when nothing does. */
   readonly error?: string;

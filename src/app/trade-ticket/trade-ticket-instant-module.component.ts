@@ -38,7 +38,7 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
 import type { ContractValueCurrency } from './contract-value-menu.component';
 import { TicketVolumeBlockComponent } from './ticket-volume-block.component';
-import { TicketLevelsComponent } from './ticket-levels.component';
+import { type TicketLevelFigure, TicketLevelsComponent } from './ticket-levels.component';
 import { TicketSidesComponent } from './ticket-sides.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import {
@@ -84,19 +84,8 @@ interface ShownState {
   blockedFunds?: { value?: number };
   contractValue?: { value?: number };
   side?: TradeSideValue | null;
-  sl?: {
-    enable?: boolean;
-    enableTrailingStop?: boolean;
-    price?: { value?: number };
-    percent?: { value?: number };
-    error?: string;
-  };
-  tp?: {
-    enable?: boolean;
-    price?: { value?: number };
-    percent?: { value?: number };
-    error?: string;
-  };
+  sl?: TicketLevelFigure & { enableTrailingStop?: boolean };
+  tp?: TicketLevelFigure;
   commission?: number | null;
   commissionPercent?: unknown;
   dailySellSwap?: number | null;

@@ -68,13 +68,7 @@ import {
 } from './ticket-service-helpers';
 import { createMarketTicketState, type TradeTicketState } from './trade-ticket-state';
 import { TicketServiceCore } from './ticket-service-core';
-import {
-  type LevelForms,
-  type LevelJudge,
-  levelFieldEdited,
-  levelJudgeOf,
-  levelMoney,
-} from './engine/levels';
+import { levelFieldEdited, levelMoney, type LevelPlace } from './engine/levels';
 import { TICKET_START_LIMIT_MS } from './ticket-load-watch';
 
 declare module '../base/service-map' {
@@ -1804,13 +1798,10 @@ export class MarketTicketService
 
   // --- procedures ---
 
-  protected override levelPlace(): Pick<LevelForms, 'side' | 'openAt' | 'closeAt' | 'pipSize'> {
+  /** A cash stock has no levels. */
+  protected override levelPlace(): LevelPlace | null {
     const { openPrice: openAt, closePrice: closeAt, pipSize } = this;
-    return { side: this.state.side, openAt, closeAt, pipSize };
-  }
-
-  protected override levelJudge(): LevelJudge | null {
-    return this.cashStock ? null : levelJudgeOf(this.quote, this.state.side, this.closePrice);
+    return this.cashStock ? null : { side: this.state.side, openAt, closeAt, pipSize };
   }
 
   protected override levelsRangeLimited(): boolean {

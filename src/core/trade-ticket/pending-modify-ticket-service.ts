@@ -68,13 +68,7 @@ import type {
 import type { TradeTicketState } from './trade-ticket-state';
 
 import { TicketServiceCore, type TicketCorePorts } from './ticket-service-core';
-import {
-  type LevelForms,
-  type LevelJudge,
-  levelFieldEdited,
-  levelJudgeOf,
-  levelMoney,
-} from './engine/levels';
+import { levelFieldEdited, levelMoney, type LevelPlace } from './engine/levels';
 
 declare module '../base/service-map' {
   interface ServiceMap {
@@ -1251,13 +1245,10 @@ export class PendingModifyTicketService
 
   // --- derived values ---
 
-  protected override levelPlace(): Pick<LevelForms, 'side' | 'openAt' | 'closeAt' | 'pipSize'> {
+  /** A pending order's levels are measured from its open price and judged there. */
+  protected override levelPlace(): LevelPlace {
     const openAt = this.state.openPrice?.value ?? 0;
     return { side: this.opening?.side ?? null, openAt, closeAt: openAt, pipSize: this.pipSize };
-  }
-
-  protected override levelJudge(): LevelJudge | null {
-    return levelJudgeOf(this.quote, this.opening?.side ?? null, this.state.openPrice?.value);
   }
 
   protected override levelsRangeLimited(): boolean {

@@ -26,7 +26,7 @@ import {
 } from './ticket-service-helpers';
 import type { TradeTicketState } from './trade-ticket-state';
 import { TicketServiceCore } from './ticket-service-core';
-import { type LevelForms, type LevelJudge, levelJudgeOf, levelMoney } from './engine/levels';
+import { levelMoney, type LevelPlace } from './engine/levels';
 
 const MIN = StepperExtrema.MINIMUM_VALUE;
 const MAX = StepperExtrema.MAXIMUM_VALUE;
@@ -298,13 +298,9 @@ export abstract class PricedTicketService<
 
   // --- level forms ---
 
-  protected override levelPlace(): Pick<LevelForms, 'side' | 'openAt' | 'closeAt' | 'pipSize'> {
+  protected override levelPlace(): LevelPlace {
     const { closePrice: closeAt, pipSize } = this;
     return { side: this.state.side, openAt: this.levelBase(), closeAt, pipSize };
-  }
-
-  protected override levelJudge(): LevelJudge | null {
-    return levelJudgeOf(this.quote, this.state.side, this.closePrice);
   }
 
   /** A level's pips changed: the level follows, and the money of the levels that need it. */

@@ -24,6 +24,8 @@ import {
   type LevelAnchor,
   type LevelForms,
   type LevelJudge,
+  levelJudgeOf,
+  type LevelPlace,
   pipsFromPrice,
   putLevelErrors,
 } from './engine/levels';
@@ -304,7 +306,7 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
    * Where the levels' pips are measured from and what a trailing stop trails; null where the
    * ticket has no levels.
    */
-  protected levelPlace(): Pick<LevelForms, 'side' | 'openAt' | 'closeAt' | 'pipSize'> | null {
+  protected levelPlace(): LevelPlace | null {
     return null;
   }
 
@@ -337,7 +339,8 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
 
   /** Where the levels are judged now: null where the ticket has none or no side yet. */
   protected levelJudge(): LevelJudge | null {
-    return null;
+    const place = this.levelPlace();
+    return place === null ? null : levelJudgeOf(this.quote, place.side, place.closeAt);
   }
 
   /** Whether the levels are held to the price range of a range-limited instrument. */

@@ -169,10 +169,13 @@ export interface LevelForms {
   readonly side: TradeSideValue | null;
   /** The price pips are measured from. */
   readonly openAt: number;
-  /** The price a trailing stop trails. */
+  /** The price a trailing stop trails and the levels are judged at. */
   readonly closeAt: number;
   readonly pipSize: number;
 }
+
+/** Where a ticket's level pips are measured from and what a trailing stop trails. */
+export type LevelPlace = Pick<LevelForms, 'side' | 'openAt' | 'closeAt' | 'pipSize'>;
 
 /**
  * Derives a level's other forms from the one that is kept; answers whether it gave new pips.
