@@ -24,6 +24,22 @@ const numberIn = async (input: Locator): Promise<number> =>
 const priceOf = async (button: Locator): Promise<number> =>
   Number((await button.locator('.qv-tt-price').textContent())?.replace(/[\s\u00a0]/g, ''));
 
+/** The ask and the two level prices the ticket shows, read at one moment of the moving market. */
+async function levelsAndAsk(page: Page): Promise<{ ask: number; sl: number; tp: number }> {
+  return ticket(page).evaluate((element) => {
+    const read = (selector: string) => {
+      const node = element.querySelector(selector);
+      const text = node instanceof HTMLInputElement ? node.value : (node?.textContent ?? '');
+      return Number(text.replace(/[\s\u00a0,]/g, ''));
+    };
+    return {
+      ask: read('[data-testid="ticket-buy"] .qv-tt-price'),
+      sl: read('[data-id="sl.price"] .qv-stepper-input'),
+      tp: read('[data-id="tp.price"] .qv-stepper-input'),
+    };
+  });
+}
+
 /** Opens the GBPUSD ticket from its market-watch row; ready once its prices show. */
 async function openGbpUsdTicket(page: Page): Promise<void> {
   await openAs(page, DEMO);
@@ -69,16 +85,20 @@ test.describe('the levels of an order', () => {
     await ticket(page).locator('.qv-tt-show-sl').check();
     await ticket(page).locator('.qv-tt-show-tp').check();
     await expect(field(ticket(page), 'tp.price')).toHaveValue(/^\d\.\d{5}$/);
-    let ask = await priceOf(ticketBuy(page));
-    expect(await numberIn(field(ticket(page), 'sl.price'))).toBeLessThan(ask);
-    expect(await numberIn(field(ticket(page), 'tp.price'))).toBeGreaterThan(ask);
+    let shown = await levelsAndAsk(page);
+    expect(shown.sl).toBeLessThan(shown.ask);
+    expect(shown.tp).toBeGreaterThan(shown.ask);
 
     await ticket(page).locator('input[name="qvTicketSide"][value="0"]').check();
     await expect(field(ticket(page), 'sl.pips')).toHaveValue(/^-\d/);
     await expect(field(ticket(page), 'tp.pips')).toHaveValue(/^\d/);
-    ask = await priceOf(ticketBuy(page));
-    expect(await numberIn(field(ticket(page), 'sl.price'))).toBeLessThan(ask);
-    expect(await numberIn(field(ticket(page), 'tp.price'))).toBeGreaterThan(ask);
+    // The levels follow the market: they stay on their sides of it, tick after tick.
+    for (let tick = 0; tick < 3; tick++) {
+      await marketTicks(page);
+      shown = await levelsAndAsk(page);
+      expect(shown.sl).toBeLessThan(shown.ask);
+      expect(shown.tp).toBeGreaterThan(shown.ask);
+    }
     await expect(ticket(page).locator('[data-testid="sl-error"]')).toHaveCount(0);
     await expect(ticketBuy(page)).toBeEnabled();
   });
@@ -137,7 +157,8 @@ test.describe('the levels of an order', () => {
 
     const below = Math.round(((await priceOf(ticketBuy(page))) - 0.003) * 1e5) / 1e5;
     await typeAndTab(slPrice, below);
-    await expect(error).toHaveCount(0);
+    await expect(ticket(page).locator('.qv-tt-level-error')).toHaveText([]);
+    await expect(ticket(page).locator('.qv-tt-levels .ui-state-invalid')).toHaveCount(0);
     await expect(ticketBuy(page)).toBeEnabled();
   });
 });

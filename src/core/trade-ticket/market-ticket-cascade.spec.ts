@@ -79,17 +79,32 @@ describe('the market ticket cascade', () => {
     expect(bed.view.changeVWAPPrices).toBe(true);
   });
 
-  it('a default level follows the market until the user enters its price, whatever the view reports of a new field', () => {
+  it('a default level follows the market until the user types its price, whatever the view reports of a new field', () => {
     const bed = buyWithStopLoss();
     // A field the view has just made says it is not in use.
     bed.edit({ sl: { price: { isUsed: false } } });
     bed.feed.sl = 1.1;
     tick(bed, 1.1003, 1.1005);
     expect(bed.view.sl?.price?.value).toBe(1.1);
+    // Passing through the field on a Tab holds it only while the focus is there.
     bed.edit({ sl: { price: { isUsed: true } } });
+    bed.edit({ sl: { price: { isUsed: false } } });
+    bed.feed.sl = 1.1005;
+    tick(bed, 1.1008, 1.101);
+    expect(bed.view.sl?.price?.value).toBe(1.1005);
+    bed.edit({ sl: { price: { isUsed: true } } });
+    bed.edit({ sl: { price: { value: 1.1 } } });
+    bed.edit({ sl: { price: { isUsed: false } } });
     bed.feed.sl = 1.101;
     tick(bed, 1.1013, 1.1015);
     expect(bed.view.sl?.price?.value).toBe(1.1);
+  });
+
+  it('a default level of a buy follows a move of the bid alone, where it is judged', () => {
+    const bed = buyWithStopLoss();
+    bed.feed.sl = 1.0996;
+    tick(bed, 1.0999, 1.1);
+    expect(bed.view.sl?.price?.value).toBe(1.0996);
   });
 
   it.each([

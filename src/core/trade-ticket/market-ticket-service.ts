@@ -605,7 +605,8 @@ export class MarketTicketService
     this.openPrice = open;
     this.marketPrice = market;
     this.closePrice = close;
-    if (marketMoved) {
+    // A default is judged at the closing price and kept beyond the opening one: either moves it.
+    if (marketMoved || openMoved || closeMoved) {
       this.followDefault('sl', out);
       this.followDefault('tp', out);
     }
@@ -1869,23 +1870,9 @@ export class MarketTicketService
   }
 
   protected moneyBounds(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    const level = state[key];
-    const { calc } = this.ports();
-    const compute =
-      key === 'sl' ? calc.calculateCurrencySLExtremaByPips : calc.calculateCurrencyTPExtremaByPips;
-    const bounds = compute.call(
-      calc,
-      level.pips.step ?? 10 ** -this.pipDecimals(),
-      state.volume.value,
-      level.price.max ?? StepperExtrema.MAXIMUM_VALUE,
-      level.price.min ?? 0,
-      state.side,
-      this.openPrice,
-      this.pipSize,
-      this.moneyOnePip,
-      this.pipDecimals(),
-    );
+    // The money is a view of the level's price: the price's own checks say what is wrong, so
+    // the money field is bounded only by what it can hold.
+    const bounds = this.ports().calc.calculateCurrencyDefaultExtrema();
     return this.putBounds(`${key}.currency`, bounds, out, force);
   }
 

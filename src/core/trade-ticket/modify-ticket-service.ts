@@ -387,13 +387,16 @@ export class ModifyTicketService
       this.cascade('spread', null, out);
     }
     const market = calc.getOpenPriceForInstant(quote, this.state.side, false);
-    if (market !== this.marketPrice) {
-      this.marketPrice = market;
+    const close = calc.getClosePriceForInstant(quote, this.state.side);
+    // A default is judged at the closing price: a move of either side of the book moves it.
+    if (market !== this.marketPrice || close !== this.closePrice) {
       this.followDefault('sl', out);
       this.followDefault('tp', out);
+    }
+    if (market !== this.marketPrice) {
+      this.marketPrice = market;
       this.cascade('marketPrice.value', null, out);
     }
-    const close = calc.getClosePriceForInstant(quote, this.state.side);
     if (close !== this.closePrice) {
       this.closePrice = close;
       this.cascade('closePrice.value', null, out);

@@ -1318,32 +1318,9 @@ export class PendingModifyTicketService
   }
 
   private moneyBounds(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    const level = state[key];
-    const calc = this.calc();
-    if (!level.enable) {
-      return putTicketBounds(
-        this.state,
-        out,
-        `${key}.currency`,
-        calc.calculateCurrencyDefaultExtrema(),
-        force,
-      );
-    }
-    const compute =
-      key === 'sl' ? calc.calculateCurrencySLExtremaByPips : calc.calculateCurrencyTPExtremaByPips;
-    const bounds = compute.call(
-      calc,
-      level.pips.step ?? 10 ** -pipDecimalsOf(this.quote),
-      state.volume.value,
-      level.price.max ?? MAX,
-      level.price.min ?? 0,
-      this.opening!.side,
-      state.openPrice!.value,
-      this.pipSize,
-      this.moneyOnePip,
-      pipDecimalsOf(this.quote),
-    );
+    // The money is a view of the level's price: the price's own checks say what is wrong, so
+    // the money field is bounded only by what it can hold.
+    const bounds = this.calc().calculateCurrencyDefaultExtrema();
     return putTicketBounds(this.state, out, `${key}.currency`, bounds, force);
   }
 

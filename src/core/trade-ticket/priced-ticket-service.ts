@@ -471,24 +471,10 @@ export abstract class PricedTicketService<
 
   /** Answers whether the bounds moved. */
   protected moneyBounds(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
+    // The money is a view of the level's price: the price's own checks say what is wrong, so
+    // the money field is bounded only by what it can hold.
     const state = this.state;
-    const level = state[key];
-    const { calc } = this.ports();
-    const decimals = pipDecimalsOf(this.quote);
-    const compute =
-      key === 'sl' ? calc.calculateCurrencySLExtremaByPips : calc.calculateCurrencyTPExtremaByPips;
-    const bounds = compute.call(
-      calc,
-      level.pips.step ?? 10 ** -decimals,
-      state.volume.value,
-      level.price.max ?? MAX,
-      level.price.min ?? 0,
-      state.side,
-      this.levelBase(),
-      this.pipSize,
-      this.moneyOnePip,
-      decimals,
-    );
+    const bounds = this.ports().calc.calculateCurrencyDefaultExtrema();
     return putTicketBounds(state, out, `${key}.currency`, bounds, force);
   }
 

@@ -283,9 +283,9 @@ function measureOf(forms: LevelForms): LevelMeasure {
 export type LevelFieldName = 'price' | 'pips' | 'currency' | 'percent' | 'trailingStop';
 
 /**
- * What a user's edit of a level's field makes of the level's kept form. Entering the price field
- * keeps the price and ends its following of the default; a distance in pips or money moves the
- * level only once something is typed there, never because the focus passed through the field.
+ * What a user's edit of a level's field makes of the level's kept form. A price typed is kept and
+ * ends the level's following of the default; a distance in pips or money moves the level only
+ * once something is typed there. The focus passing through a field moves nothing.
  */
 export function levelFieldEdited(
   anchors: Record<LevelKind, LevelAnchor>,
@@ -296,8 +296,11 @@ export function levelFieldEdited(
   value: unknown,
 ): void {
   if (field === 'price') {
-    // Only entering the field counts: a field the view has just made reports itself unused.
+    // A price typed ends the following of the default; the focus passing through the field on
+    // a Tab only holds the price while it is there.
     if (member === 'isUsed' && value === true) {
+      anchors[key] = 'price';
+    } else if (member === 'value' || member === 'viewValue') {
       anchors[key] = 'price';
       follows[key] = false;
     }
