@@ -190,7 +190,7 @@ test.describe('orders from the order ticket', () => {
   });
 
   testOwn(
-    'on the real account the stop-loss follows the price, Cancel brings the order back and the setting switches at the tick',
+    'on the real account the stop-loss keeps the price shown, Cancel brings the order back and the setting switches at the tick',
     async ({ page }) => {
       await openAs(page);
       try {
@@ -208,6 +208,9 @@ test.describe('orders from the order ticket', () => {
         const margin = amountOf(
           await ticket(page).getByTestId('blocked-funds').locator('input').inputValue(),
         );
+        const shownStopLoss = await ticket(page)
+          .locator('.qv-tt-sl-price .qv-stepper-input')
+          .inputValue();
         await ticketBuy(page).click();
 
         await expect(confirmation(page)).toBeVisible();
@@ -224,9 +227,14 @@ test.describe('orders from the order ticket', () => {
           )
           .toBeCloseTo(margin - commission, 0);
         const stopLoss = confirmation(page).locator('[data-pctt="slLabel"]');
-        await expect(stopLoss).toHaveText(/^\s*1\.\d{5}\s*$/);
-        // A stop-loss given in pips keeps its distance from the moving market.
-        await follows(stopLoss);
+        // The pips typed set the stop-loss's price once: it stays there as the market moves.
+        await expect(stopLoss).toHaveText(
+          new RegExp(`^\\s*${shownStopLoss.replace('.', '\\.')}\\s*$`),
+        );
+        await follows(confirmation(page).locator('[data-pctt="marketPrice"]'));
+        await expect(stopLoss).toHaveText(
+          new RegExp(`^\\s*${shownStopLoss.replace('.', '\\.')}\\s*$`),
+        );
         await inBothSkins(page, async (skin) => {
           await confirmation(page).screenshot({
             path: `test-results/trade-ticket-orders-stop-loss-${skin}.png`,

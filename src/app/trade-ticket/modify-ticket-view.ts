@@ -24,7 +24,9 @@ import { TradeInputType } from '../../core/trading/trade-input-type';
 import { SERVICES } from '../services';
 import type { TicketFieldBinding } from './ticket-field-binding';
 import {
+  applyLevelErrors,
   fieldErrorReporter,
+  levelsInError,
   logUnreadyTicket,
   markLevels,
   readTicketMessageHead,
@@ -83,6 +85,8 @@ export abstract class ModifyTicketView<
 
   /** The service's change, once the view has taken what only it reads. */
   protected abstract apply(change: TicketStateChange): void;
+  /** What a view with levels does with the ticket's verdict on them. */
+  protected levelErrorsApplied(_change: TicketStateChange): void {}
 
   /** Why the ticket cannot start, in the words its load error shows. */
   protected abstract loadErrorText(service: S): string;
@@ -168,11 +172,13 @@ export abstract class ModifyTicketView<
     }
     if (event === DataEvent.EXIST || event === DataEvent.NEW) {
       this.apply(change);
+      this.levelErrorsApplied(change);
       this.fullStateApplied();
       return;
     }
     if (event === DataEvent.UPDATED) {
       this.apply(change);
+      this.levelErrorsApplied(change);
     }
   };
 
@@ -195,8 +201,8 @@ type LevelsModifyService = TicketServiceBase &
 
 /** What the levels part of a modify view reads of its shown state. */
 interface LevelsState {
-  sl?: { enable?: boolean };
-  tp?: { enable?: boolean };
+  sl?: { enable?: boolean; error?: string };
+  tp?: { enable?: boolean; error?: string };
 }
 
 /**
@@ -237,6 +243,14 @@ export abstract class LevelsModifyTicketView<
     });
   }
 
+  /** A level the ticket refuses is marked at its price field and keeps Modify off. */
+  protected override levelErrorsApplied(change: TicketStateChange): void {
+    if (change.sl?.error !== undefined || change.tp?.error !== undefined) {
+      applyLevelErrors(this.levels, change);
+      this.modifyCheck();
+    }
+  }
+
   /** The stop-loss or take-profit switch. */
   protected switchLevel(level: LevelKey, event: Event): void {
     const enable = (event.target as HTMLInputElement).checked;
@@ -273,8 +287,10 @@ export abstract class LevelsModifyTicketView<
   /** Modify is offered only while the ticket differs from what it changes. */
   protected modifyCheck(): void {
     const unchanged = !(this.service?.isDataChanged() ?? false);
-    if (unchanged !== this.modifyBtnEnabled()) {
-      this.modifyBtnEnabled.set(unchanged);
+    // A level the ticket refuses keeps Modify off until it is put right.
+    const blocked = unchanged || levelsInError(this.state as LevelsState);
+    if (blocked !== this.modifyBtnEnabled()) {
+      this.modifyBtnEnabled.set(blocked);
     }
   }
 

@@ -15,6 +15,9 @@ export interface TicketLevelFieldsState {
   readonly trailingShown: boolean;
   readonly trailingChecked: boolean;
   readonly trailingDisabled: boolean;
+  /** What keeps each level from being sent; empty when nothing does. */
+  readonly slError?: string;
+  readonly tpError?: string;
 }
 
 /**
@@ -53,6 +56,13 @@ export interface TicketLevelFieldsState {
         }
       }
       <qv-ticket-level-percents [percents]="percents()" [slOn]="s.slEnabled" [tpOn]="s.tpEnabled" />
+      @for (level of levelKeys; track level) {
+        @if (enabled(level) && errorOf(level); as error) {
+          <span class="qv-tt-level-error" role="alert" [attr.data-testid]="level + '-error'">{{
+            error
+          }}</span>
+        }
+      }
     </div>
     <ng-content />
     @if (s.trailingShown) {
@@ -105,5 +115,10 @@ export class TicketLevelFieldsComponent {
   protected enabled(level: LevelKey): boolean {
     const s = this.state();
     return level === 'sl' ? s.slEnabled : s.tpEnabled;
+  }
+
+  protected errorOf(level: LevelKey): string {
+    const s = this.state();
+    return (level === 'sl' ? s.slError : s.tpError) ?? '';
   }
 }

@@ -9,8 +9,16 @@ import { LEVEL_ROWS, type LevelField, type LevelKey } from './ticket-view-parts'
 
 /** What the levels block shows of a ticket's stop-loss and take-profit. */
 export interface TicketLevelFigures {
-  readonly sl?: { readonly enable?: boolean };
-  readonly tp?: { readonly enable?: boolean };
+  readonly sl?: TicketLevelFigure;
+  readonly tp?: TicketLevelFigure;
+}
+
+/** What a ticket screen holds of one level. */
+export interface TicketLevelFigure {
+  readonly enable?: boolean;
+  readonly price?: { readonly value?: number };
+  /** What keeps the level from being sent; empty when nothing does. */
+  readonly error?: string;
 }
 
 /**
@@ -74,6 +82,13 @@ export interface TicketLevelFigures {
           [slOn]="s().sl?.enable === true"
           [tpOn]="s().tp?.enable === true"
         />
+        @for (level of levelKeys; track level) {
+          @if (s()[level]?.enable && s()[level]?.error) {
+            <span class="qv-tt-level-error" role="alert" [attr.data-testid]="level + '-error'">{{
+              s()[level]?.error
+            }}</span>
+          }
+        }
       </div>
     }`,
   styles: `
@@ -83,6 +98,7 @@ export interface TicketLevelFigures {
   `,
 })
 export class TicketLevelsComponent {
+  protected readonly levelKeys = ['sl', 'tp'] as const;
   readonly levels = input.required<Record<LevelKey, Record<LevelField, TicketFieldBinding>>>();
   readonly figures = input.required<TicketLevelFigures>();
   /** The shares of the balance the levels risk or gain, read beside their money. */

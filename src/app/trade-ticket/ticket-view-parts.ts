@@ -214,6 +214,32 @@ export function stopLossExitRule(
   };
 }
 
+/**
+ * The ticket's verdict on each level a change carries: the level's price field is marked invalid
+ * while its error stands, as its message says beside it.
+ */
+export function applyLevelErrors(
+  levels: Record<LevelKey, Record<LevelField, TicketFieldBinding>>,
+  change: { sl?: { error?: string }; tp?: { error?: string } },
+): void {
+  for (const level of ['sl', 'tp'] as const) {
+    const error = change[level]?.error;
+    if (error !== undefined) {
+      levels[level].price.setExternalValidity(error === '');
+    }
+  }
+}
+
+/** A level that is on and that the ticket says cannot be sent. */
+export function levelsInError(state: {
+  sl?: { enable?: boolean; error?: string };
+  tp?: { enable?: boolean; error?: string };
+}): boolean {
+  return (['sl', 'tp'] as const).some(
+    (level) => state[level]?.enable === true && (state[level]?.error ?? '') !== '',
+  );
+}
+
 /** What a level price moved with no side chosen says of the side; null when it says nothing. */
 export function levelMoveSide(
   state: {

@@ -118,6 +118,11 @@ export const TICKET_VIEW_STYLES = `
     .qv-tt-level-label {
       text-align: center;
     }
+    .qv-tt-level-error {
+      grid-column: 1 / -1;
+      color: #e5484d;
+      font-size: 0.85em;
+    }
     .qv-tt-buttons {
       display: grid;
       grid-template-columns: 1fr 1fr;

@@ -65,8 +65,9 @@ interface ShownState {
     enable?: boolean;
     enableTrailingStop?: boolean;
     percent?: { value?: number };
+    error?: string;
   };
-  tp?: { enable?: boolean; percent?: { value?: number } };
+  tp?: { enable?: boolean; percent?: { value?: number }; error?: string };
   commission?: number | null;
   commissionPercent?: unknown;
   partialCommission?: number | null;
@@ -170,6 +171,8 @@ interface ShownState {
             [state]="{
               slEnabled: s.sl?.enable === true,
               tpEnabled: s.tp?.enable === true,
+              slError: s.sl?.error ?? '',
+              tpError: s.tp?.error ?? '',
               userCurrency: userCurrency(),
               trailingShown: showTrailingStop() && s.sl?.enable === true,
               trailingChecked: s.sl?.enableTrailingStop === true,

@@ -38,10 +38,11 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
 import type { ContractValueCurrency } from './contract-value-menu.component';
 import { TicketVolumeBlockComponent } from './ticket-volume-block.component';
-import { TicketLevelsComponent } from './ticket-levels.component';
+import { type TicketLevelFigure, TicketLevelsComponent } from './ticket-levels.component';
 import { TicketSidesComponent } from './ticket-sides.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import {
+  applyLevelErrors,
   applyLevelMarks,
   fundsBinding,
   levelBindings,
@@ -88,13 +89,8 @@ interface ShownState {
   blockedFunds?: { value?: number };
   contractValue?: { value?: number };
   side?: TradeSideValue | null;
-  sl?: {
-    enable?: boolean;
-    enableTrailingStop?: boolean;
-    price?: { value?: number };
-    percent?: { value?: number };
-  };
-  tp?: { enable?: boolean; price?: { value?: number }; percent?: { value?: number } };
+  sl?: TicketLevelFigure & { enableTrailingStop?: boolean };
+  tp?: TicketLevelFigure;
   commission?: number | null;
   commissionPercent?: unknown;
   dailySellSwap?: number | null;
@@ -573,6 +569,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
       return;
     }
     this.apply(change);
+    applyLevelErrors(this.levels, change);
     if (change.initialized === true) {
       this.ready.set(true);
     }

@@ -72,8 +72,8 @@ interface ShownState {
   };
   side?: TradeSideValue | null;
   tradeType?: { sell?: number | null; buy?: number | null };
-  sl?: { enable?: boolean; percent?: { value?: number } };
-  tp?: { enable?: boolean; percent?: { value?: number } };
+  sl?: { enable?: boolean; percent?: { value?: number }; error?: string };
+  tp?: { enable?: boolean; percent?: { value?: number }; error?: string };
   commission?: number | null;
   commissionPercent?: unknown;
   dailySellSwap?: number | null;
@@ -298,6 +298,8 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
               [state]="{
                 slEnabled: s.sl?.enable === true,
                 tpEnabled: s.tp?.enable === true,
+                slError: s.sl?.error ?? '',
+                tpError: s.tp?.error ?? '',
                 userCurrency: userCurrency(),
                 trailingShown: false,
                 trailingChecked: false,

@@ -61,13 +61,14 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
 import type { ContractValueCurrency } from './contract-value-menu.component';
 import { TicketVolumeBlockComponent } from './ticket-volume-block.component';
-import { TicketLevelsComponent } from './ticket-levels.component';
+import { type TicketLevelFigure, TicketLevelsComponent } from './ticket-levels.component';
 import { TicketSidesComponent } from './ticket-sides.component';
 import { FractionalNotificationComponent } from './fractional-notification.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import { TicketFiguresComponent } from './ticket-figures.component';
 import { ticketDisplayFields } from './fields/ticket-display-binding';
 import {
+  applyLevelErrors,
   applyLevelMarks,
   fundsBinding,
   levelBindings,
@@ -123,8 +124,8 @@ interface ShownState {
   blockedFunds?: { value?: number };
   contractValue?: { value?: number };
   side?: TradeSideValue | null;
-  sl?: { enable?: boolean; price?: { value?: number }; percent?: { value?: number } };
-  tp?: { enable?: boolean; price?: { value?: number }; percent?: { value?: number } };
+  sl?: TicketLevelFigure;
+  tp?: TicketLevelFigure;
   commission?: number | null;
   commissionPercent?: unknown;
   dailySellSwap?: number | null;
@@ -813,6 +814,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
       return;
     }
     this.apply(change);
+    applyLevelErrors(this.levels, change);
     if (change.initialized === true && !this.initialize()) {
       this.initialize.set(true);
       this.refreshOpenPriceMessage();

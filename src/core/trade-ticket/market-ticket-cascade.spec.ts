@@ -4,6 +4,7 @@ import { DataEvent } from '../base/data-event';
 import { SymbolSessionType } from '../protocol/symbol-session-type';
 import { TradeSide } from '../protocol/trade-side';
 import { TICKET_LOOKUP_DELAY_MS } from './market-ticket-service';
+import type { TicketStateChange } from './ticket-state-change';
 import { EURUSD, makeQuote, marketTicketBed } from './testing/market-ticket-bed';
 
 const quoteAt = (bid: number, ask: number, extra = {}) =>
@@ -12,11 +13,11 @@ const quoteAt = (bid: number, ask: number, extra = {}) =>
 const fx = () => quoteAt(1.0998, 1.1);
 
 /** A buy ticket with the stop-loss on at the default price the feed proposes. */
-function buyWithStopLoss() {
+function buyWithStopLoss(stopsLevel = 0) {
   const bed = marketTicketBed();
   bed.feed.sl = 1.0995;
   bed.feed.tp = 1.1005;
-  bed.ready(fx(), { side: TradeSide.BUY });
+  bed.ready(quoteAt(1.0998, 1.1, { stopsLevel }), { side: TradeSide.BUY });
   bed.edit({ sl: { enable: true } });
   return bed;
 }
@@ -43,29 +44,90 @@ describe('the market ticket cascade', () => {
   });
 
   it.each([
-    ['anchored on pips, moves the price with the open price', 'pips', 1.0981, -20],
-    ['anchored on its price, keeps it and moves the pips', 'price', 1.098, -21],
-  ] as const)('a stop-loss %s', (_case, anchor, price, pips) => {
+    ['typed as pips', [{ sl: { pips: { isUsed: true } } }, { sl: { pips: { value: -20 } } }]],
+    [
+      'typed as a price',
+      [{ sl: { price: { isUsed: true } } }, { sl: { price: { value: 1.098 } } }],
+    ],
+    [
+      'typed as a price, the focus then passing through its pips on a Tab',
+      [
+        { sl: { price: { isUsed: true } } },
+        { sl: { price: { value: 1.098 } } },
+        { sl: { price: { isUsed: false } } },
+        { sl: { pips: { isUsed: true } } },
+      ],
+    ],
+  ] as const)('a stop-loss %s keeps its price as the market moves; its pips follow', (_, edits) => {
     const bed = buyWithStopLoss();
-    if (anchor === 'pips') {
-      bed.edit({ sl: { pips: { isUsed: true } } });
-      bed.edit({ sl: { pips: { value: -20 } } });
-      bed.edit({ sl: { pips: { isUsed: false } } });
-    } else {
-      bed.edit({ sl: { price: { isUsed: true } } });
-      bed.edit({ sl: { price: { value: 1.098 } } });
-      bed.edit({ sl: { price: { isUsed: false } } });
-    }
+    for (const edit of edits) bed.edit(edit as TicketStateChange);
     // Typed either way, the money follows the new pips: 20 pips x 10 000 x 0.1 a pip.
     expect(bed.view.sl).toMatchObject({
       price: { value: 1.098 },
       pips: { value: -20 },
       currency: { value: -20_000 },
     });
+    bed.edit({ sl: { pips: { isUsed: false } } });
 
     tick(bed, 1.0999, 1.1001);
-    expect(bed.view.sl).toMatchObject({ price: { value: price }, pips: { value: pips } });
+    tick(bed, 1.1009, 1.1011);
+    expect(bed.view.sl).toMatchObject({
+      price: { value: 1.098 },
+      pips: { value: -31 },
+      currency: { value: -31_000 },
+    });
     expect(bed.view.changeVWAPPrices).toBe(true);
+  });
+
+  it('a default level follows the market until the user types its price, whatever the view reports of a new field', () => {
+    const bed = buyWithStopLoss();
+    // A field the view has just made says it is not in use.
+    bed.edit({ sl: { price: { isUsed: false } } });
+    bed.feed.sl = 1.1;
+    tick(bed, 1.1003, 1.1005);
+    expect(bed.view.sl?.price?.value).toBe(1.1);
+    // Passing through the field on a Tab holds it only while the focus is there.
+    bed.edit({ sl: { price: { isUsed: true } } });
+    bed.edit({ sl: { price: { isUsed: false } } });
+    bed.feed.sl = 1.1005;
+    tick(bed, 1.1008, 1.101);
+    expect(bed.view.sl?.price?.value).toBe(1.1005);
+    bed.edit({ sl: { price: { isUsed: true } } });
+    bed.edit({ sl: { price: { value: 1.1 } } });
+    bed.edit({ sl: { price: { isUsed: false } } });
+    bed.feed.sl = 1.101;
+    tick(bed, 1.1013, 1.1015);
+    expect(bed.view.sl?.price?.value).toBe(1.1);
+  });
+
+  it('a default level of a buy follows a move of the bid alone, where it is judged', () => {
+    const bed = buyWithStopLoss();
+    bed.feed.sl = 1.0996;
+    tick(bed, 1.0999, 1.1);
+    expect(bed.view.sl?.price?.value).toBe(1.0996);
+  });
+
+  it.each([
+    ['above the bid', 1.1005, 'Stop-loss must be below 1.09980'],
+    [
+      'nearer than the stops level',
+      1.0996,
+      'Stop-loss must be at least 30 points from 1.09980: at most 1.09950',
+    ],
+  ])('a buy stop-loss %s is marked and keeps the ticket from sending', (_, price, message) => {
+    const bed = buyWithStopLoss(30);
+    expect(bed.service.isTicketValid()).toBe(true);
+    bed.edit({ sl: { price: { isUsed: true } } });
+    bed.edit({ sl: { price: { value: price } } });
+    expect(bed.view.sl?.error).toBe(message);
+    expect(bed.service.isTicketValid()).toBe(false);
+    // Pips and money say the same thing as the price, whatever the money field's bounds.
+    const pips = bed.view.sl!.pips!.value!;
+    expect(Math.sign(bed.view.sl!.currency!.value!)).toBe(Math.sign(pips));
+
+    bed.edit({ sl: { price: { value: 1.098 } } });
+    expect(bed.view.sl?.error).toBe('');
+    expect(bed.service.isTicketValid()).toBe(true);
   });
 
   it('turns a money edit into pips, price and percent without touching the money typed', () => {

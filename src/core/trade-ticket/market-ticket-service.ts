@@ -70,6 +70,7 @@ import {
 import { createMarketTicketState, type TradeTicketState } from './trade-ticket-state';
 import { TicketServiceCore } from './ticket-service-core';
 import { AmountRestatement, isOpenConfirmationAsked } from './engine/amount';
+import { levelFieldEdited, levelMoney, type LevelPlace } from './engine/levels';
 import { TICKET_START_LIMIT_MS } from './ticket-load-watch';
 
 declare module '../base/service-map' {
@@ -98,8 +99,6 @@ export interface MarketTicketPorts {
   readonly feed: MarketTicketPriceFeed;
   readonly validation: MarketTicketValidation;
 }
-
-type Anchor = 'price' | 'pips' | 'trailing' | null;
 
 interface Timers {
   funds: TimerHandle | null;
@@ -149,9 +148,6 @@ export class MarketTicketService
   protected sessionType: number = SymbolSessionType.OPEN;
   protected conversionRate: number | null = null;
   protected blockedFundsType: number = BlockedFundsType.MARGIN;
-  protected readonly anchors: Record<TicketLevelKey, Anchor> = { sl: null, tp: null };
-  protected readonly follows: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-  protected readonly typed: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
   protected prefillOffset: number | null = null;
   protected commissionWaits = false;
   protected fundsShown = false;
@@ -613,7 +609,8 @@ export class MarketTicketService
     this.openPrice = open;
     this.marketPrice = market;
     this.closePrice = close;
-    if (marketMoved) {
+    // A default is judged at the closing price and kept beyond the opening one: either moves it.
+    if (marketMoved || openMoved || closeMoved) {
       this.followDefault('sl', out);
       this.followDefault('tp', out);
     }
@@ -1370,6 +1367,7 @@ export class MarketTicketService
         if (member === 'viewValue') {
           this.typed[key] = true;
         }
+        levelFieldEdited(this.anchors, this.follows, key, field, member, value);
         const level = this.state[key] as unknown as Record<string, Record<string, unknown>>;
         if (level[field] === undefined) {
           level[field] = { value: NOT_COMPUTED };
@@ -1392,32 +1390,22 @@ export class MarketTicketService
     used: boolean,
     out: TicketStateChange,
   ): void {
-    if (field === 'price') {
-      if (used) {
-        this.anchors[key] = 'price';
-        this.switchTrailingOffFor(key, out);
-      }
-      this.follows[key] = false;
-      return;
-    }
     if (!used) {
       return;
     }
-    if (field === 'pips') {
-      this.anchors[key] = 'pips';
-      this.switchTrailingOffFor(key, out);
-    } else if (field === 'trailingStop') {
-      this.anchors[key] = 'trailing';
+    if (field === 'trailingStop') {
       if (this.trailingSwitch(true, out)) {
         putLeaf(this.state, out, 'sl.enableTrailingStop', true, true);
       }
-    } else {
-      this.anchors[key] = 'pips';
-      this.switchTrailingOffFor(key, out);
-      const level = this.state[key];
-      if (isNumber(level.pips.viewValue) || level.price.isValidate === false) {
-        this.cascade(`${key}.currency.value`, null, out);
-      }
+      return;
+    }
+    this.switchTrailingOffFor(key, out);
+    const level = this.state[key];
+    if (
+      field === 'currency' &&
+      (isNumber(level.pips.viewValue) || level.price.isValidate === false)
+    ) {
+      this.cascade(`${key}.currency.value`, null, out);
     }
   }
 
@@ -1875,83 +1863,14 @@ export class MarketTicketService
 
   // --- procedures ---
 
-  /** Derives a level's other forms from its anchor; answers whether it gave new pips. */
-  protected deriveLevel(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    if (!state[key].enable) {
-      return false;
-    }
-    const anchor = this.anchors[key];
-    if (anchor === 'trailing' && key === 'sl') {
-      if (this.priceFromTrailing(out, force)) {
-        return this.pipsFromPrice(key, out, force);
-      }
-      if (this.typed[key]) {
-        putLeaf(state, out, `${key}.pips.value`, state[key].pips.value, true);
-      }
-      return false;
-    }
-    if (anchor === 'pips') {
-      this.priceFromPips(key, out, force);
-      return false;
-    }
-    return this.pipsFromPrice(key, out, force);
+  /** A cash stock has no levels. */
+  protected override levelPlace(): LevelPlace | null {
+    const { openPrice: openAt, closePrice: closeAt, pipSize } = this;
+    return this.cashStock ? null : { side: this.state.side, openAt, closeAt, pipSize };
   }
 
-  protected pipsFromPrice(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    const level = state[key];
-    if (state.side === null || level.pips.isUsed === true) {
-      return false;
-    }
-    const pips = this.ports().calc.calculatePipsFromLevelPrice(
-      level.price.value,
-      state.side,
-      this.openPrice,
-      this.pipSize,
-      this.pipDecimals(),
-    );
-    if (!isNumber(pips)) {
-      return false;
-    }
-    const hadTyped = isNumber(level.pips.viewValue);
-    if (pips === level.pips.value && !hadTyped && !force) {
-      return false;
-    }
-    putLeaf(state, out, `${key}.pips.value`, pips, true);
-    if (hadTyped) {
-      level.pips.viewValue = null;
-    }
-    return true;
-  }
-
-  protected priceFromPips(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    const level = state[key];
-    if (state.side === null || level.price.isUsed === true) {
-      return false;
-    }
-    const raw = this.ports().calc.calculateLevelPriceFromPips(
-      this.shownPips(key),
-      state.side,
-      this.openPrice,
-      this.pipSize,
-    );
-    return putLeaf(state, out, `${key}.price.value`, this.onGrid(key, raw), force);
-  }
-
-  protected priceFromTrailing(out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    if (state.side === null || state.sl.price.isUsed === true) {
-      return false;
-    }
-    const raw = this.ports().calc.calculateLevelPriceFromTrailingStop(
-      this.shownTrailing(),
-      state.side,
-      this.closePrice,
-      this.pipSize,
-    );
-    return putLeaf(state, out, 'sl.price.value', this.onGrid('sl', raw), force);
+  protected override levelsRangeLimited(): boolean {
+    return this.rangeLimit;
   }
 
   /** On the symbol's precision, then on the price grid away from the market. */
@@ -2015,23 +1934,9 @@ export class MarketTicketService
   }
 
   protected moneyBounds(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    const level = state[key];
-    const { calc } = this.ports();
-    const compute =
-      key === 'sl' ? calc.calculateCurrencySLExtremaByPips : calc.calculateCurrencyTPExtremaByPips;
-    const bounds = compute.call(
-      calc,
-      level.pips.step ?? 10 ** -this.pipDecimals(),
-      state.volume.value,
-      level.price.max ?? StepperExtrema.MAXIMUM_VALUE,
-      level.price.min ?? 0,
-      state.side,
-      this.openPrice,
-      this.pipSize,
-      this.moneyOnePip,
-      this.pipDecimals(),
-    );
+    // The money is a view of the level's price: the price's own checks say what is wrong, so
+    // the money field is bounded only by what it can hold.
+    const bounds = this.ports().calc.calculateCurrencyDefaultExtrema();
     return this.putBounds(`${key}.currency`, bounds, out, force);
   }
 
@@ -2046,14 +1951,9 @@ export class MarketTicketService
     if (money.isUsed === true) {
       return false;
     }
-    const value = this.ports().calc.calculateCurrency(
-      this.shownPips(key),
-      state.volume.value,
-      this.moneyOnePip,
-      money.step ?? 0.01,
-      money.min ?? StepperExtrema.MINIMUM_VALUE,
-      money.max ?? StepperExtrema.MAXIMUM_VALUE,
-    );
+    // The money is a view of the level: a level out of bounds shows what it would book, with
+    // the sign of its pips, and its error says why it cannot be sent.
+    const value = levelMoney(this.shownPips(key), state.volume.value, this.moneyOnePip);
     return value !== null && putLeaf(state, out, `${key}.currency.value`, value, force);
   }
 
@@ -2587,6 +2487,7 @@ export class MarketTicketService
   // --- plumbing ---
 
   protected override send(event: DataEventValue, out: TicketStateChange, always = false): void {
+    this.judgeLevels(out);
     if (!always && isEmptyChange(out)) {
       return;
     }

@@ -218,7 +218,9 @@ describe('market buy and sell', () => {
       price: null,
       volume: 10_000,
       side: TradeSide.SELL,
-      slPips: -20,
+      // The pips typed set the price once; the confirmation is given that price to keep.
+      sl: 1.1018,
+      slPips: null,
       tpPips: null,
       tp: 0,
       ga: ['confirm'],

@@ -40,10 +40,11 @@ describe('modify ticket levels', () => {
     bed.feed.quote(fx({ bid: 1.0996, ask: 1.0998 }), DataEvent.UPDATED);
     expect(bed.view.sl).toMatchObject({ price: { value: 1.0993 }, pips: { value: -7 } });
     bed.edit({ sl: { price: { isUsed: true } } });
+    bed.edit({ sl: { price: { value: 1.0992 } } });
     bed.edit({ sl: { price: { isUsed: false } } });
     bed.feed.sl = 1.099;
     bed.feed.quote(fx({ bid: 1.0993, ask: 1.0995 }), DataEvent.UPDATED);
-    expect(bed.view.sl).toMatchObject({ price: { value: 1.0993 }, pips: { value: -7 } });
+    expect(bed.view.sl).toMatchObject({ price: { value: 1.0992 }, pips: { value: -8 } });
   });
 
   it('makes pips, price and percent from typed money and keeps the money', () => {

@@ -72,6 +72,7 @@ import {
   trailingStopRefusal,
 } from './priced-ticket-service';
 import { createModifyTicketState, type TradeTicketState } from './trade-ticket-state';
+import { levelFieldEdited } from './engine/levels';
 
 declare module '../base/service-map' {
   interface ServiceMap {
@@ -165,13 +166,6 @@ export class ModifyTicketService
   }
   protected override priceBoundsBase(): number | null {
     return this.rangeLimit ? this.levelBase() : null;
-  }
-  /**
-   * A position's money is shown as it is, never snapped or clamped: its own level may lie where
-   * a new order's could not. Only the first state clamps a level that is judged.
-   */
-  protected override moneyNoClamp(key: TicketLevelKey, force: boolean): boolean {
-    return force ? this.state[key].currency.skipValidation === true : true;
   }
   protected failPart(part: 'balance', reason: 'error' | 'noData'): void {
     this.watch.fail(part, reason);
@@ -396,13 +390,16 @@ export class ModifyTicketService
       this.cascade('spread', null, out);
     }
     const market = calc.getOpenPriceForInstant(quote, this.state.side, false);
-    if (market !== this.marketPrice) {
-      this.marketPrice = market;
+    const close = calc.getClosePriceForInstant(quote, this.state.side);
+    // A default is judged at the closing price: a move of either side of the book moves it.
+    if (market !== this.marketPrice || close !== this.closePrice) {
       this.followDefault('sl', out);
       this.followDefault('tp', out);
+    }
+    if (market !== this.marketPrice) {
+      this.marketPrice = market;
       this.cascade('marketPrice.value', null, out);
     }
-    const close = calc.getClosePriceForInstant(quote, this.state.side);
     if (close !== this.closePrice) {
       this.closePrice = close;
       this.cascade('closePrice.value', null, out);
@@ -734,6 +731,10 @@ export class ModifyTicketService
         }
         continue;
       }
+      // A level's error is the ticket's own verdict, never an edit.
+      if (member === 'error') {
+        continue;
+      }
       const fieldEdit = edit[member] as Record<string, unknown> | undefined;
       if (fieldEdit === undefined || (member === 'trailingStop' && key !== 'sl')) {
         continue;
@@ -751,6 +752,7 @@ export class ModifyTicketService
     const level = this.state[key] as unknown as Record<string, object>;
     level[field] ??= { value: MIN };
     storeEditedMembers(level[field], edit, (member, value) => {
+      levelFieldEdited(this.anchors, this.follows, key, field, member, value);
       if (member === 'viewValue') {
         this.typed[key] = true;
       } else if (member === 'isUsed') {
@@ -776,26 +778,20 @@ export class ModifyTicketService
     if (used) {
       putLeaf(this.state, out, `${key}.price.skipValidation`, false);
     }
-    if (field === 'price') {
-      if (used) {
-        this.anchors[key] = 'price';
-        this.switchTrailingOffFor(key, out);
-      }
-      this.follows[key] = false;
+    if (!used) {
       return;
     }
-    if (!used) {
+    if (field === 'price') {
+      this.switchTrailingOffFor(key, out);
       return;
     }
     if (field === 'pips' || field === 'trailingStop') {
       const trailing = field === 'trailingStop';
-      this.anchors[key] = trailing ? 'trailing' : 'pips';
       if (key === 'sl' && this.trailingSwitch(trailing, out) && !trailing) {
         this.cascade('sl.enableTrailingStop', null, out);
       }
       return;
     }
-    this.anchors[key] = 'pips';
     this.switchTrailingOffFor(key, out);
     const level = this.state[key];
     if (isFiniteNumber(level.pips.viewValue) || level.price.isValidate === false) {

@@ -182,7 +182,8 @@ describe('modify', () => {
           expiration: null,
           sl: 1.098,
           tp: 1.11,
-          slPips: -20,
+          // Typed pips set the price once; the price is what the confirmation keeps.
+          slPips: null,
           tpPips: null,
           offset: 0,
           trade: bed.service.getTrade(),

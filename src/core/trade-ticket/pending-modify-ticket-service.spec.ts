@@ -151,9 +151,9 @@ describe('the modify-pending field cascade (SELL LIMIT 1.20000, stop-loss 1.2050
       },
     },
     {
-      name: 'a moved open price keeps entered pips and moves the price',
+      name: 'a moved open price keeps the price entered pips set, and marks it on the wrong side',
       edits: [...typedPips('sl', -40), { openPrice: { value: 1.21 } }],
-      expected: { sl: { price: { value: 1.214 }, pips: { value: -40 } } },
+      expected: { sl: { price: { value: 1.204 }, pips: { value: 60 }, error: /above/ } },
     },
     {
       name: 'a take-profit switched on takes the price the stops level allows, and follows it',
@@ -440,7 +440,8 @@ describe('sending a change of a pending order', () => {
       expiration: null,
       sl: 1.204,
       tp: 0,
-      slPips: -40,
+      // Typed pips set the price once; the price is what the confirmation keeps.
+      slPips: null,
       tpPips: null,
       trade: bed.book[0],
       rejectGa: 'reject',

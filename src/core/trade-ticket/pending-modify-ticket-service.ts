@@ -40,7 +40,6 @@ import { isFieldAcceptable } from './ticket-field-value';
 import {
   fullSymbol,
   isFiniteNumber,
-  levelPriceOnGrid,
   moneyOutOfBounds,
   pipDecimalsOf,
   putTicketBounds,
@@ -72,6 +71,7 @@ import type { TradeTicketState } from './trade-ticket-state';
 
 import { SendSurface } from './engine/send';
 import { TicketServiceCore, type TicketCorePorts } from './ticket-service-core';
+import { levelFieldEdited, levelMoney, type LevelPlace } from './engine/levels';
 
 declare module '../base/service-map' {
   interface ServiceMap {
@@ -88,7 +88,6 @@ export const PENDING_MODIFY_COMMISSION_DELAY_MS = 1000;
 const LEVELS = ['sl', 'tp'] as const;
 const MAX = StepperExtrema.MAXIMUM_VALUE;
 
-type Anchor = 'price' | 'pips' | null;
 type Load = 'funds' | 'commission';
 
 /**
@@ -146,8 +145,6 @@ export class PendingModifyTicketService
       this.emit(DataEvent.ERROR, { loadError: { missing } });
     },
   );
-  private readonly anchors: Record<TicketLevelKey, Anchor> = { sl: null, tp: null };
-  private readonly follows: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
   private readonly unforcedAsked: Record<Load, boolean> = { funds: false, commission: false };
   private readonly timers: Record<Load, TimerHandle | null> = { funds: null, commission: null };
   private readonly subscribed = {
@@ -726,7 +723,7 @@ export class PendingModifyTicketService
         putTicketBounds(this.state, out, `${key}.pips`, pips, force);
         putLeaf(state, out, `${key}.pips.skipValidation`, !this.rangeLimit, force);
         if (state[key].enable) {
-          this.derive(key, out, force);
+          this.deriveLevel(key, out, force);
         }
       }
       this.moneyOnePip = this.onePip;
@@ -734,7 +731,7 @@ export class PendingModifyTicketService
         putLeaf(state, out, `${key}.currency.skipValidation`, this.moneySkip(key), force);
         this.moneyBounds(key, out, force);
         if (state[key].enable) {
-          this.money(key, out, force, true);
+          this.money(key, out, force);
         }
         this.percent(key, out, force);
       }
@@ -1015,13 +1012,10 @@ export class PendingModifyTicketService
           continue;
         }
         held[member] = value;
+        levelFieldEdited(this.anchors, this.follows, key, field, member, value);
         if (member === 'isUsed' && value === true) {
           this.endPriceSkip(key, out);
-          if (field === 'price') {
-            this.anchors[key] = 'price';
-            this.follows[key] = false;
-          } else {
-            this.anchors[key] = 'pips';
+          if (field !== 'price') {
             if (field !== 'pips' && this.state[key].price.isValidate === false) {
               this.cascade(null, `${key}.${field}.value`, out);
             }
@@ -1132,7 +1126,7 @@ export class PendingModifyTicketService
       case 'tp.price.value': {
         const key = path.slice(0, 2) as TicketLevelKey;
         if (state[key].enable && origin !== `${key}.pips.value`) {
-          if (this.derive(key, out)) {
+          if (this.deriveLevel(key, out)) {
             this.cascade(chain, `${key}.pips.value`, out);
           }
         }
@@ -1166,7 +1160,7 @@ export class PendingModifyTicketService
   private pipsChanged(key: TicketLevelKey, origin: string | null, out: TicketStateChange): void {
     const state = this.state;
     if (state[key].enable && origin !== 'openPrice.value' && origin !== `${key}.price.value`) {
-      this.derive(key, out);
+      this.deriveLevel(key, out);
     }
     const quiet =
       origin === 'side' ||
@@ -1242,7 +1236,7 @@ export class PendingModifyTicketService
     const derived: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
     for (const key of LEVELS) {
       if (state[key].enable) {
-        derived[key] = this.derive(key, out);
+        derived[key] = this.deriveLevel(key, out);
       }
     }
     let refresh = false;
@@ -1265,48 +1259,14 @@ export class PendingModifyTicketService
 
   // --- derived values ---
 
-  /** A level's other form from the one entered last; answers whether it gave new pips. */
-  private derive(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    if (!state[key].enable) {
-      return false;
-    }
-    if (this.anchors[key] === 'pips') {
-      this.priceFromPips(key, out, force);
-      return false;
-    }
-    return this.pipsFromPrice(key, out, force);
+  /** A pending order's levels are measured from its open price and judged there. */
+  protected override levelPlace(): LevelPlace {
+    const openAt = this.state.openPrice?.value ?? 0;
+    return { side: this.opening?.side ?? null, openAt, closeAt: openAt, pipSize: this.pipSize };
   }
 
-  private pipsFromPrice(key: TicketLevelKey, out: TicketStateChange, force: boolean): boolean {
-    const level = this.state[key];
-    if (level.pips.isUsed === true || this.pipSize === 0) {
-      return false;
-    }
-    const pips = this.calc().calculatePipsFromLevelPrice(
-      level.price.value,
-      this.opening!.side,
-      this.state.openPrice!.value,
-      this.pipSize,
-      pipDecimalsOf(this.quote),
-    );
-    return isFiniteNumber(pips) && putLeaf(this.state, out, `${key}.pips.value`, pips, force);
-  }
-
-  private priceFromPips(key: TicketLevelKey, out: TicketStateChange, force: boolean): boolean {
-    const level = this.state[key];
-    if (level.price.isUsed === true) {
-      return false;
-    }
-    const side = this.opening!.side;
-    const raw = this.calc().calculateLevelPriceFromPips(
-      level.pips.value,
-      side,
-      this.state.openPrice!.value,
-      this.pipSize,
-    );
-    const price = levelPriceOnGrid(this.quote, this.stepRule, key, side, raw);
-    return isFiniteNumber(price) && putLeaf(this.state, out, `${key}.price.value`, price, force);
+  protected override levelsRangeLimited(): boolean {
+    return this.rangeLimit;
   }
 
   private priceBounds(key: TicketLevelKey, out: TicketStateChange, force = false): void {
@@ -1372,32 +1332,9 @@ export class PendingModifyTicketService
   }
 
   private moneyBounds(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    const level = state[key];
-    const calc = this.calc();
-    if (!level.enable) {
-      return putTicketBounds(
-        this.state,
-        out,
-        `${key}.currency`,
-        calc.calculateCurrencyDefaultExtrema(),
-        force,
-      );
-    }
-    const compute =
-      key === 'sl' ? calc.calculateCurrencySLExtremaByPips : calc.calculateCurrencyTPExtremaByPips;
-    const bounds = compute.call(
-      calc,
-      level.pips.step ?? 10 ** -pipDecimalsOf(this.quote),
-      state.volume.value,
-      level.price.max ?? MAX,
-      level.price.min ?? 0,
-      this.opening!.side,
-      state.openPrice!.value,
-      this.pipSize,
-      this.moneyOnePip,
-      pipDecimalsOf(this.quote),
-    );
+    // The money is a view of the level's price: the price's own checks say what is wrong, so
+    // the money field is bounded only by what it can hold.
+    const bounds = this.calc().calculateCurrencyDefaultExtrema();
     return putTicketBounds(this.state, out, `${key}.currency`, bounds, force);
   }
 
@@ -1406,22 +1343,15 @@ export class PendingModifyTicketService
    * a field would no longer be the loss or profit of the level. Only the full state fits a level
    * whose money is judged at once.
    */
-  private money(key: TicketLevelKey, out: TicketStateChange, force = false, full = false): boolean {
+  private money(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
     const state = this.state;
     const money = state[key].currency;
     if (money.isUsed === true) {
       return false;
     }
-    const fit = full && money.skipValidation === false;
-    const value = this.calc().calculateCurrency(
-      state[key].pips.value,
-      state.volume.value,
-      this.moneyOnePip,
-      money.step ?? 0.01,
-      money.min ?? StepperExtrema.MINIMUM_VALUE,
-      money.max ?? MAX,
-      !fit,
-    );
+    // The money is a view of the level, with the sign of its pips; an error says why a level
+    // out of bounds cannot be sent.
+    const value = levelMoney(state[key].pips.value, state.volume.value, this.moneyOnePip);
     return isFiniteNumber(value) && putLeaf(state, out, `${key}.currency.value`, value, force);
   }
 

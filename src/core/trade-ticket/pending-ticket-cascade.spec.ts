@@ -30,9 +30,10 @@ describe('the pending ticket: a level measured from the order price', () => {
       { price: 1.098, pips: -30 },
     ],
     [
-      'a level set as pips keeps its pips and its price follows',
+      // Typed pips set the price once; the price is what is kept from then on.
+      'a level set as pips keeps the price they set and its pips follow',
       { sl: { pips: { isUsed: true, value: -30 } } },
-      { price: 1.098, pips: -30 },
+      { price: 1.097, pips: -40 },
     ],
   ])('%s when the order price moves', (_case, typed, after) => {
     const bed = buyAt11({ sl: { enable: true } }, typed);
@@ -43,6 +44,8 @@ describe('the pending ticket: a level measured from the order price', () => {
       currency: { value: before.pips * 10 },
       percent: { value: before.pips },
     });
+    // The user leaves the level for the order price.
+    bed.edit({ sl: { price: { isUsed: false }, pips: { isUsed: false } } });
     bed.edit({ openPrice: { isUsed: true, value: 1.101 } });
     expect(bed.view.sl).toMatchObject({
       price: { value: after.price },

@@ -25,6 +25,7 @@ import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import type { PendingOrderTicketService, TicketRejectGa } from './trade-ticket-service-contract';
 import { createPendingTicketState, type TicketExpiration } from './trade-ticket-state';
 import { expirationMoment, type DateInput } from './trade-ticket-validation-service';
+import { type LevelJudge, levelJudgeOf } from './engine/levels';
 
 declare module '../base/service-map' {
   interface ServiceMap {
@@ -501,6 +502,11 @@ export class PendingTicketService extends MarketTicketService implements Pending
 
   protected override levelReference(): number | null {
     return this.openPrice;
+  }
+
+  /** A pending order's levels are judged at its open price. */
+  protected override levelJudge(): LevelJudge | null {
+    return this.cashStock ? null : levelJudgeOf(this.quote, this.state.side, this.openPrice);
   }
 
   protected override levelsFollowVolume(): boolean {

@@ -18,7 +18,6 @@ import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import {
   fullSymbol,
   isFiniteNumber,
-  levelPriceOnGrid,
   pipDecimalsOf,
   putTicketBounds,
   roundTicket,
@@ -27,9 +26,7 @@ import {
 } from './ticket-service-helpers';
 import type { TradeTicketState } from './trade-ticket-state';
 import { TicketServiceCore } from './ticket-service-core';
-
-/** Which field of a level the others are derived from: the one the user set last. */
-export type LevelAnchor = 'price' | 'pips' | 'trailing' | null;
+import { levelMoney, type LevelPlace } from './engine/levels';
 
 const MIN = StepperExtrema.MINIMUM_VALUE;
 const MAX = StepperExtrema.MAXIMUM_VALUE;
@@ -96,10 +93,6 @@ export abstract class PricedTicketService<
   protected moneyOnePip = 0;
   protected balance = 0;
   protected showTrailingStop = false;
-  protected readonly anchors: Record<TicketLevelKey, LevelAnchor> = { sl: null, tp: null };
-  protected readonly follows: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-  /** The view has sent a typed, uncommitted value of a level's field. */
-  protected readonly typed: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
 
   protected constructor(services: ServiceContainer, ports: () => P, component: string) {
     super(services, ports, component);
@@ -139,10 +132,6 @@ export abstract class PricedTicketService<
   protected abstract readonly baseMovedOrigin: string;
   /** Switches the stop-loss on for a trailing stop switched on while it was off. */
   protected abstract switchStopLossOn(out: TicketStateChange): void;
-  /** A money value from pips: clamped to its bounds or not. */
-  protected moneyNoClamp(_key: TicketLevelKey, _force: boolean): boolean | undefined {
-    return undefined;
-  }
   /** The open price that price bounds are measured from, where they are. */
   protected priceBoundsBase(): number | null {
     return null;
@@ -309,84 +298,9 @@ export abstract class PricedTicketService<
 
   // --- level forms ---
 
-  /** Derives a level's other forms from its anchor; answers whether it gave new pips. */
-  protected deriveLevel(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    if (!state[key].enable) {
-      return false;
-    }
-    const anchor = this.anchors[key];
-    if (anchor === 'trailing' && key === 'sl') {
-      if (this.priceFromTrailing(out, force)) {
-        return this.pipsFromPrice(key, out, force);
-      }
-      if (this.typed[key]) {
-        putLeaf(state, out, `${key}.pips.value`, state[key].pips.value, true);
-      }
-      return false;
-    }
-    if (anchor === 'pips') {
-      this.priceFromPips(key, out, force);
-      return false;
-    }
-    return this.pipsFromPrice(key, out, force);
-  }
-
-  protected pipsFromPrice(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    const level = state[key];
-    if (state.side === null || level.pips.isUsed === true) {
-      return false;
-    }
-    const pips = this.ports().calc.calculatePipsFromLevelPrice(
-      level.price.value,
-      state.side,
-      this.levelBase(),
-      this.pipSize,
-      pipDecimalsOf(this.quote),
-    );
-    if (!isFiniteNumber(pips)) {
-      return false;
-    }
-    const hadTyped = isFiniteNumber(level.pips.viewValue);
-    if (pips === level.pips.value && !hadTyped && !force) {
-      return false;
-    }
-    putLeaf(state, out, `${key}.pips.value`, pips, true);
-    if (hadTyped) {
-      level.pips.viewValue = null;
-    }
-    return true;
-  }
-
-  protected priceFromPips(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    if (state.side === null || state[key].price.isUsed === true) {
-      return false;
-    }
-    const raw = this.ports().calc.calculateLevelPriceFromPips(
-      shownPips(state[key]),
-      state.side,
-      this.levelBase(),
-      this.pipSize,
-    );
-    const price = levelPriceOnGrid(this.quote, this.stepRule, key, state.side, raw);
-    return isFiniteNumber(price) && putLeaf(state, out, `${key}.price.value`, price, force);
-  }
-
-  protected priceFromTrailing(out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    if (state.side === null || state.sl.price.isUsed === true) {
-      return false;
-    }
-    const raw = this.ports().calc.calculateLevelPriceFromTrailingStop(
-      shownTrailing(state.sl),
-      state.side,
-      this.closePrice,
-      this.pipSize,
-    );
-    const price = levelPriceOnGrid(this.quote, this.stepRule, 'sl', state.side, raw);
-    return isFiniteNumber(price) && putLeaf(state, out, 'sl.price.value', price, force);
+  protected override levelPlace(): LevelPlace {
+    const { closePrice: closeAt, pipSize } = this;
+    return { side: this.state.side, openAt: this.levelBase(), closeAt, pipSize };
   }
 
   /** A level's pips changed: the level follows, and the money of the levels that need it. */
@@ -557,24 +471,10 @@ export abstract class PricedTicketService<
 
   /** Answers whether the bounds moved. */
   protected moneyBounds(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
+    // The money is a view of the level's price: the price's own checks say what is wrong, so
+    // the money field is bounded only by what it can hold.
     const state = this.state;
-    const level = state[key];
-    const { calc } = this.ports();
-    const decimals = pipDecimalsOf(this.quote);
-    const compute =
-      key === 'sl' ? calc.calculateCurrencySLExtremaByPips : calc.calculateCurrencyTPExtremaByPips;
-    const bounds = compute.call(
-      calc,
-      level.pips.step ?? 10 ** -decimals,
-      state.volume.value,
-      level.price.max ?? MAX,
-      level.price.min ?? 0,
-      state.side,
-      this.levelBase(),
-      this.pipSize,
-      this.moneyOnePip,
-      decimals,
-    );
+    const bounds = this.ports().calc.calculateCurrencyDefaultExtrema();
     return putTicketBounds(state, out, `${key}.currency`, bounds, force);
   }
 
@@ -593,15 +493,9 @@ export abstract class PricedTicketService<
     if (money.isUsed === true) {
       return false;
     }
-    const value = this.ports().calc.calculateCurrency(
-      shownPips(state[key]),
-      state.volume.value,
-      this.moneyOnePip,
-      money.step ?? 0.01,
-      money.min ?? MIN,
-      money.max ?? MAX,
-      this.moneyNoClamp(key, force),
-    );
+    // The money is a view of the level, with the sign of its pips; an error says why a level
+    // out of bounds cannot be sent.
+    const value = levelMoney(shownPips(state[key]), state.volume.value, this.moneyOnePip);
     return isFiniteNumber(value) && putLeaf(state, out, `${key}.currency.value`, value, force);
   }
 

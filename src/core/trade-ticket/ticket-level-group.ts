@@ -20,4 +20,7 @@ export interface TicketLevelGroup {
   enableTrailingStop?: boolean;
   /** Distance in pips. */
   trailingStop?: TicketFieldValue;
+  /** What keeps the level from being sent (wrong side, too near, out of range); empty when
+   * nothing does. */
+  error?: string;
 }

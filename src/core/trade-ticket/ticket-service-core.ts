@@ -20,7 +20,17 @@ import type {
   TicketFeedListener,
 } from './market-ticket-ports';
 import { isEmptyChange, putLeaf } from './market-ticket-state-paths';
-import type { TicketStateChange } from './ticket-state-change';
+import {
+  deriveLevel,
+  type LevelAnchor,
+  type LevelForms,
+  type LevelJudge,
+  levelJudgeOf,
+  type LevelPlace,
+  pipsFromPrice,
+  putLevelErrors,
+} from './engine/levels';
+import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import { qvStateMsg } from './qv-state-msg';
 import { fullSymbol } from './ticket-service-helpers';
 import type { TicketListener, TicketLoaderCallback } from './trade-ticket-service-contract';
@@ -57,6 +67,11 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
   private readonly subscriptions = new Map<string, () => void>();
   /** The views' loaders of the commission, told while it is asked. */
   protected readonly commissionLoaders: TicketLoaderCallback[] = [];
+  /** Which form of each level is kept, and whether its price follows the default. */
+  protected readonly anchors: Record<TicketLevelKey, LevelAnchor> = { sl: null, tp: null };
+  protected readonly follows: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
+  /** The view has sent a typed, uncommitted value of a level's field. */
+  protected readonly typed: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
   private startWatch: TicketLoadWatch | null = null;
   private closeQuestion: TicketCloseCommission | null = null;
 
@@ -299,10 +314,57 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
 
   /** Changes go out once the full state has; `early` lets news of the quote through before. */
   protected send(event: DataEventValue, out: TicketStateChange, early = false): void {
+    this.judgeLevels(out);
     if (isEmptyChange(out) || (!this.built && !early)) {
       return;
     }
     this.emit(event, out);
+  }
+
+  /**
+   * Where the levels' pips are measured from and what a trailing stop trails; null where the
+   * ticket has no levels.
+   */
+  protected levelPlace(): LevelPlace | null {
+    return null;
+  }
+
+  /** Derives a level's other forms from the one that is kept; answers whether it gave new pips. */
+  protected deriveLevel(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
+    const forms = this.levelForms();
+    return forms !== null && deriveLevel(forms, key, out, force);
+  }
+
+  protected pipsFromPrice(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
+    const forms = this.levelForms();
+    return forms !== null && pipsFromPrice(forms, key, out, force);
+  }
+
+  private levelForms(): LevelForms | null {
+    const place = this.levelPlace();
+    if (place === null) {
+      return null;
+    }
+    const { state, anchors, typed, quote, stepRule } = this;
+    return { state, anchors, typed, quote, stepRule, ...place };
+  }
+
+  /** Every change that goes out carries the levels' errors that moved with it. */
+  protected judgeLevels(out: TicketStateChange): void {
+    if (this.built) {
+      putLevelErrors(this.state, out, this.levelJudge(), this.levelsRangeLimited());
+    }
+  }
+
+  /** Where the levels are judged now: null where the ticket has none or no side yet. */
+  protected levelJudge(): LevelJudge | null {
+    const place = this.levelPlace();
+    return place === null ? null : levelJudgeOf(this.quote, place.side, place.closeAt);
+  }
+
+  /** Whether the levels are held to the price range of a range-limited instrument. */
+  protected levelsRangeLimited(): boolean {
+    return false;
   }
 
   /** Ends the subscriptions, the close-commission question and the start's time limit. */

@@ -98,10 +98,14 @@ export function shownTrailing(level: TicketLevelGroup): number {
   return isFiniteNumber(trailing.viewValue) ? trailing.viewValue : trailing.value;
 }
 
-/** A level's price, pips and money: each disabled or judged valid by the view. */
+/** A level without an error whose price, pips and money are each disabled or judged valid by
+ * the view. */
 export function levelFieldsValid(level: TicketLevelGroup): boolean {
-  return [level.price, level.pips, level.currency].every(
-    (field) => field.disableData?.disabled === true || field.isValidate !== false,
+  return (
+    (level.error ?? '') === '' &&
+    [level.price, level.pips, level.currency].every(
+      (field) => field.disableData?.disabled === true || field.isValidate !== false,
+    )
   );
 }
 

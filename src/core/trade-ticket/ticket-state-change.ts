@@ -18,6 +18,7 @@ export interface TicketLevelGroupChange {
   percent?: Partial<TicketPercentValue>;
   enableTrailingStop?: boolean;
   trailingStop?: TicketFieldChange;
+  error?: string;
 }
 
 export interface TicketExpirationChange {

@@ -11,6 +11,7 @@ function isLevelAcceptable(level: TicketLevelGroup | undefined): boolean {
     return true;
   }
   return (
+    (level.error ?? '') === '' &&
     isFieldAcceptable(level.price) &&
     isFieldAcceptable(level.pips) &&
     isFieldAcceptable(level.currency)

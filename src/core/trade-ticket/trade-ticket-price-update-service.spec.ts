@@ -54,10 +54,11 @@ describe('ticket price feed: default prices', () => {
   it.each([
     [INSTANT, BUY, 1.0997, 1.1003],
     [INSTANT, SELL, 1.1005, 1.0999],
-    [INSTANT, null, 1.1, 1.1002],
+    // With no side chosen yet, the levels are put as for a buy.
+    [INSTANT, null, 1.0997, 1.1003],
     [PENDING, BUY, 1.1997, 1.2003],
     [PENDING, SELL, 1.2003, 1.1997],
-    [PENDING, null, 1.2, 1.2],
+    [PENDING, null, 1.1997, 1.2003],
   ] as const)('%s %s: stop-loss %s, take-profit %s', (orderType, side, sl, tp) => {
     const feed = quoted({ orderType, side, openPrice: 1.2 });
     expect([feed.getSLPrice(), feed.getTPPrice()]).toEqual([sl, tp]);
@@ -127,8 +128,8 @@ describe('ticket price feed: default prices', () => {
   ] as const)('setSide(%s) stores %s', (_, side, _method, expected) => {
     const feed = quoted({ orderType: INSTANT });
     feed.setSide(side);
-    // A stored SELL measures the stop-loss from the ask; a BUY from the bid; none from the bid.
-    expect(feed.getSLPrice()).toBe(expected === SELL ? 1.1005 : expected === BUY ? 1.0997 : 1.1);
+    // A stored SELL measures the stop-loss from the ask; a BUY, or no side, from the bid.
+    expect(feed.getSLPrice()).toBe(expected === SELL ? 1.1005 : 1.0997);
   });
 
   it('keeps the trade type for a call without one and drops a market type', () => {

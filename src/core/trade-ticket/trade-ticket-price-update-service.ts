@@ -9,7 +9,7 @@ import { ExecutionMode, type ExecutionModeValue } from '../protocol/execution-mo
 import { TradeSide, type TradeSideValue } from '../protocol/trade-side';
 import { TradeType } from '../protocol/trade-type';
 import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
-import { roundHalfUp } from './exact-ratio';
+import { defaultLevelPrice, levelLiesAbove } from './engine/levels';
 import { addPointsRounded } from './price-points';
 import { sideOf } from './engine/money';
 
@@ -184,41 +184,24 @@ export class TradeTicketPriceUpdateService {
       return null;
     }
     const { precision, stopsLevel } = this.symbolNumbers(quote);
-    let reference: number;
+    // With no side chosen yet the levels are put as for a buy, the first of the two buttons.
+    const side = this.side ?? TradeSide.BUY;
+    let judgedAt: number;
+    let opensAt: number | undefined;
     if (this.executionMode === ExecutionMode.INSTANT) {
-      // Levels of a position are measured from the side of the book that will close it.
-      reference =
-        this.side === TradeSide.SELL
-          ? tick.ask
-          : this.side === TradeSide.BUY
-            ? tick.bid
-            : kind === 'sl'
-              ? tick.bid
-              : tick.ask;
+      // Levels of a position are judged at the side of the book that will close it.
+      judgedAt = side === TradeSide.SELL ? tick.ask : tick.bid;
+      opensAt = side === TradeSide.SELL ? tick.bid : tick.ask;
     } else if (this.executionMode === ExecutionMode.PENDING) {
       if (this.openPrice === null || !Number.isFinite(Number(this.openPrice))) {
         return null;
       }
-      reference = Number(this.openPrice);
+      judgedAt = Number(this.openPrice);
     } else {
       return null;
     }
-    // A buy's stop-loss and a sell's take-profit lie below the reference, the others above it.
-    const up =
-      this.side === null ? kind === 'tp' : (kind === 'sl') === (this.side === TradeSide.SELL);
-    let price =
-      this.side === null
-        ? roundHalfUp(reference, precision)
-        : addPointsRounded(reference, up ? stopsLevel : -stopsLevel, precision);
-    if (kind === 'tp' && this.executionMode === ExecutionMode.INSTANT && this.side !== null) {
-      // A stops level narrower than the spread would put the profit inside it, a loss from the
-      // opening price: the take-profit then lies one point beyond the price the position opens at.
-      const open = this.side === TradeSide.BUY ? tick.ask : tick.bid;
-      if (up ? price <= open : price >= open) {
-        price = addPointsRounded(open, up ? 1 : -1, precision);
-      }
-    }
-    return this.onGrid(quote, price, up);
+    const price = defaultLevelPrice(kind, { side, judgedAt, stopsLevel, precision }, opensAt);
+    return this.onGrid(quote, price, levelLiesAbove(kind, side));
   }
 
   private symbolNumbers(quote: ForexQuote): { precision: number; stopsLevel: number } {
