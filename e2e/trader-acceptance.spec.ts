@@ -40,6 +40,8 @@ interface Instrument {
   /** One pip in price units; null where the ticket shows no pip value (shares). */
   readonly pip: number | null;
   readonly profitCurrency: 'USD' | 'JPY';
+  /** The currency its contract is counted in: a pair's base currency, else its own. */
+  readonly contractCurrency: 'USD' | 'EUR';
   /** What the funds field shows and the book holds: the margin, or the whole value for stocks. */
   readonly funds: 'margin' | 'nominalValue';
   /** The volumes typed: the money order, the Tab-and-click order, the Enter order. */
@@ -62,6 +64,7 @@ const INSTRUMENTS: readonly Instrument[] = [
     precision: 5,
     pip: 0.0001,
     profitCurrency: 'USD',
+    contractCurrency: 'EUR',
     funds: 'margin',
     volumes: ['20000', '30000', '40000'],
     levels: true,
@@ -78,6 +81,7 @@ const INSTRUMENTS: readonly Instrument[] = [
     precision: 3,
     pip: 0.01,
     profitCurrency: 'JPY',
+    contractCurrency: 'USD',
     funds: 'margin',
     volumes: ['20000', '30000', '40000'],
     levels: true,
@@ -94,6 +98,7 @@ const INSTRUMENTS: readonly Instrument[] = [
     precision: 1,
     pip: 1,
     profitCurrency: 'USD',
+    contractCurrency: 'USD',
     funds: 'margin',
     volumes: ['2', '3', '4'],
     levels: true,
@@ -110,6 +115,7 @@ const INSTRUMENTS: readonly Instrument[] = [
     precision: 2,
     pip: 0.1,
     profitCurrency: 'USD',
+    contractCurrency: 'USD',
     funds: 'margin',
     volumes: ['2', '3', '4'],
     levels: true,
@@ -127,6 +133,7 @@ const INSTRUMENTS: readonly Instrument[] = [
     precision: 2,
     pip: null,
     profitCurrency: 'USD',
+    contractCurrency: 'USD',
     funds: 'margin',
     volumes: ['20', '30', '40'],
     levels: true,
@@ -142,6 +149,7 @@ const INSTRUMENTS: readonly Instrument[] = [
     precision: 2,
     pip: null,
     profitCurrency: 'USD',
+    contractCurrency: 'USD',
     funds: 'nominalValue',
     volumes: ['2', '3', '4'],
     levels: false,
@@ -158,6 +166,7 @@ const INSTRUMENTS: readonly Instrument[] = [
     precision: 2,
     pip: 1,
     profitCurrency: 'USD',
+    contractCurrency: 'USD',
     funds: 'margin',
     volumes: ['0.02', '0.03', '0.04'],
     levels: true,
@@ -173,10 +182,10 @@ const CONVERSIONS = [
 ] as const;
 
 /** What one unit of the profit currency is worth in the account's, at the held prices. */
-function rate(from: 'USD' | 'JPY', to: 'USD' | 'EUR'): number {
+function rate(from: 'USD' | 'JPY' | 'EUR', to: 'USD' | 'EUR'): number {
   const usdPerJpy = 1 / 151.2;
   const eurPerUsd = 1 / 1.085;
-  const usd = from === 'USD' ? 1 : usdPerJpy;
+  const usd = from === 'USD' ? 1 : from === 'EUR' ? 1 / eurPerUsd : usdPerJpy;
   return to === 'USD' ? usd : usd * eurPerUsd;
 }
 
@@ -426,11 +435,10 @@ async function moneyShownIsBooked(run: Run): Promise<void> {
     Math.abs(trade.openPrice - ask),
     `the open price booked, ${trade.openPrice}, against the ask ${ask}`,
   ).toBeLessThanOrEqual(instrument.step / 2);
-  const converted = rate(instrument.profitCurrency, currency);
+  // The rate the position's contract value is turned into the account currency at.
+  const converted = rate(instrument.contractCurrency, currency);
   soft(
-    [trade.openConversionRate, 1 / trade.openConversionRate].some(
-      (booked) => Math.abs(booked - converted) <= converted * 0.002,
-    ),
+    Math.abs(trade.openConversionRate - converted) <= converted * 0.002,
     `the conversion booked, ${trade.openConversionRate}, against ${converted.toFixed(6)}`,
   ).toBe(true);
   const bookedFunds = trade[instrument.funds];
@@ -441,12 +449,17 @@ async function moneyShownIsBooked(run: Run): Promise<void> {
     within(funds, bookedFunds, instrument.funds === 'margin' ? midShare : stepShare),
     `the ticket's ${instrument.funds} ${funds} against the booked ${bookedFunds}`,
   ).toBe(true);
+  // The demo broker charges a share's commission when the position closes; one it books at
+  // the opening must be the one shown.
+  const shownCommission = Math.abs(numberIn(commissionText));
+  if (trade.commission !== 0) {
+    soft(
+      within(shownCommission, Math.abs(trade.commission), stepShare),
+      `the commission "${commissionText}" against the booked ${trade.commission}`,
+    ).toBe(true);
+  }
   soft(
-    within(Math.abs(numberIn(commissionText)), Math.abs(trade.commission), stepShare),
-    `the commission "${commissionText}" against the booked ${trade.commission}`,
-  ).toBe(true);
-  soft(
-    within(shownFinal, bookedFunds + Math.abs(trade.commission), stepShare),
+    within(shownFinal, bookedFunds + shownCommission, stepShare),
     `the final investment ${shownFinal} against the booked ${bookedFunds} and commission ${trade.commission}`,
   ).toBe(true);
   await holdPrices(page, instrument, false);
