@@ -10,7 +10,7 @@ import {
   calculatePercentFromCurrency,
   calculatePipsFromCurrency,
   calculatePipsInCurrency,
-} from '../src/core/trade-ticket/ticket-money';
+} from '../src/core/trade-ticket/engine/money';
 import { StepperExtrema } from '../src/core/trading/stepper-extrema';
 
 const COUNT = 100_000;
