@@ -203,30 +203,37 @@ test.describe("the charts tab's price pane", () => {
 
   test('scales the value axis on a drag and adjusts it to the candles again on a double-click', async ({
     page,
+    broker,
   }) => {
-    await openChartsWith(page, baseView(H1));
-    const pane = pricePane(page);
-    const auto = await valueSpread(pane);
+    // The axis labels only round numbers: the candles must span a few of them.
+    const bid = await widenPriceRange(page, broker, SPARE_SYMBOL);
+    try {
+      await openChartsWith(page, baseView(H1, SPARE_SYMBOL));
+      const pane = pricePane(page);
+      const auto = await valueSpread(pane);
 
-    // Dragging the strip down widens the range around its centre.
-    await dragBy(page, valueAxis(pane), 0, 250);
-    await expect.poll(() => valueSpread(pane)).toBeGreaterThan(auto * 1.25);
-    await expect
-      .poll(async () => {
-        const { userMin, userMax } = userBounds(await shownPanel(page));
-        return typeof userMin === 'number' && typeof userMax === 'number';
-      }, STORED)
-      .toBe(true);
+      // Dragging the strip down widens the range around its centre.
+      await dragBy(page, valueAxis(pane), 0, 250);
+      await expect.poll(() => valueSpread(pane)).toBeGreaterThan(auto * 1.25);
+      await expect
+        .poll(async () => {
+          const { userMin, userMax } = userBounds(await shownPanel(page));
+          return typeof userMin === 'number' && typeof userMax === 'number';
+        }, STORED)
+        .toBe(true);
 
-    await valueAxis(pane).dblclick();
-    await expect.poll(() => valueSpread(pane)).toBeLessThan(auto * 1.25);
-    expect(await valueSpread(pane)).toBeGreaterThan(auto * 0.8);
-    await expect
-      .poll(async () => {
-        const { userMin, userMax } = userBounds(await shownPanel(page));
-        return userMin === undefined && userMax === undefined;
-      }, STORED)
-      .toBe(true);
+      await valueAxis(pane).dblclick();
+      await expect.poll(() => valueSpread(pane)).toBeLessThan(auto * 1.25);
+      expect(await valueSpread(pane)).toBeGreaterThan(auto * 0.8);
+      await expect
+        .poll(async () => {
+          const { userMin, userMax } = userBounds(await shownPanel(page));
+          return userMin === undefined && userMax === undefined;
+        }, STORED)
+        .toBe(true);
+    } finally {
+      await control(page, 'market/price', { symbolKey: SPARE_SYMBOL, bid });
+    }
   });
 
   for (const [name, interval] of [
