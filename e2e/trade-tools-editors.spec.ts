@@ -554,16 +554,19 @@ test.describe('the compact one-click panel in the showcase', () => {
         .screenshot({ path: `test-results/trade-tools-editors-mini-panel-${skin}.png` });
     });
 
-    // By amount: an amount is always confirmed, and the order carries the volume it buys.
+    // By amount: confirmed only as the setting says (off on demo), and the order carries the
+    // volume the amount buys.
     await toMode(page, true);
     await typeSize(page, '500');
     await expect(preview(page)).toHaveText(/^≈ [\d.]+$/);
+    const sized = Number((await preview(page).textContent())!.replace(/[^\d.]/g, ''));
     before = await ids(page);
     await panel(page).locator('.qv-catp-buy').click();
-    const confirm = page.locator('[data-popup-id="popupConfirmOpenTrade"]');
-    await expect(confirm).toBeAttached();
-    await confirm.locator('.qv-cot-ok').dispatchEvent('click');
-    expect((await newPositions(page, before))[0]).toMatchObject({ symbol: 'EURUSD' });
+    expect((await newPositions(page, before))[0]).toMatchObject({
+      symbol: 'EURUSD',
+      volume: sized,
+    });
+    await expect(page.locator('[data-popup-id="popupConfirmOpenTrade"]')).toHaveCount(0);
 
     // A cash stock: two shares held, a sale of three is marked and refused, of two allowed.
     await page.locator(`[data-showcase="mini-panel"] [data-key="${CASH_STOCK}"]`).click();
