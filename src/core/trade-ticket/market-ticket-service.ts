@@ -12,7 +12,10 @@ import { SymbolSessionType } from '../protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../protocol/trade-side';
 import { TradeType, type TradeTypeValue } from '../protocol/trade-type';
 import { BlockedFundsType } from '../trading/blocked-funds-type';
-import type { CloseableVolumeData } from '../trading/forex-closeable-volume-service';
+import type {
+  CloseableVolumeData,
+  CloseableVolumeListener,
+} from '../trading/forex-closeable-volume-service';
 import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
 import { OrderCallingElement } from '../trading/order-calling-element';
 import { StepperExtrema } from '../trading/stepper-extrema';
@@ -528,11 +531,7 @@ export class MarketTicketService
     }
   };
 
-  protected readonly onCloseable = (
-    event: DataEventValue,
-    symbolKey: string,
-    data: CloseableVolumeData | null,
-  ): void => {
+  protected readonly onCloseable: CloseableVolumeListener = (event, symbolKey, data) => {
     if (this.listener === null || symbolKey !== this.symbolKey) {
       return;
     }
