@@ -12,7 +12,10 @@ import { SymbolSessionType } from '../protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../protocol/trade-side';
 import { TradeType, type TradeTypeValue } from '../protocol/trade-type';
 import { BlockedFundsType } from '../trading/blocked-funds-type';
-import type { CloseableVolumeData } from '../trading/forex-closeable-volume-service';
+import type {
+  CloseableVolumeData,
+  CloseableVolumeListener,
+} from '../trading/forex-closeable-volume-service';
 import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
 import { OrderCallingElement } from '../trading/order-calling-element';
 import { StepperExtrema } from '../trading/stepper-extrema';
@@ -55,13 +58,16 @@ import type {
   TicketSent,
 } from './trade-ticket-service-contract';
 import {
+  followDefaultLevel,
   fullSymbol,
   isFiniteNumber as isNumber,
   levelFieldsValid,
   levelPriceOnGrid,
+  markLevelFieldInUse,
   moneyOutOfBounds,
   pipDecimalsOf,
   putTicketBounds,
+  refreshLevelPercents,
   roundTicket as round,
   shownPips,
   shownTrailing,
@@ -226,14 +232,7 @@ export class MarketTicketService
   }
 
   updateData(change: TicketStateChange): void {
-    if (!this.initialized) {
-      return;
-    }
-    const out: TicketStateChange = {};
-    for (const key of Object.keys(change) as (keyof TicketStateChange)[]) {
-      this.applyEdit(key, change, out);
-    }
-    this.send(DataEvent.UPDATED, out);
+    this.applyEdits(change, (key, edit, out) => this.applyEdit(key, edit, out));
   }
 
   // --- contract: getters ---
@@ -532,11 +531,7 @@ export class MarketTicketService
     }
   };
 
-  protected readonly onCloseable = (
-    event: DataEventValue,
-    symbolKey: string,
-    data: CloseableVolumeData | null,
-  ): void => {
+  protected readonly onCloseable: CloseableVolumeListener = (event, symbolKey, data) => {
     if (this.listener === null || symbolKey !== this.symbolKey) {
       return;
     }
@@ -560,6 +555,18 @@ export class MarketTicketService
       this.send(event, out);
     }
   };
+
+  /**
+   * A press with a level on and no side chosen yet: the ticket takes the side pressed, so that
+   * the levels can be placed before the next press.
+   */
+  protected takeSideOfPress(own: TradeSideValue): void {
+    const out: TicketStateChange = {};
+    putLeaf(this.state, out, 'side', own);
+    this.ports().feed.setSide(own);
+    this.cascade('side', null, out);
+    this.send(DataEvent.UPDATED, out);
+  }
 
   /** What else a ticket keeps of the closeable-volume data. */
   protected closeableArrived(_data: CloseableVolumeData, _out: TicketStateChange): void {}
@@ -1989,29 +1996,13 @@ export class MarketTicketService
   }
 
   protected percentRefresh(out: TicketStateChange, force = false): void {
-    const state = this.state;
-    for (const key of ['sl', 'tp'] as const) {
-      if (state.side === null || this.balance === 0 || !state[key].enable) {
-        if (this.balance === 0 && (state[key].percent.value !== 0 || force)) {
-          putLeaf(state, out, `${key}.percent.value`, 0, true);
-        }
-      } else {
-        this.percent(key, out, force);
-      }
-    }
+    refreshLevelPercents(this.state, this.balance, out, force, (key) =>
+      this.percent(key, out, force),
+    );
   }
 
   protected followDefault(key: TicketLevelKey, out: TicketStateChange): void {
-    const level = this.state[key];
-    if (!this.follows[key] || !level.enable || level.price.isUsed === true) {
-      return;
-    }
-    const { feed } = this.ports();
-    const price = key === 'sl' ? feed.getSLPrice() : feed.getTPPrice();
-    if (!isNumber(price)) {
-      return;
-    }
-    if (putLeaf(this.state, out, `${key}.price.value`, price)) {
+    if (followDefaultLevel(this.state, key, this.follows[key], this.ports().feed, out)) {
       this.cascade(`${key}.price.value`, null, out);
     }
   }
@@ -2021,16 +2012,8 @@ export class MarketTicketService
     field: 'pips' | 'trailingStop',
     out: TicketStateChange,
   ): void {
-    const state = this.state;
-    putLeaf(state, out, 'volume.isUsed', false);
-    for (const level of ['sl', 'tp'] as const) {
-      for (const member of ['price', 'pips', 'currency'] as const) {
-        putLeaf(state, out, `${level}.${member}.isUsed`, level === key && member === field);
-      }
-    }
-    if (this.showTrailingStop) {
-      putLeaf(state, out, 'sl.trailingStop.isUsed', key === 'sl' && field === 'trailingStop');
-    }
+    putLeaf(this.state, out, 'volume.isUsed', false);
+    markLevelFieldInUse(this.state, key, field, this.showTrailingStop, out);
     this.anchors[key] = field === 'trailingStop' ? 'trailing' : 'pips';
     if (key === 'sl') {
       this.trailingSwitch(field === 'trailingStop', out);
@@ -2213,11 +2196,7 @@ export class MarketTicketService
       return refuse('insufficient Liquidity');
     }
     if ((slOn || tpOn) && state.side === null) {
-      const out: TicketStateChange = {};
-      putLeaf(state, out, 'side', own);
-      this.ports().feed.setSide(own);
-      this.cascade('side', null, out);
-      this.send(DataEvent.UPDATED, out);
+      this.takeSideOfPress(own);
       return refuse('side is invalid - is sl o tp enable side must be defined');
     }
     const volumeRefusal = this.volumeRefusal(own, 'volumen is too big for sell');

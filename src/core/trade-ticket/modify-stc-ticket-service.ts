@@ -1,11 +1,11 @@
-import { DataEvent, type DataEventValue } from '../base/data-event';
+import { DataEvent } from '../base/data-event';
 import type { ServiceContainer } from '../base/service-container';
 import { ExecutionMode } from '../protocol/execution-mode';
 import { SymbolSessionType } from '../protocol/symbol-session-type';
 import { TradeSide } from '../protocol/trade-side';
 import { TradeType } from '../protocol/trade-type';
 import { BlockedFundsType } from '../trading/blocked-funds-type';
-import type { CloseableVolumeData } from '../trading/forex-closeable-volume-service';
+import type { CloseableVolumeListener } from '../trading/forex-closeable-volume-service';
 import { OrderCallingElement } from '../trading/order-calling-element';
 import { openConfirmationOnce } from '../ui/open-confirmation-once';
 import { PopupsType } from '../ui/popups-type';
@@ -234,11 +234,7 @@ export class ModifyStcTicketService
     this.holdSubscription('closeable', () => volumes.unsubscribe(keys, this.onCloseable));
   }
 
-  private readonly onCloseable = (
-    event: DataEventValue,
-    symbolKey: string,
-    data: CloseableVolumeData | null,
-  ): void => {
+  private readonly onCloseable: CloseableVolumeListener = (event, symbolKey, data) => {
     if (this.listener === null || symbolKey !== this.symbolKey) {
       return;
     }

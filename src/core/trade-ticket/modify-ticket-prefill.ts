@@ -1,6 +1,7 @@
-import { TradeSide, type TradeSideValue } from '../protocol/trade-side';
+import { TradeSide } from '../protocol/trade-side';
 import type { TradeTypeValue } from '../protocol/trade-type';
 import { isFiniteNumber, roundTicket, ticketSideOf } from './ticket-service-helpers';
+import type { TicketTradeFacts } from './ticket-trade-params';
 
 /** A ticket of something that exists was opened without what it needs to know of it. */
 export class TicketPrefillError extends Error {
@@ -8,14 +9,8 @@ export class TicketPrefillError extends Error {
 }
 
 /** The pre-fill of a position's ticket once read: numbers, with absent levels as null. */
-export interface PositionPrefill {
+export interface PositionPrefill extends TicketTradeFacts {
   order: number | null;
-  openPrice: number;
-  volume: number;
-  side: TradeSideValue;
-  tradeType: TradeTypeValue;
-  slPrice: number | null;
-  tpPrice: number | null;
   /** Trailing distance in points. */
   slOffset: number | null;
   rejectedMessage: string | null;

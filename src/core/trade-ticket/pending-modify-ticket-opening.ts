@@ -1,7 +1,7 @@
 import { TradeSide, type TradeSideValue } from '../protocol/trade-side';
 import type { TradeTypeValue } from '../protocol/trade-type';
 import type { XCFDTrade } from '../trading/x-cfd-trade';
-import type { TicketTradeParams } from './ticket-trade-params';
+import type { TicketTradeFacts, TicketTradeParams } from './ticket-trade-params';
 
 const CONTEXT = 'tradeTicketPendingModifyService | init modify pending ticket';
 
@@ -17,15 +17,8 @@ export class TicketArgumentError extends Error {
  * The values of the order as the ticket opened on it: the baseline of every "has anything
  * changed" question, for the life of the ticket.
  */
-export interface PendingModifyOpening {
+export interface PendingModifyOpening extends TicketTradeFacts {
   order: number;
-  openPrice: number;
-  volume: number;
-  side: TradeSideValue;
-  tradeType: TradeTypeValue;
-  /** Absent level: null. */
-  slPrice: number | null;
-  tpPrice: number | null;
   /** Epoch milliseconds; null for none. */
   expiration: number | null;
 }

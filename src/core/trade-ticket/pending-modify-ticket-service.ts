@@ -249,14 +249,7 @@ export class PendingModifyTicketService
   }
 
   updateData(change: TicketStateChange): void {
-    if (!this.initialized) {
-      return;
-    }
-    const out: TicketStateChange = {};
-    for (const key of Object.keys(change) as (keyof TicketStateChange)[]) {
-      this.applyEdit(key, change, out);
-    }
-    this.send(DataEvent.UPDATED, out);
+    this.applyEdits(change, (key, edit, out) => this.applyEdit(key, edit, out));
   }
 
   // --- getters ---

@@ -3,6 +3,7 @@ import type { TicketFieldValue } from './ticket-field-value';
 import type { TicketLevelGroup } from './ticket-level-group';
 import {
   createPendingTicketState,
+  openField,
   type TicketExpiration,
   type TradeTicketState,
 } from './trade-ticket-state';
@@ -10,15 +11,7 @@ import {
 const NOT_COMPUTED = StepperExtrema.MINIMUM_VALUE;
 
 function levelField(withParams: boolean): TicketFieldValue {
-  const field: TicketFieldValue = {
-    value: NOT_COMPUTED,
-    min: 0,
-    max: 0,
-    step: 0,
-    isValidate: true,
-    disableData: { disabled: false, blocked: false },
-    skipValidation: false,
-  };
+  const field = openField(NOT_COMPUTED);
   if (withParams) {
     field.params = { openIntervalForMin: false, openIntervalForMax: false };
   }

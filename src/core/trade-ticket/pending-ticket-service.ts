@@ -821,11 +821,7 @@ export class PendingTicketService extends MarketTicketService implements Pending
     const tpOn = state.tp.enable && !this.cashStock;
     if ((slOn || tpOn) && state.side === null) {
       if (tradeType !== null) {
-        const out: TicketStateChange = {};
-        putLeaf(state, out, 'side', own);
-        this.ports().feed.setSide(own);
-        this.cascade('side', null, out);
-        this.send(DataEvent.UPDATED, out);
+        this.takeSideOfPress(own);
       }
       return refuse('side is invalid - is sl o tp enable side must be defined');
     }

@@ -16,10 +16,13 @@ import { isLevelPipsWithinPriceBounds } from './ticket-state-checks';
 import { isReady, markReady } from './ticket-readiness';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import {
+  followDefaultLevel,
   fullSymbol,
   isFiniteNumber,
+  markLevelFieldInUse,
   pipDecimalsOf,
   putTicketBounds,
+  refreshLevelPercents,
   roundTicket,
   shownPips,
   shownTrailing,
@@ -184,14 +187,7 @@ export abstract class PricedTicketService<
 
   /** A committed edit of the view; ignored until the ticket is initialized. */
   updateData(change: TicketStateChange): void {
-    if (!this.initialized) {
-      return;
-    }
-    const out: TicketStateChange = {};
-    for (const key of Object.keys(change) as (keyof TicketStateChange)[]) {
-      this.applyEdit(key, change, out);
-    }
-    this.send(DataEvent.UPDATED, out);
+    this.applyEdits(change, (key, edit, out) => this.applyEdit(key, edit, out));
   }
 
   protected abstract applyEdit(
@@ -536,27 +532,14 @@ export abstract class PricedTicketService<
 
   /** A balance of 0 makes every percent 0; otherwise each level on has its own. */
   protected percentRefresh(out: TicketStateChange, force = false): void {
-    const state = this.state;
-    for (const key of LEVELS) {
-      if (state.side === null || this.balance === 0 || !state[key].enable) {
-        if (this.balance === 0 && (state[key].percent.value !== 0 || force)) {
-          putLeaf(state, out, `${key}.percent.value`, 0, true);
-        }
-      } else {
-        this.percent(key, out, force);
-      }
-    }
+    refreshLevelPercents(this.state, this.balance, out, force, (key) =>
+      this.percent(key, out, force),
+    );
   }
 
   /** A level switched on takes the default price, and keeps taking it until the user types one. */
   protected followDefault(key: TicketLevelKey, out: TicketStateChange): void {
-    const level = this.state[key];
-    if (!this.follows[key] || !level.enable || level.price.isUsed === true) {
-      return;
-    }
-    const { feed } = this.ports();
-    const price = key === 'sl' ? feed.getSLPrice() : feed.getTPPrice();
-    if (isFiniteNumber(price) && putLeaf(this.state, out, `${key}.price.value`, price)) {
+    if (followDefaultLevel(this.state, key, this.follows[key], this.ports().feed, out)) {
       this.cascade(`${key}.price.value`, null, out);
     }
   }
@@ -567,15 +550,7 @@ export abstract class PricedTicketService<
     field: 'pips' | 'trailingStop',
     out: TicketStateChange,
   ): void {
-    const state = this.state;
-    for (const level of LEVELS) {
-      for (const member of ['price', 'pips', 'currency'] as const) {
-        putLeaf(state, out, `${level}.${member}.isUsed`, level === key && member === field);
-      }
-    }
-    if (this.showTrailingStop) {
-      putLeaf(state, out, 'sl.trailingStop.isUsed', key === 'sl' && field === 'trailingStop');
-    }
+    markLevelFieldInUse(this.state, key, field, this.showTrailingStop, out);
     this.anchors[key] = field === 'trailingStop' ? 'trailing' : 'pips';
     if (key === 'sl') {
       this.trailingSwitch(field === 'trailingStop', out);

@@ -312,6 +312,28 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
     this.emitTo(event, change);
   }
 
+  /**
+   * A committed edit of the view, key by key, told as one change; ignored until the ticket is
+   * initialized.
+   */
+  protected applyEdits(
+    change: TicketStateChange,
+    apply: (
+      key: keyof TicketStateChange,
+      change: TicketStateChange,
+      out: TicketStateChange,
+    ) => void,
+  ): void {
+    if (!this.initialized) {
+      return;
+    }
+    const out: TicketStateChange = {};
+    for (const key of Object.keys(change) as (keyof TicketStateChange)[]) {
+      apply(key, change, out);
+    }
+    this.send(DataEvent.UPDATED, out);
+  }
+
   /** Changes go out once the full state has; `early` lets news of the quote through before. */
   protected send(event: DataEventValue, out: TicketStateChange, early = false): void {
     this.judgeLevels(out);

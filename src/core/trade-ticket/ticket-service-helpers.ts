@@ -180,3 +180,62 @@ export function followTradeNews(
       return false;
   }
 }
+
+/**
+ * A balance of 0 makes every percent 0; otherwise each level on takes its own percent from
+ * `percent`.
+ */
+export function refreshLevelPercents(
+  state: TradeTicketState,
+  balance: number,
+  out: TicketStateChange,
+  force: boolean,
+  percent: (key: TicketLevelKey) => void,
+): void {
+  for (const key of ['sl', 'tp'] as const) {
+    if (state.side === null || balance === 0 || !state[key].enable) {
+      if (balance === 0 && (state[key].percent.value !== 0 || force)) {
+        putLeaf(state, out, `${key}.percent.value`, 0, true);
+      }
+    } else {
+      percent(key);
+    }
+  }
+}
+
+/**
+ * A level switched on takes the feed's default price, and keeps taking it until the user types
+ * one. Answers whether the price changed, for the caller to carry on the cascade.
+ */
+export function followDefaultLevel(
+  state: TradeTicketState,
+  key: TicketLevelKey,
+  follows: boolean,
+  feed: { getSLPrice(): number | null; getTPPrice(): number | null },
+  out: TicketStateChange,
+): boolean {
+  const level = state[key];
+  if (!follows || !level.enable || level.price.isUsed === true) {
+    return false;
+  }
+  const price = key === 'sl' ? feed.getSLPrice() : feed.getTPPrice();
+  return isFiniteNumber(price) && putLeaf(state, out, `${key}.price.value`, price);
+}
+
+/** Names the one level field in use, as the view would on focus. */
+export function markLevelFieldInUse(
+  state: TradeTicketState,
+  key: TicketLevelKey,
+  field: 'pips' | 'trailingStop',
+  showTrailingStop: boolean,
+  out: TicketStateChange,
+): void {
+  for (const level of ['sl', 'tp'] as const) {
+    for (const member of ['price', 'pips', 'currency'] as const) {
+      putLeaf(state, out, `${level}.${member}.isUsed`, level === key && member === field);
+    }
+  }
+  if (showTrailingStop) {
+    putLeaf(state, out, 'sl.trailingStop.isUsed', key === 'sl' && field === 'trailingStop');
+  }
+}

@@ -26,6 +26,16 @@ export interface TicketTradeParams {
   rejectedMessage?: string;
 }
 
+/** What a ticket of an existing trade knows of it: numbers, with absent levels as null. */
+export interface TicketTradeFacts {
+  openPrice: number;
+  volume: number;
+  side: TradeSideValue;
+  tradeType: TradeTypeValue;
+  slPrice: number | null;
+  tpPrice: number | null;
+}
+
 /** How a view ends its ticket. */
 export interface TicketCloseArgs {
   /** The order went to the server at once, without a confirmation. */

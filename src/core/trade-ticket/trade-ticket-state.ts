@@ -199,11 +199,10 @@ export function createModifyTicketState(): TradeTicketState {
   return state;
 }
 
-/** The state of the ticket that sells owned shares, before anything has arrived. */
-export function createCashStockCloseTicketState(): TradeTicketState {
-  const state = createMarketTicketState();
-  const quantity: TicketFieldValue = {
-    value: 0,
+/** A stepper field open to the user, holding `value` until its bounds arrive. */
+export function openField(value: number): TicketFieldValue {
+  return {
+    value,
     min: 0,
     max: 0,
     step: 0,
@@ -211,6 +210,12 @@ export function createCashStockCloseTicketState(): TradeTicketState {
     disableData: { disabled: false, blocked: false },
     skipValidation: false,
   };
+}
+
+/** The state of the ticket that sells owned shares, before anything has arrived. */
+export function createCashStockCloseTicketState(): TradeTicketState {
+  const state = createMarketTicketState();
+  const quantity = openField(0);
   state.partialClose = { ...quantity, disableData: { disabled: false, blocked: false } };
   state.volume = { ...quantity, disableData: { disabled: false, blocked: true } };
   state.blockedFunds = {
