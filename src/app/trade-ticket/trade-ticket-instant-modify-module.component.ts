@@ -45,6 +45,7 @@ import {
   ticketLoadErrorText,
   bindingFields,
   levelFieldList,
+  ticketPrecisions,
 } from './ticket-view-parts';
 import { isRepeatClick } from '../controls/send/send-button.directive';
 
@@ -498,14 +499,12 @@ export class TradeTicketInstantModifyModuleComponent
   }
 
   private writeFields(change: TicketStateChange): void {
-    const symbolPrecision = this.service?.getSymbolPrecision() ?? 5;
-    const volumePrecision = this.service?.getVolumePrecision() ?? 2;
-    const pipDecimals = this.service?.getPipsPrecision() ?? 1;
+    const precision = ticketPrecisions(this.service);
     const writes: TicketFieldWrite[] = [
-      ['volume', this.volume, change.volume, volumePrecision],
-      ['partialClose', this.partialClose, change.partialClose, volumePrecision],
-      ...levelWrites(this.levels, change, symbolPrecision, pipDecimals, (path) => `[${path}]`),
-      ['[sl.trailingStop]', this.trailing, change.sl?.trailingStop, pipDecimals],
+      ['volume', this.volume, change.volume, precision.volume],
+      ['partialClose', this.partialClose, change.partialClose, precision.volume],
+      ...levelWrites(this.levels, change, precision.symbol, precision.pips, (path) => `[${path}]`),
+      ['[sl.trailingStop]', this.trailing, change.sl?.trailingStop, precision.pips],
       ...displayWrites(this.display, change, (path) => `[${path}]`),
     ];
     writeTicketFields(writes, this.fieldErrorReporter(SERVICE));
