@@ -708,6 +708,66 @@ export function fieldErrorReporter(
     errors.handleError(new Error(`[${where} | FIELD: ${path}] ${String(error)}`));
 }
 
+/** The decimals a ticket's fields are written with, as its service names them. */
+export interface TicketPrecisions {
+  readonly symbol: number;
+  readonly volume: number;
+  /** The pips' own decimals: the price's decimals beyond the pip. */
+  readonly pips: number;
+}
+
+export function ticketPrecisions(
+  service:
+    | {
+        getSymbolPrecision(): number | null;
+        getVolumePrecision(): number;
+        getPipsPrecision(): number | null;
+      }
+    | undefined,
+): TicketPrecisions {
+  return {
+    symbol: service?.getSymbolPrecision() ?? 5,
+    volume: service?.getVolumePrecision() ?? 2,
+    pips: service?.getPipsPrecision() ?? 1,
+  };
+}
+
+/** The writes of a new order's volume and of the funds it blocks, which stand in its place. */
+export function amountWrites(
+  volume: TicketFieldBinding,
+  funds: TicketFieldBinding,
+  change: TicketStateChange,
+  volumePrecision: number,
+  currencyPrecision: number,
+): TicketFieldWrite[] {
+  return [
+    ['volume', volume, change.volume, volumePrecision],
+    ['blockedFunds', funds, change.blockedFunds, currencyPrecision],
+  ];
+}
+
+/**
+ * The host is told the ticket's new size as a level is switched, before the service answers:
+ * the switched level as asked, the other as shown.
+ */
+export function resizeForLevelSwitch(
+  host: Pick<TradeTicketViewHost, 'changeSize' | 'checkPosition'>,
+  shown: {
+    readonly sl?: { readonly enable?: unknown };
+    readonly tp?: { readonly enable?: unknown };
+  },
+  level: LevelKey,
+  enable: boolean,
+  showTrailingStop: boolean,
+): void {
+  host.changeSize({
+    slEnabled: level === 'sl' ? enable : shown.sl?.enable === true,
+    tpEnabled: level === 'tp' ? enable : shown.tp?.enable === true,
+    showTrailingStop,
+  });
+  host.checkPosition();
+}
+
 /** The writes of the level fields a change holds. */
 export function levelWrites(
   levels: Record<LevelKey, Record<LevelField, TicketFieldBinding>>,

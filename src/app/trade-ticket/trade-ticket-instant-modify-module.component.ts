@@ -16,12 +16,12 @@ import {
   type TicketStateChange,
 } from '../../core/trade-ticket/ticket-state-change';
 import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
-import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import type { PositionModifyTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import { TicketFiguresComponent } from './ticket-figures.component';
 import { TicketVolumeRowComponent } from './fields/ticket-volume-row.component';
+import { TicketCloseRowComponent } from './fields/ticket-close-row.component';
 import { TicketLevelSwitchesComponent } from './ticket-level-switches.component';
 import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
 import { sendTicketModify } from './ticket-modify-send';
@@ -45,6 +45,7 @@ import {
   ticketLoadErrorText,
   bindingFields,
   levelFieldList,
+  ticketPrecisions,
 } from './ticket-view-parts';
 import { isRepeatClick } from '../controls/send/send-button.directive';
 
@@ -89,7 +90,7 @@ interface ShownState {
 @Component({
   selector: 'qv-trade-ticket-instant-modify-module',
   imports: [
-    NumericStepperComponent,
+    TicketCloseRowComponent,
     TicketFiguresComponent,
     TicketVolumeRowComponent,
     TicketLevelFieldsComponent,
@@ -184,30 +185,14 @@ interface ShownState {
             (trailingSwitched)="enableTrailingStop($event)"
           />
         }
-        <div class="qv-ttm-close">
-          <span class="qv-tt-label">{{ 'CLOSE_TRADE.CLOSE_VOLUME' | translate }}</span>
-          <span class="qv-tt-label">{{ 'OPEN_TRADES.CLOSE_COMMISSION' | translate }}</span>
-          @if (partialClose.model; as model) {
-            <div
-              qv-numeric-stepper
-              class="qv-ttm-partial-close"
-              data-id="partialClose"
-              [stepperModel]="model"
-              [options]="partialClose.options"
-              (spinstartEvent)="spinStart($event.data)"
-              (spinstopEvent)="spinStop($event.data)"
-            ></div>
-          } @else {
-            <span></span>
-          }
-          <span class="qv-tt-value" data-testid="partial-commission">
-            @if (partialCommissionLoaderVisible()) {
-              <span class="qv-loader qv-loader-small"></span>
-            } @else {
-              {{ money(s.partialCommission, userCurrency()) }}
-            }
-          </span>
-        </div>
+        <qv-ticket-close-row
+          [partialClose]="partialClose"
+          [commission]="s.partialCommission"
+          [commissionLoading]="partialCommissionLoaderVisible()"
+          [userCurrency]="userCurrency()"
+          (spinStart)="spinStart($event)"
+          (spinStop)="spinStop($event)"
+        />
         <div class="qv-tt-buttons">
           <button
             type="button"
@@ -498,14 +483,12 @@ export class TradeTicketInstantModifyModuleComponent
   }
 
   private writeFields(change: TicketStateChange): void {
-    const symbolPrecision = this.service?.getSymbolPrecision() ?? 5;
-    const volumePrecision = this.service?.getVolumePrecision() ?? 2;
-    const pipDecimals = this.service?.getPipsPrecision() ?? 1;
+    const precision = ticketPrecisions(this.service);
     const writes: TicketFieldWrite[] = [
-      ['volume', this.volume, change.volume, volumePrecision],
-      ['partialClose', this.partialClose, change.partialClose, volumePrecision],
-      ...levelWrites(this.levels, change, symbolPrecision, pipDecimals, (path) => `[${path}]`),
-      ['[sl.trailingStop]', this.trailing, change.sl?.trailingStop, pipDecimals],
+      ['volume', this.volume, change.volume, precision.volume],
+      ['partialClose', this.partialClose, change.partialClose, precision.volume],
+      ...levelWrites(this.levels, change, precision.symbol, precision.pips, (path) => `[${path}]`),
+      ['[sl.trailingStop]', this.trailing, change.sl?.trailingStop, precision.pips],
       ...displayWrites(this.display, change, (path) => `[${path}]`),
     ];
     writeTicketFields(writes, this.fieldErrorReporter(SERVICE));

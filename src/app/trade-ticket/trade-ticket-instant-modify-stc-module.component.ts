@@ -14,7 +14,6 @@ import {
   type TicketStateChange,
 } from '../../core/trade-ticket/ticket-state-change';
 import { MonthlyTurnoverComponent } from '../controls/small/monthly-turnover.component';
-import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import type { CashStockCloseTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
 import { TicketFieldBinding } from './ticket-field-binding';
@@ -28,6 +27,7 @@ import {
   startModifyAnalytics,
 } from './ticket-view-parts';
 import { TicketVolumeRowComponent } from './fields/ticket-volume-row.component';
+import { TicketCloseRowComponent } from './fields/ticket-close-row.component';
 import { MODIFY_VIEW_STYLES, TICKET_VIEW_STYLES } from './ticket-view-styles';
 import { VALIDATE_INSTANT_MODIFY_BLOCK } from './trade-ticket-instant-modify-module.component';
 import { isRepeatClick } from '../controls/send/send-button.directive';
@@ -53,7 +53,7 @@ interface ShownState {
   selector: 'qv-trade-ticket-instant-modify-stc-module',
   imports: [
     MonthlyTurnoverComponent,
-    NumericStepperComponent,
+    TicketCloseRowComponent,
     TicketVolumeRowComponent,
     TicketLoadErrorComponent,
     TranslatePipe,
@@ -94,29 +94,14 @@ interface ShownState {
           <dt>{{ 'OPEN_TRADE.SYMBOL_CURRENCY' | translate }}</dt>
           <dd>{{ s.symbolCurrency }}</dd>
         </dl>
-        <div class="qv-ttm-close">
-          <span class="qv-tt-label">{{ 'CLOSE_TRADE.CLOSE_VOLUME' | translate }}</span>
-          <span class="qv-tt-label">{{ 'OPEN_TRADES.CLOSE_COMMISSION' | translate }}</span>
-          @if (partialClose.model; as model) {
-            <div
-              qv-numeric-stepper
-              class="qv-ttm-partial-close"
-              data-id="partialClose"
-              [stepperModel]="model"
-              [options]="partialClose.options"
-            ></div>
-          } @else {
-            <span></span>
-          }
-          <span class="qv-tt-value" data-testid="partial-commission">
-            @if (partialCommissionLoaderVisible()) {
-              <span class="qv-loader qv-loader-small"></span>
-            } @else {
-              {{ money(s.partialCommission, userCurrency()) }}
-            }
-          </span>
+        <qv-ticket-close-row
+          [partialClose]="partialClose"
+          [commission]="s.partialCommission"
+          [commissionLoading]="partialCommissionLoaderVisible()"
+          [userCurrency]="userCurrency()"
+        >
           <div class="qv-ttm-turnover" monthly-turnover [symbolKey]="symbolKey"></div>
-        </div>
+        </qv-ticket-close-row>
         <div class="qv-tt-buttons qv-ttm-one-button">
           <button
             type="button"

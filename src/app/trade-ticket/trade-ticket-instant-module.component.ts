@@ -48,6 +48,9 @@ import {
   levelBindings,
   levelMoveSide,
   placeTicketOrder,
+  amountWrites,
+  resizeForLevelSwitch,
+  ticketPrecisions,
   SIDE_ORIGIN,
   TicketCoupling,
   TicketRejectionNotice,
@@ -402,13 +405,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
       this.levelModifier[level] = null;
     }
     this.service?.updateData({ [level]: { enable } });
-    const s = this.shown();
-    this.host().changeSize({
-      slEnabled: level === 'sl' ? enable : s.sl?.enable === true,
-      tpEnabled: level === 'tp' ? enable : s.tp?.enable === true,
-      showTrailingStop: this.showTrailingStop(),
-    });
-    this.host().checkPosition();
+    resizeForLevelSwitch(this.host(), this.shown(), level, enable, this.showTrailingStop());
   }
 
   protected sideChange(side: TradeSideValue): void {
@@ -627,21 +624,13 @@ export class TradeTicketInstantModuleComponent implements OnInit {
         showTrailingStop: this.showTrailingStop(),
       });
     }
-    const symbolPrecision = this.service?.getSymbolPrecision() ?? 5;
-    const volumePrecision = this.service?.getVolumePrecision() ?? 2;
-    // The service names the pips' own decimals: the price's decimals beyond the pip.
-    const pipDecimals = this.service?.getPipsPrecision() ?? 1;
+    const precision = ticketPrecisions(this.service);
+    const currencyPrecision = this.service?.getCurrencyPrecision() ?? 2;
     writeTicketFields(
       [
-        ['volume', this.volume, change.volume, volumePrecision],
-        [
-          'blockedFunds',
-          this.funds,
-          change.blockedFunds,
-          this.service?.getCurrencyPrecision() ?? 2,
-        ],
-        ...levelWrites(this.levels, rest, symbolPrecision, pipDecimals),
-        ['sl.trailingStop', this.trailing, rest.sl?.trailingStop, pipDecimals],
+        ...amountWrites(this.volume, this.funds, change, precision.volume, currencyPrecision),
+        ...levelWrites(this.levels, rest, precision.symbol, precision.pips),
+        ['sl.trailingStop', this.trailing, rest.sl?.trailingStop, precision.pips],
         ...displayWrites(this.display, rest),
       ],
       fieldErrorReporter(this.errors, `tradeTicketInstantService ${this.symbolKey}`),

@@ -50,6 +50,7 @@ import {
   markPrefilledLevels,
   bindingFields,
   levelFieldList,
+  ticketPrecisions,
 } from './ticket-view-parts';
 import { TicketVolumeRowComponent } from './fields/ticket-volume-row.component';
 import { isRepeatClick } from '../controls/send/send-button.directive';
@@ -629,13 +630,11 @@ export class TradeTicketPendingModifyModuleComponent
   }
 
   private writeFields(change: TicketStateChange): void {
-    const symbolPrecision = this.service?.getSymbolPrecision() ?? 5;
-    const volumePrecision = this.service?.getVolumePrecision() ?? 2;
-    const pipDecimals = this.service?.getPipsPrecision() ?? 1;
+    const precision = ticketPrecisions(this.service);
     const writes: TicketFieldWrite[] = [
-      ['openPrice', this.openPrice, change.openPrice, symbolPrecision],
-      ['volume', this.volume, change.volume, volumePrecision],
-      ...levelWrites(this.levels, change, symbolPrecision, pipDecimals),
+      ['openPrice', this.openPrice, change.openPrice, precision.symbol],
+      ['volume', this.volume, change.volume, precision.volume],
+      ...levelWrites(this.levels, change, precision.symbol, precision.pips),
     ];
     // A write re-formats the field; one that brings nothing for it would do so under the
     // client's fingers while he types.

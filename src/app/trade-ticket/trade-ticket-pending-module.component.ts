@@ -74,6 +74,9 @@ import {
   levelBindings,
   levelMoveSide,
   placeTicketOrder,
+  amountWrites,
+  resizeForLevelSwitch,
+  ticketPrecisions,
   SIDE_ORIGIN,
   TicketCoupling,
   TicketRejectionNotice,
@@ -532,13 +535,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
       this.levelModifier[level] = null;
     }
     this.service?.updateData({ [level]: { enable } });
-    const s = this.shown();
-    this.host().changeSize({
-      slEnabled: level === 'sl' ? enable : s.sl?.enable === true,
-      tpEnabled: level === 'tp' ? enable : s.tp?.enable === true,
-      showTrailingStop: false,
-    });
-    this.host().checkPosition();
+    resizeForLevelSwitch(this.host(), this.shown(), level, enable, false);
   }
 
   protected enableExpiration(event: Event): void {
@@ -886,21 +883,13 @@ export class TradeTicketPendingModuleComponent implements OnInit {
   }
 
   private writeFields(change: TicketStateChange, rest: TicketStateChange): void {
-    const symbolPrecision = this.service?.getSymbolPrecision() ?? 5;
-    const volumePrecision = this.service?.getVolumePrecision() ?? 2;
-    // The service names the pips' own decimals: the price's decimals beyond the pip.
-    const pipDecimals = this.service?.getPipsPrecision() ?? 1;
+    const precision = ticketPrecisions(this.service);
+    const currencyPrecision = this.service?.getCurrencyPrecision() ?? 2;
     writeTicketFields(
       [
-        ['openPrice', this.openPrice, rest.openPrice, symbolPrecision],
-        ['volume', this.volume, change.volume, volumePrecision],
-        [
-          'blockedFunds',
-          this.funds,
-          change.blockedFunds,
-          this.service?.getCurrencyPrecision() ?? 2,
-        ],
-        ...levelWrites(this.levels, rest, symbolPrecision, pipDecimals),
+        ['openPrice', this.openPrice, rest.openPrice, precision.symbol],
+        ...amountWrites(this.volume, this.funds, change, precision.volume, currencyPrecision),
+        ...levelWrites(this.levels, rest, precision.symbol, precision.pips),
         ...displayWrites(this.display, rest),
       ],
       fieldErrorReporter(this.errors, `${COMPONENT} ${this.symbolKey}`),

@@ -1,0 +1,50 @@
+import { Component, input, output } from '@angular/core';
+import { NumericStepperComponent } from '../../controls/stepper/numeric-stepper.component';
+import { TranslatePipe } from '../../i18n/translate.pipe';
+import type { TicketFieldBinding } from '../ticket-field-binding';
+import { ticketMoney } from '../../../core/trade-ticket/market-ticket-view';
+
+/**
+ * The volume to close of what a modify ticket changes, beside the commission its close costs.
+ * What else stands in the row, such as a stock's monthly turnover, is given as content.
+ */
+@Component({
+  selector: 'qv-ticket-close-row',
+  imports: [NumericStepperComponent, TranslatePipe],
+  host: { class: 'qv-ttm-close' },
+  template: `<span class="qv-tt-label">{{ 'CLOSE_TRADE.CLOSE_VOLUME' | translate }}</span>
+    <span class="qv-tt-label">{{ 'OPEN_TRADES.CLOSE_COMMISSION' | translate }}</span>
+    @if (partialClose().model; as model) {
+      <div
+        qv-numeric-stepper
+        class="qv-ttm-partial-close"
+        data-id="partialClose"
+        [stepperModel]="model"
+        [options]="partialClose().options"
+        (spinstartEvent)="spinStart.emit($event.data)"
+        (spinstopEvent)="spinStop.emit($event.data)"
+      ></div>
+    } @else {
+      <span></span>
+    }
+    <span class="qv-tt-value" data-testid="partial-commission">
+      @if (commissionLoading()) {
+        <span class="qv-loader qv-loader-small"></span>
+      } @else {
+        {{ money(commission(), userCurrency()) }}
+      }
+    </span>
+    <ng-content />`,
+})
+export class TicketCloseRowComponent {
+  readonly partialClose = input.required<TicketFieldBinding>();
+  readonly commission = input<number | null | undefined>(undefined);
+  readonly commissionLoading = input(false);
+  readonly userCurrency = input('');
+  readonly spinStart = output<Record<string, string>>();
+  readonly spinStop = output<Record<string, string>>();
+
+  protected money(value: number | null | undefined, currency: string): string {
+    return ticketMoney(value, currency);
+  }
+}
