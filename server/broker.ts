@@ -590,7 +590,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     logger.warn('cas.none', { config: configName });
   }
   // The daily statements are asked for over REST and followed on the trading server's stream.
-  const statements = new RestReports(seed);
+  const statements = new RestReports(trading.history);
   registerReportStream({ elements, sessions, connections, reports: statements });
   registerRestApi(app, {
     calendar: calendarFeed,

@@ -175,7 +175,7 @@ describe('RestReports', () => {
   it('tells nothing of a statement still being made when the broker closes', () => {
     const timers: (() => void)[] = [];
     let cancelled = 0;
-    const reports = new RestReports(1, (run) => {
+    const reports = new RestReports(undefined, (run) => {
       timers.push(run);
       return () => void cancelled++;
     });
@@ -191,7 +191,7 @@ describe('RestReports', () => {
   it('keeps a bounded number of statements, dropping the oldest and its timer', () => {
     const cancelled: number[] = [];
     let made = 0;
-    const reports = new RestReports(1, () => {
+    const reports = new RestReports(undefined, () => {
       const id = ++made;
       return () => void cancelled.push(id);
     });

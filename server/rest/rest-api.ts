@@ -37,7 +37,7 @@ export function registerRestApi(app: FastifyInstance, options: RestApiOptions): 
     tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
   );
   registry?.useTokens(tokens);
-  const reports = routeOptions.reports ?? new RestReports(routeOptions.seed);
+  const reports = routeOptions.reports ?? new RestReports();
   const courses =
     routeOptions.courses ?? new EducationCourses(new JsonFileStore(routeOptions.dataDir));
   app.register(restRoutes, { ...routeOptions, reports, tokens, courses });

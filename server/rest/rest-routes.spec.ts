@@ -316,34 +316,45 @@ describe('data', () => {
     ).toBe(403);
   });
 
-  it('makes a daily statement that downloads only with a token once it is ready', async () => {
-    const { broker } = await start();
-    const accessToken = await token(broker);
-    await control(broker, 'reports/statement', { outcome: 'ready', delayMs: 0 });
-    const asked = await fetch(
-      withToken(
-        `${api(broker)}/reports/dailyStatement?account=${OWN_ACCOUNT}&format=PDF&since=2026-01-01&to=2026-01-31&language=en&server=XSERVER`,
-        accessToken,
-      ),
-    );
-    const report = (await asked.json()) as { id: number; status: number; url: string };
-    expect(report.status).toBe(ExportReportStatus.WAIT);
-    const address = `${api(broker)}/reports/download/${report.id}`;
-    expect((await fetch(address)).status).toBe(401);
-    // The statement is finished in the background: asked for early, it is not ready yet.
-    let download = await fetch(withToken(address, accessToken));
-    while (download.status === 409) download = await fetch(withToken(address, accessToken));
-    expect(download.status).toBe(200);
-    expect(download.headers.get('content-type')).toBe('application/pdf');
-    expect(download.headers.get('content-disposition')).toContain(
-      `daily-statement-${OWN_ACCOUNT}-`,
-    );
-    expect(
-      Buffer.from(await download.arrayBuffer())
-        .subarray(0, 5)
-        .toString(),
-    ).toBe('%PDF-');
-  });
+  it.each([
+    ['PDF', 'application/pdf', '%PDF-'],
+    // The workbook is a zip archive.
+    ['ExcelOpenXML', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'PK'],
+    ['MHTML', 'text/html; charset=utf-8', '<!doc'],
+    ['HTML', 'text/html; charset=utf-8', '<!doc'],
+    ['CSV', 'text/csv; charset=utf-8', 'Daily'],
+  ])(
+    'makes a %s daily statement that downloads only with a token once it is ready',
+    async (format, contentType, opening) => {
+      const { broker } = await start();
+      const accessToken = await token(broker);
+      await control(broker, 'reports/statement', { outcome: 'ready', delayMs: 0 });
+      const asked = await fetch(
+        withToken(
+          `${api(broker)}/reports/dailyStatement?account=${OWN_ACCOUNT}&format=${format}&since=2026-01-01&to=2026-01-31&language=en&server=XSERVER`,
+          accessToken,
+        ),
+      );
+      expect(asked.status).toBe(200);
+      const report = (await asked.json()) as { id: number; status: number; url: string };
+      expect(report.status).toBe(ExportReportStatus.WAIT);
+      const address = `${api(broker)}/reports/download/${report.id}`;
+      expect((await fetch(address)).status).toBe(401);
+      // The statement is finished in the background: asked for early, it is not ready yet.
+      let download = await fetch(withToken(address, accessToken));
+      while (download.status === 409) download = await fetch(withToken(address, accessToken));
+      expect(download.status).toBe(200);
+      expect(download.headers.get('content-type')).toBe(contentType);
+      expect(download.headers.get('content-disposition')).toContain(
+        `daily-statement-${OWN_ACCOUNT}-`,
+      );
+      expect(
+        Buffer.from(await download.arrayBuffer())
+          .subarray(0, opening.length)
+          .toString(),
+      ).toBe(opening);
+    },
+  );
 
   it('stores the composed chart picture under the data folder and serves it from the address it answers', async () => {
     const { broker } = await start();

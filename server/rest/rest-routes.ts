@@ -197,7 +197,7 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
   const maxStoredFiles = options.maxStoredFiles ?? DEFAULT_MAX_STORED_FILES;
   const stored = { feedback: 0, screenshots: 0 };
   const STORE_FULL = { status: false, message: 'Too many files stored; try again later' } as const;
-  const reports = options.reports ?? new RestReports(seed);
+  const reports = options.reports ?? new RestReports();
   const news = options.newsStore ?? new NewsStore(seed, INSTRUMENTS, now());
   /** Signs the chat identity; made afresh at each start, never written anywhere. */
   const chatSecret = randomBytes(32);
@@ -673,7 +673,8 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
       return reply.code(403).send({ status: false, message: 'Not your account' });
     }
     const format = reportFormat(simple(required(query, 'format'), 'format'));
-    if (format === undefined) throw new RestBadRequest('format must be pdf, csv or html');
+    if (format === undefined)
+      throw new RestBadRequest('format must be pdf, csv, html, mhtml or excelopenxml');
     const since = required(query, 'since');
     const to = required(query, 'to');
     if (date(to, 'to') < date(since, 'since')) throw new RestBadRequest('to lies before since');
@@ -699,7 +700,7 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
     return { id: state.record.id, status: state.status, url: state.url };
   });
 
-  route('GET', '/reports/download/:id', 'token', (request, reply, caller) => {
+  route('GET', '/reports/download/:id', 'token', async (request, reply, caller) => {
     const id = integerValue(paramsOf(request)['id'] ?? '', 'id', 1, Number.MAX_SAFE_INTEGER);
     const state = reports.find(id);
     const holder = holderOf(caller);
@@ -714,7 +715,7 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
     if (state.status !== ExportReportStatus.READY) {
       return reply.code(409).send({ status: false, message: 'The report is not ready' });
     }
-    const file = reports.file(state.record);
+    const file = await reports.file(state);
     return reply
       .type(file.contentType)
       .header('content-disposition', `attachment; filename="${file.fileName}"`)
