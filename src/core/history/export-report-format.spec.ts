@@ -6,7 +6,7 @@ describe('getExportReportFormatDetails', () => {
     [ExportReportFormat.EXCEL, 'ExcelOpenXML', '.xlsx'],
     [ExportReportFormat.CSV, 'CSV', '.csv'],
     [ExportReportFormat.PDF, 'PDF', '.pdf'],
-    [ExportReportFormat.HTML, 'MHTML', '.mhtml'],
+    [ExportReportFormat.HTML, 'MHTML', '.html'],
   ])('asks the server for %s as %s and saves it as %s', (format, serverFormat, extension) => {
     expect(getExportReportFormatDetails(format)).toEqual({ serverFormat, extension });
   });

@@ -22,7 +22,8 @@ const details: Readonly<Record<ExportReportFormatValue, ExportReportFormatDetail
     excel: Object.freeze({ serverFormat: 'ExcelOpenXML', extension: '.xlsx' }),
     csv: Object.freeze({ serverFormat: 'CSV', extension: '.csv' }),
     pdf: Object.freeze({ serverFormat: 'PDF', extension: '.pdf' }),
-    html: Object.freeze({ serverFormat: 'MHTML', extension: '.mhtml' }),
+    // The statement asked for as MHTML comes as one self-contained HTML page.
+    html: Object.freeze({ serverFormat: 'MHTML', extension: '.html' }),
   },
 );
 

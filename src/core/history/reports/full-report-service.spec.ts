@@ -69,7 +69,7 @@ function statementBed() {
 describe('full statements', () => {
   it.each([
     [ExportReportFormat.PDF, 'PDF', '.pdf'],
-    [ExportReportFormat.HTML, 'MHTML', '.mhtml'],
+    [ExportReportFormat.HTML, 'MHTML', '.html'],
     [ExportReportFormat.CSV, 'CSV', '.csv'],
     [ExportReportFormat.EXCEL, 'ExcelOpenXML', '.xlsx'],
     ['word', 'ExcelOpenXML', '.xlsx'],
