@@ -1,5 +1,6 @@
 import ExcelJS from 'exceljs';
 
+import { escapeHtml } from '../sites/site-page.js';
 import {
   cellText,
   SUMMARY_TITLE,
@@ -72,15 +73,6 @@ export function statementCsv(statement: Statement): Buffer {
 }
 
 // HTML
-
-function escapeHtml(text: string): string {
-  return text
-    .replaceAll('&', '&amp;')
-    .replaceAll('<', '&lt;')
-    .replaceAll('>', '&gt;')
-    .replaceAll('"', '&quot;')
-    .replaceAll("'", '&#39;');
-}
 
 const HTML_STYLE = [
   'body{font-family:sans-serif;font-size:13px;margin:24px}',
