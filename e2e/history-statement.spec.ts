@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { Locator, Page } from '@playwright/test';
+import type { Download, Locator, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { buyThroughTicket, REAL_ACCOUNT } from './chart-trading-steps.js';
 import { expect, testWithOwnBroker } from './fixtures.js';
@@ -61,7 +61,21 @@ function tableOf(
     .map((row) => Object.fromEntries(header.map((name, index) => [name, row[index] ?? null])));
 }
 
-test('an Excel statement downloaded after a closed trade opens as a workbook that lists it and sums to the balance', async ({
+/** Asks the closed positions' export popup for a full statement and downloads it. */
+async function fullStatement(page: Page, format: 'excel' | 'html'): Promise<Download> {
+  await closedModule(page).locator('.qv-history-export').click();
+  await expect(exportPopup(page)).toBeVisible();
+  await exportPopup(page).locator('[data-type="full"] label').first().click();
+  await exportPopup(page).locator(`[data-format="${format}"] label`).click();
+  await exportPopup(page).locator('.qv-export-button').click();
+  await expect(status(page)).toHaveAttribute('data-status', 'success');
+  const download = page.waitForEvent('download');
+  await exportPopup(page).locator('.qv-export-download').click();
+  await expect(exportPopup(page)).toBeHidden();
+  return download;
+}
+
+test('full statements downloaded after a closed trade open as a workbook and an HTML page that list it, summed to the balance', async ({
   page,
 }) => {
   await openDefaultWorkspace(page);
@@ -91,15 +105,7 @@ test('an Excel statement downloaded after a closed trade opens as a workbook tha
     .poll(async () => moneyOf(await bottomFigure(page, 'balance').textContent()))
     .toBe(balance);
 
-  await closedModule(page).locator('.qv-history-export').click();
-  await expect(exportPopup(page)).toBeVisible();
-  await exportPopup(page).locator('[data-type="full"] label').first().click();
-  await exportPopup(page).locator('[data-format="excel"] label').click();
-  await exportPopup(page).locator('.qv-export-button').click();
-  await expect(status(page)).toHaveAttribute('data-status', 'success');
-  const download = page.waitForEvent('download');
-  await exportPopup(page).locator('.qv-export-download').click();
-  const statement = await download;
+  const statement = await fullStatement(page, 'excel');
   expect(statement.suggestedFilename()).toMatch(
     new RegExp(`^Qorvane5_full_${REAL_ACCOUNT}_\\d\\d-\\d\\d-\\d{4}--\\d\\d-\\d\\d-\\d{4}\\.xlsx$`),
   );
@@ -132,4 +138,14 @@ test('an Excel statement downloaded after a closed trade opens as a workbook tha
   expect(
     figures['Opening balance']! + figures['Closed profit']! + figures['Other cash operations']!,
   ).toBeCloseTo(balance, 2);
+
+  // The HTML statement is a page of its own, saved as one, holding the same closed position.
+  const html = await fullStatement(page, 'html');
+  expect(html.suggestedFilename()).toMatch(new RegExp(`^Qorvane5_full_${REAL_ACCOUNT}_.*\\.html$`));
+  const document = await readFile(await html.path(), 'utf8');
+  expect(document).toMatch(/^<!doctype html>/i);
+  const closedTable = /<h2>Closed positions<\/h2><table>(.*?)<\/table>/s.exec(document)?.[1] ?? '';
+  expect(closedTable).toContain(
+    `<td>${String(opened.positionId)}</td><td>BITCOIN</td><td>Buy</td>`,
+  );
 });
