@@ -1,11 +1,19 @@
 import { readFile } from 'node:fs/promises';
-import type { Download, Locator, Page } from '@playwright/test';
+import type { Download, Page } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { control, openPosition, openPositionsTab, revealRow } from './position-steps.js';
+import {
+  askExport,
+  closedGrid,
+  downloadExport,
+  exportPopup,
+  exportStatus as status,
+  openHistory,
+} from './history-export-steps.js';
 import { inBothSkins } from './skin-steps.js';
-import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import { closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 
 const EURUSD = '1_EURUSD_1';
 
@@ -46,45 +54,14 @@ function lowerKeys(table: Record<string, string>): Record<string, string> {
   );
 }
 
-const closedModule = (page: Page): Locator => page.locator('[closed-positions-module]').first();
-const closedGrid = (page: Page): Locator => closedModule(page).locator('.qv-history-grid');
-const exportPopup = (page: Page): Locator => page.locator('[data-popup-id="popupExportReport"]');
-const status = (page: Page): Locator => exportPopup(page).locator('.qv-export-status');
-
-async function openHistory(page: Page, subTab: string): Promise<void> {
-  await tabsOf(containers(page).nth(1)).filter({ hasText: 'History' }).click();
-  await containers(page).nth(1).getByText(subTab, { exact: true }).click();
-}
-
 /** The grid's header names in its order; the info column has none. */
 async function gridHeaders(page: Page): Promise<string[]> {
   const names = await closedGrid(page).locator('.slick-header-column').allTextContents();
   return names.map((name) => name.trim().toLowerCase()).filter((name) => name !== '');
 }
 
-async function exported(page: Page, format: 'CSV' | 'HTML'): Promise<Download> {
-  await closedModule(page).locator('.qv-history-export').click();
-  await expect(exportPopup(page)).toBeVisible();
-  await exportPopup(page).locator(`[data-format="${format.toLowerCase()}"] label`).click();
-  await exportPopup(page).locator('.qv-export-button').click();
-  await expect(status(page)).toHaveAttribute('data-status', 'success');
-  const download = page.waitForEvent('download');
-  await exportPopup(page).locator('.qv-export-download').click();
-  await expect(exportPopup(page)).toBeHidden();
-  return download;
-}
-
 async function textOf(download: Download): Promise<string> {
   return readFile(await download.path(), 'utf8');
-}
-
-/** Opens the export popup on the real account's closed positions and asks for a full PDF. */
-async function askFullStatement(page: Page): Promise<void> {
-  await closedModule(page).locator('.qv-history-export').click();
-  await expect(exportPopup(page)).toBeVisible();
-  await exportPopup(page).locator('[data-type="full"] label').first().click();
-  await exportPopup(page).locator('[data-format="pdf"] label').click();
-  await exportPopup(page).locator('.qv-export-button').click();
 }
 
 test.describe('history exports', () => {
@@ -114,7 +91,7 @@ test.describe('history exports', () => {
     const headers = (await gridHeaders(page)).map((name) => REPORT_HEADERS[name] ?? `?${name}`);
     expect(headers.length).toBeGreaterThan(3);
 
-    const csv = await exported(page, 'CSV');
+    const csv = await downloadExport(page, 'csv');
     expect(csv.suggestedFilename()).toMatch(
       /^Qorvane5_closedPositions_51000001_\d\d-\d\d-\d{4}--\d\d-\d\d-\d{4}\.csv$/,
     );
@@ -125,7 +102,7 @@ test.describe('history exports', () => {
     );
     expect(position?.[headers.indexOf('Lots')]).toBe('31000');
 
-    const html = await exported(page, 'HTML');
+    const html = await downloadExport(page, 'html');
     expect(html.suggestedFilename()).toMatch(/^Qorvane5_closedPositions_51000001_.*\.html$/);
     const document = await textOf(html);
     const head = /<thead><tr>(.*?)<\/tr><\/thead>/s.exec(document)?.[1] ?? '';
@@ -143,7 +120,7 @@ test.describe('history exports', () => {
     await expect(closedGrid(page).locator('.slick-header-column').first()).toBeVisible();
     await control(page, 'reports/statement', { outcome: 'ready', delayMs: 6000 });
 
-    await askFullStatement(page);
+    await askExport(page, 'pdf', true);
     await expect(status(page)).toHaveAttribute('data-status', 'wait');
     await expect(status(page)).toContainText('The report is being generated');
     await expect(status(page).locator('.modern-loader')).toBeVisible();
@@ -167,7 +144,7 @@ test.describe('history exports', () => {
     await expect(exportPopup(page)).toBeHidden();
 
     await control(page, 'reports/statement', { outcome: 'server_error', delayMs: 0 });
-    await askFullStatement(page);
+    await askExport(page, 'pdf', true);
     await expect(status(page)).toHaveAttribute('data-status', 'failed');
     await expect(status(page)).toContainText('Report generation failed');
     await exportPopup(page).locator('.qv-export-close').click();
@@ -184,7 +161,7 @@ test.describe('history exports', () => {
     await expect(closedGrid(page).locator('.slick-header-column').first()).toBeVisible();
     // Shorter than the terminal takes to see the drop, connect and log in again.
     await control(page, 'reports/statement', { outcome: 'ready', delayMs: 300 });
-    await askFullStatement(page);
+    await askExport(page, 'pdf', true);
     await expect(status(page)).toHaveAttribute('data-status', 'wait');
     const dropped = broker.connections.list().map((connection) => connection.id);
     expect((await page.request.post('/test-control/drop', { data: {} })).status()).toBe(200);

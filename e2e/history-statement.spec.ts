@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import type { Download, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { buyThroughTicket, REAL_ACCOUNT } from './chart-trading-steps.js';
 import { expect, testWithOwnBroker } from './fixtures.js';
+import { closedGrid, downloadExport, openHistory } from './history-export-steps.js';
 import type {} from './page-hooks.js';
 import { control, grid, revealRow, rowOf } from './position-steps.js';
 import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
@@ -13,10 +14,6 @@ const test = testWithOwnBroker('history-statement');
 /** Trades around the clock, so that the test does not depend on the day it runs. */
 const BITCOIN = '10_BITCOIN_1';
 
-const closedModule = (page: Page): Locator => page.locator('[closed-positions-module]').first();
-const closedGrid = (page: Page): Locator => closedModule(page).locator('.qv-history-grid');
-const exportPopup = (page: Page): Locator => page.locator('[data-popup-id="popupExportReport"]');
-const status = (page: Page): Locator => exportPopup(page).locator('.qv-export-status');
 const bottomFigure = (page: Page, name: string): Locator =>
   page.locator('[data-test="bottombar"]').locator(`[data-test="${name}"]`);
 
@@ -61,20 +58,6 @@ function tableOf(
     .map((row) => Object.fromEntries(header.map((name, index) => [name, row[index] ?? null])));
 }
 
-/** Asks the closed positions' export popup for a full statement and downloads it. */
-async function fullStatement(page: Page, format: 'excel' | 'html'): Promise<Download> {
-  await closedModule(page).locator('.qv-history-export').click();
-  await expect(exportPopup(page)).toBeVisible();
-  await exportPopup(page).locator('[data-type="full"] label').first().click();
-  await exportPopup(page).locator(`[data-format="${format}"] label`).click();
-  await exportPopup(page).locator('.qv-export-button').click();
-  await expect(status(page)).toHaveAttribute('data-status', 'success');
-  const download = page.waitForEvent('download');
-  await exportPopup(page).locator('.qv-export-download').click();
-  await expect(exportPopup(page)).toBeHidden();
-  return download;
-}
-
 test('full statements downloaded after a closed trade open as a workbook and an HTML page that list it, summed to the balance', async ({
   page,
 }) => {
@@ -93,8 +76,7 @@ test('full statements downloaded after a closed trade open as a workbook and an 
   await confirmClose.locator('.qv-pc-ok').click();
   await expect(openRow).toHaveCount(0);
 
-  await tabsOf(containers(page).nth(1)).filter({ hasText: 'History' }).click();
-  await containers(page).nth(1).getByText('Closed positions', { exact: true }).click();
+  await openHistory(page, 'Closed positions');
   const closedRow = closedGrid(page)
     .locator('.slick-row')
     .filter({ has: page.locator('.qv-cp-position', { hasText: String(opened.positionId) }) });
@@ -105,7 +87,7 @@ test('full statements downloaded after a closed trade open as a workbook and an 
     .poll(async () => moneyOf(await bottomFigure(page, 'balance').textContent()))
     .toBe(balance);
 
-  const statement = await fullStatement(page, 'excel');
+  const statement = await downloadExport(page, 'excel', true);
   expect(statement.suggestedFilename()).toMatch(
     new RegExp(`^Qorvane5_full_${REAL_ACCOUNT}_\\d\\d-\\d\\d-\\d{4}--\\d\\d-\\d\\d-\\d{4}\\.xlsx$`),
   );
@@ -140,7 +122,7 @@ test('full statements downloaded after a closed trade open as a workbook and an 
   ).toBeCloseTo(balance, 2);
 
   // The HTML statement is a page of its own, saved as one, holding the same closed position.
-  const html = await fullStatement(page, 'html');
+  const html = await downloadExport(page, 'html', true);
   expect(html.suggestedFilename()).toMatch(new RegExp(`^Qorvane5_full_${REAL_ACCOUNT}_.*\\.html$`));
   const document = await readFile(await html.path(), 'utf8');
   expect(document).toMatch(/^<!doctype html>/i);
