@@ -10,7 +10,7 @@ import {
   revealRow,
   rowOf,
 } from './position-steps.js';
-import { confirmation, ticket, ticketBuy } from './ticket-steps.js';
+import { amount, confirmation, figure, ticket, ticketBuy } from './ticket-steps.js';
 import { containers, tabsOf } from './workspace-steps.js';
 
 // The account's balance and history must hold this test's trades alone: a broker of its own.
@@ -26,15 +26,6 @@ type Row = Record<string, unknown> & { commission: number; netProfit: number };
 const sockets = new BrokerBed();
 test.afterEach(() => sockets.cleanup());
 
-/** The number a money text shows ("-1 234.56 USD"); NaN for none. */
-function amount(text: string | null): number {
-  return Number((text ?? '').replace(/[^\d.-]/g, ''));
-}
-
-const figure = (page: Page, label: string): Locator =>
-  ticket(page)
-    .locator('.qv-tt-info dt', { hasText: label })
-    .locator('xpath=following-sibling::dd[1]');
 const modifyTicket = (page: Page): Locator =>
   page.locator('[data-popup-id="popupTradeTicketModify"]');
 
