@@ -1,7 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
-import { confirmation, control, openAs, ticket, ticketBuy } from './ticket-steps.js';
+import {
+  amount,
+  confirmation,
+  control,
+  figure,
+  openAs,
+  ticket,
+  ticketBuy,
+} from './ticket-steps.js';
 
 // Each test buys on an account of a broker of its own, whose margin no other test spent.
 const test = testWithOwnBroker('ticket-money');
@@ -76,17 +84,6 @@ const CASES: readonly Case[] = [
     buySwap: null,
   },
 ];
-
-/** The number a money text shows ("10 000.00 USD", "-0.94"); NaN for none. */
-function amount(text: string | null): number {
-  return Number((text ?? '').replace(/[^\d.-]/g, ''));
-}
-
-/** The figure listed under a label of the ticket's figures. */
-const figure = (page: Page, label: string): Locator =>
-  ticket(page)
-    .locator('.qv-tt-info dt', { hasText: label })
-    .locator('xpath=following-sibling::dd[1]');
 
 async function shown(locator: Locator): Promise<string> {
   const input = locator.locator('input');

@@ -13,6 +13,17 @@ export const confirmation = (page: Page): Locator =>
 /** The number a read-only field of a ticket shows (its contract value, funds or a percent). */
 export const figureOf = (field: Locator): Locator => field.locator('.ui-spinner-input-mock-up');
 
+/** The number a money text shows ("10 000.00 USD", "-0.94"); NaN for none. */
+export function amount(text: string | null): number {
+  return Number((text ?? '').replace(/[^\d.-]/g, ''));
+}
+
+/** The figure listed under a label of the ticket's figures. */
+export const figure = (page: Page, label: string): Locator =>
+  ticket(page)
+    .locator('.qv-tt-info dt', { hasText: label })
+    .locator('xpath=following-sibling::dd[1]');
+
 /** Signs on and opens the default layout, on the account the address names or the real one. */
 export async function openAs(page: Page, account = '', username = 'demo'): Promise<void> {
   const signOn = await page.request.post('/cas/v1/tickets', {

@@ -15,7 +15,7 @@ import type { Market } from '../market/market.js';
 import { PayloadReader } from '../protocol/payload.js';
 import type { JsonObject, PushRow } from '../protocol/wire.js';
 import type { OrderRequest } from '../trading/order-request.js';
-import { chargedCommission, inAccountCurrency, nominalValueOf } from '../trading/trade-costs.js';
+import { inAccountCurrency, nominalValueOf } from '../trading/trade-costs.js';
 import type { OrderOperation, Outcome } from '../trading/trading-book.js';
 
 const DAY = 86_400_000;
@@ -423,6 +423,9 @@ export class AccountHistory {
         const direction = trade['side'] === TradeSide.BUY ? 1 : -1;
         const invested =
           (trade['openPrice'] as number) * (trade['volume'] as number) * valuation.rate;
+        // After the commission the opening paid, booked in the account currency below 0.
+        const paid = typeof trade['commission'] === 'number' ? trade['commission'] : 0;
+        const netProfit = cents(valuation.profit + paid);
         return {
           idPosition: trade['positionId'],
           accountId: account.accountNo,
@@ -433,8 +436,8 @@ export class AccountHistory {
           profitCalcPrice: valuation.price,
           profitRecalcPrice: valuation.rate,
           marketValue: valuation.marketValue,
-          netProfit: valuation.profit,
-          netProfitPercent: invested > 0 ? cents((valuation.profit / invested) * 100) : 0,
+          netProfit,
+          netProfitPercent: invested > 0 ? cents((netProfit / invested) * 100) : 0,
           date: now,
         };
       });
@@ -505,6 +508,10 @@ export class AccountHistory {
     if (outcome.kind === 'accepted' && outcome.closed !== undefined) {
       const closed = this.#closePosition(records, outcome.closed, orderId);
       for (const [eid, value] of closed)
+        events.push({ eid, row: { state: XModelRowState.NEW, value } });
+    }
+    if (outcome.kind === 'accepted' && operation === 'addOrder') {
+      for (const [eid, value] of this.#openingCommission(records, outcome.trade, now))
         events.push({ eid, row: { state: XModelRowState.NEW, value } });
     }
     if (outcome.kind === 'accepted') {
@@ -716,6 +723,29 @@ export class AccountHistory {
     };
   }
 
+  /**
+   * The commission a new position paid as it opened, booked at once as a cash operation of its
+   * own, with its ledger row; returns what to push (nothing for a pending order, or for none).
+   */
+  #openingCommission(records: Records, trade: JsonObject, time: number): [number, JsonObject][] {
+    const commission = trade['commission'];
+    if (trade['recordType'] !== RecordType.OPEN || typeof commission !== 'number') return [];
+    if (!(commission < 0)) return [];
+    const instrument = this.market.catalogue.byName(trade['symbol'] as string);
+    const positionId = Number(trade['positionId']);
+    return this.#positionCash(
+      records,
+      {
+        symbol: trade['symbol'] as string,
+        quoteId: instrument?.quoteId ?? trade['idQuote'],
+        assetClassId: instrument?.assetClass ?? trade['assetClass'],
+        positionId,
+      },
+      [[CashOperationType.COMMISSION, commission, `Commission ${positionId}`]],
+      time,
+    );
+  }
+
   /** The closed position, its cash operations and ledger rows; returns what to push. */
   #closePosition(
     records: Records,
@@ -729,7 +759,9 @@ export class AccountHistory {
     const buy = position['side'] === TradeSide.BUY;
     const rate = profitRate(this.market, instrument, account.currency);
     const profit = cents((price - openPrice) * volume * (buy ? 1 : -1) * rate);
-    const commission = commissionOf(instrument, volume * price) * rate;
+    // As the book charged them, below 0: the part's share of the opening's, and the close's.
+    const charged = closed.commission ?? { open: 0, close: 0 };
+    const commission = cents(charged.open + charged.close);
     const share = volume / (position['volume'] as number);
     const positionId = Number(position['positionId']);
     const row: JsonObject = {
@@ -750,7 +782,7 @@ export class AccountHistory {
       nominalValue: inAccountCurrency(nominalValueOf(volume, openPrice), rate),
       sl: position['sl'],
       tp: position['tp'],
-      commission: -cents(commission),
+      commission,
       expiryDate: position['expiryDate'] ?? null,
       comment: position['comment'] ?? '',
       profit,
@@ -764,7 +796,7 @@ export class AccountHistory {
       accountTypeId: 0,
       closeOrderId,
       instrumentName: position['symbol'],
-      netProfit: cents(profit - commission),
+      netProfit: cents(profit + commission),
       quoteId: instrument?.quoteId ?? position['idQuote'],
       idAssetClass: instrument?.assetClass ?? position['assetClass'],
       precision: position['precision'],
@@ -778,7 +810,8 @@ export class AccountHistory {
     if (SALE_VALUED_CLASSES.has(row['idAssetClass'])) {
       row['closeValue'] = cents(volume * price);
     }
-    return this.#bookRow(records, row, { profit, swap: 0, commission: cents(commission) });
+    // The opening's share was booked when the position opened; the close's is booked now.
+    return this.#bookRow(records, row, { profit, swap: 0, commission: -charged.close });
   }
 
   /**
@@ -857,7 +890,6 @@ export class AccountHistory {
     row: JsonObject,
     amounts: Pick<BookedClosing, 'profit' | 'swap' | 'commission'>,
   ): [number, JsonObject][] {
-    const { account } = records;
     const positionId = row['positionId'] as number;
     const closeOrderId = row['closeOrderId'] as number;
     const time = row['closeTime'] as number;
@@ -879,13 +911,32 @@ export class AccountHistory {
         `Commission ${closeOrderId}`,
       ]);
     }
+    // The closing names its instrument, also one the offer no longer holds.
+    const of = {
+      symbol: row['instrumentName'],
+      quoteId: row['quoteId'],
+      assetClassId: row['idAssetClass'],
+      positionId,
+    };
+    pushes.push(...this.#positionCash(records, of, entries, time));
+    return pushes;
+  }
+
+  /**
+   * Cash operations of one position, each with its ledger row, naming the position's
+   * instrument; returns what to push.
+   */
+  #positionCash(
+    records: Records,
+    of: { symbol: unknown; quoteId: unknown; assetClassId: unknown; positionId: number },
+    entries: readonly (readonly [number, number, string])[],
+    time: number,
+  ): [number, JsonObject][] {
+    const { account } = records;
+    const pushes: [number, JsonObject][] = [];
     for (const [type, amount, comment] of entries) {
       const operation = this.#cashOperation(records, type, amount, time, comment, undefined);
-      // The closing names its instrument, also one the offer no longer holds.
-      operation['symbol'] = row['instrumentName'];
-      operation['quoteId'] = row['quoteId'];
-      operation['assetClassId'] = row['idAssetClass'];
-      operation['positionId'] = positionId;
+      Object.assign(operation, of);
       pushes.push([ModelElementType.XCashOperation, { xcashoperation: operation }]);
       records.ledgers.push({
         account: account.accountNo,
@@ -894,10 +945,10 @@ export class AccountHistory {
         ledgerType: type,
         nominal: amount,
         idLedger: this.#nextLedgerId++,
-        symbol: row['instrumentName'],
-        quoteId: row['quoteId'],
-        idAssetClass: row['idAssetClass'],
-        positionId,
+        symbol: of.symbol,
+        quoteId: of.quoteId,
+        idAssetClass: of.assetClassId,
+        positionId: of.positionId,
       });
     }
     return pushes;
@@ -970,12 +1021,4 @@ const SALE_VALUED_CLASSES: ReadonlySet<unknown> = new Set([
 /** Shares and funds bought outright, whose value the balance reports apart. */
 function isCashStock(instrument: InstrumentDefinition | undefined): boolean {
   return instrument?.assetClass === AssetClass.STC || instrument?.assetClass === AssetClass.ETF;
-}
-
-/** The commission of a closing trade of this nominal value, in the profit currency. */
-export function commissionOf(
-  instrument: InstrumentDefinition | undefined,
-  nominal: number,
-): number {
-  return instrument === undefined ? 0 : chargedCommission(instrument.commission, nominal);
 }

@@ -265,13 +265,17 @@ describe('closed positions', () => {
         filter: { types: [12], symbols: ['AAPL.US'] },
       }),
     );
-    // 0.08 % of 840 USD is below the minimum of 1 USD.
+    const ask = await eurusdAsk(client);
+    const inEuros = (dollars: number) => Math.round((dollars * 100) / ask) / 100;
+    // 0.08 % of what the ten cost on opening; on the close of four, 0.08 % of 840 USD is below
+    // the minimum of 1 USD. The part closed takes four tenths of the opening's commission.
+    const opening = -inEuros(0.0008 * 10 * (trade.openPrice as number));
     expect(cash.xcashoperations.operations).toEqual([
-      expect.objectContaining({
-        type: 12,
-        amount: -Math.round((100 / (await eurusdAsk(client))) * 1) / 100,
-      }),
+      expect.objectContaining({ type: 12, amount: opening, comment: `Commission ${position}` }),
+      expect.objectContaining({ type: 12, amount: -inEuros(1) }),
     ]);
+    const closedShare = Math.round(opening * 40) / 100;
+    expect(trade.commission).toBeCloseTo(opening - closedShare, 9);
   });
 });
 
@@ -292,8 +296,14 @@ describe('open positions', () => {
     // Bought at the ask, valued at the bid.
     expect(profit).toMatchObject({ idPosition: String(position), accountId: 61000001 });
     expect(profit.profit).toBeLessThan(0);
+    // The opening paid its commission, which the balance and the net profit count.
+    expect(trade.commission).toBeLessThan(0);
+    expect(profit.netProfit).toBe(Math.round((profit.profit + trade.commission) * 100) / 100);
     const [balance] = await records(client, 1043);
-    expect(balance.equity).toBe(Math.round((10_000 + profit.profit) * 100) / 100);
+    expect(balance.balance).toBe(10_000 + trade.commission);
+    expect(balance.equity).toBe(
+      Math.round((10_000 + trade.commission + profit.profit) * 100) / 100,
+    );
     expect(balance.margin).toBeGreaterThan(0);
     expect(balance.cashStockValue).toBe(profit.marketValue);
 

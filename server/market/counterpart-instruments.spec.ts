@@ -58,13 +58,26 @@ describe('instruments traded under two asset classes', () => {
   });
 });
 
+const SHARE_COMMISSION = {
+  commissionType: CommissionType.PERCENT,
+  commissionValue: 0.08,
+  commissionMinValue: 1,
+  commissionCurrency: 'USD',
+};
+const NO_COMMISSION = { commissionType: CommissionType.VALUE, commissionValue: 0 };
+
 describe('instrument information', () => {
   it.each([
-    ['a commission in per cent', '9_NVDA.US_4', { commissionType: CommissionType.PERCENT }],
-    ['a commission per unit', '4_NVDA.US_4', { commissionType: CommissionType.VALUE }],
-    ['a commission in pips per lot', '1_GBPUSD_1', { commissionType: CommissionType.PIPS_PER_LOT }],
-    ['the client rate', '6_TSLA.US_4', { commissionType: CommissionType.PERCENT_CLIENT }],
-    ['a commission without a minimum', '4_TSLA.US_4', { commissionMinValue: null }],
+    // The commission stated is the one the book charges.
+    ["a cash share's commission", '9_NVDA.US_4', SHARE_COMMISSION],
+    ["a share contract's commission", '4_NVDA.US_4', SHARE_COMMISSION],
+    ['no commission on a pair', '1_GBPUSD_1', NO_COMMISSION],
+    ['no commission on another pair', '1_EURGBP_1', NO_COMMISSION],
+    [
+      'the client rate, at the figures charged',
+      '6_TSLA.US_4',
+      { ...SHARE_COMMISSION, commissionType: CommissionType.PERCENT_CLIENT },
+    ],
     ['an expiring contract', '2_OIL_1', { expiryDays: 30 }],
     ['a contract expiring today', '2_NATGAS_1', { expiryDays: 0 }],
     ['no expiry', '1_EURUSD_1', { expiryDays: null }],

@@ -240,11 +240,11 @@ export function instrumentInfoRecord(
     exchangeCode: instrument.marketCode ?? null,
     shortSwapModification: swaps ? settings.modifySwapShort : null,
     longSwapModification: swaps ? settings.modifySwapLong : null,
+    // What the book charges, in the currency its schedule counts in.
     commissionType: extras.commissionType ?? commission.type,
-    commissionValue: extras.commissionValue ?? commission.value,
+    commissionValue: commission.value,
     commissionCurrency: instrument.currencyProfit,
-    commissionMinValue:
-      extras.commissionMinValue === undefined ? commission.minValue : extras.commissionMinValue,
+    commissionMinValue: commission.minValue,
     expiryDays: extras.expiryDays ?? null,
     promotion: null,
   };

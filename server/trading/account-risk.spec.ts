@@ -28,6 +28,20 @@ describe('the margin check before a trade is booked', () => {
     ['fits in the free margin', USD_ACCOUNT, [], { margin: 400 }, undefined],
     ['takes all of the free margin', USD_ACCOUNT, [], { margin: 1000 }, undefined],
     [
+      'takes all of it with the commission of its opening',
+      USD_ACCOUNT,
+      [],
+      { margin: 998, commission: -2 },
+      undefined,
+    ],
+    [
+      'would fit but for the commission of its opening',
+      USD_ACCOUNT,
+      [],
+      { margin: 998.01, commission: -2 },
+      RejectReason.NOT_ENOUGH_MONEY,
+    ],
+    [
       'needs a cent more than the free margin',
       USD_ACCOUNT,
       [],

@@ -50,15 +50,18 @@ export class AccountRisk {
   }
 
   /**
-   * The margin of the new trade, in the account currency, must fit in the free margin; and all
-   * the account's trades together must stay within its nominal limit. An amount that cannot be
-   * worked out never fits.
+   * The margin of the new trade and the commission its opening is charged, in the account
+   * currency, must fit in the free margin; and all the account's trades together must stay
+   * within its nominal limit. An amount that cannot be worked out never fits.
    */
   readonly openCheck: OpenCheck = (account, trade) => {
     const balance = this.history.balance(account);
     const valuation = this.history.value(account, trade);
     const freeMargin = balance['freeMargin'] as number;
-    if (!Number.isFinite(valuation.margin) || valuation.margin > freeMargin) {
+    // A commission is booked as a cost, below 0.
+    const charged = typeof trade['commission'] === 'number' ? -trade['commission'] : 0;
+    const takes = cents(valuation.margin + charged);
+    if (!Number.isFinite(takes) || takes > freeMargin) {
       return RejectReason.NOT_ENOUGH_MONEY;
     }
     const limit = this.nominalLimit(account);

@@ -33,6 +33,23 @@ export function chargedCommission(commission: Commission, nominal: number): numb
   return commission.value;
 }
 
+/**
+ * The commission of trading `volume` at `price` by an instrument's schedule, in the account
+ * currency at `rate`, on the cent; 0 or above. The book charges it when a position opens and
+ * again on each close of a part of it, and the commission look-up quotes it, so that what a
+ * ticket shows is what the account is charged.
+ */
+export function tradeCommission(
+  commission: Commission | undefined,
+  volume: number,
+  price: number,
+  rate: number,
+): number {
+  return commission === undefined
+    ? 0
+    : inAccountCurrency(chargedCommission(commission, volume * price), rate);
+}
+
 /** What a trade record reads of its instrument's currencies. */
 export interface RecordCurrencies {
   /** The currency its contract value is counted in: the base currency of a pair. */

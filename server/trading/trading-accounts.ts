@@ -22,7 +22,8 @@ import { OrderCuts } from './order-cuts.js';
 import { OrderRefusals } from './order-refusals.js';
 import { marketPrices, TradingBook, type BookSnapshot, type OpenCheck } from './trading-book.js';
 import { registerTradingCommands, type TradeExecutor } from './trading-commands.js';
-import { conversionRate } from '../market/conversion-rates.js';
+import { conversionRate, profitRate } from '../market/conversion-rates.js';
+import { tradeCommission } from './trade-costs.js';
 import { TradingStore } from './trading-store.js';
 import { TRADING_TEST_CONTROL_PREFIX, tradingTestControlRoutes } from './trading-test-control.js';
 import { publishNoticeRow } from './trading-notices.js';
@@ -85,6 +86,12 @@ export async function startTradingAccounts(
           trailingStop: allowsTrailingStop(instrument),
         }
       );
+    },
+    // By the instrument's schedule, at the rate the commission look-up quotes it at.
+    commission: (account, symbol, volume, price) => {
+      const instrument = market.catalogue.byName(symbol);
+      const rate = profitRate(market, instrument, account.currency);
+      return tradeCommission(instrument?.commission, volume, price, rate);
     },
   });
   book.setMarketWait(options.shareFillDelayMs ?? 0);

@@ -59,6 +59,7 @@ interface BedOptions {
   readonly openCheck?: OpenCheck;
   readonly rules?: Readonly<Record<string, InstrumentRules>>;
   readonly failingJournal?: boolean;
+  readonly commission?: (account: AccountRecord, symbol: string, v: number, p: number) => number;
 }
 
 /** The trading commands in-process, with a fake market, clock, pushes and journal. */
@@ -79,6 +80,7 @@ class TradingBed {
     this.book = new TradingBook(() => this.now, this.prices, {
       openCheck: options.openCheck,
       rules: rules && ((symbol) => rules[symbol]),
+      commission: options.commission,
     });
     const sessions = new LoginSessions();
     sessions.set(this.#connection, {
@@ -652,6 +654,70 @@ describe('snapshot', () => {
     const before = bed.book.snapshot();
     expect(() => bed.book.restore(snapshot as never)).toThrow();
     expect(bed.book.snapshot()).toEqual(before);
+  });
+});
+
+describe('commissions', () => {
+  /** One per cent of the value traded. */
+  const charged = () => new TradingBed({ commission: (_account, _symbol, v, p) => v * p * 0.01 });
+
+  it('are charged on opening at the fill price, and split on a partial close', async () => {
+    const bed = charged();
+    bed.prices.quotes.set(SYMBOL, DEPTH);
+    const position = await bed.opened({ volume: 3 });
+    // Three units at 101.6667: 3.05 of commission, in cents.
+    expect(bed.trade(position)).toMatchObject({ commission: -3.05 });
+    await bed.send('closeOrder', { type: 2, order: position, volume: 1 });
+    expect(bed.journal.at(-1)?.outcome).toMatchObject({
+      closed: { volume: 1, price: 100, commission: { open: -1.02, close: -1 } },
+    });
+    expect(bed.trade(position)).toMatchObject({ volume: 2, commission: -2.03 });
+    await bed.send('closeOrder', { type: 2, order: position, volume: null });
+    // The rest sells at 99.5 (one at 99, one at 100 has gone): 1.99 of commission.
+    expect(bed.journal.at(-1)?.outcome).toMatchObject({
+      closed: { volume: 2, commission: { open: -2.03, close: -1.99 } },
+    });
+  });
+
+  it('are charged on a pending order only when it fills, and on a close by a stop', async () => {
+    const bed = charged();
+    const order = await bed.opened(pending(BUY, LIMIT, 99, { volume: 2, sl: 90 }));
+    expect(bed.trade(order)).toMatchObject({ commission: 0 });
+    bed.tick(quote(97, 98));
+    const [, filled] = bed.tradeRows().at(-1)!;
+    expect(filled).toMatchObject({ recordType: 0, openPrice: 98, commission: -1.96 });
+    bed.tick(quote(89, 90));
+    expect(bed.journal.at(-1)?.outcome).toMatchObject({
+      cause: 'sl',
+      closed: { volume: 2, price: 89, commission: { open: -1.96, close: -1.78 } },
+    });
+  });
+
+  it('wait with a share market order until it fills', async () => {
+    const bed = charged();
+    bed.book.setMarketWait(1000);
+    const order = (await bed.send('addOrder', { assetClass: 4, volume: 2 }))['orderId'] as number;
+    expect(bed.trade(order)).toMatchObject({ recordType: 1, commission: 0 });
+    const fill = bed.book.fillWaiting(ACCOUNT, order);
+    expect(fill?.outcome).toMatchObject({ trade: { recordType: 0, commission: -2.02 } });
+  });
+
+  it('read a trade saved without one as having paid none', () => {
+    const bed = charged();
+    const { commission: _none, ...saved } = {
+      ...request({}),
+      recordType: 0,
+      order: 7,
+      positionId: '7',
+      openPrice: 101,
+      commission: 0,
+    };
+    bed.book.restore({
+      nextOrderId: 8,
+      nextRequestId: 1,
+      accounts: { 'real-cfd-01_61000001': { account: ACCOUNT, trades: [saved] } },
+    } as never);
+    expect(bed.trade(7)).toMatchObject({ commission: 0 });
   });
 });
 

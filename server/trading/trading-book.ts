@@ -35,6 +35,12 @@ export interface ClosedPart {
   readonly price: number;
   readonly time: number;
   readonly position: JsonObject;
+  /**
+   * What the part was charged, in the account currency, a cost below 0: its share of the
+   * commission the position paid when it opened, and the commission of this close. None on a
+   * part closed without a charge.
+   */
+  readonly commission?: { readonly open: number; readonly close: number };
 }
 
 export type OrderOperation = 'addOrder' | 'modifyOrder' | 'closeOrder' | 'deleteOrder';
@@ -91,6 +97,16 @@ export interface TradingBookOptions {
    * symbol it does not know, any volume above 0 trades and anything may be sold short.
    */
   readonly rules?: RulesOf;
+  /**
+   * What trading `volume` of the symbol at `price` is charged, in the account's currency, 0 or
+   * above: when a position opens, and again when a part of it closes. Without it nothing is.
+   */
+  readonly commission?: (
+    account: AccountRecord,
+    symbol: string,
+    volume: number,
+    price: number,
+  ) => number;
 }
 
 /**
@@ -187,6 +203,7 @@ export class TradingBook {
   readonly #openCheck: OpenCheck | undefined;
   readonly #permissionCheck: OpenCheck | undefined;
   readonly #rules: RulesOf | undefined;
+  readonly #commission: TradingBookOptions['commission'];
   #nextOrderId = 1_000_001;
   #nextRequestId = 1;
   #version = 0;
@@ -200,6 +217,7 @@ export class TradingBook {
     this.#openCheck = options.openCheck;
     this.#permissionCheck = options.permissionCheck;
     this.#rules = options.rules;
+    this.#commission = options.commission;
   }
 
   /** How long a share or fund market order waits before it fills; 0 fills it at once. */
@@ -516,8 +534,9 @@ export class TradingBook {
     if (refusal !== undefined) return rejected(refusal);
     const waits = market && mayWait && WAITING_CLASSES.has(request.assetClass);
     if (waits) {
-      // Listed among the pending orders, at the price it would fill at now, until it fills.
-      Object.assign(trade, { recordType: RecordType.PENDING, expiration: null });
+      // Listed among the pending orders, at the price it would fill at now, until it fills;
+      // its commission is charged at the fill.
+      Object.assign(trade, { recordType: RecordType.PENDING, expiration: null, commission: 0 });
     } else if (!market && this.#coversHolding(request)) {
       // A sell stop below, or a sell limit above, shares held is that holding's stop-loss or
       // take-profit; the shares it covers are set aside by `#uncovered` like any sell order's.
@@ -562,7 +581,9 @@ export class TradingBook {
       sl: request.sl ?? 0,
       tp: request.tp ?? 0,
       offset: request.offset ?? 0,
-      commission: 0,
+      // In the account currency, as booked when the position opened; a pending order pays
+      // nothing until it fills.
+      commission: market ? this.#charge(account, request.symbol, volume, price) : 0,
       storage: 0,
       profit: 0,
       closePrice: price,
@@ -706,28 +727,46 @@ export class TradingBook {
     const time = this.now();
     const before = { ...trade };
     const left = volumeOf(held - volume);
+    const paid = num(trade, 'commission');
     if (left > VOLUME_EPSILON) {
       const nominalValue = nominalValueOf(left, num(trade, 'openPrice'));
+      // The part takes its share of what the opening paid; what remains open keeps the rest.
+      const share = cents((paid * volume) / held);
       Object.assign(trade, {
         volume: left,
         nominalValue,
         marketValue: cents(left * price),
         margin: marginOf(nominalValue, entry.account.leverage),
+        commission: cents(paid - share),
       });
+      const close = this.#charge(entry.account, trade['symbol'] as string, volume, price);
       return {
         kind: 'accepted',
         state: XModelRowState.MODIFIED,
         trade: { ...trade },
-        closed: { volume, price, time, position: before },
+        closed: { volume, price, time, position: before, commission: { open: share, close } },
       };
     }
     entry.trades.delete(num(trade, 'order'));
+    const close = this.#charge(entry.account, trade['symbol'] as string, held, price);
     return {
       kind: 'accepted',
       state: XModelRowState.DELETED,
       trade: { ...trade, closePrice: price, closeTime: time },
-      closed: { volume: held, price, time, position: before },
+      closed: {
+        volume: held,
+        price,
+        time,
+        position: before,
+        commission: { open: paid, close },
+      },
     };
+  }
+
+  /** The commission of trading the volume at the price, as booked: a cost below 0, or 0. */
+  #charge(account: AccountRecord, symbol: string, volume: number, price: number): number {
+    const charged = this.#commission?.(account, symbol, volume, price) ?? 0;
+    return charged > 0 ? -cents(charged) : 0;
   }
 
   #delete(entry: AccountBook, request: OrderRequest): Outcome {
@@ -803,6 +842,7 @@ export class TradingBook {
       nominalValue,
       marketValue: nominalValue,
       margin: marginOf(nominalValue, entry.account.leverage),
+      commission: this.#charge(entry.account, order['symbol'] as string, volume, price),
     };
     this.#trail(position, quote);
     const removed = { ...order, closeTime: now };
@@ -1062,6 +1102,8 @@ function restoredBook(snapshot: unknown): {
       ) {
         throw new Error(`${at}.trades[${index}] is not a trade of the book`);
       }
+      // A trade saved before the book charged commissions has paid none.
+      if (typeof trade['commission'] !== 'number') trade['commission'] = 0;
       trades.set(order, trade);
       highestOrder = Math.max(highestOrder, order);
     }

@@ -19,10 +19,10 @@ import type { JsonObject, PushRow, ResponseEntry } from '../protocol/wire.js';
 import { parseOrderPayload, RejectReason, type OrderRequest } from './order-request.js';
 import {
   accountTradeRecord,
-  chargedCommission,
   inAccountCurrency,
   marginOf,
   nominalValueOf,
+  tradeCommission,
 } from './trade-costs.js';
 import type { Commission } from '../market/catalogue.js';
 import { cutConnection, type OrderCuts } from './order-cuts.js';
@@ -686,12 +686,11 @@ export function registerTradingCommands(
     },
     handle: ({ symbolName, price, nominal }, context) => {
       const { instrument, rate } = costContext('getCommission', context, symbolName);
-      // What the book charges when the trade closes, by the instrument's own commission.
-      const commission =
-        instrument?.commission === undefined
-          ? 0
-          : chargedCommission(instrument.commission, nominal * price);
-      return { xcommission: { value: inAccountCurrency(commission, rate) } };
+      // What the book charges for opening or closing this volume, by the instrument's own
+      // commission; the client shows it as a cost.
+      return {
+        xcommission: { value: tradeCommission(instrument?.commission, nominal, price, rate) },
+      };
     },
   });
 

@@ -79,9 +79,9 @@ export class ModifyStcTicketService
     this.watch = this.newLoadWatch();
     this.closeCommission = this.newCloseCommission(
       { isClose: false, price: () => this.sellPrice(), openTime: () => null },
-      (_volume, value) => {
+      (_volume, cost) => {
         const out: TicketStateChange = {};
-        putLeaf(this.state, out, 'partialCommission', isFiniteNumber(value) ? value : 0);
+        putLeaf(this.state, out, 'partialCommission', cost);
         this.send(DataEvent.UPDATED, out);
       },
     );

@@ -262,9 +262,10 @@ describe('the close volume', () => {
         openTime: 1_700_000_000_000,
       }),
     ]);
+    // A cost, shown and kept on the position below 0, as the ticket shows the opening's.
     bed.calc.closeCommissions[0]!.answer(-4);
-    expect(bed.view.partialCommission).toBe(4);
-    expect(bed.closeCommissions).toEqual([['p-501', 4]]);
+    expect(bed.view.partialCommission).toBe(-4);
+    expect(bed.closeCommissions).toEqual([['p-501', -4]]);
   });
 
   it('asks at once, then once the changes pause, and drops answers for older volumes', () => {
@@ -284,12 +285,12 @@ describe('the close volume', () => {
     bed.clock.advance(1);
     expect(asked()).toEqual([1000, 2000]);
     bed.calc.closeCommissions[1]!.answer(-0.4);
-    expect(bed.view.partialCommission).toBe(4);
+    expect(bed.view.partialCommission).toBe(-4);
     expect(loader.at(-1)).toBe(true);
     bed.calc.closeCommissions[2]!.answer(-0.8);
-    expect(bed.view.partialCommission).toBe(0.8);
+    expect(bed.view.partialCommission).toBe(-0.8);
     expect(loader.at(-1)).toBe(false);
-    expect(bed.closeCommissions).toEqual([['p-501', 4]]);
+    expect(bed.closeCommissions).toEqual([['p-501', -4]]);
   });
 
   it('keeps the loader and the last value when a question fails', () => {
@@ -301,7 +302,7 @@ describe('the close volume', () => {
     bed.edit({ partialClose: { value: 5000 } });
     bed.calc.closeCommissions[1]!.fail();
     expect(loader.at(-1)).toBe(true);
-    expect(bed.view.partialCommission).toBe(4);
+    expect(bed.view.partialCommission).toBe(-4);
   });
 
   it('drops a close-commission answer that comes after the ticket closed', () => {

@@ -144,7 +144,7 @@ export class ModifyTicketService
         price: () => this.levelBase(),
         openTime: () => this.trade?.openTime ?? null,
       },
-      (volume, value) => this.onCloseCommission(volume, value),
+      (volume, cost) => this.onCloseCommission(volume, cost),
     );
   }
 
@@ -660,8 +660,7 @@ export class ModifyTicketService
 
   // --- look-ups ---
 
-  private onCloseCommission(volume: number, value: number): void {
-    const commission = isFiniteNumber(value) ? (value === 0 ? 0 : -value) : 0;
+  private onCloseCommission(volume: number, commission: number): void {
     const trade = this.trade;
     if (trade !== null && volume === this.base!.volume && trade.positionId !== undefined) {
       // The open-position service keeps its positions by `positionId`.

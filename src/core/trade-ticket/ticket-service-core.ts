@@ -32,7 +32,7 @@ import {
 } from './engine/levels';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import { qvStateMsg } from './qv-state-msg';
-import { fullSymbol } from './ticket-service-helpers';
+import { fullSymbol, isFiniteNumber } from './ticket-service-helpers';
 import type { TicketListener, TicketLoaderCallback } from './trade-ticket-service-contract';
 import type { TradeTicketState } from './trade-ticket-state';
 
@@ -247,11 +247,13 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
 
   /**
    * The commission of the close volume, asked as it changes: of a close (dated at the open of
-   * what closes) or of a sale, at the price given.
+   * what closes) or of a sale, at the price given. It is answered as the look-up gives it and
+   * the broker books it, a cost below 0 (0 for an answer that is not a number), so that the
+   * close commission shows with the sign of the opening's and of the confirmations'.
    */
   protected newCloseCommission(
     terms: { isClose: boolean; price: () => number; openTime: () => number | null },
-    answer: (volume: number, value: number) => void,
+    answer: (volume: number, cost: number) => void,
   ): TicketCloseCommission {
     const ask: CloseCommissionAsk = (volume, onValue, onFailure) =>
       this.ports().calc.calculateCommission(
@@ -267,7 +269,7 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
       () => this.services.get('platform:clock'),
       () => this.state.partialClose!.value,
       ask,
-      answer,
+      (volume, value) => answer(volume, isFiniteNumber(value) && value !== 0 ? value : 0),
     );
     return this.closeQuestion;
   }

@@ -134,7 +134,7 @@ describe('TradeConfirmation commission', () => {
       bed.answerCommission(-2.5);
       expect(dialog.view().commission).toBe('-2.50 EUR');
       if (handedOver) {
-        expect(bed.updateOpenTradeCloseCommission).toHaveBeenCalledWith('P7', 2.5);
+        expect(bed.updateOpenTradeCloseCommission).toHaveBeenCalledWith('P7', -2.5);
       } else {
         expect(bed.updateOpenTradeCloseCommission).not.toHaveBeenCalled();
       }

@@ -419,11 +419,12 @@ export class TradeConfirmation {
     this.commissionFailed = false;
     const c = this.content;
     if (c.recordType === RecordType.CLOSE && Number(c.volume) === Number(this.trade.volume)) {
-      // The open-position service keeps its positions by `positionId`.
+      // The open-position service keeps its positions by `positionId`; the close commission
+      // is kept as it shows and is booked, a cost below 0.
       if (this.trade.positionId !== undefined) {
         this.services
           .get('api:forexOpenTradeService')
-          .updateOpenTradeCloseCommission(this.trade.positionId, -this.commission);
+          .updateOpenTradeCloseCommission(this.trade.positionId, this.commission);
       }
     }
     this.refresh();
