@@ -570,6 +570,56 @@ describe('stops', () => {
   );
 });
 
+describe('a stop the market jumped past', () => {
+  const volumes = { lotMin: 0.01, lotMax: 100, lotStep: 0.01 };
+  const rules = (stopLossAtLevel?: boolean) => ({
+    [SYMBOL]: {
+      marketVolume: volumes,
+      pendingVolume: volumes,
+      longOnly: false,
+      ...(stopLossAtLevel === undefined ? {} : { stopLossAtLevel }),
+    },
+  });
+
+  it.each([
+    ['a sell stop-loss at its level', true, SELL, { sl: 106 }, quote(105.98, 106.02), 106],
+    ['a buy stop-loss at its level', true, BUY, { sl: 95 }, quote(94.9, 95.9), 95],
+    ['a trailed stop-loss at its level', true, BUY, { offset: 200 }, quote(97, 98), 98],
+    [
+      'a sell stop-loss at the market without the rule',
+      undefined,
+      SELL,
+      { sl: 106 },
+      quote(105.98, 106.02),
+      106.02,
+    ],
+    [
+      'a buy stop-loss at the market where the rule says so',
+      false,
+      BUY,
+      { sl: 95 },
+      quote(94.9, 95.9),
+      94.9,
+    ],
+    [
+      'a take-profit at the market even under the rule',
+      true,
+      BUY,
+      { tp: 110 },
+      quote(110.5, 111.5),
+      110.5,
+    ],
+  ] as const)('closes %s', async (_case, atLevel, side, stops, jumped, price) => {
+    const bed = new TradingBed({ rules: rules(atLevel) });
+    const position = await bed.opened({ side, ...stops });
+    bed.tick(jumped);
+    expect(bed.tradeRows()).toEqual([
+      [2, expect.objectContaining({ order: position, closePrice: price })],
+    ]);
+    expect(bed.journal.at(-1)?.outcome).toMatchObject({ closed: { volume: 1, price } });
+  });
+});
+
 describe('closes by the system', () => {
   it('close the whole position, the volume beyond the depth at its deepest level', async () => {
     const bed = new TradingBed();

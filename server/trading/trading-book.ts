@@ -878,9 +878,13 @@ export class TradingBook {
     cause: TriggerCause,
   ): Execution {
     const held = num(trade, 'volume');
-    const price =
-      fillPrice(quote, opposite(trade['side']), held, 'deepest') ??
-      closingPrice(trade['side'] as number, quote);
+    const atLevel =
+      (cause === 'sl' || cause === 'trailing') &&
+      this.#rules?.(trade['symbol'] as string)?.stopLossAtLevel === true;
+    const price = atLevel
+      ? num(trade, 'sl')
+      : (fillPrice(quote, opposite(trade['side']), held, 'deepest') ??
+        closingPrice(trade['side'] as number, quote));
     const positionId = num(trade, 'order');
     const request = systemRequest(
       trade,
