@@ -33,6 +33,7 @@ async function withBroker(
 ): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-bottombar-'));
   const broker = await startBroker({
+    marketsOpen: true,
     port: 0,
     dataDir,
     testControl: true,
