@@ -6,6 +6,7 @@ import type { BrokerConnection } from '../connections.js';
 import { silentLogger } from '../logger.js';
 import { CommandRegistry } from '../protocol/command-registry.js';
 import type { JsonObject, PushRow } from '../protocol/wire.js';
+import { SELLABLE_SHARES_CASES } from '../../src/core/trading/testing/sellable-shares-cases.js';
 import type { FillPrices, Quote } from './execution-prices.js';
 import type { InstrumentRules } from './instrument-rules.js';
 import type { OrderRequest } from './order-request.js';
@@ -783,6 +784,23 @@ describe('an instrument that is never sold short', () => {
     await bed.opened(share(SELL, 0.5));
     // Other instruments may still be sold short.
     await bed.opened({ side: SELL });
+  });
+
+  // The page's closeable volume answers the same cases, so it offers what the book takes.
+  it.each(SELLABLE_SHARES_CASES)('sells $sellable out of $name', async ({ trades, sellable }) => {
+    const bed = ruledBed();
+    for (const { side, kind, volume } of trades) {
+      const wire = side === 'buy' ? BUY : SELL;
+      const price = side === 'buy' ? 90 : kind === 'stop' ? 90 : 110;
+      await bed.opened(
+        kind === 'position'
+          ? share(wire, volume)
+          : pending(wire, kind === 'stop' ? STOP : LIMIT, price, share(wire, volume)),
+      );
+    }
+    await bed.send('addOrder', share(SELL, Number((sellable + 0.1).toFixed(1))));
+    expect(bed.statuses().at(-1)).toEqual(SHORT);
+    if (sellable > 0) await bed.opened(share(SELL, sellable));
   });
 
   it('cancels a pending sell when it fills without the shares it counted on', async () => {
