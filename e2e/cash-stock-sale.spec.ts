@@ -3,6 +3,7 @@ import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { openPosition, openPositionsTab, positionsOf } from './position-steps.js';
 import { confirmation } from './ticket-steps.js';
+import { marketWatch, tile, tileInput, typeTileVolume } from './tile-steps.js';
 
 // The holding must be the test's alone: a broker of the test's own.
 const test = testWithOwnBroker('cash-stock-sale');
@@ -10,25 +11,13 @@ const test = testWithOwnBroker('cash-stock-sale');
 const CRESTLINE = '9_CRST.US_4';
 const SELL = 1;
 
-const marketWatch = (page: Page): Locator => page.locator('[market-watch-module]').first();
 const grid = (page: Page): Locator => marketWatch(page).locator('.qv-mw-grid');
-const tile = (page: Page): Locator => marketWatch(page).locator('click-and-trade-panel').first();
 const sell = (page: Page): Locator => tile(page).locator('#clickAndTradeButtonBid');
-const input = (page: Page): Locator => tile(page).locator('.qv-stepper-input');
-const preview = (page: Page): Locator => tile(page).locator('.qv-preview-stepper-value');
 
-/** Types a volume into the tile, in volume entry, and lets the input take it. */
+/** Types a whole number of shares into the tile, in volume entry. */
 async function typeVolume(page: Page, volume: string): Promise<void> {
-  await expect(preview(page)).toHaveText(/≈/);
-  if (!/[A-Z]{3}/.test((await preview(page).textContent()) ?? '')) {
-    await tile(page).locator('.qv-amount-investment-switch-button').click();
-  }
-  await expect(preview(page)).toHaveText(/≈.*[A-Z]{3}/);
-  await input(page).click();
-  await input(page).press('ControlOrMeta+a');
-  await input(page).pressSequentially(volume);
-  await input(page).press('Tab');
-  await expect(input(page)).toHaveValue(new RegExp(`^${volume}(\\.0+)?$`));
+  await typeTileVolume(page, volume);
+  await expect(tileInput(page)).toHaveValue(new RegExp(`^${volume}(\\.0+)?$`));
 }
 
 /** The volumes of the shares sold at the market that the broker books, in order. */
