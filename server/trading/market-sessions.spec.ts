@@ -7,6 +7,7 @@ import {
   loggedIn,
   type TestSocket,
 } from '../testing/broker-client.js';
+import { request } from '../history/account-test-bed.js';
 
 const bed = new BrokerBed();
 
@@ -23,30 +24,7 @@ const REAL = { endpoint: 'real-cfd-01', accountId: 'real-cfd-01_61000001' };
 const EURUSD = '1_EURUSD_1';
 
 const buyEurusd = {
-  IXServerAPI: {
-    ...REAL,
-    addOrder: {
-      orderRequest: {
-        type: 0,
-        tradeType: 0,
-        side: 0,
-        order: 0,
-        symbol: 'EURUSD',
-        quoteId: 1,
-        assetClass: 1,
-        volume: 1000,
-        price: null,
-        sl: 0,
-        tp: 0,
-        ieDeviation: 0,
-        comment: '',
-        expiration: null,
-        customerValue: null,
-        offset: 0,
-        sysComment: '',
-      },
-    },
-  },
+  IXServerAPI: { ...REAL, addOrder: { orderRequest: request({ volume: 1000 }) } },
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- pushed rows are read freely
