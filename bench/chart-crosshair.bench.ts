@@ -213,6 +213,7 @@ export default async function chartCrosshairBench(): Promise<Figure[]> {
   }
   const dataDir = await mkdtemp(path.join(tmpdir(), 'demo-broker-crosshair-bench-'));
   const broker = await startBroker({
+    marketsOpen: true,
     port: 0,
     dataDir,
     testControl: true,

@@ -599,6 +599,7 @@ export default async function drawingsPanBench(): Promise<Figure[]> {
   }
   const dataDir = await mkdtemp(path.join(tmpdir(), 'demo-broker-drawings-pan-bench-'));
   const broker = await startBroker({
+    marketsOpen: true,
     port: 0,
     dataDir,
     testControl: true,

@@ -316,6 +316,7 @@ async function pageFigures(typed: readonly string[]): Promise<Figure[]> {
   }
   const dataDir = await mkdtemp(path.join(tmpdir(), 'demo-broker-search-bench-'));
   const broker = await startBroker({
+    marketsOpen: true,
     port: 0,
     dataDir,
     staticRoots: [pageDir, path.join(root, 'public')],

@@ -500,6 +500,7 @@ export default async function marketWatchFrames(): Promise<Figure[]> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'demo-broker-mw-bench-'));
   await seed(dataDir);
   const broker = await startBroker({
+    marketsOpen: true,
     port: 0,
     dataDir,
     staticRoots: [pageDir, path.join(root, 'public')],

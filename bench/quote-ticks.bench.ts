@@ -70,6 +70,7 @@ export default async function run(): Promise<Figure[]> {
   const gc = collector();
   const dataDir = await mkdtemp(join(tmpdir(), 'quote-ticks-'));
   const broker = await startBroker({
+    marketsOpen: true,
     port: 0,
     dataDir,
     staticRoots: [],

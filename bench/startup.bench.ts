@@ -98,6 +98,7 @@ export default async function startup(): Promise<Figure[]> {
   }
   const dataDir = await mkdtemp(path.join(tmpdir(), 'demo-broker-bench-'));
   const broker = await startBroker({
+    marketsOpen: true,
     port: 0,
     dataDir,
     staticRoots: [pageDir, path.join(root, 'public')],

@@ -854,6 +854,7 @@ export default async function widgetFrames(): Promise<Figure[]> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'demo-broker-widget-bench-'));
   await seed(dataDir);
   const broker = await startBroker({
+    marketsOpen: true,
     port: 0,
     sitesPort: 0,
     dataDir,

@@ -104,6 +104,7 @@ test.describe('one-click trading from the market watch', () => {
     // A broker of its own: the worker's broker has met the default user before.
     const dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-new-user-'));
     const broker = await startBroker({
+      marketsOpen: true,
       port: 0,
       dataDir,
       testControl: true,

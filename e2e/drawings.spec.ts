@@ -379,7 +379,7 @@ const restartable = base.extend<{ own: RestartableBroker }>({
       testControl: true,
       staticRoots: [pageDir, join(import.meta.dirname, '..', 'public')],
     };
-    let broker = await startBroker({ port: 0, ...options });
+    let broker = await startBroker({ marketsOpen: true, port: 0, ...options });
     const port = broker.port;
     try {
       await use({
@@ -387,7 +387,7 @@ const restartable = base.extend<{ own: RestartableBroker }>({
         bid: (symbolKey) => broker.market.tick(symbolKey)?.bid,
         restart: async () => {
           await broker.close();
-          broker = await startBroker({ port, ...options });
+          broker = await startBroker({ marketsOpen: true, port, ...options });
         },
       });
     } finally {

@@ -23,6 +23,7 @@ async function withBroker(
 ) {
   const dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-feedback-'));
   const broker = await startBroker({
+    marketsOpen: true,
     port: 0,
     dataDir,
     testControl: true,

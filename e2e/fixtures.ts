@@ -23,6 +23,7 @@ async function runBroker(label: string, use: (broker: RunningBroker) => Promise<
   }
   const dataDir = await mkdtemp(join(tmpdir(), `demo-broker-${label}-`));
   const broker = await startBroker({
+    marketsOpen: true,
     port: 0,
     dataDir,
     testControl: true,

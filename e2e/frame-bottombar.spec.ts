@@ -6,6 +6,7 @@ import { startBroker } from '../server/broker.js';
 import { BrokerBed, call, loggedIn, type TestSocket } from '../server/testing/broker-client.js';
 import { expect, pageDir, test } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
+import { openTileOn, tile, typeTileVolume } from './tile-steps.js';
 import { containers } from './workspace-steps.js';
 
 const EURUSD = '1_EURUSD_1';
@@ -16,10 +17,6 @@ const NVDA = '9_NVDA.US_4';
 
 const bar = (page: Page): Locator => page.locator('[data-test="bottombar"]');
 const figure = (page: Page, name: string): Locator => bar(page).locator(`[data-test="${name}"]`);
-const marketWatch = (page: Page): Locator => page.locator('[market-watch-module]').first();
-const tile = (page: Page): Locator => marketWatch(page).locator('click-and-trade-panel').first();
-const input = (page: Page): Locator => tile(page).locator('.qv-stepper-input');
-const preview = (page: Page): Locator => tile(page).locator('.qv-preview-stepper-value');
 
 /** Money as the bar writes it: two decimals, groups of three split by a space. */
 function money(value: number): string {
@@ -33,6 +30,7 @@ async function withBroker(
 ): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-bottombar-'));
   const broker = await startBroker({
+    marketsOpen: true,
     port: 0,
     dataDir,
     testControl: true,
@@ -109,21 +107,8 @@ async function buyShares(sockets: BrokerBed, broker: Awaited<ReturnType<typeof s
 
 /** Buys EURUSD by volume from the market watch's tile. */
 async function buyEurusd(page: Page): Promise<void> {
-  const row = marketWatch(page)
-    .locator('.slick-row:not(.slick-group)')
-    .filter({ has: page.locator('.qv-symbol-name', { hasText: /^EURUSD/ }) });
-  const open = tile(page).locator('.ct-name', { hasText: /^EURUSD$/ });
-  if ((await open.count()) === 0) await row.click();
-  await expect(open).toBeVisible();
-  await expect(preview(page)).toHaveText(/≈/);
-  if (!/[A-Z]{3}/.test((await preview(page).textContent()) ?? '')) {
-    await tile(page).locator('.qv-amount-investment-switch-button').click();
-  }
-  await expect(preview(page)).toHaveText(/≈.*[A-Z]{3}/);
-  await input(page).click();
-  await input(page).press('ControlOrMeta+a');
-  await input(page).pressSequentially('10000');
-  await input(page).press('Tab');
+  await openTileOn(page, 'EURUSD');
+  await typeTileVolume(page, '10000');
   await tile(page).locator('#clickAndTradeButtonAsk').click();
 }
 

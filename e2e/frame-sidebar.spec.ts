@@ -57,6 +57,7 @@ test.describe('the welcome-video sidebar', () => {
   test.beforeEach(async ({ page }) => {
     dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-sidebar-'));
     broker = await startBroker({
+      marketsOpen: true,
       port: 0,
       dataDir,
       testControl: true,

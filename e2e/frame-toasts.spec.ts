@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
+import { openTileOn, tile, typeTileVolume } from './tile-steps.js';
 import { containers } from './workspace-steps.js';
 
 const EURUSD = '1_EURUSD_1';
@@ -13,10 +14,6 @@ const testOwn = testWithOwnBroker('frame-toasts');
 
 const toasts = (page: Page): Locator => page.locator('.qv-toasts .qv-toast-wrapper');
 const history = (page: Page): Locator => page.locator('#popupNotification');
-const tile = (page: Page): Locator =>
-  page.locator('[market-watch-module]').first().locator('click-and-trade-panel').first();
-const preview = (page: Page): Locator => tile(page).locator('.qv-preview-stepper-value');
-const input = (page: Page): Locator => tile(page).locator('.qv-stepper-input');
 
 async function control(page: Page, path: string, data: object): Promise<void> {
   const answer = await page.request.post(`/test-control/${path}`, { data });
@@ -38,21 +35,8 @@ async function openDemo(page: Page): Promise<void> {
 
 /** Buys EURUSD from the market watch's tile, by volume. */
 async function buyEurusd(page: Page): Promise<void> {
-  const grid = page.locator('[market-watch-module]').first().locator('.qv-mw-grid');
-  const row = grid
-    .locator('.slick-row:not(.slick-group)')
-    .filter({ has: page.locator('.qv-symbol-name', { hasText: /^EURUSD/ }) });
-  const open = tile(page).locator('.ct-name', { hasText: /^EURUSD$/ });
-  if ((await open.count()) === 0) await row.click();
-  await expect(open).toBeVisible();
-  await expect(preview(page)).toHaveText(/≈/);
-  if (!/[A-Z]{3}/.test((await preview(page).textContent()) ?? '')) {
-    await tile(page).locator('.qv-amount-investment-switch-button').click();
-  }
-  await expect(preview(page)).toHaveText(/≈.*[A-Z]{3}/);
-  await input(page).click();
-  await input(page).fill('20000');
-  await input(page).press('Tab');
+  await openTileOn(page, 'EURUSD');
+  await typeTileVolume(page, '20000');
   await tile(page).locator('#clickAndTradeButtonAsk').click();
 }
 

@@ -112,6 +112,7 @@ test.describe('the market watch instrument search', () => {
     dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-search-'));
     await seed(dataDir);
     const broker = await startBroker({
+      marketsOpen: true,
       port: 0,
       dataDir,
       testControl: true,

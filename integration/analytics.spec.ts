@@ -92,6 +92,7 @@ describe('analytics sent to the demo broker', () => {
   beforeAll(async () => {
     root = await mkdtemp(join(tmpdir(), 'analytics-'));
     broker = await startBroker({
+      marketsOpen: true,
       port: 0,
       dataDir: await mkdtemp(join(root, 'data-')),
       staticRoots: [],

@@ -46,6 +46,7 @@ export class BrokerFixture {
       throw new Error('the data folder is not made yet');
     }
     this.running = await startBroker({
+      marketsOpen: true,
       port: 0,
       dataDir: this.dataDir,
       staticRoots: [],

@@ -61,6 +61,7 @@ describe('the configuration served by the demo broker', () => {
   async function start(configDir?: string): Promise<Broker> {
     const dataDir = await mkdtemp(join(root, 'data-'));
     broker = await startBroker({
+      marketsOpen: true,
       port: 0,
       dataDir,
       staticRoots: [],

@@ -40,7 +40,13 @@ describe('translation files served by the demo broker', () => {
 
   beforeAll(async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'translations-'));
-    broker = await startBroker({ port: 0, dataDir, staticRoots: [PUBLIC], newsIntervalMs: 0 });
+    broker = await startBroker({
+      marketsOpen: true,
+      port: 0,
+      dataDir,
+      staticRoots: [PUBLIC],
+      newsIntervalMs: 0,
+    });
   });
 
   afterAll(async () => {

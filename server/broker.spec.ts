@@ -39,6 +39,7 @@ async function tempDir(): Promise<string> {
 async function start(options: Partial<BrokerOptions> = {}) {
   const entries: LogEntry[] = [];
   const broker = await startBroker({
+    marketsOpen: true,
     port: 0,
     dataDir: path.join(await tempDir(), 'data'),
     logger: createLogger((entry) => entries.push(entry), 'debug'),
@@ -88,7 +89,11 @@ describe('startBroker', () => {
   it('fails with EADDRINUSE when the port is taken', async () => {
     const { broker } = await start();
     await expect(
-      startBroker({ port: broker.port, dataDir: path.join(await tempDir(), 'data') }),
+      startBroker({
+        marketsOpen: true,
+        port: broker.port,
+        dataDir: path.join(await tempDir(), 'data'),
+      }),
     ).rejects.toMatchObject({ code: 'EADDRINUSE' });
   });
 

@@ -176,6 +176,12 @@ export interface BrokerOptions {
   tickRate?: number;
   /** Invented share CFDs added to the offer, for load tests. Default 0. */
   extraInstruments?: number;
+  /**
+   * Keeps every market open whatever its trading hours, for demonstrations and for test servers,
+   * which run at any hour; sessions forced through test control still hold. Default false: a
+   * market outside its hours holds its prices still and refuses orders at the market.
+   */
+  marketsOpen?: boolean;
   /** Mean wait between invented items of each news stream; 0 turns the news off. Default 60000. */
   newsIntervalMs?: number;
   /** Largest frame a trading client may send; a larger one closes its socket. Default 1 MiB. */
@@ -442,6 +448,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     seed,
     tickRate: options.tickRate ?? DEFAULT_TICK_RATE,
     extraInstruments: options.extraInstruments,
+    alwaysOpen: options.marketsOpen ?? false,
   });
   const promotions = new MonthlyTurnoverPromotions(
     () => market.now(),

@@ -41,7 +41,7 @@ function run(env: Record<string, string>): Run {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: repositoryRoot,
     // The outside sites take any free port unless a test names one.
-    env: { ...process.env, DEMO_BROKER_SITES_PORT: '0', ...env },
+    env: { ...process.env, DEMO_BROKER_SITES_PORT: '0', DEMO_BROKER_MARKETS_OPEN: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);
@@ -153,7 +153,11 @@ describe('demo broker process', () => {
     ['DEMO_BROKER_PORT', { DEMO_BROKER_SITES_PORT: '0' }],
     ['DEMO_BROKER_SITES_PORT', { DEMO_BROKER_PORT: '0' }],
   ])('exits 1 with one clear line when the port of %s is in use', async (name, others) => {
-    const occupant: Broker = await startBroker({ port: 0, dataDir: await tempDataDir() });
+    const occupant: Broker = await startBroker({
+      marketsOpen: true,
+      port: 0,
+      dataDir: await tempDataDir(),
+    });
     cleanups.push(() => occupant.close());
     const broker = run({
       ...others,

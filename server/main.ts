@@ -72,6 +72,7 @@ async function main(): Promise<void> {
       testControl: settings.testControl,
       seed: settings.seed,
       tickRate: settings.tickRate,
+      marketsOpen: settings.marketsOpen,
       shareFillDelayMs: SHARE_FILL_DELAY_MS,
       newsIntervalMs: settings.newsIntervalMs,
       maxFrameBytes: settings.maxFrameBytes,

@@ -22,6 +22,9 @@ import { DEFAULT_HISTORY_LIMIT_ROWS } from './history/history-limit.js';
  *   DEMO_BROKER_SEED          Integer seed of the market simulation, so runs repeat. Default 1.
  *   DEMO_BROKER_TICK_RATE     Price ticks per second per instrument, a positive number.
  *                             Default 4.
+ *   DEMO_BROKER_MARKETS_OPEN  "1" or "true" keeps every market open at any hour, for
+ *                             demonstrations; "0", "false" or unset follows each instrument's
+ *                             trading hours. Default off.
  *   DEMO_BROKER_NEWS_INTERVAL_MS
  *                             Mean wait in milliseconds between invented items of each news
  *                             stream, a whole number; 0 turns the news off. Default 60000.
@@ -54,6 +57,7 @@ export interface BrokerSettings {
   readonly widgetAccessCode: string;
   readonly seed: number;
   readonly tickRate: number;
+  readonly marketsOpen: boolean;
   readonly newsIntervalMs: number;
   readonly testControl: boolean;
   readonly maxFrameBytes: number;
@@ -182,6 +186,7 @@ export function readSettings(
     widgetAccessCode: value(env, 'DEMO_BROKER_WIDGET_ACCESS_CODE') ?? DEFAULT_WIDGET_ACCESS_CODE,
     seed: parseInteger(env, 'DEMO_BROKER_SEED', DEFAULT_SEED),
     tickRate: parsePositive(env, 'DEMO_BROKER_TICK_RATE', DEFAULT_TICK_RATE),
+    marketsOpen: parseSwitch(env, 'DEMO_BROKER_MARKETS_OPEN'),
     newsIntervalMs: parseWhole(env, 'DEMO_BROKER_NEWS_INTERVAL_MS', DEFAULT_NEWS_INTERVAL_MS),
     testControl: parseSwitch(env, 'DEMO_BROKER_TEST_CONTROL'),
     maxFrameBytes: parseCount(env, 'DEMO_BROKER_MAX_FRAME_BYTES', DEFAULT_MAX_FRAME_BYTES),

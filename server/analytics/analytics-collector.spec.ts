@@ -48,6 +48,7 @@ async function start(
   options: { testControl?: boolean; collector?: boolean } = {},
 ): Promise<Broker> {
   const broker = await startBroker({
+    marketsOpen: true,
     port: 0,
     dataDir: await mkdtemp(path.join(root, 'data-')),
     staticRoots: [],

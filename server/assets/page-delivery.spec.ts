@@ -46,6 +46,7 @@ beforeAll(async () => {
     await writeFile(path.join(pageDir, name), text);
   }
   broker = await startBroker({
+    marketsOpen: true,
     port: 0,
     dataDir,
     staticRoots: [pageDir, path.join(ROOT, 'public')],

@@ -20,7 +20,12 @@ beforeAll(async () => {
   };
   skinPaths = config.SKIN_PATHS;
   dataDir = await mkdtemp(path.join(os.tmpdir(), 'demo-broker-skins-'));
-  broker = await startBroker({ port: 0, dataDir, staticRoots: [path.join(ROOT, 'public')] });
+  broker = await startBroker({
+    marketsOpen: true,
+    port: 0,
+    dataDir,
+    staticRoots: [path.join(ROOT, 'public')],
+  });
 });
 
 afterAll(async () => {

@@ -13,7 +13,7 @@ let version: string;
 
 beforeAll(async () => {
   dir = await mkdtemp(path.join(os.tmpdir(), 'demo-broker-desktop-'));
-  broker = await startBroker({ port: 0, dataDir: dir, staticRoots: [] });
+  broker = await startBroker({ marketsOpen: true, port: 0, dataDir: dir, staticRoots: [] });
   const packageFile = new URL('../../package.json', import.meta.url);
   ({ version } = JSON.parse(await readFile(packageFile, 'utf8')) as { version: string });
 });

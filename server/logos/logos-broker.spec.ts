@@ -11,7 +11,7 @@ let dir: string;
 
 beforeAll(async () => {
   dir = await mkdtemp(path.join(os.tmpdir(), 'demo-broker-logos-'));
-  broker = await startBroker({ port: 0, dataDir: dir, staticRoots: [] });
+  broker = await startBroker({ marketsOpen: true, port: 0, dataDir: dir, staticRoots: [] });
 });
 
 afterAll(async () => {

@@ -7,6 +7,7 @@ import {
   GROUP_SETTINGS,
   INSTRUMENTS,
   MARKET_CODES,
+  fillsStopLossAtLevel,
   roundPrice,
   syntheticInstruments,
   instrumentKey,
@@ -195,6 +196,16 @@ describe('the offer', () => {
     for (const instrument of INSTRUMENTS) {
       if (instrument.marketCode !== undefined) expect(codes).toContain(instrument.marketCode);
     }
+  });
+
+  it.each([
+    ['EURUSD', true],
+    ['US_500', true],
+    ['GOLD', true],
+    ['AAPL.US', false],
+    ['BITCOIN', false],
+  ])('fills the stop-loss of %s at its level: %s', (name, atLevel) => {
+    expect(fillsStopLossAtLevel(named(name))).toBe(atLevel);
   });
 
   it('refuses a list that holds a name twice', () => {

@@ -1374,6 +1374,20 @@ export function allowsTrailingStop(instrument: InstrumentDefinition): boolean {
   return instrument.assetClass !== AssetClass.STC;
 }
 
+/**
+ * The classes whose stop-losses fill at the level set, as the page's stop-loss notice tells the
+ * account: currency pairs, indices and commodities. Shares and funds fill at the market.
+ */
+const STOP_LOSS_AT_LEVEL_CLASSES: ReadonlySet<number> = new Set([
+  AssetClass.FX,
+  AssetClass.IND,
+  AssetClass.CMD,
+]);
+
+export function fillsStopLossAtLevel(instrument: InstrumentDefinition): boolean {
+  return STOP_LOSS_AT_LEVEL_CLASSES.has(instrument.assetClass);
+}
+
 /** Asset classes traded on an exchange, whose candles count the units that changed hands. */
 const TRADED_VOLUME_CLASSES: ReadonlySet<number> = new Set([
   AssetClass.EQ,

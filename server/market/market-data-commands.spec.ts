@@ -495,7 +495,7 @@ describe('pushes that follow the clock', () => {
     // Only the date is faked: the sockets keep their own timers.
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.UTC(2024, 2, 8, 23, 59));
-    const { broker, client } = await trader();
+    const { broker, client } = await trader({ marketsOpen: false });
     const reply = await replyTo(
       client,
       element('getAndSubscribeElement', { eid: 3, keys: ['1_EURUSD_1'] }),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { SymbolSessionType } from '../../src/core/protocol/symbol-session-type.js';
 import { Catalogue, instrumentKey, INSTRUMENTS } from './catalogue.js';
 import { DEPTH_LEVELS, Market, MIN_ROUND_MS, type TickState } from './market.js';
 import { closePriceRecord, symbolRecord, tickRecord } from './market-records.js';
@@ -102,7 +103,8 @@ describe('tick rounds', () => {
   function roundsOf(tickRate: number, rounds: number): number[] {
     vi.useFakeTimers();
     vi.setSystemTime(START);
-    const m = new Market({ seed: 1, tickRate, now: () => Date.now() });
+    // Kept open: at the test's hour some markets are closed, and closed ones hold still.
+    const m = new Market({ seed: 1, tickRate, now: () => Date.now(), alwaysOpen: true });
     markets.push(m);
     let heard = 0;
     m.onTicks((ticks: readonly TickState[]) => (heard += ticks.length));
@@ -153,6 +155,72 @@ describe('tick rounds', () => {
     vi.advanceTimersByTime(20 * m.roundMs);
     expect(heard).toContain(held);
     expect(m.holdPrice('1_NOWHERE_4', true)).toBe(false);
+  });
+
+  const HOUR = 3_600_000;
+  /** 2024-03-06 was a Wednesday, 2024-03-09 a Saturday; UTC, the server's time zone. */
+  const WEDNESDAY = (hour: number) => Date.UTC(2024, 2, 6) + hour * HOUR;
+  const SATURDAY_NOON = Date.UTC(2024, 2, 9, 12);
+  it.each([
+    ['a currency pair on a Saturday', 'EURUSD', SATURDAY_NOON, {}, undefined, false],
+    ['a currency pair on a Wednesday', 'EURUSD', WEDNESDAY(12), {}, undefined, true],
+    ['a US share before its auction', 'AAPL.US', WEDNESDAY(9), {}, undefined, false],
+    ['a US share in its auction', 'AAPL.US', WEDNESDAY(10.5), {}, undefined, true],
+    [
+      'a currency pair on a Saturday, markets kept open',
+      'EURUSD',
+      SATURDAY_NOON,
+      { alwaysOpen: true },
+      undefined,
+      true,
+    ],
+    [
+      'a currency pair forced closed, markets kept open',
+      'EURUSD',
+      WEDNESDAY(12),
+      { alwaysOpen: true },
+      SymbolSessionType.CLOSED,
+      false,
+    ],
+    [
+      'a currency pair forced open on a Saturday',
+      'EURUSD',
+      SATURDAY_NOON,
+      {},
+      SymbolSessionType.OPEN,
+      true,
+    ],
+  ] as const)('ticks %s: %s', (_case, name, time, options, forced, ticks) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(time);
+    const m = new Market({ seed: 1, tickRate: 4, now: () => Date.now(), ...options });
+    markets.push(m);
+    const key = instrumentKey(m.catalogue.byName(name)!);
+    if (forced !== undefined) m.forceSession(key, forced);
+    let heard = 0;
+    m.onTicks((ticks) => (heard += ticks.length));
+    m.setDemand(() => new Set([key]));
+    const bid = m.tick(key)!.bid;
+    vi.advanceTimersByTime(20 * m.roundMs);
+    expect(heard > 0).toBe(ticks);
+    if (!ticks) expect(m.tick(key)!.bid).toBe(bid);
+  });
+
+  it('walks a closed market on once it opens again', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(WEDNESDAY(12));
+    const m = new Market({ seed: 1, tickRate: 4, now: () => Date.now() });
+    markets.push(m);
+    const key = KEYS[0]!;
+    m.forceSession(key, SymbolSessionType.CLOSED);
+    let heard = 0;
+    m.onTicks((ticks) => (heard += ticks.length));
+    m.setDemand(() => new Set([key]));
+    vi.advanceTimersByTime(20 * m.roundMs);
+    expect(heard).toBe(0);
+    m.releaseSessions(key);
+    vi.advanceTimersByTime(20 * m.roundMs);
+    expect(heard).toBeGreaterThan(0);
   });
 
   it('ticks nothing for nobody', () => {

@@ -1,4 +1,7 @@
-import type { SymbolSessionTypeValue } from '../../src/core/protocol/symbol-session-type.js';
+import {
+  SymbolSessionType,
+  type SymbolSessionTypeValue,
+} from '../../src/core/protocol/symbol-session-type.js';
 import {
   Catalogue,
   INSTRUMENTS,
@@ -107,6 +110,12 @@ export interface MarketOptions {
    * instruments; ignored when a catalogue is given. Default 0.
    */
   readonly extraInstruments?: number;
+  /**
+   * Every instrument's session open whatever its trading hours, for demonstrations and for test
+   * servers that run at any hour; a session a test forces still holds. Default false: closed
+   * hours and weekends hold the prices still and refuse trading at the market.
+   */
+  readonly alwaysOpen?: boolean;
 }
 
 export type TickListener = (ticks: readonly TickState[]) => void;
@@ -143,6 +152,7 @@ export class Market {
   /** The share of a tick that the rounds so far owe, when a round's share is not whole. */
   #owed = 0;
   readonly #now: () => number;
+  readonly #alwaysOpen: boolean;
   readonly #states = new Map<string, InstrumentState>();
   readonly #paths = new Map<string, SyntheticPath>();
   readonly #listeners: TickListener[] = [];
@@ -172,6 +182,7 @@ export class Market {
     this.#roundMs = Math.max(1000 / options.tickRate, MIN_ROUND_MS);
     this.#ticksPerRound = (options.tickRate * this.#roundMs) / 1000;
     this.#now = options.now ?? Date.now;
+    this.#alwaysOpen = options.alwaysOpen ?? false;
     this.startTime = this.#now();
   }
 
@@ -359,7 +370,20 @@ export class Market {
   }
 
   #sessionOf(instrument: InstrumentDefinition, now: number): SymbolSessionTypeValue {
-    return this.#forcedSessions.get(instrumentKey(instrument)) ?? sessionAt(instrument.hours, now);
+    const forced = this.#forcedSessions.get(instrumentKey(instrument));
+    if (forced !== undefined) return forced;
+    return this.#alwaysOpen ? SymbolSessionType.OPEN : sessionAt(instrument.hours, now);
+  }
+
+  /** A closed market holds its price still: nobody trades, so nothing moves it. */
+  #isClosed(key: string, now: number): boolean {
+    const forced = this.#forcedSessions.get(key);
+    if (forced !== undefined) return forced === SymbolSessionType.CLOSED;
+    if (this.#alwaysOpen) return false;
+    const instrument = this.catalogue.byKey(key);
+    return (
+      instrument !== undefined && sessionAt(instrument.hours, now) === SymbolSessionType.CLOSED
+    );
   }
 
   /**
@@ -396,7 +420,8 @@ export class Market {
   #armSessions(now: number): void {
     if (this.#sessionTimer !== undefined) clearTimeout(this.#sessionTimer);
     this.#sessionTimer = undefined;
-    if (this.#closed || this.#sessionListeners.length === 0) return;
+    // Markets kept open change only when a test forces them, which tells at once.
+    if (this.#closed || this.#sessionListeners.length === 0 || this.#alwaysOpen) return;
     let next = Infinity;
     for (const instrument of this.catalogue.instruments) {
       next = Math.min(next, nextSessionChange(instrument.hours, now) ?? Infinity);
@@ -488,6 +513,10 @@ export class Market {
       this.#sleep();
       return;
     }
+    const now = this.#now();
+    const ticking = [...keys].filter(
+      (key) => !this.#heldPrices.has(key) && !this.#isClosed(key, now),
+    );
     const due = this.#owed + this.#ticksPerRound;
     // The small allowance keeps a share such as 0.1 + 0.2 from losing a tick to rounding.
     const steps = Math.floor(due + 1e-9);
@@ -495,8 +524,7 @@ export class Market {
     // Each pass is heard on its own: a listener keeps no tick object beyond its call.
     for (let pass = 0; pass < steps; pass++) {
       const ticked: TickState[] = [];
-      for (const key of keys) {
-        if (this.#heldPrices.has(key)) continue;
+      for (const key of ticking) {
         const tick = this.step(key);
         if (tick !== undefined) ticked.push(tick);
       }

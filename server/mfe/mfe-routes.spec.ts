@@ -37,7 +37,13 @@ afterEach(async () => {
 async function start(testControl: boolean): Promise<Broker> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'demo-broker-mfe-'));
   dirs.push(dir);
-  const broker = await startBroker({ port: 0, dataDir: dir, staticRoots: [], testControl });
+  const broker = await startBroker({
+    marketsOpen: true,
+    port: 0,
+    dataDir: dir,
+    staticRoots: [],
+    testControl,
+  });
   brokers.push(broker);
   return broker;
 }

@@ -301,7 +301,7 @@ describe('instrument groups across a broker restart', () => {
 
   it('reads back what was saved before the restart, from one atomic file', async () => {
     const dataDir = path.join(await tempDir(), 'data');
-    const first = await startBroker({ port: 0, dataDir });
+    const first = await startBroker({ marketsOpen: true, port: 0, dataDir });
     let closed = false;
     cleanups.push(() => (closed ? Promise.resolve() : first.close()));
     const address = (broker: { origin: string }, route: string, token: string) =>
@@ -318,7 +318,7 @@ describe('instrument groups across a broker restart', () => {
     await first.close();
     closed = true;
 
-    const second = await startBroker({ port: 0, dataDir });
+    const second = await startBroker({ marketsOpen: true, port: 0, dataDir });
     cleanups.push(() => second.close());
     const token = await brokerToken(second);
     const loaded = await fetch(address(second, `?account=${OWN_ACCOUNT}&types=${TYPES}`, token));

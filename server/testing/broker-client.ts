@@ -101,7 +101,12 @@ export class BrokerBed {
   async start(options: Partial<BrokerOptions> = {}): Promise<Broker> {
     const dir = await mkdtemp(path.join(os.tmpdir(), 'demo-broker-protocol-'));
     this.#cleanups.push(() => rm(dir, { recursive: true, force: true }));
-    const broker = await startBroker({ port: 0, dataDir: path.join(dir, 'data'), ...options });
+    const broker = await startBroker({
+      marketsOpen: true,
+      port: 0,
+      dataDir: path.join(dir, 'data'),
+      ...options,
+    });
     this.#cleanups.push(() => broker.close());
     return broker;
   }

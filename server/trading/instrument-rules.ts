@@ -20,6 +20,11 @@ export interface InstrumentRules {
   readonly stopsLevel?: number;
   /** False when positions may not carry a trailing stop; absent allows them. */
   readonly trailingStop?: boolean;
+  /**
+   * True when a stop-loss (a trailed one too) closes its position at the level set, however far
+   * the market passed it; absent closes at the market, which may be worse.
+   */
+  readonly stopLossAtLevel?: boolean;
 }
 
 /** The rules of an instrument by its symbol name; undefined when the offer has no such one. */

@@ -12,7 +12,12 @@ import {
   historyTestControlRoutes,
 } from '../history/history-test-control.js';
 import type { Logger } from '../logger.js';
-import { allowsTrailingStop, instrumentKey, stopsLevelOf } from '../market/catalogue.js';
+import {
+  allowsTrailingStop,
+  fillsStopLossAtLevel,
+  instrumentKey,
+  stopsLevelOf,
+} from '../market/catalogue.js';
 import type { Market } from '../market/market.js';
 import type { CommandRegistry } from '../protocol/command-registry.js';
 import type { ElementService } from '../protocol/element-service.js';
@@ -84,6 +89,7 @@ export async function startTradingAccounts(
           ...instrument,
           stopsLevel: stopsLevelOf(instrument),
           trailingStop: allowsTrailingStop(instrument),
+          stopLossAtLevel: fillsStopLossAtLevel(instrument),
         }
       );
     },

@@ -6,6 +6,7 @@ import type { BrokerConnection } from '../connections.js';
 import { silentLogger } from '../logger.js';
 import { CommandRegistry } from '../protocol/command-registry.js';
 import type { JsonObject, PushRow } from '../protocol/wire.js';
+import { SELLABLE_SHARES_CASES } from '../../src/core/trading/testing/sellable-shares-cases.js';
 import type { FillPrices, Quote } from './execution-prices.js';
 import type { InstrumentRules } from './instrument-rules.js';
 import type { OrderRequest } from './order-request.js';
@@ -572,6 +573,56 @@ describe('stops', () => {
   );
 });
 
+describe('a stop the market jumped past', () => {
+  const volumes = { lotMin: 0.01, lotMax: 100, lotStep: 0.01 };
+  const rules = (stopLossAtLevel?: boolean) => ({
+    [SYMBOL]: {
+      marketVolume: volumes,
+      pendingVolume: volumes,
+      longOnly: false,
+      ...(stopLossAtLevel === undefined ? {} : { stopLossAtLevel }),
+    },
+  });
+
+  it.each([
+    ['a sell stop-loss at its level', true, SELL, { sl: 106 }, quote(105.98, 106.02), 106],
+    ['a buy stop-loss at its level', true, BUY, { sl: 95 }, quote(94.9, 95.9), 95],
+    ['a trailed stop-loss at its level', true, BUY, { offset: 200 }, quote(97, 98), 98],
+    [
+      'a sell stop-loss at the market without the rule',
+      undefined,
+      SELL,
+      { sl: 106 },
+      quote(105.98, 106.02),
+      106.02,
+    ],
+    [
+      'a buy stop-loss at the market where the rule says so',
+      false,
+      BUY,
+      { sl: 95 },
+      quote(94.9, 95.9),
+      94.9,
+    ],
+    [
+      'a take-profit at the market even under the rule',
+      true,
+      BUY,
+      { tp: 110 },
+      quote(110.5, 111.5),
+      110.5,
+    ],
+  ] as const)('closes %s', async (_case, atLevel, side, stops, jumped, price) => {
+    const bed = new TradingBed({ rules: rules(atLevel) });
+    const position = await bed.opened({ side, ...stops });
+    bed.tick(jumped);
+    expect(bed.tradeRows()).toEqual([
+      [2, expect.objectContaining({ order: position, closePrice: price })],
+    ]);
+    expect(bed.journal.at(-1)?.outcome).toMatchObject({ closed: { volume: 1, price } });
+  });
+});
+
 describe('closes by the system', () => {
   it('close the whole position, the volume beyond the depth at its deepest level', async () => {
     const bed = new TradingBed();
@@ -799,6 +850,23 @@ describe('an instrument that is never sold short', () => {
     await bed.opened(share(SELL, 0.5));
     // Other instruments may still be sold short.
     await bed.opened({ side: SELL });
+  });
+
+  // The page's closeable volume answers the same cases, so it offers what the book takes.
+  it.each(SELLABLE_SHARES_CASES)('sells $sellable out of $name', async ({ trades, sellable }) => {
+    const bed = ruledBed();
+    for (const { side, kind, volume } of trades) {
+      const wire = side === 'buy' ? BUY : SELL;
+      const price = side === 'buy' ? 90 : kind === 'stop' ? 90 : 110;
+      await bed.opened(
+        kind === 'position'
+          ? share(wire, volume)
+          : pending(wire, kind === 'stop' ? STOP : LIMIT, price, share(wire, volume)),
+      );
+    }
+    await bed.send('addOrder', share(SELL, Number((sellable + 0.1).toFixed(1))));
+    expect(bed.statuses().at(-1)).toEqual(SHORT);
+    if (sellable > 0) await bed.opened(share(SELL, sellable));
   });
 
   it('cancels a pending sell when it fills without the shares it counted on', async () => {

@@ -1,6 +1,7 @@
 import { AssetClass } from '../../src/core/protocol/asset-class.js';
 import { RecordType } from '../../src/core/protocol/record-type.js';
 import { PosReferenceId } from '../../src/core/trading/pos-reference-id.js';
+import { sellableSharesChange } from '../../src/core/trading/sellable-shares.js';
 import { TradeSide } from '../../src/core/protocol/trade-side.js';
 import { TradeType } from '../../src/core/protocol/trade-type.js';
 import {
@@ -918,9 +919,13 @@ export class TradingBook {
     cause: TriggerCause,
   ): Execution {
     const held = num(trade, 'volume');
-    const price =
-      fillPrice(quote, opposite(trade['side']), held, 'deepest') ??
-      closingPrice(trade['side'] as number, quote);
+    const atLevel =
+      (cause === 'sl' || cause === 'trailing') &&
+      this.#rules?.(trade['symbol'] as string)?.stopLossAtLevel === true;
+    const price = atLevel
+      ? num(trade, 'sl')
+      : (fillPrice(quote, opposite(trade['side']), held, 'deepest') ??
+        closingPrice(trade['side'] as number, quote));
     const positionId = num(trade, 'order');
     const request = systemRequest(
       trade,
@@ -976,14 +981,15 @@ export class TradingBook {
     except?: number,
   ): RejectReason | undefined {
     if (side !== TradeSide.SELL || this.#rules?.(symbol)?.longOnly !== true) return undefined;
-    let held = 0;
+    let sellable = 0;
     for (const trade of entry.trades.values()) {
       if (trade['symbol'] !== symbol || trade['order'] === except) continue;
       const open = trade['recordType'] === RecordType.OPEN;
-      if (open && trade['side'] === TradeSide.BUY) held += num(trade, 'volume');
-      else if (trade['side'] === TradeSide.SELL) held -= num(trade, 'volume');
+      sellable += sellableSharesChange(num(trade, 'side'), open, num(trade, 'volume'));
     }
-    return volume > held + VOLUME_EPSILON ? RejectReason.SHORT_SELLING_NOT_AVAILABLE : undefined;
+    return volume > sellable + VOLUME_EPSILON
+      ? RejectReason.SHORT_SELLING_NOT_AVAILABLE
+      : undefined;
   }
 
   #of(account: AccountRecord): AccountBook {

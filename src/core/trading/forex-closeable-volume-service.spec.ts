@@ -183,16 +183,25 @@ describe('ForexCloseableVolumeService figures', () => {
     ]);
   });
 
-  it.each([
-    ['a SELL position of the instrument', () => buy('p9', 3, { side: TradeSide.SELL })],
-    ['a position of another instrument', () => buy('p9', 3, { symbol: 'MSFT.US' })],
-  ])('is not changed by %s', (_name, make) => {
+  it('is not changed by a position of another instrument', () => {
     const { listener, open, volumes } = heldShares();
     const before = volumes.getCloseableVolumeData(AAPL);
     const heard = listener.heard.length;
-    open.serve(DataEvent.UPDATED, [make()]);
+    open.serve(DataEvent.UPDATED, [buy('p9', 3, { symbol: 'MSFT.US' })]);
     expect(volumes.getCloseableVolumeData(AAPL)).toEqual(before);
     expect(listener.heard).toHaveLength(heard);
+  });
+
+  it('takes the shares of a SELL position of the instrument, which are sold, and tells of it', () => {
+    const { listener, open, volumes } = heldShares();
+    open.serve(DataEvent.NEW, [buy('p9', 3, { side: TradeSide.SELL })]);
+    expect(figures(volumes.getCloseableVolumeData(AAPL))).toMatchObject({
+      closeable: 8,
+      bought: 15,
+    });
+    expect(figures(listener.heard.at(-1)![2])).toMatchObject({ closeable: 8 });
+    open.serve(DataEvent.REMOVED, [buy('p9', 3, { side: TradeSide.SELL })]);
+    expect(figures(volumes.getCloseableVolumeData(AAPL))).toMatchObject({ closeable: 11 });
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/testing/fake-clock';
 import { ForexCloseableVolume } from './forex-closeable-volume';
 import { ForexXCFDTradeLight } from './forex-xcfd-trade-light';
+import { SELLABLE_SHARES_CASES } from './testing/sellable-shares-cases';
 import { XCFDTrade, type XCFDTradeElement } from './x-cfd-trade';
 
 const MILLIONTHS = 1_000_000;
@@ -119,7 +120,6 @@ describe('ForexCloseableVolume', () => {
   });
 
   it.each([
-    ['a sell position', 'updateOpenTrade', () => trade('x', { side: 1, volume: 3 })],
     [
       'a buy pending order',
       'updatePendingTrade',
@@ -180,5 +180,40 @@ describe('ForexXCFDTradeLight', () => {
 
     copy.update(new ForexXCFDTradeLight(trade('p1', { volume: 2, margin: 50, commission: 1 })));
     expect(copy).toMatchObject({ volume: 2, margin: 50, commission: 1, nominalValue: 0 });
+  });
+});
+
+describe('the shares that can still be sold', () => {
+  // The broker's book answers the same cases, so the page offers what the broker takes.
+  it.each(SELLABLE_SHARES_CASES)('are $sellable out of $name', ({ trades, sellable }) => {
+    const record = new ForexCloseableVolume(KEY);
+    trades.forEach(({ side, kind, volume }, index) => {
+      const patch = { side: side === 'buy' ? 0 : 1, volume };
+      if (kind === 'position') {
+        record.updateOpenTrade(trade(`p${index}`, patch), MILLIONTHS);
+      } else {
+        const tradeType = kind === 'stop' ? 2 : 1;
+        record.updatePendingTrade(
+          trade(`o${index}`, { ...patch, recordType: 1, tradeType }),
+          MILLIONTHS,
+        );
+      }
+    });
+    expect(record.volumes.closeable).toBe(sellable);
+  });
+
+  it('gives back the shares of a sold position that is closed in part, then wholly', () => {
+    const record = new ForexCloseableVolume(KEY);
+    record.updateOpenTrade(buy('b', 3), MILLIONTHS);
+    record.updateOpenTrade(trade('s', { side: 1, volume: 2 }), MILLIONTHS);
+    expect(figures(record)).toMatchObject({ closeable: 1, bought: 3, openTrades: 1 });
+    record.updateOpenTrade(trade('s', { side: 1, volume: 0.5 }), MILLIONTHS);
+    expect(record.volumes.closeable).toBe(2.5);
+    record.removeOpenTrade(trade('s', { side: 1, volume: 7 }), MILLIONTHS);
+    expect(record.volumes.closeable).toBe(3);
+    // Removed twice, or never held: nothing to give back.
+    record.removeOpenTrade(trade('s', { side: 1, volume: 7 }), MILLIONTHS);
+    record.removeOpenTrade(trade('t', { side: 1, volume: 1 }), MILLIONTHS);
+    expect(record.volumes.closeable).toBe(3);
   });
 });

@@ -3,6 +3,7 @@ import { TradeType } from '../protocol/trade-type';
 import { Signal } from '../base/signal';
 import { MapWithCollection } from '../base/map-with-collection';
 import { ForexXCFDTradeLight } from './forex-xcfd-trade-light';
+import { sellableSharesChange } from './sellable-shares.js';
 import type { XCFDTrade } from './x-cfd-trade';
 
 /** Money sums are held in whole cents. */
@@ -37,7 +38,10 @@ function same(a: number, b: number): boolean {
 }
 
 export interface CloseableVolumes {
-  /** Bought volume minus the volume of pending sell orders. */
+  /**
+   * The shares held less those set aside by pending sells: bought volume less what was sold and
+   * less the volume of pending sell orders, by the rule the broker holds sales to.
+   */
   closeable: number;
   /** Total volume of the open buy positions. */
   bought: number;
@@ -61,7 +65,8 @@ export interface CloseablePendingTrades {
 
 /**
  * How much of the bought volume of one instrument can still be sold: shares cannot be sold
- * short, so a sell order may only cover what open buy positions and other sell orders leave.
+ * short, so a sell order may only cover what open buy positions leave once the shares sold and
+ * those other sell orders set aside are taken away (`sellableSharesChange`).
  * The closeable-volume service feeds it every change of the instrument's positions and orders
  * and reports the figures through `signal`.
  */
@@ -79,6 +84,9 @@ export class ForexCloseableVolume {
     limitCount: 0,
     stopCount: 0,
   };
+
+  /** Light copies of the open sell positions, by `positionId`: shares already sold. */
+  private readonly sold = new MapWithCollection<ForexXCFDTradeLight>('positionId');
 
   constructor(symbolKey: string) {
     this.symbolKey = symbolKey;
@@ -102,6 +110,10 @@ export class ForexCloseableVolume {
   }
 
   updateOpenTrade(trade: XCFDTrade, power: number): void {
+    if (this.isSoldTrade(trade)) {
+      this.updateSoldTrade(trade, power);
+      return;
+    }
     if (!this.isOpenTradeFromScope(trade)) {
       return;
     }
@@ -109,7 +121,7 @@ export class ForexCloseableVolume {
     const held = this.open.trades.getItem(String(copy.positionId));
     if (held === undefined) {
       this.open.trades.addItem(copy);
-      this.calculateCloseableVolume(copy.volume, power);
+      this.calculateCloseableVolume(sellableSharesChange(copy.side, true, copy.volume), power);
       this.calculateBoughtVolume(copy.volume, power);
       this.open.nominalValue = addInUnits(this.open.nominalValue, copy.nominalValue, CENTS);
       this.open.commission = addInUnits(this.open.commission, copy.commission, CENTS);
@@ -118,7 +130,7 @@ export class ForexCloseableVolume {
     let changed = false;
     if (!same(copy.volume, held.volume)) {
       const change = differenceInUnits(copy.volume, held.volume, power);
-      this.calculateCloseableVolume(change, power);
+      this.calculateCloseableVolume(sellableSharesChange(copy.side, true, change), power);
       this.calculateBoughtVolume(change, power);
       changed = true;
     }
@@ -145,6 +157,13 @@ export class ForexCloseableVolume {
    * those would leave the sums off for good.
    */
   removeOpenTrade(trade: XCFDTrade, power: number): void {
+    if (this.isSoldTrade(trade)) {
+      const sold = this.sold.removeItemByKey(String(trade.positionId));
+      if (sold !== undefined) {
+        this.calculateCloseableVolume(-sellableSharesChange(sold.side, true, sold.volume), power);
+      }
+      return;
+    }
     if (!this.isOpenTradeFromScope(trade)) {
       return;
     }
@@ -152,7 +171,7 @@ export class ForexCloseableVolume {
     if (held === undefined) {
       return;
     }
-    this.calculateCloseableVolume(-held.volume, power);
+    this.calculateCloseableVolume(-sellableSharesChange(held.side, true, held.volume), power);
     this.calculateBoughtVolume(-held.volume, power);
     this.open.commission = addInUnits(this.open.commission, -held.commission, CENTS);
     this.open.nominalValue = addInUnits(this.open.nominalValue, -held.nominalValue, CENTS);
@@ -166,14 +185,14 @@ export class ForexCloseableVolume {
     const held = this.pending.trades.getItem(String(copy.positionId));
     if (held === undefined) {
       this.pending.trades.addItem(copy);
-      this.calculateCloseableVolume(-copy.volume, power);
+      this.calculateCloseableVolume(sellableSharesChange(copy.side, false, copy.volume), power);
       this.countPending(copy, 1);
       return;
     }
     if (!same(copy.volume, held.volume)) {
       const change = differenceInUnits(copy.volume, held.volume, power);
       held.update(copy);
-      this.calculateCloseableVolume(-change, power);
+      this.calculateCloseableVolume(sellableSharesChange(copy.side, false, change), power);
     }
   }
 
@@ -187,7 +206,7 @@ export class ForexCloseableVolume {
       return;
     }
     this.countPending(held, -1);
-    this.calculateCloseableVolume(held.volume, power);
+    this.calculateCloseableVolume(-sellableSharesChange(held.side, false, held.volume), power);
   }
 
   toString(): string {
@@ -198,6 +217,26 @@ export class ForexCloseableVolume {
       `,pendingTrades=${this.pending.trades.getLength()},limitCount=${this.pending.limitCount}` +
       `,stopCount=${this.pending.stopCount}}`
     );
+  }
+
+  private isSoldTrade(trade: XCFDTrade): boolean {
+    return trade.symbolKey === this.symbolKey && trade.side === TradeSide.SELL;
+  }
+
+  /** A sold position takes its shares from what can be sold; a partial close gives some back. */
+  private updateSoldTrade(trade: XCFDTrade, power: number): void {
+    const copy = new ForexXCFDTradeLight(trade);
+    const held = this.sold.getItem(String(copy.positionId));
+    if (held === undefined) {
+      this.sold.addItem(copy);
+      this.calculateCloseableVolume(sellableSharesChange(copy.side, true, copy.volume), power);
+      return;
+    }
+    if (!same(copy.volume, held.volume)) {
+      const change = differenceInUnits(copy.volume, held.volume, power);
+      held.update(copy);
+      this.calculateCloseableVolume(sellableSharesChange(copy.side, true, change), power);
+    }
   }
 
   private countPending(copy: ForexXCFDTradeLight, step: number): void {
