@@ -150,4 +150,35 @@ test.describe('trading by amount', () => {
     await expect.poll(async () => (await positions(page)).length).toBe(before + 1);
     expect((await positions(page)).at(-1)).toMatchObject({ symbol: 'EURUSD', volume });
   });
+
+  test("a new user's ticket opens on the default volume the tile shows, and books it", async ({
+    page,
+    ownBroker,
+  }) => {
+    const bid = await openHeld(page, ownBroker);
+    await expect(tilePreview(page)).toHaveText(/≈\s*10[\s\u00a0]?000/);
+    const amount = await tileInput(page).inputValue();
+    // The default volume now costs more than the default amount, which stays what it cost.
+    const ask = await holdBid(page, bid + 3 * PIP);
+    await expect(tileBuy(page).locator('.qv-font-scalable')).toHaveText(
+      new RegExp(ask.toFixed(5).slice(-3, -1)),
+    );
+    await page.evaluate(
+      (key) =>
+        window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
+          content: { symbolKey: key },
+        }),
+      EURUSD,
+    );
+    await expect(ticketBuy(page)).toBeEnabled();
+    await expect(volumeInput(page)).toHaveValue(/^10[\s\u00a0]?000$/);
+    await expect(amountInput(page)).toHaveValue(/^\d[\d ]*\.\d{2}$/);
+    expect(figure(await amountInput(page).inputValue())).toBeGreaterThanOrEqual(figure(amount));
+    await expect(tilePreview(page)).toHaveText(/≈\s*10[\s\u00a0]?000/);
+
+    const before = (await positions(page)).length;
+    await ticketBuy(page).click();
+    await expect.poll(async () => (await positions(page)).length).toBe(before + 1);
+    expect((await positions(page)).at(-1)).toMatchObject({ symbol: 'EURUSD', volume: 10000 });
+  });
 });

@@ -314,6 +314,58 @@ describe('ForexBlockedFundsService volume for an amount', () => {
   });
 });
 
+describe('ForexBlockedFundsService amount that a volume was quoted to cost', () => {
+  /** Quotes the margin of 10 000 at 361.67 in the window given, as the default amount is loaded. */
+  function quoteTenThousand(bed: ReturnType<typeof setUp> | ReturnType<typeof twoWindows>['main']) {
+    bed.funds.loadBlockedFundsForOpenPosition(FOREX, 10000, 1.0852, TradeSide.SELL, 2);
+    bed.requests.last().ok!({ xmargin: { value: 361.67, conversionRate: 1.0852 } }, 'r1');
+  }
+
+  it.each([
+    ['the quoted cost, at the market', 361.67, TradeType.MARKET, 10000],
+    ['a cent more, at the market', 361.68, TradeType.MARKET, null],
+    ['the quoted cost, for a limit order', 361.67, TradeType.LIMIT, null],
+  ])('%s: sized without asking when it is a quoted cost', async (_case, amount, type, held) => {
+    const bed = setUp();
+    quoteTenThousand(bed);
+    const asked = bed.requests.sent.length;
+    const answers: unknown[] = [];
+    bed.funds.loadVolumeForAmount(FOREX, amount, 1.0853, TradeSide.BUY, type, (a) =>
+      answers.push(a),
+    );
+    await Promise.resolve();
+    if (held === null) {
+      expect(bed.requests.sent.length).toBe(asked + 1);
+      expect(answers).toEqual([]);
+    } else {
+      expect(bed.requests.sent.length).toBe(asked);
+      expect(answers).toEqual([{ value: held, conversionRate: 1.0852, forAmountValue: amount }]);
+      // Listeners hear the question and its answer as they would from the server.
+      expect(bed.heard.slice(-2).map(([, heard]) => heard.result)).toEqual([
+        { symbolKey: FOREX.key, showLoader: true, request: { forAmountValue: amount } },
+        {
+          symbolKey: FOREX.key,
+          volumeResult: { value: held, conversionRate: 1.0852, forAmountValue: amount },
+        },
+      ]);
+    }
+  });
+
+  it('holds in the window that only heard the quote, as a detached ticket does', async () => {
+    const { hub, main, detached } = twoWindows();
+    quoteTenThousand(main);
+    hub.deliver();
+    const funds = detached.services.get('api:forexBlockedFundsService');
+    const answers: unknown[] = [];
+    funds.loadVolumeForAmount(FOREX, 361.67, 1.0853, TradeSide.BUY, TradeType.MARKET, (a) =>
+      answers.push(a),
+    );
+    await Promise.resolve();
+    expect(answers).toEqual([{ value: 10000, conversionRate: 1.0852, forAmountValue: 361.67 }]);
+    expect(detached.requests.sent).toEqual([]);
+  });
+});
+
 describe('ForexBlockedFundsService window call', () => {
   it('registers the dispatch call when made and ignores calls that carry no event', () => {
     const hub = new FakeWindowHub();

@@ -24,6 +24,8 @@ export const BLOCKED_FUNDS_DISPATCH_CALL = 'forexBlockedFundsService._dispatch';
 const COMPONENT = 'api:forexBlockedFundsService';
 /** Decimals of a funds answer when the caller names none. */
 const DEFAULT_PRECISION = 2;
+/** How many volumes' quoted costs an instrument keeps. */
+const KEPT_COSTS = 8;
 
 /** The margin or nominal value that a volume blocks. */
 export interface BlockedFundsAnswer {
@@ -80,12 +82,19 @@ export type AmountVolumeCallback = (answer: AmountVolumeAnswer | null) => void;
 
 /**
  * Asks the server what a prospective trade would block (margin, or the nominal value for share
- * classes bought whole) and what volume an amount of money buys. Answers are never cached: the
+ * classes bought whole) and what volume an amount of money buys. Answers are not cached: the
  * ticket asks again on every change of its input, and each answer names the volume or amount it
  * was asked for, so that a listener can drop answers to input the user has since changed.
+ *
+ * One thing is kept: what each volume was last quoted to block, as every window heard it. An
+ * amount that is such a cost to the cent (the default amount is the default volume's) stands for
+ * that volume at the market. Sized anew, it would buy a step less as soon as the price moved a
+ * fraction of a pip against it, and the tile that read "about 10 000" would book 9 000.
  */
 export class ForexBlockedFundsService {
   private readonly signal = new Signal<[DataEventValue, BlockedFundsEvent]>('blockedFunds');
+  /** By instrument, the volume each quoted cost (in cents) was quoted for, the latest last. */
+  private readonly quotedCosts = new Map<string, Map<number, BlockedFundsAnswer>>();
 
   constructor(private readonly services: ServiceContainer) {
     this.windowCalls().callHandlerAdd(BLOCKED_FUNDS_DISPATCH_CALL, (symbolKey, event, result) => {
@@ -150,6 +159,22 @@ export class ForexBlockedFundsService {
         showLoader: true,
         request: { forAmountValue: amount },
       });
+      const quoted = this.quotedCosts.get(symbolKey)?.get(Math.round(amount * 100));
+      if (quoted !== undefined) {
+        // Answered as the server's answer would be, after the caller's own bookkeeping.
+        queueMicrotask(() => {
+          const answer: AmountVolumeAnswer = {
+            value: quoted.forVolume,
+            ...(quoted.conversionRate === undefined
+              ? {}
+              : { conversionRate: quoted.conversionRate }),
+            forAmountValue: amount,
+          };
+          callback?.(answer);
+          this._dispatch(symbolKey, DataEvent.UPDATED, { symbolKey, volumeResult: answer });
+        });
+        return;
+      }
     }
     const failed = () => {
       callback?.(null);
@@ -221,6 +246,9 @@ export class ForexBlockedFundsService {
     result: BlockedFundsResult,
     fromOtherWindow?: boolean,
   ): void {
+    if ('depositResult' in result && result.depositResult.value !== null) {
+      this.keepQuotedCost(symbolKey, result.depositResult);
+    }
     this.signal.dispatch(event, { symbolKey, result });
     if (fromOtherWindow !== true) {
       this.windowCalls().callSend(BLOCKED_FUNDS_DISPATCH_CALL, symbolKey, event, result, true);
@@ -310,6 +338,20 @@ export class ForexBlockedFundsService {
       onSuccess,
       onFail,
     );
+  }
+
+  private keepQuotedCost(symbolKey: string, quoted: BlockedFundsAnswer): void {
+    let costs = this.quotedCosts.get(symbolKey);
+    if (costs === undefined) {
+      costs = new Map();
+      this.quotedCosts.set(symbolKey, costs);
+    }
+    const cents = Math.round(quoted.value * 100);
+    costs.delete(cents);
+    costs.set(cents, quoted);
+    if (costs.size > KEPT_COSTS) {
+      costs.delete(costs.keys().next().value!);
+    }
   }
 
   private api() {

@@ -309,7 +309,7 @@ describe('AmountInvestmentService typed values', () => {
     expect(bed.requests.sent).toEqual([]);
   });
 
-  it('clears the amount when switching to volume and stores the preview when switching back', () => {
+  it('clears the amount when switching to volume and stores the preview when switching back', async () => {
     const bed = setUp({ stored: { tradeDeposit: { [FX_KEY]: 10 } } });
     const service = openPanel(bed);
 
@@ -325,7 +325,10 @@ describe('AmountInvestmentService typed values', () => {
       isAmountTradeMode: true,
       deposit: 27.14,
     });
-    expect(bed.payloadOf(bed.asked('getVolume')[0])['investmentAmount']).toBe(2714);
+    // The amount is what the volume was just quoted to cost: it stands for that volume, unasked.
+    await Promise.resolve();
+    expect(bed.asked('getVolume')).toEqual([]);
+    expect(bed.volumes.getTradeVolume(FX).value).toBe(0.25);
     expect(bed.data.heard).toEqual([
       [DataEvent.UPDATED, { symbolKey: FX_KEY, volume: 0.25 }],
       [DataEvent.UPDATED, { symbolKey: FX_KEY, deposit: null }],
