@@ -3,7 +3,7 @@ import type { ServiceContainer } from '../base/service-container';
 import type { ForexQuote } from '../market/forex-quote';
 import type { XCFDSymbol } from '../market/x-cfd-symbol';
 import type { XStepRule } from '../market/x-step-rule';
-import { ExecutionMode } from '../protocol/execution-mode';
+import { ExecutionMode, type ExecutionModeValue } from '../protocol/execution-mode';
 import type { TradeSideValue } from '../protocol/trade-side';
 import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
 import { StepperExtrema } from '../trading/stepper-extrema';
@@ -20,6 +20,7 @@ import {
   fullSymbol,
   isFiniteNumber,
   markLevelFieldInUse,
+  moneyOutOfBounds,
   pipDecimalsOf,
   putTicketBounds,
   refreshLevelPercents,
@@ -138,6 +139,17 @@ export abstract class PricedTicketService<
   /** The open price that price bounds are measured from, where they are. */
   protected priceBoundsBase(): number | null {
     return null;
+  }
+  /** The kind of order whose rules bound the levels' prices. */
+  protected levelExecutionMode(): ExecutionModeValue {
+    return ExecutionMode.INSTANT;
+  }
+  /**
+   * Whether a level's money follows the move of `key`'s pips in the chain begun at `chain`: by
+   * default only the level whose own pips began it.
+   */
+  protected moneyFollowsPips(level: TicketLevelKey, _key: TicketLevelKey, chain: string): boolean {
+    return chain === `${level}.pips.value`;
   }
 
   // --- sources ---
@@ -287,14 +299,14 @@ export abstract class PricedTicketService<
         putLeaf(state, out, 'sl.trailingStop.value', bounds.min, true);
         putLeaf(state, out, 'sl.enableTrailingStop', false, true);
       }
-    } else {
+    } else if (state.sl.enableTrailingStop !== undefined) {
       putLeaf(state, out, 'sl.enableTrailingStop', false, true);
     }
   }
 
   // --- level forms ---
 
-  protected override levelPlace(): LevelPlace {
+  protected override levelPlace(): LevelPlace | null {
     const { closePrice: closeAt, pipSize } = this;
     return { side: this.state.side, openAt: this.levelBase(), closeAt, pipSize };
   }
@@ -333,7 +345,7 @@ export abstract class PricedTicketService<
     }
     const moneyMoved: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
     for (const level of ['tp', 'sl'] as const) {
-      const mine = chain === `${level}.pips.value`;
+      const mine = this.moneyFollowsPips(level, key, chain);
       if (state[level].enable && (rateChanged || mine || outside[level])) {
         moneyMoved[level] = this.money(level, out);
       }
@@ -438,7 +450,7 @@ export abstract class PricedTicketService<
     const compute = key === 'sl' ? calc.calculateStopLossExtrema : calc.calculateTakeProfitExtrema;
     const bounds = compute.call(
       calc,
-      ExecutionMode.INSTANT,
+      this.levelExecutionMode(),
       quote,
       this.state.side,
       this.priceBoundsBase(),
@@ -475,11 +487,7 @@ export abstract class PricedTicketService<
   }
 
   protected moneyOutside(key: TicketLevelKey): boolean {
-    const money = this.state[key].currency;
-    return (
-      (isFiniteNumber(money.min) && money.value < money.min) ||
-      (isFiniteNumber(money.max) && money.value > money.max)
-    );
+    return moneyOutOfBounds(this.state[key]);
   }
 
   /** The money of a level from its pips; answers whether it changed. */
