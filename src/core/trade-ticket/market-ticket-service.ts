@@ -32,7 +32,7 @@ import type {
 } from './market-ticket-ports';
 import type { TicketFundsAnswer, TicketVolumeAnswer } from './trade-ticket-calculate-service';
 import { inAccountCurrency, inInstrumentCurrency, takeConversionRate } from './engine/money';
-import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
+import { isEmptyChange, putLeaf, sendLeaf } from './market-ticket-state-paths';
 import type { TicketBounds, TicketPriceBounds } from './ticket-bounds';
 import {
   canInitialize,
@@ -66,12 +66,14 @@ import {
   roundTicket as round,
   shownPips,
   shownTrailing,
+  storeEditedKey,
+  storeEditedMembers,
   ticketSideOf as sideOf,
 } from './ticket-service-helpers';
 import { createMarketTicketState, type TradeTicketState } from './trade-ticket-state';
 import { PricedTicketService } from './priced-ticket-service';
 import { AmountRestatement, isOpenConfirmationAsked } from './engine/amount';
-import { levelFieldEdited, type LevelPlace } from './engine/levels';
+import { type LevelPlace, storeLevelEdit } from './engine/levels';
 import { TICKET_START_LIMIT_MS } from './ticket-load-watch';
 
 declare module '../base/service-map' {
@@ -109,6 +111,9 @@ interface Timers {
 }
 
 const NOT_COMPUTED = StepperExtrema.MINIMUM_VALUE;
+
+/** The fields of a level that a new order's ticket takes edits of. */
+const LEVEL_FIELDS = ['price', 'pips', 'currency', 'trailingStop'] as const;
 
 /**
  * The service behind the market-order ticket: it collects what the ticket needs, builds the full
@@ -1226,13 +1231,7 @@ export class MarketTicketService
         return;
       case 'blockedFunds':
       case 'volume': {
-        const edit = change[key] ?? {};
-        for (const member of Object.keys(edit) as (keyof typeof edit)[]) {
-          const value = edit[member];
-          if (Object.is(readLeaf(state, `${key}.${member}`), value)) {
-            continue;
-          }
-          (state[key] as unknown as Record<string, unknown>)[member] = value;
+        storeEditedMembers(state[key], change[key] ?? {}, (member, value) => {
           const remember = member === 'value' || (member === 'isUsed' && value === true);
           if (remember && key === 'volume') {
             this.remember(key);
@@ -1242,7 +1241,7 @@ export class MarketTicketService
           if (remember && key === 'blockedFunds') {
             this.remember(key);
           }
-        }
+        });
         return;
       }
       case 'side': {
@@ -1259,13 +1258,10 @@ export class MarketTicketService
       case 'tp':
         this.applyLevelEdit(key, change[key] ?? {}, out);
         return;
-      default: {
-        const value = change[key];
-        if (key in state && !Object.is(readLeaf(state, key), value)) {
-          (state as unknown as Record<string, unknown>)[key] = value;
+      default:
+        if (storeEditedKey(state, key, change[key])) {
           this.cascade(key, null, out);
         }
-      }
     }
   }
 
@@ -1288,35 +1284,19 @@ export class MarketTicketService
         this.cascade('sl.enableTrailingStop', null, out);
       }
     }
-    for (const field of ['price', 'pips', 'currency', 'trailingStop'] as const) {
-      const members = edit[field];
-      if (members === undefined) {
-        continue;
+    const { state, anchors, follows } = this;
+    storeLevelEdit(state, anchors, follows, key, edit, LEVEL_FIELDS, (field, member, value) => {
+      if (member === 'viewValue') {
+        this.typed[key] = true;
       }
-      for (const member of Object.keys(members) as (keyof typeof members)[]) {
-        const value = members[member];
-        const path = `${key}.${field}.${member}`;
-        if (Object.is(readLeaf(this.state, path), value)) {
-          continue;
-        }
-        if (member === 'viewValue') {
-          this.typed[key] = true;
-        }
-        levelFieldEdited(this.anchors, this.follows, key, field, member, value);
-        const level = this.state[key] as unknown as Record<string, Record<string, unknown>>;
-        if (level[field] === undefined) {
-          level[field] = { value: NOT_COMPUTED };
-        }
-        level[field]![member] = value;
-        if (member === 'isUsed') {
-          this.usedChanged(key, field, value === true, out);
-        } else if (member === 'value') {
-          this.cascade(`${key}.${field}.value`, null, out);
-        } else if (member === 'isValidate' && field === 'price') {
-          this.fieldEnabling(out);
-        }
+      if (member === 'isUsed') {
+        this.usedChanged(key, field, value === true, out);
+      } else if (member === 'value') {
+        this.cascade(`${key}.${field}.value`, null, out);
+      } else if (member === 'isValidate' && field === 'price') {
+        this.fieldEnabling(out);
       }
-    }
+    });
   }
 
   protected usedChanged(

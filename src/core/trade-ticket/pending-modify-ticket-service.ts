@@ -25,7 +25,7 @@ import {
   TICKET_LOOKUP_DELAY_MS,
 } from './market-ticket-service';
 import { inInstrumentCurrency, takeConversionRate } from './engine/money';
-import { putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
+import { putLeaf, sendLeaf } from './market-ticket-state-paths';
 import { pendingModifyRefusal, plainNumber } from './pending-modify-ticket-checks';
 import {
   findPendingOrder,
@@ -45,6 +45,8 @@ import {
   putTicketBounds,
   roundTicket,
   followTradeNews,
+  storeEditedKey,
+  storeEditedMembers,
 } from './ticket-service-helpers';
 import {
   canInitialize,
@@ -56,7 +58,6 @@ import {
   type TicketReadiness,
   type TicketSourcePart,
 } from './ticket-readiness';
-import { isLevelPipsWithinPriceBounds } from './ticket-state-checks';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import type { TicketTradeParams } from './ticket-trade-params';
 import type { TicketFundsAnswer } from './trade-ticket-calculate-service';
@@ -71,7 +72,8 @@ import type { TradeTicketState } from './trade-ticket-state';
 
 import { SendSurface } from './engine/send';
 import { TicketServiceCore, type TicketCorePorts } from './ticket-service-core';
-import { levelFieldEdited, levelMoney, type LevelPlace } from './engine/levels';
+import { followPipsMove, type PipsMoveSteps } from './engine/cascade';
+import { levelMoney, type LevelPlace, storeLevelEdit } from './engine/levels';
 
 declare module '../base/service-map' {
   interface ServiceMap {
@@ -86,6 +88,8 @@ export const CONFIRM_MODIFY_TICKET_POPUP_ID = 'popupConfirmTicketTrade';
 export const PENDING_MODIFY_COMMISSION_DELAY_MS = 1000;
 
 const LEVELS = ['sl', 'tp'] as const;
+/** The fields of a level that the order's ticket takes edits of. */
+const LEVEL_FIELDS = ['price', 'pips', 'currency', 'percent'] as const;
 const MAX = StepperExtrema.MAXIMUM_VALUE;
 
 type Load = 'funds' | 'commission';
@@ -294,15 +298,7 @@ export class PendingModifyTicketService
    * equal to both, and turn every typed profit-side stop-loss into a loss.)
    */
   checkLevelPipsIsCorrect(inputType: string, pips: number): boolean {
-    const level = inputType === TradeInputType.TP ? this.state.tp : this.state.sl;
-    return isLevelPipsWithinPriceBounds(
-      level.price,
-      pips,
-      this.state.side,
-      this.state.openPrice!.value,
-      this.pipSize,
-      fullSymbol(this.quote).precision ?? 0,
-    );
+    return this.levelPipsFit(inputType, pips, this.state.openPrice!.value, this.pipSize);
   }
 
   getConfirmationEnable(): boolean {
@@ -939,32 +935,22 @@ export class PendingModifyTicketService
         Object.assign(expiration.selectionTime, edit.selectionTime ?? {});
         return;
       }
-      case 'openPrice': {
-        const edit = change.openPrice ?? {};
-        for (const member of Object.keys(edit) as (keyof typeof edit)[]) {
-          const value = edit[member];
-          if (Object.is(readLeaf(state, `openPrice.${member}`), value)) {
-            continue;
-          }
-          (state.openPrice as unknown as Record<string, unknown>)[member] = value;
+      case 'openPrice':
+        storeEditedMembers(state.openPrice!, change.openPrice ?? {}, (member) => {
           if (member === 'value') {
             this.openPriceTyped(out);
           }
           this.cascade(null, `openPrice.${member}`, out);
-        }
+        });
         return;
-      }
       case 'sl':
       case 'tp':
         this.applyLevelEdit(key, change[key] ?? {}, out);
         return;
-      default: {
-        const value = change[key];
-        if (key in state && !Object.is(readLeaf(state, key), value)) {
-          (state as unknown as Record<string, unknown>)[key] = value;
+      default:
+        if (storeEditedKey(state, key, change[key])) {
           this.cascade(null, key, out);
         }
-      }
     }
   }
 
@@ -993,35 +979,23 @@ export class PendingModifyTicketService
       this.toggle(key, edit.enable === true, out);
       this.moneySkipRefresh(key, out);
     }
-    for (const field of ['price', 'pips', 'currency', 'percent'] as const) {
-      const members = edit[field] as Record<string, unknown> | undefined;
-      if (members === undefined) {
-        continue;
-      }
-      const held = this.state[key][field] as unknown as Record<string, unknown>;
-      for (const member of Object.keys(members)) {
-        const value = members[member];
-        if (Object.is(held[member], value)) {
-          continue;
-        }
-        held[member] = value;
-        levelFieldEdited(this.anchors, this.follows, key, field, member, value);
-        if (member === 'isUsed' && value === true) {
-          this.endPriceSkip(key, out);
-          if (field !== 'price') {
-            if (field !== 'pips' && this.state[key].price.isValidate === false) {
-              this.cascade(null, `${key}.${field}.value`, out);
-            }
+    const { state, anchors, follows } = this;
+    storeLevelEdit(state, anchors, follows, key, edit, LEVEL_FIELDS, (field, member, value) => {
+      if (member === 'isUsed' && value === true) {
+        this.endPriceSkip(key, out);
+        if (field !== 'price') {
+          if (field !== 'pips' && state[key].price.isValidate === false) {
+            this.cascade(null, `${key}.${field}.value`, out);
           }
-        } else if (member === 'value') {
-          this.endPriceSkip(key, out);
-          this.moneySkipRefresh(key, out);
-          this.cascade(null, `${key}.${field}.value`, out);
-        } else if (member === 'isValidate' && field === 'price') {
-          this.flags(out);
         }
+      } else if (member === 'value') {
+        this.endPriceSkip(key, out);
+        this.moneySkipRefresh(key, out);
+        this.cascade(null, `${key}.${field}.value`, out);
+      } else if (member === 'isValidate' && field === 'price') {
+        this.flags(out);
       }
-    }
+    });
   }
 
   private endPriceSkip(key: TicketLevelKey, out: TicketStateChange): void {
@@ -1151,40 +1125,27 @@ export class PendingModifyTicketService
   }
 
   private pipsChanged(key: TicketLevelKey, origin: string | null, out: TicketStateChange): void {
-    const state = this.state;
-    if (state[key].enable && origin !== 'openPrice.value' && origin !== `${key}.price.value`) {
-      this.deriveLevel(key, out);
-    }
-    const quiet =
-      origin === 'side' ||
-      origin === 'openPrice.value' ||
-      (origin !== null && /^(sl|tp)\.(currency|percent)\.value$/.test(origin));
-    if (quiet) {
-      return;
-    }
-    let refresh = false;
-    const outside: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-    if (this.moneyOnePip !== this.onePip) {
-      this.moneyOnePip = this.onePip;
-      refresh = true;
-      for (const level of ['tp', 'sl'] as const) {
-        if (state[level].enable) {
-          outside[level] = this.moneyBounds(level, out) && moneyOutOfBounds(state[level]);
-        }
-      }
-    }
-    const moved: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-    for (const level of ['tp', 'sl'] as const) {
-      if (state[level].enable && (refresh || level === key || outside[level])) {
-        moved[level] = this.money(level, out);
-      }
-    }
-    for (const level of LEVELS) {
-      if (state[level].enable && (refresh || moved[level])) {
-        this.percent(level, out);
-      }
-    }
+    followPipsMove(this.state, this.pipsMoveSteps, key, origin, out);
   }
+
+  /** The order's levels always have its side; the money of the level whose pips moved follows. */
+  private readonly pipsMoveSteps: PipsMoveSteps = {
+    baseMovedOrigin: 'openPrice.value',
+    sided: () => true,
+    deriveLevel: (key, out) => this.deriveLevel(key, out),
+    takeMoneyRate: () => {
+      if (this.moneyOnePip === this.onePip) {
+        return false;
+      }
+      this.moneyOnePip = this.onePip;
+      return true;
+    },
+    moneyBounds: (key, out) => this.moneyBounds(key, out),
+    moneyOutside: (key) => moneyOutOfBounds(this.state[key]),
+    money: (key, out) => this.money(key, out),
+    percent: (key, out) => this.percent(key, out),
+    moneyFollows: (level, key) => level === key,
+  };
 
   private moneyTyped(key: TicketLevelKey, origin: string | null, out: TicketStateChange): void {
     const state = this.state;

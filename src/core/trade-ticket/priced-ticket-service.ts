@@ -12,7 +12,6 @@ import type { XBalance } from '../trading/x-balance';
 import type { MarketTicketPorts } from './market-ticket-service';
 import { putLeaf } from './market-ticket-state-paths';
 import type { TicketBounds } from './ticket-bounds';
-import { isLevelPipsWithinPriceBounds } from './ticket-state-checks';
 import { isReady, markReady } from './ticket-readiness';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import {
@@ -30,6 +29,7 @@ import {
 } from './ticket-service-helpers';
 import type { TradeTicketState } from './trade-ticket-state';
 import { TicketServiceCore } from './ticket-service-core';
+import { followPipsMove, type PipsMoveSteps } from './engine/cascade';
 import { levelMoney, type LevelPlace } from './engine/levels';
 
 const MIN = StepperExtrema.MINIMUM_VALUE;
@@ -113,15 +113,7 @@ export abstract class PricedTicketService<
 
   /** Whether the level so many pips from the open price lies within its price field's bounds. */
   checkLevelPipsIsCorrect(inputType: string, pips: number): boolean {
-    const level = inputType === TradeInputType.TP ? this.state.tp : this.state.sl;
-    return isLevelPipsWithinPriceBounds(
-      level.price,
-      pips,
-      this.state.side,
-      this.levelBase(),
-      this.pipSize,
-      fullSymbol(this.quote).precision ?? 0,
-    );
+    return this.levelPipsFit(inputType, pips, this.levelBase(), this.pipSize);
   }
 
   // --- what each ticket says ---
@@ -313,48 +305,27 @@ export abstract class PricedTicketService<
 
   /** A level's pips changed: the level follows, and the money of the levels that need it. */
   protected pipsChanged(key: TicketLevelKey, source: string | null, out: TicketStateChange): void {
-    const state = this.state;
-    if (state.side === null) {
-      return;
-    }
-    const chain = source ?? `${key}.pips.value`;
-    const ownForm =
-      source === this.baseMovedOrigin ||
-      source === `${key}.price.value` ||
-      source === `${key}.trailingStop.value`;
-    if (state[key].enable && !ownForm) {
-      this.deriveLevel(key, out);
-    }
-    const quiet =
-      source === 'side' ||
-      source === this.baseMovedOrigin ||
-      (source !== null && /^(sl|tp)\.(currency|percent)\.value$/.test(source));
-    if (quiet) {
-      return;
-    }
-    let rateChanged = false;
-    const outside: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-    if (this.moneyOnePip !== this.moneyRate()) {
-      this.moneyOnePip = this.moneyRate();
-      rateChanged = true;
-      for (const level of ['tp', 'sl'] as const) {
-        if (state[level].enable && this.moneyBounds(level, out)) {
-          outside[level] = this.moneyOutside(level);
+    followPipsMove(this.state, this.pipsMoveSteps(), key, source, out);
+  }
+
+  private pipsMoveSteps(): PipsMoveSteps {
+    return {
+      baseMovedOrigin: this.baseMovedOrigin,
+      sided: () => this.state.side !== null,
+      deriveLevel: (key, out) => this.deriveLevel(key, out),
+      takeMoneyRate: () => {
+        if (this.moneyOnePip === this.moneyRate()) {
+          return false;
         }
-      }
-    }
-    const moneyMoved: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-    for (const level of ['tp', 'sl'] as const) {
-      const mine = this.moneyFollowsPips(level, key, chain);
-      if (state[level].enable && (rateChanged || mine || outside[level])) {
-        moneyMoved[level] = this.money(level, out);
-      }
-    }
-    for (const level of LEVELS) {
-      if (state[level].enable && (rateChanged || moneyMoved[level])) {
-        this.percent(level, out);
-      }
-    }
+        this.moneyOnePip = this.moneyRate();
+        return true;
+      },
+      moneyBounds: (key, out) => this.moneyBounds(key, out),
+      moneyOutside: (key) => this.moneyOutside(key),
+      money: (key, out) => this.money(key, out),
+      percent: (key, out) => this.percent(key, out),
+      moneyFollows: (level, key, chain) => this.moneyFollowsPips(level, key, chain),
+    };
   }
 
   /** Typed money: the pips follow it (and the price the pips), then the percent. */

@@ -9,6 +9,7 @@ import { TradeLogTags } from '../platform/trade-log-tags';
 import { AssetClass } from '../protocol/asset-class';
 import { ExecutionMode } from '../protocol/execution-mode';
 import { TradeSide } from '../protocol/trade-side';
+import { TradeInputType } from '../trading/trade-input-type';
 import { TradeUtils } from '../trading/trade-utils';
 import { type CloseCommissionAsk, TicketCloseCommission } from './ticket-close-commission';
 import { SendSurface } from './engine/send';
@@ -32,6 +33,7 @@ import {
 } from './engine/levels';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import { qvStateMsg } from './qv-state-msg';
+import { isLevelPipsWithinPriceBounds } from './ticket-state-checks';
 import { fullSymbol } from './ticket-service-helpers';
 import type { TicketListener, TicketLoaderCallback } from './trade-ticket-service-contract';
 import type { TradeTicketState } from './trade-ticket-state';
@@ -382,6 +384,23 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
   protected levelJudge(): LevelJudge | null {
     const place = this.levelPlace();
     return place === null ? null : levelJudgeOf(this.quote, place.side, place.closeAt);
+  }
+
+  /**
+   * Whether the level the view names by its input type, so many pips from `base`, lies within
+   * its price field's bounds.
+   */
+  protected levelPipsFit(inputType: string, pips: number, base: number, pipSize: number): boolean {
+    const level = inputType === TradeInputType.TP ? this.state.tp : this.state.sl;
+    const precision = fullSymbol(this.quote).precision ?? 0;
+    return isLevelPipsWithinPriceBounds(
+      level.price,
+      pips,
+      this.state.side,
+      base,
+      pipSize,
+      precision,
+    );
   }
 
   /** Whether the levels are held to the price range of a range-limited instrument. */
