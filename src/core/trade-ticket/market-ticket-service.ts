@@ -66,7 +66,6 @@ import {
   roundTicket as round,
   shownPips,
   shownTrailing,
-  storeEditedKey,
   storeEditedMembers,
   ticketSideOf as sideOf,
 } from './ticket-service-helpers';
@@ -134,8 +133,6 @@ export class MarketTicketService
   protected readiness: TicketReadiness = createTicketReadiness('market');
   protected prefill: TicketTradeParams = {};
   protected accountTrailing = false;
-  protected cashStock = false;
-  protected syntheticStock = false;
   protected shareCfd = false;
 
   protected openPrice = 0;
@@ -1254,31 +1251,24 @@ export class MarketTicketService
         this.cascade('side', null, out);
         return;
       }
-      case 'sl':
-      case 'tp':
-        this.applyLevelEdit(key, change[key] ?? {}, out);
-        return;
       default:
-        if (storeEditedKey(state, key, change[key])) {
-          this.cascade(key, null, out);
-        }
+        this.applyStateEdit(key, change, out, () => this.cascade(key, null, out));
     }
   }
 
-  protected applyLevelEdit(
+  /** A level switched by the user takes the stop-loss off its trailing. */
+  protected override switchEdited(key: TicketLevelKey, on: boolean, out: TicketStateChange): void {
+    if (key === 'sl') {
+      this.trailingSwitch(false, out);
+    }
+    this.levelSwitch(key, on, out);
+  }
+
+  protected override applyLevelEdit(
     key: TicketLevelKey,
     edit: NonNullable<TicketStateChange['sl']>,
     out: TicketStateChange,
   ): void {
-    if (this.cashStock) {
-      return;
-    }
-    if (edit.enable !== undefined) {
-      if (key === 'sl') {
-        this.trailingSwitch(false, out);
-      }
-      this.levelSwitch(key, edit.enable === true, out);
-    }
     if (key === 'sl' && edit.enableTrailingStop !== undefined) {
       if (this.trailingSwitch(edit.enableTrailingStop === true, out)) {
         this.cascade('sl.enableTrailingStop', null, out);
@@ -2162,41 +2152,24 @@ export class MarketTicketService
   }
 
   protected override reset(): void {
+    this.resetTicket();
     this.state = createMarketTicketState();
     this.readiness = createTicketReadiness('market');
-    this.symbolKey = '';
     this.prefill = {};
-    this.accountCurrency = '';
     this.accountTrailing = false;
-    this.cashStock = false;
-    this.syntheticStock = false;
     this.shareCfd = false;
-    this.quote = null;
-    this.stepRule = null;
-    this.tradeCurrency = '';
     this.openPrice = 0;
     this.marketPrice = 0;
-    this.closePrice = 0;
     this.rangeLimit = false;
-    this.pipSize = 0;
-    this.onePip = 0;
-    this.moneyOnePip = 0;
-    this.balance = 0;
-    this.showTrailingStop = false;
     this.shortSelling = true;
     this.askIlliquid = false;
     this.bidIlliquid = false;
     this.sessionType = SymbolSessionType.OPEN;
     this.conversionRate = null;
     this.blockedFundsType = BlockedFundsType.MARGIN;
-    this.anchors.sl = this.anchors.tp = null;
-    this.follows.sl = this.follows.tp = false;
-    this.typed.sl = this.typed.tp = false;
     this.prefillOffset = null;
     this.commissionWaits = false;
     this.fundsShown = false;
-    this.built = false;
-    this.initialized = false;
     this.volumeGiven = false;
     this.zeroVolume = false;
     this.errorShown = false;

@@ -54,7 +54,6 @@ import {
   pipDecimalsOf,
   roundTicket,
   shownTrailing,
-  storeEditedKey,
   storeEditedMembers,
   followTradeNews,
 } from './ticket-service-helpers';
@@ -121,8 +120,6 @@ export class ModifyTicketService
   private trade: XCFDTrade | null = null;
   private base: PositionBaseline | null = null;
   private accountTrailing = false;
-  private cashStock = false;
-  private syntheticStock = false;
 
   private marketPrice = 0;
   private rangeLimit = false;
@@ -696,18 +693,17 @@ export class ModifyTicketService
         });
         return;
       }
-      case 'sl':
-      case 'tp':
-        this.applyLevelEdit(key, change[key] ?? {}, out);
-        return;
       default:
-        if (storeEditedKey(state, key, change[key])) {
-          this.cascade(key, null, out);
-        }
+        this.applyStateEdit(key, change, out, () => this.cascade(key, null, out));
     }
   }
 
-  private applyLevelEdit(
+  /** A position's levels take edits whatever it holds. */
+  protected override levelsEditable(): boolean {
+    return true;
+  }
+
+  protected override applyLevelEdit(
     key: TicketLevelKey,
     edit: NonNullable<TicketStateChange['sl']>,
     out: TicketStateChange,
@@ -1168,37 +1164,20 @@ export class ModifyTicketService
   }
 
   protected reset(): void {
+    this.resetTicket();
     this.state = createModifyTicketState();
     this.readiness = createTicketReadiness('modify');
-    this.symbolKey = '';
     this.prefill = null;
     this.trade = null;
     this.base = null;
-    this.accountCurrency = '';
     this.accountTrailing = false;
-    this.cashStock = false;
-    this.syntheticStock = false;
-    this.quote = null;
-    this.stepRule = null;
-    this.tradeCurrency = '';
     this.marketPrice = 0;
-    this.closePrice = 0;
     this.rangeLimit = false;
-    this.pipSize = 0;
-    this.onePip = 0;
     this.onePipForClose = 0;
-    this.moneyOnePip = 0;
     this.contractCoefficient = 1;
     this.conversionRate = null;
-    this.balance = 0;
-    this.showTrailingStop = false;
     this.sessionType = SymbolSessionType.OPEN;
     this.blockedFundsType = BlockedFundsType.MARGIN;
     this.crossSeen = false;
-    this.anchors.sl = this.anchors.tp = null;
-    this.follows.sl = this.follows.tp = false;
-    this.typed.sl = this.typed.tp = false;
-    this.built = false;
-    this.initialized = false;
   }
 }

@@ -45,7 +45,6 @@ import {
   putTicketBounds,
   roundTicket,
   followTradeNews,
-  storeEditedKey,
   storeEditedMembers,
 } from './ticket-service-helpers';
 import {
@@ -115,8 +114,6 @@ export class PendingModifyTicketService
   private start: PendingModifyOpening | null = null;
   /** Opened again on a refused change: its values are no baseline. */
   private refused = false;
-  private cashStock = false;
-  private syntheticStock = false;
   private sessionType: number = SymbolSessionType.OPEN;
   private rangeLimit = false;
   private volumePrecision: number | null = null;
@@ -943,14 +940,8 @@ export class PendingModifyTicketService
           this.cascade(null, `openPrice.${member}`, out);
         });
         return;
-      case 'sl':
-      case 'tp':
-        this.applyLevelEdit(key, change[key] ?? {}, out);
-        return;
       default:
-        if (storeEditedKey(state, key, change[key])) {
-          this.cascade(null, key, out);
-        }
+        this.applyStateEdit(key, change, out, () => this.cascade(null, key, out));
     }
   }
 
@@ -966,19 +957,17 @@ export class PendingModifyTicketService
     }
   }
 
-  private applyLevelEdit(
+  protected override switchEdited(key: TicketLevelKey, on: boolean, out: TicketStateChange): void {
+    this.endPriceSkip(key, out);
+    this.toggle(key, on, out);
+    this.moneySkipRefresh(key, out);
+  }
+
+  protected override applyLevelEdit(
     key: TicketLevelKey,
     edit: NonNullable<TicketStateChange['sl']>,
     out: TicketStateChange,
   ): void {
-    if (this.cashStock) {
-      return;
-    }
-    if (edit.enable !== undefined) {
-      this.endPriceSkip(key, out);
-      this.toggle(key, edit.enable === true, out);
-      this.moneySkipRefresh(key, out);
-    }
     const { state, anchors, follows } = this;
     storeLevelEdit(state, anchors, follows, key, edit, LEVEL_FIELDS, (field, member, value) => {
       if (member === 'isUsed' && value === true) {
@@ -1587,18 +1576,12 @@ export class PendingModifyTicketService
   }
 
   protected override reset(): void {
+    this.resetTicket();
     this.state = createPendingModifyTicketState();
     this.readiness = createTicketReadiness('modify');
-    this.symbolKey = '';
     this.opening = null;
     this.start = null;
     this.refused = false;
-    this.accountCurrency = '';
-    this.tradeCurrency = '';
-    this.cashStock = false;
-    this.syntheticStock = false;
-    this.quote = null;
-    this.stepRule = null;
     this.sessionType = SymbolSessionType.OPEN;
     this.rangeLimit = false;
     this.volumePrecision = null;
@@ -1615,11 +1598,7 @@ export class PendingModifyTicketService
     this.marketValueLoading = false;
     this.commissionValue = null;
     this.fundsAnswered = false;
-    this.built = false;
-    this.initialized = false;
     this.watch.reset();
-    this.anchors.sl = this.anchors.tp = null;
-    this.follows.sl = this.follows.tp = false;
     this.unforcedAsked.funds = this.unforcedAsked.commission = false;
   }
 }

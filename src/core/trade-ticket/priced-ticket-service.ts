@@ -102,6 +102,16 @@ export abstract class PricedTicketService<
     super(services, ports, component);
   }
 
+  protected override resetTicket(): void {
+    super.resetTicket();
+    this.closePrice = 0;
+    this.pipSize = 0;
+    this.onePip = 0;
+    this.moneyOnePip = 0;
+    this.balance = 0;
+    this.showTrailingStop = false;
+  }
+
   // --- contract: getters ---
 
   getTestedData(): string {

@@ -34,7 +34,7 @@ import {
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import { qvStateMsg } from './qv-state-msg';
 import { isLevelPipsWithinPriceBounds } from './ticket-state-checks';
-import { fullSymbol } from './ticket-service-helpers';
+import { fullSymbol, storeEditedKey } from './ticket-service-helpers';
 import type { TicketListener, TicketLoaderCallback } from './trade-ticket-service-contract';
 import type { TradeTicketState } from './trade-ticket-state';
 
@@ -63,6 +63,9 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
   protected stepRule: XStepRule | null = null;
   /** The currency the instrument trades in, once its quote came. */
   protected tradeCurrency = '';
+  /** The instrument is a cash stock, or a synthetic stock, as its key says. */
+  protected cashStock = false;
+  protected syntheticStock = false;
   protected built = false;
   protected initialized = false;
   /** What the ticket listens to, each with the step that ends it. */
@@ -175,6 +178,22 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
   }
   /** Back to the state before `initializeModule`. */
   protected abstract reset(): void;
+
+  /** What every ticket forgets of the ticket before: its instrument and its levels' forms. */
+  protected resetTicket(): void {
+    this.symbolKey = '';
+    this.accountCurrency = '';
+    this.quote = null;
+    this.stepRule = null;
+    this.tradeCurrency = '';
+    this.cashStock = false;
+    this.syntheticStock = false;
+    this.built = false;
+    this.initialized = false;
+    this.anchors.sl = this.anchors.tp = null;
+    this.follows.sl = this.follows.tp = false;
+    this.typed.sl = this.typed.tp = false;
+  }
 
   /** The source of that name is listened to until `unsubscribe` ends it. */
   protected holdSubscription(name: string, end: () => void): void {
@@ -335,6 +354,45 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
     }
     this.send(DataEvent.UPDATED, out);
   }
+
+  /**
+   * The keys of an edit every ticket takes alike: a level's edit goes to `applyLevelEdit` where
+   * the ticket takes any, and any other member of the state is stored and, where it changed,
+   * told to `edited`.
+   */
+  protected applyStateEdit(
+    key: keyof TicketStateChange,
+    change: TicketStateChange,
+    out: TicketStateChange,
+    edited: () => void,
+  ): void {
+    if (key === 'sl' || key === 'tp') {
+      if (this.levelsEditable()) {
+        const edit = change[key] ?? {};
+        if (edit.enable !== undefined) {
+          this.switchEdited(key, edit.enable === true, out);
+        }
+        this.applyLevelEdit(key, edit, out);
+      }
+    } else if (storeEditedKey(this.state, key, change[key])) {
+      edited();
+    }
+  }
+
+  /** Whether the ticket takes edits of its levels: a cash stock has none. */
+  protected levelsEditable(): boolean {
+    return !this.cashStock;
+  }
+
+  /** The user switched a level on or off; taken before the edit of its fields. */
+  protected switchEdited(_key: TicketLevelKey, _on: boolean, _out: TicketStateChange): void {}
+
+  /** An edit of one level's fields; a ticket without levels takes none. */
+  protected applyLevelEdit(
+    _key: TicketLevelKey,
+    _edit: NonNullable<TicketStateChange['sl']>,
+    _out: TicketStateChange,
+  ): void {}
 
   /** Changes go out once the full state has; `early` lets news of the quote through before. */
   protected send(event: DataEventValue, out: TicketStateChange, early = false): void {
