@@ -27,7 +27,6 @@ import type {
   MarketTicketPriceFeed,
   MarketTicketValidation,
   TicketFeedListener,
-  TicketFeedParams,
   TicketFundsLookup,
 } from './market-ticket-ports';
 import type { TicketFundsAnswer, TicketVolumeAnswer } from './trade-ticket-calculate-service';
@@ -154,12 +153,6 @@ export class MarketTicketService
     funds: null,
     volume: null,
   };
-  protected readonly subscribed = {
-    closeable: false,
-    cross: false,
-    feed: false,
-    symbol: false,
-  };
 
   constructor(
     services: ServiceContainer,
@@ -229,16 +222,16 @@ export class MarketTicketService
     this.emit(DataEvent.UPDATED, { loadError: null });
     const missing = new Set(missingParts(this.readiness));
     if (missing.has('symbol') || missing.has('onePipInCurrency')) {
-      this.unsubscribeFeedAndCross();
+      this.unsubscribe('cross', 'feed');
       this.quote = null;
       this.subscribeFeed();
     }
     if (missing.has('balance') && !this.cashStock) {
-      this.unsubscribeBalance();
+      this.unsubscribe('balance');
       this.subscribeBalance();
     }
     if (missing.has('closeableVolume') && (this.cashStock || this.shareCfd)) {
-      this.unsubscribeCloseable();
+      this.unsubscribe('closeable');
       this.subscribeCloseable();
     }
     if (this.built && !this.fundsShown) {
@@ -330,7 +323,7 @@ export class MarketTicketService
           if (this.shortSelling) {
             // A share that may be sold short needs no closeable volume: without marking it
             // as there, an answer that never comes after this would hold the start for ever.
-            this.unsubscribeCloseable();
+            this.unsubscribe('closeable');
             const out: TicketStateChange = {};
             putLeaf(this.state, out, 'sellAvailable', this.computeSellAvailable());
             if (!isReady(this.readiness, 'closeableVolume')) {
@@ -342,25 +335,18 @@ export class MarketTicketService
           }
         });
     }
-    this.services.get('api:forexSymbolService').getAndSubscribe([this.symbolKey], this.onSymbol);
-    this.subscribed.symbol = true;
+    const symbols = this.services.get('api:forexSymbolService');
+    const keys = [this.symbolKey];
+    symbols.getAndSubscribe(keys, this.onSymbol);
+    this.holdSubscription('symbol', () => symbols.unsubscribe(keys, this.onSymbol));
     this.subscribeFeed();
   }
 
   protected subscribeCloseable(): void {
-    this.services
-      .get('api:forexCloseableVolumeService')
-      .loadAndSubscribe([this.symbolKey], this.onCloseable);
-    this.subscribed.closeable = true;
-  }
-
-  protected override subscribeFeed(): void {
-    this.ports().feed.subscribe(this.symbolKey, this.feedParams(), this.onFeed);
-    this.subscribed.feed = true;
-  }
-
-  protected feedParams(): TicketFeedParams {
-    return { side: this.state.side, openPrice: null, orderType: ExecutionMode.INSTANT };
+    const volumes = this.services.get('api:forexCloseableVolumeService');
+    const keys = [this.symbolKey];
+    volumes.loadAndSubscribe(keys, this.onCloseable);
+    this.holdSubscription('closeable', () => volumes.unsubscribe(keys, this.onCloseable));
   }
 
   protected startTimeLimit(): void {
@@ -403,7 +389,7 @@ export class MarketTicketService
       return;
     }
     if (event === DataEvent.ERROR || !('key' in payload)) {
-      this.subscribed.feed = false;
+      this.forgetSubscription('feed');
       if (!isReady(this.readiness, 'symbol')) {
         this.fail('symbol', 'error');
       }
@@ -438,11 +424,7 @@ export class MarketTicketService
     this.showTrailingStop = this.trailingOffered() && symbol.trailingStop === true;
     this.blockedFundsType = calc.getBlockedFundsType(quote);
     markReady(this.readiness, 'symbol');
-    const subscribed = this.services
-      .get('api:forexCrossPriceService')
-      .loadAndSubscribeTradeCrossesByForexQuote(quote, this.accountCurrency, this.onCross);
-    this.subscribed.cross = subscribed;
-    if (!subscribed) {
+    if (!this.holdTradeCrosses(quote, this.onCross)) {
       this.onePip = calc.calculateOnePipInCurrency(
         quote,
         this.accountCurrency,
@@ -1360,23 +1342,15 @@ export class MarketTicketService
 
   // --- cascade ---
 
-  /**
-   * Recomputes what depends on `origin`. `source` is the first origin of the chain; a step never
-   * recomputes a field from itself, and writes only leaves that changed.
-   */
-  protected cascade(origin: string, source: string | null, out: TicketStateChange): void {
-    if (!this.initialized || origin === source) {
-      return;
-    }
+  /** A cash stock recomputes only what it shows. */
+  protected override cascadeTakes(origin: string): boolean {
+    return !this.cashStock || this.cashStockOrigin(origin);
+  }
+
+  protected ownCascade(origin: string, source: string | null, out: TicketStateChange): void {
     const chain = source ?? origin;
     const state = this.state;
     const sided = state.side !== null;
-    if (this.cashStock && !this.cashStockOrigin(origin)) {
-      return;
-    }
-    if (this.levelCascade(origin, source, out)) {
-      return;
-    }
     switch (origin) {
       case 'blockedFunds.isUsed':
       case 'blockedFunds.value':
@@ -2105,41 +2079,8 @@ export class MarketTicketService
     this.emitTo(event, change);
   }
 
-  protected unsubscribeBalance(): void {
-    this.unsubscribe('balance');
-  }
-
-  protected unsubscribeCloseable(): void {
-    if (this.subscribed.closeable) {
-      this.services
-        .get('api:forexCloseableVolumeService')
-        .unsubscribe([this.symbolKey], this.onCloseable);
-      this.subscribed.closeable = false;
-    }
-  }
-
-  protected unsubscribeFeedAndCross(): void {
-    if (this.subscribed.cross) {
-      this.services
-        .get('api:forexCrossPriceService')
-        .unsubscribeTradeCrosses(this.symbolKey, this.onCross);
-      this.subscribed.cross = false;
-    }
-    if (this.subscribed.feed) {
-      this.ports().feed.unsubscribe(this.symbolKey, this.onFeed);
-      this.subscribed.feed = false;
-    }
-  }
-
   protected override release(): void {
     super.release();
-    this.unsubscribeBalance();
-    this.unsubscribeCloseable();
-    this.unsubscribeFeedAndCross();
-    if (this.subscribed.symbol) {
-      this.services.get('api:forexSymbolService').unsubscribe([this.symbolKey], this.onSymbol);
-      this.subscribed.symbol = false;
-    }
     const clock = this.services.get('platform:clock');
     for (const name of ['funds', 'volume', 'commission', 'start'] as const) {
       clock.clearTimeout(this.timers[name]);

@@ -299,19 +299,7 @@ export class ModifyTicketService
   }
 
   private subscribeContractCross(): void {
-    const crosses = this.services.get('api:forexCrossPriceService');
-    const key = this.symbolKey;
-    if (
-      crosses.loadAndSubscribeContractValueCrosses(
-        this.quote!,
-        this.accountCurrency,
-        this.onContractCross,
-      )
-    ) {
-      this.holdSubscription('contractCross', () =>
-        crosses.unsubscribeContractValueCrosses(key, this.onContractCross),
-      );
-    } else {
+    if (!this.holdContractCrosses(this.quote!, this.onContractCross)) {
       this.onContractCross(DataEvent.NEW);
     }
   }
@@ -355,16 +343,7 @@ export class ModifyTicketService
     this.state.symbolCurrency = symbol.currency ?? '';
     this.showTrailingStop = this.accountTrailing && symbol.trailingStop === true;
     this.blockedFundsType = calc.getBlockedFundsType(quote);
-    const crosses = this.services.get('api:forexCrossPriceService');
-    const key = this.symbolKey;
-    const subscribed = crosses.loadAndSubscribeTradeCrossesByForexQuote(
-      quote,
-      this.accountCurrency,
-      this.onCross,
-    );
-    if (subscribed) {
-      this.holdSubscription('cross', () => crosses.unsubscribeTradeCrosses(key, this.onCross));
-    }
+    const subscribed = this.holdTradeCrosses(quote, this.onCross);
     markReady(this.readiness, 'symbol');
     if (!subscribed) {
       this.onCross(DataEvent.NEW);
@@ -834,21 +813,11 @@ export class ModifyTicketService
 
   // --- cascade ---
 
-  /**
-   * Recomputes what depends on `origin`. `source` is the first origin of the chain; a step never
-   * recomputes a field from itself, and writes only leaves that changed.
-   */
-  protected cascade(origin: string, source: string | null, out: TicketStateChange): void {
-    if (!this.initialized || origin === source) {
-      return;
-    }
+  protected ownCascade(origin: string, source: string | null, out: TicketStateChange): void {
     const chain = source ?? origin;
     const state = this.state;
     const sided = state.side !== null;
     const key = origin.slice(0, 2) as TicketLevelKey;
-    if (this.levelCascade(origin, source, out)) {
-      return;
-    }
     switch (origin) {
       case 'sl.price.isValidate':
       case 'tp.price.isValidate':

@@ -148,13 +148,6 @@ export class PendingModifyTicketService
   );
   private readonly unforcedAsked: Record<Load, boolean> = { funds: false, commission: false };
   private readonly timers: Record<Load, TimerHandle | null> = { funds: null, commission: null };
-  private readonly subscribed = {
-    balance: false,
-    pending: false,
-    feed: false,
-    cross: false,
-    contractCross: false,
-  };
 
   constructor(services: ServiceContainer) {
     super(
@@ -230,16 +223,16 @@ export class PendingModifyTicketService
       missing.has('onePipInCurrency') ||
       missing.has('contractValueCross')
     ) {
-      this.unsubscribeFeed();
+      this.unsubscribe('cross', 'contractCross', 'feed');
       this.quote = null;
       this.subscribeFeed();
     }
     if (missing.has('balance')) {
-      this.unsubscribeBalance();
-      this.subscribeBalance();
+      this.unsubscribe('balance');
+      this.holdBalance(this.onBalance);
     }
     if (missing.has('hasTrade')) {
-      this.unsubscribePending();
+      this.unsubscribe('pending');
       this.tradeLooked = false;
       this.subscribePending();
     }
@@ -353,30 +346,24 @@ export class PendingModifyTicketService
   }
 
   private subscribeSources(): void {
-    this.subscribeBalance();
+    this.holdBalance(this.onBalance);
     this.subscribePending();
     this.subscribeFeed();
   }
 
-  private subscribeBalance(): void {
-    this.services
-      .get('api:forexTotalBalanceService')
-      .loadAndSubscribeBalance(this.onBalance, COMPONENT);
-    this.subscribed.balance = true;
-  }
-
   private subscribePending(): void {
-    this.subscribed.pending = true;
-    this.services
-      .get('api:forexPendingTradeService')
-      .loadAndSubscribePendingTrade(this.onPending, PENDING_SUBSCRIBER);
+    const pending = this.services.get('api:forexPendingTradeService');
+    this.holdSubscription('pending', () => pending.unsubscribePendingTrade(this.onPending));
+    pending.loadAndSubscribePendingTrade(this.onPending, PENDING_SUBSCRIBER);
   }
 
   protected override subscribeFeed(): void {
     const opening = this.opening!;
-    this.subscribed.feed = true;
-    this.services.get('tradeTicketPriceUpdateService').subscribe(
-      this.symbolKey,
+    const feed = this.services.get('tradeTicketPriceUpdateService');
+    const key = this.symbolKey;
+    this.holdSubscription('feed', () => feed.unsubscribe(key, this.onFeed));
+    feed.subscribe(
+      key,
       {
         side: opening.side,
         tradeType: opening.tradeType,
@@ -398,7 +385,7 @@ export class PendingModifyTicketService
       return;
     }
     if (event === DataEvent.ERROR || !('key' in payload)) {
-      this.subscribed.feed = false;
+      this.forgetSubscription('feed');
       if (!isReady(this.readiness, 'symbol')) {
         this.fail('symbol', 'error');
       }
@@ -434,20 +421,10 @@ export class PendingModifyTicketService
       return;
     }
     markReady(this.readiness, 'symbol');
-    this.subscribed.cross = crosses.loadAndSubscribeTradeCrossesByForexQuote(
-      quote,
-      this.accountCurrency,
-      this.onCross,
-    );
-    if (!this.subscribed.cross) {
+    if (!this.holdTradeCrosses(quote, this.onCross)) {
       this.onCross(DataEvent.NEW);
     }
-    this.subscribed.contractCross = crosses.loadAndSubscribeContractValueCrosses(
-      quote,
-      this.accountCurrency,
-      this.onContractCross,
-    );
-    if (!this.subscribed.contractCross) {
+    if (!this.holdContractCrosses(quote, this.onContractCross)) {
       this.onContractCross(DataEvent.NEW);
     }
     this.readinessStep();
@@ -1532,41 +1509,8 @@ export class PendingModifyTicketService
     }
   }
 
-  private unsubscribeBalance(): void {
-    if (this.subscribed.balance) {
-      this.services.get('api:forexTotalBalanceService').unsubscribeBalance(this.onBalance);
-      this.subscribed.balance = false;
-    }
-  }
-
-  private unsubscribePending(): void {
-    if (this.subscribed.pending) {
-      this.services.get('api:forexPendingTradeService').unsubscribePendingTrade(this.onPending);
-      this.subscribed.pending = false;
-    }
-  }
-
-  private unsubscribeFeed(): void {
-    const crosses = this.services.get('api:forexCrossPriceService');
-    if (this.subscribed.cross) {
-      crosses.unsubscribeTradeCrosses(this.symbolKey, this.onCross);
-      this.subscribed.cross = false;
-    }
-    if (this.subscribed.contractCross) {
-      crosses.unsubscribeContractValueCrosses(this.symbolKey, this.onContractCross);
-      this.subscribed.contractCross = false;
-    }
-    if (this.subscribed.feed) {
-      this.services.get('tradeTicketPriceUpdateService').unsubscribe(this.symbolKey, this.onFeed);
-      this.subscribed.feed = false;
-    }
-  }
-
   protected override release(): void {
     super.release();
-    this.unsubscribePending();
-    this.unsubscribeBalance();
-    this.unsubscribeFeed();
     const clock = this.services.get('platform:clock');
     for (const name of ['funds', 'commission'] as const) {
       clock.clearTimeout(this.timers[name]);

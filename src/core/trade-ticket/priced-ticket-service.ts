@@ -131,7 +131,16 @@ export abstract class PricedTicketService<
   /** The price that pips are measured from. */
   protected abstract levelBase(): number;
   protected abstract coefficient(): number;
-  protected abstract cascade(origin: string, source: string | null, out: TicketStateChange): void;
+  /** The steps of the cascade that are the ticket's own, for an origin the shared ones leave. */
+  protected abstract ownCascade(
+    origin: string,
+    source: string | null,
+    out: TicketStateChange,
+  ): void;
+  /** Whether the ticket recomputes anything from `origin`. */
+  protected cascadeTakes(_origin: string): boolean {
+    return true;
+  }
   /** The one-pip value that a money refresh takes over. */
   protected abstract moneyRate(): number;
   /** The origin of a move of the price that pips are measured from. */
@@ -162,9 +171,7 @@ export abstract class PricedTicketService<
   protected abstract tryBuild(): void;
 
   protected subscribeBalance(): void {
-    const balances = this.services.get('api:forexTotalBalanceService');
-    balances.loadAndSubscribeBalance(this.onBalance, this.component);
-    this.holdSubscription('balance', () => balances.unsubscribeBalance(this.onBalance));
+    this.holdBalance(this.onBalance);
   }
 
   /** The first balance is one of the parts the ticket waits for; later ones move the percents. */
@@ -209,6 +216,19 @@ export abstract class PricedTicketService<
     change: TicketStateChange,
     out: TicketStateChange,
   ): void;
+
+  /**
+   * Recomputes what depends on `origin`. `source` is the first origin of the chain; a step never
+   * recomputes a field from itself, and writes only leaves that changed.
+   */
+  protected cascade(origin: string, source: string | null, out: TicketStateChange): void {
+    if (!this.initialized || origin === source || !this.cascadeTakes(origin)) {
+      return;
+    }
+    if (!this.levelCascade(origin, source, out)) {
+      this.ownCascade(origin, source, out);
+    }
+  }
 
   /**
    * The cascade steps every priced ticket takes alike: the pip value's money, a level's price,

@@ -1,6 +1,7 @@
 import { DataEvent, type DataEventValue } from '../base/data-event';
 import type { ServiceContainer } from '../base/service-container';
 import { VolumeMaxPrecision } from '../base/volume-max-precision';
+import type { CrossListener } from '../market/forex-cross-price-service';
 import type { ForexQuote } from '../market/forex-quote';
 import { SymbolKeyUtils } from '../market/symbol-key-utils';
 import type { XStepRule } from '../market/x-step-rule';
@@ -9,6 +10,7 @@ import { TradeLogTags } from '../platform/trade-log-tags';
 import { AssetClass } from '../protocol/asset-class';
 import { ExecutionMode } from '../protocol/execution-mode';
 import { TradeSide } from '../protocol/trade-side';
+import type { BalanceListener } from '../trading/forex-total-balance-service';
 import { TradeInputType } from '../trading/trade-input-type';
 import { TradeUtils } from '../trading/trade-utils';
 import { type CloseCommissionAsk, TicketCloseCommission } from './ticket-close-commission';
@@ -19,6 +21,7 @@ import type {
   MarketTicketArithmetic,
   MarketTicketPriceFeed,
   TicketFeedListener,
+  TicketFeedParams,
 } from './market-ticket-ports';
 import { isEmptyChange, putLeaf } from './market-ticket-state-paths';
 import {
@@ -162,12 +165,12 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
   protected subscribeFeed(): void {
     const feed = this.ports().feed;
     const key = this.symbolKey;
-    feed.subscribe(
-      key,
-      { side: this.state.side, openPrice: null, orderType: ExecutionMode.INSTANT },
-      this.onFeed,
-    );
+    feed.subscribe(key, this.feedParams(), this.onFeed);
     this.holdSubscription('feed', () => feed.unsubscribe(key, this.onFeed));
+  }
+
+  protected feedParams(): TicketFeedParams {
+    return { side: this.state.side, openPrice: null, orderType: ExecutionMode.INSTANT };
   }
 
   protected abstract readonly onFeed: TicketFeedListener;
@@ -193,6 +196,40 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
     this.anchors.sl = this.anchors.tp = null;
     this.follows.sl = this.follows.tp = false;
     this.typed.sl = this.typed.tp = false;
+  }
+
+  /** The account's balance, listened to as 'balance'. */
+  protected holdBalance(listener: BalanceListener): void {
+    const balances = this.services.get('api:forexTotalBalanceService');
+    balances.loadAndSubscribeBalance(listener, this.component);
+    this.holdSubscription('balance', () => balances.unsubscribeBalance(listener));
+  }
+
+  /**
+   * The rates of the quote's trade currency into the account's, listened to as 'cross'. Answers
+   * whether they come later; false where there is nothing to wait for.
+   */
+  protected holdTradeCrosses(quote: ForexQuote, listener: CrossListener): boolean {
+    const crosses = this.services.get('api:forexCrossPriceService');
+    const key = this.symbolKey;
+    if (!crosses.loadAndSubscribeTradeCrossesByForexQuote(quote, this.accountCurrency, listener)) {
+      return false;
+    }
+    this.holdSubscription('cross', () => crosses.unsubscribeTradeCrosses(key, listener));
+    return true;
+  }
+
+  /** The same for the rates of the contract value, as 'contractCross'. */
+  protected holdContractCrosses(quote: ForexQuote, listener: CrossListener): boolean {
+    const crosses = this.services.get('api:forexCrossPriceService');
+    const key = this.symbolKey;
+    if (!crosses.loadAndSubscribeContractValueCrosses(quote, this.accountCurrency, listener)) {
+      return false;
+    }
+    this.holdSubscription('contractCross', () =>
+      crosses.unsubscribeContractValueCrosses(key, listener),
+    );
+    return true;
   }
 
   /** The source of that name is listened to until `unsubscribe` ends it. */
