@@ -385,14 +385,10 @@ export class MarketTicketService
   // --- data callbacks ---
 
   protected readonly onFeed: TicketFeedListener = (event, payload, stepRule) => {
-    if (this.listener === null) {
-      return;
-    }
-    if (event === DataEvent.ERROR || !('key' in payload)) {
-      this.forgetSubscription('feed');
-      if (!isReady(this.readiness, 'symbol')) {
-        this.fail('symbol', 'error');
-      }
+    if (
+      this.listener === null ||
+      !this.carriesQuote(event, payload, () => this.fail('symbol', 'error'))
+    ) {
       return;
     }
     if (!isReady(this.readiness, 'symbol') || this.quote === null) {

@@ -307,12 +307,10 @@ export class ModifyTicketService
   // --- data callbacks ---
 
   protected readonly onFeed: TicketFeedListener = (event, payload, stepRule) => {
-    if (this.listener === null) {
-      return;
-    }
-    if (event === DataEvent.ERROR || !('key' in payload)) {
-      this.forgetSubscription('feed');
-      this.watch.fail('symbol', 'error');
+    if (
+      this.listener === null ||
+      !this.carriesQuote(event, payload, () => this.watch.fail('symbol', 'error'))
+    ) {
       return;
     }
     if (event === DataEvent.NEW || event === DataEvent.EXIST) {

@@ -381,14 +381,10 @@ export class PendingModifyTicketService
   // --- feeds ---
 
   protected override readonly onFeed: PriceFeedListener = (event, payload, stepRule) => {
-    if (this.listeners.length === 0) {
-      return;
-    }
-    if (event === DataEvent.ERROR || !('key' in payload)) {
-      this.forgetSubscription('feed');
-      if (!isReady(this.readiness, 'symbol')) {
-        this.fail('symbol', 'error');
-      }
+    if (
+      !this.hasViews() ||
+      !this.carriesQuote(event, payload, () => this.fail('symbol', 'error'))
+    ) {
       return;
     }
     if (this.quote === null || event !== DataEvent.UPDATED) {

@@ -16,7 +16,12 @@ import { TradeUtils } from '../trading/trade-utils';
 import { type CloseCommissionAsk, TicketCloseCommission } from './ticket-close-commission';
 import { SendSurface } from './engine/send';
 import { TicketLoadWatch } from './ticket-load-watch';
-import { missingParts, type TicketReadiness, type TicketReadinessPart } from './ticket-readiness';
+import {
+  isReady,
+  missingParts,
+  type TicketReadiness,
+  type TicketReadinessPart,
+} from './ticket-readiness';
 import type {
   MarketTicketArithmetic,
   MarketTicketPriceFeed,
@@ -174,6 +179,25 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
   }
 
   protected abstract readonly onFeed: TicketFeedListener;
+
+  /**
+   * Whether news of the feed carries a quote. News that carries none ends the feed, and fails
+   * the symbol where its first quote has not come yet.
+   */
+  protected carriesQuote(
+    event: DataEventValue,
+    payload: ForexQuote | { message: string },
+    failSymbol: () => void,
+  ): payload is ForexQuote {
+    if (event !== DataEvent.ERROR && 'key' in payload) {
+      return true;
+    }
+    this.forgetSubscription('feed');
+    if (!isReady(this.readiness, 'symbol')) {
+      failSymbol();
+    }
+    return false;
+  }
 
   /** Forgets the loader callbacks of the view that went. */
   protected dropLoaders(): void {
