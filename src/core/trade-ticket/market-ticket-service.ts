@@ -71,6 +71,7 @@ import {
 import { createMarketTicketState, type TradeTicketState } from './trade-ticket-state';
 import { PricedTicketService } from './priced-ticket-service';
 import { AmountRestatement, isOpenConfirmationAsked } from './engine/amount';
+import { moneyLevelOf, takeMoneyOrigin } from './engine/cascade';
 import { type LevelPlace, storeLevelEdit } from './engine/levels';
 import { TICKET_START_LIMIT_MS } from './ticket-load-watch';
 
@@ -1347,6 +1348,9 @@ export class MarketTicketService
     const chain = source ?? origin;
     const state = this.state;
     const sided = state.side !== null;
+    if (takeMoneyOrigin(origin, (key) => this.moneyChanged(key, source, out))) {
+      return;
+    }
     switch (origin) {
       case 'blockedFunds.isUsed':
       case 'blockedFunds.value':
@@ -1373,12 +1377,6 @@ export class MarketTicketService
         return;
       case 'side':
         this.sideChanged(chain, out);
-        return;
-      case 'sl.currency.value':
-      case 'tp.currency.value':
-      case 'sl.percent.value':
-      case 'tp.percent.value':
-        this.moneyChanged(origin.slice(0, 2) as TicketLevelKey, source, out);
         return;
       case 'closePrice.value':
         if (this.showTrailingStop && state.sl.enableTrailingStop === true) {
@@ -1467,8 +1465,7 @@ export class MarketTicketService
     }
     if (!this.cashStock) {
       this.askSwap(this.state.volume.value);
-      const fromMoney = source !== null && /^(sl|tp)\.(currency|percent)\.value$/.test(source);
-      if (this.levelsFollowVolume() && !fromMoney) {
+      if (this.levelsFollowVolume() && moneyLevelOf(source) === null) {
         this.moneyRefresh(out);
         this.percentRefresh(out);
       }

@@ -71,7 +71,7 @@ import type { TradeTicketState } from './trade-ticket-state';
 
 import { SendSurface } from './engine/send';
 import { TicketServiceCore, type TicketCorePorts } from './ticket-service-core';
-import { followPipsMove, type PipsMoveSteps } from './engine/cascade';
+import { followPipsMove, type PipsMoveSteps, takeMoneyOrigin } from './engine/cascade';
 import { levelMoney, type LevelPlace, storeLevelEdit } from './engine/levels';
 
 declare module '../base/service-map' {
@@ -1035,6 +1035,9 @@ export class PendingModifyTicketService
     }
     const chain = origin ?? path;
     const state = this.state;
+    if (takeMoneyOrigin(path, (key) => this.moneyTyped(key, origin, out))) {
+      return;
+    }
     switch (path) {
       case 'onePipInCurrency':
         if (this.pipsInCurrency(out)) {
@@ -1064,12 +1067,6 @@ export class PendingModifyTicketService
       case 'sl.pips.value':
       case 'tp.pips.value':
         this.pipsChanged(path.slice(0, 2) as TicketLevelKey, origin, out);
-        return;
-      case 'sl.currency.value':
-      case 'tp.currency.value':
-      case 'sl.percent.value':
-      case 'tp.percent.value':
-        this.moneyTyped(path.slice(0, 2) as TicketLevelKey, origin, out);
         return;
       case 'balance':
         for (const key of LEVELS) {

@@ -5,8 +5,24 @@ import type { LevelKind } from './levels';
 const LEVELS_MONEY_FIRST = ['tp', 'sl'] as const;
 const LEVELS = ['sl', 'tp'] as const;
 
-/** A chain begun by a level's money or percent: its pips follow the money, not the other way. */
 const MONEY_ORIGIN = /^(sl|tp)\.(currency|percent)\.value$/;
+
+/**
+ * The level whose money or percent `origin` is, else null. In a chain begun there the pips
+ * follow the money, not the other way.
+ */
+export function moneyLevelOf(origin: string | null): LevelKind | null {
+  return origin !== null && MONEY_ORIGIN.test(origin) ? (origin.slice(0, 2) as LevelKind) : null;
+}
+
+/** A chain begun by a level's money or percent goes to `typed`; answers whether it was one. */
+export function takeMoneyOrigin(origin: string, typed: (key: LevelKind) => void): boolean {
+  const key = moneyLevelOf(origin);
+  if (key !== null) {
+    typed(key);
+  }
+  return key !== null;
+}
 
 /** What a ticket lends the steps that follow a move of a level's pips. */
 export interface PipsMoveSteps {
@@ -52,9 +68,7 @@ export function followPipsMove(
     steps.deriveLevel(key, out);
   }
   const quiet =
-    source === 'side' ||
-    source === steps.baseMovedOrigin ||
-    (source !== null && MONEY_ORIGIN.test(source));
+    source === 'side' || source === steps.baseMovedOrigin || moneyLevelOf(source) !== null;
   if (quiet) {
     return;
   }
