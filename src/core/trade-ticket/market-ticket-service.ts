@@ -63,7 +63,6 @@ import {
   pipDecimalsOf,
   putTicketBounds,
   roundTicket as round,
-  shownPips,
   shownTrailing,
   storeEditedMembers,
   ticketSideOf as sideOf,
@@ -1584,10 +1583,6 @@ export class MarketTicketService
   /** On the symbol's precision, then on the price grid away from the market. */
   protected onGrid(key: TicketLevelKey, raw: number): number {
     return levelPriceOnGrid(this.quote, this.stepRule, key, this.state.side, raw);
-  }
-
-  protected shownPips(key: TicketLevelKey): number {
-    return shownPips(this.state[key]);
   }
 
   protected shownTrailing(): number {
