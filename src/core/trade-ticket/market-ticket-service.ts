@@ -20,7 +20,6 @@ import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
 import { OrderCallingElement } from '../trading/order-calling-element';
 import { StepperExtrema } from '../trading/stepper-extrema';
 import { TradeInputType } from '../trading/trade-input-type';
-import type { XBalance } from '../trading/x-balance';
 import { PopupsType } from '../ui/popups-type';
 import { openConfirmationOnce } from '../ui/open-confirmation-once';
 import type {
@@ -28,12 +27,11 @@ import type {
   MarketTicketPriceFeed,
   MarketTicketValidation,
   TicketFeedListener,
-  TicketFeedParams,
   TicketFundsLookup,
 } from './market-ticket-ports';
 import type { TicketFundsAnswer, TicketVolumeAnswer } from './trade-ticket-calculate-service';
 import { inAccountCurrency, inInstrumentCurrency, takeConversionRate } from './engine/money';
-import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
+import { isEmptyChange, putLeaf, sendLeaf } from './market-ticket-state-paths';
 import type { TicketBounds, TicketPriceBounds } from './ticket-bounds';
 import {
   canInitialize,
@@ -48,7 +46,7 @@ import {
   type TicketReadiness,
   type TicketSourcePart,
 } from './ticket-readiness';
-import { isLevelPipsWithinPriceBounds, isTicketStateValid } from './ticket-state-checks';
+import { isTicketStateValid } from './ticket-state-checks';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import type { TicketTradeParams } from './ticket-trade-params';
 import type {
@@ -58,25 +56,22 @@ import type {
   TicketSent,
 } from './trade-ticket-service-contract';
 import {
-  followDefaultLevel,
   fullSymbol,
   isFiniteNumber as isNumber,
   levelFieldsValid,
   levelPriceOnGrid,
-  markLevelFieldInUse,
-  moneyOutOfBounds,
   pipDecimalsOf,
   putTicketBounds,
-  refreshLevelPercents,
   roundTicket as round,
-  shownPips,
   shownTrailing,
+  storeEditedMembers,
   ticketSideOf as sideOf,
 } from './ticket-service-helpers';
 import { createMarketTicketState, type TradeTicketState } from './trade-ticket-state';
-import { TicketServiceCore } from './ticket-service-core';
+import { PricedTicketService } from './priced-ticket-service';
 import { AmountRestatement, isOpenConfirmationAsked } from './engine/amount';
-import { levelFieldEdited, levelMoney, type LevelPlace } from './engine/levels';
+import { moneyLevelOf, takeMoneyOrigin } from './engine/cascade';
+import { type LevelPlace, storeLevelEdit } from './engine/levels';
 import { TICKET_START_LIMIT_MS } from './ticket-load-watch';
 
 declare module '../base/service-map' {
@@ -115,6 +110,9 @@ interface Timers {
 
 const NOT_COMPUTED = StepperExtrema.MINIMUM_VALUE;
 
+/** The fields of a level that a new order's ticket takes edits of. */
+const LEVEL_FIELDS = ['price', 'pips', 'currency', 'trailingStop'] as const;
+
 /**
  * The service behind the market-order ticket: it collects what the ticket needs, builds the full
  * state once everything has arrived, keeps the fields in step with each other, the market and
@@ -123,7 +121,7 @@ const NOT_COMPUTED = StepperExtrema.MINIMUM_VALUE;
  * names what is missing, from which `retryLoading` asks again.
  */
 export class MarketTicketService
-  extends TicketServiceCore<MarketTicketPorts>
+  extends PricedTicketService<MarketTicketPorts>
   implements NewOrderTicketService
 {
   /** The ticket works with the pending-order volume rules rather than the market ones. */
@@ -134,20 +132,11 @@ export class MarketTicketService
   protected readiness: TicketReadiness = createTicketReadiness('market');
   protected prefill: TicketTradeParams = {};
   protected accountTrailing = false;
-  protected cashStock = false;
-  protected syntheticStock = false;
   protected shareCfd = false;
 
   protected openPrice = 0;
   protected marketPrice = 0;
-  protected closePrice = 0;
   protected rangeLimit = false;
-  protected pipSize = 0;
-  protected onePip = 0;
-  /** The copy of the one-pip value that the money fields use; refreshed only where it must be. */
-  protected moneyOnePip = 0;
-  protected balance = 0;
-  protected showTrailingStop = false;
   protected shortSelling = true;
   protected askIlliquid = false;
   protected bidIlliquid = false;
@@ -164,13 +153,6 @@ export class MarketTicketService
     funds: null,
     volume: null,
   };
-  protected readonly subscribed = {
-    balance: false,
-    closeable: false,
-    cross: false,
-    feed: false,
-    symbol: false,
-  };
 
   constructor(
     services: ServiceContainer,
@@ -178,6 +160,33 @@ export class MarketTicketService
     component: string = COMPONENT,
   ) {
     super(services, ports, component);
+  }
+
+  // --- what the shared level forms ask ---
+
+  /** Pips are measured from the price the order opens at. */
+  protected levelBase(): number {
+    return this.openPrice;
+  }
+  protected readonly baseMovedOrigin = 'openPrice.value';
+  protected moneyRate(): number {
+    return this.onePip;
+  }
+  protected rangeLimited(): boolean {
+    return this.rangeLimit;
+  }
+  protected override levelExecutionMode(): ExecutionModeValue {
+    return this.pendingVolumes ? ExecutionMode.PENDING : ExecutionMode.INSTANT;
+  }
+  /** The level whose pips moved shows its money again, whatever began the chain. */
+  protected override moneyFollowsPips(level: TicketLevelKey, key: TicketLevelKey): boolean {
+    return level === key;
+  }
+  protected failPart(part: 'balance', reason: 'error' | 'noData'): void {
+    this.fail(part, reason);
+  }
+  protected switchStopLossOn(out: TicketStateChange): void {
+    this.levelSwitch('sl', true, out);
   }
 
   // --- contract: lifecycle ---
@@ -213,26 +222,22 @@ export class MarketTicketService
     this.emit(DataEvent.UPDATED, { loadError: null });
     const missing = new Set(missingParts(this.readiness));
     if (missing.has('symbol') || missing.has('onePipInCurrency')) {
-      this.unsubscribeFeedAndCross();
+      this.unsubscribe('cross', 'feed');
       this.quote = null;
       this.subscribeFeed();
     }
     if (missing.has('balance') && !this.cashStock) {
-      this.unsubscribeBalance();
+      this.unsubscribe('balance');
       this.subscribeBalance();
     }
     if (missing.has('closeableVolume') && (this.cashStock || this.shareCfd)) {
-      this.unsubscribeCloseable();
+      this.unsubscribe('closeable');
       this.subscribeCloseable();
     }
     if (this.built && !this.fundsShown) {
       this.askFirstLookup();
     }
     this.startTimeLimit();
-  }
-
-  updateData(change: TicketStateChange): void {
-    this.applyEdits(change, (key, edit, out) => this.applyEdit(key, edit, out));
   }
 
   // --- contract: getters ---
@@ -244,27 +249,9 @@ export class MarketTicketService
     const symbol = fullSymbol(this.quote);
     return (this.pendingVolumes ? symbol.pendingVolume : symbol.marketVolume)?.precision ?? 6;
   }
-  getTestedData(): string {
-    return (
-      `_onePipInCurrency: ${this.onePip}; onePipInCurrency for currency field: ` +
-      `${this.moneyOnePip}; _coefficientContractValue: ${this.coefficient()}`
-    );
-  }
   /** The state as the view last heard it; null before the full build. */
   getTicketState(): Readonly<TradeTicketState> | null {
     return this.built ? this.state : null;
-  }
-
-  checkLevelPipsIsCorrect(inputType: string, pips: number): boolean {
-    const level = inputType === TradeInputType.TP ? this.state.tp : this.state.sl;
-    return isLevelPipsWithinPriceBounds(
-      level.price,
-      pips,
-      this.state.side,
-      this.openPrice,
-      this.pipSize,
-      fullSymbol(this.quote).precision ?? 0,
-    );
   }
 
   isTicketValid(): boolean {
@@ -336,7 +323,7 @@ export class MarketTicketService
           if (this.shortSelling) {
             // A share that may be sold short needs no closeable volume: without marking it
             // as there, an answer that never comes after this would hold the start for ever.
-            this.unsubscribeCloseable();
+            this.unsubscribe('closeable');
             const out: TicketStateChange = {};
             putLeaf(this.state, out, 'sellAvailable', this.computeSellAvailable());
             if (!isReady(this.readiness, 'closeableVolume')) {
@@ -348,32 +335,18 @@ export class MarketTicketService
           }
         });
     }
-    this.services.get('api:forexSymbolService').getAndSubscribe([this.symbolKey], this.onSymbol);
-    this.subscribed.symbol = true;
+    const symbols = this.services.get('api:forexSymbolService');
+    const keys = [this.symbolKey];
+    symbols.getAndSubscribe(keys, this.onSymbol);
+    this.holdSubscription('symbol', () => symbols.unsubscribe(keys, this.onSymbol));
     this.subscribeFeed();
   }
 
-  protected subscribeBalance(): void {
-    this.services
-      .get('api:forexTotalBalanceService')
-      .loadAndSubscribeBalance(this.onBalance, this.component);
-    this.subscribed.balance = true;
-  }
-
   protected subscribeCloseable(): void {
-    this.services
-      .get('api:forexCloseableVolumeService')
-      .loadAndSubscribe([this.symbolKey], this.onCloseable);
-    this.subscribed.closeable = true;
-  }
-
-  protected override subscribeFeed(): void {
-    this.ports().feed.subscribe(this.symbolKey, this.feedParams(), this.onFeed);
-    this.subscribed.feed = true;
-  }
-
-  protected feedParams(): TicketFeedParams {
-    return { side: this.state.side, openPrice: null, orderType: ExecutionMode.INSTANT };
+    const volumes = this.services.get('api:forexCloseableVolumeService');
+    const keys = [this.symbolKey];
+    volumes.loadAndSubscribe(keys, this.onCloseable);
+    this.holdSubscription('closeable', () => volumes.unsubscribe(keys, this.onCloseable));
   }
 
   protected startTimeLimit(): void {
@@ -412,14 +385,10 @@ export class MarketTicketService
   // --- data callbacks ---
 
   protected readonly onFeed: TicketFeedListener = (event, payload, stepRule) => {
-    if (this.listener === null) {
-      return;
-    }
-    if (event === DataEvent.ERROR || !('key' in payload)) {
-      this.subscribed.feed = false;
-      if (!isReady(this.readiness, 'symbol')) {
-        this.fail('symbol', 'error');
-      }
+    if (
+      this.listener === null ||
+      !this.carriesQuote(event, payload, () => this.fail('symbol', 'error'))
+    ) {
       return;
     }
     if (!isReady(this.readiness, 'symbol') || this.quote === null) {
@@ -451,11 +420,7 @@ export class MarketTicketService
     this.showTrailingStop = this.trailingOffered() && symbol.trailingStop === true;
     this.blockedFundsType = calc.getBlockedFundsType(quote);
     markReady(this.readiness, 'symbol');
-    const subscribed = this.services
-      .get('api:forexCrossPriceService')
-      .loadAndSubscribeTradeCrossesByForexQuote(quote, this.accountCurrency, this.onCross);
-    this.subscribed.cross = subscribed;
-    if (!subscribed) {
+    if (!this.holdTradeCrosses(quote, this.onCross)) {
       this.onePip = calc.calculateOnePipInCurrency(
         quote,
         this.accountCurrency,
@@ -499,35 +464,6 @@ export class MarketTicketService
       const out: TicketStateChange = {};
       this.cascade('onePipInCurrency', null, out);
       this.send(event === DataEvent.UPDATED ? DataEvent.UPDATED : event, out);
-    }
-  };
-
-  protected readonly onBalance = (event: DataEventValue, record: XBalance): void => {
-    if (this.listener === null) {
-      return;
-    }
-    if (event === DataEvent.NO_DATA || event === DataEvent.ERROR) {
-      this.fail('balance', event === DataEvent.ERROR ? 'error' : 'noData');
-      return;
-    }
-    if (event === DataEvent.REMOVED) {
-      return;
-    }
-    const value = isNumber(record?.balance) ? record.balance : 0;
-    if (!isReady(this.readiness, 'balance')) {
-      this.balance = value;
-      markReady(this.readiness, 'balance');
-      this.tryBuild();
-      return;
-    }
-    if (value === this.balance) {
-      return;
-    }
-    this.balance = value;
-    if (this.initialized && value !== 0) {
-      const out: TicketStateChange = {};
-      this.cascade('balance', null, out);
-      this.send(DataEvent.UPDATED, out);
     }
   };
 
@@ -849,43 +785,15 @@ export class MarketTicketService
   }
 
   protected buildLevels(out: TicketStateChange): void {
-    const { calc } = this.ports();
     const state = this.state;
-    const decimals = this.pipDecimals();
     for (const key of ['sl', 'tp'] as const) {
-      const level = state[key];
       const given = this.anchors[key] === 'price';
+      putLeaf(state, out, `${key}.enable`, given, true);
       if (given) {
-        putLeaf(state, out, `${key}.enable`, true, true);
-        putLeaf(state, out, `${key}.price.value`, level.price.value, true);
-      } else {
-        putLeaf(state, out, `${key}.enable`, false, true);
+        putLeaf(state, out, `${key}.price.value`, state[key].price.value, true);
       }
-      putLeaf(state, out, `${key}.price.isRangeActive`, this.rangeLimit, true);
-      this.priceBounds(key, out, true);
-      const pips = calc.calculatePipsExtrema(
-        key === 'sl' ? TradeInputType.SL : TradeInputType.TP,
-        decimals,
-        false,
-      );
-      putLeaf(state, out, `${key}.pips.min`, pips.min, true);
-      putLeaf(state, out, `${key}.pips.max`, pips.max, true);
-      putLeaf(state, out, `${key}.pips.step`, pips.step, true);
     }
-    if (this.showTrailingStop) {
-      const bounds = this.trailingBounds(out, true);
-      if (this.prefillOffset !== null && state.sl.enable) {
-        const trailing = calc.calculateTrailingStopFromOffset(this.prefillOffset, decimals);
-        putLeaf(state, out, 'sl.trailingStop.value', trailing, true);
-        putLeaf(state, out, 'sl.enableTrailingStop', true, true);
-        this.anchors.sl = 'trailing';
-      } else {
-        putLeaf(state, out, 'sl.trailingStop.value', bounds.min, true);
-        putLeaf(state, out, 'sl.enableTrailingStop', false, true);
-      }
-    } else if (state.sl.enableTrailingStop !== undefined) {
-      putLeaf(state, out, 'sl.enableTrailingStop', false, true);
-    }
+    this.buildLevelBounds(out, false, this.prefillOffset);
     for (const key of ['sl', 'tp'] as const) {
       if (state[key].enable) {
         this.deriveLevel(key, out, true);
@@ -1298,13 +1206,7 @@ export class MarketTicketService
         return;
       case 'blockedFunds':
       case 'volume': {
-        const edit = change[key] ?? {};
-        for (const member of Object.keys(edit) as (keyof typeof edit)[]) {
-          const value = edit[member];
-          if (Object.is(readLeaf(state, `${key}.${member}`), value)) {
-            continue;
-          }
-          (state[key] as unknown as Record<string, unknown>)[member] = value;
+        storeEditedMembers(state[key], change[key] ?? {}, (member, value) => {
           const remember = member === 'value' || (member === 'isUsed' && value === true);
           if (remember && key === 'volume') {
             this.remember(key);
@@ -1314,7 +1216,7 @@ export class MarketTicketService
           if (remember && key === 'blockedFunds') {
             this.remember(key);
           }
-        }
+        });
         return;
       }
       case 'side': {
@@ -1327,68 +1229,42 @@ export class MarketTicketService
         this.cascade('side', null, out);
         return;
       }
-      case 'sl':
-      case 'tp':
-        this.applyLevelEdit(key, change[key] ?? {}, out);
-        return;
-      default: {
-        const value = change[key];
-        if (key in state && !Object.is(readLeaf(state, key), value)) {
-          (state as unknown as Record<string, unknown>)[key] = value;
-          this.cascade(key, null, out);
-        }
-      }
+      default:
+        this.applyStateEdit(key, change, out, () => this.cascade(key, null, out));
     }
   }
 
-  protected applyLevelEdit(
+  /** A level switched by the user takes the stop-loss off its trailing. */
+  protected override switchEdited(key: TicketLevelKey, on: boolean, out: TicketStateChange): void {
+    if (key === 'sl') {
+      this.trailingSwitch(false, out);
+    }
+    this.levelSwitch(key, on, out);
+  }
+
+  protected override applyLevelEdit(
     key: TicketLevelKey,
     edit: NonNullable<TicketStateChange['sl']>,
     out: TicketStateChange,
   ): void {
-    if (this.cashStock) {
-      return;
-    }
-    if (edit.enable !== undefined) {
-      if (key === 'sl') {
-        this.trailingSwitch(false, out);
-      }
-      this.levelSwitch(key, edit.enable === true, out);
-    }
     if (key === 'sl' && edit.enableTrailingStop !== undefined) {
       if (this.trailingSwitch(edit.enableTrailingStop === true, out)) {
         this.cascade('sl.enableTrailingStop', null, out);
       }
     }
-    for (const field of ['price', 'pips', 'currency', 'trailingStop'] as const) {
-      const members = edit[field];
-      if (members === undefined) {
-        continue;
+    const { state, anchors, follows } = this;
+    storeLevelEdit(state, anchors, follows, key, edit, LEVEL_FIELDS, (field, member, value) => {
+      if (member === 'viewValue') {
+        this.typed[key] = true;
       }
-      for (const member of Object.keys(members) as (keyof typeof members)[]) {
-        const value = members[member];
-        const path = `${key}.${field}.${member}`;
-        if (Object.is(readLeaf(this.state, path), value)) {
-          continue;
-        }
-        if (member === 'viewValue') {
-          this.typed[key] = true;
-        }
-        levelFieldEdited(this.anchors, this.follows, key, field, member, value);
-        const level = this.state[key] as unknown as Record<string, Record<string, unknown>>;
-        if (level[field] === undefined) {
-          level[field] = { value: NOT_COMPUTED };
-        }
-        level[field]![member] = value;
-        if (member === 'isUsed') {
-          this.usedChanged(key, field, value === true, out);
-        } else if (member === 'value') {
-          this.cascade(`${key}.${field}.value`, null, out);
-        } else if (member === 'isValidate' && field === 'price') {
-          this.fieldEnabling(out);
-        }
+      if (member === 'isUsed') {
+        this.usedChanged(key, field, value === true, out);
+      } else if (member === 'value') {
+        this.cascade(`${key}.${field}.value`, null, out);
+      } else if (member === 'isValidate' && field === 'price') {
+        this.fieldEnabling(out);
       }
-    }
+    });
   }
 
   protected usedChanged(
@@ -1420,15 +1296,6 @@ export class MarketTicketService
     if (key === 'sl' && this.trailingSwitch(false, out)) {
       this.cascade('sl.enableTrailingStop', null, out);
     }
-  }
-
-  /** Answers whether it changed; the change goes out. */
-  protected trailingSwitch(on: boolean, out: TicketStateChange): boolean {
-    if (!this.showTrailingStop || this.state.sl.enableTrailingStop === on) {
-      return false;
-    }
-    putLeaf(this.state, out, 'sl.enableTrailingStop', on);
-    return true;
   }
 
   protected levelSwitch(key: TicketLevelKey, on: boolean, out: TicketStateChange): void {
@@ -1471,33 +1338,19 @@ export class MarketTicketService
 
   // --- cascade ---
 
-  /**
-   * Recomputes what depends on `origin`. `source` is the first origin of the chain; a step never
-   * recomputes a field from itself, and writes only leaves that changed.
-   */
-  protected cascade(origin: string, source: string | null, out: TicketStateChange): void {
-    if (!this.initialized || origin === source) {
-      return;
-    }
+  /** A cash stock recomputes only what it shows. */
+  protected override cascadeTakes(origin: string): boolean {
+    return !this.cashStock || this.cashStockOrigin(origin);
+  }
+
+  protected ownCascade(origin: string, source: string | null, out: TicketStateChange): void {
     const chain = source ?? origin;
     const state = this.state;
     const sided = state.side !== null;
-    if (this.cashStock && !this.cashStockOrigin(origin)) {
+    if (takeMoneyOrigin(origin, (key) => this.moneyChanged(key, source, out))) {
       return;
     }
     switch (origin) {
-      case 'onePipInCurrency':
-        if (this.pipsInCurrency(out)) {
-          this.cascade('pipsInCurrency', chain, out);
-        }
-        return;
-      case 'pipsInCurrency':
-        this.spreadInCurrency(out);
-        return;
-      case 'spread':
-        this.pipsInCurrency(out);
-        this.spreadInCurrency(out);
-        return;
       case 'blockedFunds.isUsed':
       case 'blockedFunds.value':
         this.restatement.cancel();
@@ -1524,43 +1377,6 @@ export class MarketTicketService
       case 'side':
         this.sideChanged(chain, out);
         return;
-      case 'sl.price.value':
-      case 'tp.price.value': {
-        const key = origin.slice(0, 2) as TicketLevelKey;
-        if (sided && state[key].enable && source !== `${key}.pips.value`) {
-          if (this.deriveLevel(key, out)) {
-            this.cascade(`${key}.pips.value`, chain, out);
-          }
-        }
-        return;
-      }
-      case 'sl.pips.value':
-      case 'tp.pips.value':
-        this.pipsChanged(origin.slice(0, 2) as TicketLevelKey, source, out);
-        return;
-      case 'sl.currency.value':
-      case 'tp.currency.value':
-      case 'sl.percent.value':
-      case 'tp.percent.value':
-        this.moneyChanged(origin.slice(0, 2) as TicketLevelKey, source, out);
-        return;
-      case 'sl.enableTrailingStop':
-        this.trailingChanged(out);
-        return;
-      case 'sl.trailingStop.value':
-        if (sided && state.sl.enable && this.deriveLevel('sl', out)) {
-          this.cascade('sl.pips.value', chain, out);
-        }
-        return;
-      case 'balance':
-        if (sided) {
-          for (const key of ['sl', 'tp'] as const) {
-            if (state[key].enable) {
-              this.percent(key, out);
-            }
-          }
-        }
-        return;
       case 'closePrice.value':
         if (this.showTrailingStop && state.sl.enableTrailingStop === true) {
           this.trailingBounds(out);
@@ -1576,7 +1392,7 @@ export class MarketTicketService
               continue;
             }
             const moved = this.moneyBounds(key, out);
-            if (state[key].currency.isUsed !== true && moved && this.moneyOutOfBounds(key)) {
+            if (state[key].currency.isUsed !== true && moved && this.moneyOutside(key)) {
               if (this.money(key, out) && this.balance !== 0) {
                 this.percent(key, out);
               }
@@ -1648,8 +1464,7 @@ export class MarketTicketService
     }
     if (!this.cashStock) {
       this.askSwap(this.state.volume.value);
-      const fromMoney = source !== null && /^(sl|tp)\.(currency|percent)\.value$/.test(source);
-      if (this.levelsFollowVolume() && !fromMoney) {
+      if (this.levelsFollowVolume() && moneyLevelOf(source) === null) {
         this.moneyRefresh(out);
         this.percentRefresh(out);
       }
@@ -1720,121 +1535,6 @@ export class MarketTicketService
     }
   }
 
-  protected pipsChanged(key: TicketLevelKey, source: string | null, out: TicketStateChange): void {
-    const state = this.state;
-    if (state.side === null) {
-      return;
-    }
-    const skipDerive =
-      source === 'openPrice.value' ||
-      source === `${key}.price.value` ||
-      source === `${key}.trailingStop.value`;
-    if (state[key].enable && !skipDerive) {
-      this.deriveLevel(key, out);
-    }
-    const quiet =
-      source === 'side' ||
-      source === 'openPrice.value' ||
-      (source !== null && /^(sl|tp)\.(currency|percent)\.value$/.test(source));
-    if (quiet) {
-      return;
-    }
-    let refreshed = false;
-    const outOfBounds: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-    if (this.moneyOnePip !== this.onePip) {
-      this.moneyOnePip = this.onePip;
-      refreshed = true;
-      for (const level of ['tp', 'sl'] as const) {
-        if (state[level].enable && this.moneyBounds(level, out)) {
-          outOfBounds[level] = this.moneyOutOfBounds(level);
-        }
-      }
-    }
-    const moneyMoved: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-    for (const level of ['tp', 'sl'] as const) {
-      const mine = level === key;
-      if (state[level].enable && (refreshed || mine || outOfBounds[level])) {
-        moneyMoved[level] = this.money(level, out);
-      }
-    }
-    for (const level of ['sl', 'tp'] as const) {
-      if (state[level].enable && (refreshed || moneyMoved[level])) {
-        this.percent(level, out);
-      }
-    }
-  }
-
-  protected moneyChanged(key: TicketLevelKey, source: string | null, out: TicketStateChange): void {
-    const state = this.state;
-    if (source === null && state.side !== null) {
-      const level = state[key];
-      const pips = this.ports().calc.calculatePipsFromCurrency(
-        level.currency.value,
-        state.volume.value,
-        this.pipDecimals(),
-        this.moneyOnePip,
-        level.pips.step ?? 10 ** -this.pipDecimals(),
-      );
-      if (isNumber(pips) && pips !== this.shownPips(key)) {
-        putLeaf(state, out, `${key}.pips.value`, pips, true);
-        this.cascade(`${key}.pips.value`, `${key}.currency.value`, out);
-      }
-    }
-    this.percent(key, out);
-  }
-
-  protected trailingChanged(out: TicketStateChange): void {
-    if (!this.showTrailingStop || this.cashStock) {
-      return;
-    }
-    const state = this.state;
-    const on = state.sl.enableTrailingStop === true;
-    let switchedOn = false;
-    if (on && !state.sl.enable) {
-      this.levelSwitch('sl', true, out);
-      switchedOn = true;
-    }
-    if (on) {
-      const bounds = this.trailingBounds(out);
-      if (state.side !== null) {
-        const { calc } = this.ports();
-        const precision = fullSymbol(this.quote).precision ?? 5;
-        const price = round(
-          calc.calculateLevelPriceFromPips(
-            this.shownPips('sl'),
-            state.side,
-            this.openPrice,
-            this.pipSize,
-          ),
-          precision,
-        );
-        // Pips not computed yet (no default price) would make a distance out of nothing: the
-        // trailing stop then starts at its least distance.
-        const distance =
-          this.shownPips('sl') === NOT_COMPUTED
-            ? bounds.min
-            : calc.calculateTrailingStopFromLevelPrice(
-                price,
-                state.side,
-                this.closePrice,
-                this.pipSize,
-                this.pipDecimals(),
-              );
-        if (isNumber(distance)) {
-          const held = Math.min(Math.max(distance, bounds.min), bounds.max);
-          if (switchedOn || held !== this.shownTrailing()) {
-            putLeaf(state, out, 'sl.trailingStop.value', held, true);
-          }
-        }
-      }
-      this.markInUse('sl', 'trailingStop', out);
-      this.cascade('sl.trailingStop.value', null, out);
-    } else {
-      this.markInUse('sl', 'pips', out);
-    }
-    this.fieldEnabling(out);
-  }
-
   protected openPriceMoved(out: TicketStateChange): void {
     const state = this.state;
     this.priceBounds('sl', out);
@@ -1859,7 +1559,7 @@ export class MarketTicketService
         continue;
       }
       const moved = this.moneyBounds(key, out);
-      const outOfBounds = moved && this.moneyOutOfBounds(key);
+      const outOfBounds = moved && this.moneyOutside(key);
       if (state[key].currency.isUsed !== true && (outOfBounds || pipsMoved[key] || refreshed)) {
         if (this.money(key, out) && this.balance !== 0) {
           this.percent(key, out);
@@ -1885,36 +1585,18 @@ export class MarketTicketService
     return levelPriceOnGrid(this.quote, this.stepRule, key, this.state.side, raw);
   }
 
-  protected shownPips(key: TicketLevelKey): number {
-    return shownPips(this.state[key]);
-  }
-
   protected shownTrailing(): number {
     return shownTrailing(this.state.sl);
   }
 
-  protected priceBounds(key: TicketLevelKey, out: TicketStateChange, force = false): void {
-    const quote = this.quote;
-    if (quote === null) {
-      return;
-    }
-    const { calc } = this.ports();
-    const compute = key === 'sl' ? calc.calculateStopLossExtrema : calc.calculateTakeProfitExtrema;
-    const bounds = compute.call(
-      calc,
-      this.pendingVolumes ? ExecutionMode.PENDING : ExecutionMode.INSTANT,
-      quote,
-      this.state.side,
-      this.levelReference(),
-      this.stepRule,
-      this.rangeLimit,
-    );
-    this.putBounds(`${key}.price`, bounds, out, force);
-  }
-
-  /** What a level's bounds are measured from when not from the market: nothing here. */
-  protected levelReference(): number | null {
-    return null;
+  /** A field of a level the service names in use leaves the volume out of use. */
+  protected override markInUse(
+    key: TicketLevelKey,
+    field: 'pips' | 'trailingStop',
+    out: TicketStateChange,
+  ): void {
+    putLeaf(this.state, out, 'volume.isUsed', false);
+    super.markInUse(key, field, out);
   }
 
   protected putBounds(
@@ -1924,101 +1606,6 @@ export class MarketTicketService
     force = false,
   ): boolean {
     return putTicketBounds(this.state, out, path, bounds, force);
-  }
-
-  protected trailingBounds(out: TicketStateChange, force = false): TicketBounds {
-    const quote = this.quote!;
-    const bounds = this.ports().calc.calculateTrailingStopExtrema(
-      quote,
-      this.state.side,
-      this.pipDecimals(),
-      this.pipSize,
-    );
-    if (this.showTrailingStop && (force || this.state.sl.enableTrailingStop === true)) {
-      this.putBounds('sl.trailingStop', bounds, out, force);
-    }
-    return bounds;
-  }
-
-  protected moneyBounds(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    // The money is a view of the level's price: the price's own checks say what is wrong, so
-    // the money field is bounded only by what it can hold.
-    const bounds = this.ports().calc.calculateCurrencyDefaultExtrema();
-    return this.putBounds(`${key}.currency`, bounds, out, force);
-  }
-
-  protected moneyOutOfBounds(key: TicketLevelKey): boolean {
-    return moneyOutOfBounds(this.state[key]);
-  }
-
-  /** Answers whether the money changed. */
-  protected money(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    const money = state[key].currency;
-    if (money.isUsed === true) {
-      return false;
-    }
-    // The money is a view of the level: a level out of bounds shows what it would book, with
-    // the sign of its pips, and its error says why it cannot be sent.
-    const value = levelMoney(this.shownPips(key), state.volume.value, this.moneyOnePip);
-    return value !== null && putLeaf(state, out, `${key}.currency.value`, value, force);
-  }
-
-  protected percent(key: TicketLevelKey, out: TicketStateChange, force = false): void {
-    const value = this.ports().calc.calculatePercentFromCurrency(
-      this.state[key].currency.value,
-      this.balance,
-      0.01,
-      StepperExtrema.MINIMUM_VALUE,
-      StepperExtrema.MAXIMUM_VALUE,
-    );
-    putLeaf(this.state, out, `${key}.percent.value`, value, force);
-  }
-
-  protected moneyRefresh(out: TicketStateChange, force = false): void {
-    const state = this.state;
-    if (state.side !== null) {
-      this.moneyOnePip = this.onePip;
-    }
-    for (const key of ['sl', 'tp'] as const) {
-      if (state.side === null || !state[key].enable) {
-        this.putBounds(
-          `${key}.currency`,
-          this.ports().calc.calculateCurrencyDefaultExtrema(),
-          out,
-          force,
-        );
-      } else {
-        this.moneyBounds(key, out, force);
-        this.money(key, out, force);
-      }
-    }
-  }
-
-  protected percentRefresh(out: TicketStateChange, force = false): void {
-    refreshLevelPercents(this.state, this.balance, out, force, (key) =>
-      this.percent(key, out, force),
-    );
-  }
-
-  protected followDefault(key: TicketLevelKey, out: TicketStateChange): void {
-    if (followDefaultLevel(this.state, key, this.follows[key], this.ports().feed, out)) {
-      this.cascade(`${key}.price.value`, null, out);
-    }
-  }
-
-  protected markInUse(
-    key: TicketLevelKey,
-    field: 'pips' | 'trailingStop',
-    out: TicketStateChange,
-  ): void {
-    putLeaf(this.state, out, 'volume.isUsed', false);
-    markLevelFieldInUse(this.state, key, field, this.showTrailingStop, out);
-    this.anchors[key] = field === 'trailingStop' ? 'trailing' : 'pips';
-    if (key === 'sl') {
-      this.trailingSwitch(field === 'trailingStop', out);
-      this.follows.sl = false;
-    }
   }
 
   /** A symbol without amount investment shows its funds only; before the first funds answer
@@ -2056,23 +1643,11 @@ export class MarketTicketService
     }
   }
 
-  protected pipsInCurrency(out: TicketStateChange, force = false): boolean {
-    const value = this.ports().calc.calculatePipsInCurrency(this.state.volume.value, this.onePip);
-    return putLeaf(this.state, out, 'pipsInCurrency', value, force);
-  }
-
-  protected spreadInCurrency(out: TicketStateChange): void {
-    if (this.cashStock) {
-      return;
+  /** A cash stock shows no spread in money. */
+  protected override spreadInCurrency(out: TicketStateChange, force = false): void {
+    if (!this.cashStock) {
+      super.spreadInCurrency(out, force);
     }
-    const pips = this.state.pipsInCurrency ?? 0;
-    const spread = this.state.spread ?? 0;
-    putLeaf(
-      this.state,
-      out,
-      'spreadInCurrency',
-      this.ports().calc.calculateSpreadInCurrency(pips, spread),
-    );
   }
 
   protected coefficient(): number {
@@ -2492,44 +2067,8 @@ export class MarketTicketService
     this.emitTo(event, change);
   }
 
-  protected unsubscribeBalance(): void {
-    if (this.subscribed.balance) {
-      this.services.get('api:forexTotalBalanceService').unsubscribeBalance(this.onBalance);
-      this.subscribed.balance = false;
-    }
-  }
-
-  protected unsubscribeCloseable(): void {
-    if (this.subscribed.closeable) {
-      this.services
-        .get('api:forexCloseableVolumeService')
-        .unsubscribe([this.symbolKey], this.onCloseable);
-      this.subscribed.closeable = false;
-    }
-  }
-
-  protected unsubscribeFeedAndCross(): void {
-    if (this.subscribed.cross) {
-      this.services
-        .get('api:forexCrossPriceService')
-        .unsubscribeTradeCrosses(this.symbolKey, this.onCross);
-      this.subscribed.cross = false;
-    }
-    if (this.subscribed.feed) {
-      this.ports().feed.unsubscribe(this.symbolKey, this.onFeed);
-      this.subscribed.feed = false;
-    }
-  }
-
   protected override release(): void {
     super.release();
-    this.unsubscribeBalance();
-    this.unsubscribeCloseable();
-    this.unsubscribeFeedAndCross();
-    if (this.subscribed.symbol) {
-      this.services.get('api:forexSymbolService').unsubscribe([this.symbolKey], this.onSymbol);
-      this.subscribed.symbol = false;
-    }
     const clock = this.services.get('platform:clock');
     for (const name of ['funds', 'volume', 'commission', 'start'] as const) {
       clock.clearTimeout(this.timers[name]);
@@ -2542,41 +2081,24 @@ export class MarketTicketService
   }
 
   protected override reset(): void {
+    this.resetTicket();
     this.state = createMarketTicketState();
     this.readiness = createTicketReadiness('market');
-    this.symbolKey = '';
     this.prefill = {};
-    this.accountCurrency = '';
     this.accountTrailing = false;
-    this.cashStock = false;
-    this.syntheticStock = false;
     this.shareCfd = false;
-    this.quote = null;
-    this.stepRule = null;
-    this.tradeCurrency = '';
     this.openPrice = 0;
     this.marketPrice = 0;
-    this.closePrice = 0;
     this.rangeLimit = false;
-    this.pipSize = 0;
-    this.onePip = 0;
-    this.moneyOnePip = 0;
-    this.balance = 0;
-    this.showTrailingStop = false;
     this.shortSelling = true;
     this.askIlliquid = false;
     this.bidIlliquid = false;
     this.sessionType = SymbolSessionType.OPEN;
     this.conversionRate = null;
     this.blockedFundsType = BlockedFundsType.MARGIN;
-    this.anchors.sl = this.anchors.tp = null;
-    this.follows.sl = this.follows.tp = false;
-    this.typed.sl = this.typed.tp = false;
     this.prefillOffset = null;
     this.commissionWaits = false;
     this.fundsShown = false;
-    this.built = false;
-    this.initialized = false;
     this.volumeGiven = false;
     this.zeroVolume = false;
     this.errorShown = false;

@@ -54,7 +54,6 @@ import {
   pipDecimalsOf,
   roundTicket,
   shownTrailing,
-  storeEditedKey,
   storeEditedMembers,
   followTradeNews,
 } from './ticket-service-helpers';
@@ -121,8 +120,6 @@ export class ModifyTicketService
   private trade: XCFDTrade | null = null;
   private base: PositionBaseline | null = null;
   private accountTrailing = false;
-  private cashStock = false;
-  private syntheticStock = false;
 
   private marketPrice = 0;
   private rangeLimit = false;
@@ -302,19 +299,7 @@ export class ModifyTicketService
   }
 
   private subscribeContractCross(): void {
-    const crosses = this.services.get('api:forexCrossPriceService');
-    const key = this.symbolKey;
-    if (
-      crosses.loadAndSubscribeContractValueCrosses(
-        this.quote!,
-        this.accountCurrency,
-        this.onContractCross,
-      )
-    ) {
-      this.holdSubscription('contractCross', () =>
-        crosses.unsubscribeContractValueCrosses(key, this.onContractCross),
-      );
-    } else {
+    if (!this.holdContractCrosses(this.quote!, this.onContractCross)) {
       this.onContractCross(DataEvent.NEW);
     }
   }
@@ -322,12 +307,10 @@ export class ModifyTicketService
   // --- data callbacks ---
 
   protected readonly onFeed: TicketFeedListener = (event, payload, stepRule) => {
-    if (this.listener === null) {
-      return;
-    }
-    if (event === DataEvent.ERROR || !('key' in payload)) {
-      this.forgetSubscription('feed');
-      this.watch.fail('symbol', 'error');
+    if (
+      this.listener === null ||
+      !this.carriesQuote(event, payload, () => this.watch.fail('symbol', 'error'))
+    ) {
       return;
     }
     if (event === DataEvent.NEW || event === DataEvent.EXIST) {
@@ -358,16 +341,7 @@ export class ModifyTicketService
     this.state.symbolCurrency = symbol.currency ?? '';
     this.showTrailingStop = this.accountTrailing && symbol.trailingStop === true;
     this.blockedFundsType = calc.getBlockedFundsType(quote);
-    const crosses = this.services.get('api:forexCrossPriceService');
-    const key = this.symbolKey;
-    const subscribed = crosses.loadAndSubscribeTradeCrossesByForexQuote(
-      quote,
-      this.accountCurrency,
-      this.onCross,
-    );
-    if (subscribed) {
-      this.holdSubscription('cross', () => crosses.unsubscribeTradeCrosses(key, this.onCross));
-    }
+    const subscribed = this.holdTradeCrosses(quote, this.onCross);
     markReady(this.readiness, 'symbol');
     if (!subscribed) {
       this.onCross(DataEvent.NEW);
@@ -695,18 +669,17 @@ export class ModifyTicketService
         });
         return;
       }
-      case 'sl':
-      case 'tp':
-        this.applyLevelEdit(key, change[key] ?? {}, out);
-        return;
       default:
-        if (storeEditedKey(state, key, change[key])) {
-          this.cascade(key, null, out);
-        }
+        this.applyStateEdit(key, change, out, () => this.cascade(key, null, out));
     }
   }
 
-  private applyLevelEdit(
+  /** A position's levels take edits whatever it holds. */
+  protected override levelsEditable(): boolean {
+    return true;
+  }
+
+  protected override applyLevelEdit(
     key: TicketLevelKey,
     edit: NonNullable<TicketStateChange['sl']>,
     out: TicketStateChange,
@@ -837,21 +810,11 @@ export class ModifyTicketService
 
   // --- cascade ---
 
-  /**
-   * Recomputes what depends on `origin`. `source` is the first origin of the chain; a step never
-   * recomputes a field from itself, and writes only leaves that changed.
-   */
-  protected cascade(origin: string, source: string | null, out: TicketStateChange): void {
-    if (!this.initialized || origin === source) {
-      return;
-    }
+  protected ownCascade(origin: string, source: string | null, out: TicketStateChange): void {
     const chain = source ?? origin;
     const state = this.state;
     const sided = state.side !== null;
     const key = origin.slice(0, 2) as TicketLevelKey;
-    if (this.levelCascade(origin, source, out)) {
-      return;
-    }
     switch (origin) {
       case 'sl.price.isValidate':
       case 'tp.price.isValidate':
@@ -1167,37 +1130,20 @@ export class ModifyTicketService
   }
 
   protected reset(): void {
+    this.resetTicket();
     this.state = createModifyTicketState();
     this.readiness = createTicketReadiness('modify');
-    this.symbolKey = '';
     this.prefill = null;
     this.trade = null;
     this.base = null;
-    this.accountCurrency = '';
     this.accountTrailing = false;
-    this.cashStock = false;
-    this.syntheticStock = false;
-    this.quote = null;
-    this.stepRule = null;
-    this.tradeCurrency = '';
     this.marketPrice = 0;
-    this.closePrice = 0;
     this.rangeLimit = false;
-    this.pipSize = 0;
-    this.onePip = 0;
     this.onePipForClose = 0;
-    this.moneyOnePip = 0;
     this.contractCoefficient = 1;
     this.conversionRate = null;
-    this.balance = 0;
-    this.showTrailingStop = false;
     this.sessionType = SymbolSessionType.OPEN;
     this.blockedFundsType = BlockedFundsType.MARGIN;
     this.crossSeen = false;
-    this.anchors.sl = this.anchors.tp = null;
-    this.follows.sl = this.follows.tp = false;
-    this.typed.sl = this.typed.tp = false;
-    this.built = false;
-    this.initialized = false;
   }
 }

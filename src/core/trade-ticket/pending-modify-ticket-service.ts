@@ -25,7 +25,7 @@ import {
   TICKET_LOOKUP_DELAY_MS,
 } from './market-ticket-service';
 import { inInstrumentCurrency, takeConversionRate } from './engine/money';
-import { putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
+import { putLeaf, sendLeaf } from './market-ticket-state-paths';
 import { pendingModifyRefusal, plainNumber } from './pending-modify-ticket-checks';
 import {
   findPendingOrder,
@@ -45,6 +45,7 @@ import {
   putTicketBounds,
   roundTicket,
   followTradeNews,
+  storeEditedMembers,
 } from './ticket-service-helpers';
 import {
   canInitialize,
@@ -56,7 +57,6 @@ import {
   type TicketReadiness,
   type TicketSourcePart,
 } from './ticket-readiness';
-import { isLevelPipsWithinPriceBounds } from './ticket-state-checks';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import type { TicketTradeParams } from './ticket-trade-params';
 import type { TicketFundsAnswer } from './trade-ticket-calculate-service';
@@ -71,7 +71,8 @@ import type { TradeTicketState } from './trade-ticket-state';
 
 import { SendSurface } from './engine/send';
 import { TicketServiceCore, type TicketCorePorts } from './ticket-service-core';
-import { levelFieldEdited, levelMoney, type LevelPlace } from './engine/levels';
+import { followPipsMove, type PipsMoveSteps, takeMoneyOrigin } from './engine/cascade';
+import { levelMoney, type LevelPlace, storeLevelEdit } from './engine/levels';
 
 declare module '../base/service-map' {
   interface ServiceMap {
@@ -86,6 +87,8 @@ export const CONFIRM_MODIFY_TICKET_POPUP_ID = 'popupConfirmTicketTrade';
 export const PENDING_MODIFY_COMMISSION_DELAY_MS = 1000;
 
 const LEVELS = ['sl', 'tp'] as const;
+/** The fields of a level that the order's ticket takes edits of. */
+const LEVEL_FIELDS = ['price', 'pips', 'currency', 'percent'] as const;
 const MAX = StepperExtrema.MAXIMUM_VALUE;
 
 type Load = 'funds' | 'commission';
@@ -111,8 +114,6 @@ export class PendingModifyTicketService
   private start: PendingModifyOpening | null = null;
   /** Opened again on a refused change: its values are no baseline. */
   private refused = false;
-  private cashStock = false;
-  private syntheticStock = false;
   private sessionType: number = SymbolSessionType.OPEN;
   private rangeLimit = false;
   private volumePrecision: number | null = null;
@@ -147,13 +148,6 @@ export class PendingModifyTicketService
   );
   private readonly unforcedAsked: Record<Load, boolean> = { funds: false, commission: false };
   private readonly timers: Record<Load, TimerHandle | null> = { funds: null, commission: null };
-  private readonly subscribed = {
-    balance: false,
-    pending: false,
-    feed: false,
-    cross: false,
-    contractCross: false,
-  };
 
   constructor(services: ServiceContainer) {
     super(
@@ -229,16 +223,16 @@ export class PendingModifyTicketService
       missing.has('onePipInCurrency') ||
       missing.has('contractValueCross')
     ) {
-      this.unsubscribeFeed();
+      this.unsubscribe('cross', 'contractCross', 'feed');
       this.quote = null;
       this.subscribeFeed();
     }
     if (missing.has('balance')) {
-      this.unsubscribeBalance();
-      this.subscribeBalance();
+      this.unsubscribe('balance');
+      this.holdBalance(this.onBalance);
     }
     if (missing.has('hasTrade')) {
-      this.unsubscribePending();
+      this.unsubscribe('pending');
       this.tradeLooked = false;
       this.subscribePending();
     }
@@ -294,15 +288,7 @@ export class PendingModifyTicketService
    * equal to both, and turn every typed profit-side stop-loss into a loss.)
    */
   checkLevelPipsIsCorrect(inputType: string, pips: number): boolean {
-    const level = inputType === TradeInputType.TP ? this.state.tp : this.state.sl;
-    return isLevelPipsWithinPriceBounds(
-      level.price,
-      pips,
-      this.state.side,
-      this.state.openPrice!.value,
-      this.pipSize,
-      fullSymbol(this.quote).precision ?? 0,
-    );
+    return this.levelPipsFit(inputType, pips, this.state.openPrice!.value, this.pipSize);
   }
 
   getConfirmationEnable(): boolean {
@@ -360,30 +346,24 @@ export class PendingModifyTicketService
   }
 
   private subscribeSources(): void {
-    this.subscribeBalance();
+    this.holdBalance(this.onBalance);
     this.subscribePending();
     this.subscribeFeed();
   }
 
-  private subscribeBalance(): void {
-    this.services
-      .get('api:forexTotalBalanceService')
-      .loadAndSubscribeBalance(this.onBalance, COMPONENT);
-    this.subscribed.balance = true;
-  }
-
   private subscribePending(): void {
-    this.subscribed.pending = true;
-    this.services
-      .get('api:forexPendingTradeService')
-      .loadAndSubscribePendingTrade(this.onPending, PENDING_SUBSCRIBER);
+    const pending = this.services.get('api:forexPendingTradeService');
+    this.holdSubscription('pending', () => pending.unsubscribePendingTrade(this.onPending));
+    pending.loadAndSubscribePendingTrade(this.onPending, PENDING_SUBSCRIBER);
   }
 
   protected override subscribeFeed(): void {
     const opening = this.opening!;
-    this.subscribed.feed = true;
-    this.services.get('tradeTicketPriceUpdateService').subscribe(
-      this.symbolKey,
+    const feed = this.services.get('tradeTicketPriceUpdateService');
+    const key = this.symbolKey;
+    this.holdSubscription('feed', () => feed.unsubscribe(key, this.onFeed));
+    feed.subscribe(
+      key,
       {
         side: opening.side,
         tradeType: opening.tradeType,
@@ -401,14 +381,10 @@ export class PendingModifyTicketService
   // --- feeds ---
 
   protected override readonly onFeed: PriceFeedListener = (event, payload, stepRule) => {
-    if (this.listeners.length === 0) {
-      return;
-    }
-    if (event === DataEvent.ERROR || !('key' in payload)) {
-      this.subscribed.feed = false;
-      if (!isReady(this.readiness, 'symbol')) {
-        this.fail('symbol', 'error');
-      }
+    if (
+      !this.hasViews() ||
+      !this.carriesQuote(event, payload, () => this.fail('symbol', 'error'))
+    ) {
       return;
     }
     if (this.quote === null || event !== DataEvent.UPDATED) {
@@ -441,20 +417,10 @@ export class PendingModifyTicketService
       return;
     }
     markReady(this.readiness, 'symbol');
-    this.subscribed.cross = crosses.loadAndSubscribeTradeCrossesByForexQuote(
-      quote,
-      this.accountCurrency,
-      this.onCross,
-    );
-    if (!this.subscribed.cross) {
+    if (!this.holdTradeCrosses(quote, this.onCross)) {
       this.onCross(DataEvent.NEW);
     }
-    this.subscribed.contractCross = crosses.loadAndSubscribeContractValueCrosses(
-      quote,
-      this.accountCurrency,
-      this.onContractCross,
-    );
-    if (!this.subscribed.contractCross) {
+    if (!this.holdContractCrosses(quote, this.onContractCross)) {
       this.onContractCross(DataEvent.NEW);
     }
     this.readinessStep();
@@ -939,32 +905,16 @@ export class PendingModifyTicketService
         Object.assign(expiration.selectionTime, edit.selectionTime ?? {});
         return;
       }
-      case 'openPrice': {
-        const edit = change.openPrice ?? {};
-        for (const member of Object.keys(edit) as (keyof typeof edit)[]) {
-          const value = edit[member];
-          if (Object.is(readLeaf(state, `openPrice.${member}`), value)) {
-            continue;
-          }
-          (state.openPrice as unknown as Record<string, unknown>)[member] = value;
+      case 'openPrice':
+        storeEditedMembers(state.openPrice!, change.openPrice ?? {}, (member) => {
           if (member === 'value') {
             this.openPriceTyped(out);
           }
           this.cascade(null, `openPrice.${member}`, out);
-        }
+        });
         return;
-      }
-      case 'sl':
-      case 'tp':
-        this.applyLevelEdit(key, change[key] ?? {}, out);
-        return;
-      default: {
-        const value = change[key];
-        if (key in state && !Object.is(readLeaf(state, key), value)) {
-          (state as unknown as Record<string, unknown>)[key] = value;
-          this.cascade(null, key, out);
-        }
-      }
+      default:
+        this.applyStateEdit(key, change, out, () => this.cascade(null, key, out));
     }
   }
 
@@ -980,48 +930,34 @@ export class PendingModifyTicketService
     }
   }
 
-  private applyLevelEdit(
+  protected override switchEdited(key: TicketLevelKey, on: boolean, out: TicketStateChange): void {
+    this.endPriceSkip(key, out);
+    this.toggle(key, on, out);
+    this.moneySkipRefresh(key, out);
+  }
+
+  protected override applyLevelEdit(
     key: TicketLevelKey,
     edit: NonNullable<TicketStateChange['sl']>,
     out: TicketStateChange,
   ): void {
-    if (this.cashStock) {
-      return;
-    }
-    if (edit.enable !== undefined) {
-      this.endPriceSkip(key, out);
-      this.toggle(key, edit.enable === true, out);
-      this.moneySkipRefresh(key, out);
-    }
-    for (const field of ['price', 'pips', 'currency', 'percent'] as const) {
-      const members = edit[field] as Record<string, unknown> | undefined;
-      if (members === undefined) {
-        continue;
-      }
-      const held = this.state[key][field] as unknown as Record<string, unknown>;
-      for (const member of Object.keys(members)) {
-        const value = members[member];
-        if (Object.is(held[member], value)) {
-          continue;
-        }
-        held[member] = value;
-        levelFieldEdited(this.anchors, this.follows, key, field, member, value);
-        if (member === 'isUsed' && value === true) {
-          this.endPriceSkip(key, out);
-          if (field !== 'price') {
-            if (field !== 'pips' && this.state[key].price.isValidate === false) {
-              this.cascade(null, `${key}.${field}.value`, out);
-            }
+    const { state, anchors, follows } = this;
+    storeLevelEdit(state, anchors, follows, key, edit, LEVEL_FIELDS, (field, member, value) => {
+      if (member === 'isUsed' && value === true) {
+        this.endPriceSkip(key, out);
+        if (field !== 'price') {
+          if (field !== 'pips' && state[key].price.isValidate === false) {
+            this.cascade(null, `${key}.${field}.value`, out);
           }
-        } else if (member === 'value') {
-          this.endPriceSkip(key, out);
-          this.moneySkipRefresh(key, out);
-          this.cascade(null, `${key}.${field}.value`, out);
-        } else if (member === 'isValidate' && field === 'price') {
-          this.flags(out);
         }
+      } else if (member === 'value') {
+        this.endPriceSkip(key, out);
+        this.moneySkipRefresh(key, out);
+        this.cascade(null, `${key}.${field}.value`, out);
+      } else if (member === 'isValidate' && field === 'price') {
+        this.flags(out);
       }
-    }
+    });
   }
 
   private endPriceSkip(key: TicketLevelKey, out: TicketStateChange): void {
@@ -1099,6 +1035,9 @@ export class PendingModifyTicketService
     }
     const chain = origin ?? path;
     const state = this.state;
+    if (takeMoneyOrigin(path, (key) => this.moneyTyped(key, origin, out))) {
+      return;
+    }
     switch (path) {
       case 'onePipInCurrency':
         if (this.pipsInCurrency(out)) {
@@ -1129,12 +1068,6 @@ export class PendingModifyTicketService
       case 'tp.pips.value':
         this.pipsChanged(path.slice(0, 2) as TicketLevelKey, origin, out);
         return;
-      case 'sl.currency.value':
-      case 'tp.currency.value':
-      case 'sl.percent.value':
-      case 'tp.percent.value':
-        this.moneyTyped(path.slice(0, 2) as TicketLevelKey, origin, out);
-        return;
       case 'balance':
         for (const key of LEVELS) {
           if (state[key].enable) {
@@ -1151,40 +1084,27 @@ export class PendingModifyTicketService
   }
 
   private pipsChanged(key: TicketLevelKey, origin: string | null, out: TicketStateChange): void {
-    const state = this.state;
-    if (state[key].enable && origin !== 'openPrice.value' && origin !== `${key}.price.value`) {
-      this.deriveLevel(key, out);
-    }
-    const quiet =
-      origin === 'side' ||
-      origin === 'openPrice.value' ||
-      (origin !== null && /^(sl|tp)\.(currency|percent)\.value$/.test(origin));
-    if (quiet) {
-      return;
-    }
-    let refresh = false;
-    const outside: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-    if (this.moneyOnePip !== this.onePip) {
-      this.moneyOnePip = this.onePip;
-      refresh = true;
-      for (const level of ['tp', 'sl'] as const) {
-        if (state[level].enable) {
-          outside[level] = this.moneyBounds(level, out) && moneyOutOfBounds(state[level]);
-        }
-      }
-    }
-    const moved: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-    for (const level of ['tp', 'sl'] as const) {
-      if (state[level].enable && (refresh || level === key || outside[level])) {
-        moved[level] = this.money(level, out);
-      }
-    }
-    for (const level of LEVELS) {
-      if (state[level].enable && (refresh || moved[level])) {
-        this.percent(level, out);
-      }
-    }
+    followPipsMove(this.state, this.pipsMoveSteps, key, origin, out);
   }
+
+  /** The order's levels always have its side; the money of the level whose pips moved follows. */
+  private readonly pipsMoveSteps: PipsMoveSteps = {
+    baseMovedOrigin: 'openPrice.value',
+    sided: () => true,
+    deriveLevel: (key, out) => this.deriveLevel(key, out),
+    takeMoneyRate: () => {
+      if (this.moneyOnePip === this.onePip) {
+        return false;
+      }
+      this.moneyOnePip = this.onePip;
+      return true;
+    },
+    moneyBounds: (key, out) => this.moneyBounds(key, out),
+    moneyOutside: (key) => moneyOutOfBounds(this.state[key]),
+    money: (key, out) => this.money(key, out),
+    percent: (key, out) => this.percent(key, out),
+    moneyFollows: (level, key) => level === key,
+  };
 
   private moneyTyped(key: TicketLevelKey, origin: string | null, out: TicketStateChange): void {
     const state = this.state;
@@ -1582,41 +1502,8 @@ export class PendingModifyTicketService
     }
   }
 
-  private unsubscribeBalance(): void {
-    if (this.subscribed.balance) {
-      this.services.get('api:forexTotalBalanceService').unsubscribeBalance(this.onBalance);
-      this.subscribed.balance = false;
-    }
-  }
-
-  private unsubscribePending(): void {
-    if (this.subscribed.pending) {
-      this.services.get('api:forexPendingTradeService').unsubscribePendingTrade(this.onPending);
-      this.subscribed.pending = false;
-    }
-  }
-
-  private unsubscribeFeed(): void {
-    const crosses = this.services.get('api:forexCrossPriceService');
-    if (this.subscribed.cross) {
-      crosses.unsubscribeTradeCrosses(this.symbolKey, this.onCross);
-      this.subscribed.cross = false;
-    }
-    if (this.subscribed.contractCross) {
-      crosses.unsubscribeContractValueCrosses(this.symbolKey, this.onContractCross);
-      this.subscribed.contractCross = false;
-    }
-    if (this.subscribed.feed) {
-      this.services.get('tradeTicketPriceUpdateService').unsubscribe(this.symbolKey, this.onFeed);
-      this.subscribed.feed = false;
-    }
-  }
-
   protected override release(): void {
     super.release();
-    this.unsubscribePending();
-    this.unsubscribeBalance();
-    this.unsubscribeFeed();
     const clock = this.services.get('platform:clock');
     for (const name of ['funds', 'commission'] as const) {
       clock.clearTimeout(this.timers[name]);
@@ -1626,18 +1513,12 @@ export class PendingModifyTicketService
   }
 
   protected override reset(): void {
+    this.resetTicket();
     this.state = createPendingModifyTicketState();
     this.readiness = createTicketReadiness('modify');
-    this.symbolKey = '';
     this.opening = null;
     this.start = null;
     this.refused = false;
-    this.accountCurrency = '';
-    this.tradeCurrency = '';
-    this.cashStock = false;
-    this.syntheticStock = false;
-    this.quote = null;
-    this.stepRule = null;
     this.sessionType = SymbolSessionType.OPEN;
     this.rangeLimit = false;
     this.volumePrecision = null;
@@ -1654,11 +1535,7 @@ export class PendingModifyTicketService
     this.marketValueLoading = false;
     this.commissionValue = null;
     this.fundsAnswered = false;
-    this.built = false;
-    this.initialized = false;
     this.watch.reset();
-    this.anchors.sl = this.anchors.tp = null;
-    this.follows.sl = this.follows.tp = false;
     this.unforcedAsked.funds = this.unforcedAsked.commission = false;
   }
 }

@@ -500,7 +500,7 @@ export class PendingTicketService extends MarketTicketService implements Pending
     this.openPrice = this.state.openPrice?.value ?? 0;
   }
 
-  protected override levelReference(): number | null {
+  protected override priceBoundsBase(): number | null {
     return this.openPrice;
   }
 

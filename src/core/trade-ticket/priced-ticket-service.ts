@@ -3,7 +3,7 @@ import type { ServiceContainer } from '../base/service-container';
 import type { ForexQuote } from '../market/forex-quote';
 import type { XCFDSymbol } from '../market/x-cfd-symbol';
 import type { XStepRule } from '../market/x-step-rule';
-import { ExecutionMode } from '../protocol/execution-mode';
+import { ExecutionMode, type ExecutionModeValue } from '../protocol/execution-mode';
 import type { TradeSideValue } from '../protocol/trade-side';
 import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
 import { StepperExtrema } from '../trading/stepper-extrema';
@@ -12,7 +12,6 @@ import type { XBalance } from '../trading/x-balance';
 import type { MarketTicketPorts } from './market-ticket-service';
 import { putLeaf } from './market-ticket-state-paths';
 import type { TicketBounds } from './ticket-bounds';
-import { isLevelPipsWithinPriceBounds } from './ticket-state-checks';
 import { isReady, markReady } from './ticket-readiness';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import {
@@ -20,6 +19,7 @@ import {
   fullSymbol,
   isFiniteNumber,
   markLevelFieldInUse,
+  moneyOutOfBounds,
   pipDecimalsOf,
   putTicketBounds,
   refreshLevelPercents,
@@ -29,6 +29,7 @@ import {
 } from './ticket-service-helpers';
 import type { TradeTicketState } from './trade-ticket-state';
 import { TicketServiceCore } from './ticket-service-core';
+import { followPipsMove, type PipsMoveSteps } from './engine/cascade';
 import { levelMoney, type LevelPlace } from './engine/levels';
 
 const MIN = StepperExtrema.MINIMUM_VALUE;
@@ -101,6 +102,16 @@ export abstract class PricedTicketService<
     super(services, ports, component);
   }
 
+  protected override resetTicket(): void {
+    super.resetTicket();
+    this.closePrice = 0;
+    this.pipSize = 0;
+    this.onePip = 0;
+    this.moneyOnePip = 0;
+    this.balance = 0;
+    this.showTrailingStop = false;
+  }
+
   // --- contract: getters ---
 
   getTestedData(): string {
@@ -112,15 +123,7 @@ export abstract class PricedTicketService<
 
   /** Whether the level so many pips from the open price lies within its price field's bounds. */
   checkLevelPipsIsCorrect(inputType: string, pips: number): boolean {
-    const level = inputType === TradeInputType.TP ? this.state.tp : this.state.sl;
-    return isLevelPipsWithinPriceBounds(
-      level.price,
-      pips,
-      this.state.side,
-      this.levelBase(),
-      this.pipSize,
-      fullSymbol(this.quote).precision ?? 0,
-    );
+    return this.levelPipsFit(inputType, pips, this.levelBase(), this.pipSize);
   }
 
   // --- what each ticket says ---
@@ -128,7 +131,16 @@ export abstract class PricedTicketService<
   /** The price that pips are measured from. */
   protected abstract levelBase(): number;
   protected abstract coefficient(): number;
-  protected abstract cascade(origin: string, source: string | null, out: TicketStateChange): void;
+  /** The steps of the cascade that are the ticket's own, for an origin the shared ones leave. */
+  protected abstract ownCascade(
+    origin: string,
+    source: string | null,
+    out: TicketStateChange,
+  ): void;
+  /** Whether the ticket recomputes anything from `origin`. */
+  protected cascadeTakes(_origin: string): boolean {
+    return true;
+  }
   /** The one-pip value that a money refresh takes over. */
   protected abstract moneyRate(): number;
   /** The origin of a move of the price that pips are measured from. */
@@ -139,6 +151,17 @@ export abstract class PricedTicketService<
   protected priceBoundsBase(): number | null {
     return null;
   }
+  /** The kind of order whose rules bound the levels' prices. */
+  protected levelExecutionMode(): ExecutionModeValue {
+    return ExecutionMode.INSTANT;
+  }
+  /**
+   * Whether a level's money follows the move of `key`'s pips in the chain begun at `chain`: by
+   * default only the level whose own pips began it.
+   */
+  protected moneyFollowsPips(level: TicketLevelKey, _key: TicketLevelKey, chain: string): boolean {
+    return chain === `${level}.pips.value`;
+  }
 
   // --- sources ---
 
@@ -148,9 +171,7 @@ export abstract class PricedTicketService<
   protected abstract tryBuild(): void;
 
   protected subscribeBalance(): void {
-    const balances = this.services.get('api:forexTotalBalanceService');
-    balances.loadAndSubscribeBalance(this.onBalance, this.component);
-    this.holdSubscription('balance', () => balances.unsubscribeBalance(this.onBalance));
+    this.holdBalance(this.onBalance);
   }
 
   /** The first balance is one of the parts the ticket waits for; later ones move the percents. */
@@ -195,6 +216,19 @@ export abstract class PricedTicketService<
     change: TicketStateChange,
     out: TicketStateChange,
   ): void;
+
+  /**
+   * Recomputes what depends on `origin`. `source` is the first origin of the chain; a step never
+   * recomputes a field from itself, and writes only leaves that changed.
+   */
+  protected cascade(origin: string, source: string | null, out: TicketStateChange): void {
+    if (!this.initialized || origin === source || !this.cascadeTakes(origin)) {
+      return;
+    }
+    if (!this.levelCascade(origin, source, out)) {
+      this.ownCascade(origin, source, out);
+    }
+  }
 
   /**
    * The cascade steps every priced ticket takes alike: the pip value's money, a level's price,
@@ -287,62 +321,41 @@ export abstract class PricedTicketService<
         putLeaf(state, out, 'sl.trailingStop.value', bounds.min, true);
         putLeaf(state, out, 'sl.enableTrailingStop', false, true);
       }
-    } else {
+    } else if (state.sl.enableTrailingStop !== undefined) {
       putLeaf(state, out, 'sl.enableTrailingStop', false, true);
     }
   }
 
   // --- level forms ---
 
-  protected override levelPlace(): LevelPlace {
+  protected override levelPlace(): LevelPlace | null {
     const { closePrice: closeAt, pipSize } = this;
     return { side: this.state.side, openAt: this.levelBase(), closeAt, pipSize };
   }
 
   /** A level's pips changed: the level follows, and the money of the levels that need it. */
   protected pipsChanged(key: TicketLevelKey, source: string | null, out: TicketStateChange): void {
-    const state = this.state;
-    if (state.side === null) {
-      return;
-    }
-    const chain = source ?? `${key}.pips.value`;
-    const ownForm =
-      source === this.baseMovedOrigin ||
-      source === `${key}.price.value` ||
-      source === `${key}.trailingStop.value`;
-    if (state[key].enable && !ownForm) {
-      this.deriveLevel(key, out);
-    }
-    const quiet =
-      source === 'side' ||
-      source === this.baseMovedOrigin ||
-      (source !== null && /^(sl|tp)\.(currency|percent)\.value$/.test(source));
-    if (quiet) {
-      return;
-    }
-    let rateChanged = false;
-    const outside: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-    if (this.moneyOnePip !== this.moneyRate()) {
-      this.moneyOnePip = this.moneyRate();
-      rateChanged = true;
-      for (const level of ['tp', 'sl'] as const) {
-        if (state[level].enable && this.moneyBounds(level, out)) {
-          outside[level] = this.moneyOutside(level);
+    followPipsMove(this.state, this.pipsMoveSteps(), key, source, out);
+  }
+
+  private pipsMoveSteps(): PipsMoveSteps {
+    return {
+      baseMovedOrigin: this.baseMovedOrigin,
+      sided: () => this.state.side !== null,
+      deriveLevel: (key, out) => this.deriveLevel(key, out),
+      takeMoneyRate: () => {
+        if (this.moneyOnePip === this.moneyRate()) {
+          return false;
         }
-      }
-    }
-    const moneyMoved: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-    for (const level of ['tp', 'sl'] as const) {
-      const mine = chain === `${level}.pips.value`;
-      if (state[level].enable && (rateChanged || mine || outside[level])) {
-        moneyMoved[level] = this.money(level, out);
-      }
-    }
-    for (const level of LEVELS) {
-      if (state[level].enable && (rateChanged || moneyMoved[level])) {
-        this.percent(level, out);
-      }
-    }
+        this.moneyOnePip = this.moneyRate();
+        return true;
+      },
+      moneyBounds: (key, out) => this.moneyBounds(key, out),
+      moneyOutside: (key) => this.moneyOutside(key),
+      money: (key, out) => this.money(key, out),
+      percent: (key, out) => this.percent(key, out),
+      moneyFollows: (level, key, chain) => this.moneyFollowsPips(level, key, chain),
+    };
   }
 
   /** Typed money: the pips follow it (and the price the pips), then the percent. */
@@ -438,7 +451,7 @@ export abstract class PricedTicketService<
     const compute = key === 'sl' ? calc.calculateStopLossExtrema : calc.calculateTakeProfitExtrema;
     const bounds = compute.call(
       calc,
-      ExecutionMode.INSTANT,
+      this.levelExecutionMode(),
       quote,
       this.state.side,
       this.priceBoundsBase(),
@@ -475,11 +488,7 @@ export abstract class PricedTicketService<
   }
 
   protected moneyOutside(key: TicketLevelKey): boolean {
-    const money = this.state[key].currency;
-    return (
-      (isFiniteNumber(money.min) && money.value < money.min) ||
-      (isFiniteNumber(money.max) && money.value > money.max)
-    );
+    return moneyOutOfBounds(this.state[key]);
   }
 
   /** The money of a level from its pips; answers whether it changed. */

@@ -1,6 +1,7 @@
 import { DataEvent, type DataEventValue } from '../base/data-event';
 import type { ServiceContainer } from '../base/service-container';
 import { VolumeMaxPrecision } from '../base/volume-max-precision';
+import type { CrossListener } from '../market/forex-cross-price-service';
 import type { ForexQuote } from '../market/forex-quote';
 import { SymbolKeyUtils } from '../market/symbol-key-utils';
 import type { XStepRule } from '../market/x-step-rule';
@@ -9,15 +10,23 @@ import { TradeLogTags } from '../platform/trade-log-tags';
 import { AssetClass } from '../protocol/asset-class';
 import { ExecutionMode } from '../protocol/execution-mode';
 import { TradeSide } from '../protocol/trade-side';
+import type { BalanceListener } from '../trading/forex-total-balance-service';
+import { TradeInputType } from '../trading/trade-input-type';
 import { TradeUtils } from '../trading/trade-utils';
 import { type CloseCommissionAsk, TicketCloseCommission } from './ticket-close-commission';
 import { SendSurface } from './engine/send';
 import { TicketLoadWatch } from './ticket-load-watch';
-import { missingParts, type TicketReadiness, type TicketReadinessPart } from './ticket-readiness';
+import {
+  isReady,
+  missingParts,
+  type TicketReadiness,
+  type TicketReadinessPart,
+} from './ticket-readiness';
 import type {
   MarketTicketArithmetic,
   MarketTicketPriceFeed,
   TicketFeedListener,
+  TicketFeedParams,
 } from './market-ticket-ports';
 import { isEmptyChange, putLeaf } from './market-ticket-state-paths';
 import {
@@ -32,7 +41,8 @@ import {
 } from './engine/levels';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import { qvStateMsg } from './qv-state-msg';
-import { fullSymbol, isFiniteNumber } from './ticket-service-helpers';
+import { isLevelPipsWithinPriceBounds } from './ticket-state-checks';
+import { fullSymbol, isFiniteNumber, storeEditedKey } from './ticket-service-helpers';
 import type { TicketListener, TicketLoaderCallback } from './trade-ticket-service-contract';
 import type { TradeTicketState } from './trade-ticket-state';
 
@@ -61,6 +71,9 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
   protected stepRule: XStepRule | null = null;
   /** The currency the instrument trades in, once its quote came. */
   protected tradeCurrency = '';
+  /** The instrument is a cash stock, or a synthetic stock, as its key says. */
+  protected cashStock = false;
+  protected syntheticStock = false;
   protected built = false;
   protected initialized = false;
   /** What the ticket listens to, each with the step that ends it. */
@@ -157,15 +170,34 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
   protected subscribeFeed(): void {
     const feed = this.ports().feed;
     const key = this.symbolKey;
-    feed.subscribe(
-      key,
-      { side: this.state.side, openPrice: null, orderType: ExecutionMode.INSTANT },
-      this.onFeed,
-    );
+    feed.subscribe(key, this.feedParams(), this.onFeed);
     this.holdSubscription('feed', () => feed.unsubscribe(key, this.onFeed));
   }
 
+  protected feedParams(): TicketFeedParams {
+    return { side: this.state.side, openPrice: null, orderType: ExecutionMode.INSTANT };
+  }
+
   protected abstract readonly onFeed: TicketFeedListener;
+
+  /**
+   * Whether news of the feed carries a quote. News that carries none ends the feed, and fails
+   * the symbol where its first quote has not come yet.
+   */
+  protected carriesQuote(
+    event: DataEventValue,
+    payload: ForexQuote | { message: string },
+    failSymbol: () => void,
+  ): payload is ForexQuote {
+    if (event !== DataEvent.ERROR && 'key' in payload) {
+      return true;
+    }
+    this.forgetSubscription('feed');
+    if (!isReady(this.readiness, 'symbol')) {
+      failSymbol();
+    }
+    return false;
+  }
 
   /** Forgets the loader callbacks of the view that went. */
   protected dropLoaders(): void {
@@ -173,6 +205,56 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
   }
   /** Back to the state before `initializeModule`. */
   protected abstract reset(): void;
+
+  /** What every ticket forgets of the ticket before: its instrument and its levels' forms. */
+  protected resetTicket(): void {
+    this.symbolKey = '';
+    this.accountCurrency = '';
+    this.quote = null;
+    this.stepRule = null;
+    this.tradeCurrency = '';
+    this.cashStock = false;
+    this.syntheticStock = false;
+    this.built = false;
+    this.initialized = false;
+    this.anchors.sl = this.anchors.tp = null;
+    this.follows.sl = this.follows.tp = false;
+    this.typed.sl = this.typed.tp = false;
+  }
+
+  /** The account's balance, listened to as 'balance'. */
+  protected holdBalance(listener: BalanceListener): void {
+    const balances = this.services.get('api:forexTotalBalanceService');
+    balances.loadAndSubscribeBalance(listener, this.component);
+    this.holdSubscription('balance', () => balances.unsubscribeBalance(listener));
+  }
+
+  /**
+   * The rates of the quote's trade currency into the account's, listened to as 'cross'. Answers
+   * whether they come later; false where there is nothing to wait for.
+   */
+  protected holdTradeCrosses(quote: ForexQuote, listener: CrossListener): boolean {
+    const crosses = this.services.get('api:forexCrossPriceService');
+    const key = this.symbolKey;
+    if (!crosses.loadAndSubscribeTradeCrossesByForexQuote(quote, this.accountCurrency, listener)) {
+      return false;
+    }
+    this.holdSubscription('cross', () => crosses.unsubscribeTradeCrosses(key, listener));
+    return true;
+  }
+
+  /** The same for the rates of the contract value, as 'contractCross'. */
+  protected holdContractCrosses(quote: ForexQuote, listener: CrossListener): boolean {
+    const crosses = this.services.get('api:forexCrossPriceService');
+    const key = this.symbolKey;
+    if (!crosses.loadAndSubscribeContractValueCrosses(quote, this.accountCurrency, listener)) {
+      return false;
+    }
+    this.holdSubscription('contractCross', () =>
+      crosses.unsubscribeContractValueCrosses(key, listener),
+    );
+    return true;
+  }
 
   /** The source of that name is listened to until `unsubscribe` ends it. */
   protected holdSubscription(name: string, end: () => void): void {
@@ -336,6 +418,45 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
     this.send(DataEvent.UPDATED, out);
   }
 
+  /**
+   * The keys of an edit every ticket takes alike: a level's edit goes to `applyLevelEdit` where
+   * the ticket takes any, and any other member of the state is stored and, where it changed,
+   * told to `edited`.
+   */
+  protected applyStateEdit(
+    key: keyof TicketStateChange,
+    change: TicketStateChange,
+    out: TicketStateChange,
+    edited: () => void,
+  ): void {
+    if (key === 'sl' || key === 'tp') {
+      if (this.levelsEditable()) {
+        const edit = change[key] ?? {};
+        if (edit.enable !== undefined) {
+          this.switchEdited(key, edit.enable === true, out);
+        }
+        this.applyLevelEdit(key, edit, out);
+      }
+    } else if (storeEditedKey(this.state, key, change[key])) {
+      edited();
+    }
+  }
+
+  /** Whether the ticket takes edits of its levels: a cash stock has none. */
+  protected levelsEditable(): boolean {
+    return !this.cashStock;
+  }
+
+  /** The user switched a level on or off; taken before the edit of its fields. */
+  protected switchEdited(_key: TicketLevelKey, _on: boolean, _out: TicketStateChange): void {}
+
+  /** An edit of one level's fields; a ticket without levels takes none. */
+  protected applyLevelEdit(
+    _key: TicketLevelKey,
+    _edit: NonNullable<TicketStateChange['sl']>,
+    _out: TicketStateChange,
+  ): void {}
+
   /** Changes go out once the full state has; `early` lets news of the quote through before. */
   protected send(event: DataEventValue, out: TicketStateChange, early = false): void {
     this.judgeLevels(out);
@@ -384,6 +505,23 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
   protected levelJudge(): LevelJudge | null {
     const place = this.levelPlace();
     return place === null ? null : levelJudgeOf(this.quote, place.side, place.closeAt);
+  }
+
+  /**
+   * Whether the level the view names by its input type, so many pips from `base`, lies within
+   * its price field's bounds.
+   */
+  protected levelPipsFit(inputType: string, pips: number, base: number, pipSize: number): boolean {
+    const level = inputType === TradeInputType.TP ? this.state.tp : this.state.sl;
+    const precision = fullSymbol(this.quote).precision ?? 0;
+    return isLevelPipsWithinPriceBounds(
+      level.price,
+      pips,
+      this.state.side,
+      base,
+      pipSize,
+      precision,
+    );
   }
 
   /** Whether the levels are held to the price range of a range-limited instrument. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { TradeSide, type TradeSideValue } from '../../protocol/trade-side';
+import { StepperExtrema } from '../../trading/stepper-extrema';
 import type { TicketStateChange } from '../ticket-state-change';
 import { createMarketTicketState } from '../trade-ticket-state';
 import { ticketQuote } from '../testing/ticket-quote';
@@ -15,6 +16,7 @@ import {
   levelMoney,
   levelPips,
   putLevelErrors,
+  storeLevelEdit,
 } from './levels';
 
 const { BUY, SELL } = TradeSide;
@@ -202,5 +204,47 @@ describe('a level keeps its price', () => {
     // 10 000 GBPUSD at 0.0001 USD a pip of one unit: 1 USD a pip.
     expect(levelMoney(48.9, 10_000, 0.0001)).toBe(48.9);
     expect(levelMoney(-48.9, 10_000, 0.0001)).toBe(-48.9);
+  });
+});
+
+describe("an edit of a level's fields", () => {
+  it('stores and tells only the members that differ, and moves the kept form', () => {
+    const state = createMarketTicketState();
+    state.sl.price.value = 1.273;
+    const anchors: Record<LevelKind, LevelAnchor> = { sl: null, tp: null };
+    const follows = { sl: true, tp: false };
+    const told: string[] = [];
+    storeLevelEdit(
+      state,
+      anchors,
+      follows,
+      'sl',
+      { price: { value: 1.273 }, pips: { value: -30, isUsed: true }, percent: { value: 1 } },
+      ['price', 'pips'],
+      (field, member, value) => told.push(`${field}.${member}=${String(value)}`),
+    );
+    // The price was already there, and percent is not a field this ticket takes.
+    expect(told).toEqual(['pips.value=-30', 'pips.isUsed=true']);
+    expect(state.sl.pips.value).toBe(-30);
+    expect(state.sl.percent.value).not.toBe(1);
+    expect(anchors.sl).toBe('pips');
+    expect(follows.sl).toBe(false);
+  });
+
+  it('starts a field the state lacks as not computed', () => {
+    const state = createMarketTicketState();
+    delete state.tp.trailingStop;
+    const anchors: Record<LevelKind, LevelAnchor> = { sl: null, tp: null };
+    storeLevelEdit(
+      state,
+      anchors,
+      { sl: false, tp: false },
+      'tp',
+      { trailingStop: { isUsed: true } },
+      ['trailingStop'],
+      () => undefined,
+    );
+    expect(state.tp.trailingStop).toEqual({ value: StepperExtrema.MINIMUM_VALUE, isUsed: true });
+    expect(anchors.tp).toBe('trailing');
   });
 });

@@ -1,6 +1,7 @@
 import type { ForexQuote } from '../../market/forex-quote';
 import type { XStepRule } from '../../market/x-step-rule';
 import { TradeSide, type TradeSideValue } from '../../protocol/trade-side';
+import { StepperExtrema } from '../../trading/stepper-extrema';
 import { roundHalfUp } from '../exact-ratio';
 import { putLeaf } from '../market-ticket-state-paths';
 import { addPointsRounded } from '../price-points';
@@ -321,6 +322,39 @@ export function levelFieldEdited(
   } else if (member === 'isUsed' && value === true && anchors[key] === 'trailing') {
     // Leaving the trailing stop for a distance keeps the price the trailing stop gave.
     anchors[key] = 'price';
+  }
+}
+
+/**
+ * Stores a user's edit of a level's fields, member by member: each member that differs is kept
+ * (a field the state lacks starts not computed), moves the level's kept form as
+ * `levelFieldEdited` says, and is then told to `changed`.
+ */
+export function storeLevelEdit<F extends LevelFieldName>(
+  state: TradeTicketState,
+  anchors: Record<LevelKind, LevelAnchor>,
+  follows: Record<LevelKind, boolean>,
+  key: LevelKind,
+  edit: NonNullable<TicketStateChange['sl']>,
+  fields: readonly F[],
+  changed: (field: F, member: string, value: unknown) => void,
+): void {
+  for (const field of fields) {
+    const members = edit[field] as Record<string, unknown> | undefined;
+    if (members === undefined) {
+      continue;
+    }
+    const level = state[key] as unknown as Record<string, Record<string, unknown> | undefined>;
+    for (const member of Object.keys(members)) {
+      const value = members[member];
+      if (Object.is(level[field]?.[member], value)) {
+        continue;
+      }
+      levelFieldEdited(anchors, follows, key, field, member, value);
+      const held = (level[field] ??= { value: StepperExtrema.MINIMUM_VALUE });
+      held[member] = value;
+      changed(field, member, value);
+    }
   }
 }
 
