@@ -34,6 +34,7 @@ import type { TicketStateChange } from './ticket-state-change';
 import {
   fullSymbol,
   isFiniteNumber,
+  isFixedByOrder,
   pipDecimalsOf,
   storeEditedKey,
   storeEditedMembers,
@@ -128,7 +129,7 @@ export class ModifyStcTicketService
       return;
     }
     for (const key of Object.keys(change) as (keyof TicketStateChange)[]) {
-      if (key === 'volume' || key === 'contractValue' || key === 'blockedFunds' || key === 'side') {
+      if (isFixedByOrder(key)) {
         continue;
       }
       if (key !== 'partialClose') {

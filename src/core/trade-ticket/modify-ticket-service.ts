@@ -24,14 +24,9 @@ import { OrderCallingElement } from '../trading/order-calling-element';
 import { StepperExtrema } from '../trading/stepper-extrema';
 import { TradeUtils } from '../trading/trade-utils';
 import type { XCFDTrade } from '../trading/x-cfd-trade';
-import { PopupsType } from '../ui/popups-type';
-import { openConfirmationOnce } from '../ui/open-confirmation-once';
 import type { TicketFeedListener } from './market-ticket-ports';
 import { putLeaf, sendLeaf } from './market-ticket-state-paths';
-import {
-  CONFIRM_MODIFY_TICKET_POPUP_ID,
-  type ConfirmModifyTicketTradeContent,
-} from './modify-ticket-confirm-content';
+import { openModifyConfirmation } from './modify-ticket-confirm-content';
 import type { PositionTicketPorts } from './modify-ticket-ports';
 import { SendSurface } from './engine/send';
 import { PARTIAL_CLOSE_ACTION } from './ticket-service-core';
@@ -49,12 +44,12 @@ import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import {
   fullSymbol,
   isFiniteNumber,
+  applyExistingTicketEdit,
   levelFieldsValid,
   moneyOutOfBounds,
   pipDecimalsOf,
   roundTicket,
   shownTrailing,
-  storeEditedKey,
   storeEditedMembers,
   followTradeNews,
 } from './ticket-service-helpers';
@@ -681,30 +676,18 @@ export class ModifyTicketService
     change: TicketStateChange,
     out: TicketStateChange,
   ): void {
-    const state = this.state;
-    switch (key) {
-      case 'volume':
-      case 'contractValue':
-      case 'blockedFunds':
-      case 'side':
-        return;
-      case 'partialClose': {
-        storeEditedMembers(state.partialClose!, change.partialClose ?? {}, (member) => {
-          if (member === 'value') {
-            this.cascade('partialClose.value', null, out);
-          }
-        });
-        return;
-      }
-      case 'sl':
-      case 'tp':
-        this.applyLevelEdit(key, change[key] ?? {}, out);
-        return;
-      default:
-        if (storeEditedKey(state, key, change[key])) {
-          this.cascade(key, null, out);
-        }
-    }
+    applyExistingTicketEdit(this.state, key, change, {
+      own: {
+        partialClose: () =>
+          storeEditedMembers(this.state.partialClose!, change.partialClose ?? {}, (member) => {
+            if (member === 'value') {
+              this.cascade('partialClose.value', null, out);
+            }
+          }),
+      },
+      level: (level, edit) => this.applyLevelEdit(level, edit, out),
+      stored: (stored) => this.cascade(stored, null, out),
+    });
   }
 
   private applyLevelEdit(
@@ -1056,32 +1039,19 @@ export class ModifyTicketService
       }
     }
     if (this.getConfirmationEnable()) {
-      const pipsOf = (key: TicketLevelKey) =>
-        state[key].enable && this.anchors[key] === 'pips' ? state[key].pips.value : null;
-      const content: ConfirmModifyTicketTradeContent = {
-        typeOrder: ExecutionMode.INSTANT,
-        modify: true,
-        symbolKey: quote.key,
-        price: base.openPrice,
-        volume: base.volume,
-        side: base.side,
-        tradeType: base.tradeType,
-        expiration: null,
-        sl,
-        tp,
-        slPips: pipsOf('sl'),
-        tpPips: pipsOf('tp'),
-        offset,
-        trade,
-        ga,
-        rejectGa,
-        uiTrackingId,
-      };
-      const opened = openConfirmationOnce(
+      const opened = openModifyConfirmation(
         this.services,
-        CONFIRM_MODIFY_TICKET_POPUP_ID,
-        PopupsType.POPUP_CONFIRM_MODIFY_TICKET_TRADE,
-        content,
+        {
+          typeOrder: ExecutionMode.INSTANT,
+          trade,
+          symbolKey: quote.key,
+          price: base.openPrice,
+          order: base,
+          expiration: null,
+          offset,
+        },
+        { state, anchors: this.anchors, on: (key) => state[key].enable },
+        { ga, rejectGa, uiTrackingId },
         { title: CONFIRMATION_OPEN_TITLE_KEY, text: CONFIRMATION_OPEN_TEXT_KEY },
       );
       if (!opened) {
