@@ -24,13 +24,12 @@ import { OrderCallingElement } from '../trading/order-calling-element';
 import { StepperExtrema } from '../trading/stepper-extrema';
 import { TradeUtils } from '../trading/trade-utils';
 import type { XCFDTrade } from '../trading/x-cfd-trade';
-import type { TicketFeedListener } from './market-ticket-ports';
 import { putLeaf, sendLeaf } from './market-ticket-state-paths';
 import { openModifyConfirmation } from './modify-ticket-confirm-content';
 import type { PositionTicketPorts } from './modify-ticket-ports';
 import { SendSurface } from './engine/send';
 import { PARTIAL_CLOSE_ACTION } from './ticket-service-core';
-import { readPositionPrefill, type PositionPrefill } from './modify-ticket-prefill';
+import type { PositionPrefill } from './modify-ticket-prefill';
 import {
   canInitialize,
   createTicketReadiness,
@@ -38,8 +37,6 @@ import {
   markReady,
   type TicketReadiness,
 } from './ticket-readiness';
-import { TicketCloseCommission } from './ticket-close-commission';
-import { TicketLoadWatch } from './ticket-load-watch';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import {
   fullSymbol,
@@ -127,20 +124,14 @@ export class ModifyTicketService
   private sessionType: number = SymbolSessionType.OPEN;
   private blockedFundsType: number = BlockedFundsType.MARGIN;
   private crossSeen = false;
-  private readonly watch: TicketLoadWatch;
-  private readonly closeCommission: TicketCloseCommission;
+  private readonly watch = this.newLoadWatch();
+  private readonly closeCommission = this.newCloseCommission(
+    { isClose: true, price: () => this.levelBase(), openTime: () => this.trade?.openTime ?? null },
+    (volume, value) => this.onCloseCommission(volume, value),
+  );
 
   constructor(services: ServiceContainer, ports: () => PositionTicketPorts) {
     super(services, ports, COMPONENT);
-    this.watch = this.newLoadWatch();
-    this.closeCommission = this.newCloseCommission(
-      {
-        isClose: true,
-        price: () => this.levelBase(),
-        openTime: () => this.trade?.openTime ?? null,
-      },
-      (volume, value) => this.onCloseCommission(volume, value),
-    );
   }
 
   // --- what the shared level forms ask ---
@@ -184,17 +175,12 @@ export class ModifyTicketService
     tradeParams: TicketTradeParams | null | undefined,
     listener: TicketListener,
   ): void {
-    this.beginTicket(symbolKey, listener);
+    this.prefill = this.beginPositionTicket(symbolKey, tradeParams, listener, true);
     this.accountTrailing =
       this.services.get('api:sessionApiService').getCurrentAccountData()?.trailingStop === true;
     const assetClass = SymbolKeyUtils.getAssetClassFromKey(symbolKey);
     this.cashStock = assetClass === AssetClass.STC;
     this.syntheticStock = assetClass === AssetClass.STK;
-    const prefill = readPositionPrefill(COMPONENT, tradeParams, true);
-    this.prefill = prefill;
-    this.state.volume.value = prefill.volume;
-    this.state.side = prefill.side;
-    this.ports().feed.setSide(prefill.side);
     this.takeTrade(this.findTrade());
     this.subscribeBalance();
     this.subscribeTrades();
@@ -203,27 +189,24 @@ export class ModifyTicketService
   }
 
   retryLoading(): void {
-    const missing = this.partsToRetry();
-    if (missing === null) {
-      return;
-    }
-    if (missing.has('symbol') || missing.has('onePipInCurrency')) {
-      this.unsubscribe('cross', 'contractCross', 'feed');
-      this.quote = null;
-      this.subscribeFeed();
-    } else if (missing.has('contractValueCross')) {
-      this.unsubscribe('contractCross');
-      this.subscribeContractCross();
-    }
-    if (missing.has('balance')) {
-      this.unsubscribe('balance');
-      this.subscribeBalance();
-    }
-    if (missing.has('hasTrade')) {
-      this.unsubscribe('trades');
-      this.subscribeTrades();
-    }
-    this.watch.start();
+    this.retryMissing((missing) => {
+      if (missing.has('symbol') || missing.has('onePipInCurrency')) {
+        this.unsubscribe('cross', 'contractCross', 'feed');
+        this.quote = null;
+        this.subscribeFeed();
+      } else if (missing.has('contractValueCross')) {
+        this.unsubscribe('contractCross');
+        this.subscribeContractCross();
+      }
+      if (missing.has('balance')) {
+        this.unsubscribe('balance');
+        this.subscribeBalance();
+      }
+      if (missing.has('hasTrade')) {
+        this.unsubscribe('trades');
+        this.subscribeTrades();
+      }
+    });
   }
 
   subscribeShowPartialCommissionLoader(callback: TicketLoaderCallback): void {
@@ -316,15 +299,7 @@ export class ModifyTicketService
 
   // --- data callbacks ---
 
-  protected readonly onFeed: TicketFeedListener = (event, payload, stepRule) => {
-    if (this.listener === null) {
-      return;
-    }
-    if (event === DataEvent.ERROR || !('key' in payload)) {
-      this.forgetSubscription('feed');
-      this.watch.fail('symbol', 'error');
-      return;
-    }
+  protected readonly onFeed = this.positionFeed((event, payload, stepRule) => {
     if (event === DataEvent.NEW || event === DataEvent.EXIST) {
       if (this.quote === null || !isReady(this.readiness, 'symbol')) {
         this.firstQuote(payload, stepRule ?? null);
@@ -335,7 +310,7 @@ export class ModifyTicketService
       this.quote = payload;
       this.quoteUpdated();
     }
-  };
+  });
 
   private firstQuote(quote: ForexQuote, stepRule: XStepRule | null): void {
     const { calc } = this.ports();

@@ -31,6 +31,8 @@ import {
   putLevelErrors,
 } from './engine/levels';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
+import type { TicketTradeParams } from './ticket-trade-params';
+import { readPositionPrefill, type PositionPrefill } from './modify-ticket-prefill';
 import { qvStateMsg } from './qv-state-msg';
 import { fullSymbol } from './ticket-service-helpers';
 import type { TicketListener, TicketLoaderCallback } from './trade-ticket-service-contract';
@@ -142,15 +144,17 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
   }
 
   /**
-   * Before a new try of a start that failed: the view leaves its error state. Answers the parts
-   * still missing, to be asked again, or null while nothing has failed.
+   * A new try of a start that failed: the view leaves its error state, the parts still missing
+   * are asked again, and the start's time limit runs anew. Nothing while nothing has failed.
    */
-  protected partsToRetry(): Set<TicketReadinessPart> | null {
-    if (this.listener === null || this.startWatch === null || !this.startWatch.retry()) {
-      return null;
+  protected retryMissing(askAgain: (missing: Set<TicketReadinessPart>) => void): void {
+    const watch = this.startWatch;
+    if (this.listener === null || watch === null || !watch.retry()) {
+      return;
     }
     this.emit(DataEvent.UPDATED, { loadError: null });
-    return new Set(missingParts(this.readiness));
+    askAgain(new Set(missingParts(this.readiness)));
+    watch.start();
   }
 
   /** The quotes of the ticket's instrument, through the ticket price feed, for its side. */
@@ -387,6 +391,44 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
   /** Whether the levels are held to the price range of a range-limited instrument. */
   protected levelsRangeLimited(): boolean {
     return false;
+  }
+
+  /**
+   * The start of the ticket of a position: the ticket begins, and takes the volume and side of
+   * the position's pre-fill, which it answers.
+   */
+  protected beginPositionTicket(
+    symbolKey: string,
+    tradeParams: TicketTradeParams | null | undefined,
+    listener: TicketListener,
+    needsOrder: boolean,
+  ): PositionPrefill {
+    this.beginTicket(symbolKey, listener);
+    const prefill = readPositionPrefill(this.component, tradeParams, needsOrder);
+    this.state.volume.value = prefill.volume;
+    this.state.side = prefill.side;
+    this.ports().feed.setSide(prefill.side);
+    return prefill;
+  }
+
+  /**
+   * The feed of a ticket with a start's time limit: nothing is taken without a view, and a feed
+   * that fails has ended its subscription by itself and fails the start on the symbol.
+   */
+  protected positionFeed(
+    take: (event: DataEventValue, quote: ForexQuote, stepRule?: XStepRule | null) => void,
+  ): TicketFeedListener {
+    return (event, payload, stepRule) => {
+      if (this.listener === null) {
+        return;
+      }
+      if (event === DataEvent.ERROR || !('key' in payload)) {
+        this.forgetSubscription('feed');
+        this.startWatch?.fail('symbol', 'error');
+        return;
+      }
+      take(event, payload, stepRule);
+    };
   }
 
   /** Ends the subscriptions, the close-commission question and the start's time limit. */
