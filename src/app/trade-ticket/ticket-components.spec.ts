@@ -4,14 +4,19 @@ import { DataEvent } from '../../core/base/data-event';
 import { fakeService } from '../../core/base/testing/fake-service';
 import type { ForexQuote } from '../../core/market/forex-quote';
 import type { XCFDSymbol } from '../../core/market/x-cfd-symbol';
+import en from '../../../public/i18n/_en-core-2.41.4.json';
+import pl from '../../../public/i18n/_pl-core-2.41.4.json';
 import { componentServices, renderHost } from '../components/testing/component-services';
 import {
   ContractValueMenuComponent,
   type ContractValueCurrency,
 } from './contract-value-menu.component';
+import { TicketDisplayBinding } from './fields/ticket-display-binding';
 import { FractionalNotificationComponent } from './fractional-notification.component';
+import { TicketLevelsComponent, type TicketLevelFigures } from './ticket-levels.component';
 import { TICKET_QUOTE_UPDATES, type TicketQuoteListener } from './ticket-quote-updates';
 import { TradeTicketButtonComponent } from './trade-ticket-button.component';
+import { levelBindings } from './ticket-view-parts';
 
 const TEXTS = {
   'i18n/_en-core-2.41.4.json': {
@@ -230,5 +235,64 @@ describe('fractionalNotification', () => {
   it('shows nothing for an instrument that is not fractional', async () => {
     const { root } = await setup({ isFractional: false, displayName: 'Alpha' });
     expect(root.querySelector('.qv-fractional-notification')).toBeNull();
+  });
+});
+
+describe('ticketLevels', () => {
+  @Component({
+    imports: [TicketLevelsComponent],
+    template: `<qv-ticket-levels [levels]="levels" [figures]="figures()" [percents]="percents" />`,
+  })
+  class Host {
+    readonly levels = {
+      sl: levelBindings('Block', 'sl', (_field, value) => value, vi.fn()),
+      tp: levelBindings('Block', 'tp', (_field, value) => value, vi.fn()),
+    };
+    readonly percents = {
+      sl: new TicketDisplayBinding('percent'),
+      tp: new TicketDisplayBinding('percent'),
+    };
+    readonly figures = signal<TicketLevelFigures>({
+      sl: {
+        enable: true,
+        error: 'VALIDATE_ALERTS.STOP_LOSS.DISTANCE_AT_MOST',
+        errorValues: { points: 30, market: '1.09980', nearest: '1.09950' },
+      },
+      tp: {
+        enable: true,
+        error: 'VALIDATE_ALERTS.TAKE_PROFIT.ABOVE',
+        errorValues: { market: '1.10000' },
+      },
+    });
+  }
+
+  it("shows each level's refusal in the language in use, with its figures", async () => {
+    const { services, i18n } = await componentServices({
+      'i18n/_en-core-2.41.4.json': en,
+      'i18n/_pl-core-2.41.4.json': pl,
+    });
+    const { root, fixture, settle } = await renderHost(Host, services);
+    const error = (level: string) =>
+      root.querySelector(`[data-testid="${level}-error"]`)?.textContent?.trim();
+    expect(error('sl')).toBe('Stop-loss must be at least 30 points from 1.09980: at most 1.09950');
+    expect(error('tp')).toBe('Take-profit must be above 1.10000');
+
+    const changed = new Promise<void>((resolve) => i18n.subscribeLanguageChange(resolve));
+    i18n.setLanguage('pl');
+    await changed;
+    await settle();
+    expect(error('sl')).toBe(
+      'Stop loss musi być co najmniej 30 punktów od 1.09980: co najwyżej 1.09950',
+    );
+    expect(error('tp')).toBe('Take profit musi być powyżej 1.10000');
+
+    // A level put right, or switched off, shows nothing.
+    fixture.componentInstance.figures.set({
+      sl: { enable: true, error: '', errorValues: {} },
+      tp: { enable: false, error: 'VALIDATE_ALERTS.TAKE_PROFIT.ABOVE', errorValues: {} },
+    });
+    await settle();
+    expect(error('sl')).toBeUndefined();
+    expect(error('tp')).toBeUndefined();
   });
 });

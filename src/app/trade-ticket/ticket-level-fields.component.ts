@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
+import type { TranslationValues } from '../../core/platform/i18n/translation-texts';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import type { TicketFieldBinding } from './ticket-field-binding';
 import { TicketLevelPercentsComponent } from './fields/ticket-level-percents.component';
@@ -15,9 +16,12 @@ export interface TicketLevelFieldsState {
   readonly trailingShown: boolean;
   readonly trailingChecked: boolean;
   readonly trailingDisabled: boolean;
-  /** What keeps each level from being sent; empty when nothing does. */
+  /** The message key of what keeps each level from being sent; empty when nothing does. */
   readonly slError?: string;
   readonly tpError?: string;
+  /** The figures each level's message names. */
+  readonly slErrorValues?: TranslationValues;
+  readonly tpErrorValues?: TranslationValues;
 }
 
 /**
@@ -59,7 +63,7 @@ export interface TicketLevelFieldsState {
       @for (level of levelKeys; track level) {
         @if (enabled(level) && errorOf(level); as error) {
           <span class="qv-tt-level-error" role="alert" [attr.data-testid]="level + '-error'">{{
-            error
+            error | translate: errorValuesOf(level)
           }}</span>
         }
       }
@@ -120,5 +124,10 @@ export class TicketLevelFieldsComponent {
   protected errorOf(level: LevelKey): string {
     const s = this.state();
     return (level === 'sl' ? s.slError : s.tpError) ?? '';
+  }
+
+  protected errorValuesOf(level: LevelKey): TranslationValues | undefined {
+    const s = this.state();
+    return level === 'sl' ? s.slErrorValues : s.tpErrorValues;
   }
 }

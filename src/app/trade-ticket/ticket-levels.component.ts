@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
+import type { TranslationValues } from '../../core/platform/i18n/translation-texts';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import type { TicketFieldBinding } from './ticket-field-binding';
 import { TicketLevelPercentsComponent } from './fields/ticket-level-percents.component';
@@ -17,8 +18,9 @@ export interface TicketLevelFigures {
 export interface TicketLevelFigure {
   readonly enable?: boolean;
   readonly price?: { readonly value?: number };
-  /** What keeps the level from being sent; empty when nothing does. */
+  /** The message key of what keeps the level from being sent; empty when nothing does. */
   readonly error?: string;
+  readonly errorValues?: TranslationValues;
 }
 
 /**
@@ -85,7 +87,7 @@ export interface TicketLevelFigure {
         @for (level of levelKeys; track level) {
           @if (s()[level]?.enable && s()[level]?.error) {
             <span class="qv-tt-level-error" role="alert" [attr.data-testid]="level + '-error'">{{
-              s()[level]?.error
+              s()[level]?.error | translate: s()[level]?.errorValues
             }}</span>
           }
         }

@@ -6,6 +6,7 @@ import {
   type OnInit,
 } from '@angular/core';
 import { xGaTicket } from '../../core/analytics/x-ga-ticket';
+import type { TranslationValues } from '../../core/platform/i18n/translation-texts';
 import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
 import { FormatType } from '../../core/platform/format-type';
 import { AssetClass } from '../../core/protocol/asset-class';
@@ -67,8 +68,14 @@ interface ShownState {
     enableTrailingStop?: boolean;
     percent?: { value?: number };
     error?: string;
+    errorValues?: TranslationValues;
   };
-  tp?: { enable?: boolean; percent?: { value?: number }; error?: string };
+  tp?: {
+    enable?: boolean;
+    percent?: { value?: number };
+    error?: string;
+    errorValues?: TranslationValues;
+  };
   commission?: number | null;
   commissionPercent?: unknown;
   partialCommission?: number | null;
@@ -174,6 +181,8 @@ interface ShownState {
               tpEnabled: s.tp?.enable === true,
               slError: s.sl?.error ?? '',
               tpError: s.tp?.error ?? '',
+              slErrorValues: s.sl?.errorValues,
+              tpErrorValues: s.tp?.errorValues,
               userCurrency: userCurrency(),
               trailingShown: showTrailingStop() && s.sl?.enable === true,
               trailingChecked: s.sl?.enableTrailingStop === true,

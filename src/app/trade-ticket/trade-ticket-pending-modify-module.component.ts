@@ -6,6 +6,7 @@ import {
   type OnInit,
 } from '@angular/core';
 import { xGaTicket } from '../../core/analytics/x-ga-ticket';
+import type { TranslationValues } from '../../core/platform/i18n/translation-texts';
 import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
 import { FormatType } from '../../core/platform/format-type';
 import { AssetClass } from '../../core/protocol/asset-class';
@@ -61,6 +62,13 @@ export const VALIDATE_PENDING_MODIFY_BLOCK = 'ValidatePending';
 export const OPEN_PRICE_ALERT_ID = 'open-price-external';
 
 /** What the view shows of its service's state; it keeps no figure of its own. */
+interface ShownLevel {
+  enable?: boolean;
+  percent?: { value?: number };
+  error?: string;
+  errorValues?: TranslationValues;
+}
+
 interface ShownState {
   volume?: { value?: number };
   blockedFunds?: { value?: number };
@@ -73,8 +81,8 @@ interface ShownState {
   };
   side?: TradeSideValue | null;
   tradeType?: { sell?: number | null; buy?: number | null };
-  sl?: { enable?: boolean; percent?: { value?: number }; error?: string };
-  tp?: { enable?: boolean; percent?: { value?: number }; error?: string };
+  sl?: ShownLevel;
+  tp?: ShownLevel;
   commission?: number | null;
   commissionPercent?: unknown;
   dailySellSwap?: number | null;
@@ -301,6 +309,8 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
                 tpEnabled: s.tp?.enable === true,
                 slError: s.sl?.error ?? '',
                 tpError: s.tp?.error ?? '',
+                slErrorValues: s.sl?.errorValues,
+                tpErrorValues: s.tp?.errorValues,
                 userCurrency: userCurrency(),
                 trailingShown: false,
                 trailingChecked: false,

@@ -6,6 +6,7 @@ import { TradeSide } from '../protocol/trade-side';
 import { TICKET_LOOKUP_DELAY_MS } from './market-ticket-service';
 import type { TicketStateChange } from './ticket-state-change';
 import { EURUSD, makeQuote, marketTicketBed } from './testing/market-ticket-bed';
+import { levelErrorText } from './engine/testing/level-error-text';
 
 const quoteAt = (bid: number, ask: number, extra = {}) =>
   makeQuote({ key: EURUSD, bid, ask, ...extra });
@@ -119,7 +120,7 @@ describe('the market ticket cascade', () => {
     expect(bed.service.isTicketValid()).toBe(true);
     bed.edit({ sl: { price: { isUsed: true } } });
     bed.edit({ sl: { price: { value: price } } });
-    expect(bed.view.sl?.error).toBe(message);
+    expect(levelErrorText(bed.view.sl)).toBe(message);
     expect(bed.service.isTicketValid()).toBe(false);
     // Pips and money say the same thing as the price, whatever the money field's bounds.
     const pips = bed.view.sl!.pips!.value!;

@@ -4,10 +4,12 @@ import type { XStepRule } from '../market/x-step-rule';
 import type { ExecutionModeValue } from '../protocol/execution-mode';
 import type { TradeSideValue } from '../protocol/trade-side';
 import type { TradeTypeValue } from '../protocol/trade-type';
-import type { BlockedFundsTypeValue } from '../trading/blocked-funds-type';
 import type { TradeInputTypeValue } from '../trading/trade-input-type';
-import type { TicketBounds, TicketPriceBounds } from './ticket-bounds';
-import type { TicketFundsAnswer, TicketVolumeAnswer } from './trade-ticket-calculate-service';
+import type { TicketPriceBounds } from './ticket-bounds';
+import type {
+  TicketFundsAnswer,
+  TradeTicketCalculateService,
+} from './trade-ticket-calculate-service';
 
 /** A server question for the funds an order of that side, volume and price blocks. */
 export type TicketFundsLookup = (
@@ -19,162 +21,63 @@ export type TicketFundsLookup = (
 ) => void;
 
 /** What the market-order ticket uses of the ticket arithmetic. */
-export interface MarketTicketArithmetic {
-  isRangeLimit(symbol: ForexQuote['symbol']): boolean;
-  getBlockedFundsType(quote: ForexQuote): BlockedFundsTypeValue;
-  getOpenPriceForInstant(quote: ForexQuote, side: TradeSideValue | null, useTick: boolean): number;
-  getClosePriceForInstant(quote: ForexQuote, side: TradeSideValue | null): number;
-  getSpreadInPips(quote: ForexQuote, useVwap: boolean): number;
-  calculateVolumeExtrema(quote: ForexQuote, pending: boolean): TicketBounds;
-  calculatePipsExtrema(
-    inputType: TradeInputTypeValue,
-    pipDecimals: number,
-    unlimited: boolean,
-  ): TicketBounds;
-  calculateCurrencyDefaultExtrema(): TicketBounds;
-  calculateStopLossExtrema(
-    executionMode: ExecutionModeValue,
-    quote: ForexQuote,
-    side: TradeSideValue | null,
-    openPrice: number | null,
-    stepRule: XStepRule | null,
-    rangeLimit: boolean,
-  ): TicketPriceBounds;
-  calculateTakeProfitExtrema(
-    executionMode: ExecutionModeValue,
-    quote: ForexQuote,
-    side: TradeSideValue | null,
-    openPrice: number | null,
-    stepRule: XStepRule | null,
-    rangeLimit: boolean,
-  ): TicketPriceBounds;
-  calculateCurrencySLExtremaByPips(
-    pipsStep: number,
-    volume: number,
-    priceMax: number,
-    priceMin: number,
-    side: TradeSideValue | null,
-    openPrice: number,
-    pipValue: number,
-    onePipInCurrency: number,
-    pipDecimals: number,
-  ): TicketBounds;
-  calculateCurrencyTPExtremaByPips(
-    pipsStep: number,
-    volume: number,
-    priceMax: number,
-    priceMin: number,
-    side: TradeSideValue | null,
-    openPrice: number,
-    pipValue: number,
-    onePipInCurrency: number,
-    pipDecimals: number,
-  ): TicketBounds;
-  calculateTrailingStopExtrema(
-    quote: ForexQuote,
-    side: TradeSideValue | null,
-    pipDecimals: number,
-    pipValue: number,
-  ): TicketBounds;
-  calculateLevelPriceFromPips(
-    pips: number,
-    side: TradeSideValue | null,
-    openPrice: number,
-    pipValue: number,
-  ): number;
-  calculatePipsFromLevelPrice(
-    levelPrice: number,
-    side: TradeSideValue | null,
-    openPrice: number,
-    pipValue: number,
-    pipDecimals: number,
-  ): number | null;
-  calculateLevelPriceFromTrailingStop(
-    trailingPips: number,
-    side: TradeSideValue | null,
-    price: number,
-    pipValue: number,
-  ): number;
-  calculateTrailingStopFromLevelPrice(
-    levelPrice: number,
-    side: TradeSideValue | null,
-    closePrice: number,
-    pipValue: number,
-    pipDecimals: number,
-  ): number | null;
-  calculateTrailingStopFromOffset(offset: number, pipDecimals: number): number;
-  calculateOffsetFromTrailingStop(trailingPips: number, pipDecimals: number): number;
-  calculatePipsInCurrency(volume: number, onePipInCurrency: number): number;
-  calculateSpreadInCurrency(pipsInCurrency: number, spreadPips: number): number;
-  calculatePipsFromCurrency(
-    money: number,
-    volume: number,
-    pipDecimals: number,
-    onePipInCurrency: number,
-    pipsStep: number,
-  ): number | null | undefined;
-  calculateCurrency(
-    pips: number,
-    volume: number,
-    onePipInCurrency: number,
-    step: number,
-    min: number,
-    max: number,
-    noClamp?: boolean,
-  ): number | null;
-  calculatePercentFromCurrency(
-    money: number,
-    balance: number,
-    step: number,
-    min: number,
-    max: number,
-  ): number;
-  calculateOriginContractValue(quote: ForexQuote, volume: number, coefficient: number): number;
-  calculateCommissionPercentByAccountContractValue(
-    commission: number,
-    contractValueInAccountCurrency: number,
-  ): { commission: number; commissionPercent: number | string };
-  calculateOnePipInCurrency(
-    quote: ForexQuote,
-    accountCurrency: string,
-    pipValue: number,
-    side: TradeSideValue | null,
-  ): number;
-  calculateBlockedFundsForOpenInstant: TicketFundsLookup;
-  calculateVolumeForAmount(
-    quote: ForexQuote,
-    side: TradeSideValue,
-    tradeType: TradeTypeValue,
-    amount: number,
-    price: number,
-    callback: (answer: TicketVolumeAnswer) => void,
-  ): void;
-  calculateCommission(
-    quote: ForexQuote,
-    isClose: boolean,
-    volume: number,
-    price: number,
-    openTime: number | null,
-    onValue: (value: number) => void,
-    onFailure: (error: unknown) => void,
-  ): void;
-  loadDailySwap(
-    quote: ForexQuote,
-    volume: number,
-    callback: (side: TradeSideValue, swap: number) => void,
-  ): void;
+export type MarketTicketArithmetic = Pick<
+  TradeTicketCalculateService,
+  | 'isRangeLimit'
+  | 'getBlockedFundsType'
+  | 'getOpenPriceForInstant'
+  | 'getClosePriceForInstant'
+  | 'getSpreadInPips'
+  | 'calculateVolumeExtrema'
+  | 'calculatePipsExtrema'
+  | 'calculateCurrencyDefaultExtrema'
+  | 'calculateCurrencySLExtremaByPips'
+  | 'calculateCurrencyTPExtremaByPips'
+  | 'calculateTrailingStopExtrema'
+  | 'calculateLevelPriceFromPips'
+  | 'calculatePipsFromLevelPrice'
+  | 'calculateLevelPriceFromTrailingStop'
+  | 'calculateTrailingStopFromLevelPrice'
+  | 'calculateTrailingStopFromOffset'
+  | 'calculateOffsetFromTrailingStop'
+  | 'calculatePipsInCurrency'
+  | 'calculateSpreadInCurrency'
+  | 'calculatePipsFromCurrency'
+  | 'calculateCurrency'
+  | 'calculatePercentFromCurrency'
+  | 'calculateOriginContractValue'
+  | 'calculateCommissionPercentByAccountContractValue'
+  | 'calculateOnePipInCurrency'
+  | 'calculateBlockedFundsForOpenInstant'
+  | 'calculateVolumeForAmount'
+  | 'calculateCommission'
+  | 'loadDailySwap'
+> &
+  LevelPriceArithmetic;
+
+/**
+ * The price bounds of the levels: measured from the market, or from the order's own price, which
+ * a pending order may not have yet.
+ */
+interface LevelPriceArithmetic {
+  calculateStopLossExtrema(...args: LevelPriceBoundsQuestion): TicketPriceBounds;
+  calculateTakeProfitExtrema(...args: LevelPriceBoundsQuestion): TicketPriceBounds;
 }
 
+type LevelPriceBoundsQuestion = [
+  executionMode: ExecutionModeValue,
+  quote: ForexQuote,
+  side: TradeSideValue | null,
+  openPrice: number | null,
+  stepRule: XStepRule | null,
+  rangeLimit: boolean,
+];
+
 /** The factor from a volume to its contract value, which the tickets of orders and positions use. */
-export interface ContractValueArithmetic {
-  calculateCoefficientContractValue(
-    quote: ForexQuote,
-    executionMode: string,
-    forPosition: boolean,
-    price: number,
-    side: TradeSideValue | null,
-  ): number;
-}
+export type ContractValueArithmetic = Pick<
+  TradeTicketCalculateService,
+  'calculateCoefficientContractValue'
+>;
 
 /** The parameters a ticket subscribes the price feed with. */
 export interface TicketFeedParams {

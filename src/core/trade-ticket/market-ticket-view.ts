@@ -8,11 +8,21 @@ export const TRADE_TICKET_MODULE_WRITER = 'TRADE_TICKET_MODULE';
 export const VALIDATE_INSTANT_BLOCK = 'ValidateInstant';
 export const NOT_ENOUGH_MONEY = 'Not enough money';
 
-/** What the enabling of the two buttons reads. */
-export interface TicketButtonInputs {
+/** What the enabling of a ticket's two buttons reads of every ticket. */
+export interface TicketSideButtonInputs {
+  /** The side chosen, if any: a button of the other side is then off. */
   readonly side: TradeSideValue | null;
   readonly sessionType: number;
   readonly sellAvailable: boolean;
+}
+
+/** Whether a button of that side may send: no side is chosen yet, or that one. */
+export function buttonSideFree(inputs: TicketSideButtonInputs, side: TradeSideValue): boolean {
+  return inputs.side === null || inputs.side === side;
+}
+
+/** What the enabling of the two buttons reads. */
+export interface TicketButtonInputs extends TicketSideButtonInputs {
   /** The ticket is invalid, or a volume or funds value is still loading. */
   readonly buySellDisabled: boolean;
 }
@@ -22,12 +32,8 @@ export function ticketButtonsEnabled(inputs: TicketButtonInputs): { buy: boolean
   const open = inputs.sessionType === SymbolSessionType.OPEN;
   const free = !inputs.buySellDisabled;
   return {
-    buy: free && open && (inputs.side === null || inputs.side === TradeSide.BUY),
-    sell:
-      free &&
-      open &&
-      inputs.sellAvailable &&
-      (inputs.side === null || inputs.side === TradeSide.SELL),
+    buy: free && open && buttonSideFree(inputs, TradeSide.BUY),
+    sell: free && open && inputs.sellAvailable && buttonSideFree(inputs, TradeSide.SELL),
   };
 }
 

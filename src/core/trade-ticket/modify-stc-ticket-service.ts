@@ -13,31 +13,29 @@ import {
   CONFIRMATION_OPEN_TEXT_KEY,
   CONFIRMATION_OPEN_TITLE_KEY,
 } from '../positions/confirmations/confirmation-popups';
-import type { TicketFeedListener } from './market-ticket-ports';
 import { putLeaf, sendLeaf } from './market-ticket-state-paths';
 import type { PositionTicketPorts } from './modify-ticket-ports';
-import { readPositionPrefill, type PositionPrefill } from './modify-ticket-prefill';
+import type { PositionPrefill } from './modify-ticket-prefill';
 import {
   CONFIRM_OPEN_TRADE_POPUP_ID,
   type ConfirmOpenTradeContent,
 } from './open-trade-confirmation';
-import type { TicketCloseCommission } from './ticket-close-commission';
-import type { TicketLoadWatch } from './ticket-load-watch';
 import { PARTIAL_CLOSE_ACTION, TicketServiceCore } from './ticket-service-core';
+import type { TicketStateChange } from './ticket-state-change';
+import {
+  fullSymbol,
+  isFiniteNumber,
+  isFixedByOrder,
+  pipDecimalsOf,
+  storeEditedKey,
+  storeEditedMembers,
+} from './ticket-service-helpers';
 import {
   createTicketReadiness,
   isReady,
   markReady,
   type TicketReadiness,
 } from './ticket-readiness';
-import type { TicketStateChange } from './ticket-state-change';
-import {
-  fullSymbol,
-  isFiniteNumber,
-  pipDecimalsOf,
-  storeEditedKey,
-  storeEditedMembers,
-} from './ticket-service-helpers';
 import type { TicketTradeParams } from './ticket-trade-params';
 import type {
   CashStockCloseTicketService,
@@ -71,20 +69,18 @@ export class ModifyStcTicketService
   private sessionType: number = SymbolSessionType.OPEN;
   private coefficient = 1;
   private holdingCommission: number | null = null;
-  private readonly watch: TicketLoadWatch;
-  private readonly closeCommission: TicketCloseCommission;
+  private readonly watch = this.newLoadWatch();
+  private readonly closeCommission = this.newCloseCommission(
+    { isClose: false, price: () => this.sellPrice(), openTime: () => null },
+    (_volume, value) => {
+      const out: TicketStateChange = {};
+      putLeaf(this.state, out, 'partialCommission', isFiniteNumber(value) ? value : 0);
+      this.send(DataEvent.UPDATED, out);
+    },
+  );
 
   constructor(services: ServiceContainer, ports: () => PositionTicketPorts) {
     super(services, ports, COMPONENT);
-    this.watch = this.newLoadWatch();
-    this.closeCommission = this.newCloseCommission(
-      { isClose: false, price: () => this.sellPrice(), openTime: () => null },
-      (_volume, cost) => {
-        const out: TicketStateChange = {};
-        putLeaf(this.state, out, 'partialCommission', cost);
-        this.send(DataEvent.UPDATED, out);
-      },
-    );
   }
 
   // --- contract ---
@@ -94,32 +90,24 @@ export class ModifyStcTicketService
     tradeParams: TicketTradeParams | null | undefined,
     listener: TicketListener,
   ): void {
-    this.beginTicket(symbolKey, listener);
-    const prefill = readPositionPrefill(COMPONENT, tradeParams, false);
-    this.prefill = prefill;
-    this.state.volume.value = prefill.volume;
-    this.state.side = prefill.side;
-    this.ports().feed.setSide(prefill.side);
+    this.prefill = this.beginPositionTicket(symbolKey, tradeParams, listener, false);
     this.subscribeCloseable();
     this.subscribeFeed();
     this.watch.start();
   }
 
   retryLoading(): void {
-    const missing = this.partsToRetry();
-    if (missing === null) {
-      return;
-    }
-    if (missing.has('closeableVolume')) {
-      this.unsubscribe('closeable');
-      this.subscribeCloseable();
-    }
-    if (missing.has('symbol')) {
-      this.unsubscribe('feed');
-      this.quote = null;
-      this.subscribeFeed();
-    }
-    this.watch.start();
+    this.retryMissing((missing) => {
+      if (missing.has('closeableVolume')) {
+        this.unsubscribe('closeable');
+        this.subscribeCloseable();
+      }
+      if (missing.has('symbol')) {
+        this.unsubscribe('feed');
+        this.quote = null;
+        this.subscribeFeed();
+      }
+    });
   }
 
   /** Only the close volume is the user's; nothing goes back, the view holds what it typed. */
@@ -128,7 +116,7 @@ export class ModifyStcTicketService
       return;
     }
     for (const key of Object.keys(change) as (keyof TicketStateChange)[]) {
-      if (key === 'volume' || key === 'contractValue' || key === 'blockedFunds' || key === 'side') {
+      if (isFixedByOrder(key)) {
         continue;
       }
       if (key !== 'partialClose') {
@@ -274,15 +262,7 @@ export class ModifyStcTicketService
     }
   };
 
-  protected readonly onFeed: TicketFeedListener = (event, payload) => {
-    if (this.listener === null) {
-      return;
-    }
-    if (event === DataEvent.ERROR || !('key' in payload)) {
-      this.forgetSubscription('feed');
-      this.watch.fail('symbol', 'error');
-      return;
-    }
+  protected readonly onFeed = this.positionFeed((event, payload) => {
     if (event === DataEvent.NEW || event === DataEvent.EXIST) {
       this.quote = payload;
       if (!isReady(this.readiness, 'symbol')) {
@@ -306,7 +286,7 @@ export class ModifyStcTicketService
       this.closeEnabling(out);
       this.send(DataEvent.UPDATED, out);
     }
-  };
+  });
 
   // --- build ---
 

@@ -1,21 +1,15 @@
-import type { ForexQuote } from '../market/forex-quote';
-import type { TradeSideValue } from '../protocol/trade-side';
 import type {
   ContractValueArithmetic,
   MarketTicketArithmetic,
   MarketTicketPriceFeed,
   MarketTicketValidation,
 } from './market-ticket-ports';
+import type { TradeTicketCalculateService } from './trade-ticket-calculate-service';
 
 /** What the tickets of a position use of the ticket arithmetic beyond the market ticket's. */
-export interface PositionTicketArithmetic extends MarketTicketArithmetic, ContractValueArithmetic {
-  calculateOnePipInCurrencyForClose(
-    quote: ForexQuote,
-    accountCurrency: string,
-    pipValue: number,
-    side: TradeSideValue | null,
-  ): number;
-}
+export type PositionTicketArithmetic = MarketTicketArithmetic &
+  ContractValueArithmetic &
+  Pick<TradeTicketCalculateService, 'calculateOnePipInCurrencyForClose'>;
 
 /** The collaborators of a position's ticket of its own feature. */
 export interface PositionTicketPorts {

@@ -24,18 +24,12 @@ import { OrderCallingElement } from '../trading/order-calling-element';
 import { StepperExtrema } from '../trading/stepper-extrema';
 import { TradeUtils } from '../trading/trade-utils';
 import type { XCFDTrade } from '../trading/x-cfd-trade';
-import { PopupsType } from '../ui/popups-type';
-import { openConfirmationOnce } from '../ui/open-confirmation-once';
-import type { TicketFeedListener } from './market-ticket-ports';
 import { putLeaf, sendLeaf } from './market-ticket-state-paths';
-import {
-  CONFIRM_MODIFY_TICKET_POPUP_ID,
-  type ConfirmModifyTicketTradeContent,
-} from './modify-ticket-confirm-content';
+import { openModifyConfirmation } from './modify-ticket-confirm-content';
 import type { PositionTicketPorts } from './modify-ticket-ports';
 import { SendSurface } from './engine/send';
 import { PARTIAL_CLOSE_ACTION } from './ticket-service-core';
-import { readPositionPrefill, type PositionPrefill } from './modify-ticket-prefill';
+import type { PositionPrefill } from './modify-ticket-prefill';
 import {
   canInitialize,
   createTicketReadiness,
@@ -43,12 +37,11 @@ import {
   markReady,
   type TicketReadiness,
 } from './ticket-readiness';
-import { TicketCloseCommission } from './ticket-close-commission';
-import { TicketLoadWatch } from './ticket-load-watch';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import {
   fullSymbol,
   isFiniteNumber,
+  applyExistingTicketEdit,
   levelFieldsValid,
   moneyOutOfBounds,
   pipDecimalsOf,
@@ -129,20 +122,14 @@ export class ModifyTicketService
   private sessionType: number = SymbolSessionType.OPEN;
   private blockedFundsType: number = BlockedFundsType.MARGIN;
   private crossSeen = false;
-  private readonly watch: TicketLoadWatch;
-  private readonly closeCommission: TicketCloseCommission;
+  private readonly watch = this.newLoadWatch();
+  private readonly closeCommission = this.newCloseCommission(
+    { isClose: true, price: () => this.levelBase(), openTime: () => this.trade?.openTime ?? null },
+    (volume, value) => this.onCloseCommission(volume, value),
+  );
 
   constructor(services: ServiceContainer, ports: () => PositionTicketPorts) {
     super(services, ports, COMPONENT);
-    this.watch = this.newLoadWatch();
-    this.closeCommission = this.newCloseCommission(
-      {
-        isClose: true,
-        price: () => this.levelBase(),
-        openTime: () => this.trade?.openTime ?? null,
-      },
-      (volume, cost) => this.onCloseCommission(volume, cost),
-    );
   }
 
   // --- what the shared level forms ask ---
@@ -186,17 +173,12 @@ export class ModifyTicketService
     tradeParams: TicketTradeParams | null | undefined,
     listener: TicketListener,
   ): void {
-    this.beginTicket(symbolKey, listener);
+    this.prefill = this.beginPositionTicket(symbolKey, tradeParams, listener, true);
     this.accountTrailing =
       this.services.get('api:sessionApiService').getCurrentAccountData()?.trailingStop === true;
     const assetClass = SymbolKeyUtils.getAssetClassFromKey(symbolKey);
     this.cashStock = assetClass === AssetClass.STC;
     this.syntheticStock = assetClass === AssetClass.STK;
-    const prefill = readPositionPrefill(COMPONENT, tradeParams, true);
-    this.prefill = prefill;
-    this.state.volume.value = prefill.volume;
-    this.state.side = prefill.side;
-    this.ports().feed.setSide(prefill.side);
     this.takeTrade(this.findTrade());
     this.subscribeBalance();
     this.subscribeTrades();
@@ -205,27 +187,24 @@ export class ModifyTicketService
   }
 
   retryLoading(): void {
-    const missing = this.partsToRetry();
-    if (missing === null) {
-      return;
-    }
-    if (missing.has('symbol') || missing.has('onePipInCurrency')) {
-      this.unsubscribe('cross', 'contractCross', 'feed');
-      this.quote = null;
-      this.subscribeFeed();
-    } else if (missing.has('contractValueCross')) {
-      this.unsubscribe('contractCross');
-      this.subscribeContractCross();
-    }
-    if (missing.has('balance')) {
-      this.unsubscribe('balance');
-      this.subscribeBalance();
-    }
-    if (missing.has('hasTrade')) {
-      this.unsubscribe('trades');
-      this.subscribeTrades();
-    }
-    this.watch.start();
+    this.retryMissing((missing) => {
+      if (missing.has('symbol') || missing.has('onePipInCurrency')) {
+        this.unsubscribe('cross', 'contractCross', 'feed');
+        this.quote = null;
+        this.subscribeFeed();
+      } else if (missing.has('contractValueCross')) {
+        this.unsubscribe('contractCross');
+        this.subscribeContractCross();
+      }
+      if (missing.has('balance')) {
+        this.unsubscribe('balance');
+        this.subscribeBalance();
+      }
+      if (missing.has('hasTrade')) {
+        this.unsubscribe('trades');
+        this.subscribeTrades();
+      }
+    });
   }
 
   subscribeShowPartialCommissionLoader(callback: TicketLoaderCallback): void {
@@ -306,13 +285,7 @@ export class ModifyTicketService
 
   // --- data callbacks ---
 
-  protected readonly onFeed: TicketFeedListener = (event, payload, stepRule) => {
-    if (
-      this.listener === null ||
-      !this.carriesQuote(event, payload, () => this.watch.fail('symbol', 'error'))
-    ) {
-      return;
-    }
+  protected readonly onFeed = this.positionFeed((event, payload, stepRule) => {
     if (event === DataEvent.NEW || event === DataEvent.EXIST) {
       if (this.quote === null || !isReady(this.readiness, 'symbol')) {
         this.firstQuote(payload, stepRule ?? null);
@@ -323,7 +296,7 @@ export class ModifyTicketService
       this.quote = payload;
       this.quoteUpdated();
     }
-  };
+  });
 
   private firstQuote(quote: ForexQuote, stepRule: XStepRule | null): void {
     const { calc } = this.ports();
@@ -654,24 +627,18 @@ export class ModifyTicketService
     change: TicketStateChange,
     out: TicketStateChange,
   ): void {
-    const state = this.state;
-    switch (key) {
-      case 'volume':
-      case 'contractValue':
-      case 'blockedFunds':
-      case 'side':
-        return;
-      case 'partialClose': {
-        storeEditedMembers(state.partialClose!, change.partialClose ?? {}, (member) => {
-          if (member === 'value') {
-            this.cascade('partialClose.value', null, out);
-          }
-        });
-        return;
-      }
-      default:
-        this.applyStateEdit(key, change, out, () => this.cascade(key, null, out));
-    }
+    applyExistingTicketEdit(this.state, key, change, {
+      own: {
+        partialClose: () =>
+          storeEditedMembers(this.state.partialClose!, change.partialClose ?? {}, (member) => {
+            if (member === 'value') {
+              this.cascade('partialClose.value', null, out);
+            }
+          }),
+      },
+      level: (level, edit) => this.applyLevelChange(level, edit, out),
+      stored: (stored) => this.cascade(stored, null, out),
+    });
   }
 
   /** A position's levels take edits whatever it holds. */
@@ -1018,32 +985,19 @@ export class ModifyTicketService
       }
     }
     if (this.getConfirmationEnable()) {
-      const pipsOf = (key: TicketLevelKey) =>
-        state[key].enable && this.anchors[key] === 'pips' ? state[key].pips.value : null;
-      const content: ConfirmModifyTicketTradeContent = {
-        typeOrder: ExecutionMode.INSTANT,
-        modify: true,
-        symbolKey: quote.key,
-        price: base.openPrice,
-        volume: base.volume,
-        side: base.side,
-        tradeType: base.tradeType,
-        expiration: null,
-        sl,
-        tp,
-        slPips: pipsOf('sl'),
-        tpPips: pipsOf('tp'),
-        offset,
-        trade,
-        ga,
-        rejectGa,
-        uiTrackingId,
-      };
-      const opened = openConfirmationOnce(
+      const opened = openModifyConfirmation(
         this.services,
-        CONFIRM_MODIFY_TICKET_POPUP_ID,
-        PopupsType.POPUP_CONFIRM_MODIFY_TICKET_TRADE,
-        content,
+        {
+          typeOrder: ExecutionMode.INSTANT,
+          trade,
+          symbolKey: quote.key,
+          price: base.openPrice,
+          order: base,
+          expiration: null,
+          offset,
+        },
+        { state, anchors: this.anchors, on: (key) => state[key].enable },
+        { ga, rejectGa, uiTrackingId },
         { title: CONFIRMATION_OPEN_TITLE_KEY, text: CONFIRMATION_OPEN_TEXT_KEY },
       );
       if (!opened) {

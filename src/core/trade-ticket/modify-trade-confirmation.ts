@@ -14,6 +14,7 @@ import { TradeInputType } from '../trading/trade-input-type';
 import { TradeUtils } from '../trading/trade-utils';
 import type { XCFDTrade } from '../trading/x-cfd-trade';
 import { SendSurface } from './engine/send';
+import { confirmationSymbol, reportConfirmationCancel } from './ticket-confirmation';
 import {
   levelAtPips,
   trailingPipsOf,
@@ -53,13 +54,6 @@ export interface ModifyTradeConfirmationView {
   /** Null while the commission is not known; a failed query keeps it so. */
   readonly commission: string | null;
   readonly commissionZeroNote: boolean;
-}
-
-interface PricedSymbol {
-  displayName?: string;
-  description?: string;
-  precision?: number;
-  pipsPrecision?: number;
 }
 
 function complete(quote: unknown): quote is ForexQuote {
@@ -210,22 +204,7 @@ export class ModifyTradeConfirmation {
     if (this.closed) {
       return;
     }
-    this.services
-      .get('global:logsService')
-      .logClick(
-        TradeLogTags,
-        COMPONENT,
-        'cancelButtonClicked',
-        `uiTrackingId=${this.uiTrackingId}`,
-      );
-    const events = this.events().map((event) => ({ ...event }));
-    if (events.length > 0) {
-      const confirm = events.find((event) => event.action === 'Confirm Ticket');
-      if (confirm !== undefined) {
-        confirm.action = 'Cancel Ticket';
-      }
-      this.services.get('global:gaService').trackEvents(events);
-    }
+    reportConfirmationCancel(this.services, COMPONENT, this.uiTrackingId, this.content.ga);
     this.finish(false);
   }
 
@@ -258,12 +237,8 @@ export class ModifyTradeConfirmation {
       .removePopup(this.content.popupId ?? CONFIRM_MODIFY_TICKET_POPUP_ID, immediately);
   }
 
-  private symbol(): PricedSymbol {
-    return (this.quote?.symbol ?? {}) as PricedSymbol;
-  }
-
   private precision(): number {
-    return this.symbol().precision ?? this.trade.precision ?? 0;
+    return confirmationSymbol(this.quote).precision ?? this.trade.precision ?? 0;
   }
 
   private assetClass(): number {
@@ -312,7 +287,7 @@ export class ModifyTradeConfirmation {
 
   private firstQuote(quote: ForexQuote): void {
     this.quote = quote;
-    const symbol = this.symbol();
+    const symbol = confirmationSymbol(this.quote);
     const pipDecimals = Math.max(this.precision() - (symbol.pipsPrecision ?? 0), 0);
     this.pipSize = 10 ** -(symbol.pipsPrecision ?? 0);
     this.closePrice = this.closePriceOf(quote);
@@ -443,7 +418,7 @@ export class ModifyTradeConfirmation {
   private makeView(): ModifyTradeConfirmationView {
     const c = this.content;
     const quote = this.quote;
-    const symbol = this.symbol();
+    const symbol = confirmationSymbol(this.quote);
     const i18n = this.services.get('ui:i18nService');
     const assetClass = this.assetClass();
     const cash = assetClass === AssetClass.STC;

@@ -28,6 +28,7 @@ import {
   type ConfirmationLevelGrid,
 } from './confirmation-levels';
 import { finalInvestment } from './engine/money';
+import { confirmationSymbol, reportConfirmationCancel } from './ticket-confirmation';
 
 export const CONFIRM_OPEN_TRADE_POPUP_ID = 'popupConfirmOpenTrade';
 const COMPONENT = 'popupConfirmOpenTrade';
@@ -106,15 +107,6 @@ export interface OpenTradeConfirmationView {
   readonly tpLabel: string;
   readonly waitingNote: string | null;
   readonly doNotShowOffered: boolean;
-}
-
-interface PricedSymbol {
-  name?: string;
-  displayName?: string;
-  description?: string;
-  currency?: string;
-  precision?: number;
-  pipsPrecision?: number;
 }
 
 /** Classes whose price reads without its currency. */
@@ -255,22 +247,7 @@ export class OpenTradeConfirmation {
 
   /** Cancel and the close icon: the opener reopens its ticket with the order. */
   cancelButtonClicked(): void {
-    this.services
-      .get('global:logsService')
-      .logClick(
-        TradeLogTags,
-        COMPONENT,
-        'cancelButtonClicked',
-        `uiTrackingId=${this.uiTrackingId}`,
-      );
-    const ga = this.content.ga;
-    if (Array.isArray(ga) && ga.length > 0) {
-      const confirm = ga.find((event) => event?.action === 'Confirm Ticket');
-      const events = ga.map((event) =>
-        event === confirm ? { ...event, action: 'Cancel Ticket' } : event,
-      );
-      this.services.get('global:gaService').trackEvents(events);
-    }
+    reportConfirmationCancel(this.services, COMPONENT, this.uiTrackingId, this.content.ga);
     const callback = this.content.cancelCallback;
     if (typeof callback === 'function') {
       const data: ConfirmOpenTradeCancelData = { request: this.request() };
@@ -304,10 +281,6 @@ export class OpenTradeConfirmation {
       .removePopup(this.content.popupId ?? CONFIRM_OPEN_TRADE_POPUP_ID, immediately);
   }
 
-  private symbol(): PricedSymbol {
-    return (this.quote?.symbol ?? {}) as PricedSymbol;
-  }
-
   private assetClass(): number {
     return (
       this.quote?.idAssetClass ??
@@ -332,7 +305,7 @@ export class OpenTradeConfirmation {
   private makeTrade(quote: ForexQuote, openPrice: number): void {
     const orders = this.services.get('api:forexOrderService');
     const { sl, tp } = this.levelsToSend();
-    const symbol = this.symbol();
+    const symbol = confirmationSymbol(this.quote);
     const common = {
       symbol: quote.name ?? symbol.name ?? '',
       assetClass: this.assetClass(),
@@ -421,7 +394,7 @@ export class OpenTradeConfirmation {
 
   private firstQuote(quote: ForexQuote): void {
     this.quote = quote;
-    const symbol = this.symbol();
+    const symbol = confirmationSymbol(this.quote);
     const precision = symbol.precision ?? 0;
     this.pipDecimals = Math.max(precision - (symbol.pipsPrecision ?? 0), 0);
     this.pipSize = 10 ** -(symbol.pipsPrecision ?? 0);
@@ -478,7 +451,7 @@ export class OpenTradeConfirmation {
     pips: number | null | undefined,
     inputType: string,
   ): [number, boolean] {
-    const precision = this.symbol().precision ?? 0;
+    const precision = confirmationSymbol(this.quote).precision ?? 0;
     if (pips !== null && pips !== undefined) {
       return [this.followingLevel(pips, inputType), true];
     }
@@ -500,7 +473,7 @@ export class OpenTradeConfirmation {
     return {
       quote: this.quote,
       side: this.side,
-      precision: this.symbol().precision ?? 0,
+      precision: confirmationSymbol(this.quote).precision ?? 0,
       pipSize: this.pipSize,
       random: this.services.find('platform:random'),
     };
@@ -547,7 +520,7 @@ export class OpenTradeConfirmation {
   }
 
   private readonly onLogo = (_key: string, symbols: ReadonlySet<string>): void => {
-    const name = this.symbol().name ?? this.quote?.name ?? '';
+    const name = confirmationSymbol(this.quote).name ?? this.quote?.name ?? '';
     if (!symbols.has(name)) {
       return;
     }
@@ -568,7 +541,7 @@ export class OpenTradeConfirmation {
 
   private makeView(): OpenTradeConfirmationView {
     const quote = this.quote;
-    const symbol = this.symbol();
+    const symbol = confirmationSymbol(this.quote);
     const precision = symbol.precision ?? 0;
     const assetClass = this.assetClass();
     const currency = symbol.currency ?? '';

@@ -17,8 +17,6 @@ import { TradeInputType } from '../trading/trade-input-type';
 import { TradeUtils } from '../trading/trade-utils';
 import type { XBalance } from '../trading/x-balance';
 import type { XCFDTrade } from '../trading/x-cfd-trade';
-import { openConfirmationOnce } from '../ui/open-confirmation-once';
-import { PopupsType } from '../ui/popups-type';
 import {
   FINISH_CONFIRMATION_TEXT_KEY,
   FINISH_CONFIRMATION_TITLE_KEY,
@@ -26,6 +24,7 @@ import {
 } from './market-ticket-service';
 import { inInstrumentCurrency, takeConversionRate } from './engine/money';
 import { putLeaf, sendLeaf } from './market-ticket-state-paths';
+import { openModifyConfirmation } from './modify-ticket-confirm-content';
 import { pendingModifyRefusal, plainNumber } from './pending-modify-ticket-checks';
 import {
   findPendingOrder,
@@ -40,12 +39,14 @@ import { isFieldAcceptable } from './ticket-field-value';
 import {
   fullSymbol,
   isFiniteNumber,
+  applyExistingTicketEdit,
+  type ExistingTicketEdits,
   moneyOutOfBounds,
   pipDecimalsOf,
   putTicketBounds,
   roundTicket,
-  followTradeNews,
   storeEditedMembers,
+  followTradeNews,
 } from './ticket-service-helpers';
 import {
   canInitialize,
@@ -82,7 +83,6 @@ declare module '../base/service-map' {
 
 const COMPONENT = 'tradeTicketPendingModifyService';
 const PENDING_SUBSCRIBER = 'tradeTicketPendingModify';
-export const CONFIRM_MODIFY_TICKET_POPUP_ID = 'popupConfirmTicketTrade';
 /** The commission waits longer than the margin: it is dearer to the server and changes less. */
 export const PENDING_MODIFY_COMMISSION_DELAY_MS = 1000;
 
@@ -243,7 +243,9 @@ export class PendingModifyTicketService
   }
 
   updateData(change: TicketStateChange): void {
-    this.applyEdits(change, (key, edit, out) => this.applyEdit(key, edit, out));
+    this.applyEdits(change, (key, edit, out) =>
+      applyExistingTicketEdit(this.state, key, edit, this.editsOf(edit, out)),
+    );
   }
 
   // --- getters ---
@@ -881,41 +883,36 @@ export class PendingModifyTicketService
 
   // --- edits ---
 
-  private applyEdit(
-    key: keyof TicketStateChange,
-    change: TicketStateChange,
+  /** What the ticket does with the parts of the view's edit. */
+  private editsOf(change: TicketStateChange, out: TicketStateChange): ExistingTicketEdits {
+    return {
+      own: {
+        expiration: () => this.applyExpirationEdit(change.expiration ?? {}, out),
+        openPrice: () =>
+          storeEditedMembers(this.state.openPrice!, change.openPrice ?? {}, (member) => {
+            if (member === 'value') {
+              this.openPriceTyped(out);
+            }
+            this.cascade(null, `openPrice.${member}`, out);
+          }),
+      },
+      level: (level, edit) => this.applyLevelChange(level, edit, out),
+      stored: (stored) => this.cascade(null, stored, out),
+    };
+  }
+
+  private applyExpirationEdit(
+    edit: NonNullable<TicketStateChange['expiration']>,
     out: TicketStateChange,
   ): void {
     const state = this.state;
-    switch (key) {
-      case 'volume':
-      case 'contractValue':
-      case 'blockedFunds':
-      case 'side':
-        // The order's own: a change of any of them would be another order.
-        return;
-      case 'expiration': {
-        const edit = change.expiration ?? {};
-        const expiration = state.expiration!;
-        if (edit.enable !== undefined && edit.enable !== expiration.enable) {
-          putLeaf(state, out, 'expiration.enable', edit.enable === true);
-          this.cascade(null, 'expiration.enable', out);
-        }
-        Object.assign(expiration.selectionDate, edit.selectionDate ?? {});
-        Object.assign(expiration.selectionTime, edit.selectionTime ?? {});
-        return;
-      }
-      case 'openPrice':
-        storeEditedMembers(state.openPrice!, change.openPrice ?? {}, (member) => {
-          if (member === 'value') {
-            this.openPriceTyped(out);
-          }
-          this.cascade(null, `openPrice.${member}`, out);
-        });
-        return;
-      default:
-        this.applyStateEdit(key, change, out, () => this.cascade(null, key, out));
+    const expiration = state.expiration!;
+    if (edit.enable !== undefined && edit.enable !== expiration.enable) {
+      putLeaf(state, out, 'expiration.enable', edit.enable === true);
+      this.cascade(null, 'expiration.enable', out);
     }
+    Object.assign(expiration.selectionDate, edit.selectionDate ?? {});
+    Object.assign(expiration.selectionTime, edit.selectionTime ?? {});
   }
 
   private openPriceTyped(out: TicketStateChange): void {
@@ -1435,32 +1432,19 @@ export class PendingModifyTicketService
     })}`;
     if (this.getConfirmationEnable()) {
       this.log('openConfirmPopup', `uiTrackingId=${uiTrackingId}`, params);
-      const pipsOf = (key: TicketLevelKey) =>
-        level(key).on && this.anchors[key] === 'pips' ? state[key].pips.value : null;
-      const content = {
-        typeOrder: ExecutionMode.PENDING,
-        modify: true,
-        symbolKey: quote.key,
-        price,
-        volume: opening.volume,
-        side: opening.side,
-        tradeType: opening.tradeType,
-        expiration,
-        sl,
-        tp,
-        slPips: pipsOf('sl'),
-        tpPips: pipsOf('tp'),
-        offset: null,
-        trade: this.trade,
-        ga,
-        rejectGa,
-        uiTrackingId,
-      };
-      const opened = openConfirmationOnce(
+      const opened = openModifyConfirmation(
         this.services,
-        CONFIRM_MODIFY_TICKET_POPUP_ID,
-        PopupsType.POPUP_CONFIRM_MODIFY_TICKET_TRADE,
-        content,
+        {
+          typeOrder: ExecutionMode.PENDING,
+          trade: this.trade,
+          symbolKey: quote.key,
+          price,
+          order: opening,
+          expiration,
+          offset: null,
+        },
+        { state, anchors: this.anchors, on: (key) => level(key).on },
+        { ga, rejectGa, uiTrackingId },
         { title: FINISH_CONFIRMATION_TITLE_KEY, text: FINISH_CONFIRMATION_TEXT_KEY },
       );
       if (!opened) {

@@ -22,14 +22,8 @@ function level(): TicketLevelGroup {
   return {
     enable: false,
     price: {
-      value: 0,
-      min: 0,
-      max: 0,
-      step: 0,
+      ...openField(0),
       isRangeActive: false,
-      isValidate: true,
-      disableData: { disabled: false, blocked: false },
-      skipValidation: false,
       params: { openIntervalForMin: false, openIntervalForMax: false },
     },
     pips: levelField(false),

@@ -1,18 +1,20 @@
 import { SymbolSessionType } from '../protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../protocol/trade-side';
 import { TradeType, type TradeTypeValue } from '../protocol/trade-type';
-import { ticketButtonTooltip, type TicketTooltipInputs } from './market-ticket-view';
+import {
+  buttonSideFree,
+  ticketButtonTooltip,
+  type TicketSideButtonInputs,
+  type TicketTooltipInputs,
+} from './market-ticket-view';
 import type { TicketTradeTypes } from './trade-ticket-state';
 
 export const VALIDATE_PENDING_BLOCK = 'ValidatePending';
 export const OPEN_PRICE_ALERT_ID = 'open-price-external';
 export const EXPIRATION_ALERT_ID = 'expiration-date-external';
 /** What the enabling of the pending ticket's two buttons reads. */
-export interface PendingButtonInputs {
-  readonly side: TradeSideValue | null;
+export interface PendingButtonInputs extends TicketSideButtonInputs {
   readonly tradeType: TicketTradeTypes;
-  readonly sessionType: number;
-  readonly sellAvailable: boolean;
 }
 
 /**
@@ -21,14 +23,13 @@ export interface PendingButtonInputs {
  */
 export function pendingButtonFlags(inputs: PendingButtonInputs): { sell: boolean; buy: boolean } {
   const open = inputs.sessionType !== SymbolSessionType.CLOSED;
-  const side = inputs.side;
   return {
     sell:
       open &&
       inputs.sellAvailable &&
       inputs.tradeType.sell !== null &&
-      (side === null || side === TradeSide.SELL),
-    buy: open && inputs.tradeType.buy !== null && (side === null || side === TradeSide.BUY),
+      buttonSideFree(inputs, TradeSide.SELL),
+    buy: open && inputs.tradeType.buy !== null && buttonSideFree(inputs, TradeSide.BUY),
   };
 }
 

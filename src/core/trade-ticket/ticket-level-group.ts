@@ -20,7 +20,9 @@ export interface TicketLevelGroup {
   enableTrailingStop?: boolean;
   /** Distance in pips. */
   trailingStop?: TicketFieldValue;
-  /** What keeps the level from being sent (wrong side, too near, out of range); empty when
-   * nothing does. */
+  /** The message key of what keeps the level from being sent (wrong side, too near, out of
+   * range); empty when nothing does. */
   error?: string;
+  /** The figures the error's message names. */
+  errorValues?: Readonly<Record<string, string | number>>;
 }

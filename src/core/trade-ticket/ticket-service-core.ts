@@ -40,6 +40,8 @@ import {
   putLevelErrors,
 } from './engine/levels';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
+import type { TicketTradeParams } from './ticket-trade-params';
+import { readPositionPrefill, type PositionPrefill } from './modify-ticket-prefill';
 import { qvStateMsg } from './qv-state-msg';
 import { isLevelPipsWithinPriceBounds } from './ticket-state-checks';
 import { fullSymbol, isFiniteNumber, storeEditedKey } from './ticket-service-helpers';
@@ -155,15 +157,17 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
   }
 
   /**
-   * Before a new try of a start that failed: the view leaves its error state. Answers the parts
-   * still missing, to be asked again, or null while nothing has failed.
+   * A new try of a start that failed: the view leaves its error state, the parts still missing
+   * are asked again, and the start's time limit runs anew. Nothing while nothing has failed.
    */
-  protected partsToRetry(): Set<TicketReadinessPart> | null {
-    if (this.listener === null || this.startWatch === null || !this.startWatch.retry()) {
-      return null;
+  protected retryMissing(askAgain: (missing: Set<TicketReadinessPart>) => void): void {
+    const watch = this.startWatch;
+    if (this.listener === null || watch === null || !watch.retry()) {
+      return;
     }
     this.emit(DataEvent.UPDATED, { loadError: null });
-    return new Set(missingParts(this.readiness));
+    askAgain(new Set(missingParts(this.readiness)));
+    watch.start();
   }
 
   /** The quotes of the ticket's instrument, through the ticket price feed, for its side. */
@@ -430,16 +434,25 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
     edited: () => void,
   ): void {
     if (key === 'sl' || key === 'tp') {
-      if (this.levelsEditable()) {
-        const edit = change[key] ?? {};
-        if (edit.enable !== undefined) {
-          this.switchEdited(key, edit.enable === true, out);
-        }
-        this.applyLevelEdit(key, edit, out);
-      }
+      this.applyLevelChange(key, change[key] ?? {}, out);
     } else if (storeEditedKey(this.state, key, change[key])) {
       edited();
     }
+  }
+
+  /** A level's edit, where the ticket takes any: its switch first, then its fields. */
+  protected applyLevelChange(
+    key: TicketLevelKey,
+    edit: NonNullable<TicketStateChange['sl']>,
+    out: TicketStateChange,
+  ): void {
+    if (!this.levelsEditable()) {
+      return;
+    }
+    if (edit.enable !== undefined) {
+      this.switchEdited(key, edit.enable === true, out);
+    }
+    this.applyLevelEdit(key, edit, out);
   }
 
   /** Whether the ticket takes edits of its levels: a cash stock has none. */
@@ -527,6 +540,44 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
   /** Whether the levels are held to the price range of a range-limited instrument. */
   protected levelsRangeLimited(): boolean {
     return false;
+  }
+
+  /**
+   * The start of the ticket of a position: the ticket begins, and takes the volume and side of
+   * the position's pre-fill, which it answers.
+   */
+  protected beginPositionTicket(
+    symbolKey: string,
+    tradeParams: TicketTradeParams | null | undefined,
+    listener: TicketListener,
+    needsOrder: boolean,
+  ): PositionPrefill {
+    this.beginTicket(symbolKey, listener);
+    const prefill = readPositionPrefill(this.component, tradeParams, needsOrder);
+    this.state.volume.value = prefill.volume;
+    this.state.side = prefill.side;
+    this.ports().feed.setSide(prefill.side);
+    return prefill;
+  }
+
+  /**
+   * The feed of a ticket with a start's time limit: nothing is taken without a view, and a feed
+   * that fails has ended its subscription by itself and fails the start on the symbol.
+   */
+  protected positionFeed(
+    take: (event: DataEventValue, quote: ForexQuote, stepRule?: XStepRule | null) => void,
+  ): TicketFeedListener {
+    return (event, payload, stepRule) => {
+      if (this.listener === null) {
+        return;
+      }
+      if (event === DataEvent.ERROR || !('key' in payload)) {
+        this.forgetSubscription('feed');
+        this.startWatch?.fail('symbol', 'error');
+        return;
+      }
+      take(event, payload, stepRule);
+    };
   }
 
   /** Ends the subscriptions, the close-commission question and the start's time limit. */

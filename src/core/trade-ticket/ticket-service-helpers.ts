@@ -137,6 +137,47 @@ export function storeEditedMembers(
   }
 }
 
+/**
+ * What the ticket of an order or position that exists shows but never takes from the view: a
+ * change of any of them would be another order.
+ */
+export function isFixedByOrder(key: string): boolean {
+  return key === 'volume' || key === 'contractValue' || key === 'blockedFunds' || key === 'side';
+}
+
+/** What the ticket of an order or position that exists does with each part of the view's edit. */
+export interface ExistingTicketEdits {
+  /** The members the ticket takes in its own way. */
+  readonly own: Partial<Record<keyof TicketStateChange, () => void>>;
+  readonly level: (key: TicketLevelKey, edit: NonNullable<TicketStateChange['sl']>) => void;
+  /** A plain member was stored as the view sent it. */
+  readonly stored: (key: keyof TicketStateChange) => void;
+}
+
+/**
+ * One member of a committed edit of the ticket of an order or position that exists: the order's
+ * own members are passed over, the ticket's own and the levels go to their handlers, and any
+ * other member the state has is stored when it differs.
+ */
+export function applyExistingTicketEdit(
+  state: TradeTicketState,
+  key: keyof TicketStateChange,
+  change: TicketStateChange,
+  edits: ExistingTicketEdits,
+): void {
+  if (isFixedByOrder(key)) {
+    return;
+  }
+  const own = edits.own[key];
+  if (own !== undefined) {
+    own();
+  } else if (key === 'sl' || key === 'tp') {
+    edits.level(key, change[key] ?? {});
+  } else if (storeEditedKey(state, key, change[key])) {
+    edits.stored(key);
+  }
+}
+
 /** An edit of a plain member of the state: stored when the state has it and it differs. */
 export function storeEditedKey(state: TradeTicketState, key: string, value: unknown): boolean {
   const held = state as unknown as Record<string, unknown>;

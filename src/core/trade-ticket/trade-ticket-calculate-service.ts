@@ -429,24 +429,13 @@ export class TradeTicketCalculateService {
     return { min, max, params: interval(min === 0) };
   }
 
-  calculateLevelPriceFromPips(
-    pips: number,
-    side: unknown,
-    openPrice: number,
-    pipValue: number,
-  ): number {
-    return calculateLevelPriceFromPips(pips, side, openPrice, pipValue);
-  }
-
-  calculatePipsFromLevelPrice(
-    levelPrice: number | string,
-    side: unknown,
-    openPrice: number,
-    pipValue: number,
-    pipDecimals: number,
-  ): number | null {
-    return calculatePipsFromLevelPrice(levelPrice, side, openPrice, pipValue, pipDecimals);
-  }
+  /** The engine's level and money figures, under the names the tickets ask for. */
+  readonly calculateLevelPriceFromPips = calculateLevelPriceFromPips;
+  readonly calculatePipsFromLevelPrice = calculatePipsFromLevelPrice;
+  readonly calculatePipsInCurrency = calculatePipsInCurrency;
+  readonly calculatePipsFromCurrency = calculatePipsFromCurrency;
+  readonly calculateCurrency = calculateCurrency;
+  readonly calculatePercentFromCurrency = calculatePercentFromCurrency;
 
   /** A trailing stop lies behind the market: below it for a buy, above it for a sell. */
   calculateLevelPriceFromTrailingStop(
@@ -483,44 +472,8 @@ export class TradeTicketCalculateService {
     return ForexCalculationUtils.convertTrailingValueToOffset(trailingPips, pipDecimals);
   }
 
-  calculatePipsInCurrency(volume: number, onePipInCurrency: number): number {
-    return calculatePipsInCurrency(volume, onePipInCurrency);
-  }
-
   calculateSpreadInCurrency(pipsInCurrency: number, spreadPips: number): number {
     return pipsInCurrency * spreadPips;
-  }
-
-  calculatePipsFromCurrency(
-    money: number,
-    volume: number,
-    pipDecimals: number,
-    onePipInCurrency: number,
-    pipsStep: number,
-  ): number | null | undefined {
-    return calculatePipsFromCurrency(money, volume, pipDecimals, onePipInCurrency, pipsStep);
-  }
-
-  calculateCurrency(
-    pips: number,
-    volume: number,
-    onePipInCurrency: number,
-    step: number,
-    min: number,
-    max: number,
-    noClamp?: boolean,
-  ): number | null {
-    return calculateCurrency(pips, volume, onePipInCurrency, step, min, max, noClamp);
-  }
-
-  calculatePercentFromCurrency(
-    money: number,
-    balance: number,
-    step: number,
-    min: number,
-    max: number,
-  ): number {
-    return calculatePercentFromCurrency(money, balance, step, min, max);
   }
 
   /** 1 for instruments whose contract value does not move with the price. */

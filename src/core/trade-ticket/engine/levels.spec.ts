@@ -18,6 +18,7 @@ import {
   putLevelErrors,
   storeLevelEdit,
 } from './levels';
+import { levelErrorText } from './testing/level-error-text';
 
 const { BUY, SELL } = TradeSide;
 
@@ -60,55 +61,129 @@ describe('default levels', () => {
 });
 
 describe('level errors', () => {
+  const SL = 'VALIDATE_ALERTS.STOP_LOSS.';
+  const TP = 'VALIDATE_ALERTS.TAKE_PROFIT.';
   it.each([
-    [BUY, 'sl', 1.2756, 'side', 'Stop-loss must be below 1.27548'],
+    [
+      BUY,
+      'sl',
+      1.2756,
+      'side',
+      SL + 'BELOW',
+      { market: '1.27548' },
+      'Stop-loss must be below 1.27548',
+    ],
     [
       BUY,
       'sl',
       1.2754,
       'distance',
+      SL + 'DISTANCE_AT_MOST',
+      { points: 20, market: '1.27548', nearest: '1.27528' },
       'Stop-loss must be at least 20 points from 1.27548: at most 1.27528',
     ],
-    [BUY, 'tp', 1.275, 'side', 'Take-profit must be above 1.27548'],
+    [
+      BUY,
+      'tp',
+      1.275,
+      'side',
+      TP + 'ABOVE',
+      { market: '1.27548' },
+      'Take-profit must be above 1.27548',
+    ],
     [
       BUY,
       'tp',
       1.2755,
       'distance',
+      TP + 'DISTANCE_AT_LEAST',
+      { points: 20, market: '1.27548', nearest: '1.27568' },
       'Take-profit must be at least 20 points from 1.27548: at least 1.27568',
     ],
-    [SELL, 'sl', 1.2755, 'side', 'Stop-loss must be above 1.27558'],
+    [
+      SELL,
+      'sl',
+      1.2755,
+      'side',
+      SL + 'ABOVE',
+      { market: '1.27558' },
+      'Stop-loss must be above 1.27558',
+    ],
     [
       SELL,
       'sl',
       1.2757,
       'distance',
+      SL + 'DISTANCE_AT_LEAST',
+      { points: 20, market: '1.27558', nearest: '1.27578' },
       'Stop-loss must be at least 20 points from 1.27558: at least 1.27578',
     ],
-    [SELL, 'tp', 1.276, 'side', 'Take-profit must be below 1.27558'],
+    [
+      SELL,
+      'tp',
+      1.276,
+      'side',
+      TP + 'BELOW',
+      { market: '1.27558' },
+      'Take-profit must be below 1.27558',
+    ],
     [
       SELL,
       'tp',
       1.2755,
       'distance',
+      TP + 'DISTANCE_AT_MOST',
+      { points: 20, market: '1.27558', nearest: '1.27538' },
       'Take-profit must be at least 20 points from 1.27558: at most 1.27538',
     ],
-    [BUY, 'sl', 0, 'range', 'Stop-loss must be a price above 0'],
-  ] as const)('a %s %s at %s is refused for its %s', (side, kind, price, reason, text) => {
-    expect(levelError(kind, price, judged(side))).toEqual({ reason, text });
-  });
+    [BUY, 'sl', 0, 'range', SL + 'POSITIVE', {}, 'Stop-loss must be a price above 0'],
+    [SELL, 'tp', NaN, 'range', TP + 'POSITIVE', {}, 'Take-profit must be a price above 0'],
+  ] as const)(
+    'a %s %s at %s is refused for its %s',
+    (side, kind, price, reason, message, values, english) => {
+      const error = levelError(kind, price, judged(side));
+      expect(error).toEqual({ reason, message, values });
+      expect(levelErrorText(error!)).toBe(english);
+    },
+  );
 
   it('takes the nearest allowed price, and refuses one point nearer', () => {
     expect(levelError('sl', 1.27528, judged(BUY))).toBeNull();
     expect(levelError('sl', 1.27529, judged(BUY))?.reason).toBe('distance');
   });
 
-  it('holds a range-limited instrument to its price field bounds', () => {
-    const judge = { ...judged(BUY), min: 1.2, max: 1.3 };
-    expect(levelError('tp', 1.31, judge)).toEqual({
-      reason: 'range',
-      text: 'Take-profit must be between 1.20000 and 1.30000',
-    });
+  it.each([
+    [
+      { min: 1.2, max: 1.3 },
+      1.31,
+      'BETWEEN',
+      { min: '1.20000', max: '1.30000' },
+      'between 1.20000 and 1.30000',
+    ],
+    [
+      { min: 1.29, max: 1.3 },
+      1.285,
+      'BETWEEN',
+      { min: '1.29000', max: '1.30000' },
+      'between 1.29000 and 1.30000',
+    ],
+    [{ min: 1.3 }, 1.29, 'AT_LEAST', { min: '1.30000' }, 'at least 1.30000'],
+    // A bound of 0 is no bound: the price field's foot.
+    [{ min: 0, max: 1.3 }, 1.31, 'AT_MOST', { max: '1.30000' }, 'at most 1.30000'],
+  ] as const)(
+    'holds a range-limited instrument to its price field bounds %o',
+    (bounds, price, message, values, english) => {
+      const error = levelError('tp', price, { ...judged(BUY), ...bounds });
+      expect(error).toEqual({ reason: 'range', message: TP + message, values });
+      expect(levelErrorText(error!)).toBe(`Take-profit must be ${english}`);
+    },
+  );
+
+  it('words each refusal in Polish under the same key and values', () => {
+    const error = levelError('sl', 1.2754, judged(BUY))!;
+    expect(levelErrorText(error, 'pl')).toBe(
+      'Stop loss musi być co najmniej 20 punktów od 1.27548: co najwyżej 1.27528',
+    );
   });
 
   it('writes an error that changed into the state and the change, and clears it when put right', () => {
@@ -117,13 +192,20 @@ describe('level errors', () => {
     state.sl.price.value = 1.2756;
     const out: TicketStateChange = {};
     putLevelErrors(state, out, judged(BUY));
-    expect(out.sl?.error).toBe('Stop-loss must be below 1.27548');
+    expect(out.sl).toEqual({
+      error: 'VALIDATE_ALERTS.STOP_LOSS.BELOW',
+      errorValues: { market: '1.27548' },
+    });
     // The take-profit is off: nothing of it goes out.
     expect(out.tp).toBeUndefined();
+    // The same refusal at another market price is news: its figure moved.
+    const moved: TicketStateChange = {};
+    putLevelErrors(state, moved, { ...judged(BUY), judgedAt: 1.2755 });
+    expect(levelErrorText(moved.sl)).toBe('Stop-loss must be below 1.27550');
     const fixed: TicketStateChange = {};
     state.sl.price.value = 1.275;
     putLevelErrors(state, fixed, judged(BUY));
-    expect(fixed.sl?.error).toBe('');
+    expect(fixed.sl).toEqual({ error: '', errorValues: {} });
     const again: TicketStateChange = {};
     putLevelErrors(state, again, judged(BUY));
     expect(again).toEqual({});

@@ -79,48 +79,56 @@ export type LevelErrorReason = 'side' | 'distance' | 'range';
 
 export interface LevelError {
   readonly reason: LevelErrorReason;
-  /** The message shown at the level's price field. */
-  readonly text: string;
+  /** The translation key of the message shown at the level's price field. */
+  readonly message: string;
+  /** The figures the message names, as they are shown. */
+  readonly values: LevelErrorValues;
 }
 
-const LEVEL_NAMES: Record<LevelKind, string> = { sl: 'Stop-loss', tp: 'Take-profit' };
+export type LevelErrorValues = Readonly<Record<string, string | number>>;
+
+/** Each level words its refusals under its own keys. */
+const LEVEL_MESSAGES: Record<LevelKind, string> = {
+  sl: 'VALIDATE_ALERTS.STOP_LOSS',
+  tp: 'VALIDATE_ALERTS.TAKE_PROFIT',
+};
 
 /** What is wrong with a level at that price, or null when it may be sent. */
 export function levelError(kind: LevelKind, price: number, judge: LevelJudge): LevelError | null {
-  const name = LEVEL_NAMES[kind];
+  const refuse = (reason: LevelErrorReason, message: string, values: LevelErrorValues = {}) => ({
+    reason,
+    message: `${LEVEL_MESSAGES[kind]}.${message}`,
+    values,
+  });
   const shown = (value: number) => value.toFixed(Math.max(judge.precision, 0));
   if (!Number.isFinite(price) || price <= 0) {
-    return { reason: 'range', text: `${name} must be a price above 0` };
+    return refuse('range', 'POSITIVE');
   }
   const above = levelLiesAbove(kind, judge.side);
   const exact = roundHalfUp(price, judge.precision);
   const market = roundHalfUp(judge.judgedAt, judge.precision);
   if (above ? exact < market : exact > market) {
-    return {
-      reason: 'side',
-      text: `${name} must be ${above ? 'above' : 'below'} ${shown(market)}`,
-    };
+    return refuse('side', above ? 'ABOVE' : 'BELOW', { market: shown(market) });
   }
   const nearest = nearestLevelPrice(kind, judge);
   if (above ? exact < nearest : exact > nearest) {
-    return {
-      reason: 'distance',
-      text:
-        `${name} must be at least ${judge.stopsLevel} points from ${shown(market)}: ` +
-        `${above ? 'at least' : 'at most'} ${shown(nearest)}`,
-    };
+    return refuse('distance', above ? 'DISTANCE_AT_LEAST' : 'DISTANCE_AT_MOST', {
+      points: judge.stopsLevel,
+      market: shown(market),
+      nearest: shown(nearest),
+    });
   }
   const { min, max } = judge;
   const low = typeof min === 'number' && Number.isFinite(min) && min > 0 ? min : null;
   const high = typeof max === 'number' && Number.isFinite(max) ? max : null;
-  if ((low !== null && exact < low) || (high !== null && exact > high)) {
-    const range =
-      low !== null && high !== null
-        ? `between ${shown(low)} and ${shown(high)}`
-        : low !== null
-          ? `at least ${shown(low)}`
-          : `at most ${shown(high!)}`;
-    return { reason: 'range', text: `${name} must be ${range}` };
+  if (low !== null && high !== null && (exact < low || exact > high)) {
+    return refuse('range', 'BETWEEN', { min: shown(low), max: shown(high) });
+  }
+  if (low !== null && exact < low) {
+    return refuse('range', 'AT_LEAST', { min: shown(low) });
+  }
+  if (high !== null && exact > high) {
+    return refuse('range', 'AT_MOST', { max: shown(high) });
   }
   return null;
 }
@@ -374,6 +382,11 @@ export function levelJudgeOf(
   return { side, judgedAt, stopsLevel: symbol.stopsLevel ?? 0, precision: symbol.precision ?? 0 };
 }
 
+function sameValues(a: LevelErrorValues, b: LevelErrorValues): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
 /**
  * Writes each level's error (empty when it may be sent, or while it is off) into the state and,
  * when it changed, into the change: the view shows it at the price field and keeps the send
@@ -396,9 +409,11 @@ export function putLevelErrors(
       judge === null || !level.enable
         ? null
         : levelError(key, level.price.value, { ...judge, ...range });
-    const text = error?.text ?? '';
-    if ((level.error ?? '') !== text) {
-      putLeaf(state, out, `${key}.error`, text, true);
+    const message = error?.message ?? '';
+    const values = error?.values ?? {};
+    if ((level.error ?? '') !== message || !sameValues(level.errorValues ?? {}, values)) {
+      putLeaf(state, out, `${key}.error`, message, true);
+      putLeaf(state, out, `${key}.errorValues`, values, true);
     }
   }
 }

@@ -17,7 +17,11 @@ import type {
   MarketTicketValidation,
   TicketFeedListener,
 } from '../market-ticket-ports';
-import type { TicketFundsAnswer, TicketVolumeAnswer } from '../trade-ticket-calculate-service';
+import type {
+  TicketCommissionShare,
+  TicketFundsAnswer,
+  TicketVolumeAnswer,
+} from '../trade-ticket-calculate-service';
 import { MarketTicketService } from '../market-ticket-service';
 import { SendGate } from '../engine/send';
 import { registerTradeTicketServices } from '../register-trade-ticket-services';
@@ -186,22 +190,18 @@ export class FakeArithmetic implements MarketTicketArithmetic {
     const min = round(stopsLevel / 10 ** (precision - pipsPrecision), pipDecimals);
     return { min, max: MAX, step: 10 ** -pipDecimals };
   }
-  calculateLevelPriceFromPips(
-    pips: number,
-    side: TradeSideValue | null,
-    open: number,
-    pip: number,
-  ) {
+  calculateLevelPriceFromPips(pips: number, side: unknown, open: number, pip: number) {
     return side === TradeSide.SELL ? open - pips * pip : open + pips * pip;
   }
   calculatePipsFromLevelPrice(
-    price: number,
-    side: TradeSideValue | null,
+    levelPrice: number | string,
+    side: unknown,
     open: number,
     pip: number,
     decimals: number,
   ) {
     if (pip === 0) return null;
+    const price = Number(levelPrice);
     return (
       round(side === TradeSide.SELL ? (open - price) / pip : (price - open) / pip, decimals) + 0
     );
@@ -251,7 +251,10 @@ export class FakeArithmetic implements MarketTicketArithmetic {
   calculateOriginContractValue(_quote: ForexQuote, volume: number, coefficient: number) {
     return round(volume * coefficient, 2);
   }
-  calculateCommissionPercentByAccountContractValue(commission: number, value: number) {
+  calculateCommissionPercentByAccountContractValue(
+    commission: number,
+    value: number,
+  ): TicketCommissionShare {
     if (commission === 0) return { commission: 0, commissionPercent: 0 };
     return { commission, commissionPercent: value === 0 ? '-' : (-commission / value) * 100 };
   }

@@ -2,6 +2,7 @@ import { DataEvent, type DataEventValue } from '../../base/data-event';
 import { ServiceContainer } from '../../base/service-container';
 import { fakeService } from '../../base/testing/fake-service';
 import type { ForexQuote } from '../../market/forex-quote';
+import type { FailHandler } from '../../net/api-request';
 import { FakeClock } from '../../platform/testing/fake-clock';
 import { TradeSide, type TradeSideValue } from '../../protocol/trade-side';
 import { TradeType } from '../../protocol/trade-type';
@@ -57,7 +58,7 @@ export class FakePositionArithmetic extends FakeArithmetic implements PositionTi
     price: number,
     openTime: unknown,
     onValue: (value: number) => void,
-    onFailure?: (error: unknown) => void,
+    onFailure?: FailHandler,
   ) {
     this.closeCommissions.push({
       isClose,
