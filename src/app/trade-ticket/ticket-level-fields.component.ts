@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
+import { TicketStepperComponent } from './fields/ticket-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import type { TicketFieldBinding } from './ticket-field-binding';
 import { TicketLevelPercentsComponent } from './fields/ticket-level-percents.component';
@@ -27,25 +27,23 @@ export interface TicketLevelFieldsState {
  */
 @Component({
   selector: 'qv-ticket-level-fields',
-  imports: [NumericStepperComponent, TicketLevelPercentsComponent, TranslatePipe],
+  imports: [TicketStepperComponent, TicketLevelPercentsComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@let s = state();
     <div class="qv-tt-levels">
       @for (row of rows; track row.field) {
         @for (level of levelKeys; track level; let second = $last) {
           <div class="qv-tt-level-cell">
-            @if (enabled(level) && bindings()[level][row.field].model; as model) {
-              <div
-                qv-numeric-stepper
-                [class]="'qv-tt-' + level + '-' + row.field"
-                [attr.data-id]="level + '.' + row.field"
-                [attr.data-level-type]="level"
-                [stepperModel]="model"
-                [options]="bindings()[level][row.field].options"
-                (spinstartEvent)="spinStart.emit($event.data)"
-                (spinstopEvent)="spinStop.emit($event.data)"
+            @if (enabled(level)) {
+              <qv-ticket-stepper
+                [field]="bindings()[level][row.field]"
+                [stepperClass]="'qv-tt-' + level + '-' + row.field"
+                [fieldId]="level + '.' + row.field"
+                [levelType]="level"
+                (spinStart)="spinStart.emit($event)"
+                (spinStop)="spinStop.emit($event)"
                 (focusout)="left.emit({ level, field: row.field })"
-              ></div>
+              />
             }
           </div>
           @if (!second) {
@@ -77,18 +75,14 @@ export interface TicketLevelFieldsState {
           />
           {{ 'OPEN_TRADE.TRAILING_STOP' | translate }}
         </label>
-        @if (trailing().model; as model) {
-          <div
-            qv-numeric-stepper
-            class="qv-tt-sl-trailingStop"
-            data-id="sl.trailingStop"
-            data-level-type="sl"
-            [stepperModel]="model"
-            [options]="trailing().options"
-            (spinstartEvent)="spinStart.emit($event.data)"
-            (spinstopEvent)="spinStop.emit($event.data)"
-          ></div>
-        }
+        <qv-ticket-stepper
+          [field]="trailing()"
+          stepperClass="qv-tt-sl-trailingStop"
+          fieldId="sl.trailingStop"
+          levelType="sl"
+          (spinStart)="spinStart.emit($event)"
+          (spinStop)="spinStop.emit($event)"
+        />
       </div>
     }`,
   styles: `

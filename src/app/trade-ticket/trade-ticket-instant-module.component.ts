@@ -33,7 +33,7 @@ import {
 import { UIDUtils } from '../../core/platform/uid-utils';
 import { TradeInputType } from '../../core/trading/trade-input-type';
 import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticket-view-utils-service';
-import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
+import { TicketStepperComponent } from './fields/ticket-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
 import type { ContractValueCurrency } from './contract-value-menu.component';
@@ -127,7 +127,7 @@ interface ShownState {
     TicketVolumeBlockComponent,
     TicketFiguresComponent,
     TicketLoadErrorComponent,
-    NumericStepperComponent,
+    TicketStepperComponent,
     TradeTicketButtonComponent,
     TranslatePipe,
   ],
@@ -194,18 +194,14 @@ interface ShownState {
                   />
                   {{ 'OPEN_TRADE.TRAILING_STOP' | translate }}
                 </label>
-                @if (trailing.model; as model) {
-                  <div
-                    qv-numeric-stepper
-                    class="qv-tt-sl-trailingStop"
-                    data-id="sl.trailingStop"
-                    data-level-type="sl"
-                    [stepperModel]="model"
-                    [options]="trailing.options"
-                    (spinstartEvent)="spinStart($event.data)"
-                    (spinstopEvent)="spinStop($event.data)"
-                  ></div>
-                }
+                <qv-ticket-stepper
+                  [field]="trailing"
+                  stepperClass="qv-tt-sl-trailingStop"
+                  fieldId="sl.trailingStop"
+                  levelType="sl"
+                  (spinStart)="spinStart($event)"
+                  (spinStop)="spinStop($event)"
+                />
               </div>
             }
           }

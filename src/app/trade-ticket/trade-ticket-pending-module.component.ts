@@ -50,7 +50,7 @@ import {
   DATE_PICKER_OPEN_EVENT,
   QvDatePickerComponent,
 } from '../controls/date-picker/qv-date-picker.component';
-import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
+import { TicketStepperComponent } from './fields/ticket-stepper.component';
 import {
   QvTimePickerComponent,
   TIME_PICKER_FOCUS_EVENT,
@@ -183,7 +183,7 @@ function sameDay(a: Date | null, b: Date | null): boolean {
     TicketSidesComponent,
     TicketVolumeBlockComponent,
     FractionalNotificationComponent,
-    NumericStepperComponent,
+    TicketStepperComponent,
     QvDatePickerComponent,
     QvTimePickerComponent,
     TicketFiguresComponent,
@@ -224,19 +224,14 @@ function sameDay(a: Date | null, b: Date | null): boolean {
           <span class="qv-tt-label">{{ 'OPEN_TRADE.TIME' | translate }}</span>
         </div>
         <div class="qv-tt-open-row">
-          @if (openPrice.model; as model) {
-            <div
-              qv-numeric-stepper
-              class="qv-tt-open-price"
-              data-id="openPrice"
-              [stepperModel]="model"
-              [options]="openPrice.options"
-              (spinstartEvent)="spinStart($event.data)"
-              (spinstopEvent)="spinStop($event.data)"
-            ></div>
-          } @else {
-            <span></span>
-          }
+          <qv-ticket-stepper
+            [field]="openPrice"
+            stepperClass="qv-tt-open-price"
+            fieldId="openPrice"
+            [holdsPlace]="true"
+            (spinStart)="spinStart($event)"
+            (spinStop)="spinStop($event)"
+          />
           <qv-date-picker
             class="qv-tt-expiration-date"
             [selectionDate]="expirationDate()"
