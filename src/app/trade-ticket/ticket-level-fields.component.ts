@@ -3,6 +3,7 @@ import { TicketStepperComponent } from './fields/ticket-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import type { TicketFieldBinding } from './ticket-field-binding';
 import { TicketLevelPercentsComponent } from './fields/ticket-level-percents.component';
+import { TicketTrailingRowComponent } from './fields/ticket-trailing-row.component';
 import type { TicketDisplayBinding } from './fields/ticket-display-binding';
 import { LEVEL_ROWS, type LevelField, type LevelKey } from './ticket-view-parts';
 
@@ -27,7 +28,12 @@ export interface TicketLevelFieldsState {
  */
 @Component({
   selector: 'qv-ticket-level-fields',
-  imports: [TicketStepperComponent, TicketLevelPercentsComponent, TranslatePipe],
+  imports: [
+    TicketStepperComponent,
+    TicketLevelPercentsComponent,
+    TicketTrailingRowComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@let s = state();
     <div class="qv-tt-levels">
@@ -64,26 +70,14 @@ export interface TicketLevelFieldsState {
     </div>
     <ng-content />
     @if (s.trailingShown) {
-      <div class="qv-tt-trailing" data-testid="trailing-stop-row">
-        <label>
-          <input
-            type="checkbox"
-            class="qv-tt-enable-trailing"
-            [checked]="s.trailingChecked"
-            [disabled]="s.trailingDisabled"
-            (change)="trailingSwitched.emit($event)"
-          />
-          {{ 'OPEN_TRADE.TRAILING_STOP' | translate }}
-        </label>
-        <qv-ticket-stepper
-          [field]="trailing()"
-          stepperClass="qv-tt-sl-trailingStop"
-          fieldId="sl.trailingStop"
-          levelType="sl"
-          (spinStart)="spinStart.emit($event)"
-          (spinStop)="spinStop.emit($event)"
-        />
-      </div>
+      <qv-ticket-trailing-row
+        [trailing]="trailing()"
+        [checked]="s.trailingChecked"
+        [disabled]="s.trailingDisabled"
+        (switched)="trailingSwitched.emit($event)"
+        (spinStart)="spinStart.emit($event)"
+        (spinStop)="spinStop.emit($event)"
+      />
     }`,
   styles: `
     :host {

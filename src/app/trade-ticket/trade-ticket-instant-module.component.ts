@@ -33,8 +33,8 @@ import {
 import { UIDUtils } from '../../core/platform/uid-utils';
 import { TradeInputType } from '../../core/trading/trade-input-type';
 import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticket-view-utils-service';
-import { TicketStepperComponent } from './fields/ticket-stepper.component';
-import { TranslatePipe } from '../i18n/translate.pipe';
+import { TicketTrailingRowComponent } from './fields/ticket-trailing-row.component';
+import { TicketSideButtonsComponent } from './fields/ticket-side-buttons.component';
 import { SERVICES } from '../services';
 import type { ContractValueCurrency } from './contract-value-menu.component';
 import { TicketVolumeBlockComponent } from './ticket-volume-block.component';
@@ -69,6 +69,7 @@ import {
   levelFieldList,
   levelsSwitched,
   levelWrites,
+  makeTrailingBinding,
   pickContractValueCurrency,
   readTicketMessageHead,
   stopLossExitRule,
@@ -127,9 +128,9 @@ interface ShownState {
     TicketVolumeBlockComponent,
     TicketFiguresComponent,
     TicketLoadErrorComponent,
-    TicketStepperComponent,
+    TicketTrailingRowComponent,
+    TicketSideButtonsComponent,
     TradeTicketButtonComponent,
-    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
@@ -183,55 +184,30 @@ interface ShownState {
               (chosen)="sideChange($event)"
             />
             @if (showTrailingStop()) {
-              <div class="qv-tt-trailing" data-testid="trailing-stop-row">
-                <label>
-                  <input
-                    type="checkbox"
-                    class="qv-tt-enable-trailing"
-                    [checked]="s.sl?.enableTrailingStop === true"
-                    [disabled]="trailingLocked()"
-                    (change)="enableTrailingStop($event)"
-                  />
-                  {{ 'OPEN_TRADE.TRAILING_STOP' | translate }}
-                </label>
-                <qv-ticket-stepper
-                  [field]="trailing"
-                  stepperClass="qv-tt-sl-trailingStop"
-                  fieldId="sl.trailingStop"
-                  levelType="sl"
-                  (spinStart)="spinStart($event)"
-                  (spinStop)="spinStop($event)"
-                />
-              </div>
+              <qv-ticket-trailing-row
+                [trailing]="trailing"
+                [checked]="s.sl?.enableTrailingStop === true"
+                [disabled]="trailingLocked()"
+                (switched)="enableTrailingStop($event)"
+                (spinStart)="spinStart($event)"
+                (spinStop)="spinStop($event)"
+              />
             }
           }
         }
-        <div class="qv-tt-buttons">
-          <button
-            type="button"
-            class="qv-tt-sell"
-            data-testid="ticket-sell"
-            [disabled]="!buttons().sell"
-            [attr.title]="sellTooltip() ? (sellTooltip()! | translate) : null"
-            [class.qv-tt-no-liquidity]="
-              s.bidInsufficientLiquidity === true && s.sellAvailable !== false
-            "
-            (click)="instantSell($event)"
-          >
-            <qv-trade-ticket-button priceProp="bid" side="Sell" [vwapEnabled]="true" />
-          </button>
-          <button
-            type="button"
-            class="qv-tt-buy"
-            data-testid="ticket-buy"
-            [disabled]="!buttons().buy"
-            [attr.title]="buyTooltip() ? (buyTooltip()! | translate) : null"
-            [class.qv-tt-no-liquidity]="s.askInsufficientLiquidity === true"
-            (click)="instantBuy($event)"
-          >
-            <qv-trade-ticket-button priceProp="ask" side="Buy" [vwapEnabled]="true" />
-          </button>
-        </div>
+        <qv-ticket-side-buttons
+          [sellEnabled]="buttons().sell"
+          [buyEnabled]="buttons().buy"
+          [sellTooltip]="sellTooltip()"
+          [buyTooltip]="buyTooltip()"
+          [sellNoLiquidity]="s.bidInsufficientLiquidity === true && s.sellAvailable !== false"
+          [buyNoLiquidity]="s.askInsufficientLiquidity === true"
+          (sell)="instantSell($event)"
+          (buy)="instantBuy($event)"
+        >
+          <qv-trade-ticket-button sellLabel priceProp="bid" side="Sell" [vwapEnabled]="true" />
+          <qv-trade-ticket-button buyLabel priceProp="ask" side="Buy" [vwapEnabled]="true" />
+        </qv-ticket-side-buttons>
       </div>
     }`,
   styles: TICKET_VIEW_STYLES,
@@ -293,17 +269,8 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     tp: this.levelBindings('tp'),
   };
   protected readonly display = ticketDisplayFields();
-  protected readonly trailing = new TicketFieldBinding(
-    {
-      validateBlockId: VALIDATE_INSTANT_BLOCK,
-      alertId: 'sl-trailingstop',
-      alertLabel: 'OPEN_TRADE.TRAILING_STOP',
-      minusEnabled: false,
-      stepValidation: true,
-      allowInvalidValuePropagation: true,
-    },
-    'plain',
-    (edit) => this.trailingEdited(edit),
+  protected readonly trailing = makeTrailingBinding(VALIDATE_INSTANT_BLOCK, (edit) =>
+    this.trailingEdited(edit),
   );
 
   private readonly fields = bindingFields(() => [

@@ -51,6 +51,7 @@ import {
   QvDatePickerComponent,
 } from '../controls/date-picker/qv-date-picker.component';
 import { TicketStepperComponent } from './fields/ticket-stepper.component';
+import { TicketSideButtonsComponent } from './fields/ticket-side-buttons.component';
 import {
   QvTimePickerComponent,
   TIME_PICKER_FOCUS_EVENT,
@@ -188,6 +189,7 @@ function sameDay(a: Date | null, b: Date | null): boolean {
     QvTimePickerComponent,
     TicketFiguresComponent,
     TicketLoadErrorComponent,
+    TicketSideButtonsComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -298,28 +300,21 @@ function sameDay(a: Date | null, b: Date | null): boolean {
           [disabled]="choicesLocked()"
           (chosen)="sideChange($event)"
         />
-        <div class="qv-tt-buttons">
-          <button
-            type="button"
-            class="qv-tt-sell"
-            data-testid="ticket-sell"
-            [disabled]="!sellEnabled()"
-            [attr.title]="sellTooltip() ? (sellTooltip()! | translate) : null"
-            (click)="pendingSell($event)"
-          >
-            <span class="qv-tt-price-main-label">{{ captionKey(sellCaption()) | translate }}</span>
-          </button>
-          <button
-            type="button"
-            class="qv-tt-buy"
-            data-testid="ticket-buy"
-            [disabled]="!buyEnabled()"
-            [attr.title]="buyTooltip() ? (buyTooltip()! | translate) : null"
-            (click)="pendingBuy($event)"
-          >
-            <span class="qv-tt-price-main-label">{{ captionKey(buyCaption()) | translate }}</span>
-          </button>
-        </div>
+        <qv-ticket-side-buttons
+          [sellEnabled]="sellEnabled()"
+          [buyEnabled]="buyEnabled()"
+          [sellTooltip]="sellTooltip()"
+          [buyTooltip]="buyTooltip()"
+          (sell)="pendingSell($event)"
+          (buy)="pendingBuy($event)"
+        >
+          <span sellLabel class="qv-tt-price-main-label">{{
+            captionKey(sellCaption()) | translate
+          }}</span>
+          <span buyLabel class="qv-tt-price-main-label">{{
+            captionKey(buyCaption()) | translate
+          }}</span>
+        </qv-ticket-side-buttons>
       </div>
     }`,
   styles: [
