@@ -25,6 +25,7 @@ import { TradeInputType } from '../../core/trading/trade-input-type';
 import { SERVICES } from '../services';
 import type { ContractValueCurrency } from './contract-value-menu.component';
 import { ticketDisplayFields } from './fields/ticket-display-binding';
+import type { NewOrderFieldsView } from './fields/ticket-order-fields.component';
 import type { TicketFieldBinding, FieldEdit } from './ticket-field-binding';
 import type { TicketFigures } from './ticket-figures.component';
 import type { TicketLevelFigure } from './ticket-levels.component';
@@ -111,7 +112,9 @@ export type NewOrderField = 'openPrice' | 'volume' | 'blockedFunds';
 export abstract class NewOrderTicketView<
   S extends NewOrderTicketService,
   V extends NewOrderShownState,
-> implements OnInit {
+>
+  implements OnInit, NewOrderFieldsView
+{
   readonly host = input.required<TradeTicketViewHost>();
 
   protected readonly kind = inject(NEW_ORDER_VIEW_KIND);

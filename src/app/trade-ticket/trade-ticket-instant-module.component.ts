@@ -18,8 +18,8 @@ import {
 } from '../../core/trade-ticket/ticket-state-change';
 import { TicketTrailingRowComponent } from './fields/ticket-trailing-row.component';
 import { TicketSideButtonsComponent } from './fields/ticket-side-buttons.component';
-import { TicketVolumeBlockComponent } from './ticket-volume-block.component';
-import { type TicketLevelFigure, TicketLevelsComponent } from './ticket-levels.component';
+import type { TicketLevelFigure } from './ticket-levels.component';
+import { TicketOrderFieldsComponent } from './fields/ticket-order-fields.component';
 import { TicketSidesComponent } from './ticket-sides.component';
 import type { TicketFieldBinding, FieldEdit } from './ticket-field-binding';
 import {
@@ -43,7 +43,6 @@ import {
 } from './ticket-quote-updates';
 import { TradeTicketButtonComponent } from './trade-ticket-button.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
-import { TicketFiguresComponent } from './ticket-figures.component';
 import { isRepeatClick } from '../controls/send/send-button.directive';
 
 const COMPONENT = 'tradeTicketInstantModule';
@@ -75,10 +74,8 @@ interface ShownState extends NewOrderShownState {
 @Component({
   selector: 'qv-trade-ticket-instant-module',
   imports: [
-    TicketLevelsComponent,
+    TicketOrderFieldsComponent,
     TicketSidesComponent,
-    TicketVolumeBlockComponent,
-    TicketFiguresComponent,
     TicketLoadErrorComponent,
     TicketTrailingRowComponent,
     TicketSideButtonsComponent,
@@ -97,57 +94,27 @@ interface ShownState extends NewOrderShownState {
       <div class="qv-tt-loading" aria-busy="true"><span class="qv-loader"></span></div>
     } @else {
       <div class="qv-tt-view" data-testid="trade-ticket-instant">
-        <qv-ticket-volume-block
-          [volume]="volume"
-          [funds]="funds"
-          [display]="display"
-          [figures]="s"
-          [userCurrency]="userCurrency()"
-          [marketValueMode]="marketValueMode()"
-          [amountActive]="amountActive()"
-          [fundsLabel]="fundsLabel()"
-          [contractValueAlertLabel]="contractValueAlertLabel()"
+        <qv-ticket-order-fields
+          [view]="this"
           marketValueLabel="POPUP_TRADE_TICKET.MARKET_VALUE"
-          (spinStart)="spinStart($event)"
-          (spinStop)="spinStop($event)"
-          (currencyChange)="currencyForContractValueChange($event)"
+          [locked]="!sessionOpen()"
         />
-        <qv-ticket-figures
-          [figures]="s"
-          [userCurrency]="userCurrency()"
-          [commissionLoading]="commissionLoading()"
-          [symbolKey]="symbolKey"
-          [assetClass]="assetClass"
-        />
-        @if (!cashStock) {
-          <qv-ticket-levels
-            [levels]="levels"
-            [percents]="display.percents"
-            [figures]="s"
-            [userCurrency]="userCurrency()"
-            [locked]="!sessionOpen()"
-            (switched)="levelSwitched($event.level, $event.enable)"
-            (spinStart)="spinStart($event)"
-            (spinStop)="spinStop($event)"
-            (leave)="leaveLevelField($event.level, $event.field)"
+        @if (!cashStock && (s.sl?.enable || s.tp?.enable)) {
+          <qv-ticket-sides
+            name="qvTicketSide"
+            [side]="s.side"
+            [disabled]="!sessionOpen()"
+            (chosen)="sideChange($event)"
           />
-          @if (s.sl?.enable || s.tp?.enable) {
-            <qv-ticket-sides
-              name="qvTicketSide"
-              [side]="s.side"
-              [disabled]="!sessionOpen()"
-              (chosen)="sideChange($event)"
+          @if (showTrailingStop()) {
+            <qv-ticket-trailing-row
+              [trailing]="trailing"
+              [checked]="s.sl?.enableTrailingStop === true"
+              [disabled]="trailingLocked()"
+              (switched)="enableTrailingStop($event)"
+              (spinStart)="spinStart($event)"
+              (spinStop)="spinStop($event)"
             />
-            @if (showTrailingStop()) {
-              <qv-ticket-trailing-row
-                [trailing]="trailing"
-                [checked]="s.sl?.enableTrailingStop === true"
-                [disabled]="trailingLocked()"
-                (switched)="enableTrailingStop($event)"
-                (spinStart)="spinStart($event)"
-                (spinStop)="spinStop($event)"
-              />
-            }
           }
         }
         <qv-ticket-side-buttons

@@ -46,12 +46,10 @@ import {
 } from '../controls/time-picker/qv-time-picker.component';
 import { EVENT_SCOPE, provideEventScope } from '../events/inject-event-scope';
 import { TranslatePipe } from '../i18n/translate.pipe';
-import { TicketVolumeBlockComponent } from './ticket-volume-block.component';
-import { TicketLevelsComponent } from './ticket-levels.component';
+import { TicketOrderFieldsComponent } from './fields/ticket-order-fields.component';
 import { TicketSidesComponent } from './ticket-sides.component';
 import { FractionalNotificationComponent } from './fractional-notification.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
-import { TicketFiguresComponent } from './ticket-figures.component';
 import {
   applyFundsLabels,
   contractValueAlertLabel,
@@ -131,14 +129,12 @@ function sameDay(a: Date | null, b: Date | null): boolean {
 @Component({
   selector: 'qv-trade-ticket-pending-module',
   imports: [
-    TicketLevelsComponent,
+    TicketOrderFieldsComponent,
     TicketSidesComponent,
-    TicketVolumeBlockComponent,
     FractionalNotificationComponent,
     TicketStepperComponent,
     QvDatePickerComponent,
     QvTimePickerComponent,
-    TicketFiguresComponent,
     TicketLoadErrorComponent,
     TicketSideButtonsComponent,
     TranslatePipe,
@@ -210,41 +206,11 @@ function sameDay(a: Date | null, b: Date | null): boolean {
             <span></span>
           }
         </div>
-        <qv-ticket-volume-block
-          [volume]="volume"
-          [funds]="funds"
-          [display]="display"
-          [figures]="s"
-          [userCurrency]="userCurrency()"
-          [marketValueMode]="marketValueMode()"
-          [amountActive]="amountActive()"
-          [fundsLabel]="fundsLabel()"
-          [contractValueAlertLabel]="contractValueAlertLabel()"
+        <qv-ticket-order-fields
+          [view]="this"
           marketValueLabel="POPUP_TRADE_TICKET.ORDER_VALUE"
-          (spinStart)="spinStart($event)"
-          (spinStop)="spinStop($event)"
-          (currencyChange)="currencyForContractValueChange($event)"
+          [locked]="choicesLocked()"
         />
-        <qv-ticket-figures
-          [figures]="s"
-          [userCurrency]="userCurrency()"
-          [commissionLoading]="commissionLoading()"
-          [symbolKey]="symbolKey"
-          [assetClass]="assetClass"
-        />
-        @if (!cashStock) {
-          <qv-ticket-levels
-            [levels]="levels"
-            [percents]="display.percents"
-            [figures]="s"
-            [userCurrency]="userCurrency()"
-            [locked]="choicesLocked()"
-            (switched)="levelSwitched($event.level, $event.enable)"
-            (spinStart)="spinStart($event)"
-            (spinStop)="spinStop($event)"
-            (leave)="leaveLevelField($event.level, $event.field)"
-          />
-        }
         <qv-ticket-sides
           name="qvPendingTicketSide"
           [side]="s.side"
