@@ -26,6 +26,8 @@ import { SERVICES } from '../services';
 import type { ContractValueCurrency } from './contract-value-menu.component';
 import { ticketDisplayFields } from './fields/ticket-display-binding';
 import type { NewOrderFieldsView } from './fields/ticket-order-fields.component';
+import type { NewOrderSidesView } from './fields/ticket-side-buttons.component';
+import { isRepeatClick } from '../controls/send/send-button.directive';
 import type { TicketFieldBinding, FieldEdit } from './ticket-field-binding';
 import type { TicketFigures } from './ticket-figures.component';
 import type { TicketLevelFigure } from './ticket-levels.component';
@@ -113,7 +115,7 @@ export abstract class NewOrderTicketView<
   S extends NewOrderTicketService,
   V extends NewOrderShownState,
 >
-  implements OnInit, NewOrderFieldsView
+  implements OnInit, NewOrderFieldsView, NewOrderSidesView
 {
   readonly host = input.required<TradeTicketViewHost>();
 
@@ -173,7 +175,9 @@ export abstract class NewOrderTicketView<
   /** Each field the user types into, in the order a press commits them. */
   protected abstract typedFields(): readonly TicketFieldBinding[];
   /** Whether the side's button may be pressed now. */
-  protected abstract sideEnabled(side: TradeSideValue): boolean;
+  abstract sideEnabled(side: TradeSideValue): boolean;
+  /** The key of what the side's button tells on hover; null for nothing. */
+  abstract sideTooltip(side: TradeSideValue): string | null;
   /** The trade a press of the side's button places, as analytics name it. */
   protected abstract tradeNameOf(side: TradeSideValue): string;
   /** Logs a press of a side's button; false when the ticket takes it as nothing. */
@@ -292,7 +296,11 @@ export abstract class NewOrderTicketView<
     return [this.volume, this.funds, ...levelFieldList(this.levels)];
   }
 
-  protected send(side: TradeSideValue, repeat: boolean): void {
+  press(side: TradeSideValue, event?: Event): void {
+    this.send(side, isRepeatClick(event));
+  }
+
+  private send(side: TradeSideValue, repeat: boolean): void {
     if (!this.fields.commitAll()) {
       return;
     }

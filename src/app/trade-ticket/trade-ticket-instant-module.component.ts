@@ -43,7 +43,6 @@ import {
 } from './ticket-quote-updates';
 import { TradeTicketButtonComponent } from './trade-ticket-button.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
-import { isRepeatClick } from '../controls/send/send-button.directive';
 
 const COMPONENT = 'tradeTicketInstantModule';
 
@@ -118,14 +117,9 @@ interface ShownState extends NewOrderShownState {
           }
         }
         <qv-ticket-side-buttons
-          [sellEnabled]="buttons().sell"
-          [buyEnabled]="buttons().buy"
-          [sellTooltip]="sellTooltip()"
-          [buyTooltip]="buyTooltip()"
+          [view]="this"
           [sellNoLiquidity]="s.bidInsufficientLiquidity === true && s.sellAvailable !== false"
           [buyNoLiquidity]="s.askInsufficientLiquidity === true"
-          (sell)="instantSell($event)"
-          (buy)="instantBuy($event)"
         >
           <qv-trade-ticket-button sellLabel priceProp="bid" side="Sell" [vwapEnabled]="true" />
           <qv-trade-ticket-button buyLabel priceProp="ask" side="Buy" [vwapEnabled]="true" />
@@ -167,8 +161,6 @@ export class TradeTicketInstantModuleComponent
       buySellDisabled: this.buySellDisabled(),
     });
   };
-  protected readonly sellTooltip = () => this.tooltipOf(TradeSide.SELL);
-  protected readonly buyTooltip = () => this.tooltipOf(TradeSide.BUY);
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -194,19 +186,11 @@ export class TradeTicketInstantModuleComponent
     this.host().checkPosition();
   }
 
-  protected instantSell(event?: Event): void {
-    this.send(TradeSide.SELL, isRepeatClick(event));
-  }
-
-  protected instantBuy(event?: Event): void {
-    this.send(TradeSide.BUY, isRepeatClick(event));
-  }
-
   protected override typedFields(): readonly TicketFieldBinding[] {
     return [...this.orderFields(), this.trailing];
   }
 
-  protected override sideEnabled(side: TradeSideValue): boolean {
+  override sideEnabled(side: TradeSideValue): boolean {
     return side === TradeSide.BUY ? this.buttons().buy : this.buttons().sell;
   }
 
@@ -316,7 +300,7 @@ export class TradeTicketInstantModuleComponent
     }
   }
 
-  private tooltipOf(side: TradeSideValue): string | null {
+  override sideTooltip(side: TradeSideValue): string | null {
     const s = this.shown();
     const sell = side === TradeSide.SELL;
     return ticketButtonTooltip({

@@ -64,7 +64,6 @@ import {
 } from './new-order-ticket-view';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
-import { isRepeatClick } from '../controls/send/send-button.directive';
 
 const COMPONENT = 'tradeTicketPendingModule';
 const FIRST_CAPTIONS = { sell: 'Sell Limit', buy: 'Buy Stop' } as const;
@@ -217,14 +216,7 @@ function sameDay(a: Date | null, b: Date | null): boolean {
           [disabled]="choicesLocked()"
           (chosen)="sideChange($event)"
         />
-        <qv-ticket-side-buttons
-          [sellEnabled]="sellEnabled()"
-          [buyEnabled]="buyEnabled()"
-          [sellTooltip]="sellTooltip()"
-          [buyTooltip]="buyTooltip()"
-          (sell)="pendingSell($event)"
-          (buy)="pendingBuy($event)"
-        >
+        <qv-ticket-side-buttons [view]="this">
           <span sellLabel class="qv-tt-price-main-label">{{
             captionKey(sellCaption()) | translate
           }}</span>
@@ -324,8 +316,6 @@ export class TradeTicketPendingModuleComponent extends NewOrderTicketView<
   };
   protected readonly sellEnabled = () => this.flags().sell && !this.buySellDisabled();
   protected readonly buyEnabled = () => this.flags().buy && !this.buySellDisabled();
-  protected readonly sellTooltip = () => this.tooltipOf(TradeSide.SELL);
-  protected readonly buyTooltip = () => this.tooltipOf(TradeSide.BUY);
   protected readonly showFractionalInfo = () => {
     const closeable = this.shown().closeableVolume ?? 0;
     const symbol = this.services.find('api:forexSymbolService')?.getValue(this.symbolKey) as
@@ -447,19 +437,11 @@ export class TradeTicketPendingModuleComponent extends NewOrderTicketView<
     this.host().checkPosition();
   }
 
-  protected pendingSell(event?: Event): void {
-    this.send(TradeSide.SELL, isRepeatClick(event));
-  }
-
-  protected pendingBuy(event?: Event): void {
-    this.send(TradeSide.BUY, isRepeatClick(event));
-  }
-
   protected override typedFields(): readonly TicketFieldBinding[] {
     return [this.openPrice, ...this.orderFields()];
   }
 
-  protected override sideEnabled(side: TradeSideValue): boolean {
+  override sideEnabled(side: TradeSideValue): boolean {
     return side === TradeSide.BUY ? this.buyEnabled() : this.sellEnabled();
   }
 
@@ -660,7 +642,7 @@ export class TradeTicketPendingModuleComponent extends NewOrderTicketView<
     }
   }
 
-  private tooltipOf(side: TradeSideValue): string | null {
+  override sideTooltip(side: TradeSideValue): string | null {
     const inputs = this.tooltipInputs(side === TradeSide.SELL);
     return side === TradeSide.SELL ? this.sellTitle.next(inputs) : pendingButtonTooltip(inputs);
   }
