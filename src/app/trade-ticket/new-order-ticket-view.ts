@@ -9,6 +9,7 @@ import {
   input,
   signal,
   type OnInit,
+  type Provider,
 } from '@angular/core';
 import type { xGaTicket } from '../../core/analytics/x-ga-ticket';
 import type { DataEventValue } from '../../core/base/data-event';
@@ -33,10 +34,12 @@ import type { TicketFigures } from './ticket-figures.component';
 import type { TicketLevelFigure } from './ticket-levels.component';
 import {
   amountWrites,
+  applyFundsLabels,
   applyLevelErrors,
   applyLevelMarks,
   bindingFields,
   CONTRACT_VALUE_LABEL,
+  contractValueAlertLabel,
   displayWrites,
   fieldErrorReporter,
   fieldsLoading,
@@ -98,8 +101,12 @@ export interface NewOrderViewKind {
   readonly rejectionBlocks: boolean;
 }
 
-/** Provided by each new-order view with its kind. */
-export const NEW_ORDER_VIEW_KIND = new InjectionToken<NewOrderViewKind>('newOrderViewKind');
+const NEW_ORDER_VIEW_KIND = new InjectionToken<NewOrderViewKind>('newOrderViewKind');
+
+/** What a new-order view provides itself with: its kind. */
+export function provideNewOrderView(kind: NewOrderViewKind): Provider {
+  return { provide: NEW_ORDER_VIEW_KIND, useValue: kind };
+}
 
 /** The fields of a new order that the user edits and reports back. */
 export type NewOrderField = 'openPrice' | 'volume' | 'blockedFunds';
@@ -457,6 +464,27 @@ export abstract class NewOrderTicketView<
     }
     this.coupling.start(SIDE_ORIGIN, this.state);
     return true;
+  }
+
+  /**
+   * What the funds hold on the account names them: a margin, or the whole nominal value of a
+   * stock; in market-value mode alerts name the contract value by the instrument's money. True
+   * when the change named the funds anew.
+   */
+  protected applyLabels(change: TicketStateChange): boolean {
+    const i18n = this.services.get('ui:i18nService');
+    const named = applyFundsLabels(change, this.funds, this.fundsLabel, i18n, this.userCurrency());
+    if (change.marketValueMode !== undefined) {
+      this.marketValueMode.set(change.marketValueMode);
+      this.contractValueAlertLabel.set(
+        contractValueAlertLabel(
+          change.marketValueMode,
+          i18n,
+          change.symbolCurrency ?? this.state.symbolCurrency ?? '',
+        ),
+      );
+    }
+    return named;
   }
 
   protected changeSize(): void {

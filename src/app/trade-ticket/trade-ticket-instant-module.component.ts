@@ -22,16 +22,10 @@ import type { TicketLevelFigure } from './ticket-levels.component';
 import { TicketOrderFieldsComponent } from './fields/ticket-order-fields.component';
 import { TicketSidesComponent } from './ticket-sides.component';
 import type { TicketFieldBinding, FieldEdit } from './ticket-field-binding';
+import { levelsSwitched, makeTrailingBinding, ticketPrecisions } from './ticket-view-parts';
 import {
-  applyFundsLabels,
-  contractValueAlertLabel,
-  levelsSwitched,
-  makeTrailingBinding,
-  ticketPrecisions,
-} from './ticket-view-parts';
-import {
-  NEW_ORDER_VIEW_KIND,
   NewOrderTicketView,
+  provideNewOrderView,
   type NewOrderShownState,
   type NewOrderViewKind,
 } from './new-order-ticket-view';
@@ -84,7 +78,7 @@ interface ShownState extends NewOrderShownState {
   encapsulation: ViewEncapsulation.None,
   providers: [
     { provide: TICKET_QUOTE_UPDATES, useExisting: TradeTicketInstantModuleComponent },
-    { provide: NEW_ORDER_VIEW_KIND, useValue: INSTANT_VIEW },
+    provideNewOrderView(INSTANT_VIEW),
   ],
   template: `@let s = shown();
     @if (loadError(); as error) {
@@ -237,7 +231,9 @@ export class TradeTicketInstantModuleComponent
   }
 
   protected override apply(change: TicketStateChange): void {
-    this.applyFundsLabel(change);
+    if (this.applyLabels(change) && this.rejection.notEnoughMoney) {
+      this.rejection.showNotEnoughMoney(this.funds.options.alertLabel ?? this.fundsLabel());
+    }
     const rest = this.stateOf(change);
     const before = {
       side: this.state.side ?? null,
@@ -245,16 +241,6 @@ export class TradeTicketInstantModuleComponent
       tp: this.state.tp?.enable,
     };
     mergeTicketChange(this.state as object, rest);
-    if (change.marketValueMode !== undefined) {
-      this.marketValueMode.set(change.marketValueMode);
-      this.contractValueAlertLabel.set(
-        contractValueAlertLabel(
-          change.marketValueMode,
-          this.services.get('ui:i18nService'),
-          this.state.symbolCurrency ?? '',
-        ),
-      );
-    }
     const sideChanged = this.followAmountAndSide(change, rest, before.side);
     if (sideChanged && rest.side !== null && rest.side !== undefined) {
       this.collector.setTradeName(this.tradeNameOf(rest.side));
@@ -281,17 +267,6 @@ export class TradeTicketInstantModuleComponent
       }
     }
     this.shown.set({ ...this.state });
-  }
-
-  /** What the funds hold on the account: a margin, or the whole nominal value of a stock. */
-  private applyFundsLabel(change: TicketStateChange): void {
-    const i18n = this.services.get('ui:i18nService');
-    if (
-      applyFundsLabels(change, this.funds, this.fundsLabel, i18n, this.userCurrency()) &&
-      this.rejection.notEnoughMoney
-    ) {
-      this.rejection.showNotEnoughMoney(this.funds.options.alertLabel ?? this.fundsLabel());
-    }
   }
 
   sendQuoteUpdateToSubscribers(event: DataEventValue, quote: ForexQuote): void {

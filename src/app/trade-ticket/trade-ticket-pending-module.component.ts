@@ -50,15 +50,10 @@ import { TicketOrderFieldsComponent } from './fields/ticket-order-fields.compone
 import { TicketSidesComponent } from './ticket-sides.component';
 import { FractionalNotificationComponent } from './fractional-notification.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
+import { levelsSwitched, ticketPrecisions } from './ticket-view-parts';
 import {
-  applyFundsLabels,
-  contractValueAlertLabel,
-  levelsSwitched,
-  ticketPrecisions,
-} from './ticket-view-parts';
-import {
-  NEW_ORDER_VIEW_KIND,
   NewOrderTicketView,
+  provideNewOrderView,
   type NewOrderShownState,
   type NewOrderViewKind,
 } from './new-order-ticket-view';
@@ -140,7 +135,7 @@ function sameDay(a: Date | null, b: Date | null): boolean {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  providers: [provideEventScope(), { provide: NEW_ORDER_VIEW_KIND, useValue: PENDING_VIEW }],
+  providers: [provideEventScope(), provideNewOrderView(PENDING_VIEW)],
   template: `@let s = shown();
     @if (loadError(); as error) {
       <qv-ticket-load-error [text]="error" (retry)="retry()" (closed)="closeTicket()" />
@@ -624,22 +619,6 @@ export class TradeTicketPendingModuleComponent extends NewOrderTicketView<
         messageValues,
       },
     ]);
-  }
-
-  /** What the funds hold on the account: a margin, or the whole nominal value of a stock. */
-  private applyLabels(change: TicketStateChange): void {
-    const i18n = this.services.get('ui:i18nService');
-    applyFundsLabels(change, this.funds, this.fundsLabel, i18n, this.userCurrency());
-    if (change.marketValueMode !== undefined) {
-      this.marketValueMode.set(change.marketValueMode);
-      this.contractValueAlertLabel.set(
-        contractValueAlertLabel(
-          change.marketValueMode,
-          i18n,
-          change.symbolCurrency ?? this.state.symbolCurrency ?? '',
-        ),
-      );
-    }
   }
 
   override sideTooltip(side: TradeSideValue): string | null {
