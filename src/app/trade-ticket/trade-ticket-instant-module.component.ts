@@ -3,7 +3,6 @@ import { xGaTicket } from '../../core/analytics/x-ga-ticket';
 import { DataEvent, type DataEventValue } from '../../core/base/data-event';
 import type { ForexQuote } from '../../core/market/forex-quote';
 import { TradeLogTags } from '../../core/platform/trade-log-tags';
-import { AssetClass } from '../../core/protocol/asset-class';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
 import {
@@ -135,7 +134,6 @@ export class TradeTicketInstantModuleComponent
   protected readonly sell = TradeSide.SELL;
   protected readonly buy = TradeSide.BUY;
   protected readonly showTrailingStop = signal(false);
-  protected stock = false;
 
   protected readonly trailing = makeTrailingBinding(VALIDATE_INSTANT_BLOCK, (edit) =>
     this.trailingEdited(edit),
@@ -155,11 +153,6 @@ export class TradeTicketInstantModuleComponent
       buySellDisabled: this.buySellDisabled(),
     });
   };
-
-  override ngOnInit(): void {
-    super.ngOnInit();
-    this.stock = this.cashStock || this.assetClass === AssetClass.STK;
-  }
 
   addQuoteUpdateSubscriber(listener: TicketQuoteListener): void {
     this.quoteListeners.add(listener);
