@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { AssetClass } from '../../core/protocol/asset-class';
-import {
-  commissionPercentText,
-  conversionRateText,
-  ticketMoney,
-} from '../../core/trade-ticket/market-ticket-view';
 import { MonthlyTurnoverComponent } from '../controls/small/monthly-turnover.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
+import { TicketViewTexts } from './ticket-view-parts';
 
 /** The computed figures of a new order that a ticket view lists under its volume. */
 export interface TicketFigures {
@@ -83,7 +79,7 @@ export interface TicketFigures {
       }
     </dl> `,
 })
-export class TicketFiguresComponent {
+export class TicketFiguresComponent extends TicketViewTexts {
   readonly figures = input.required<TicketFigures>();
   readonly userCurrency = input('');
   readonly commissionLoading = input(false);
@@ -100,16 +96,4 @@ export class TicketFiguresComponent {
       this.assetClass() === AssetClass.EQ ||
       this.assetClass() === AssetClass.ETF,
   );
-
-  protected money(value: number | null | undefined, currency: string): string {
-    return ticketMoney(value, currency);
-  }
-
-  protected percentText(percent: unknown): string {
-    return commissionPercentText(percent as number | string | null | undefined);
-  }
-
-  protected rateText(rate: number | undefined): string {
-    return conversionRateText(rate);
-  }
 }

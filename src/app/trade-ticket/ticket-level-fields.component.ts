@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
+import { TicketStepperComponent } from './fields/ticket-stepper.component';
 import type { TranslationValues } from '../../core/platform/i18n/translation-texts';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import type { TicketFieldBinding } from './ticket-field-binding';
 import { TicketLevelPercentsComponent } from './fields/ticket-level-percents.component';
+import { TicketTrailingRowComponent } from './fields/ticket-trailing-row.component';
 import type { TicketDisplayBinding } from './fields/ticket-display-binding';
 import { LEVEL_ROWS, type LevelField, type LevelKey } from './ticket-view-parts';
 
@@ -31,25 +32,28 @@ export interface TicketLevelFieldsState {
  */
 @Component({
   selector: 'qv-ticket-level-fields',
-  imports: [NumericStepperComponent, TicketLevelPercentsComponent, TranslatePipe],
+  imports: [
+    TicketStepperComponent,
+    TicketLevelPercentsComponent,
+    TicketTrailingRowComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@let s = state();
     <div class="qv-tt-levels">
       @for (row of rows; track row.field) {
         @for (level of levelKeys; track level; let second = $last) {
           <div class="qv-tt-level-cell">
-            @if (enabled(level) && bindings()[level][row.field].model; as model) {
-              <div
-                qv-numeric-stepper
-                [class]="'qv-tt-' + level + '-' + row.field"
-                [attr.data-id]="level + '.' + row.field"
-                [attr.data-level-type]="level"
-                [stepperModel]="model"
-                [options]="bindings()[level][row.field].options"
-                (spinstartEvent)="spinStart.emit($event.data)"
-                (spinstopEvent)="spinStop.emit($event.data)"
+            @if (enabled(level)) {
+              <qv-ticket-stepper
+                [field]="bindings()[level][row.field]"
+                [stepperClass]="'qv-tt-' + level + '-' + row.field"
+                [fieldId]="level + '.' + row.field"
+                [levelType]="level"
+                (spinStart)="spinStart.emit($event)"
+                (spinStop)="spinStop.emit($event)"
                 (focusout)="left.emit({ level, field: row.field })"
-              ></div>
+              />
             }
           </div>
           @if (!second) {
@@ -70,30 +74,14 @@ export interface TicketLevelFieldsState {
     </div>
     <ng-content />
     @if (s.trailingShown) {
-      <div class="qv-tt-trailing" data-testid="trailing-stop-row">
-        <label>
-          <input
-            type="checkbox"
-            class="qv-tt-enable-trailing"
-            [checked]="s.trailingChecked"
-            [disabled]="s.trailingDisabled"
-            (change)="trailingSwitched.emit($event)"
-          />
-          {{ 'OPEN_TRADE.TRAILING_STOP' | translate }}
-        </label>
-        @if (trailing().model; as model) {
-          <div
-            qv-numeric-stepper
-            class="qv-tt-sl-trailingStop"
-            data-id="sl.trailingStop"
-            data-level-type="sl"
-            [stepperModel]="model"
-            [options]="trailing().options"
-            (spinstartEvent)="spinStart.emit($event.data)"
-            (spinstopEvent)="spinStop.emit($event.data)"
-          ></div>
-        }
-      </div>
+      <qv-ticket-trailing-row
+        [trailing]="trailing()"
+        [checked]="s.trailingChecked"
+        [disabled]="s.trailingDisabled"
+        (switched)="trailingSwitched.emit($event)"
+        (spinStart)="spinStart.emit($event)"
+        (spinStop)="spinStop.emit($event)"
+      />
     }`,
   styles: `
     :host {

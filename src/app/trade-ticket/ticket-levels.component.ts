@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
+import { TicketStepperComponent } from './fields/ticket-stepper.component';
 import type { TranslationValues } from '../../core/platform/i18n/translation-texts';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import type { TicketFieldBinding } from './ticket-field-binding';
@@ -30,7 +30,7 @@ export interface TicketLevelFigure {
 @Component({
   selector: 'qv-ticket-levels',
   imports: [
-    NumericStepperComponent,
+    TicketStepperComponent,
     TicketLevelPercentsComponent,
     TicketLevelSwitchesComponent,
     TranslatePipe,
@@ -46,36 +46,32 @@ export interface TicketLevelFigure {
       <div class="qv-tt-levels">
         @for (row of levelRows; track row.field) {
           <div class="qv-tt-level-cell">
-            @if (s().sl?.enable && levels().sl[row.field].model; as model) {
-              <div
-                qv-numeric-stepper
-                [class]="'qv-tt-sl-' + row.field"
-                [attr.data-id]="'sl.' + row.field"
-                data-level-type="sl"
-                [stepperModel]="model"
-                [options]="levels().sl[row.field].options"
-                (spinstartEvent)="spinStart.emit($event.data)"
-                (spinstopEvent)="spinStop.emit($event.data)"
+            @if (s().sl?.enable) {
+              <qv-ticket-stepper
+                [field]="levels().sl[row.field]"
+                [stepperClass]="'qv-tt-sl-' + row.field"
+                [fieldId]="'sl.' + row.field"
+                levelType="sl"
+                (spinStart)="spinStart.emit($event)"
+                (spinStop)="spinStop.emit($event)"
                 (focusout)="leave.emit({ level: 'sl', field: row.field })"
-              ></div>
+              />
             }
           </div>
           <span class="qv-tt-level-label">{{
             row.label === '' ? userCurrency() : (row.label | translate)
           }}</span>
           <div class="qv-tt-level-cell">
-            @if (s().tp?.enable && levels().tp[row.field].model; as model) {
-              <div
-                qv-numeric-stepper
-                [class]="'qv-tt-tp-' + row.field"
-                [attr.data-id]="'tp.' + row.field"
-                data-level-type="tp"
-                [stepperModel]="model"
-                [options]="levels().tp[row.field].options"
-                (spinstartEvent)="spinStart.emit($event.data)"
-                (spinstopEvent)="spinStop.emit($event.data)"
+            @if (s().tp?.enable) {
+              <qv-ticket-stepper
+                [field]="levels().tp[row.field]"
+                [stepperClass]="'qv-tt-tp-' + row.field"
+                [fieldId]="'tp.' + row.field"
+                levelType="tp"
+                (spinStart)="spinStart.emit($event)"
+                (spinStop)="spinStop.emit($event)"
                 (focusout)="leave.emit({ level: 'tp', field: row.field })"
-              ></div>
+              />
             }
           </div>
         }

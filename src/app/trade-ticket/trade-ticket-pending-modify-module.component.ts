@@ -22,7 +22,7 @@ import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
 import { FormatUtils } from '../../core/market/format-utils';
 import { StepperUtils } from '../../core/trading/stepper-utils';
 import { QvDatePickerComponent } from '../controls/date-picker/qv-date-picker.component';
-import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
+import { TicketStepperComponent } from './fields/ticket-stepper.component';
 import {
   QvTimePickerComponent,
   TIME_PICKER_REVALIDATE_EVENT,
@@ -132,7 +132,7 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
 @Component({
   selector: 'qv-trade-ticket-pending-modify-module',
   imports: [
-    NumericStepperComponent,
+    TicketStepperComponent,
     QvDatePickerComponent,
     QvTimePickerComponent,
     TicketVolumeRowComponent,
@@ -156,17 +156,13 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
       >
         <div class="qv-tpm-price-row">
           <span class="qv-tt-label">{{ 'OPEN_TRADE.PRICE' | translate }}</span>
-          @if (openPrice.model; as model) {
-            <div
-              qv-numeric-stepper
-              class="qv-tt-open-price"
-              data-id="openPrice"
-              [stepperModel]="model"
-              [options]="openPrice.options"
-              (spinstartEvent)="spinStart($event.data)"
-              (spinstopEvent)="spinStop($event.data)"
-            ></div>
-          }
+          <qv-ticket-stepper
+            [field]="openPrice"
+            stepperClass="qv-tt-open-price"
+            fieldId="openPrice"
+            (spinStart)="spinStart($event)"
+            (spinStop)="spinStop($event)"
+          />
         </div>
         <div class="qv-tpm-expiration-row">
           <label class="qv-tt-label qv-tpm-expiration-switch">
@@ -348,7 +344,7 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
       .qv-tpm-price-row > .qv-tt-label {
         text-transform: capitalize;
       }
-      .qv-tpm-price-row > .qv-tt-open-price {
+      .qv-tpm-price-row .qv-tt-open-price {
         width: 150px;
       }
       .qv-tpm-expiration-switch {

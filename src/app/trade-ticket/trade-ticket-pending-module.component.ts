@@ -1,24 +1,14 @@
 import {
-  afterEveryRender,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  ElementRef,
-  ErrorHandler,
   inject,
-  input,
   signal,
   ViewEncapsulation,
-  type OnInit,
 } from '@angular/core';
 import { xGaTicket } from '../../core/analytics/x-ga-ticket';
-import type { DataEventValue } from '../../core/base/data-event';
 import { FormatUtils } from '../../core/market/format-utils';
-import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
 import { DateTimeFormat } from '../../core/platform/date-time-format';
 import { TradeLogTags } from '../../core/platform/trade-log-tags';
-import { UIDUtils } from '../../core/platform/uid-utils';
-import { AssetClass } from '../../core/protocol/asset-class';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
 import type { TradeTypeValue } from '../../core/protocol/trade-type';
@@ -37,20 +27,18 @@ import {
   PendingSellTitle,
   VALIDATE_PENDING_BLOCK,
 } from '../../core/trade-ticket/pending-ticket-view';
-import { qvStateMsg } from '../../core/trade-ticket/qv-state-msg';
 import {
   mergeTicketChange,
   type TicketStateChange,
 } from '../../core/trade-ticket/ticket-state-change';
 import type { PendingOrderTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
-import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticket-view-utils-service';
-import { TradeInputType } from '../../core/trading/trade-input-type';
 import { StepperExtrema } from '../../core/trading/stepper-extrema';
 import {
   DATE_PICKER_OPEN_EVENT,
   QvDatePickerComponent,
 } from '../controls/date-picker/qv-date-picker.component';
-import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
+import { TicketStepperComponent } from './fields/ticket-stepper.component';
+import { TicketSideButtonsComponent } from './fields/ticket-side-buttons.component';
 import {
   QvTimePickerComponent,
   TIME_PICKER_FOCUS_EVENT,
@@ -58,59 +46,35 @@ import {
 } from '../controls/time-picker/qv-time-picker.component';
 import { EVENT_SCOPE, provideEventScope } from '../events/inject-event-scope';
 import { TranslatePipe } from '../i18n/translate.pipe';
-import { SERVICES } from '../services';
-import type { ContractValueCurrency } from './contract-value-menu.component';
-import { TicketVolumeBlockComponent } from './ticket-volume-block.component';
-import { type TicketLevelFigure, TicketLevelsComponent } from './ticket-levels.component';
+import { TicketOrderFieldsComponent } from './fields/ticket-order-fields.component';
 import { TicketSidesComponent } from './ticket-sides.component';
 import { FractionalNotificationComponent } from './fractional-notification.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
-import { TicketFiguresComponent } from './ticket-figures.component';
-import { ticketDisplayFields } from './fields/ticket-display-binding';
+import { levelsSwitched, ticketPrecisions } from './ticket-view-parts';
 import {
-  applyLevelErrors,
-  applyLevelMarks,
-  fundsBinding,
-  levelBindings,
-  levelMoveSide,
-  placeTicketOrder,
-  amountWrites,
-  resizeForLevelSwitch,
-  ticketPrecisions,
-  SIDE_ORIGIN,
-  TicketCoupling,
-  TicketRejectionNotice,
-  volumeBinding,
-  type LevelField,
-  type LevelKey,
-  type LevelModifier,
-  applyFundsLabels,
-  markPrefilledLevels,
-  CONTRACT_VALUE_LABEL,
-  contractValueAlertLabel,
-  displayWrites,
-  fieldErrorReporter,
-  fieldsLoading,
-  bindingFields,
-  levelFieldList,
-  levelsSwitched,
-  levelWrites,
-  pickContractValueCurrency,
-  readTicketMessageHead,
-  stopLossExitRule,
-  ticketLoadErrorText,
-  writeTicketFields,
-} from './ticket-view-parts';
+  NewOrderTicketView,
+  provideNewOrderView,
+  type NewOrderShownState,
+  type NewOrderViewKind,
+} from './new-order-ticket-view';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
-import type { TradeTicketViewHost } from './trade-ticket-view-api';
-import { isRepeatClick } from '../controls/send/send-button.directive';
 
 const COMPONENT = 'tradeTicketPendingModule';
 const FIRST_CAPTIONS = { sell: 'Sell Limit', buy: 'Buy Stop' } as const;
 
-/** What the view shows of its service's state; it keeps no figure of its own. */
-interface ShownState {
+const PENDING_VIEW: NewOrderViewKind = {
+  block: VALIDATE_PENDING_BLOCK,
+  orderType: 'Pending',
+  fieldErrorsAt: COMPONENT,
+  component: COMPONENT,
+  trailing: false,
+  levelStepRules: true,
+  rejectionBlocks: true,
+};
+
+/** What the pending view shows beside what every new order shows. */
+interface ShownState extends NewOrderShownState {
   openPrice?: {
     value?: number;
     isRangeActive?: boolean;
@@ -123,27 +87,7 @@ interface ShownState {
     selectionTime?: { value?: number; isValid?: boolean };
   };
   tradeType?: { sell?: TradeTypeValue | null; buy?: TradeTypeValue | null };
-  volume?: { value?: number };
-  blockedFunds?: { value?: number };
-  contractValue?: { value?: number };
-  side?: TradeSideValue | null;
-  sl?: TicketLevelFigure;
-  tp?: TicketLevelFigure;
-  commission?: number | null;
-  commissionPercent?: unknown;
-  dailySellSwap?: number | null;
-  dailyBuySwap?: number | null;
-  pipsInCurrency?: number | null;
-  spread?: number | null;
-  spreadInCurrency?: number | null;
-  sellAvailable?: boolean;
-  closeableVolume?: number | null;
   ownedVolume?: number | null;
-  pendingCount?: number;
-  symbolCurrency?: string;
-  contractValueForSymbolCurrency?: boolean;
-  conversionRateContractValueAccount?: number;
-  sessionType?: number;
 }
 
 /** The pickers' value of an epoch time held by the service; none before it sent one. */
@@ -179,24 +123,23 @@ function sameDay(a: Date | null, b: Date | null): boolean {
 @Component({
   selector: 'qv-trade-ticket-pending-module',
   imports: [
-    TicketLevelsComponent,
+    TicketOrderFieldsComponent,
     TicketSidesComponent,
-    TicketVolumeBlockComponent,
     FractionalNotificationComponent,
-    NumericStepperComponent,
+    TicketStepperComponent,
     QvDatePickerComponent,
     QvTimePickerComponent,
-    TicketFiguresComponent,
     TicketLoadErrorComponent,
+    TicketSideButtonsComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  providers: [provideEventScope()],
+  providers: [provideEventScope(), provideNewOrderView(PENDING_VIEW)],
   template: `@let s = shown();
     @if (loadError(); as error) {
       <qv-ticket-load-error [text]="error" (retry)="retry()" (closed)="closeTicket()" />
-    } @else if (!initialize()) {
+    } @else if (!ready()) {
       <div class="qv-tt-loading" aria-busy="true" data-testid="trade-ticket-pending-loading">
         <span class="qv-loader"></span>
       </div>
@@ -224,19 +167,14 @@ function sameDay(a: Date | null, b: Date | null): boolean {
           <span class="qv-tt-label">{{ 'OPEN_TRADE.TIME' | translate }}</span>
         </div>
         <div class="qv-tt-open-row">
-          @if (openPrice.model; as model) {
-            <div
-              qv-numeric-stepper
-              class="qv-tt-open-price"
-              data-id="openPrice"
-              [stepperModel]="model"
-              [options]="openPrice.options"
-              (spinstartEvent)="spinStart($event.data)"
-              (spinstopEvent)="spinStop($event.data)"
-            ></div>
-          } @else {
-            <span></span>
-          }
+          <qv-ticket-stepper
+            [field]="openPrice"
+            stepperClass="qv-tt-open-price"
+            fieldId="openPrice"
+            [holdsPlace]="true"
+            (spinStart)="spinStart($event)"
+            (spinStop)="spinStop($event)"
+          />
           <qv-date-picker
             class="qv-tt-expiration-date"
             [selectionDate]="expirationDate()"
@@ -262,69 +200,25 @@ function sameDay(a: Date | null, b: Date | null): boolean {
             <span></span>
           }
         </div>
-        <qv-ticket-volume-block
-          [volume]="volume"
-          [funds]="funds"
-          [display]="display"
-          [figures]="s"
-          [userCurrency]="userCurrency()"
-          [marketValueMode]="marketValueMode()"
-          [amountActive]="amountActive()"
-          [fundsLabel]="fundsLabel()"
-          [contractValueAlertLabel]="contractValueAlertLabel()"
+        <qv-ticket-order-fields
+          [view]="this"
           marketValueLabel="POPUP_TRADE_TICKET.ORDER_VALUE"
-          (spinStart)="spinStart($event)"
-          (spinStop)="spinStop($event)"
-          (currencyChange)="currencyForContractValueChange($event)"
+          [locked]="choicesLocked()"
         />
-        <qv-ticket-figures
-          [figures]="s"
-          [userCurrency]="userCurrency()"
-          [commissionLoading]="commissionLoading()"
-          [symbolKey]="symbolKey"
-          [assetClass]="assetClass"
-        />
-        @if (!cashStock) {
-          <qv-ticket-levels
-            [levels]="levels"
-            [percents]="display.percents"
-            [figures]="s"
-            [userCurrency]="userCurrency()"
-            [locked]="choicesLocked()"
-            (switched)="levelSwitched($event.level, $event.enable)"
-            (spinStart)="spinStart($event)"
-            (spinStop)="spinStop($event)"
-            (leave)="leaveLevelField($event.level, $event.field)"
-          />
-        }
         <qv-ticket-sides
           name="qvPendingTicketSide"
           [side]="s.side"
           [disabled]="choicesLocked()"
           (chosen)="sideChange($event)"
         />
-        <div class="qv-tt-buttons">
-          <button
-            type="button"
-            class="qv-tt-sell"
-            data-testid="ticket-sell"
-            [disabled]="!sellEnabled()"
-            [attr.title]="sellTooltip() ? (sellTooltip()! | translate) : null"
-            (click)="pendingSell($event)"
-          >
-            <span class="qv-tt-price-main-label">{{ captionKey(sellCaption()) | translate }}</span>
-          </button>
-          <button
-            type="button"
-            class="qv-tt-buy"
-            data-testid="ticket-buy"
-            [disabled]="!buyEnabled()"
-            [attr.title]="buyTooltip() ? (buyTooltip()! | translate) : null"
-            (click)="pendingBuy($event)"
-          >
-            <span class="qv-tt-price-main-label">{{ captionKey(buyCaption()) | translate }}</span>
-          </button>
-        </div>
+        <qv-ticket-side-buttons [view]="this">
+          <span sellLabel class="qv-tt-price-main-label">{{
+            captionKey(sellCaption()) | translate
+          }}</span>
+          <span buyLabel class="qv-tt-price-main-label">{{
+            captionKey(buyCaption()) | translate
+          }}</span>
+        </qv-ticket-side-buttons>
       </div>
     }`,
   styles: [
@@ -359,50 +253,21 @@ function sameDay(a: Date | null, b: Date | null): boolean {
     `,
   ],
 })
-export class TradeTicketPendingModuleComponent implements OnInit {
-  readonly host = input.required<TradeTicketViewHost>();
-
-  private readonly services = inject(SERVICES);
-  private readonly errors = inject(ErrorHandler);
+export class TradeTicketPendingModuleComponent extends NewOrderTicketView<
+  PendingOrderTicketService,
+  ShownState
+> {
   private readonly events = inject(EVENT_SCOPE);
-  private readonly service: PendingOrderTicketService | undefined = this.services.find(
+  protected readonly service: PendingOrderTicketService | undefined = this.services.find(
     'tradeTicketPendingService',
   );
-  private readonly state: ShownState = {};
-  private readonly collector = new xGaTicket(COMPONENT);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly clock = this.services.get('platform:clock');
-  private readonly viewUtils =
-    this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
-  private readonly validate = this.services.get('ui:validateInfoService');
-  private readonly levelModifier: LevelModifier = { volume: 'volume', sl: null, tp: null };
-  private readonly coupling = new TicketCoupling(this.element, this.viewUtils, this.clock);
-  private readonly stopLossExit = stopLossExitRule(
-    () => this.levels.sl,
-    (pips) => this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false,
-  );
-  private readonly rejection = new TicketRejectionNotice(
-    this.validate,
-    VALIDATE_PENDING_BLOCK,
-    this.element.ownerDocument.defaultView,
-    (step) => this.clock.setTimeout(step, 0),
-  );
+  protected readonly collector = new xGaTicket(COMPONENT);
   private readonly sellTitle = new PendingSellTitle();
   /** The open price's band and verdict that the message on show was made of. */
   private openPriceMessage: string | null = null;
 
   protected readonly sellSelected = TradeSide.SELL;
   protected readonly buySelected = TradeSide.BUY;
-  protected readonly shown = signal<ShownState>({});
-  protected readonly initialize = signal(false);
-  protected readonly loadError = signal<string | null>(null);
-  protected readonly userCurrency = signal('');
-  protected readonly commissionLoading = signal(true);
-  protected readonly buySellDisabled = signal(false);
-  protected readonly fundsLabel = signal('OPEN_TRADE.MARGIN');
-  protected readonly contractValueAlertLabel = signal(CONTRACT_VALUE_LABEL);
-  protected readonly marketValueMode = signal(false);
-  protected readonly amountActive = signal(false);
   protected readonly sellCaption = signal<string>(FIRST_CAPTIONS.sell);
   protected readonly buyCaption = signal<string>(FIRST_CAPTIONS.buy);
   protected readonly expirationDate = signal<Date | null>(null);
@@ -410,9 +275,6 @@ export class TradeTicketPendingModuleComponent implements OnInit {
   protected readonly dateValid = signal(true);
   protected readonly timeValid = signal(true);
   protected readonly minDate = signal<Date | null>(null);
-  protected symbolKey = '';
-  protected assetClass: number | null = null;
-  protected cashStock = false;
 
   protected readonly openPrice = new TicketFieldBinding(
     {
@@ -427,24 +289,6 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     (edit) => this.fieldEdited('openPrice', edit),
     () => this.service?.getStepRules() ?? null,
   );
-  protected readonly volume = volumeBinding(VALIDATE_PENDING_BLOCK, (edit) =>
-    this.fieldEdited('volume', edit),
-  );
-  protected readonly funds = fundsBinding(VALIDATE_PENDING_BLOCK, (edit) =>
-    this.fieldEdited('blockedFunds', edit),
-  );
-  protected readonly levels = {
-    sl: this.levelBindings('sl'),
-    tp: this.levelBindings('tp'),
-  };
-  protected readonly display = ticketDisplayFields();
-
-  private readonly fields = bindingFields(() => [
-    this.openPrice,
-    this.volume,
-    this.funds,
-    ...levelFieldList(this.levels),
-  ]);
 
   protected readonly isSessionClosed = () => this.shown().sessionType === SymbolSessionType.CLOSED;
   protected readonly tradeTypes = () => ({
@@ -467,8 +311,6 @@ export class TradeTicketPendingModuleComponent implements OnInit {
   };
   protected readonly sellEnabled = () => this.flags().sell && !this.buySellDisabled();
   protected readonly buyEnabled = () => this.flags().buy && !this.buySellDisabled();
-  protected readonly sellTooltip = () => this.tooltipOf(TradeSide.SELL);
-  protected readonly buyTooltip = () => this.tooltipOf(TradeSide.BUY);
   protected readonly showFractionalInfo = () => {
     const closeable = this.shown().closeableVolume ?? 0;
     const symbol = this.services.find('api:forexSymbolService')?.getValue(this.symbolKey) as
@@ -481,61 +323,18 @@ export class TradeTicketPendingModuleComponent implements OnInit {
   };
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.destroy());
-    // Fields come and go with the levels and the loader; each new one takes its group's mark.
-    afterEveryRender({ write: () => this.applyLevelMarks() });
+    super();
     // Opening the calendar or the time list may carry the ticket past the window's edge.
     this.element.addEventListener(DATE_PICKER_OPEN_EVENT, this.checkPosition);
     this.element.addEventListener(TIME_PICKER_FOCUS_EVENT, this.checkPosition);
   }
 
-  ngOnInit(): void {
-    const host = this.host();
-    this.symbolKey = host.symbolKey;
-    this.assetClass = SymbolKeyUtils.getAssetClassFromKey(this.symbolKey);
-    this.cashStock = this.assetClass === AssetClass.STC;
-    this.marketValueMode.set(
-      this.service?.isCashStock(this.symbolKey) === true ||
-        this.service?.isSyntheticStock(this.symbolKey) === true,
-    );
-    const params = host.tradeParams;
-    markPrefilledLevels(params, this.levelModifier, false);
-    this.collector.setModuleType(host.gaEventOrigin.moduleType ?? '');
-    this.collector.setCategory(host.gaEventOrigin.category ?? '');
-    this.collector.setOrderType('Pending');
-    host.changeGa(this.collector);
-    this.validate.addValidateBlock(VALIDATE_PENDING_BLOCK, true);
-    const service = this.service;
-    if (service === undefined) {
-      this.loadError.set(qvStateMsg({ toView: { calculate: false } }, null, null));
-      return;
-    }
-    service.initializeModule(this.symbolKey, params, this.onMessage);
-    service.subscribeShowCommissionLoader((show) => this.commissionLoading.set(show));
-    this.rejection.show(params?.rejectedMessage, params, this.volume, this.fundsLabel());
+  protected override opened(): void {
     this.refreshOpenPriceMessage();
   }
 
   protected captionKey(caption: string): string {
     return pendingCaptionKey(caption);
-  }
-
-  protected retry(): void {
-    this.loadError.set(null);
-    this.service?.retryLoading();
-  }
-
-  protected closeTicket(): void {
-    this.host().closeCallback({ withTrade: false });
-  }
-
-  protected levelSwitched(level: LevelKey, enable: boolean): void {
-    this.collector.setEnable(level, enable);
-    if (enable) {
-      this.levelModifier[level] = null;
-    }
-    this.service?.updateData({ [level]: { enable } });
-    resizeForLevelSwitch(this.host(), this.shown(), level, enable, false);
   }
 
   protected enableExpiration(event: Event): void {
@@ -546,34 +345,6 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     this.service?.updateData({ expiration: { enable } });
     this.recompute();
     this.host().checkPosition();
-  }
-
-  protected sideChange(side: TradeSideValue): void {
-    this.coupling.start(SIDE_ORIGIN, this.state);
-    // The side is the user's: the buttons follow it before the service answers.
-    this.state.side = side;
-    this.shown.set({ ...this.state });
-    this.service?.updateData({ side });
-    this.host().checkPosition();
-    this.updateTradeName();
-  }
-
-  protected spinStart(data: Record<string, string>): void {
-    this.coupling.spinStart(data, this.state);
-  }
-
-  protected spinStop(data: Record<string, string>): void {
-    this.coupling.spinStop(data);
-  }
-
-  protected leaveLevelField(level: LevelKey, field: LevelField): void {
-    if (level === 'sl') {
-      this.stopLossExit.leave(field);
-    }
-  }
-
-  protected currencyForContractValueChange(item: ContractValueCurrency): void {
-    pickContractValueCurrency(this.service, this.shown(), item);
   }
 
   /** The time list's own check: on today's date, a time of day already gone is refused. */
@@ -661,24 +432,20 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     this.host().checkPosition();
   }
 
-  protected pendingSell(event?: Event): void {
-    this.send(TradeSide.SELL, isRepeatClick(event));
+  protected override typedFields(): readonly TicketFieldBinding[] {
+    return [this.openPrice, ...this.orderFields()];
   }
 
-  protected pendingBuy(event?: Event): void {
-    this.send(TradeSide.BUY, isRepeatClick(event));
+  override sideEnabled(side: TradeSideValue): boolean {
+    return side === TradeSide.BUY ? this.buyEnabled() : this.sellEnabled();
   }
 
-  private send(side: TradeSideValue, repeat: boolean): void {
-    if (!this.fields.commitAll()) {
-      return;
-    }
-    const uiTrackingId = UIDUtils.generateUID();
-    const service = this.service;
-    const own = side === TradeSide.BUY ? this.buyEnabled() : this.sellEnabled();
-    if (service === undefined || !own) {
-      return;
-    }
+  protected override tradeNameOf(side: TradeSideValue): string {
+    const types = this.tradeTypes();
+    return pendingTradeName(side, side === TradeSide.BUY ? types.buy : types.sell);
+  }
+
+  protected override pressTaken(side: TradeSideValue, uiTrackingId: string): boolean {
     const word = side === TradeSide.BUY ? 'buy' : 'sell';
     const logs = this.services.get('global:logsService');
     logs.logClick(TradeLogTags, COMPONENT, word, 'pending', `uiTrackingId=${uiTrackingId}`);
@@ -690,99 +457,20 @@ export class TradeTicketPendingModuleComponent implements OnInit {
         `uiTrackingId=${uiTrackingId}`,
         `rejectedMessage=${this.host().tradeParams?.rejectedMessage ?? ''}`,
       );
-      return;
+      return false;
     }
-    const types = this.tradeTypes();
-    this.collector.setTradeName(
-      pendingTradeName(side, side === TradeSide.BUY ? types.buy : types.sell),
-    );
-    placeTicketOrder(
-      {
-        service,
-        collector: this.collector,
-        ga: this.services.get('global:gaService'),
-        host: this.host(),
-      },
-      side,
-      uiTrackingId,
-      repeat,
-    );
-  }
-
-  private levelBindings(level: LevelKey): Record<LevelField, TicketFieldBinding> {
-    return levelBindings(
-      VALIDATE_PENDING_BLOCK,
-      level,
-      (field, value) => this.stopLossExit.exit(field, value),
-      (key, field, edit) => this.levelEdited(key, field, edit),
-      () => this.service?.getStepRules() ?? null,
-    );
+    return true;
   }
 
   private readonly checkPosition = (): void => this.host().checkPosition();
 
   /** Only what the field's report holds goes back: the view sends no typed text of its own. */
-  private static reported(edit: FieldEdit): FieldEdit {
+  protected override sentOf(edit: FieldEdit): FieldEdit | null {
     const sent: FieldEdit = {};
     if (edit.value !== undefined) sent.value = edit.value;
     if (edit.isUsed !== undefined) sent.isUsed = edit.isUsed;
     if (edit.isValidate !== undefined) sent.isValidate = edit.isValidate;
-    return sent;
-  }
-
-  private fieldEdited(field: 'openPrice' | 'volume' | 'blockedFunds', edit: FieldEdit): void {
-    const sent = TradeTicketPendingModuleComponent.reported(edit);
-    if (Object.keys(sent).length === 0) {
-      return;
-    }
-    if (field !== 'openPrice' && edit.isUsed === true) {
-      this.amountActive.set(field === 'blockedFunds');
-      this.levelModifier.volume = field;
-    }
-    this.service?.updateData({ [field]: sent } as TicketStateChange);
-    if (
-      field !== 'openPrice' &&
-      edit.value !== undefined &&
-      edit.value !== 0 &&
-      !Number.isNaN(edit.value) &&
-      this.rejection.notEnoughMoney
-    ) {
-      this.rejection.clearNotEnoughMoney(this.volume);
-    }
-    if (edit.isUsed !== undefined) {
-      this.host().checkPosition();
-    }
-    this.recompute();
-  }
-
-  private levelEdited(level: LevelKey, field: LevelField, edit: FieldEdit): void {
-    const sent = TradeTicketPendingModuleComponent.reported(edit);
-    if (Object.keys(sent).length === 0) {
-      return;
-    }
-    if (edit.isUsed === true) {
-      // Money follows pips: a level fixed in money keeps its distance.
-      this.levelModifier[level] = field === 'currency' ? 'pips' : field;
-      this.collector.setAsUsedField(level, field);
-    }
-    const change: TicketStateChange = { [level]: { [field]: sent } };
-    const side = field === 'price' ? levelMoveSide(this.state, level, edit.value) : null;
-    if (side !== null) {
-      change.side = side;
-      this.coupling.start(SIDE_ORIGIN, this.state);
-      this.state.side = side;
-      this.shown.set({ ...this.state });
-      this.updateTradeName();
-    }
-    this.service?.updateData(change);
-    if (edit.isUsed !== undefined) {
-      this.host().checkPosition();
-    }
-    this.recompute();
-  }
-
-  private applyLevelMarks(): void {
-    applyLevelMarks(this.element, this.viewUtils, this.levelModifier);
+    return Object.keys(sent).length === 0 ? null : sent;
   }
 
   private updateTradeName(): void {
@@ -791,41 +479,16 @@ export class TradeTicketPendingModuleComponent implements OnInit {
       this.collector.setTradeName('');
       return;
     }
-    const types = this.tradeTypes();
-    this.collector.setTradeName(
-      pendingTradeName(side, side === TradeSide.BUY ? types.buy : types.sell),
-    );
+    this.collector.setTradeName(this.tradeNameOf(side));
   }
 
-  private readonly onMessage = (event: DataEventValue, change: TicketStateChange): void => {
-    if (
-      !readTicketMessageHead(
-        event,
-        change,
-        this.service,
-        ticketLoadErrorText,
-        this.loadError,
-        this.userCurrency,
-      )
-    ) {
-      return;
-    }
-    this.apply(change);
-    applyLevelErrors(this.levels, change);
-    if (change.initialized === true && !this.initialize()) {
-      this.initialize.set(true);
-      this.refreshOpenPriceMessage();
-    }
-    this.recompute();
-  };
+  protected override becameReady(): void {
+    this.refreshOpenPriceMessage();
+  }
 
-  private apply(change: TicketStateChange): void {
+  protected override apply(change: TicketStateChange): void {
     this.applyLabels(change);
-    const { loadError: _error, changeVWAPPrices: _vwap, ...rest } = change;
-    if (this.cashStock) {
-      delete rest.sl;
-      delete rest.tp;
-    }
+    const rest = this.stateOf(change);
     const before = {
       side: this.state.side ?? null,
       sl: this.state.sl?.enable,
@@ -839,25 +502,17 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     const types = (this.state.tradeType ??= { sell: null, buy: null });
     if (rest.tradeTypeSell !== undefined) types.sell = rest.tradeTypeSell;
     if (rest.tradeTypeBuy !== undefined) types.buy = rest.tradeTypeBuy;
-    if (change.amountInvestmentActive !== undefined) {
-      this.amountActive.set(change.amountInvestmentActive);
-      this.levelModifier.volume = change.amountInvestmentActive ? 'blockedFunds' : 'volume';
-    }
-    if (rest.side !== undefined && (rest.side ?? null) !== before.side) {
-      if (rest.side === null) {
-        this.levelModifier.sl = null;
-        this.levelModifier.tp = null;
-      }
-      this.coupling.start(SIDE_ORIGIN, this.state);
-    }
+    const sideChanged = this.followAmountAndSide(change, rest, before.side);
     if (levelsSwitched(rest, before, this.levelModifier)) {
-      this.host().changeSize({
-        slEnabled: this.state.sl?.enable === true,
-        tpEnabled: this.state.tp?.enable === true,
-        showTrailingStop: false,
-      });
+      this.changeSize();
     }
-    this.writeFields(change, rest);
+    this.writeFields(change, rest, {
+      first: [['openPrice', this.openPrice, rest.openPrice, ticketPrecisions(this.service).symbol]],
+    });
+    const validExternal = rest.openPrice?.validExternal;
+    if (validExternal !== undefined) {
+      this.openPrice.setExternalValidity(validExternal);
+    }
     const sell = this.state.tradeType?.sell ?? null;
     const buy = this.state.tradeType?.buy ?? null;
     if (sell !== before.sell || buy !== before.buy) {
@@ -865,7 +520,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
       this.buyCaption.update((last) => pendingCaption(TradeSide.BUY, buy, last));
       this.updateTradeName();
     }
-    if (rest.side !== undefined && (rest.side ?? null) !== before.side) {
+    if (sideChanged) {
       this.updateTradeName();
     }
     if (rest.expiration !== undefined) {
@@ -880,24 +535,6 @@ export class TradeTicketPendingModuleComponent implements OnInit {
       this.refreshOpenPriceMessage();
     }
     this.shown.set({ ...this.state });
-  }
-
-  private writeFields(change: TicketStateChange, rest: TicketStateChange): void {
-    const precision = ticketPrecisions(this.service);
-    const currencyPrecision = this.service?.getCurrencyPrecision() ?? 2;
-    writeTicketFields(
-      [
-        ['openPrice', this.openPrice, rest.openPrice, precision.symbol],
-        ...amountWrites(this.volume, this.funds, change, precision.volume, currencyPrecision),
-        ...levelWrites(this.levels, rest, precision.symbol, precision.pips),
-        ...displayWrites(this.display, rest),
-      ],
-      fieldErrorReporter(this.errors, `${COMPONENT} ${this.symbolKey}`),
-    );
-    const validExternal = rest.openPrice?.validExternal;
-    if (validExternal !== undefined) {
-      this.openPrice.setExternalValidity(validExternal);
-    }
   }
 
   /** The service's expiration reaches the pickers; what the pickers already show stays. */
@@ -984,67 +621,22 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     ]);
   }
 
-  /** What the funds hold on the account: a margin, or the whole nominal value of a stock. */
-  private applyLabels(change: TicketStateChange): void {
-    const i18n = this.services.get('ui:i18nService');
-    applyFundsLabels(change, this.funds, this.fundsLabel, i18n, this.userCurrency());
-    if (change.marketValueMode !== undefined) {
-      this.marketValueMode.set(change.marketValueMode);
-      this.contractValueAlertLabel.set(
-        contractValueAlertLabel(
-          change.marketValueMode,
-          i18n,
-          change.symbolCurrency ?? this.state.symbolCurrency ?? '',
-        ),
-      );
-    }
-  }
-
-  private tooltipOf(side: TradeSideValue): string | null {
-    const s = this.shown();
-    const inputs = {
-      sessionType: s.sessionType ?? SymbolSessionType.OPEN,
-      available: side === TradeSide.SELL ? s.sellAvailable !== false : true,
-      pendingCount: s.pendingCount ?? 0,
-      closeableVolume: s.closeableVolume ?? 0,
-      assetClass: this.assetClass,
-    };
+  override sideTooltip(side: TradeSideValue): string | null {
+    const inputs = this.tooltipInputs(side === TradeSide.SELL);
     return side === TradeSide.SELL ? this.sellTitle.next(inputs) : pendingButtonTooltip(inputs);
   }
 
   /**
-   * The buttons wait for a valid ticket and for the volume and funds to load. A date or time the
-   * pickers refused is not the one the service holds, so while one is shown the order would
-   * expire at another time than the user sees: the buttons wait for it too.
+   * A date or time the pickers refused is not the one the service holds, so while one is shown
+   * the order would expire at another time than the user sees: the buttons wait for it too.
    */
-  private recompute(): void {
-    const valid = this.service?.isTicketValid() ?? false;
-    const expirationRefused =
-      !this.expirationDisabled() && (!this.dateValid() || !this.timeValid());
-    // Only a volume still looked up holds the order back; the margin shown beside it may follow.
-    this.buySellDisabled.set(
-      !valid || !this.fields.allValid() || fieldsLoading(this.volume) || expirationRefused,
-    );
+  protected override heldBack(): boolean {
+    return !this.expirationDisabled() && (!this.dateValid() || !this.timeValid());
   }
 
-  private destroy(): void {
-    const service = this.service;
-    if (service !== undefined && !this.initialize()) {
-      this.services
-        .get('global:logsService')
-        .log(`ERROR INIT: ${COMPONENT}`, this.symbolKey, service.getState());
-    }
+  protected override release(): void {
     this.element.removeEventListener(DATE_PICKER_OPEN_EVENT, this.checkPosition);
     this.element.removeEventListener(TIME_PICKER_FOCUS_EVENT, this.checkPosition);
-    this.coupling.destroy();
-    this.rejection.destroy();
-    this.validate.removeValidateBlock(VALIDATE_PENDING_BLOCK);
-    service?.destroyModule(this.onMessage);
     this.openPrice.destroy();
-    this.volume.destroy();
-    this.funds.destroy();
-    for (const level of ['sl', 'tp'] as const) {
-      for (const binding of Object.values(this.levels[level])) binding.destroy();
-    }
   }
 }

@@ -1,5 +1,5 @@
 import { Component, input, output } from '@angular/core';
-import { NumericStepperComponent } from '../../controls/stepper/numeric-stepper.component';
+import { TicketStepperComponent } from './ticket-stepper.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import type { TicketFieldBinding } from '../ticket-field-binding';
 import { ticketMoney } from '../../../core/trade-ticket/market-ticket-view';
@@ -10,23 +10,18 @@ import { ticketMoney } from '../../../core/trade-ticket/market-ticket-view';
  */
 @Component({
   selector: 'qv-ticket-close-row',
-  imports: [NumericStepperComponent, TranslatePipe],
+  imports: [TicketStepperComponent, TranslatePipe],
   host: { class: 'qv-ttm-close' },
   template: `<span class="qv-tt-label">{{ 'CLOSE_TRADE.CLOSE_VOLUME' | translate }}</span>
     <span class="qv-tt-label">{{ 'OPEN_TRADES.CLOSE_COMMISSION' | translate }}</span>
-    @if (partialClose().model; as model) {
-      <div
-        qv-numeric-stepper
-        class="qv-ttm-partial-close"
-        data-id="partialClose"
-        [stepperModel]="model"
-        [options]="partialClose().options"
-        (spinstartEvent)="spinStart.emit($event.data)"
-        (spinstopEvent)="spinStop.emit($event.data)"
-      ></div>
-    } @else {
-      <span></span>
-    }
+    <qv-ticket-stepper
+      [field]="partialClose()"
+      stepperClass="qv-ttm-partial-close"
+      fieldId="partialClose"
+      [holdsPlace]="true"
+      (spinStart)="spinStart.emit($event)"
+      (spinStop)="spinStop.emit($event)"
+    />
     <span class="qv-tt-value" data-testid="partial-commission">
       @if (commissionLoading()) {
         <span class="qv-loader qv-loader-small"></span>

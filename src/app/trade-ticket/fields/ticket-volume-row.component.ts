@@ -1,5 +1,5 @@
 import { Component, input, output } from '@angular/core';
-import { NumericStepperComponent } from '../../controls/stepper/numeric-stepper.component';
+import { TicketStepperComponent } from './ticket-stepper.component';
 import type { TicketFieldBinding } from '../ticket-field-binding';
 import type { TicketDisplayFields } from './ticket-display-binding';
 import { TicketDisplayFieldComponent } from './ticket-display-field.component';
@@ -15,22 +15,17 @@ import { TicketDisplayFieldComponent } from './ticket-display-field.component';
  */
 @Component({
   selector: 'qv-ticket-volume-row',
-  imports: [NumericStepperComponent, TicketDisplayFieldComponent],
+  imports: [TicketStepperComponent, TicketDisplayFieldComponent],
   host: { class: 'qv-tt-volume-row' },
-  template: `@if (volume().model; as model) {
-      <div
-        qv-numeric-stepper
-        class="qv-tt-volume"
-        [attr.data-id]="volumeId()"
-        [attr.data-level-type]="volumeId() === 'volume' ? null : 'volume'"
-        [stepperModel]="model"
-        [options]="volume().options"
-        (spinstartEvent)="spinStart.emit($event.data)"
-        (spinstopEvent)="spinStop.emit($event.data)"
-      ></div>
-    } @else {
-      <span></span>
-    }
+  template: `<qv-ticket-stepper
+      [field]="volume()"
+      stepperClass="qv-tt-volume"
+      [fieldId]="volumeId()"
+      [levelType]="volumeId() === 'volume' ? null : 'volume'"
+      [holdsPlace]="true"
+      (spinStart)="spinStart.emit($event)"
+      (spinStop)="spinStop.emit($event)"
+    />
     <span class="qv-tt-contract-value">
       <qv-ticket-display-field
         class="qv-tt-contract-value-field"
@@ -41,18 +36,16 @@ import { TicketDisplayFieldComponent } from './ticket-display-field.component';
       />
       <ng-content />
     </span>
-    @if (funds()?.model; as model) {
-      <div
-        qv-numeric-stepper
-        class="qv-tt-funds"
-        data-testid="blocked-funds"
-        data-id="volume.blockedFunds"
-        data-level-type="volume"
-        [stepperModel]="model"
-        [options]="funds()!.options"
-        (spinstartEvent)="spinStart.emit($event.data)"
-        (spinstopEvent)="spinStop.emit($event.data)"
-      ></div>
+    @if (funds()?.model) {
+      <qv-ticket-stepper
+        [field]="funds()!"
+        stepperClass="qv-tt-funds"
+        fieldId="volume.blockedFunds"
+        levelType="volume"
+        testId="blocked-funds"
+        (spinStart)="spinStart.emit($event)"
+        (spinStop)="spinStop.emit($event)"
+      />
     } @else {
       <qv-ticket-display-field
         class="qv-tt-funds-field"

@@ -1,0 +1,98 @@
+import { Component, signal } from '@angular/core';
+import { describe, expect, it } from 'vitest';
+import { TradeSide, type TradeSideValue } from '../../../core/protocol/trade-side';
+import { componentServices, renderHost } from '../../components/testing/component-services';
+import {
+  TicketSideButtonsComponent,
+  type NewOrderSidesView,
+} from './ticket-side-buttons.component';
+
+const TEXTS = {
+  'i18n/_en-core-2.41.4.json': {
+    POPUP_TRADE_TICKET: { MARKET_CLOSED: 'Market closed' },
+  },
+};
+
+/** A view whose buttons' state the test sets, and which records each press. */
+class FakeView implements NewOrderSidesView {
+  readonly enabled = signal<Record<'sell' | 'buy', boolean>>({ sell: true, buy: true });
+  readonly tooltips = signal<Record<'sell' | 'buy', string | null>>({ sell: null, buy: null });
+  readonly presses: { side: TradeSideValue; detail: number }[] = [];
+
+  sideEnabled(side: TradeSideValue): boolean {
+    return this.enabled()[side === TradeSide.BUY ? 'buy' : 'sell'];
+  }
+
+  sideTooltip(side: TradeSideValue): string | null {
+    return this.tooltips()[side === TradeSide.BUY ? 'buy' : 'sell'];
+  }
+
+  press(side: TradeSideValue, event: Event): void {
+    this.presses.push({ side, detail: (event as MouseEvent).detail });
+  }
+}
+
+@Component({
+  imports: [TicketSideButtonsComponent],
+  template: `<qv-ticket-side-buttons [view]="view" [sellNoLiquidity]="sellDry()">
+    <span sellLabel class="sell-text">Sell Limit</span>
+    <span buyLabel class="buy-text">Buy Stop</span>
+  </qv-ticket-side-buttons>`,
+})
+class Host {
+  readonly view = new FakeView();
+  readonly sellDry = signal(false);
+}
+
+async function setup() {
+  const { services } = await componentServices(TEXTS);
+  const { root, fixture, settle } = await renderHost(Host, services);
+  const button = (id: 'ticket-sell' | 'ticket-buy') =>
+    root.querySelector<HTMLButtonElement>(`[data-testid="${id}"]`)!;
+  return {
+    root,
+    view: fixture.componentInstance.view,
+    host: fixture.componentInstance,
+    settle,
+    button,
+  };
+}
+
+describe('ticket side buttons', () => {
+  it('puts each label in its own button, in the buttons row', async () => {
+    const { root, button } = await setup();
+    const row = root.querySelector('qv-ticket-side-buttons')!;
+    expect(row.classList.contains('qv-tt-buttons')).toBe(true);
+    expect([...row.children].map((child) => child.getAttribute('data-testid'))).toEqual([
+      'ticket-sell',
+      'ticket-buy',
+    ]);
+    expect(button('ticket-sell').textContent?.trim()).toBe('Sell Limit');
+    expect(button('ticket-buy').textContent?.trim()).toBe('Buy Stop');
+  });
+
+  it('follows its view: a held side is disabled, and a tooltip shows as its text', async () => {
+    const { view, host, settle, button } = await setup();
+    expect(button('ticket-sell').hasAttribute('title')).toBe(false);
+    view.enabled.set({ sell: false, buy: true });
+    view.tooltips.set({ sell: 'POPUP_TRADE_TICKET.MARKET_CLOSED', buy: null });
+    host.sellDry.set(true);
+    await settle();
+    expect(button('ticket-sell').disabled).toBe(true);
+    expect(button('ticket-buy').disabled).toBe(false);
+    expect(button('ticket-sell').getAttribute('title')).toBe('Market closed');
+    expect(button('ticket-buy').hasAttribute('title')).toBe(false);
+    expect(button('ticket-sell').classList.contains('qv-tt-no-liquidity')).toBe(true);
+    expect(button('ticket-buy').classList.contains('qv-tt-no-liquidity')).toBe(false);
+  });
+
+  it("hands each press to the view with its side and its click's count", async () => {
+    const { view, button } = await setup();
+    button('ticket-buy').dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    button('ticket-sell').dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 2 }));
+    expect(view.presses).toEqual([
+      { side: TradeSide.BUY, detail: 1 },
+      { side: TradeSide.SELL, detail: 2 },
+    ]);
+  });
+});

@@ -1,0 +1,49 @@
+import { Component, input, output } from '@angular/core';
+import { NumericStepperComponent } from '../../controls/stepper/numeric-stepper.component';
+import type { TicketFieldBinding } from '../ticket-field-binding';
+
+/**
+ * One typed field of a ticket: its stepper once the field's model is made, else, where the
+ * screen's grid keeps the field's cell, an empty placeholder. It draws no box of its own, so the
+ * stepper stands in its screen's grid as if written there.
+ *
+ * Checked with its screen: the model is made with the ticket's first figures, after the field may
+ * already be drawn.
+ */
+@Component({
+  selector: 'qv-ticket-stepper',
+  imports: [NumericStepperComponent],
+  template: `@if (field().model; as model) {
+      <div
+        qv-numeric-stepper
+        [class]="stepperClass()"
+        [attr.data-id]="fieldId()"
+        [attr.data-level-type]="levelType()"
+        [attr.data-testid]="testId()"
+        [stepperModel]="model"
+        [options]="field().options"
+        (spinstartEvent)="spinStart.emit($event.data)"
+        (spinstopEvent)="spinStop.emit($event.data)"
+      ></div>
+    } @else if (holdsPlace()) {
+      <span></span>
+    }`,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+})
+export class TicketStepperComponent {
+  readonly field = input.required<TicketFieldBinding>();
+  /** The field's name in the ticket's state, as its stepper's `data-id`. */
+  readonly fieldId = input.required<string>();
+  readonly stepperClass = input('');
+  /** The group the field belongs to, for fields outside the ticket's top level. */
+  readonly levelType = input<string | null>(null);
+  readonly testId = input<string | null>(null);
+  /** An empty cell stands in the grid until the model is made. */
+  readonly holdsPlace = input(false);
+  readonly spinStart = output<Record<string, string>>();
+  readonly spinStop = output<Record<string, string>>();
+}
