@@ -9,6 +9,7 @@ import {
   calculatePipsFromLevelPrice,
   MONEY_STEP,
 } from '../trade-ticket/engine/money';
+import { levelLiesAbove, levelPriceAtPips } from '../trade-ticket/engine/levels';
 import { ForexCalculationUtils, type PriceSymbol } from '../trading/forex-calculation-utils';
 import { StepperExtrema } from '../trading/stepper-extrema';
 import { TradeInputType } from '../trading/trade-input-type';
@@ -118,11 +119,7 @@ function priceFromPips(inputs: LevelInputs, pips: number | null): number | null 
   if (!finite(pips)) {
     return null;
   }
-  const price =
-    inputs.side === TradeSide.SELL
-      ? inputs.openPrice - pips * inputs.pipSize
-      : inputs.openPrice + pips * inputs.pipSize;
-  return levelOnGrid(inputs, price);
+  return levelOnGrid(inputs, levelPriceAtPips(pips, { ...inputs, openAt: inputs.openPrice }));
 }
 
 /** The exact product of pips, volume and one pip's value, on the cent. */
@@ -356,7 +353,7 @@ export function levelPriceBounds(inputs: PriceBoundsInputs): LevelPriceBounds {
     symbol,
     stepRule,
   } as LevelInputs);
-  const below = (param === 'sl') === (side === TradeSide.BUY);
+  const below = !levelLiesAbove(param, side);
   const min = below ? 0 : (nearest ?? 0);
   const max = below ? (nearest ?? StepperExtrema.MAXIMUM_VALUE) : StepperExtrema.MAXIMUM_VALUE;
   return { min, max, openIntervalForMin: min === 0 };
