@@ -29,7 +29,6 @@ import type { StepperValue } from '../../core/trading/steppers/stepper-types';
 import { PopupsType } from '../../core/ui/popups-type';
 import { menuIdOf } from '../../core/ui/custom-toggle-menu-bridge';
 import type { XInstrumentInfo } from '../../core/market/x-instrument-info';
-import { QvSoundButtonDirective } from '../components/qv-sound-button.directive';
 import { SingleClickDirective } from '../components/single-click.directive';
 import { isRepeatClick, SendButtonDirective } from '../controls/send/send-button.directive';
 import { InvestStepperComponent } from '../controls/stepper/invest-stepper.component';
@@ -41,6 +40,7 @@ import { ClickAndTradeButtonComponent } from './click-and-trade-button.component
 import { CLICK_AND_TRADE_PANEL } from './click-and-trade-panel-access';
 import { ClickAndTradePanelController, stepperIsValid } from './click-and-trade-panel-controller';
 import { TicketFields } from '../../core/trade-ticket/engine/fields';
+import { HeadingButtonDirective } from './heading-button.directive';
 import { MarketDepthComponent } from './market-depth.component';
 import { SlTpButtonComponent } from './sl-tp-button.component';
 import { TileDrag } from './tile-drag';
@@ -65,7 +65,7 @@ const PANEL_NAME = 'clickAndTradePanel';
   imports: [
     TranslatePipe,
     SingleClickDirective,
-    QvSoundButtonDirective,
+    HeadingButtonDirective,
     InvestStepperComponent,
     PreviewStepperValueComponent,
     AmountInvestmentSwitchButtonDirective,
@@ -99,7 +99,6 @@ export class ClickAndTradePanelComponent extends ClickAndTradeTileBase<ClickAndT
   readonly maxCharts = { count: XChartConst.MAX_CHARTS };
   enableVolumeStepper = false;
   tradeValueChanged = false;
-  clickedButton: string | null = null;
 
   // --- inner state ---
   private closeableVolume: number | null = null;
@@ -281,10 +280,6 @@ export class ClickAndTradePanelComponent extends ClickAndTradeTileBase<ClickAndT
     this.mark(ClickAndTradeMarks.DISABLE_BUTTONS, !valid);
   }
 
-  clickedEvent(attribute: string, pressed: boolean): void {
-    this.clickedButton = pressed ? attribute : null;
-  }
-
   openMarketWatchContextMenu(event: MouseEvent): void {
     if (this.mwContextMenu) {
       event.preventDefault();
@@ -292,12 +287,9 @@ export class ClickAndTradePanelComponent extends ClickAndTradeTileBase<ClickAndT
     }
   }
 
-  /** Runs a heading button's own action away from the heading's single and double clicks. */
-  headingButton(event: Event, action: () => void, closeContextMenu = true): void {
-    event.stopPropagation();
-    if (closeContextMenu) {
-      this.closeMarketWatchContextMenu();
-    }
+  /** A heading button's own action, after the host's context menu is closed. */
+  headingButton(action: () => void): void {
+    this.closeMarketWatchContextMenu();
     action();
   }
 

@@ -4,9 +4,10 @@ import {
   Directive,
   ElementRef,
   Input,
+  type AfterViewInit,
   type OnInit,
   inject,
-  viewChild,
+  viewChildren,
 } from '@angular/core';
 import type { DataEventValue } from '../../core/base/data-event';
 import type { ForexPriceChange } from '../../core/market/forex-price-change';
@@ -16,6 +17,7 @@ import { MarketWatchEvents } from '../../core/market/market-watch-events';
 import { ModulesType } from '../../core/platform/modules-type';
 import { injectEventScope } from '../events/inject-event-scope';
 import { SERVICES } from '../services';
+import { TILE_PRICE_BUTTONS } from './click-and-trade-button.component';
 import type {
   ClickAndTradePanelAccess,
   ClickAndTradeUpdates,
@@ -51,7 +53,7 @@ export interface ClickAndTradeTileModel extends ClickAndTradeUpdates {
  */
 @Directive()
 export abstract class ClickAndTradeTileBase<C extends ClickAndTradeTileModel>
-  implements ClickAndTradeTile, ClickAndTradePanelAccess, OnInit
+  implements ClickAndTradeTile, ClickAndTradePanelAccess, OnInit, AfterViewInit
 {
   // --- host inputs ---
   @Input() set quote(value: ForexQuote | null) {
@@ -92,6 +94,7 @@ export abstract class ClickAndTradeTileBase<C extends ClickAndTradeTileModel>
   showMarketDepth = false;
   marketDepthMode: MarketDepthModeValue = MarketDepthMode.STANDARD;
   backgroundExtension = 0;
+  readonly priceButtons = TILE_PRICE_BUTTONS;
 
   // --- inner state ---
   protected shownQuote: ForexQuote | null = null;
@@ -117,8 +120,8 @@ export abstract class ClickAndTradeTileBase<C extends ClickAndTradeTileModel>
   protected readonly marks = new ElementMarks(this.host);
   protected readonly cdr = inject(ChangeDetectorRef);
   private readonly events = injectEventScope();
-  private readonly bidButton = viewChild('bidButton', { read: ElementRef });
-  private readonly askButton = viewChild('askButton', { read: ElementRef });
+  /** The SELL and BUY buttons, in the order of `priceButtons`. */
+  private readonly priceButtonElements = viewChildren('priceButton', { read: ElementRef });
 
   /** The change is shown with a plus sign on a rise. */
   protected readonly signedChange: boolean = false;
@@ -167,6 +170,11 @@ export abstract class ClickAndTradeTileBase<C extends ClickAndTradeTileModel>
     if (this.shownQuote !== null && this.subscribedKey === null) {
       this.takeOver(this.shownQuote);
     }
+  }
+
+  // The price buttons come with the view, after the first quote was taken.
+  ngAfterViewInit(): void {
+    this.applyTitles();
   }
 
   // --- host operations ---
@@ -386,8 +394,9 @@ export abstract class ClickAndTradeTileBase<C extends ClickAndTradeTileModel>
     const titles = this.services
       .get('ui:forexClickAndTradeService')
       .getClickAndTradeTitles(quote, this.sellAvailable, this.pendingSellOrders ?? 0);
-    setTitle(this.bidButton()?.nativeElement, titles.sellTitle);
-    setTitle(this.askButton()?.nativeElement, titles.buyTitle);
+    const [sell, buy] = this.priceButtonElements();
+    setTitle(sell?.nativeElement, titles.sellTitle);
+    setTitle(buy?.nativeElement, titles.buyTitle);
     this.sessionTypeTitle = titles.sessionTypeTitle;
   }
 
