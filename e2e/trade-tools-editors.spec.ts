@@ -314,6 +314,40 @@ test.describe('default SL/TP of one-click orders', () => {
   );
 
   testOwn(
+    'a one-click BUY with defaults in tenths of a pip books both levels on the points they name',
+    async ({ page }) => {
+      await openTab(page, 'Open trades');
+      await showEurusdTile(page);
+      const button = tile(page).locator('sl-tp-button button');
+      await button.click();
+      await expect(sltpPopup(page)).toBeVisible();
+      await typePips(page, 'sl-pips', '-20.5', -20.5);
+      await typePips(page, 'tp-pips', '30.5', 30.5);
+      await page.mouse.click(900, 300);
+      await expect(sltpPopup(page)).toBeHidden();
+
+      const before = new Set((await trades(page)).positions.map((t) => String(t.positionId)));
+      await tile(page).locator('#clickAndTradeButtonAsk').click();
+      let opened: TradeRow | undefined;
+      await expect
+        .poll(async () => {
+          opened = (await trades(page)).positions.find((t) => !before.has(String(t.positionId)));
+          return opened !== undefined;
+        })
+        .toBe(true);
+      // Both levels are counted from the one price the order went at: 20.5 + 30.5 pips apart,
+      // to the point, whatever that price was.
+      const { sl, tp } = opened!;
+      expect((tp! - sl!) * 100_000).toBeCloseTo(510, 6);
+
+      const notice = page.getByRole('button', { name: 'OK, I understand' });
+      await expect(notice).toBeVisible();
+      await notice.click();
+      await expect(notice).toBeHidden();
+    },
+  );
+
+  testOwn(
     'in a detached market watch, the window has its own popup and the defaults reach the main window',
     async ({ page }) => {
       await openTab(page, 'Open trades');

@@ -3,6 +3,7 @@ import {
   Component,
   Directive,
   ElementRef,
+  HostAttributeToken,
   type AfterViewInit,
   type OnDestroy,
   ViewEncapsulation,
@@ -27,6 +28,33 @@ export const PRICE_MIN_PERCENT = 50;
 export const WIDGET_LONG_PRICE_LENGTH = 10;
 
 const EMPTY_PARTS: PriceParts = ['', '', ''];
+
+/** One of a tile's two price buttons: its element id and class, the price it shows, its side. */
+export interface TilePriceButton {
+  readonly id: string;
+  readonly className: string;
+  readonly priceProp: PriceProp;
+  readonly side: 'Sell' | 'Buy';
+  readonly buy: boolean;
+}
+
+/** A tile's price buttons in their order, SELL left of BUY. */
+export const TILE_PRICE_BUTTONS: readonly TilePriceButton[] = [
+  {
+    id: 'clickAndTradeButtonBid',
+    className: 'ct-sell-button',
+    priceProp: 'bid',
+    side: 'Sell',
+    buy: false,
+  },
+  {
+    id: 'clickAndTradeButtonAsk',
+    className: 'ct-buy-button',
+    priceProp: 'ask',
+    side: 'Buy',
+    buy: true,
+  },
+];
 
 interface PricedSymbol {
   readonly precision?: number;
@@ -78,12 +106,20 @@ const BUTTON_TEMPLATE = `<span class="qv-ct-side-label">{{ sideKey() | translate
     <span class="qv-ct-info-label">{{ 'CLICK_AND_TRADE.INSUFFICIENT_LIQUIDITY' | translate }}</span>
   </span>`;
 
-@Directive()
+/** A tile's button takes its id, class, price and side from `tileButton`, others one by one. */
+@Directive({
+  host: {
+    '[attr.id]': 'tileButton()?.id ?? givenId',
+    '[class]': "tileButton()?.className ?? ''",
+  },
+})
 abstract class PriceButtonBase implements AfterViewInit, OnDestroy {
   readonly quote = input<ForexQuote | null>(null);
+  readonly tileButton = input<TilePriceButton | null>(null);
   readonly priceProp = input<PriceProp>('bid');
   readonly side = input<string>('Sell');
   readonly vwapEnabled = input<boolean>(false);
+  protected readonly givenId = inject(new HostAttributeToken('id'), { optional: true });
 
   protected readonly part1 = viewChild.required<ElementRef<HTMLElement>>('part1');
   protected readonly part2 = viewChild.required<ElementRef<HTMLElement>>('part2');
@@ -92,7 +128,7 @@ abstract class PriceButtonBase implements AfterViewInit, OnDestroy {
   protected updates: ClickAndTradeUpdates | null = null;
 
   protected sideKey(): string {
-    return sideLabelKey(this.side());
+    return sideLabelKey(this.tileButton()?.side ?? this.side());
   }
 
   // The parts' nodes exist only once the view does, and the first quote comes on subscribing.
@@ -110,7 +146,8 @@ abstract class PriceButtonBase implements AfterViewInit, OnDestroy {
     if (!quote?.tick) {
       return;
     }
-    this.show(priceParts(quote, this.priceProp(), this.vwapEnabled()));
+    const priceProp = this.tileButton()?.priceProp ?? this.priceProp();
+    this.show(priceParts(quote, priceProp, this.vwapEnabled()));
   };
 
   protected writeParts(parts: PriceParts): void {

@@ -499,6 +499,38 @@ describe('clickAndTradePanel', () => {
       );
     });
 
+    // The heading collapses the tile on a click and opens the ticket on a double click; its
+    // buttons keep both to themselves, but for the info button's double click.
+    it.each([
+      ['info', false, true],
+      ['ticket', true, false],
+      ['chart', true, false],
+      ['remove', true, false],
+    ] as const)(
+      'the %s button shows held, sounds (%s) and hands a double click on (%s)',
+      async (name, sounds, passesDoubleClick) => {
+        const { tile, host, clock, popups, services, settle } = await setup();
+        const sound = fakeService(services, 'ui:soundService', { playSound: vi.fn() });
+        const button = tile.querySelector<HTMLElement>(`[data-ct-button="${name}"]`)!;
+        expect(button.getAttribute('type')).toBe('button');
+        button.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+        await settle();
+        expect(button.classList).toContain('clicked');
+        button.dispatchEvent(new MouseEvent('mouseleave'));
+        await settle();
+        expect(button.classList).not.toContain('clicked');
+        button.click();
+        clock.advance(SINGLE_CLICK_DELAY_MS);
+        expect(host.closeTicket).not.toHaveBeenCalledWith(false, expect.anything());
+        expect(sound.playSound).toHaveBeenCalledTimes(sounds ? 1 : 0);
+        const ticketsOpened = () =>
+          vi.mocked(popups.addPopup!).mock.calls.filter(([id]) => id === 'popupTradeTicket').length;
+        const before = ticketsOpened();
+        button.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+        expect(ticketsOpened() - before).toBe(passesDoubleClick ? 1 : 0);
+      },
+    );
+
     it('disables the chart button of a full workspace but still counts its click', async () => {
       const { tile, listeners, charts, ga, settle } = await setup();
       listeners.chart!(ChartWorkspaceFillEvent.WORKSPACE_IS_FULL);

@@ -1,12 +1,7 @@
 import { CustomMenuIconBtnComponent } from '../instrument-widgets/custom-menu-icon-btn.component';
 import {
-  ChangeDetectorRef,
   Component,
-  DestroyRef,
-  ElementRef,
   ErrorHandler,
-  Input,
-  type OnInit,
   ViewEncapsulation,
   forwardRef,
   inject,
@@ -19,10 +14,7 @@ import {
   type ChartWorkspaceFillEventValue,
 } from '../../core/chart/chart-workspace-fill-event';
 import { XChartConst } from '../../core/chart/x-chart-const';
-import type { ForexPriceChange } from '../../core/market/forex-price-change';
 import type { ForexQuote } from '../../core/market/forex-quote';
-import { MarketDepthMode, type MarketDepthModeValue } from '../../core/market/market-depth-mode';
-import { MarketWatchEvents } from '../../core/market/market-watch-events';
 import { ModulesType } from '../../core/platform/modules-type';
 import { AssetClass } from '../../core/protocol/asset-class';
 import type {
@@ -37,43 +29,24 @@ import type { StepperValue } from '../../core/trading/steppers/stepper-types';
 import { PopupsType } from '../../core/ui/popups-type';
 import { menuIdOf } from '../../core/ui/custom-toggle-menu-bridge';
 import type { XInstrumentInfo } from '../../core/market/x-instrument-info';
-import { QvSoundButtonDirective } from '../components/qv-sound-button.directive';
 import { SingleClickDirective } from '../components/single-click.directive';
 import { isRepeatClick, SendButtonDirective } from '../controls/send/send-button.directive';
 import { InvestStepperComponent } from '../controls/stepper/invest-stepper.component';
 import { PreviewStepperValueComponent } from '../controls/stepper/preview-stepper-value.component';
-import { injectEventScope } from '../events/inject-event-scope';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { ResizeObserverHelper } from '../platform/resize-observer-helper';
-import { SERVICES } from '../services';
 import { AmountInvestmentSwitchButtonDirective } from './amount-investment-switch-button.directive';
 import { ClickAndTradeButtonComponent } from './click-and-trade-button.component';
-import {
-  CLICK_AND_TRADE_PANEL,
-  type ClickAndTradePanelAccess,
-} from './click-and-trade-panel-access';
+import { CLICK_AND_TRADE_PANEL } from './click-and-trade-panel-access';
 import { ClickAndTradePanelController, stepperIsValid } from './click-and-trade-panel-controller';
 import { TicketFields } from '../../core/trade-ticket/engine/fields';
-import type { ClickAndTradeTile, ClickAndTradeTileInputs } from './click-and-trade-tile';
+import { HeadingButtonDirective } from './heading-button.directive';
 import { MarketDepthComponent } from './market-depth.component';
 import { SlTpButtonComponent } from './sl-tp-button.component';
 import { TileDrag } from './tile-drag';
 import { CLICK_AND_TRADE_STYLES } from './click-and-trade-styles';
-import {
-  CHANGE_LABELS,
-  ClickAndTradeMarks,
-  ElementMarks,
-  changePeriodOf,
-  changeValueOf,
-  changeView,
-  displayNameOf,
-  lowHighOf,
-  sessionOf,
-  sessionViewOf,
-  setTitle,
-  settingNumber as numberOr,
-  symbolOf,
-} from './tile-quote-view';
+import { ClickAndTradeTileBase } from './click-and-trade-tile-base';
+import { ClickAndTradeMarks, symbolOf } from './tile-quote-view';
 
 export const TICKET_POPUP_ID = 'popupTradeTicket';
 export const SYMBOL_INFO_POPUP_ID = 'popupTradeSymbolInfoMW';
@@ -92,7 +65,7 @@ const PANEL_NAME = 'clickAndTradePanel';
   imports: [
     TranslatePipe,
     SingleClickDirective,
-    QvSoundButtonDirective,
+    HeadingButtonDirective,
     InvestStepperComponent,
     PreviewStepperValueComponent,
     AmountInvestmentSwitchButtonDirective,
@@ -116,122 +89,35 @@ const PANEL_NAME = 'clickAndTradePanel';
   },
   templateUrl: './click-and-trade-panel.component.html',
 })
-export class ClickAndTradePanelComponent
-  implements ClickAndTradeTile, ClickAndTradePanelAccess, OnInit
-{
-  // --- host inputs ---
-  @Input() set quote(value: ForexQuote | null) {
-    this.takeQuote(value ?? null);
-  }
-  get quote(): ForexQuote | null {
-    return this.shownQuote;
-  }
-  @Input() set quoteChangeTimestamp(value: number) {
-    if (value !== this.timestamp) {
-      this.timestamp = value;
-      // The value the tile is created with is no change of the host's layout.
-      if (this.linked) {
-        this.reportSize(this.depthHeight);
-      }
-    }
-  }
-  @Input() ctMode: ClickAndTradeTileInputs['ctMode'] = 'false';
-  @Input() listModeEnabled = false;
-  @Input() addFavSymbolEnabled = false;
-  @Input() mwContextMenu: ClickAndTradeTileInputs['mwContextMenu'] = null;
-  @Input() closeTicket: ClickAndTradeTileInputs['closeTicket'] = () => undefined;
-  @Input() updateTicketSize: ClickAndTradeTileInputs['updateTicketSize'] = () => undefined;
-  @Input() getGaCategory: ClickAndTradeTileInputs['getGaCategory'] = () => '';
-
+export class ClickAndTradePanelComponent extends ClickAndTradeTileBase<ClickAndTradePanelController> {
   // --- view values ---
-  controller: ClickAndTradePanelController | null = null;
   logoUrl: string | null = null;
-  assetClassName = '';
   showSlTp = true;
-  isSessionOpen = true;
-  sessionTypeName = 'opened';
-  lowPrice = '';
-  highPrice = '';
-  changePeriodLabel: string = CHANGE_LABELS[0];
-  dailyChange = '-';
-  dailyChangeSign = '';
-  dailyChangeDirection: '' | '-up' | '-down' = '';
-  showMarketDepth = false;
-  marketDepthMode: MarketDepthModeValue = MarketDepthMode.STANDARD;
   showAddToFavorites = true;
   isOpenChartEnabled = true;
   openChartTooltip = 'MARKET_WATCH_TICKET.OPEN_CHART';
   readonly maxCharts = { count: XChartConst.MAX_CHARTS };
   enableVolumeStepper = false;
   tradeValueChanged = false;
-  backgroundExtension = 0;
-  clickedButton: string | null = null;
 
   // --- inner state ---
-  private shownQuote: ForexQuote | null = null;
-  private timestamp: number | undefined = undefined;
-  private subscribedKey: string | null = null;
-  private arrivingKey: string | null = null;
-  private lastSessionType: number | undefined = undefined;
-  private changeMode = 1;
-  private changePeriod = 0;
-  private changeValue: number | null = null;
   private closeableVolume: number | null = null;
-  private pendingSellOrders: number | null = null;
-  private sellAvailable = true;
   private shortSellingAllowed = true;
-  private depthHeight = 0;
   private initialised = false;
-  private linked = false;
   private widthWatcher: ResizeObserverHelper | null = null;
   private drag: TileDrag<ForexQuote> | null = null;
   private resizeSent = false;
   private waitingLogo: string | null = null;
 
-  private readonly services = inject(SERVICES);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly marks = new ElementMarks(this.host);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly errors = inject(ErrorHandler);
-  private readonly events = injectEventScope();
   private readonly investStepper = viewChild(InvestStepperComponent);
-  private readonly bidButton = viewChild('bidButton', { read: ElementRef });
-  private readonly askButton = viewChild('askButton', { read: ElementRef });
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.end());
-  }
-
-  updates(): ClickAndTradePanelController | null {
-    return this.controller;
-  }
-
-  get symbolKey(): string {
-    return this.shownQuote?.key ?? '';
-  }
 
   get symbolName(): string {
     return symbolOf(this.shownQuote).name ?? this.shownQuote?.name ?? '';
   }
 
-  get displayName(): string {
-    return displayNameOf(this.shownQuote);
-  }
-
-  get description(): string {
-    return symbolOf(this.shownQuote).description ?? '';
-  }
-
-  get priceDirection(): string {
-    return this.shownQuote?.tick?.priceChangeDirection ?? '';
-  }
-
-  get spread(): number | string {
-    return this.shownQuote?.spreadTableVWAP ?? '';
-  }
-
-  ngOnInit(): void {
-    this.controller = new ClickAndTradePanelController(this.services, {
+  protected createController(): ClickAndTradePanelController {
+    return new ClickAndTradePanelController(this.services, {
       quote: () => this.shownQuote,
       ctMode: () => this.ctMode,
       tradeValueChanged: () => this.tradeValueChanged,
@@ -245,25 +131,13 @@ export class ClickAndTradePanelComponent
       refresh: () => this.cdr.markForCheck(),
       handleError: (error) => this.errors.handleError(error),
     });
-    this.link();
-    if (this.shownQuote !== null && this.subscribedKey === null) {
-      this.takeOver(this.shownQuote);
-    }
+  }
+
+  protected backgroundFor(depthSize: number): number {
+    return depthSize > 0 ? DEPTH_BACKGROUND_PX : 0;
   }
 
   // --- host operations ---
-
-  setData(quote: unknown): boolean {
-    const next = quote as ForexQuote | null;
-    if (!next || !next.tick) {
-      return false;
-    }
-    if (next === this.shownQuote) {
-      return false;
-    }
-    this.quote = next;
-    return true;
-  }
 
   /** The size field, committed before a press builds its order. */
   private readonly fields = new TicketFields(() => [this.controller?.data.volume.modelStepper]);
@@ -364,11 +238,6 @@ export class ClickAndTradePanelComponent
   protected readonly removeAction = (): void => this.collapseTicket(true);
   protected readonly favouriteAction = (): void => this.favSymbolClicked(this.shownQuote);
 
-  readonly getGaData = (): { module: string; category: string } => ({
-    module: ModulesType.MARKET_WATCH,
-    category: this.getGaCategory(),
-  });
-
   setTradeValue(value: StepperValue | null, immediate: boolean): void {
     const quote = this.shownQuote;
     const controller = this.controller;
@@ -411,18 +280,6 @@ export class ClickAndTradePanelComponent
     this.mark(ClickAndTradeMarks.DISABLE_BUTTONS, !valid);
   }
 
-  updateMarketDepthSize(size: number): void {
-    if (size === this.depthHeight) {
-      return;
-    }
-    this.depthHeight = size;
-    this.reportSize(size);
-  }
-
-  clickedEvent(attribute: string, pressed: boolean): void {
-    this.clickedButton = pressed ? attribute : null;
-  }
-
   openMarketWatchContextMenu(event: MouseEvent): void {
     if (this.mwContextMenu) {
       event.preventDefault();
@@ -430,41 +287,15 @@ export class ClickAndTradePanelComponent
     }
   }
 
-  closeMarketWatchContextMenu(): void {
-    this.mwContextMenu?.(null, true);
-  }
-
-  /** Runs a heading button's own action away from the heading's single and double clicks. */
-  headingButton(event: Event, action: () => void, closeContextMenu = true): void {
-    event.stopPropagation();
-    if (closeContextMenu) {
-      this.closeMarketWatchContextMenu();
-    }
+  /** A heading button's own action, after the host's context menu is closed. */
+  headingButton(action: () => void): void {
+    this.closeMarketWatchContextMenu();
     action();
   }
 
   // --- building and ending ---
 
-  private link(): void {
-    const settings = this.services.get('api:settingsService');
-    this.changeMode = numberOr(settings.getUserValue('dailyChangeMode'), 1);
-    this.changePeriod = numberOr(settings.getUserValue('changePeriod'), 0);
-    this.showMarketDepth =
-      !this.listModeEnabled && settings.getUserValue('showMarketDepth') === true;
-    settings.setUserValueAddHandler('dailyChangeMode', this.onChangeMode);
-    settings.setUserValueAddHandler('changePeriod', this.onChangePeriod);
-    settings.setUserValueAddHandler('showMarketDepth', this.onShowMarketDepth);
-    this.applyChangePeriod();
-    this.applyDepthMarks();
-    this.events.on<[MarketDepthModeValue]>(
-      MarketWatchEvents.CHANGE_TYPE_MARKET_DEPTH,
-      (_e, mode) => {
-        this.marketDepthMode =
-          mode === MarketDepthMode.VWAP ? MarketDepthMode.VWAP : MarketDepthMode.STANDARD;
-        this.applyDepthMarks();
-        this.cdr.markForCheck();
-      },
-    );
+  protected override linkMore(): void {
     if (this.listModeEnabled) {
       this.drag = new TileDrag<ForexQuote>(this.host, {
         item: () => this.shownQuote,
@@ -480,111 +311,52 @@ export class ClickAndTradePanelComponent
     this.services
       .get('chartsService')
       .loadAndSubscribeCurrentWorkspaceFillEvents(null, this.onChartFill);
-    this.linked = true;
   }
 
-  private end(): void {
-    this.unsubscribeInstrument();
+  protected override unlinkMore(): void {
     this.widthWatcher?.dispose();
     this.widthWatcher = null;
     this.drag?.dispose();
     this.drag = null;
     this.stopWaitingLogo();
-    if (this.linked) {
-      this.services.get('api:forexOpenTradeService').unsubscribeOpenTrade(this.onOpenTrades);
-      this.services
-        .get('chartsService')
-        .unsubscribeCurrentWorkspaceFillEvents(null, this.onChartFill);
-      const settings = this.services.get('api:settingsService');
-      settings.setUserValueRemoveHandler('dailyChangeMode', this.onChangeMode);
-      settings.setUserValueRemoveHandler('changePeriod', this.onChangePeriod);
-      settings.setUserValueRemoveHandler('showMarketDepth', this.onShowMarketDepth);
-      this.linked = false;
-    }
-    this.controller?.dispose();
+    this.services.get('api:forexOpenTradeService').unsubscribeOpenTrade(this.onOpenTrades);
+    this.services
+      .get('chartsService')
+      .unsubscribeCurrentWorkspaceFillEvents(null, this.onChartFill);
   }
 
   // --- quotes ---
 
-  private takeQuote(quote: ForexQuote | null): void {
-    if (quote === null) {
-      this.shownQuote = null;
-      this.unsubscribeInstrument();
-      return;
-    }
-    if (!quote.tick) {
-      return;
-    }
-    const previous = this.shownQuote;
-    this.shownQuote = quote;
-    if (this.controller === null) {
-      return;
-    }
-    if (quote.key !== this.subscribedKey && quote.key !== this.arrivingKey) {
-      this.takeOver(quote);
-    } else if (previous !== quote) {
-      this.onQuoteUpdate(null, quote);
-    }
-  }
-
-  private takeOver(quote: ForexQuote): void {
-    this.arrivingKey = quote.key;
+  protected override startInstrument(quote: ForexQuote): void {
     if (quote.idAssetClass === AssetClass.EQ) {
       this.services
         .get('api:forexInstrumentInfo')
         .loadInstrumentInfo(quote.key, this.onInstrumentInfo);
     }
-    this.initInstrument(quote);
     const favourites = this.services.get('api:forexFavoriteInstrumentGroupsService');
     this.showAddToFavorites = favourites.favoriteGet(quote.key) !== true;
-    this.marketDepthMode = MarketDepthMode.STANDARD;
-    this.applyDepthMarks();
-    this.unsubscribeInstrument(quote.key);
-    this.services.get('clickAndTradeService').subscribeQuoteUpdates(quote.key, this.onQuoteEvent);
+  }
+
+  protected override subscribeInstrument(quote: ForexQuote): void {
     this.services
       .get('api:forexCloseableVolumeService')
       .loadAndSubscribe([quote.key], this.onCloseable);
     this.services
-      .get('api:forexPriceChangeService')
-      .getAndSubscribePriceChange([quote.tick?.key ?? quote.key], this.onPriceChange);
-    this.subscribedPriceKey = quote.tick?.key ?? quote.key;
-    favourites.loadAndSubscribeFavorite(quote.key, this.onFavourite);
-    this.subscribedKey = quote.key;
-    this.arrivingKey = null;
-    this.onQuoteUpdate(null, quote);
+      .get('api:forexFavoriteInstrumentGroupsService')
+      .loadAndSubscribeFavorite(quote.key, this.onFavourite);
   }
 
-  private unsubscribeInstrument(keep?: string): void {
+  protected override unsubscribeKey(key: string): void {
     const investment = this.services.get('amountInvestmentService');
-    for (const key of new Set([this.subscribedKey, this.arrivingKey])) {
-      if (key === null || key === keep) {
-        continue;
-      }
-      this.services.get('clickAndTradeService').unsubscribeQuoteUpdates(key, this.onQuoteEvent);
-      this.services.get('api:forexCloseableVolumeService').unsubscribe([key], this.onCloseable);
-      this.services
-        .get('api:forexFavoriteInstrumentGroupsService')
-        .unsubscribeFavorite(key, this.onFavourite);
-      investment.unsubscribeInvestmentData(key, this.onInvestmentData);
-      investment.unsubscribeDepositOrVolume(key, this.onPreview);
-    }
-    if (this.subscribedPriceKey !== null) {
-      this.services
-        .get('api:forexPriceChangeService')
-        .unsubscribePriceChange([this.subscribedPriceKey], this.onPriceChange);
-      this.subscribedPriceKey = null;
-    }
-    if (keep === undefined) {
-      this.subscribedKey = null;
-      this.arrivingKey = null;
-    }
+    this.services.get('api:forexCloseableVolumeService').unsubscribe([key], this.onCloseable);
+    this.services
+      .get('api:forexFavoriteInstrumentGroupsService')
+      .unsubscribeFavorite(key, this.onFavourite);
+    investment.unsubscribeInvestmentData(key, this.onInvestmentData);
+    investment.unsubscribeDepositOrVolume(key, this.onPreview);
   }
 
-  /** The price-change key of the shown instrument, and the one subscribed. */
-  private priceChangeKey: string | null = null;
-  private subscribedPriceKey: string | null = null;
-
-  private initInstrument(quote: ForexQuote): void {
+  protected override initInstrument(quote: ForexQuote): void {
     const controller = this.controller!;
     const investment = this.services.get('amountInvestmentService');
     this.closeableVolume = null;
@@ -592,88 +364,28 @@ export class ClickAndTradePanelComponent
     this.sellAvailable = true;
     this.shortSellingAllowed = true;
     this.mark(ClickAndTradeMarks.SELL_NOT_AVAILABLE, false);
-    this.changePeriod = numberOr(
-      this.services.get('api:settingsService').getUserValue('changePeriod'),
-      0,
-    );
-    this.priceChangeKey = quote.tick?.key ?? quote.key;
-    this.changeValue = null;
-    this.applyChangePeriod(quote);
     const data = investment.getInvestmentData(quote, controller.isTileView);
     investment.subscribeInvestmentData(quote, this.onInvestmentData);
     investment.subscribeDepositOrVolume(quote.key, this.onPreview);
     controller.switchTradeMode(quote, data, true);
     this.applyInputSizes();
     this.enableVolumeStepper = true;
-    this.lastSessionType = undefined;
-    this.applySession(quote);
-    this.applyTitles(quote);
-    this.applyLowHigh(quote);
+    super.initInstrument(quote);
     this.initialised = true;
-    const label = this.services.get('api:forexQuoteService').getAssetClassLabelByQuote(quote);
     if (quote.idAssetClass !== undefined) {
-      this.assetClassName = label ?? '';
       this.showSlTp = quote.idAssetClass !== AssetClass.STC;
     }
-    this.cdr.markForCheck();
   }
 
-  private readonly onQuoteEvent = (event: DataEventValue, quote: ForexQuote | string): void => {
-    if (typeof quote !== 'object' || quote === null) {
-      return;
-    }
-    this.onQuoteUpdate(event, quote);
-  };
-
-  private onQuoteUpdate(event: DataEventValue | null, quote: ForexQuote): void {
-    if (!quote.tick) {
-      return;
-    }
-    this.applySession(quote);
-    this.applyLowHigh(quote);
-    this.mark(ClickAndTradeMarks.BID_INSUFFICIENT, quote.bidInsufficientLiquidity === true);
-    this.mark(ClickAndTradeMarks.ASK_INSUFFICIENT, quote.askInsufficientLiquidity === true);
-    this.showChange();
+  protected override quoteTaken(quote: ForexQuote): void {
     this.applyLogo(quote);
-    this.applyTitles(quote);
-    this.controller?.sendQuoteUpdateToSubscribers(event, quote);
   }
 
-  private applySession(quote: ForexQuote): void {
-    const type = sessionOf(quote);
-    if (type === this.lastSessionType) {
-      return;
-    }
-    this.lastSessionType = type;
-    const view = sessionViewOf(type);
-    if (view === null) {
-      return;
-    }
-    this.isSessionOpen = view.isSessionOpen;
-    this.sessionTypeName = view.sessionTypeName;
-    this.mark(ClickAndTradeMarks.SESSION_CLOSED, view.closed);
-    this.mark(ClickAndTradeMarks.SESSION_PREOPEN, view.preopen);
+  protected override sessionChanged(): void {
     const options = this.controller?.data.volume.options;
     if (options) {
       options.disableData = { ...options.disableData, disabled: false };
     }
-  }
-
-  private applyLowHigh(quote: ForexQuote): void {
-    const range = lowHighOf(quote);
-    this.lowPrice = range.low;
-    this.highPrice = range.high;
-  }
-
-  private applyTitles(quote: ForexQuote | null = this.shownQuote): void {
-    if (!quote) {
-      return;
-    }
-    const titles = this.services
-      .get('ui:forexClickAndTradeService')
-      .getClickAndTradeTitles(quote, this.sellAvailable, this.pendingSellOrders ?? 0);
-    setTitle(this.bidButton()?.nativeElement, titles.sellTitle);
-    setTitle(this.askButton()?.nativeElement, titles.buyTitle);
   }
 
   private applyLogo(quote: ForexQuote): void {
@@ -709,96 +421,6 @@ export class ClickAndTradePanelComponent
       this.services.get('global:logosService').unsubscribePreloadedLogos(this.onLogos);
       this.waitingLogo = null;
     }
-  }
-
-  // --- price change ---
-
-  private readonly onPriceChange = (_event: DataEventValue, change: ForexPriceChange): void => {
-    const quote = this.shownQuote;
-    if (!quote) {
-      return;
-    }
-    this.changeValue = changeValueOf(
-      change,
-      this.changeMode,
-      this.changePeriod,
-      symbolOf(quote).pipsPrecision,
-    );
-    this.showChange(false);
-  };
-
-  private showChange(recompute = true): void {
-    const quote = this.shownQuote;
-    if (recompute && quote) {
-      const cached =
-        this.priceChangeKey === null
-          ? undefined
-          : this.services
-              .get('api:forexPriceChangeService')
-              .getPriceChangeValue(this.priceChangeKey);
-      this.changeValue = changeValueOf(
-        cached,
-        this.changeMode,
-        this.changePeriod,
-        symbolOf(quote).pipsPrecision,
-      );
-    }
-    const view = changeView(this.changeValue, this.changeMode);
-    this.dailyChange = view.text;
-    this.dailyChangeSign = view.sign;
-    this.dailyChangeDirection = view.direction;
-  }
-
-  private applyChangePeriod(quote: ForexQuote | null = this.shownQuote): void {
-    const period = changePeriodOf(this.changePeriod);
-    this.changePeriod = period;
-    this.changePeriodLabel = CHANGE_LABELS[period];
-    if (quote) {
-      this.showChange();
-    }
-  }
-
-  private readonly onChangeMode = (value: unknown): void => {
-    this.changeMode = numberOr(value, 1);
-    this.showChange();
-    this.cdr.markForCheck();
-  };
-
-  private readonly onChangePeriod = (value: unknown): void => {
-    this.changePeriod = numberOr(value, 0);
-    this.applyChangePeriod();
-    this.cdr.markForCheck();
-  };
-
-  private readonly onShowMarketDepth = (value: unknown): void => {
-    const show = !this.listModeEnabled && value === true;
-    if (show === this.showMarketDepth) {
-      return;
-    }
-    this.showMarketDepth = show;
-    if (!show) {
-      this.marketDepthMode = MarketDepthMode.STANDARD;
-      this.depthHeight = 0;
-      this.reportSize(0);
-    }
-    this.applyDepthMarks();
-    this.cdr.markForCheck();
-  };
-
-  // --- depth ---
-
-  private applyDepthMarks(): void {
-    this.marks.setDepth(this.showMarketDepth, this.marketDepthMode);
-  }
-
-  onDepthModeChange(mode: MarketDepthModeValue): void {
-    this.marketDepthMode = mode;
-    this.applyDepthMarks();
-  }
-
-  private reportSize(size: number): void {
-    this.backgroundExtension = size > 0 ? DEPTH_BACKGROUND_PX : 0;
-    this.updateTicketSize(size);
   }
 
   // --- sell availability ---

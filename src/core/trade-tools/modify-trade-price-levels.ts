@@ -9,6 +9,7 @@ import {
   calculatePipsFromLevelPrice,
   MONEY_STEP,
 } from '../trade-ticket/engine/money';
+import { levelLiesAbove, levelPriceAtPips, nearestLevelPrice } from '../trade-ticket/engine/levels';
 import { ForexCalculationUtils, type PriceSymbol } from '../trading/forex-calculation-utils';
 import { StepperExtrema } from '../trading/stepper-extrema';
 import { TradeInputType } from '../trading/trade-input-type';
@@ -79,26 +80,22 @@ function levelOnGrid(inputs: LevelInputs, price: number): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** The allowed level nearest to the market (or to a pending order's price). */
+/**
+ * The allowed level nearest to the market (or to a pending order's price): the tickets' stops
+ * level rule, then on the price grid away from the market.
+ */
 export function nearestAllowedLevel(inputs: LevelInputs): number | null {
-  const symbolQuote = {
-    symbol: inputs.symbol,
-    tick: { bid: inputs.bid, ask: inputs.ask },
-    stepRule: inputs.stepRule,
-  } as Parameters<typeof ForexCalculationUtils.calculateValidatedSltpInstantValue>[0];
-  const level = inputs.pending
-    ? ForexCalculationUtils.calculateValidatedSltpPendingValue(
-        symbolQuote,
-        inputs.side,
-        inputs.param,
-        inputs.openPrice,
-      )
-    : ForexCalculationUtils.calculateValidatedSltpInstantValue(
-        symbolQuote,
-        inputs.side,
-        inputs.param,
-      );
-  return level === undefined ? null : levelOnGrid(inputs, level);
+  const judgedAt = inputs.pending ? Number(inputs.openPrice) : closePriceOf(inputs);
+  if (!finite(judgedAt)) {
+    return null;
+  }
+  const level = nearestLevelPrice(inputs.param, {
+    side: inputs.side,
+    judgedAt,
+    stopsLevel: inputs.symbol.stopsLevel ?? 0,
+    precision: inputs.symbol.precision ?? 0,
+  });
+  return levelOnGrid(inputs, level);
 }
 
 function pipsFromPrice(inputs: LevelInputs, price: number | null): number | null {
@@ -118,11 +115,7 @@ function priceFromPips(inputs: LevelInputs, pips: number | null): number | null 
   if (!finite(pips)) {
     return null;
   }
-  const price =
-    inputs.side === TradeSide.SELL
-      ? inputs.openPrice - pips * inputs.pipSize
-      : inputs.openPrice + pips * inputs.pipSize;
-  return levelOnGrid(inputs, price);
+  return levelOnGrid(inputs, levelPriceAtPips(pips, { ...inputs, openAt: inputs.openPrice }));
 }
 
 /** The exact product of pips, volume and one pip's value, on the cent. */
@@ -356,7 +349,7 @@ export function levelPriceBounds(inputs: PriceBoundsInputs): LevelPriceBounds {
     symbol,
     stepRule,
   } as LevelInputs);
-  const below = (param === 'sl') === (side === TradeSide.BUY);
+  const below = !levelLiesAbove(param, side);
   const min = below ? 0 : (nearest ?? 0);
   const max = below ? (nearest ?? StepperExtrema.MAXIMUM_VALUE) : StepperExtrema.MAXIMUM_VALUE;
   return { min, max, openIntervalForMin: min === 0 };

@@ -109,13 +109,6 @@ describe('ForexCalculationUtils powers and pips', () => {
 
 describe('ForexCalculationUtils stop-loss, take-profit and trailing stop', () => {
   it.each([
-    [BUY, 1.101],
-    [SELL, 1.099],
-  ])('10 pips from 1.1 on side %s is %s', (side, price) => {
-    expect(Forex.calculatePriceFromPips(1.1, 10, 0.0001, side)).toBeCloseTo(price, 12);
-  });
-
-  it.each([
     ['1.1010', BUY, 10],
     [1.101, SELL, -10],
     [1.099, SELL, 10],

@@ -472,10 +472,6 @@ export const ForexCalculationUtils = Object.freeze({
     return (percent * price * 0.01) / PriceUnits.powerOfTen(-pipsPrecision);
   },
 
-  calculatePriceFromPips(price: number, pips: number, pipSize: number, side: number): number {
-    return side === TradeSide.SELL ? price - pipSize * pips : price + pipSize * pips;
-  },
-
   /** The level's distance from the open price in pips, positive on the profit side of a TP. */
   calculatePipsFromLevelPrice(
     levelPrice: number | string,

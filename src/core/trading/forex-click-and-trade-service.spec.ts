@@ -41,19 +41,22 @@ interface QuoteSpec {
   bidInsufficientLiquidity?: boolean;
   volumePrecision?: number;
   stepRule?: XStepRule | null;
+  /** The instrument's name and price decimals; EURUSD at 5 and 4 unless given. */
+  instrument?: { name: string; precision: number; pipsPrecision: number };
 }
 
 function quoteOf(spec: QuoteSpec = {}): ForexQuote {
   const assetClass = spec.assetClass ?? AssetClass.FX;
-  const key = `${assetClass}_EURUSD_7`;
+  const instrument = spec.instrument ?? { name: 'EURUSD', precision: 5, pipsPrecision: 4 };
+  const key = `${assetClass}_${instrument.name}_7`;
   const quote = new ForexQuote(key, null, null, null, null, spec.stepRule ?? null);
   quote.setSymbol(
     new XCFDSymbol({
-      name: 'EURUSD',
+      name: instrument.name,
       idAssetClass: assetClass,
       quoteId: 7,
-      precision: 5,
-      pipsPrecision: 4,
+      precision: instrument.precision,
+      pipsPrecision: instrument.pipsPrecision,
       sessionType: spec.sessionType ?? SymbolSessionType.OPEN,
       marketVolume: { precision: spec.volumePrecision ?? 2 },
     }),
@@ -319,6 +322,38 @@ describe('ForexClickAndTradeService orders', () => {
         `click | trades | clickAndTradePanel | ${side} | uiTrackingId=${b.firstId} | ` +
           `params={"symbolKey":"1_EURUSD_7","volume":0.1,"amount":null,"price":${price}}`,
       ]);
+    },
+  );
+
+  // The defaults keep a stop-loss's pips at 0 or below and a take-profit's at 0 or above.
+  it.each([
+    ['EURUSD', 'buy', 1.12345, [-20, 30], [1.12145, 1.12645]],
+    ['EURUSD', 'sell', 1.12335, [-20, 30], [1.12535, 1.12035]],
+    ['EURUSD', 'buy', 1.12345, [-20.5, 0.5], [1.1214, 1.1235]],
+    ['EURUSD', 'sell', 1.12335, [-20.5, 0.5], [1.1254, 1.1233]],
+    ['USDJPY', 'buy', 150.123, [-20, 30], [149.923, 150.423]],
+    ['USDJPY', 'sell', 150.113, [-20, 30], [150.313, 149.813]],
+    ['USDJPY', 'buy', 150.123, [-20.5, 0.5], [149.918, 150.128]],
+    ['USDJPY', 'sell', 150.113, [-20.5, 0.5], [150.318, 150.108]],
+    ['USDJPY', 'buy', 150.123, [0, 30], [0, 150.423]],
+  ] as ['EURUSD' | 'USDJPY', 'buy' | 'sell', number, [number, number], [number, number]][])(
+    'a %s %s at %s with %j pips books its levels at %j',
+    (name, side, price, [slPips, tpPips], [sl, tp]) => {
+      const b = bed({ sltp: [true, slPips, tpPips] });
+      const instrument =
+        name === 'USDJPY'
+          ? { name, precision: 3, pipsPrecision: 2 }
+          : { name, precision: 5, pipsPrecision: 4 };
+      const quote = quoteOf({ instrument, ask: price, bid: price });
+      if (side === 'buy') b.service.instantBuy(tracked(quote));
+      else b.service.instantSell({ ...tracked(quote), sellAvailable: true });
+      const [, order] = b.orders[0]!;
+      expect([order.price, order.sl, order.tp]).toEqual([price, sl, tp]);
+      // A buy's stop-loss lies below its price and its take-profit above; a sell's the other way.
+      const below = (level?: number) => level !== undefined && level !== 0 && level < price;
+      expect([below(order.sl), below(order.tp)]).toEqual(
+        side === 'buy' ? [sl !== 0, false] : [false, tp !== 0],
+      );
     },
   );
 

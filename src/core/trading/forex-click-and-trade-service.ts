@@ -4,7 +4,6 @@ import { OrderCallingElement } from './order-calling-element';
 import { PopupsType } from '../ui/popups-type';
 import { SettingsTypeUser } from '../platform/settings-type-user';
 import { SymbolSessionType } from '../protocol/symbol-session-type';
-import { TradeInputType } from './trade-input-type';
 import { TradeLogTags } from '../platform/trade-log-tags';
 import { TradeSide, type TradeSideValue } from '../protocol/trade-side';
 import type { ForexQuote } from '../market/forex-quote';
@@ -15,6 +14,8 @@ import { UIDUtils, type UidGenerator } from '../platform/uid-utils';
 import type { ServiceContainer } from '../base/service-container';
 import type { MarketOrder } from './forex-order-service';
 import { SendSurface } from '../trade-ticket/engine/send';
+import { levelPriceAtPips, type LevelKind } from '../trade-ticket/engine/levels';
+import { levelPriceOnGrid } from '../trade-ticket/ticket-service-helpers';
 
 declare module '../base/service-map' {
   interface ServiceMap {
@@ -284,8 +285,8 @@ export class ForexClickAndTradeService {
       );
       return;
     }
-    const sl = this.levelPrice(quote, side, slPips, TradeInputType.SL);
-    const tp = this.levelPrice(quote, side, tpPips, TradeInputType.TP);
+    const sl = this.levelPrice(quote, side, slPips, 'sl');
+    const tp = this.levelPrice(quote, side, tpPips, 'tp');
     // A quote the user can trade on carries its instrument.
     const order: MarketOrder = {
       symbol: quote.name as string,
@@ -307,26 +308,30 @@ export class ForexClickAndTradeService {
     }
   }
 
-  /** The level `pips` away from the side's price, on the price grid; 0 for none. */
-  private levelPrice(
-    quote: ForexQuote,
-    side: Side,
-    pips: number | null,
-    inputType: string,
-  ): number {
+  /**
+   * The level `pips` away from the side's price, on the price grid away from the market, as the
+   * tickets put it; 0 for none. The pips are signed as the default SL/TP popup keeps them (a
+   * stop-loss 0 or below, a take-profit 0 or above), so a buy's stop-loss lies below its price
+   * and a sell's above. The raw price is held to the symbol's precision first: its binary noise
+   * would otherwise be rounded away from the market onto the next point.
+   */
+  private levelPrice(quote: ForexQuote, side: Side, pips: number | null, kind: LevelKind): number {
     if (pips === null || pips === 0 || side.price === undefined) {
       return 0;
     }
-    const pipSize =
-      ForexCalculationUtils.calculatePipsValue(symbolOf(quote).pipsPrecision ?? 0) ?? NaN;
-    const price = ForexCalculationUtils.calculatePriceFromPips(
-      Number(side.price),
-      pips,
-      pipSize,
-      side.side,
+    const symbol = symbolOf(quote);
+    const raw = levelPriceAtPips(pips, {
+      side: side.side,
+      openAt: Number(side.price),
+      pipSize: ForexCalculationUtils.calculatePipsValue(symbol.pipsPrecision ?? 0) ?? NaN,
+      pipDecimals: ForexCalculationUtils.getSymbolPipsPrecision(symbol),
+    });
+    const stepRule = ForexCalculationUtils.getCorrectStepRuleForPrecision(
+      quote.stepRule,
+      symbol.precision,
+      this.services.get('platform:random'),
     );
-    const random = this.services.get('platform:random');
-    return ForexCalculationUtils.roundSlTpPrice(quote, price, inputType, side.side, random);
+    return levelPriceOnGrid(quote, stepRule, kind, side.side, raw);
   }
 
   private isConfirmationRequired(quote: ForexQuote): boolean {
