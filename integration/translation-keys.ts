@@ -18,6 +18,7 @@ import { ScreenersUtils } from '../src/core/analysis/screeners-utils';
 import { TradeUtils } from '../src/core/trading/trade-utils';
 import { MONTHS, WEEKDAYS } from '../src/core/platform/i18n/date-key-names';
 import { HOTS_CATEGORIES, HOTS_PERIODS } from '../src/core/market-watch/hots/hots-choices';
+import { LEVEL_MESSAGES, LEVEL_MESSAGE_NAMES } from '../src/core/trade-ticket/engine/levels';
 
 /*
  * The translation keys the code uses: the keys written out in the source, and the keys it builds
@@ -111,6 +112,9 @@ export function builtKeys(): Record<string, string[]> {
     screens: ScreenersUtils.screens.map((screen) => screen.key),
     // The broker's one predefined chart template, "Default".
     chartTemplates: ['CHART.DEFAULT'],
+    levelRefusals: Object.values(LEVEL_MESSAGES).flatMap((prefix) =>
+      LEVEL_MESSAGE_NAMES.map((name) => prefix + name),
+    ),
     hotList: [
       ...HOTS_CATEGORIES.flatMap(({ name }) => [`HOT.${name}`, `HOT.CATEGORY_${name}`]),
       ...HOTS_PERIODS.map(({ name }) => `HOT.PERIOD_${name}`),

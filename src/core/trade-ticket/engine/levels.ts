@@ -87,17 +87,35 @@ export interface LevelError {
 
 export type LevelErrorValues = Readonly<Record<string, string | number>>;
 
-/** Each level words its refusals under its own keys. */
-const LEVEL_MESSAGES: Record<LevelKind, string> = {
-  sl: 'VALIDATE_ALERTS.STOP_LOSS',
-  tp: 'VALIDATE_ALERTS.TAKE_PROFIT',
+/** Each level words its refusals under its own keys: the prefix and one of the names below. */
+export const LEVEL_MESSAGES: Readonly<Record<LevelKind, string>> = {
+  sl: 'VALIDATE_ALERTS.STOP_LOSS.',
+  tp: 'VALIDATE_ALERTS.TAKE_PROFIT.',
 };
+
+/** The names of the refusals a level words. */
+export const LEVEL_MESSAGE_NAMES = [
+  'POSITIVE',
+  'ABOVE',
+  'BELOW',
+  'DISTANCE_AT_LEAST',
+  'DISTANCE_AT_MOST',
+  'BETWEEN',
+  'AT_LEAST',
+  'AT_MOST',
+] as const;
+
+type LevelMessageName = (typeof LEVEL_MESSAGE_NAMES)[number];
 
 /** What is wrong with a level at that price, or null when it may be sent. */
 export function levelError(kind: LevelKind, price: number, judge: LevelJudge): LevelError | null {
-  const refuse = (reason: LevelErrorReason, message: string, values: LevelErrorValues = {}) => ({
+  const refuse = (
+    reason: LevelErrorReason,
+    message: LevelMessageName,
+    values: LevelErrorValues = {},
+  ) => ({
     reason,
-    message: `${LEVEL_MESSAGES[kind]}.${message}`,
+    message: LEVEL_MESSAGES[kind] + message,
     values,
   });
   const shown = (value: number) => value.toFixed(Math.max(judge.precision, 0));
