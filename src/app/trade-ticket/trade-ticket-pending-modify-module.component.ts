@@ -1,13 +1,6 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  signal,
-  ViewEncapsulation,
-  type OnInit,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, ViewEncapsulation } from '@angular/core';
 import { xGaTicket } from '../../core/analytics/x-ga-ticket';
 import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
-import { FormatType } from '../../core/platform/format-type';
 import { AssetClass } from '../../core/protocol/asset-class';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
@@ -30,16 +23,19 @@ import { injectEventScope } from '../events/inject-event-scope';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { TicketExpirationControl } from './ticket-expiration-control';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
-import { sendTicketModify } from './ticket-modify-send';
-import { TicketLevelSwitchesComponent } from './ticket-level-switches.component';
-import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
+import { TicketModifyButtonsComponent } from './fields/ticket-modify-buttons.component';
+import { TicketModifyLevelsComponent } from './fields/ticket-modify-levels.component';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
-import { LevelsModifyTicketView } from './modify-ticket-view';
 import {
-  levelBindings,
+  LevelsModifyTicketView,
+  modifyVolumeBinding,
+  type ModifyShownState,
+} from './modify-ticket-view';
+import type { TicketFigures } from './ticket-figures.component';
+import type { TradeTicketViewHost } from './trade-ticket-view-api';
+import {
   makeTrailingBinding,
-  startModifyAnalytics,
   writeTicketFields,
   type TicketFieldWrite,
   type LevelField,
@@ -53,7 +49,6 @@ import {
   ticketPrecisions,
 } from './ticket-view-parts';
 import { TicketVolumeRowComponent } from './fields/ticket-volume-row.component';
-import { isRepeatClick } from '../controls/send/send-button.directive';
 
 const COMPONENT = 'tradeTicketPendingModifyModule';
 const SERVICE = 'tradeTicketPendingModifyService';
@@ -61,10 +56,7 @@ export const VALIDATE_PENDING_MODIFY_BLOCK = 'ValidatePending';
 export const OPEN_PRICE_ALERT_ID = 'open-price-external';
 
 /** What the view shows of its service's state; it keeps no figure of its own. */
-interface ShownState {
-  volume?: { value?: number };
-  blockedFunds?: { value?: number };
-  contractValue?: { value?: number };
+interface ShownState extends ModifyShownState, TicketFigures {
   openPrice?: {
     value?: number;
     validExternal?: boolean;
@@ -75,15 +67,6 @@ interface ShownState {
   tradeType?: { sell?: number | null; buy?: number | null };
   sl?: { enable?: boolean; percent?: { value?: number }; error?: string };
   tp?: { enable?: boolean; percent?: { value?: number }; error?: string };
-  commission?: number | null;
-  commissionPercent?: unknown;
-  dailySellSwap?: number | null;
-  dailyBuySwap?: number | null;
-  pipsInCurrency?: number | null;
-  spread?: number | null;
-  spreadInCurrency?: number | null;
-  symbolCurrency?: string;
-  conversionRateContractValueAccount?: number;
 }
 
 const STEPPER_KEYS = [
@@ -128,8 +111,8 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
     QvDatePickerComponent,
     QvTimePickerComponent,
     TicketVolumeRowComponent,
-    TicketLevelFieldsComponent,
-    TicketLevelSwitchesComponent,
+    TicketModifyButtonsComponent,
+    TicketModifyLevelsComponent,
     TicketLoadErrorComponent,
     TranslatePipe,
   ],
@@ -261,64 +244,35 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
           }
         </dl>
         @if (!isAssetSTC) {
-          <qv-ticket-level-switches
-            [slOn]="s.sl?.enable === true"
-            [tpOn]="s.tp?.enable === true"
-            [disabled]="disabledSLTPBloks()"
+          <qv-ticket-modify-levels
+            [levels]="levels"
+            [trailing]="noTrailing"
+            [percents]="display.percents"
+            [state]="{
+              slEnabled: s.sl?.enable === true,
+              tpEnabled: s.tp?.enable === true,
+              slError: s.sl?.error ?? '',
+              tpError: s.tp?.error ?? '',
+              userCurrency: userCurrency(),
+              trailingShown: false,
+              trailingChecked: false,
+              trailingDisabled: true,
+            }"
+            [switchesDisabled]="disabledSLTPBloks()"
+            [side]="s.side"
+            sidesName="qvPendingModifySide"
+            sidesClass="qv-tpm-sides"
             (switched)="switchLevel($event.level, $event.event)"
+            (spinStart)="spinStart($event)"
+            (spinStop)="spinStop($event)"
+            (left)="leaveLevelField($event.level, $event.field)"
           />
-          <div class="qv-tt-sides qv-tpm-sides" role="radiogroup">
-            <label
-              ><input
-                type="radio"
-                name="qvPendingModifySide"
-                [checked]="s.side === sellSelected"
-                disabled
-              />
-              {{ 'TRADE_TYPES.SELL' | translate }}</label
-            >
-            <label
-              ><input
-                type="radio"
-                name="qvPendingModifySide"
-                [checked]="s.side === buySelected"
-                disabled
-              />
-              {{ 'TRADE_TYPES.BUY' | translate }}</label
-            >
-          </div>
-          @if (s.sl?.enable || s.tp?.enable) {
-            <qv-ticket-level-fields
-              [bindings]="levels"
-              [trailing]="noTrailing"
-              [percents]="display.percents"
-              [state]="{
-                slEnabled: s.sl?.enable === true,
-                tpEnabled: s.tp?.enable === true,
-                slError: s.sl?.error ?? '',
-                tpError: s.tp?.error ?? '',
-                userCurrency: userCurrency(),
-                trailingShown: false,
-                trailingChecked: false,
-                trailingDisabled: true,
-              }"
-              (spinStart)="spinStart($event)"
-              (spinStop)="spinStop($event)"
-              (left)="leaveLevelField($event.level, $event.field)"
-            />
-          }
         }
-        <div class="qv-tt-buttons">
-          <button
-            type="button"
-            class="qv-tt-buy qv-tpm-modify"
-            data-testid="ticket-modify"
-            [disabled]="modifyBtnEnabled()"
-            (click)="modify($event)"
-          >
-            {{ 'OPEN_TRADE.MODIFY' | translate }}
-          </button>
-        </div>
+        <qv-ticket-modify-buttons
+          modifyClass="qv-tpm-modify"
+          [modifyShut]="modifyBtnEnabled()"
+          (modifyClick)="modify($event)"
+        />
       </div>
     }`,
   styles: [
@@ -354,16 +308,16 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
     `,
   ],
 })
-export class TradeTicketPendingModifyModuleComponent
-  extends LevelsModifyTicketView<PendingModifyTicketService, ShownState>
-  implements OnInit
-{
+export class TradeTicketPendingModifyModuleComponent extends LevelsModifyTicketView<
+  PendingModifyTicketService,
+  ShownState
+> {
   protected readonly service: PendingModifyTicketService | undefined = this.services.find(SERVICE);
   protected readonly component = COMPONENT;
   protected readonly validateBlock = VALIDATE_PENDING_MODIFY_BLOCK;
   protected readonly collector = new xGaTicket('tradeTicketPendingModify');
+  protected override readonly analyticsOrderType = 'PendingModify';
   private readonly events = injectEventScope();
-  private lastSessionType: number = SymbolSessionType.OPEN;
   private openPriceAlertShown = false;
 
   protected readonly sellSelected = TradeSide.SELL;
@@ -373,7 +327,6 @@ export class TradeTicketPendingModifyModuleComponent
   protected readonly commissionLoaderVisible = signal(true);
   protected readonly fundsLabel = signal('');
   protected readonly contractValueLabel = signal('');
-  protected marketValueMode = false;
   protected isAssetSTC = false;
   protected isAssetSTK = false;
   protected showSymbolCurrencyInfo = false;
@@ -408,55 +361,31 @@ export class TradeTicketPendingModifyModuleComponent
       if (edit.value !== undefined) this.modifyCheck();
     },
   );
-  protected readonly volume = new TicketFieldBinding(
-    {
-      validateBlockId: VALIDATE_PENDING_MODIFY_BLOCK,
-      alertId: 'volume',
-      alertLabel: 'OPEN_TRADE.QUANTITY',
-      minusEnabled: false,
-      attachTitle: true,
-      formatter: FormatType.FORMAT_VOLUME_FOR_STEPPER,
-    },
-    'volume',
-    (edit) => this.service?.updateData({ volume: edit }),
+  protected readonly volume = modifyVolumeBinding(VALIDATE_PENDING_MODIFY_BLOCK, (edit) =>
+    this.service?.updateData({ volume: edit }),
   );
-  private readonly fields = bindingFields(() => [
+  protected readonly fields = bindingFields(() => [
     this.openPrice,
     this.volume,
     ...levelFieldList(this.levels),
   ]);
   /** The level fields take a trailing stop, which a pending order has none of. */
   protected readonly noTrailing = makeTrailingBinding(VALIDATE_PENDING_MODIFY_BLOCK, () => {});
-  protected readonly levels = {
-    sl: levelBindings(
-      VALIDATE_PENDING_MODIFY_BLOCK,
-      'sl',
-      (field, value) => this.exitValue(field, value),
-      (level, field, edit) => this.levelEdited(level, field, edit),
-    ),
-    tp: levelBindings(
-      VALIDATE_PENDING_MODIFY_BLOCK,
-      'tp',
-      (field, value) => this.exitValue(field, value),
-      (level, field, edit) => this.levelEdited(level, field, edit),
-    ),
-  };
+  protected readonly levels = this.levelBindingsIn(VALIDATE_PENDING_MODIFY_BLOCK);
 
-  ngOnInit(): void {
-    const host = this.host();
-    this.symbolKey = host.symbolKey;
-    const params = host.tradeParams;
+  protected override beforeService(): boolean {
     const i18n = this.services.get('ui:i18nService');
     this.fundsLabel.set(i18n.getString('OPEN_TRADE.MARGIN'));
     this.contractValueLabel.set(i18n.getString(CONTRACT_VALUE_LABEL));
-    const service = this.service;
-    if (service === undefined) {
-      this.showMissingService();
-      return;
-    }
-    this.marketValueMode =
-      service.isCashStock(this.symbolKey) || service.isSyntheticStock(this.symbolKey);
-    markPrefilledLevels(params, this.levelModifier, false);
+    return true;
+  }
+
+  protected override serviceFound(
+    service: PendingModifyTicketService,
+    host: TradeTicketViewHost,
+  ): void {
+    super.serviceFound(service, host);
+    markPrefilledLevels(host.tradeParams, this.levelModifier, false);
     const assetClass = SymbolKeyUtils.getAssetClassFromKey(this.symbolKey);
     this.isAssetSTC = assetClass === AssetClass.STC;
     this.isAssetSTK = assetClass === AssetClass.STK;
@@ -465,12 +394,10 @@ export class TradeTicketPendingModifyModuleComponent
       assetClass === AssetClass.ETF ||
       this.isAssetSTK ||
       this.isAssetSTC;
-    if (!this.openService(service, params)) {
-      return;
-    }
+  }
+
+  protected override serviceOpened(service: PendingModifyTicketService): void {
     service.subscribeShowCommissionLoader((show) => this.commissionLoaderVisible.set(show));
-    this.openValidation(host, true);
-    startModifyAnalytics(this.services, this.collector, host, 'PendingModify');
   }
 
   protected override percentText(percent: unknown): string {
@@ -482,34 +409,20 @@ export class TradeTicketPendingModifyModuleComponent
     this.host().checkPosition();
   }
 
-  /** The Modify button: only a change goes out, and not while the market is closed. */
+  /** Modify goes out only while the order differs. */
   protected modify(event?: Event): void {
-    if (!this.fields.commitAll()) {
-      return;
-    }
-    const service = this.service;
-    if (service === undefined || !service.isDataChanged()) {
-      return;
-    }
-    const session = this.lastSessionType;
-    sendTicketModify(
-      {
-        services: this.services,
-        collector: this.collector,
-        service,
-        host: this.host(),
-        component: 'tradeTicketPendingModify',
-        operation: 'modifyPending',
-        closedLog:
-          session === SymbolSessionType.CLOSED
-            ? (uiTrackingId) => [`uiTrackingId=${uiTrackingId}`, `sessionType=${session}`]
-            : null,
-      },
-      isRepeatClick(event),
-    );
+    this.sendModify(event, {
+      component: 'tradeTicketPendingModify',
+      operation: 'modifyPending',
+      heldBack: (service) => !service.isDataChanged(),
+      closedLog: (session, uiTrackingId) => [
+        `uiTrackingId=${uiTrackingId}`,
+        `sessionType=${session}`,
+      ],
+    });
   }
 
-  private levelEdited(level: LevelKey, field: LevelField, edit: FieldEdit): void {
+  protected levelEdited(level: LevelKey, field: LevelField, edit: FieldEdit): void {
     if (edit.isUsed === true) {
       this.levelModifier[level] = field === 'price' ? 'price' : 'pips';
       this.collector.setAsUsedField(level, field);
@@ -563,8 +476,7 @@ export class TradeTicketPendingModifyModuleComponent
       this.coupling.start('side');
     }
     this.clearSwitchedOffLevels(rest);
-    if (change.sessionType !== undefined && change.sessionType !== this.lastSessionType) {
-      this.lastSessionType = change.sessionType;
+    if (this.sessionChanged(change)) {
       const closed = change.sessionType === SymbolSessionType.CLOSED;
       this.isSessionClosed.set(closed);
       this.disabledSLTPBloks.set(closed);
