@@ -48,8 +48,13 @@ import {
   type LevelField,
   type LevelKey,
 } from './ticket-view-parts';
+import type { TicketFramePort } from './ticket-view-frame.component';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
 import { ticketDisplayFields } from './fields/ticket-display-binding';
+import type {
+  ModifyLevelsFigures,
+  ModifyLevelsPort,
+} from './fields/ticket-modify-levels.component';
 
 /** What every modify view shows of its service's state: the volume and the figures beside it. */
 export interface ModifyShownState {
@@ -126,6 +131,13 @@ export abstract class ModifyTicketView<S extends TicketServiceBase, V extends ob
   protected readonly userCurrency = signal('');
   /** The figures the ticket shows of what exists, read and never typed. */
   protected readonly display = ticketDisplayFields();
+  /** What the view's frame reads of it and hands back to it. */
+  protected readonly frame: TicketFramePort = {
+    loadError: () => this.loadError(),
+    ready: () => this.initialize(),
+    retry: () => this.retry(),
+    close: () => this.closeTicket(),
+  };
   protected symbolKey = '';
   /** The market's session as the service last told it; a closed market holds a trade back. */
   protected lastSessionType: number = SymbolSessionType.OPEN;
@@ -341,8 +353,8 @@ interface ModifySend<S> {
 }
 
 /** What the levels part of a modify view reads of its shown state. */
-interface LevelsState {
-  sl?: { enable?: boolean; error?: string };
+interface LevelsState extends ModifyLevelsFigures {
+  sl?: { enable?: boolean; enableTrailingStop?: boolean; error?: string };
   tp?: { enable?: boolean; error?: string };
 }
 
@@ -375,6 +387,17 @@ export abstract class LevelsModifyTicketView<
   protected readonly modifyBtnEnabled = signal(true);
   /** A stock's ticket shows market values in place of a contract value. */
   protected marketValueMode = false;
+  /** What the levels' field component reads of the view and hands back to it. */
+  protected readonly levelsPort: ModifyLevelsPort = {
+    figures: () => this.shown(),
+    userCurrency: () => this.userCurrency(),
+    bindings: () => this.levels,
+    percents: () => this.display.percents,
+    switched: (level, event) => this.switchLevel(level, event),
+    spinStart: (data) => this.spinStart(data),
+    spinStop: (data) => this.spinStop(data),
+    left: (level, field) => this.leaveLevelField(level, field),
+  };
 
   protected abstract readonly levels: Record<LevelKey, Record<LevelField, TicketFieldBinding>>;
 

@@ -18,7 +18,7 @@ import { TicketCloseRowComponent } from './fields/ticket-close-row.component';
 import { TicketMarketValueHeaderComponent } from './fields/ticket-market-value-header.component';
 import { TicketModifyButtonsComponent } from './fields/ticket-modify-buttons.component';
 import { TicketModifyLevelsComponent } from './fields/ticket-modify-levels.component';
-import { TicketLoadErrorComponent } from './ticket-load-error.component';
+import { TicketViewFrameComponent } from './ticket-view-frame.component';
 import { MODIFY_VIEW_STYLES, TICKET_VIEW_STYLES } from './ticket-view-styles';
 import {
   LevelsModifyTicketView,
@@ -79,17 +79,14 @@ interface ShownState extends ModifyShownState, TicketFigures {
     TicketMarketValueHeaderComponent,
     TicketModifyButtonsComponent,
     TicketModifyLevelsComponent,
-    TicketLoadErrorComponent,
+    TicketViewFrameComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  template: `@let s = shown();
-    @if (loadError(); as error) {
-      <qv-ticket-load-error [text]="error" (retry)="retry()" (closed)="closeTicket()" />
-    } @else if (!initialize()) {
-      <div class="qv-tt-loading" aria-busy="true"><span class="qv-loader"></span></div>
-    } @else {
+  template: `<qv-ticket-view-frame [port]="frame">
+    <ng-template>
+      @let s = shown();
       <div class="qv-tt-view qv-ttm-view" data-testid="trade-ticket-instant-modify">
         @if (marketValueMode) {
           <qv-ticket-market-value-header
@@ -125,27 +122,13 @@ interface ShownState extends ModifyShownState, TicketFigures {
           [assetClass]="assetClass"
         />
         <qv-ticket-modify-levels
-          [levels]="levels"
-          [trailing]="trailing"
-          [percents]="display.percents"
-          [state]="{
-            slEnabled: s.sl?.enable === true,
-            tpEnabled: s.tp?.enable === true,
-            slError: s.sl?.error ?? '',
-            tpError: s.tp?.error ?? '',
-            userCurrency: userCurrency(),
-            trailingShown: showTrailingStop() && s.sl?.enable === true,
-            trailingChecked: s.sl?.enableTrailingStop === true,
-            trailingDisabled: trailingDisabled(),
-          }"
+          [port]="levelsPort"
           [switchesDisabled]="disabledBySessionType()"
-          [side]="s.side"
+          [trailing]="trailing"
+          [trailingShown]="showTrailingStop()"
+          [trailingDisabled]="trailingDisabled()"
           sidesName="qvModifySide"
           sidesClass="qv-ttm-sides"
-          (switched)="switchLevel($event.level, $event.event)"
-          (spinStart)="spinStart($event)"
-          (spinStop)="spinStop($event)"
-          (left)="leaveLevelField($event.level, $event.field)"
           (trailingSwitched)="enableTrailingStop($event)"
         />
         <qv-ticket-close-row
@@ -165,7 +148,8 @@ interface ShownState extends ModifyShownState, TicketFigures {
           (closeClick)="partialCloseClicked($event)"
         />
       </div>
-    }`,
+    </ng-template>
+  </qv-ticket-view-frame>`,
   styles: [TICKET_VIEW_STYLES, MODIFY_VIEW_STYLES],
 })
 export class TradeTicketInstantModifyModuleComponent extends LevelsModifyTicketView<

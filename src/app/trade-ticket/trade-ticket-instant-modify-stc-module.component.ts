@@ -9,7 +9,7 @@ import {
 import { MonthlyTurnoverComponent } from '../controls/small/monthly-turnover.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import type { CashStockCloseTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
-import { TicketLoadErrorComponent } from './ticket-load-error.component';
+import { TicketViewFrameComponent } from './ticket-view-frame.component';
 import {
   ModifyTicketView,
   modifyVolumeBinding,
@@ -47,17 +47,14 @@ interface ShownState
     TicketMarketValueHeaderComponent,
     TicketModifyButtonsComponent,
     TicketVolumeRowComponent,
-    TicketLoadErrorComponent,
+    TicketViewFrameComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  template: `@let s = shown();
-    @if (loadError(); as error) {
-      <qv-ticket-load-error [text]="error" (retry)="retry()" (closed)="closeTicket()" />
-    } @else if (!initialize()) {
-      <div class="qv-tt-loading" aria-busy="true"><span class="qv-loader"></span></div>
-    } @else {
+  template: `<qv-ticket-view-frame [port]="frame">
+    <ng-template>
+      @let s = shown();
       <div class="qv-tt-view qv-ttm-view" data-testid="trade-ticket-instant-modify-stc">
         <qv-ticket-market-value-header
           valueLabel="OPEN_TRADES.PURCHASE_VALUE"
@@ -93,7 +90,8 @@ interface ShownState
           (closeClick)="partialCloseClicked($event)"
         />
       </div>
-    }`,
+    </ng-template>
+  </qv-ticket-view-frame>`,
   styles: [
     TICKET_VIEW_STYLES,
     MODIFY_VIEW_STYLES,

@@ -25,7 +25,7 @@ import { TicketExpirationControl } from './ticket-expiration-control';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import { TicketModifyButtonsComponent } from './fields/ticket-modify-buttons.component';
 import { TicketModifyLevelsComponent } from './fields/ticket-modify-levels.component';
-import { TicketLoadErrorComponent } from './ticket-load-error.component';
+import { TicketViewFrameComponent } from './ticket-view-frame.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
 import {
   LevelsModifyTicketView,
@@ -113,17 +113,14 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
     TicketVolumeRowComponent,
     TicketModifyButtonsComponent,
     TicketModifyLevelsComponent,
-    TicketLoadErrorComponent,
+    TicketViewFrameComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  template: `@let s = shown();
-    @if (loadError(); as error) {
-      <qv-ticket-load-error [text]="error" (retry)="retry()" (closed)="closeTicket()" />
-    } @else if (!initialize()) {
-      <div class="qv-tt-loading" aria-busy="true"><span class="qv-loader"></span></div>
-    } @else {
+  template: `<qv-ticket-view-frame [port]="frame">
+    <ng-template>
+      @let s = shown();
       <div
         class="qv-tt-view qv-tpm-view"
         data-testid="trade-ticket-pending-modify"
@@ -245,27 +242,11 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
         </dl>
         @if (!isAssetSTC) {
           <qv-ticket-modify-levels
-            [levels]="levels"
-            [trailing]="noTrailing"
-            [percents]="display.percents"
-            [state]="{
-              slEnabled: s.sl?.enable === true,
-              tpEnabled: s.tp?.enable === true,
-              slError: s.sl?.error ?? '',
-              tpError: s.tp?.error ?? '',
-              userCurrency: userCurrency(),
-              trailingShown: false,
-              trailingChecked: false,
-              trailingDisabled: true,
-            }"
+            [port]="levelsPort"
             [switchesDisabled]="disabledSLTPBloks()"
-            [side]="s.side"
+            [trailing]="noTrailing"
             sidesName="qvPendingModifySide"
             sidesClass="qv-tpm-sides"
-            (switched)="switchLevel($event.level, $event.event)"
-            (spinStart)="spinStart($event)"
-            (spinStop)="spinStop($event)"
-            (left)="leaveLevelField($event.level, $event.field)"
           />
         }
         <qv-ticket-modify-buttons
@@ -274,7 +255,8 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
           (modifyClick)="modify($event)"
         />
       </div>
-    }`,
+    </ng-template>
+  </qv-ticket-view-frame>`,
   styles: [
     TICKET_VIEW_STYLES,
     `

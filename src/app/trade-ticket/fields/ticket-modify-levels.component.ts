@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { TradeSide, type TradeSideValue } from '../../../core/protocol/trade-side';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import type { TicketFieldBinding } from '../ticket-field-binding';
@@ -10,6 +10,28 @@ import { TicketLevelSwitchesComponent } from '../ticket-level-switches.component
 import type { LevelField, LevelKey } from '../ticket-view-parts';
 import type { TicketDisplayBinding } from './ticket-display-binding';
 
+/** What the levels read of their modify ticket's state. */
+export interface ModifyLevelsFigures {
+  readonly side?: TradeSideValue | null;
+  readonly sl?: { enable?: boolean; enableTrailingStop?: boolean; error?: string };
+  readonly tp?: { enable?: boolean; error?: string };
+}
+
+/**
+ * What the levels read of their modify view and hand back to it: every modify view keeps its
+ * levels, and answers their switches, spins and exits, in the same way.
+ */
+export interface ModifyLevelsPort {
+  figures(): ModifyLevelsFigures;
+  userCurrency(): string;
+  bindings(): Record<LevelKey, Record<LevelField, TicketFieldBinding>>;
+  percents(): Record<LevelKey, TicketDisplayBinding>;
+  switched(level: LevelKey, event: Event): void;
+  spinStart(data: Record<string, string>): void;
+  spinStop(data: Record<string, string>): void;
+  left(level: LevelKey, field: LevelField): void;
+}
+
 /**
  * The levels of a ticket that changes what exists: the stop-loss and take-profit switches, the
  * side the trade is on, shown and never chosen, and the fields of the levels switched on.
@@ -17,12 +39,13 @@ import type { TicketDisplayBinding } from './ticket-display-binding';
 @Component({
   selector: 'qv-ticket-modify-levels',
   imports: [TicketLevelFieldsComponent, TicketLevelSwitchesComponent, TranslatePipe],
-  template: `@let s = state();
+  template: `@let view = port();
+    @let s = state();
     <qv-ticket-level-switches
       [slOn]="s.slEnabled"
       [tpOn]="s.tpEnabled"
       [disabled]="switchesDisabled()"
-      (switched)="switched.emit($event)"
+      (switched)="view.switched($event.level, $event.event)"
     />
     <div [class]="'qv-tt-sides ' + sidesClass()" role="radiogroup">
       <label
@@ -36,13 +59,13 @@ import type { TicketDisplayBinding } from './ticket-display-binding';
     </div>
     @if (s.slEnabled || s.tpEnabled) {
       <qv-ticket-level-fields
-        [bindings]="levels()"
+        [bindings]="view.bindings()"
         [trailing]="trailing()"
-        [percents]="percents()"
+        [percents]="view.percents()"
         [state]="s"
-        (spinStart)="spinStart.emit($event)"
-        (spinStop)="spinStop.emit($event)"
-        (left)="left.emit($event)"
+        (spinStart)="view.spinStart($event)"
+        (spinStop)="view.spinStop($event)"
+        (left)="view.left($event.level, $event.field)"
         (trailingSwitched)="trailingSwitched.emit($event)"
       />
     }`,
@@ -57,21 +80,32 @@ import type { TicketDisplayBinding } from './ticket-display-binding';
   `,
 })
 export class TicketModifyLevelsComponent {
-  readonly levels = input.required<Record<LevelKey, Record<LevelField, TicketFieldBinding>>>();
-  readonly trailing = input.required<TicketFieldBinding>();
-  readonly percents = input.required<Record<LevelKey, TicketDisplayBinding>>();
-  readonly state = input.required<TicketLevelFieldsState>();
+  readonly port = input.required<ModifyLevelsPort>();
   readonly switchesDisabled = input.required<boolean>();
-  readonly side = input<TradeSideValue | null | undefined>(null);
+  /** The trailing stop's field; its row is offered only where the ticket has one. */
+  readonly trailing = input.required<TicketFieldBinding>();
+  readonly trailingShown = input(false);
+  readonly trailingDisabled = input(true);
   /** The radio group's name and the class its row takes, one per ticket view. */
   readonly sidesName = input.required<string>();
   readonly sidesClass = input.required<string>();
-  readonly switched = output<{ level: LevelKey; event: Event }>();
-  readonly spinStart = output<Record<string, string>>();
-  readonly spinStop = output<Record<string, string>>();
-  readonly left = output<{ level: LevelKey; field: LevelField }>();
   readonly trailingSwitched = output<Event>();
 
   protected readonly sell = TradeSide.SELL;
   protected readonly buy = TradeSide.BUY;
+  protected readonly side = computed(() => this.port().figures().side ?? null);
+  protected readonly state = computed((): TicketLevelFieldsState => {
+    const view = this.port();
+    const s = view.figures();
+    return {
+      slEnabled: s.sl?.enable === true,
+      tpEnabled: s.tp?.enable === true,
+      slError: s.sl?.error ?? '',
+      tpError: s.tp?.error ?? '',
+      userCurrency: view.userCurrency(),
+      trailingShown: this.trailingShown() && s.sl?.enable === true,
+      trailingChecked: s.sl?.enableTrailingStop === true,
+      trailingDisabled: this.trailingDisabled(),
+    };
+  });
 }
