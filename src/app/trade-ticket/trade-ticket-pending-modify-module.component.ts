@@ -13,12 +13,9 @@ import {
 import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
 import { FormatUtils } from '../../core/market/format-utils';
 import { StepperUtils } from '../../core/trading/stepper-utils';
-import { QvDatePickerComponent } from '../controls/date-picker/qv-date-picker.component';
+import { TicketExpirationPickersComponent } from './fields/ticket-expiration-pickers.component';
 import { TicketStepperComponent } from './fields/ticket-stepper.component';
-import {
-  QvTimePickerComponent,
-  TIME_PICKER_REVALIDATE_EVENT,
-} from '../controls/time-picker/qv-time-picker.component';
+import { TIME_PICKER_REVALIDATE_EVENT } from '../controls/time-picker/qv-time-picker.component';
 import { injectEventScope } from '../events/inject-event-scope';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { TicketExpirationControl } from './ticket-expiration-control';
@@ -108,8 +105,7 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
   selector: 'qv-trade-ticket-pending-modify-module',
   imports: [
     TicketStepperComponent,
-    QvDatePickerComponent,
-    QvTimePickerComponent,
+    TicketExpirationPickersComponent,
     TicketVolumeRowComponent,
     TicketModifyButtonsComponent,
     TicketModifyLevelsComponent,
@@ -148,28 +144,7 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
             />
             {{ 'OPEN_TRADE.EXPIRATION_DATE' | translate }}
           </label>
-          <qv-date-picker
-            class="qv-tt-expiration-date"
-            [selectionDate]="expiration.date()"
-            (selectionDateChange)="expiration.dateChanged($event)"
-            [isValid]="expiration.dateValid()"
-            (isValidChange)="expiration.dateValidity($event)"
-            [minDate]="expiration.minDate()"
-            [propagationOnClick]="true"
-            [qvdisabled]="expirationDisabled()"
-          />
-          @if (expiration.time(); as time) {
-            <qv-time-picker
-              class="qv-tt-expiration-time"
-              [selectedTime]="time"
-              (selectedTimeChange)="expiration.timeValueChanged($event)"
-              [isValid]="expiration.timeValid()"
-              (isValidChange)="expiration.timeValidity($event)"
-              [validation]="expiration.validationTime"
-              [selectItemCallback]="expiration.timeChanged"
-              [qvdisabled]="expirationDisabled()"
-            />
-          }
+          <qv-ticket-expiration-pickers [pickers]="expiration" [disabled]="expirationDisabled()" />
         </div>
         @if (marketValueMode) {
           <div class="qv-tpm-order-value">
