@@ -7,30 +7,41 @@ import {
   inject,
   input,
   signal,
+  type OnInit,
 } from '@angular/core';
 import type { xGaTicket } from '../../core/analytics/x-ga-ticket';
+import type { TranslationValues } from '../../core/platform/i18n/translation-texts';
 import { DataEvent, type DataEventValue } from '../../core/base/data-event';
 import type { TimerHandle } from '../../core/platform/clock';
+import { FormatType } from '../../core/platform/format-type';
+import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
+import type { TicketFields } from '../../core/trade-ticket/engine/fields';
 import { NOT_ENOUGH_MONEY } from '../../core/trade-ticket/market-ticket-view';
 import { qvStateMsg } from '../../core/trade-ticket/qv-state-msg';
 import type { TicketStateChange } from '../../core/trade-ticket/ticket-state-change';
 import type { TicketTradeParams } from '../../core/trade-ticket/ticket-trade-params';
 import type {
+  PositionCloseTicketService,
   TicketPricedService,
   TicketServiceBase,
 } from '../../core/trade-ticket/trade-ticket-service-contract';
 import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticket-view-utils-service';
 import { TradeInputType } from '../../core/trading/trade-input-type';
+import { isRepeatClick } from '../controls/send/send-button.directive';
 import { SERVICES } from '../services';
-import type { TicketFieldBinding } from './ticket-field-binding';
+import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
+import { sendTicketModify, type TicketModifySend } from './ticket-modify-send';
 import {
   applyLevelErrors,
+  closePartOfPosition,
   fieldErrorReporter,
+  levelBindings,
   levelsInError,
   logUnreadyTicket,
   markLevels,
   readTicketMessageHead,
   refusedTradeLabel,
+  startModifyAnalytics,
   stopLossExitRule,
   TicketCoupling,
   TicketRejectionAlert,
@@ -38,8 +49,59 @@ import {
   type LevelField,
   type LevelKey,
 } from './ticket-view-parts';
+import type { TicketFramePort } from './ticket-view-frame.component';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
 import { ticketDisplayFields } from './fields/ticket-display-binding';
+import type {
+  ModifyLevelsFigures,
+  ModifyLevelsPort,
+} from './fields/ticket-modify-levels.component';
+
+/** What every modify view shows of its service's state: the volume and the figures beside it. */
+export interface ModifyShownState {
+  volume?: { value?: number };
+  blockedFunds?: { value?: number };
+  contractValue?: { value?: number };
+}
+
+/** The volume of what a modify ticket changes. */
+export function modifyVolumeBinding(
+  block: string,
+  edited: (edit: FieldEdit) => void,
+): TicketFieldBinding {
+  return new TicketFieldBinding(
+    {
+      validateBlockId: block,
+      alertId: 'volume',
+      alertLabel: 'OPEN_TRADE.QUANTITY',
+      minusEnabled: false,
+      attachTitle: true,
+      formatter: FormatType.FORMAT_VOLUME_FOR_STEPPER,
+    },
+    'volume',
+    edited,
+  );
+}
+
+/** The volume to close of a position; a holding of shares shows it as a volume is shown. */
+export function partialCloseBinding(
+  block: string,
+  edited: (edit: FieldEdit) => void,
+  formatted = false,
+): TicketFieldBinding {
+  return new TicketFieldBinding(
+    {
+      validateBlockId: block,
+      alertId: 'partial-close',
+      alertLabel: 'CLOSE_TRADE.CLOSE_VOLUME',
+      minusEnabled: false,
+      allowInvalidValuePropagation: false,
+      ...(formatted ? { formatter: FormatType.FORMAT_VOLUME_FOR_STEPPER } : {}),
+    },
+    'volume',
+    edited,
+  );
+}
 
 /**
  * What the views of a ticket that changes an existing trade share: the service opens on the
@@ -47,10 +109,10 @@ import { ticketDisplayFields } from './fields/ticket-display-binding';
  * and everything is let go when the view goes.
  */
 @Directive()
-export abstract class ModifyTicketView<
-  S extends TicketServiceBase,
-  V extends object,
-> extends TicketViewTexts {
+export abstract class ModifyTicketView<S extends TicketServiceBase, V extends object>
+  extends TicketViewTexts
+  implements OnInit
+{
   readonly host = input.required<TradeTicketViewHost>();
 
   protected readonly services = inject(SERVICES);
@@ -70,9 +132,24 @@ export abstract class ModifyTicketView<
   protected readonly userCurrency = signal('');
   /** The figures the ticket shows of what exists, read and never typed. */
   protected readonly display = ticketDisplayFields();
+  /** What the view's frame reads of it and hands back to it. */
+  protected readonly frame: TicketFramePort = {
+    loadError: () => this.loadError(),
+    ready: () => this.initialize(),
+    retry: () => this.retry(),
+    close: () => this.closeTicket(),
+  };
   protected symbolKey = '';
+  /** The market's session as the service last told it; a closed market holds a trade back. */
+  protected lastSessionType: number = SymbolSessionType.OPEN;
+  /** A refused request's shortage of money stays in sight while the ticket is open. */
+  protected readonly keepsShortage: boolean = true;
+  /** The kind of order the ticket's analytics name. */
+  protected readonly analyticsOrderType: string = 'InstantModify';
 
   protected abstract readonly service: S | undefined;
+  /** The fields the user types in, each committed before anything is sent. */
+  protected abstract readonly fields: TicketFields;
   protected abstract readonly collector: xGaTicket;
   /** The name its unready end is logged under. */
   protected abstract readonly component: string;
@@ -96,6 +173,69 @@ export abstract class ModifyTicketView<
 
   /** The full state has been applied. */
   protected fullStateApplied(): void {}
+
+  /**
+   * The service opens on the host's ticket, then the validation block and the analytics; a view
+   * that finds its ticket wrong before that closes it.
+   */
+  ngOnInit(): void {
+    const host = this.host();
+    this.symbolKey = host.symbolKey;
+    if (!this.beforeService(host)) {
+      return;
+    }
+    const service = this.service;
+    if (service === undefined) {
+      this.showMissingService();
+      return;
+    }
+    this.serviceFound(service, host);
+    if (!this.openService(service, host.tradeParams)) {
+      return;
+    }
+    this.serviceOpened(service);
+    this.openValidation(host, this.keepsShortage);
+    startModifyAnalytics(this.services, this.collector, host, this.analyticsOrderType);
+  }
+
+  /** What the view reads of its ticket before it looks for its service; false ends the start. */
+  protected beforeService(_host: TradeTicketViewHost): boolean {
+    return true;
+  }
+
+  /** What the view takes of its service before the service opens. */
+  protected serviceFound(_service: S, _host: TradeTicketViewHost): void {}
+
+  /** What the view follows of its service once it is open. */
+  protected serviceOpened(_service: S): void {}
+
+  /** True when the change brings another session than the view's, which it then holds. */
+  protected sessionChanged(change: TicketStateChange): boolean {
+    if (change.sessionType === undefined || change.sessionType === this.lastSessionType) {
+      return false;
+    }
+    this.lastSessionType = change.sessionType;
+    return true;
+  }
+
+  /** The Close button: closes the volume entered, only while the market is open. */
+  protected closePart(
+    service: PositionCloseTicketService | undefined,
+    view: string,
+    event?: Event,
+  ): void {
+    if (this.fields.commitAll() && service !== undefined) {
+      closePartOfPosition(
+        this.services,
+        service,
+        this.collector,
+        view,
+        this.lastSessionType,
+        this.host(),
+        isRepeatClick(event),
+      );
+    }
+  }
 
   /** No service means the ticket cannot compute anything; that is what it shows. */
   protected showMissingService(): void {
@@ -197,12 +337,31 @@ export abstract class ModifyTicketView<
 
 /** A modify service whose ticket has stop-loss and take-profit levels. */
 type LevelsModifyService = TicketServiceBase &
-  Pick<TicketPricedService, 'checkLevelPipsIsCorrect'> & { isDataChanged(): boolean };
+  TicketModifySend['service'] &
+  Pick<TicketPricedService, 'checkLevelPipsIsCorrect' | 'isCashStock' | 'isSyntheticStock'> & {
+    isDataChanged(): boolean;
+  };
+
+/** How a view's Modify button sends. */
+interface ModifySend<S> {
+  /** The view's name and its action's name in the click log. */
+  readonly component: string;
+  readonly operation: string;
+  /** True while the view holds the change back. */
+  readonly heldBack: (service: S) => boolean;
+  /** What the click log says after the tag while the market is closed. */
+  readonly closedLog: (sessionType: number, uiTrackingId: string) => string[];
+}
 
 /** What the levels part of a modify view reads of its shown state. */
-interface LevelsState {
-  sl?: { enable?: boolean; error?: string };
-  tp?: { enable?: boolean; error?: string };
+interface LevelsState extends ModifyLevelsFigures {
+  sl?: {
+    enable?: boolean;
+    enableTrailingStop?: boolean;
+    error?: string;
+    errorValues?: TranslationValues;
+  };
+  tp?: { enable?: boolean; error?: string; errorValues?: TranslationValues };
 }
 
 /**
@@ -232,8 +391,24 @@ export abstract class LevelsModifyTicketView<
 
   /** True while nothing differs from what the ticket changes: Modify is shut. */
   protected readonly modifyBtnEnabled = signal(true);
+  /** A stock's ticket shows market values in place of a contract value. */
+  protected marketValueMode = false;
+  /** What the levels' field component reads of the view and hands back to it. */
+  protected readonly levelsPort: ModifyLevelsPort = {
+    figures: () => this.shown(),
+    userCurrency: () => this.userCurrency(),
+    bindings: () => this.levels,
+    percents: () => this.display.percents,
+    switched: (level, event) => this.switchLevel(level, event),
+    spinStart: (data) => this.spinStart(data),
+    spinStop: (data) => this.spinStop(data),
+    left: (level, field) => this.leaveLevelField(level, field),
+  };
 
   protected abstract readonly levels: Record<LevelKey, Record<LevelField, TicketFieldBinding>>;
+
+  /** The user's edit of a level's field. */
+  protected abstract levelEdited(level: LevelKey, field: LevelField, edit: FieldEdit): void;
 
   constructor() {
     super();
@@ -241,6 +416,52 @@ export abstract class LevelsModifyTicketView<
     afterEveryRender({
       write: () => markLevels(this.element, this.viewUtils, this.levelModifier),
     });
+  }
+
+  protected override serviceFound(service: S, _host: TradeTicketViewHost): void {
+    this.marketValueMode =
+      service.isCashStock(this.symbolKey) || service.isSyntheticStock(this.symbolKey);
+  }
+
+  /** The fields of both levels, reporting to the view's validation block. */
+  protected levelBindingsIn(
+    block: string,
+  ): Record<LevelKey, Record<LevelField, TicketFieldBinding>> {
+    const level = (key: LevelKey) =>
+      levelBindings(
+        block,
+        key,
+        (field, value) => this.exitValue(field, value),
+        (edited, field, edit) => this.levelEdited(edited, field, edit),
+      );
+    return { sl: level('sl'), tp: level('tp') };
+  }
+
+  /** The Modify button: only a change goes out, and not while the market is closed. */
+  protected sendModify(event: Event | undefined, send: ModifySend<S>): void {
+    if (!this.fields.commitAll()) {
+      return;
+    }
+    const service = this.service;
+    if (service === undefined || send.heldBack(service)) {
+      return;
+    }
+    const session = this.lastSessionType;
+    sendTicketModify(
+      {
+        services: this.services,
+        collector: this.collector,
+        service,
+        host: this.host(),
+        component: send.component,
+        operation: send.operation,
+        closedLog:
+          session === SymbolSessionType.CLOSED
+            ? (uiTrackingId) => send.closedLog(session, uiTrackingId)
+            : null,
+      },
+      isRepeatClick(event),
+    );
   }
 
   /** A level the ticket refuses is marked at its price field and keeps Modify off. */

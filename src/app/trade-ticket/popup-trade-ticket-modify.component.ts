@@ -2,7 +2,6 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   inject,
   Injector,
   signal,
@@ -22,10 +21,9 @@ import {
   type TradeTicketModifyPopupContent,
 } from '../../core/trade-ticket/trade-ticket-modify-popup-content';
 import type { TradeTicketTab } from '../../core/trade-ticket/trade-ticket-popup-content';
-import { TranslatePipe } from '../i18n/translate.pipe';
-import { DragPopupComponent, type PopupBoxSizes } from '../popups/drag-popup.component';
-import { TicketPopupTitleComponent } from './ticket-popup-title.component';
-import { TicketTabsComponent, type TicketTab } from './ticket-tabs.component';
+import type { PopupBoxSizes } from '../popups/drag-popup.component';
+import { TicketPopupFrameComponent } from './ticket-popup-frame.component';
+import type { TicketTab } from './ticket-tabs.component';
 import { TradeTicketInstantModifyModuleComponent } from './trade-ticket-instant-modify-module.component';
 import { TradeTicketInstantModifyStcModuleComponent } from './trade-ticket-instant-modify-stc-module.component';
 import { TradeTicketPendingModifyModuleComponent } from './trade-ticket-pending-modify-module.component';
@@ -48,49 +46,35 @@ export const TRADE_TICKET_MODIFY_WIDTH_RU_PX = 472;
 @Component({
   selector: 'qv-popup-trade-ticket-modify',
   imports: [
-    DragPopupComponent,
-    TicketPopupTitleComponent,
-    TicketTabsComponent,
+    TicketPopupFrameComponent,
     TradeTicketInstantModifyModuleComponent,
     TradeTicketInstantModifyStcModuleComponent,
     TradeTicketPendingModifyModuleComponent,
-    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  template: `<qv-drag-popup
-    #frame
+  template: `<qv-ticket-popup-frame
+    [port]="framePort"
     [popupClass]="frameClass()"
-    [placer]="placer"
-    [closeTitle]="'LAYOUT.CLOSE' | translate"
-    [closeAction]="closeByUser"
-    [escapeAction]="closeByUser"
+    bodyClass="qv-popup-trade-modify"
+    bodyTestId="trade-ticket-modify"
   >
-    <qv-ticket-popup-title popupTitle [header]="header()" (info)="showInfo($event, false)" />
-    <div #body class="qv-tt-body qv-popup-trade-modify" data-testid="trade-ticket-modify">
-      <qv-ticket-tabs
-        [tabs]="tabs()"
-        [selected]="selectedTab()"
-        [tooltip]="marks().tooltip"
-        (selectedChange)="tabSelected($event)"
-      />
-      @if (initialized()) {
-        @if (selectedTab() === 'instant') {
-          <div class="qv-ttm-section" data-section="instant">
-            @if (cashStock) {
-              <qv-trade-ticket-instant-modify-stc-module [host]="instantHost" />
-            } @else {
-              <qv-trade-ticket-instant-modify-module [host]="instantHost" />
-            }
-          </div>
-        } @else {
-          <div class="qv-ttm-section" data-section="pending">
-            <qv-trade-ticket-pending-modify-module [host]="pendingHost" />
-          </div>
-        }
+    @if (initialized()) {
+      @if (selectedTab() === 'instant') {
+        <div class="qv-ttm-section" data-section="instant">
+          @if (cashStock) {
+            <qv-trade-ticket-instant-modify-stc-module [host]="instantHost" />
+          } @else {
+            <qv-trade-ticket-instant-modify-module [host]="instantHost" />
+          }
+        </div>
+      } @else {
+        <div class="qv-ttm-section" data-section="pending">
+          <qv-trade-ticket-pending-modify-module [host]="pendingHost" />
+        </div>
       }
-    </div>
-  </qv-drag-popup>`,
+    }
+  </qv-ticket-popup-frame>`,
   styles: [
     TICKET_POPUP_HEADER_STYLES,
     `
@@ -122,8 +106,7 @@ export const TRADE_TICKET_MODIFY_WIDTH_RU_PX = 472;
 })
 export class PopupTradeTicketModifyComponent extends TicketPopupBase<TradeTicketModifyPopupContent> {
   private readonly injector = inject(Injector);
-  private readonly frame = viewChild.required<DragPopupComponent>('frame');
-  private readonly body = viewChild<ElementRef<HTMLElement>>('body');
+  private readonly frame = viewChild.required(TicketPopupFrameComponent);
   protected readonly cashStock =
     SymbolKeyUtils.getAssetClassFromKey(this.symbolKey) === AssetClass.STC;
 
@@ -197,7 +180,7 @@ export class PopupTradeTicketModifyComponent extends TicketPopupBase<TradeTicket
 
   /** A view that grew past the window's bottom brings the frame back inside. */
   checkPosition(): void {
-    const frame = this.frame();
+    const frame = this.frame().box();
     const sizes = frame.sizes();
     const at = frame.position();
     if (sizes === null || at === null || at.top + sizes.boxHeight <= sizes.windowHeight) {
@@ -229,7 +212,7 @@ export class PopupTradeTicketModifyComponent extends TicketPopupBase<TradeTicket
   private focusActiveSection(): void {
     afterNextRender(
       () => {
-        const body = this.body()?.nativeElement;
+        const body = this.frame().body()?.nativeElement;
         if (body === undefined) return;
         const other = this.selectedTab() === 'instant' ? 'pending' : 'instant';
         const focused = body.ownerDocument.activeElement;

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   signal,
   viewChild,
   ViewEncapsulation,
@@ -26,10 +25,9 @@ import {
   type TradeTicketTab,
 } from '../../core/trade-ticket/trade-ticket-popup-content';
 import { PopupsType } from '../../core/ui/popups-type';
-import { TranslatePipe } from '../i18n/translate.pipe';
-import { DragPopupComponent, type PopupBoxSizes } from '../popups/drag-popup.component';
-import { TicketPopupTitleComponent } from './ticket-popup-title.component';
-import { TicketTabsComponent, type TicketTab } from './ticket-tabs.component';
+import type { PopupBoxSizes } from '../popups/drag-popup.component';
+import { TicketPopupFrameComponent } from './ticket-popup-frame.component';
+import type { TicketTab } from './ticket-tabs.component';
 import { TradeTicketInstantModuleComponent } from './trade-ticket-instant-module.component';
 import { TradeTicketPendingModuleComponent } from './trade-ticket-pending-module.component';
 import { TicketPopupBase } from './ticket-popup-base';
@@ -49,46 +47,28 @@ const CHROME_PX = 78;
 @Component({
   selector: 'qv-popup-trade-ticket',
   imports: [
-    DragPopupComponent,
-    TicketPopupTitleComponent,
-    TicketTabsComponent,
+    TicketPopupFrameComponent,
     TradeTicketInstantModuleComponent,
     TradeTicketPendingModuleComponent,
-    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  template: `<qv-drag-popup
-    #frame
+  template: `<qv-ticket-popup-frame
+    [port]="framePort"
     [popupClass]="'qv-popup-trade-ticket' + (markClass() ? ' ' + markClass() : '')"
-    [placer]="placer"
-    [closeTitle]="'LAYOUT.CLOSE' | translate"
-    [closeAction]="closeByUser"
-    [escapeAction]="closeByUser"
+    bodyClass="qv-popup-trade"
+    [bodyHeight]="bodyHeight(false)"
+    [bodyTurnoverHeight]="bodyHeight(true)"
     (dropped)="onDropped()"
   >
-    <qv-ticket-popup-title popupTitle [header]="header()" (info)="showInfo($event, false)" />
-    <div
-      #body
-      class="qv-tt-body qv-popup-trade"
-      [style.--qv-tt-body-height.px]="bodyHeight(false)"
-      [style.--qv-tt-body-turnover-height.px]="bodyHeight(true)"
-    >
-      <qv-ticket-tabs
-        [tabs]="tabs()"
-        [selected]="selectedTab()"
-        [tooltip]="marks().tooltip"
-        (selectedChange)="tabSelected($event)"
-      />
-      @if (initialized()) {
-        @if (selectedTab() === 'instant') {
-          <qv-trade-ticket-instant-module [host]="instantHost" />
-        } @else {
-          <qv-trade-ticket-pending-module [host]="pendingHost" />
-        }
+    @if (initialized()) {
+      @if (selectedTab() === 'instant') {
+        <qv-trade-ticket-instant-module [host]="instantHost" />
+      } @else {
+        <qv-trade-ticket-pending-module [host]="pendingHost" />
       }
-    </div>
-  </qv-drag-popup>`,
+    }
+  </qv-ticket-popup-frame>`,
   styles: [
     TICKET_POPUP_HEADER_STYLES,
     `
@@ -123,7 +103,7 @@ const CHROME_PX = 78;
   ],
 })
 export class PopupTradeTicketComponent extends TicketPopupBase<TradeTicketPopupContent> {
-  private readonly frame = viewChild.required<DragPopupComponent>('frame');
+  private readonly frame = viewChild.required(TicketPopupFrameComponent);
   private readonly sections = signal<TicketSections>(NO_SECTIONS);
   private firstSelection = true;
 
@@ -144,7 +124,6 @@ export class PopupTradeTicketComponent extends TicketPopupBase<TradeTicketPopupC
   protected readonly placer = (sizes: PopupBoxSizes) =>
     placeTicketOnOpen(sizes.windowWidth, sizes.windowHeight, TRADE_TICKET_WIDTH_PX, this.height());
 
-  private readonly body = viewChild<ElementRef<HTMLElement>>('body');
   /** Dropped sticking out of the window: the next edit in the view brings it back. */
   private droppedOutside = false;
 
@@ -209,7 +188,7 @@ export class PopupTradeTicketComponent extends TicketPopupBase<TradeTicketPopupC
    * again; one the user placed inside stays where he put it.
    */
   checkPosition(): void {
-    const frame = this.frame();
+    const frame = this.frame().box();
     const sizes = frame.sizes();
     const at = frame.position();
     if (sizes === null || at === null) {
@@ -226,7 +205,7 @@ export class PopupTradeTicketComponent extends TicketPopupBase<TradeTicketPopupC
   }
 
   protected onDropped(): void {
-    const frame = this.frame();
+    const frame = this.frame().box();
     const sizes = frame.sizes();
     const at = frame.position();
     if (sizes === null || at === null) {
@@ -243,7 +222,8 @@ export class PopupTradeTicketComponent extends TicketPopupBase<TradeTicketPopupC
   /** The height of the variant shown now. */
   private height(): number {
     const turnover =
-      this.body()?.nativeElement.classList.contains('qv-popup-trade-monthly-turnover') === true;
+      this.frame().body()?.nativeElement.classList.contains('qv-popup-trade-monthly-turnover') ===
+      true;
     return ticketPopupHeight(this.selectedTab(), this.sections(), this.russian, turnover);
   }
 

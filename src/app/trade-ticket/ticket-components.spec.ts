@@ -16,11 +16,13 @@ import { FractionalNotificationComponent } from './fractional-notification.compo
 import { TicketLevelsComponent, type TicketLevelFigures } from './ticket-levels.component';
 import { TICKET_QUOTE_UPDATES, type TicketQuoteListener } from './ticket-quote-updates';
 import { TradeTicketButtonComponent } from './trade-ticket-button.component';
+import { TicketViewFrameComponent, type TicketFramePort } from './ticket-view-frame.component';
 import { levelBindings } from './ticket-view-parts';
 
 const TEXTS = {
   'i18n/_en-core-2.41.4.json': {
-    POPUP_TRADE_TICKET: { BUY: 'Buy', SELL: 'Sell' },
+    POPUP_TRADE_TICKET: { BUY: 'Buy', SELL: 'Sell', RETRY: 'Retry' },
+    LAYOUT: { CLOSE: 'Close' },
     CLICK_AND_TRADE: { INSUFFICIENT_LIQUIDITY: 'Insufficient liquidity' },
     CONTRACT_VALUE_MENU: { TOOLTIP: 'Switch currency' },
     OPEN_TRADE: { CONVERSION_RATE_TOOLTIP: 'Approximate rate' },
@@ -294,5 +296,54 @@ describe('ticketLevels', () => {
     await settle();
     expect(error('sl')).toBeUndefined();
     expect(error('tp')).toBeUndefined();
+  });
+});
+
+describe('ticketViewFrame', () => {
+  const made = vi.fn();
+  const port = {
+    loadError: signal<string | null>(null),
+    ready: signal(false),
+    retry: vi.fn(),
+    close: vi.fn(),
+  };
+
+  @Component({ selector: 'qv-test-view', template: `<p class="qv-test-view">view</p>` })
+  class View {
+    constructor() {
+      made();
+    }
+  }
+
+  @Component({
+    imports: [TicketViewFrameComponent, View],
+    template: `<qv-ticket-view-frame [port]="port">
+      <ng-template><qv-test-view /></ng-template>
+    </qv-ticket-view-frame>`,
+  })
+  class Host {
+    readonly port: TicketFramePort = port;
+  }
+
+  it('makes nothing of the view before the ticket is ready, and shows it after', async () => {
+    const { services } = await componentServices(TEXTS);
+    const { root, settle } = await renderHost(Host, services);
+    expect(root.querySelector('.qv-tt-loading')).not.toBeNull();
+    expect(made).not.toHaveBeenCalled();
+    port.ready.set(true);
+    await settle();
+    expect(root.querySelector('.qv-tt-loading')).toBeNull();
+    expect(root.querySelector('.qv-test-view')?.textContent).toBe('view');
+    expect(made).toHaveBeenCalledTimes(1);
+
+    // A load error takes the view's place and hands its buttons back to the ticket.
+    port.loadError.set('No quote');
+    await settle();
+    expect(root.querySelector('.qv-test-view')).toBeNull();
+    expect(root.querySelector('.qv-tt-error-text')?.textContent).toBe('No quote');
+    root.querySelector<HTMLButtonElement>('.qv-tt-retry')!.click();
+    root.querySelector<HTMLButtonElement>('.qv-tt-close')!.click();
+    expect(port.retry).toHaveBeenCalledTimes(1);
+    expect(port.close).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,7 +11,9 @@ import type {
 } from '../../core/trade-ticket/ticket-trade-params';
 import type { TradeTicketTab } from '../../core/trade-ticket/trade-ticket-popup-content';
 import { PopupsType } from '../../core/ui/popups-type';
+import type { PopupBoxSizes } from '../popups/drag-popup.component';
 import { POPUP_DATA } from '../popups/popup-data-token';
+import type { PopupPoint } from '../popups/popup-placement';
 import { SERVICES } from '../services';
 import {
   isReconnection,
@@ -19,6 +21,8 @@ import {
   ticketHeaderOf,
   type TicketHeader,
 } from './ticket-popup-title.component';
+import type { TicketPopupFramePort } from './ticket-popup-frame.component';
+import type { TicketTab } from './ticket-tabs.component';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
 
 /** What every ticket popup reads of its content. */
@@ -56,6 +60,17 @@ export abstract class TicketPopupBase<C extends TicketPopupContent> {
   protected readonly instantHost = this.viewHost(() => this.settingsInstant);
   protected readonly pendingHost = this.viewHost(() => this.settingsPending);
   protected readonly closeByUser = (): void => this.closeTradePopup(false);
+  /** What the popup's frame reads of it and hands back to it. */
+  protected readonly framePort: TicketPopupFramePort = {
+    header: () => this.header(),
+    tabs: () => this.tabs(),
+    selectedTab: () => this.selectedTab(),
+    tabsTooltip: () => this.marks().tooltip,
+    tabSelected: (id) => this.tabSelected(id),
+    info: (event) => this.showInfo(event, false),
+    placer: (sizes) => this.placer(sizes),
+    closeByUser: this.closeByUser,
+  };
   private readonly destroyRef = inject(DestroyRef);
 
   constructor(
@@ -87,7 +102,15 @@ export abstract class TicketPopupBase<C extends TicketPopupContent> {
     });
   }
 
+  /** The popup's two tabs, as its strip shows them. */
+  protected abstract readonly tabs: () => readonly TicketTab[];
+  /** Where the box first shows. */
+  protected abstract readonly placer: (sizes: PopupBoxSizes) => PopupPoint;
+
   abstract checkPosition(): void;
+
+  /** A tab of the strip was chosen. */
+  protected abstract tabSelected(id: string): void;
   abstract closeTradePopup(withTrade: boolean, action?: string): void;
 
   /** Once the popup host has built the popup. */

@@ -1,14 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  signal,
-  ViewEncapsulation,
-  type OnInit,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, ViewEncapsulation } from '@angular/core';
 import { xGaTicket } from '../../core/analytics/x-ga-ticket';
 import type { TranslationValues } from '../../core/platform/i18n/translation-texts';
 import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
-import { FormatType } from '../../core/platform/format-type';
 import { AssetClass } from '../../core/protocol/asset-class';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
@@ -19,25 +12,28 @@ import {
 import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import type { PositionModifyTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
-import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
-import { TicketFiguresComponent } from './ticket-figures.component';
+import type { FieldEdit } from './ticket-field-binding';
+import { TicketFiguresComponent, type TicketFigures } from './ticket-figures.component';
 import { TicketVolumeRowComponent } from './fields/ticket-volume-row.component';
 import { TicketCloseRowComponent } from './fields/ticket-close-row.component';
-import { TicketLevelSwitchesComponent } from './ticket-level-switches.component';
-import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
-import { sendTicketModify } from './ticket-modify-send';
-import { TicketLoadErrorComponent } from './ticket-load-error.component';
+import { TicketMarketValueHeaderComponent } from './fields/ticket-market-value-header.component';
+import { TicketModifyButtonsComponent } from './fields/ticket-modify-buttons.component';
+import { TicketModifyLevelsComponent } from './fields/ticket-modify-levels.component';
+import { TicketViewFrameComponent } from './ticket-view-frame.component';
 import { MODIFY_VIEW_STYLES, TICKET_VIEW_STYLES } from './ticket-view-styles';
-import { LevelsModifyTicketView } from './modify-ticket-view';
 import {
-  levelBindings,
+  LevelsModifyTicketView,
+  modifyVolumeBinding,
+  partialCloseBinding,
+  type ModifyShownState,
+} from './modify-ticket-view';
+import type { TradeTicketViewHost } from './trade-ticket-view-api';
+import {
   makeTrailingBinding,
   type LevelField,
   type LevelKey,
   writeTicketFields,
   type TicketFieldWrite,
-  closePartOfPosition,
-  startModifyAnalytics,
   CONTRACT_VALUE_LABEL,
   contractValueAlertLabel,
   displayWrites,
@@ -48,7 +44,6 @@ import {
   levelFieldList,
   ticketPrecisions,
 } from './ticket-view-parts';
-import { isRepeatClick } from '../controls/send/send-button.directive';
 
 const COMPONENT = 'tradeTicketInstantModifyModule';
 const SERVICE = 'tradeTicketInstantModifyService';
@@ -57,10 +52,7 @@ export const CASH_STOCK_IN_POSITION_VIEW =
   'ERROR: should use tradeTicketInstantModifyStcModule for cash stock tradeTicketInstantModifyModule';
 
 /** What the view shows of its service's state; it keeps no figure of its own. */
-interface ShownState {
-  volume?: { value?: number };
-  blockedFunds?: { value?: number };
-  contractValue?: { value?: number };
+interface ShownState extends ModifyShownState, TicketFigures {
   partialClose?: { value?: number };
   side?: TradeSideValue | null;
   sl?: {
@@ -76,16 +68,7 @@ interface ShownState {
     error?: string;
     errorValues?: TranslationValues;
   };
-  commission?: number | null;
-  commissionPercent?: unknown;
   partialCommission?: number | null;
-  dailySellSwap?: number | null;
-  dailyBuySwap?: number | null;
-  pipsInCurrency?: number | null;
-  spread?: number | null;
-  spreadInCurrency?: number | null;
-  symbolCurrency?: string;
-  conversionRateContractValueAccount?: number;
   sessionType?: number;
 }
 
@@ -100,37 +83,27 @@ interface ShownState {
     TicketCloseRowComponent,
     TicketFiguresComponent,
     TicketVolumeRowComponent,
-    TicketLevelFieldsComponent,
-    TicketLevelSwitchesComponent,
-    TicketLoadErrorComponent,
+    TicketMarketValueHeaderComponent,
+    TicketModifyButtonsComponent,
+    TicketModifyLevelsComponent,
+    TicketViewFrameComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  template: `@let s = shown();
-    @if (loadError(); as error) {
-      <qv-ticket-load-error [text]="error" (retry)="retry()" (closed)="closeTicket()" />
-    } @else if (!initialize()) {
-      <div class="qv-tt-loading" aria-busy="true"><span class="qv-loader"></span></div>
-    } @else {
+  template: `<qv-ticket-view-frame [port]="frame">
+    <ng-template>
+      @let s = shown();
       <div class="qv-tt-view qv-ttm-view" data-testid="trade-ticket-instant-modify">
         @if (marketValueMode) {
-          <div class="qv-tt-volume-header qv-tt-market-value-header">
-            <span class="qv-tt-label"
-              >{{ 'OPEN_TRADE.QUANTITY' | translate }} <span class="qv-ttm-lots">lots</span></span
-            >
-            <span class="qv-tt-label qv-tt-market-value-label">{{
-              (isAssetSTK ? 'OPEN_TRADES.PURCHASE_VALUE' : 'POPUP_TRADE_TICKET.MARKET_VALUE')
-                | translate
-            }}</span>
-            <span></span>
-            <span class="qv-tt-label"
-              >{{ 'POPUP_TRADE_TICKET.INSTRUMENT' | translate }} {{ s.symbolCurrency }}</span
-            >
-            <span class="qv-tt-label"
-              >{{ 'POPUP_TRADE_TICKET.ACCOUNT' | translate }} {{ userCurrency() }}</span
-            >
-          </div>
+          <qv-ticket-market-value-header
+            [valueLabel]="
+              isAssetSTK ? 'OPEN_TRADES.PURCHASE_VALUE' : 'POPUP_TRADE_TICKET.MARKET_VALUE'
+            "
+            [symbolCurrency]="s.symbolCurrency"
+            [userCurrency]="userCurrency()"
+            [inLots]="true"
+          />
         } @else {
           <div class="qv-tt-volume-header">
             <span class="qv-tt-label">{{ 'OPEN_TRADE.QUANTITY' | translate }}</span>
@@ -155,45 +128,16 @@ interface ShownState {
           [userCurrency]="userCurrency()"
           [assetClass]="assetClass"
         />
-        <qv-ticket-level-switches
-          [slOn]="s.sl?.enable === true"
-          [tpOn]="s.tp?.enable === true"
-          [disabled]="disabledBySessionType()"
-          (switched)="switchLevel($event.level, $event.event)"
+        <qv-ticket-modify-levels
+          [port]="levelsPort"
+          [switchesDisabled]="disabledBySessionType()"
+          [trailing]="trailing"
+          [trailingShown]="showTrailingStop()"
+          [trailingDisabled]="trailingDisabled()"
+          sidesName="qvModifySide"
+          sidesClass="qv-ttm-sides"
+          (trailingSwitched)="enableTrailingStop($event)"
         />
-        <div class="qv-tt-sides qv-ttm-sides" role="radiogroup">
-          <label
-            ><input type="radio" name="qvModifySide" [checked]="s.side === sell" disabled />
-            {{ 'TRADE_TYPES.SELL' | translate }}</label
-          >
-          <label
-            ><input type="radio" name="qvModifySide" [checked]="s.side === buy" disabled />
-            {{ 'TRADE_TYPES.BUY' | translate }}</label
-          >
-        </div>
-        @if (s.sl?.enable || s.tp?.enable) {
-          <qv-ticket-level-fields
-            [bindings]="levels"
-            [trailing]="trailing"
-            [percents]="display.percents"
-            [state]="{
-              slEnabled: s.sl?.enable === true,
-              tpEnabled: s.tp?.enable === true,
-              slError: s.sl?.error ?? '',
-              tpError: s.tp?.error ?? '',
-              slErrorValues: s.sl?.errorValues,
-              tpErrorValues: s.tp?.errorValues,
-              userCurrency: userCurrency(),
-              trailingShown: showTrailingStop() && s.sl?.enable === true,
-              trailingChecked: s.sl?.enableTrailingStop === true,
-              trailingDisabled: trailingDisabled(),
-            }"
-            (spinStart)="spinStart($event)"
-            (spinStop)="spinStop($event)"
-            (left)="leaveLevelField($event.level, $event.field)"
-            (trailingSwitched)="enableTrailingStop($event)"
-          />
-        }
         <qv-ticket-close-row
           [partialClose]="partialClose"
           [commission]="s.partialCommission"
@@ -202,39 +146,27 @@ interface ShownState {
           (spinStart)="spinStart($event)"
           (spinStop)="spinStop($event)"
         />
-        <div class="qv-tt-buttons">
-          <button
-            type="button"
-            class="qv-tt-buy qv-ttm-modify"
-            data-testid="ticket-modify"
-            [disabled]="modifyBtnEnabled()"
-            (click)="modifyInstant($event)"
-          >
-            {{ 'OPEN_TRADE.MODIFY' | translate }}
-          </button>
-          <button
-            type="button"
-            class="qv-ttm-cancel qv-ttm-close-button"
-            data-testid="ticket-close"
-            [disabled]="disablePartialClose()"
-            (click)="partialCloseClicked($event)"
-          >
-            {{ 'OPEN_TRADE.CLOSE' | translate }}
-          </button>
-        </div>
+        <qv-ticket-modify-buttons
+          modifyClass="qv-ttm-modify"
+          [modifyShut]="modifyBtnEnabled()"
+          [closeShown]="true"
+          [closeDisabled]="disablePartialClose()"
+          (modifyClick)="modifyInstant($event)"
+          (closeClick)="partialCloseClicked($event)"
+        />
       </div>
-    }`,
+    </ng-template>
+  </qv-ticket-view-frame>`,
   styles: [TICKET_VIEW_STYLES, MODIFY_VIEW_STYLES],
 })
-export class TradeTicketInstantModifyModuleComponent
-  extends LevelsModifyTicketView<PositionModifyTicketService, ShownState>
-  implements OnInit
-{
+export class TradeTicketInstantModifyModuleComponent extends LevelsModifyTicketView<
+  PositionModifyTicketService,
+  ShownState
+> {
   protected readonly service: PositionModifyTicketService | undefined = this.services.find(SERVICE);
   protected readonly component = COMPONENT;
   protected readonly validateBlock = VALIDATE_INSTANT_MODIFY_BLOCK;
   protected readonly collector = new xGaTicket('tradeTicketInstantModify');
-  private lastSessionType: number = SymbolSessionType.OPEN;
   private readonly enteredFields = new Set<string>();
 
   protected readonly sell = TradeSide.SELL;
@@ -245,7 +177,6 @@ export class TradeTicketInstantModifyModuleComponent
   protected readonly partialCommissionLoaderVisible = signal(true);
   protected readonly fundsLabel = signal('OPEN_TRADE.MARGIN');
   protected readonly contractValueAlertLabel = signal(CONTRACT_VALUE_LABEL);
-  protected marketValueMode = false;
   protected isAssetSTK = false;
   protected assetClass: number | null = null;
   protected showSymbolCurrencyInfo = false;
@@ -254,84 +185,43 @@ export class TradeTicketInstantModifyModuleComponent
   protected readonly trailingDisabled = () =>
     this.disabledBySessionType() || (this.shown().side ?? null) === null;
 
-  protected readonly volume = new TicketFieldBinding(
-    {
-      validateBlockId: VALIDATE_INSTANT_MODIFY_BLOCK,
-      alertId: 'volume',
-      alertLabel: 'OPEN_TRADE.QUANTITY',
-      minusEnabled: false,
-      attachTitle: true,
-      formatter: FormatType.FORMAT_VOLUME_FOR_STEPPER,
-    },
-    'volume',
-    (edit) => this.service?.updateData({ volume: edit }),
+  protected readonly volume = modifyVolumeBinding(VALIDATE_INSTANT_MODIFY_BLOCK, (edit) =>
+    this.service?.updateData({ volume: edit }),
   );
-  protected readonly partialClose = new TicketFieldBinding(
-    {
-      validateBlockId: VALIDATE_INSTANT_MODIFY_BLOCK,
-      alertId: 'partial-close',
-      alertLabel: 'CLOSE_TRADE.CLOSE_VOLUME',
-      minusEnabled: false,
-      allowInvalidValuePropagation: false,
-    },
-    'volume',
-    (edit) => this.service?.updateData({ partialClose: edit }),
+  protected readonly partialClose = partialCloseBinding(VALIDATE_INSTANT_MODIFY_BLOCK, (edit) =>
+    this.service?.updateData({ partialClose: edit }),
   );
-  protected readonly levels = {
-    sl: levelBindings(
-      VALIDATE_INSTANT_MODIFY_BLOCK,
-      'sl',
-      (field, value) => this.exitValue(field, value),
-      (level, field, edit) => this.levelEdited(level, field, edit),
-    ),
-    tp: levelBindings(
-      VALIDATE_INSTANT_MODIFY_BLOCK,
-      'tp',
-      (field, value) => this.exitValue(field, value),
-      (level, field, edit) => this.levelEdited(level, field, edit),
-    ),
-  };
+  protected readonly levels = this.levelBindingsIn(VALIDATE_INSTANT_MODIFY_BLOCK);
   protected readonly trailing = makeTrailingBinding(VALIDATE_INSTANT_MODIFY_BLOCK, (edit) =>
     this.trailingEdited(edit),
   );
 
-  private readonly fields = bindingFields(() => [
+  protected readonly fields = bindingFields(() => [
     this.volume,
     this.partialClose,
     ...levelFieldList(this.levels),
     this.trailing,
   ]);
 
-  ngOnInit(): void {
-    const host = this.host();
-    this.symbolKey = host.symbolKey;
-    const params = host.tradeParams;
-    markPrefilledLevels(params, this.levelModifier, true);
+  protected override beforeService(host: TradeTicketViewHost): boolean {
+    markPrefilledLevels(host.tradeParams, this.levelModifier, true);
     const assetClass = SymbolKeyUtils.getAssetClassFromKey(this.symbolKey);
     if (assetClass === AssetClass.STC) {
       this.errors.handleError(new Error(CASH_STOCK_IN_POSITION_VIEW));
       this.closeSoon();
-      return;
+      return false;
     }
     this.assetClass = assetClass;
     this.isAssetSTK = assetClass === AssetClass.STK;
     this.showSymbolCurrencyInfo =
       assetClass === AssetClass.EQ || assetClass === AssetClass.ETF || this.isAssetSTK;
-    const service = this.service;
-    if (service === undefined) {
-      this.showMissingService();
-      return;
-    }
-    this.marketValueMode =
-      service.isCashStock(this.symbolKey) || service.isSyntheticStock(this.symbolKey);
-    if (!this.openService(service, params)) {
-      return;
-    }
+    return true;
+  }
+
+  protected override serviceOpened(service: PositionModifyTicketService): void {
     service.subscribeShowPartialCommissionLoader((show) =>
       this.partialCommissionLoaderVisible.set(show),
     );
-    this.openValidation(host, true);
-    startModifyAnalytics(this.services, this.collector, host);
   }
 
   protected enableTrailingStop(event: Event): void {
@@ -342,49 +232,24 @@ export class TradeTicketInstantModifyModuleComponent
     this.host().checkPosition();
   }
 
-  /** The Modify button: only a change goes out, and not while the market is closed. */
+  /** Modify goes out only while it is offered. */
   protected modifyInstant(event?: Event): void {
-    if (!this.fields.commitAll()) {
-      return;
-    }
-    const service = this.service;
-    if (this.modifyBtnEnabled() || service === undefined) {
-      return;
-    }
-    const session = this.lastSessionType;
-    sendTicketModify(
-      {
-        services: this.services,
-        collector: this.collector,
-        service,
-        host: this.host(),
-        component: 'tradeTicketInstantModify',
-        operation: 'modifyInstant',
-        closedLog:
-          session === SymbolSessionType.CLOSED
-            ? (uiTrackingId) => [`sessionType=${session}`, `uiTrackingId=${uiTrackingId}`]
-            : null,
-      },
-      isRepeatClick(event),
-    );
+    this.sendModify(event, {
+      component: 'tradeTicketInstantModify',
+      operation: 'modifyInstant',
+      heldBack: () => this.modifyBtnEnabled(),
+      closedLog: (session, uiTrackingId) => [
+        `sessionType=${session}`,
+        `uiTrackingId=${uiTrackingId}`,
+      ],
+    });
   }
 
-  /** The Close button: closes the volume entered, only while the market is open. */
   protected partialCloseClicked(event?: Event): void {
-    if (this.fields.commitAll() && this.service !== undefined) {
-      closePartOfPosition(
-        this.services,
-        this.service,
-        this.collector,
-        'tradeTicketInstantModify',
-        this.lastSessionType,
-        this.host(),
-        isRepeatClick(event),
-      );
-    }
+    this.closePart(this.service, 'tradeTicketInstantModify', event);
   }
 
-  private levelEdited(level: LevelKey, field: LevelField, edit: FieldEdit): void {
+  protected levelEdited(level: LevelKey, field: LevelField, edit: FieldEdit): void {
     if (!this.leftOnlyIfEntered(`${level}.${field}`, edit)) {
       return;
     }
@@ -468,8 +333,7 @@ export class TradeTicketInstantModifyModuleComponent
       this.coupling.start('side', this.state);
     }
     this.clearSwitchedOffLevels(rest);
-    if (change.sessionType !== undefined && change.sessionType !== this.lastSessionType) {
-      this.lastSessionType = change.sessionType;
+    if (this.sessionChanged(change)) {
       this.disablePartialClose.set(change.sessionType !== SymbolSessionType.OPEN);
       this.disabledBySessionType.set(change.sessionType === SymbolSessionType.CLOSED);
     }

@@ -1,12 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  signal,
-  ViewEncapsulation,
-  type OnInit,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, ViewEncapsulation } from '@angular/core';
 import { xGaTicket } from '../../core/analytics/x-ga-ticket';
-import { FormatType } from '../../core/platform/format-type';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { qvStateMsg } from '../../core/trade-ticket/qv-state-msg';
 import {
@@ -16,33 +9,30 @@ import {
 import { MonthlyTurnoverComponent } from '../controls/small/monthly-turnover.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import type { CashStockCloseTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
-import { TicketFieldBinding } from './ticket-field-binding';
-import { TicketLoadErrorComponent } from './ticket-load-error.component';
-import { ModifyTicketView } from './modify-ticket-view';
+import { TicketViewFrameComponent } from './ticket-view-frame.component';
 import {
-  bindingFields,
-  closePartOfPosition,
-  displayWrites,
-  writeTicketFields,
-  startModifyAnalytics,
-} from './ticket-view-parts';
+  ModifyTicketView,
+  modifyVolumeBinding,
+  partialCloseBinding,
+  type ModifyShownState,
+} from './modify-ticket-view';
+import type { TicketFigures } from './ticket-figures.component';
+import { bindingFields, displayWrites, writeTicketFields } from './ticket-view-parts';
 import { TicketVolumeRowComponent } from './fields/ticket-volume-row.component';
 import { TicketCloseRowComponent } from './fields/ticket-close-row.component';
+import { TicketMarketValueHeaderComponent } from './fields/ticket-market-value-header.component';
+import { TicketModifyButtonsComponent } from './fields/ticket-modify-buttons.component';
 import { MODIFY_VIEW_STYLES, TICKET_VIEW_STYLES } from './ticket-view-styles';
 import { VALIDATE_INSTANT_MODIFY_BLOCK } from './trade-ticket-instant-modify-module.component';
-import { isRepeatClick } from '../controls/send/send-button.directive';
 
 const COMPONENT = 'tradeTicketInstantModifySTCModule';
 const SERVICE = 'tradeTicketInstantModifyStcService';
 
-interface ShownState {
-  volume?: { value?: number };
-  blockedFunds?: { value?: number };
-  contractValue?: { value?: number };
-  commission?: number | null;
-  commissionPercent?: unknown;
+interface ShownState
+  extends
+    ModifyShownState,
+    Pick<TicketFigures, 'commission' | 'commissionPercent' | 'symbolCurrency'> {
   partialCommission?: number | null;
-  symbolCurrency?: string;
 }
 
 /**
@@ -54,32 +44,23 @@ interface ShownState {
   imports: [
     MonthlyTurnoverComponent,
     TicketCloseRowComponent,
+    TicketMarketValueHeaderComponent,
+    TicketModifyButtonsComponent,
     TicketVolumeRowComponent,
-    TicketLoadErrorComponent,
+    TicketViewFrameComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  template: `@let s = shown();
-    @if (loadError(); as error) {
-      <qv-ticket-load-error [text]="error" (retry)="retry()" (closed)="closeTicket()" />
-    } @else if (!initialize()) {
-      <div class="qv-tt-loading" aria-busy="true"><span class="qv-loader"></span></div>
-    } @else {
+  template: `<qv-ticket-view-frame [port]="frame">
+    <ng-template>
+      @let s = shown();
       <div class="qv-tt-view qv-ttm-view" data-testid="trade-ticket-instant-modify-stc">
-        <div class="qv-tt-volume-header qv-tt-market-value-header">
-          <span class="qv-tt-label">{{ 'OPEN_TRADE.QUANTITY' | translate }}</span>
-          <span class="qv-tt-label qv-tt-market-value-label">{{
-            'OPEN_TRADES.PURCHASE_VALUE' | translate
-          }}</span>
-          <span></span>
-          <span class="qv-tt-label"
-            >{{ 'POPUP_TRADE_TICKET.INSTRUMENT' | translate }} {{ s.symbolCurrency }}</span
-          >
-          <span class="qv-tt-label"
-            >{{ 'POPUP_TRADE_TICKET.ACCOUNT' | translate }} {{ userCurrency() }}</span
-          >
-        </div>
+        <qv-ticket-market-value-header
+          valueLabel="OPEN_TRADES.PURCHASE_VALUE"
+          [symbolCurrency]="s.symbolCurrency"
+          [userCurrency]="userCurrency()"
+        />
         <qv-ticket-volume-row [volume]="volume" [display]="display" />
         <dl class="qv-tt-info qv-ttm-info-centred">
           <dt>{{ 'OPEN_TRADES.COMMISSION' | translate }}</dt>
@@ -102,19 +83,15 @@ interface ShownState {
         >
           <div class="qv-ttm-turnover" monthly-turnover [symbolKey]="symbolKey"></div>
         </qv-ticket-close-row>
-        <div class="qv-tt-buttons qv-ttm-one-button">
-          <button
-            type="button"
-            class="qv-ttm-cancel qv-ttm-close-button"
-            data-testid="ticket-close"
-            [disabled]="disablePartialClose()"
-            (click)="partialCloseClicked($event)"
-          >
-            {{ 'OPEN_TRADE.CLOSE' | translate }}
-          </button>
-        </div>
+        <qv-ticket-modify-buttons
+          class="qv-ttm-one-button"
+          [closeShown]="true"
+          [closeDisabled]="disablePartialClose()"
+          (closeClick)="partialCloseClicked($event)"
+        />
       </div>
-    }`,
+    </ng-template>
+  </qv-ticket-view-frame>`,
   styles: [
     TICKET_VIEW_STYLES,
     MODIFY_VIEW_STYLES,
@@ -128,79 +105,41 @@ interface ShownState {
     `,
   ],
 })
-export class TradeTicketInstantModifyStcModuleComponent
-  extends ModifyTicketView<CashStockCloseTicketService, ShownState>
-  implements OnInit
-{
+export class TradeTicketInstantModifyStcModuleComponent extends ModifyTicketView<
+  CashStockCloseTicketService,
+  ShownState
+> {
   protected readonly service: CashStockCloseTicketService | undefined = this.services.find(SERVICE);
   protected readonly component = COMPONENT;
   protected readonly validateBlock = VALIDATE_INSTANT_MODIFY_BLOCK;
   protected readonly collector = new xGaTicket('tradeTicketInstantModifyStc');
-  private lastSessionType: number = SymbolSessionType.OPEN;
+  protected override readonly keepsShortage = false;
 
   protected readonly disablePartialClose = signal(false);
   protected readonly commissionLoaderVisible = signal(true);
   protected readonly partialCommissionLoaderVisible = signal(true);
 
-  protected readonly volume = new TicketFieldBinding(
-    {
-      validateBlockId: VALIDATE_INSTANT_MODIFY_BLOCK,
-      alertId: 'volume',
-      alertLabel: 'OPEN_TRADE.QUANTITY',
-      minusEnabled: false,
-      attachTitle: true,
-      formatter: FormatType.FORMAT_VOLUME_FOR_STEPPER,
-    },
-    'volume',
+  protected readonly volume = modifyVolumeBinding(
+    VALIDATE_INSTANT_MODIFY_BLOCK,
     // The holding is shown, not edited.
     () => undefined,
   );
-  protected readonly partialClose = new TicketFieldBinding(
-    {
-      validateBlockId: VALIDATE_INSTANT_MODIFY_BLOCK,
-      alertId: 'partial-close',
-      alertLabel: 'CLOSE_TRADE.CLOSE_VOLUME',
-      minusEnabled: false,
-      allowInvalidValuePropagation: false,
-      formatter: FormatType.FORMAT_VOLUME_FOR_STEPPER,
-    },
-    'volume',
+  protected readonly partialClose = partialCloseBinding(
+    VALIDATE_INSTANT_MODIFY_BLOCK,
     (edit) => this.service?.updateData({ partialClose: edit }),
+    true,
   );
 
-  private readonly fields = bindingFields(() => [this.partialClose]);
+  protected readonly fields = bindingFields(() => [this.partialClose]);
 
-  ngOnInit(): void {
-    const host = this.host();
-    this.symbolKey = host.symbolKey;
-    const params = host.tradeParams;
-    const service = this.service;
-    if (service === undefined) {
-      this.showMissingService();
-      return;
-    }
-    if (!this.openService(service, params)) {
-      return;
-    }
+  protected override serviceOpened(service: CashStockCloseTicketService): void {
     service.subscribeShowPartialCommissionLoader((show) =>
       this.partialCommissionLoaderVisible.set(show),
     );
-    this.openValidation(host, false);
-    startModifyAnalytics(this.services, this.collector, host);
   }
 
   protected partialCloseClicked(event?: Event): void {
-    if (this.fields.commitAll() && this.service !== undefined) {
-      closePartOfPosition(
-        this.services,
-        this.service,
-        this.collector,
-        'tradeTicketInstantModifyStc',
-        this.lastSessionType,
-        this.host(),
-        isRepeatClick(event),
-      );
-    }
+    this.closePart(this.service, 'tradeTicketInstantModifyStc', event);
   }
 
   protected loadErrorText(service: CashStockCloseTicketService): string {
@@ -216,8 +155,7 @@ export class TradeTicketInstantModifyStcModuleComponent
     if (rest.commission !== undefined || rest.commissionPercent !== undefined) {
       this.commissionLoaderVisible.set(false);
     }
-    if (change.sessionType !== undefined && change.sessionType !== this.lastSessionType) {
-      this.lastSessionType = change.sessionType;
+    if (this.sessionChanged(change)) {
       this.disablePartialClose.set(change.sessionType !== SymbolSessionType.OPEN);
     }
     const precision = this.service?.getVolumePrecision() ?? 2;

@@ -1,14 +1,6 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  signal,
-  ViewEncapsulation,
-  type OnInit,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, ViewEncapsulation } from '@angular/core';
 import { xGaTicket } from '../../core/analytics/x-ga-ticket';
-import type { TranslationValues } from '../../core/platform/i18n/translation-texts';
 import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
-import { FormatType } from '../../core/platform/format-type';
 import { AssetClass } from '../../core/protocol/asset-class';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
@@ -21,26 +13,26 @@ import {
 import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
 import { FormatUtils } from '../../core/market/format-utils';
 import { StepperUtils } from '../../core/trading/stepper-utils';
-import { QvDatePickerComponent } from '../controls/date-picker/qv-date-picker.component';
+import { TicketExpirationPickersComponent } from './fields/ticket-expiration-pickers.component';
 import { TicketStepperComponent } from './fields/ticket-stepper.component';
-import {
-  QvTimePickerComponent,
-  TIME_PICKER_REVALIDATE_EVENT,
-} from '../controls/time-picker/qv-time-picker.component';
+import { TIME_PICKER_REVALIDATE_EVENT } from '../controls/time-picker/qv-time-picker.component';
 import { injectEventScope } from '../events/inject-event-scope';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { TicketExpirationControl } from './ticket-expiration-control';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
-import { sendTicketModify } from './ticket-modify-send';
-import { TicketLevelSwitchesComponent } from './ticket-level-switches.component';
-import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
-import { TicketLoadErrorComponent } from './ticket-load-error.component';
+import { TicketModifyButtonsComponent } from './fields/ticket-modify-buttons.component';
+import { TicketModifyLevelsComponent } from './fields/ticket-modify-levels.component';
+import { TicketViewFrameComponent } from './ticket-view-frame.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
-import { LevelsModifyTicketView } from './modify-ticket-view';
 import {
-  levelBindings,
+  LevelsModifyTicketView,
+  modifyVolumeBinding,
+  type ModifyShownState,
+} from './modify-ticket-view';
+import type { TicketFigures } from './ticket-figures.component';
+import type { TradeTicketViewHost } from './trade-ticket-view-api';
+import {
   makeTrailingBinding,
-  startModifyAnalytics,
   writeTicketFields,
   type TicketFieldWrite,
   type LevelField,
@@ -54,7 +46,6 @@ import {
   ticketPrecisions,
 } from './ticket-view-parts';
 import { TicketVolumeRowComponent } from './fields/ticket-volume-row.component';
-import { isRepeatClick } from '../controls/send/send-button.directive';
 
 const COMPONENT = 'tradeTicketPendingModifyModule';
 const SERVICE = 'tradeTicketPendingModifyService';
@@ -62,17 +53,7 @@ export const VALIDATE_PENDING_MODIFY_BLOCK = 'ValidatePending';
 export const OPEN_PRICE_ALERT_ID = 'open-price-external';
 
 /** What the view shows of its service's state; it keeps no figure of its own. */
-interface ShownLevel {
-  enable?: boolean;
-  percent?: { value?: number };
-  error?: string;
-  errorValues?: TranslationValues;
-}
-
-interface ShownState {
-  volume?: { value?: number };
-  blockedFunds?: { value?: number };
-  contractValue?: { value?: number };
+interface ShownState extends ModifyShownState, TicketFigures {
   openPrice?: {
     value?: number;
     validExternal?: boolean;
@@ -81,17 +62,8 @@ interface ShownState {
   };
   side?: TradeSideValue | null;
   tradeType?: { sell?: number | null; buy?: number | null };
-  sl?: ShownLevel;
-  tp?: ShownLevel;
-  commission?: number | null;
-  commissionPercent?: unknown;
-  dailySellSwap?: number | null;
-  dailyBuySwap?: number | null;
-  pipsInCurrency?: number | null;
-  spread?: number | null;
-  spreadInCurrency?: number | null;
-  symbolCurrency?: string;
-  conversionRateContractValueAccount?: number;
+  sl?: { enable?: boolean; percent?: { value?: number }; error?: string };
+  tp?: { enable?: boolean; percent?: { value?: number }; error?: string };
 }
 
 const STEPPER_KEYS = [
@@ -133,22 +105,18 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
   selector: 'qv-trade-ticket-pending-modify-module',
   imports: [
     TicketStepperComponent,
-    QvDatePickerComponent,
-    QvTimePickerComponent,
+    TicketExpirationPickersComponent,
     TicketVolumeRowComponent,
-    TicketLevelFieldsComponent,
-    TicketLevelSwitchesComponent,
-    TicketLoadErrorComponent,
+    TicketModifyButtonsComponent,
+    TicketModifyLevelsComponent,
+    TicketViewFrameComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  template: `@let s = shown();
-    @if (loadError(); as error) {
-      <qv-ticket-load-error [text]="error" (retry)="retry()" (closed)="closeTicket()" />
-    } @else if (!initialize()) {
-      <div class="qv-tt-loading" aria-busy="true"><span class="qv-loader"></span></div>
-    } @else {
+  template: `<qv-ticket-view-frame [port]="frame">
+    <ng-template>
+      @let s = shown();
       <div
         class="qv-tt-view qv-tpm-view"
         data-testid="trade-ticket-pending-modify"
@@ -176,28 +144,7 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
             />
             {{ 'OPEN_TRADE.EXPIRATION_DATE' | translate }}
           </label>
-          <qv-date-picker
-            class="qv-tt-expiration-date"
-            [selectionDate]="expiration.date()"
-            (selectionDateChange)="expiration.dateChanged($event)"
-            [isValid]="expiration.dateValid()"
-            (isValidChange)="expiration.dateValidity($event)"
-            [minDate]="expiration.minDate()"
-            [propagationOnClick]="true"
-            [qvdisabled]="expirationDisabled()"
-          />
-          @if (expiration.time(); as time) {
-            <qv-time-picker
-              class="qv-tt-expiration-time"
-              [selectedTime]="time"
-              (selectedTimeChange)="expiration.timeValueChanged($event)"
-              [isValid]="expiration.timeValid()"
-              (isValidChange)="expiration.timeValidity($event)"
-              [validation]="expiration.validationTime"
-              [selectItemCallback]="expiration.timeChanged"
-              [qvdisabled]="expirationDisabled()"
-            />
-          }
+          <qv-ticket-expiration-pickers [pickers]="expiration" [disabled]="expirationDisabled()" />
         </div>
         @if (marketValueMode) {
           <div class="qv-tpm-order-value">
@@ -269,68 +216,22 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
           }
         </dl>
         @if (!isAssetSTC) {
-          <qv-ticket-level-switches
-            [slOn]="s.sl?.enable === true"
-            [tpOn]="s.tp?.enable === true"
-            [disabled]="disabledSLTPBloks()"
-            (switched)="switchLevel($event.level, $event.event)"
+          <qv-ticket-modify-levels
+            [port]="levelsPort"
+            [switchesDisabled]="disabledSLTPBloks()"
+            [trailing]="noTrailing"
+            sidesName="qvPendingModifySide"
+            sidesClass="qv-tpm-sides"
           />
-          <div class="qv-tt-sides qv-tpm-sides" role="radiogroup">
-            <label
-              ><input
-                type="radio"
-                name="qvPendingModifySide"
-                [checked]="s.side === sellSelected"
-                disabled
-              />
-              {{ 'TRADE_TYPES.SELL' | translate }}</label
-            >
-            <label
-              ><input
-                type="radio"
-                name="qvPendingModifySide"
-                [checked]="s.side === buySelected"
-                disabled
-              />
-              {{ 'TRADE_TYPES.BUY' | translate }}</label
-            >
-          </div>
-          @if (s.sl?.enable || s.tp?.enable) {
-            <qv-ticket-level-fields
-              [bindings]="levels"
-              [trailing]="noTrailing"
-              [percents]="display.percents"
-              [state]="{
-                slEnabled: s.sl?.enable === true,
-                tpEnabled: s.tp?.enable === true,
-                slError: s.sl?.error ?? '',
-                tpError: s.tp?.error ?? '',
-                slErrorValues: s.sl?.errorValues,
-                tpErrorValues: s.tp?.errorValues,
-                userCurrency: userCurrency(),
-                trailingShown: false,
-                trailingChecked: false,
-                trailingDisabled: true,
-              }"
-              (spinStart)="spinStart($event)"
-              (spinStop)="spinStop($event)"
-              (left)="leaveLevelField($event.level, $event.field)"
-            />
-          }
         }
-        <div class="qv-tt-buttons">
-          <button
-            type="button"
-            class="qv-tt-buy qv-tpm-modify"
-            data-testid="ticket-modify"
-            [disabled]="modifyBtnEnabled()"
-            (click)="modify($event)"
-          >
-            {{ 'OPEN_TRADE.MODIFY' | translate }}
-          </button>
-        </div>
+        <qv-ticket-modify-buttons
+          modifyClass="qv-tpm-modify"
+          [modifyShut]="modifyBtnEnabled()"
+          (modifyClick)="modify($event)"
+        />
       </div>
-    }`,
+    </ng-template>
+  </qv-ticket-view-frame>`,
   styles: [
     TICKET_VIEW_STYLES,
     `
@@ -364,16 +265,16 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
     `,
   ],
 })
-export class TradeTicketPendingModifyModuleComponent
-  extends LevelsModifyTicketView<PendingModifyTicketService, ShownState>
-  implements OnInit
-{
+export class TradeTicketPendingModifyModuleComponent extends LevelsModifyTicketView<
+  PendingModifyTicketService,
+  ShownState
+> {
   protected readonly service: PendingModifyTicketService | undefined = this.services.find(SERVICE);
   protected readonly component = COMPONENT;
   protected readonly validateBlock = VALIDATE_PENDING_MODIFY_BLOCK;
   protected readonly collector = new xGaTicket('tradeTicketPendingModify');
+  protected override readonly analyticsOrderType = 'PendingModify';
   private readonly events = injectEventScope();
-  private lastSessionType: number = SymbolSessionType.OPEN;
   private openPriceAlertShown = false;
 
   protected readonly sellSelected = TradeSide.SELL;
@@ -383,7 +284,6 @@ export class TradeTicketPendingModifyModuleComponent
   protected readonly commissionLoaderVisible = signal(true);
   protected readonly fundsLabel = signal('');
   protected readonly contractValueLabel = signal('');
-  protected marketValueMode = false;
   protected isAssetSTC = false;
   protected isAssetSTK = false;
   protected showSymbolCurrencyInfo = false;
@@ -418,55 +318,31 @@ export class TradeTicketPendingModifyModuleComponent
       if (edit.value !== undefined) this.modifyCheck();
     },
   );
-  protected readonly volume = new TicketFieldBinding(
-    {
-      validateBlockId: VALIDATE_PENDING_MODIFY_BLOCK,
-      alertId: 'volume',
-      alertLabel: 'OPEN_TRADE.QUANTITY',
-      minusEnabled: false,
-      attachTitle: true,
-      formatter: FormatType.FORMAT_VOLUME_FOR_STEPPER,
-    },
-    'volume',
-    (edit) => this.service?.updateData({ volume: edit }),
+  protected readonly volume = modifyVolumeBinding(VALIDATE_PENDING_MODIFY_BLOCK, (edit) =>
+    this.service?.updateData({ volume: edit }),
   );
-  private readonly fields = bindingFields(() => [
+  protected readonly fields = bindingFields(() => [
     this.openPrice,
     this.volume,
     ...levelFieldList(this.levels),
   ]);
   /** The level fields take a trailing stop, which a pending order has none of. */
   protected readonly noTrailing = makeTrailingBinding(VALIDATE_PENDING_MODIFY_BLOCK, () => {});
-  protected readonly levels = {
-    sl: levelBindings(
-      VALIDATE_PENDING_MODIFY_BLOCK,
-      'sl',
-      (field, value) => this.exitValue(field, value),
-      (level, field, edit) => this.levelEdited(level, field, edit),
-    ),
-    tp: levelBindings(
-      VALIDATE_PENDING_MODIFY_BLOCK,
-      'tp',
-      (field, value) => this.exitValue(field, value),
-      (level, field, edit) => this.levelEdited(level, field, edit),
-    ),
-  };
+  protected readonly levels = this.levelBindingsIn(VALIDATE_PENDING_MODIFY_BLOCK);
 
-  ngOnInit(): void {
-    const host = this.host();
-    this.symbolKey = host.symbolKey;
-    const params = host.tradeParams;
+  protected override beforeService(): boolean {
     const i18n = this.services.get('ui:i18nService');
     this.fundsLabel.set(i18n.getString('OPEN_TRADE.MARGIN'));
     this.contractValueLabel.set(i18n.getString(CONTRACT_VALUE_LABEL));
-    const service = this.service;
-    if (service === undefined) {
-      this.showMissingService();
-      return;
-    }
-    this.marketValueMode =
-      service.isCashStock(this.symbolKey) || service.isSyntheticStock(this.symbolKey);
-    markPrefilledLevels(params, this.levelModifier, false);
+    return true;
+  }
+
+  protected override serviceFound(
+    service: PendingModifyTicketService,
+    host: TradeTicketViewHost,
+  ): void {
+    super.serviceFound(service, host);
+    markPrefilledLevels(host.tradeParams, this.levelModifier, false);
     const assetClass = SymbolKeyUtils.getAssetClassFromKey(this.symbolKey);
     this.isAssetSTC = assetClass === AssetClass.STC;
     this.isAssetSTK = assetClass === AssetClass.STK;
@@ -475,12 +351,10 @@ export class TradeTicketPendingModifyModuleComponent
       assetClass === AssetClass.ETF ||
       this.isAssetSTK ||
       this.isAssetSTC;
-    if (!this.openService(service, params)) {
-      return;
-    }
+  }
+
+  protected override serviceOpened(service: PendingModifyTicketService): void {
     service.subscribeShowCommissionLoader((show) => this.commissionLoaderVisible.set(show));
-    this.openValidation(host, true);
-    startModifyAnalytics(this.services, this.collector, host, 'PendingModify');
   }
 
   protected override percentText(percent: unknown): string {
@@ -492,34 +366,20 @@ export class TradeTicketPendingModifyModuleComponent
     this.host().checkPosition();
   }
 
-  /** The Modify button: only a change goes out, and not while the market is closed. */
+  /** Modify goes out only while the order differs. */
   protected modify(event?: Event): void {
-    if (!this.fields.commitAll()) {
-      return;
-    }
-    const service = this.service;
-    if (service === undefined || !service.isDataChanged()) {
-      return;
-    }
-    const session = this.lastSessionType;
-    sendTicketModify(
-      {
-        services: this.services,
-        collector: this.collector,
-        service,
-        host: this.host(),
-        component: 'tradeTicketPendingModify',
-        operation: 'modifyPending',
-        closedLog:
-          session === SymbolSessionType.CLOSED
-            ? (uiTrackingId) => [`uiTrackingId=${uiTrackingId}`, `sessionType=${session}`]
-            : null,
-      },
-      isRepeatClick(event),
-    );
+    this.sendModify(event, {
+      component: 'tradeTicketPendingModify',
+      operation: 'modifyPending',
+      heldBack: (service) => !service.isDataChanged(),
+      closedLog: (session, uiTrackingId) => [
+        `uiTrackingId=${uiTrackingId}`,
+        `sessionType=${session}`,
+      ],
+    });
   }
 
-  private levelEdited(level: LevelKey, field: LevelField, edit: FieldEdit): void {
+  protected levelEdited(level: LevelKey, field: LevelField, edit: FieldEdit): void {
     if (edit.isUsed === true) {
       this.levelModifier[level] = field === 'price' ? 'price' : 'pips';
       this.collector.setAsUsedField(level, field);
@@ -573,8 +433,7 @@ export class TradeTicketPendingModifyModuleComponent
       this.coupling.start('side');
     }
     this.clearSwitchedOffLevels(rest);
-    if (change.sessionType !== undefined && change.sessionType !== this.lastSessionType) {
-      this.lastSessionType = change.sessionType;
+    if (this.sessionChanged(change)) {
       const closed = change.sessionType === SymbolSessionType.CLOSED;
       this.isSessionClosed.set(closed);
       this.disabledSLTPBloks.set(closed);

@@ -33,14 +33,14 @@ import {
 } from '../../core/trade-ticket/ticket-state-change';
 import type { PendingOrderTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
 import { StepperExtrema } from '../../core/trading/stepper-extrema';
+import { DATE_PICKER_OPEN_EVENT } from '../controls/date-picker/qv-date-picker.component';
 import {
-  DATE_PICKER_OPEN_EVENT,
-  QvDatePickerComponent,
-} from '../controls/date-picker/qv-date-picker.component';
+  TicketExpirationPickersComponent,
+  type TicketExpirationPickers,
+} from './fields/ticket-expiration-pickers.component';
 import { TicketStepperComponent } from './fields/ticket-stepper.component';
 import { TicketSideButtonsComponent } from './fields/ticket-side-buttons.component';
 import {
-  QvTimePickerComponent,
   TIME_PICKER_FOCUS_EVENT,
   TIME_PICKER_REVALIDATE_EVENT,
 } from '../controls/time-picker/qv-time-picker.component';
@@ -127,8 +127,7 @@ function sameDay(a: Date | null, b: Date | null): boolean {
     TicketSidesComponent,
     FractionalNotificationComponent,
     TicketStepperComponent,
-    QvDatePickerComponent,
-    QvTimePickerComponent,
+    TicketExpirationPickersComponent,
     TicketLoadErrorComponent,
     TicketSideButtonsComponent,
     TranslatePipe,
@@ -175,30 +174,11 @@ function sameDay(a: Date | null, b: Date | null): boolean {
             (spinStart)="spinStart($event)"
             (spinStop)="spinStop($event)"
           />
-          <qv-date-picker
-            class="qv-tt-expiration-date"
-            [selectionDate]="expirationDate()"
-            (selectionDateChange)="dateChanged($event)"
-            [isValid]="dateValid()"
-            (isValidChange)="dateValidityChanged($event)"
-            [minDate]="minDate()"
-            [propagationOnClick]="true"
-            [qvdisabled]="expirationDisabled()"
+          <qv-ticket-expiration-pickers
+            [pickers]="expirationPickers"
+            [disabled]="expirationDisabled()"
+            [holdsPlace]="true"
           />
-          @if (expirationTime(); as time) {
-            <qv-time-picker
-              class="qv-tt-expiration-time"
-              [selectedTime]="time"
-              (selectedTimeChange)="timeValueChanged($event)"
-              [isValid]="timeValid()"
-              (isValidChange)="timeValidityChanged($event)"
-              [validation]="validationTime"
-              [selectItemCallback]="timeChanged"
-              [qvdisabled]="expirationDisabled()"
-            />
-          } @else {
-            <span></span>
-          }
         </div>
         <qv-ticket-order-fields
           [view]="this"
@@ -354,6 +334,21 @@ export class TradeTicketPendingModuleComponent extends NewOrderTicketView<
       value,
       this.clock.now(),
     );
+
+  /** What the expiration pickers read of the view and hand back to it. */
+  protected readonly expirationPickers: TicketExpirationPickers = {
+    date: () => this.expirationDate(),
+    dateValid: () => this.dateValid(),
+    minDate: () => this.minDate(),
+    time: () => this.expirationTime(),
+    timeValid: () => this.timeValid(),
+    validationTime: (value) => this.validationTime(value),
+    timeChanged: () => this.timeChanged(),
+    dateChanged: (date) => this.dateChanged(date),
+    timeValueChanged: (time) => this.timeValueChanged(time),
+    dateValidity: (isValid) => this.dateValidityChanged(isValid),
+    timeValidity: (isValid) => this.timeValidityChanged(isValid),
+  };
 
   /** A time picked from the list makes a date refused for being past whole again. */
   protected readonly timeChanged = (): void => {
