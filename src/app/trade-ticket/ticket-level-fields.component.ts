@@ -7,6 +7,7 @@ import { TicketLevelPercentsComponent } from './fields/ticket-level-percents.com
 import { TicketTrailingRowComponent } from './fields/ticket-trailing-row.component';
 import type { TicketDisplayBinding } from './fields/ticket-display-binding';
 import { LEVEL_ROWS, type LevelField, type LevelKey } from './ticket-view-parts';
+import { CONTENTS_HOST_STYLES } from './fields/ticket-field-styles';
 
 /** What the level fields show of their ticket. */
 export interface TicketLevelFieldsState {
@@ -83,11 +84,7 @@ export interface TicketLevelFieldsState {
         (spinStop)="spinStop.emit($event)"
       />
     }`,
-  styles: `
-    :host {
-      display: contents;
-    }
-  `,
+  styles: CONTENTS_HOST_STYLES,
 })
 export class TicketLevelFieldsComponent {
   readonly bindings = input.required<Record<LevelKey, Record<LevelField, TicketFieldBinding>>>();

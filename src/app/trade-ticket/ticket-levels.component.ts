@@ -7,6 +7,7 @@ import { TicketLevelPercentsComponent } from './fields/ticket-level-percents.com
 import type { TicketDisplayBinding } from './fields/ticket-display-binding';
 import { TicketLevelSwitchesComponent } from './ticket-level-switches.component';
 import { LEVEL_ROWS, type LevelField, type LevelKey } from './ticket-view-parts';
+import { CONTENTS_HOST_STYLES } from './fields/ticket-field-styles';
 
 /** What the levels block shows of a ticket's stop-loss and take-profit. */
 export interface TicketLevelFigures {
@@ -89,11 +90,7 @@ export interface TicketLevelFigure {
         }
       </div>
     }`,
-  styles: `
-    :host {
-      display: contents;
-    }
-  `,
+  styles: CONTENTS_HOST_STYLES,
 })
 export class TicketLevelsComponent {
   protected readonly levelKeys = ['sl', 'tp'] as const;

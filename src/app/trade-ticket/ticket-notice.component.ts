@@ -3,6 +3,7 @@ import { MainEvents } from '../../core/workspace/main-events';
 import { injectEventScope } from '../events';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { DragPopupComponent } from '../popups/drag-popup.component';
+import { CONTENTS_HOST_STYLES } from './fields/ticket-field-styles';
 
 /**
  * A small notice around the tickets: its title and text, what else it shows given as content,
@@ -25,11 +26,7 @@ import { DragPopupComponent } from '../popups/drag-popup.component';
       {{ buttonLabel() | translate }}
     </button>
   </qv-drag-popup>`,
-  styles: `
-    :host {
-      display: contents;
-    }
-  `,
+  styles: CONTENTS_HOST_STYLES,
 })
 export class TicketNoticeComponent {
   readonly heading = input.required<string>();

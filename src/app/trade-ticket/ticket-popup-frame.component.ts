@@ -4,6 +4,7 @@ import { DragPopupComponent, type PopupBoxSizes } from '../popups/drag-popup.com
 import type { PopupPoint } from '../popups/popup-placement';
 import { TicketPopupTitleComponent, type TicketHeader } from './ticket-popup-title.component';
 import { TicketTabsComponent, type TicketTab } from './ticket-tabs.component';
+import { CONTENTS_HOST_STYLES } from './fields/ticket-field-styles';
 
 /** What the frame reads of its ticket popup and hands back to it. */
 export interface TicketPopupFramePort {
@@ -54,11 +55,7 @@ export interface TicketPopupFramePort {
         <ng-content />
       </div>
     </qv-drag-popup>`,
-  styles: `
-    :host {
-      display: contents;
-    }
-  `,
+  styles: CONTENTS_HOST_STYLES,
 })
 export class TicketPopupFrameComponent {
   readonly port = input.required<TicketPopupFramePort>();

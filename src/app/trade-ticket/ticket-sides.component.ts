@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
 import { TranslatePipe } from '../i18n/translate.pipe';
+import { CONTENTS_HOST_STYLES } from './fields/ticket-field-styles';
 
 /** The choice of side of an order; none is chosen until the user or a level picks one. */
 @Component({
@@ -33,11 +34,7 @@ import { TranslatePipe } from '../i18n/translate.pipe';
       {{ 'TRADE_TYPES.BUY' | translate }}</label
     >
   </div>`,
-  styles: `
-    :host {
-      display: contents;
-    }
-  `,
+  styles: CONTENTS_HOST_STYLES,
 })
 export class TicketSidesComponent {
   readonly side = input<TradeSideValue | null | undefined>(null);

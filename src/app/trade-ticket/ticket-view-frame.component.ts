@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, contentChild, input, TemplateRef } from '@angular/core';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
+import { CONTENTS_HOST_STYLES } from './fields/ticket-field-styles';
 
 /** What the frame reads of its ticket view and hands back to it. */
 export interface TicketFramePort {
@@ -26,11 +27,7 @@ export interface TicketFramePort {
     } @else {
       <ng-container [ngTemplateOutlet]="view()" />
     }`,
-  styles: `
-    :host {
-      display: contents;
-    }
-  `,
+  styles: CONTENTS_HOST_STYLES,
 })
 export class TicketViewFrameComponent {
   readonly port = input.required<TicketFramePort>();

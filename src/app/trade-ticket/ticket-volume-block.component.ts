@@ -8,6 +8,7 @@ import {
   type ContractValueCurrency,
 } from './contract-value-menu.component';
 import type { TicketFieldBinding } from './ticket-field-binding';
+import { CONTENTS_HOST_STYLES } from './fields/ticket-field-styles';
 
 /** What the volume block shows of a new order's state. */
 export interface TicketVolumeFigures {
@@ -77,11 +78,7 @@ const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
       }
     </qv-ticket-volume-row>
   `,
-  styles: `
-    :host {
-      display: contents;
-    }
-  `,
+  styles: CONTENTS_HOST_STYLES,
 })
 export class TicketVolumeBlockComponent {
   readonly volume = input.required<TicketFieldBinding>();

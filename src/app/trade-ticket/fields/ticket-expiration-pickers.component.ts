@@ -1,6 +1,7 @@
 import { Component, input } from '@angular/core';
 import { QvDatePickerComponent } from '../../controls/date-picker/qv-date-picker.component';
 import { QvTimePickerComponent } from '../../controls/time-picker/qv-time-picker.component';
+import { CONTENTS_HOST_STYLES } from './ticket-field-styles';
 
 /** What the expiration pickers read of their ticket and hand back to it. */
 export interface TicketExpirationPickers {
@@ -52,11 +53,7 @@ export interface TicketExpirationPickers {
     } @else if (holdsPlace()) {
       <span></span>
     }`,
-  styles: `
-    :host {
-      display: contents;
-    }
-  `,
+  styles: CONTENTS_HOST_STYLES,
 })
 export class TicketExpirationPickersComponent {
   readonly pickers = input.required<TicketExpirationPickers>();

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import type { TicketDisplayBinding } from './ticket-display-binding';
 import { TicketDisplayFieldComponent } from './ticket-display-field.component';
+import { CONTENTS_HOST_STYLES } from './ticket-field-styles';
 
 type LevelKey = 'sl' | 'tp';
 
@@ -29,11 +30,7 @@ type LevelKey = 'sl' | 'tp';
       <span class="qv-tt-level-label" [attr.title]="'OPEN_TRADE.PERCENT' | translate">%</span>
     }
   }`,
-  styles: `
-    :host {
-      display: contents;
-    }
-  `,
+  styles: CONTENTS_HOST_STYLES,
 })
 export class TicketLevelPercentsComponent {
   readonly percents = input.required<Record<LevelKey, TicketDisplayBinding>>();

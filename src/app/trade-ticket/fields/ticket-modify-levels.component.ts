@@ -10,6 +10,7 @@ import {
 import { TicketLevelSwitchesComponent } from '../ticket-level-switches.component';
 import type { LevelField, LevelKey } from '../ticket-view-parts';
 import type { TicketDisplayBinding } from './ticket-display-binding';
+import { COLUMN_PARTS_HOST_STYLES } from './ticket-field-styles';
 
 /** What the levels read of their modify ticket's state. */
 export interface ModifyLevelsFigures {
@@ -75,15 +76,7 @@ export interface ModifyLevelsPort {
         (trailingSwitched)="trailingSwitched.emit($event)"
       />
     }`,
-  styles: `
-    :host {
-      display: contents;
-    }
-    /* The parts stand in the view's column as its own children do: none is squeezed to fit. */
-    :host > * {
-      flex-shrink: 0;
-    }
-  `,
+  styles: COLUMN_PARTS_HOST_STYLES,
 })
 export class TicketModifyLevelsComponent {
   readonly port = input.required<ModifyLevelsPort>();

@@ -9,6 +9,7 @@ import {
   type TicketVolumeFigures,
 } from '../ticket-volume-block.component';
 import type { TicketDisplayFields } from './ticket-display-binding';
+import { COLUMN_PARTS_HOST_STYLES } from './ticket-field-styles';
 
 /** What the fields of a new order read of their view, and tell it back. */
 export interface NewOrderFieldsView {
@@ -79,15 +80,7 @@ export interface NewOrderFieldsView {
         (leave)="v.leaveLevelField($event.level, $event.field)"
       />
     }`,
-  styles: `
-    :host {
-      display: contents;
-    }
-    /* As parts of their screen's column, none is squeezed to fit a height. */
-    :host > * {
-      flex-shrink: 0;
-    }
-  `,
+  styles: COLUMN_PARTS_HOST_STYLES,
 })
 export class TicketOrderFieldsComponent {
   readonly view = input.required<NewOrderFieldsView>();

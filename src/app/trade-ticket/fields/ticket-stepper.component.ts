@@ -1,6 +1,7 @@
 import { Component, input, output } from '@angular/core';
 import { NumericStepperComponent } from '../../controls/stepper/numeric-stepper.component';
 import type { TicketFieldBinding } from '../ticket-field-binding';
+import { CONTENTS_HOST_STYLES } from './ticket-field-styles';
 
 /**
  * One typed field of a ticket: its stepper once the field's model is made, else, where the
@@ -28,11 +29,7 @@ import type { TicketFieldBinding } from '../ticket-field-binding';
     } @else if (holdsPlace()) {
       <span></span>
     }`,
-  styles: `
-    :host {
-      display: contents;
-    }
-  `,
+  styles: CONTENTS_HOST_STYLES,
 })
 export class TicketStepperComponent {
   readonly field = input.required<TicketFieldBinding>();
