@@ -400,8 +400,6 @@ export abstract class LevelsModifyTicketView<
     bindings: () => this.levels,
     percents: () => this.display.percents,
     switched: (level, event) => this.switchLevel(level, event),
-    spinStart: (data) => this.spinStart(data),
-    spinStop: (data) => this.spinStop(data),
     left: (level, field) => this.leaveLevelField(level, field),
   };
 
@@ -487,11 +485,11 @@ export abstract class LevelsModifyTicketView<
     this.host().checkPosition();
   }
 
-  protected spinStart(data: Record<string, string>): void {
+  spinStart(data: Record<string, string>): void {
     this.coupling.spinStart(data);
   }
 
-  protected spinStop(data: Record<string, string>): void {
+  spinStop(data: Record<string, string>): void {
     this.coupling.spinStop(data);
   }
 

@@ -51,8 +51,6 @@ export interface TicketLevelFieldsState {
                 [stepperClass]="'qv-tt-' + level + '-' + row.field"
                 [fieldId]="level + '.' + row.field"
                 [levelType]="level"
-                (spinStart)="spinStart.emit($event)"
-                (spinStop)="spinStop.emit($event)"
                 (focusout)="left.emit({ level, field: row.field })"
               />
             }
@@ -80,8 +78,6 @@ export interface TicketLevelFieldsState {
         [checked]="s.trailingChecked"
         [disabled]="s.trailingDisabled"
         (switched)="trailingSwitched.emit($event)"
-        (spinStart)="spinStart.emit($event)"
-        (spinStop)="spinStop.emit($event)"
       />
     }`,
   styles: CONTENTS_HOST_STYLES,
@@ -92,8 +88,6 @@ export class TicketLevelFieldsComponent {
   /** The shares of the balance the levels risk or gain, read beside their money. */
   readonly percents = input.required<Record<LevelKey, TicketDisplayBinding>>();
   readonly state = input.required<TicketLevelFieldsState>();
-  readonly spinStart = output<Record<string, string>>();
-  readonly spinStop = output<Record<string, string>>();
   /** A level's field lost the focus. */
   readonly left = output<{ level: LevelKey; field: LevelField }>();
   readonly trailingSwitched = output<Event>();

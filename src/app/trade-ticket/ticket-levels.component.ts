@@ -53,8 +53,6 @@ export interface TicketLevelFigure {
                 [stepperClass]="'qv-tt-sl-' + row.field"
                 [fieldId]="'sl.' + row.field"
                 levelType="sl"
-                (spinStart)="spinStart.emit($event)"
-                (spinStop)="spinStop.emit($event)"
                 (focusout)="leave.emit({ level: 'sl', field: row.field })"
               />
             }
@@ -69,8 +67,6 @@ export interface TicketLevelFigure {
                 [stepperClass]="'qv-tt-tp-' + row.field"
                 [fieldId]="'tp.' + row.field"
                 levelType="tp"
-                (spinStart)="spinStart.emit($event)"
-                (spinStop)="spinStop.emit($event)"
                 (focusout)="leave.emit({ level: 'tp', field: row.field })"
               />
             }
@@ -102,8 +98,6 @@ export class TicketLevelsComponent {
   /** The switches are held: the market is closed, or no order could carry a level. */
   readonly locked = input(false);
   readonly switched = output<{ level: LevelKey; enable: boolean }>();
-  readonly spinStart = output<Record<string, string>>();
-  readonly spinStop = output<Record<string, string>>();
   /** The user left a field: a stop-loss may be corrected then. */
   readonly leave = output<{ level: LevelKey; field: LevelField }>();
 

@@ -64,8 +64,6 @@ const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
       [funds]="fundsEditable() ? funds() : null"
       [display]="display()"
       [contractValueAlertLabel]="contractValueAlertLabel()"
-      (spinStart)="spinStart.emit($event)"
-      (spinStop)="spinStop.emit($event)"
     >
       @if (currencies().length === 2 && !marketValueMode()) {
         <qv-contract-value-menu
@@ -93,8 +91,6 @@ export class TicketVolumeBlockComponent {
   readonly contractValueAlertLabel = input('OPEN_TRADE.CONTRACT_VALUE');
   /** The caption over a stock's two currencies. */
   readonly marketValueLabel = input('POPUP_TRADE_TICKET.MARKET_VALUE');
-  readonly spinStart = output<Record<string, string>>();
-  readonly spinStop = output<Record<string, string>>();
   readonly currencyChange = output<ContractValueCurrency>();
 
   protected readonly s = this.figures;

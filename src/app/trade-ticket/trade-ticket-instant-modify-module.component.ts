@@ -44,6 +44,7 @@ import {
   levelFieldList,
   ticketPrecisions,
 } from './ticket-view-parts';
+import { provideTicketSpins } from './fields/ticket-spins';
 
 const COMPONENT = 'tradeTicketInstantModifyModule';
 const SERVICE = 'tradeTicketInstantModifyService';
@@ -89,6 +90,7 @@ interface ShownState extends ModifyShownState, TicketFigures {
     TicketViewFrameComponent,
     TranslatePipe,
   ],
+  providers: [provideTicketSpins(() => TradeTicketInstantModifyModuleComponent)],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   template: `<qv-ticket-view-frame [port]="frame">
@@ -119,8 +121,6 @@ interface ShownState extends ModifyShownState, TicketFigures {
           [volume]="volume"
           [display]="display"
           [contractValueAlertLabel]="contractValueAlertLabel()"
-          (spinStart)="spinStart($event)"
-          (spinStop)="spinStop($event)"
         />
         <qv-ticket-figures
           class="qv-ttm-figures"
@@ -143,8 +143,6 @@ interface ShownState extends ModifyShownState, TicketFigures {
           [commission]="s.partialCommission"
           [commissionLoading]="partialCommissionLoaderVisible()"
           [userCurrency]="userCurrency()"
-          (spinStart)="spinStart($event)"
-          (spinStop)="spinStop($event)"
         />
         <qv-ticket-modify-buttons
           modifyClass="qv-ttm-modify"

@@ -36,6 +36,7 @@ import {
 } from './ticket-quote-updates';
 import { TradeTicketButtonComponent } from './trade-ticket-button.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
+import { provideTicketSpins } from './fields/ticket-spins';
 
 const COMPONENT = 'tradeTicketInstantModule';
 
@@ -78,6 +79,7 @@ interface ShownState extends NewOrderShownState {
   providers: [
     { provide: TICKET_QUOTE_UPDATES, useExisting: TradeTicketInstantModuleComponent },
     provideNewOrderView(INSTANT_VIEW),
+    provideTicketSpins(() => TradeTicketInstantModuleComponent),
   ],
   template: `@let s = shown();
     @if (loadError(); as error) {
@@ -104,8 +106,6 @@ interface ShownState extends NewOrderShownState {
               [checked]="s.sl?.enableTrailingStop === true"
               [disabled]="trailingLocked()"
               (switched)="enableTrailingStop($event)"
-              (spinStart)="spinStart($event)"
-              (spinStop)="spinStop($event)"
             />
           }
         }

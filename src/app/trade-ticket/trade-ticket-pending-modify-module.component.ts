@@ -46,6 +46,7 @@ import {
   ticketPrecisions,
 } from './ticket-view-parts';
 import { TicketVolumeRowComponent } from './fields/ticket-volume-row.component';
+import { provideTicketSpins } from './fields/ticket-spins';
 
 const COMPONENT = 'tradeTicketPendingModifyModule';
 const SERVICE = 'tradeTicketPendingModifyService';
@@ -112,6 +113,7 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
     TicketViewFrameComponent,
     TranslatePipe,
   ],
+  providers: [provideTicketSpins(() => TradeTicketPendingModifyModuleComponent)],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   template: `<qv-ticket-view-frame [port]="frame">
@@ -128,8 +130,6 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
             [field]="openPrice"
             stepperClass="qv-tt-open-price"
             fieldId="openPrice"
-            (spinStart)="spinStart($event)"
-            (spinStop)="spinStop($event)"
           />
         </div>
         <div class="qv-tpm-expiration-row">

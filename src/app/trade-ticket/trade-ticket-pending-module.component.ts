@@ -59,6 +59,7 @@ import {
 } from './new-order-ticket-view';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
+import { provideTicketSpins } from './fields/ticket-spins';
 
 const COMPONENT = 'tradeTicketPendingModule';
 const FIRST_CAPTIONS = { sell: 'Sell Limit', buy: 'Buy Stop' } as const;
@@ -134,7 +135,11 @@ function sameDay(a: Date | null, b: Date | null): boolean {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  providers: [provideEventScope(), provideNewOrderView(PENDING_VIEW)],
+  providers: [
+    provideEventScope(),
+    provideNewOrderView(PENDING_VIEW),
+    provideTicketSpins(() => TradeTicketPendingModuleComponent),
+  ],
   template: `@let s = shown();
     @if (loadError(); as error) {
       <qv-ticket-load-error [text]="error" (retry)="retry()" (closed)="closeTicket()" />
@@ -171,8 +176,6 @@ function sameDay(a: Date | null, b: Date | null): boolean {
             stepperClass="qv-tt-open-price"
             fieldId="openPrice"
             [holdsPlace]="true"
-            (spinStart)="spinStart($event)"
-            (spinStop)="spinStop($event)"
           />
           <qv-ticket-expiration-pickers
             [pickers]="expirationPickers"

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { TicketStepperComponent } from './ticket-stepper.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import type { TicketFieldBinding } from '../ticket-field-binding';
@@ -19,8 +19,6 @@ import { ticketMoney } from '../../../core/trade-ticket/market-ticket-view';
       stepperClass="qv-ttm-partial-close"
       fieldId="partialClose"
       [holdsPlace]="true"
-      (spinStart)="spinStart.emit($event)"
-      (spinStop)="spinStop.emit($event)"
     />
     <span class="qv-tt-value" data-testid="partial-commission">
       @if (commissionLoading()) {
@@ -36,8 +34,6 @@ export class TicketCloseRowComponent {
   readonly commission = input<number | null | undefined>(undefined);
   readonly commissionLoading = input(false);
   readonly userCurrency = input('');
-  readonly spinStart = output<Record<string, string>>();
-  readonly spinStop = output<Record<string, string>>();
 
   protected money(value: number | null | undefined, currency: string): string {
     return ticketMoney(value, currency);

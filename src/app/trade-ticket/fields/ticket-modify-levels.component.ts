@@ -26,7 +26,7 @@ export interface ModifyLevelsFigures {
 
 /**
  * What the levels read of their modify view and hand back to it: every modify view keeps its
- * levels, and answers their switches, spins and exits, in the same way.
+ * levels, and answers their switches and exits, in the same way.
  */
 export interface ModifyLevelsPort {
   figures(): ModifyLevelsFigures;
@@ -34,8 +34,6 @@ export interface ModifyLevelsPort {
   bindings(): Record<LevelKey, Record<LevelField, TicketFieldBinding>>;
   percents(): Record<LevelKey, TicketDisplayBinding>;
   switched(level: LevelKey, event: Event): void;
-  spinStart(data: Record<string, string>): void;
-  spinStop(data: Record<string, string>): void;
   left(level: LevelKey, field: LevelField): void;
 }
 
@@ -70,8 +68,6 @@ export interface ModifyLevelsPort {
         [trailing]="trailing()"
         [percents]="view.percents()"
         [state]="s"
-        (spinStart)="view.spinStart($event)"
-        (spinStop)="view.spinStop($event)"
         (left)="view.left($event.level, $event.field)"
         (trailingSwitched)="trailingSwitched.emit($event)"
       />

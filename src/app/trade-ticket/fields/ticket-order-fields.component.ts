@@ -28,8 +28,6 @@ export interface NewOrderFieldsView {
   readonly assetClass: number | null;
   /** A cash stock's order carries no levels. */
   readonly cashStock: boolean;
-  spinStart(data: Record<string, string>): void;
-  spinStop(data: Record<string, string>): void;
   currencyForContractValueChange(item: ContractValueCurrency): void;
   levelSwitched(level: LevelKey, enable: boolean): void;
   leaveLevelField(level: LevelKey, field: LevelField): void;
@@ -56,8 +54,6 @@ export interface NewOrderFieldsView {
       [fundsLabel]="v.fundsLabel()"
       [contractValueAlertLabel]="v.contractValueAlertLabel()"
       [marketValueLabel]="marketValueLabel()"
-      (spinStart)="v.spinStart($event)"
-      (spinStop)="v.spinStop($event)"
       (currencyChange)="v.currencyForContractValueChange($event)"
     />
     <qv-ticket-figures
@@ -75,8 +71,6 @@ export interface NewOrderFieldsView {
         [userCurrency]="v.userCurrency()"
         [locked]="locked()"
         (switched)="v.levelSwitched($event.level, $event.enable)"
-        (spinStart)="v.spinStart($event)"
-        (spinStop)="v.spinStop($event)"
         (leave)="v.leaveLevelField($event.level, $event.field)"
       />
     }`,

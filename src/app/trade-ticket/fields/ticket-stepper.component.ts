@@ -1,6 +1,7 @@
-import { Component, input, output } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { NumericStepperComponent } from '../../controls/stepper/numeric-stepper.component';
 import type { TicketFieldBinding } from '../ticket-field-binding';
+import { TICKET_SPINS } from './ticket-spins';
 import { CONTENTS_HOST_STYLES } from './ticket-field-styles';
 
 /**
@@ -23,8 +24,8 @@ import { CONTENTS_HOST_STYLES } from './ticket-field-styles';
         [attr.data-testid]="testId()"
         [stepperModel]="model"
         [options]="field().options"
-        (spinstartEvent)="spinStart.emit($event.data)"
-        (spinstopEvent)="spinStop.emit($event.data)"
+        (spinstartEvent)="spins?.spinStart($event.data)"
+        (spinstopEvent)="spins?.spinStop($event.data)"
       ></div>
     } @else if (holdsPlace()) {
       <span></span>
@@ -41,6 +42,6 @@ export class TicketStepperComponent {
   readonly testId = input<string | null>(null);
   /** An empty cell stands in the grid until the model is made. */
   readonly holdsPlace = input(false);
-  readonly spinStart = output<Record<string, string>>();
-  readonly spinStop = output<Record<string, string>>();
+  /** The screen the stepper stands in hears its spins straight, past the parts between them. */
+  protected readonly spins = inject(TICKET_SPINS, { optional: true });
 }

@@ -27,8 +27,6 @@ import { TicketStepperComponent } from './ticket-stepper.component';
       stepperClass="qv-tt-sl-trailingStop"
       fieldId="sl.trailingStop"
       levelType="sl"
-      (spinStart)="spinStart.emit($event)"
-      (spinStop)="spinStop.emit($event)"
     />`,
 })
 export class TicketTrailingRowComponent {
@@ -37,6 +35,4 @@ export class TicketTrailingRowComponent {
   readonly disabled = input(false);
   /** The switch was clicked; the event's target holds its new state. */
   readonly switched = output<Event>();
-  readonly spinStart = output<Record<string, string>>();
-  readonly spinStop = output<Record<string, string>>();
 }

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { TicketStepperComponent } from './ticket-stepper.component';
 import type { TicketFieldBinding } from '../ticket-field-binding';
 import type { TicketDisplayFields } from './ticket-display-binding';
@@ -23,8 +23,6 @@ import { TicketDisplayFieldComponent } from './ticket-display-field.component';
       [fieldId]="volumeId()"
       [levelType]="volumeId() === 'volume' ? null : 'volume'"
       [holdsPlace]="true"
-      (spinStart)="spinStart.emit($event)"
-      (spinStop)="spinStop.emit($event)"
     />
     <span class="qv-tt-contract-value">
       <qv-ticket-display-field
@@ -43,8 +41,6 @@ import { TicketDisplayFieldComponent } from './ticket-display-field.component';
         fieldId="volume.blockedFunds"
         levelType="volume"
         testId="blocked-funds"
-        (spinStart)="spinStart.emit($event)"
-        (spinStop)="spinStop.emit($event)"
       />
     } @else {
       <qv-ticket-display-field
@@ -76,6 +72,4 @@ export class TicketVolumeRowComponent {
   /** The funds where the user types an amount; none where they are only read. */
   readonly funds = input<TicketFieldBinding | null>(null);
   readonly contractValueAlertLabel = input<string | null>(null);
-  readonly spinStart = output<Record<string, string>>();
-  readonly spinStop = output<Record<string, string>>();
 }
