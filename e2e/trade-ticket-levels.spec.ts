@@ -103,6 +103,27 @@ test.describe('the levels of an order', () => {
     await expect(ticketBuy(page)).toBeEnabled();
   });
 
+  test('holding + on the stop-loss pips marks the fields that follow them until it is let go', async ({
+    page,
+  }) => {
+    await openGbpUsdTicket(page);
+    await buyWithLevels(page);
+    const box = (id: string): Locator => ticket(page).locator(`[data-id="${id}"] .qv-stepper`);
+    const before = await numberIn(field(ticket(page), 'sl.pips'));
+    const plus = await ticket(page).locator('[data-id="sl.pips"] .ui-spinner-up').boundingBox();
+    await page.mouse.move(plus!.x + plus!.width / 2, plus!.y + plus!.height / 2);
+    await page.mouse.down();
+    // While it spins, the price and money of the level follow it and the volume holds.
+    for (const follower of ['sl.price', 'sl.currency', 'sl.percent']) {
+      await expect(box(follower)).toHaveClass(/\bedited\b/);
+    }
+    await expect(box('volume.volume')).toHaveClass(/\blocked\b/);
+    await expect(box('tp.price')).not.toHaveClass(/\bedited\b/);
+    await expect.poll(() => numberIn(field(ticket(page), 'sl.pips'))).not.toBe(before);
+    await page.mouse.up();
+    await expect(ticket(page).locator('.qv-stepper.edited, .qv-stepper.locked')).toHaveCount(0);
+  });
+
   test('a stop-loss typed as a price and left with Tab is booked at that price after the market moved', async ({
     page,
   }) => {
