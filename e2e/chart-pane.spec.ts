@@ -123,7 +123,9 @@ test.describe("the charts tab's price pane", () => {
     }
   });
 
-  test('redraws the newest candle when the price moves', async ({ page }) => {
+  test('redraws the newest candle when the price moves', async ({ page, broker }) => {
+    // The axis labels only round numbers: a quiet hour's candles may span none but one.
+    const start = await widenPriceRange(page, broker, SPARE_SYMBOL);
     await openChartsWith(page, baseView(H1, SPARE_SYMBOL));
     const pane = pricePane(page);
     const symbolKey = await shownSymbol(pane);
@@ -153,7 +155,7 @@ test.describe("the charts tab's price pane", () => {
       await expect.poll(() => newestHas('bottom')).toBe(true);
       expect(await newestHas('top')).toBe(true);
     } finally {
-      await control(page, 'market/price', { symbolKey, bid: (high + low) / 2 });
+      await control(page, 'market/price', { symbolKey, bid: start });
     }
   });
 
