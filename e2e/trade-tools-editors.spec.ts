@@ -591,7 +591,10 @@ test.describe('the compact one-click panel in the showcase', () => {
     // By amount: confirmed only as the setting says (off on demo), and the order carries the
     // volume the amount buys.
     await toMode(page, true);
+    const before500 = (await preview(page).textContent())!;
     await typeSize(page, '500');
+    // The preview shows the volume of the amount typed once the broker has sized it.
+    await expect(preview(page)).not.toHaveText(before500);
     await expect(preview(page)).toHaveText(/^≈ [\d.]+$/);
     const sized = Number((await preview(page).textContent())!.replace(/[^\d.]/g, ''));
     before = await ids(page);

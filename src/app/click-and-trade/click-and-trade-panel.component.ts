@@ -36,6 +36,7 @@ import { PreviewStepperValueComponent } from '../controls/stepper/preview-steppe
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { ResizeObserverHelper } from '../platform/resize-observer-helper';
 import { AmountInvestmentSwitchButtonDirective } from './amount-investment-switch-button.directive';
+import { TradeModeSwitchIconComponent } from './trade-mode-switch-icon.component';
 import { ClickAndTradeButtonComponent } from './click-and-trade-button.component';
 import { CLICK_AND_TRADE_PANEL } from './click-and-trade-panel-access';
 import { ClickAndTradePanelController, stepperIsValid } from './click-and-trade-panel-controller';
@@ -69,6 +70,7 @@ const PANEL_NAME = 'clickAndTradePanel';
     InvestStepperComponent,
     PreviewStepperValueComponent,
     AmountInvestmentSwitchButtonDirective,
+    TradeModeSwitchIconComponent,
     ClickAndTradeButtonComponent,
     MarketDepthComponent,
     SlTpButtonComponent,

@@ -21,6 +21,7 @@ import {
 import { SpecialTooltipType } from '../../core/ui/tooltips/special-tooltip-type';
 import type { StepperScreenOptions } from '../../core/trading/steppers/stepper-options';
 import { AmountInvestmentSwitchButtonDirective } from '../click-and-trade/amount-investment-switch-button.directive';
+import { TradeModeSwitchIconComponent } from '../click-and-trade/trade-mode-switch-icon.component';
 import { TicketFields, fieldOf } from '../../core/trade-ticket/engine/fields';
 import { isRepeatClick, SendButtonDirective } from '../controls/send/send-button.directive';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
@@ -35,7 +36,12 @@ const EXTERNAL_OWNER = 'catp-external';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name the embedding screens write
   selector: 'click-and-trade-mini-panel',
-  imports: [NumericStepperComponent, AmountInvestmentSwitchButtonDirective, SendButtonDirective],
+  imports: [
+    NumericStepperComponent,
+    AmountInvestmentSwitchButtonDirective,
+    TradeModeSwitchIconComponent,
+    SendButtonDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.Default,
   encapsulation: ViewEncapsulation.None,
   host: {
@@ -90,14 +96,7 @@ const EXTERNAL_OWNER = 'catp-external';
             [ignoreInitTooltip]="true"
             (switchCallback)="panel.changeTradeMode()"
           >
-            <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
-              <path
-                d="M1 4h8l-2-2M11 8H3l2 2"
-                fill="none"
-                stroke="currentColor"
-                stroke-width="1.2"
-              />
-            </svg>
+            <qv-trade-mode-switch-icon />
           </button>
           <span class="qv-catp-preview">{{ previewText() }}</span>
         </div>
