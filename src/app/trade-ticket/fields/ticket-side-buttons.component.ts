@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TradeSide, type TradeSideValue } from '../../../core/protocol/trade-side';
+import { LatePressDirective } from '../../controls/send/late-press.directive';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 
 /** What the side buttons ask of their view, and tell it. */
@@ -18,7 +19,7 @@ export interface NewOrderSidesView {
  */
 @Component({
   selector: 'qv-ticket-side-buttons',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, LatePressDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'qv-tt-buttons' },
   template: `@let v = view();
@@ -31,7 +32,9 @@ export interface NewOrderSidesView {
       [disabled]="!v.sideEnabled(sell)"
       [attr.title]="sellTooltip ? (sellTooltip | translate) : null"
       [class.qv-tt-no-liquidity]="sellNoLiquidity()"
+      qvLatePress
       (click)="v.press(sell, $event)"
+      (latePress)="v.press(sell, $event)"
     >
       <ng-content select="[sellLabel]" />
     </button>
@@ -42,7 +45,9 @@ export interface NewOrderSidesView {
       [disabled]="!v.sideEnabled(buy)"
       [attr.title]="buyTooltip ? (buyTooltip | translate) : null"
       [class.qv-tt-no-liquidity]="buyNoLiquidity()"
+      qvLatePress
       (click)="v.press(buy, $event)"
+      (latePress)="v.press(buy, $event)"
     >
       <ng-content select="[buyLabel]" />
     </button>`,

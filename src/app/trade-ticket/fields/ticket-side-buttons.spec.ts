@@ -86,6 +86,48 @@ describe('ticket side buttons', () => {
     expect(button('ticket-buy').classList.contains('qv-tt-no-liquidity')).toBe(false);
   });
 
+  describe('a press on a button drawn disabled', () => {
+    const pointer = (type: string, button = 0) =>
+      new PointerEvent(type, { bubbles: true, button, pointerType: 'mouse' });
+
+    it('reaches the view once, when let go over it, for the view to judge', async () => {
+      const { view, settle, button } = await setup();
+      view.enabled.set({ sell: true, buy: false });
+      await settle();
+      const buy = button('ticket-buy');
+      expect(buy.disabled).toBe(true);
+      buy.dispatchEvent(pointer('pointerdown'));
+      // The ticket became sendable; the button is still drawn as it was when the press began.
+      view.enabled.set({ sell: true, buy: true });
+      buy.dispatchEvent(pointer('pointerup'));
+      expect(view.presses).toEqual([]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(view.presses).toEqual([{ side: TradeSide.BUY, detail: 0 }]);
+    });
+
+    it('is not doubled by the click that an enabled button delivers', async () => {
+      const { view, button } = await setup();
+      const buy = button('ticket-buy');
+      buy.dispatchEvent(pointer('pointerdown'));
+      buy.dispatchEvent(pointer('pointerup'));
+      buy.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(view.presses).toEqual([{ side: TradeSide.BUY, detail: 1 }]);
+    });
+
+    it('leaves a press of another mouse button, or one let go elsewhere, alone', async () => {
+      const { view, settle, button } = await setup();
+      view.enabled.set({ sell: false, buy: false });
+      await settle();
+      button('ticket-buy').dispatchEvent(pointer('pointerdown', 2));
+      button('ticket-buy').dispatchEvent(pointer('pointerup', 2));
+      button('ticket-sell').dispatchEvent(pointer('pointerdown'));
+      button('ticket-buy').dispatchEvent(pointer('pointerup'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(view.presses).toEqual([]);
+    });
+  });
+
   it("hands each press to the view with its side and its click's count", async () => {
     const { view, button } = await setup();
     button('ticket-buy').dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
