@@ -9,8 +9,10 @@ import { SeededRandom } from './seeded-random.js';
 /**
  * The fixed offer of the demo broker: invented instruments of every asset class with their
  * groups, group settings, price step rules, trading hours and exchanges. Every account sees the
- * same offer, whatever the seed: the seed moves prices, never the list. Contract sizes are 1 throughout: volumes are counted in units of the underlying, as
- * the order and cost commands already count them.
+ * same offer, whatever the seed: the seed moves prices, never the list. Contract sizes are 1
+ * throughout: volumes are counted in units of the underlying (a pair's base currency, an ounce,
+ * a barrel, an index unit, a share, a coin), as the order and cost commands already count them,
+ * so that one lot is one such unit.
  */
 
 /** The terminal's asset classes, whose numbers lead every symbol key of the offer. */
@@ -94,6 +96,10 @@ export interface InstrumentDefinition {
   readonly currency: string;
   /** The currency profits are made in. */
   readonly currencyProfit: string;
+  /**
+   * How the terminal values a volume: 0, a pair's, in units of its base currency; 5, in units of
+   * `currency` with profits in `currencyProfit` (a coin); `PRICED_CONTRACT`, at the price.
+   */
   readonly profitMode: number;
   readonly currencyPair: boolean;
   /** Where the simulation starts, and what its history is anchored to. */
@@ -175,6 +181,12 @@ function volume(lotMin: number, lotMax: number, lotStep: number, dflt: number): 
 }
 
 const FX_VOLUME = volume(1000, 5_000_000, 1000, 10_000);
+/**
+ * The profit mode of an instrument priced in its own currency (a commodity, an index, a share):
+ * the terminal values its volume at the price, as the book does, and makes its profit in
+ * `currency`, which such an instrument shares with `currencyProfit`.
+ */
+const PRICED_CONTRACT = 1;
 const NO_COMMISSION: Commission = { type: 'VALUE', value: 0, minValue: 0 };
 const SHARE_COMMISSION: Commission = { type: 'PERCENT', value: 0.08, minValue: 1 };
 
@@ -394,7 +406,7 @@ const CORE_INSTRUMENTS: readonly InstrumentDefinition[] = [
     pipsPrecision: 1,
     currency: 'USD',
     currencyProfit: 'USD',
-    profitMode: 5,
+    profitMode: PRICED_CONTRACT,
     currencyPair: false,
     basePrice: 2350,
     spread: 0.35,
@@ -431,7 +443,7 @@ const CORE_INSTRUMENTS: readonly InstrumentDefinition[] = [
     pipsPrecision: 2,
     currency: 'USD',
     currencyProfit: 'USD',
-    profitMode: 5,
+    profitMode: PRICED_CONTRACT,
     currencyPair: false,
     basePrice: 78.5,
     spread: 0.04,
@@ -468,7 +480,7 @@ const CORE_INSTRUMENTS: readonly InstrumentDefinition[] = [
     pipsPrecision: 0,
     currency: 'USD',
     currencyProfit: 'USD',
-    profitMode: 5,
+    profitMode: PRICED_CONTRACT,
     currencyPair: false,
     basePrice: 5200,
     spread: 0.5,
@@ -505,7 +517,7 @@ const CORE_INSTRUMENTS: readonly InstrumentDefinition[] = [
     pipsPrecision: 0,
     currency: 'EUR',
     currencyProfit: 'EUR',
-    profitMode: 5,
+    profitMode: PRICED_CONTRACT,
     currencyPair: false,
     basePrice: 18200,
     spread: 1,
@@ -542,7 +554,7 @@ const CORE_INSTRUMENTS: readonly InstrumentDefinition[] = [
     pipsPrecision: 0,
     currency: 'EUR',
     currencyProfit: 'EUR',
-    profitMode: 5,
+    profitMode: PRICED_CONTRACT,
     currencyPair: false,
     basePrice: 4950,
     spread: 1.2,
@@ -579,7 +591,7 @@ const CORE_INSTRUMENTS: readonly InstrumentDefinition[] = [
     pipsPrecision: 2,
     currency: 'USD',
     currencyProfit: 'USD',
-    profitMode: 5,
+    profitMode: PRICED_CONTRACT,
     currencyPair: false,
     basePrice: 190,
     spread: 0.06,
@@ -617,7 +629,7 @@ const CORE_INSTRUMENTS: readonly InstrumentDefinition[] = [
     pipsPrecision: 2,
     currency: 'USD',
     currencyProfit: 'USD',
-    profitMode: 5,
+    profitMode: PRICED_CONTRACT,
     currencyPair: false,
     basePrice: 175,
     spread: 0.08,
@@ -655,7 +667,7 @@ const CORE_INSTRUMENTS: readonly InstrumentDefinition[] = [
     pipsPrecision: 2,
     currency: 'USD',
     currencyProfit: 'USD',
-    profitMode: 5,
+    profitMode: PRICED_CONTRACT,
     currencyPair: false,
     basePrice: 520,
     spread: 0.1,
@@ -693,7 +705,7 @@ const CORE_INSTRUMENTS: readonly InstrumentDefinition[] = [
     pipsPrecision: 2,
     currency: 'USD',
     currencyProfit: 'USD',
-    profitMode: 5,
+    profitMode: PRICED_CONTRACT,
     currencyPair: false,
     basePrice: 880,
     spread: 0.3,
