@@ -432,9 +432,13 @@ describe('a sale of shares held', () => {
         timeout: 5000,
       })
       .toEqual([[lot, 1]]);
-    const { closed } = await booked(t);
-    expect(closed.map((row) => [row.positionId, row.volume, row.closePrice])).toEqual([
-      [lot, 3, 800],
-    ]);
+    // The history takes the fill once the book is on disk, just after.
+    await expect
+      .poll(
+        async () =>
+          (await booked(t)).closed.map((row) => [row.positionId, row.volume, row.closePrice]),
+        { timeout: 5000 },
+      )
+      .toEqual([[lot, 3, 800]]);
   });
 });
