@@ -757,8 +757,7 @@ export class TradingBook {
   /**
    * Sells `volume` shares held at `price`, as a share broker books a sale: the oldest lots first,
    * the last one sold in part when the sale ends inside it. The sale pays one commission, that
-   * of its whole volume, which its lots share by volume. `#uncovered` has made sure the shares
-   * are held.
+   * of its whole volume, which its lots share by volume.
    */
   #sell(entry: AccountBook, symbol: string, volume: number, price: number): Outcome {
     const lots = [...entry.trades.values()]
@@ -769,6 +768,10 @@ export class TradingBook {
           trade['side'] === TradeSide.BUY,
       )
       .sort((a, b) => num(a, 'openTime') - num(b, 'openTime') || num(a, 'order') - num(b, 'order'));
+    // Nothing is sold at all unless the lots hold the whole sale.
+    const holding = lots.reduce((sum, lot) => sum + num(lot, 'volume'), 0);
+    if (volume > holding + VOLUME_EPSILON)
+      return rejected(RejectReason.SHORT_SELLING_NOT_AVAILABLE);
     const charge = this.#charge(entry.account, symbol, volume, price);
     const sold: SoldLot[] = [];
     let left = volume;
@@ -783,10 +786,8 @@ export class TradingBook {
       charged = cents(charged + close);
       sold.push(this.#closeAt(entry, lot, part, price, close));
     }
-    const first = sold[0];
-    if (first === undefined || left > VOLUME_EPSILON) {
-      return rejected(RejectReason.SHORT_SELLING_NOT_AVAILABLE);
-    }
+    const [first] = sold;
+    if (first === undefined) return rejected(RejectReason.SHORT_SELLING_NOT_AVAILABLE);
     return { kind: 'accepted', ...first, sale: sold };
   }
 
