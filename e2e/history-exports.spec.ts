@@ -111,6 +111,54 @@ test.describe('history exports', () => {
     expect(document).not.toMatch(/<link[^>]+stylesheet/);
   });
 
+  test('a closed position shows the swap it was booked with as its rollover, in the grid and in the CSV', async ({
+    page,
+  }) => {
+    await openPositionsTab(page);
+    await openHistory(page, 'Closed positions');
+    await expect(closedGrid(page).locator('.slick-header-column').first()).toBeVisible();
+    // Ten pips on 20 000 make 20.00 of profit: the rest of the net result is the swap.
+    const answer = await page.request.post('/test-control/history/closing', {
+      data: {
+        accountNo: 51000001,
+        symbolKey: EURUSD,
+        side: 0,
+        netProfit: 16.63,
+        pips: 10,
+        openTime: Date.now() - 3 * 86_400_000,
+        volume: 20_000,
+      },
+    });
+    expect(answer.status()).toBe(200);
+    const booked = ((await answer.json()) as { closedPosition: Record<string, number> })
+      .closedPosition;
+    expect([booked['profit'], booked['swap'], booked['rollover']]).toEqual([20, -3.37, -3.37]);
+    const row = closedGrid(page)
+      .locator('.slick-row')
+      .filter({
+        has: page.locator('.qv-cp-position', {
+          hasText: new RegExp(`^\\s*${booked['positionId']}\\s*$`),
+        }),
+      });
+    await revealRow(closedGrid(page), row);
+    const headers = (await gridHeaders(page)).map((name) => REPORT_HEADERS[name] ?? `?${name}`);
+    expect(headers).toContain('Rollover');
+    await expect(row.locator('.qv-cp-rollover')).toHaveText(/^\s*-3\.37\s*$/);
+
+    const csv = await downloadExport(page, 'csv');
+    const records = parse(await textOf(csv), { delimiter: ';' }) as string[][];
+    const position = records.find(
+      (cells) => cells[headers.indexOf('Position')] === String(booked['positionId']),
+    );
+    expect(position?.[headers.indexOf('Rollover')]).toMatch(/^-3\.37$/);
+    // Profit and net profit differ by what the row shows.
+    expect(Number(position?.[headers.indexOf('Net profit')])).toBeCloseTo(
+      Number(position?.[headers.indexOf('Profit')]) +
+        Number(position?.[headers.indexOf('Rollover')]),
+      9,
+    );
+  });
+
   test('a full statement of the real account waits, succeeds and downloads, or fails under the broker', async ({
     page,
   }) => {

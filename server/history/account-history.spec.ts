@@ -314,3 +314,58 @@ describe('closed positions of shares and funds', () => {
     expect(row!['nominalValue']).toBe(560);
   });
 });
+
+describe('the rollover of a closed position', () => {
+  const closing = (swap: number) => ({
+    positionId: 4_100_001,
+    closeOrderId: 4_100_002,
+    symbol: 'EURUSD',
+    quoteId: 1,
+    assetClass: 1,
+    precision: 5,
+    description: 'Euro vs US Dollar',
+    side: 0,
+    volume: 10_000,
+    openPrice: 1.1,
+    closePrice: 1.101,
+    openTime: 1_000,
+    closeTime: 2_000,
+    profit: 10,
+    swap,
+    commission: 0,
+    netProfit: 10 + swap,
+  });
+
+  it.each([-1.25, 0, 0.5])('carries the swap of %s that was booked with it', (swap) => {
+    const { history } = bed();
+    history.bookClosing(USD_ACCOUNT, closing(swap));
+    const [row] = history.closedPositions(USD_ACCOUNT, EVERYTHING);
+    expect([row!['swap'], row!['rollover']]).toEqual([swap, swap]);
+  });
+
+  it('is 0 on a position the broker closed, which paid no swap', () => {
+    const { history } = historyWithAClose();
+    const [row] = history.closedPositions(USD_ACCOUNT, EVERYTHING);
+    expect([row!['swap'], row!['rollover']]).toEqual([0, 0]);
+  });
+
+  it('is read from the swap of a row saved without one', () => {
+    const { history, market, book } = bed();
+    history.bookClosing(USD_ACCOUNT, closing(-2.5));
+    const saved = history.snapshot();
+    const [account] = saved.accounts;
+    const stale = {
+      ...saved,
+      accounts: [
+        {
+          ...account!,
+          closedPositions: account!.closedPositions.map((row) => ({ ...row, rollover: null })),
+        },
+      ],
+    };
+    const restored = new AccountHistory(market, book);
+    restored.restore(stale, () => USD_ACCOUNT);
+    const [row] = restored.closedPositions(USD_ACCOUNT, EVERYTHING);
+    expect(row!['rollover']).toBe(-2.5);
+  });
+});

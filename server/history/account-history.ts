@@ -16,7 +16,7 @@ import { PayloadReader } from '../protocol/payload.js';
 import type { JsonObject, PushRow } from '../protocol/wire.js';
 import type { OrderRequest } from '../trading/order-request.js';
 import { inAccountCurrency, nominalValueOf } from '../trading/trade-costs.js';
-import type { OrderOperation, Outcome } from '../trading/trading-book.js';
+import { saleVolume, type OrderOperation, type Outcome } from '../trading/trading-book.js';
 
 const DAY = 86_400_000;
 
@@ -238,7 +238,7 @@ export class AccountHistory {
       this.#records.set(saved.key, {
         account,
         cash: saved.cash,
-        closedPositions: [...saved.closedPositions],
+        closedPositions: saved.closedPositions.map(withRollover),
         cashOperations: [...saved.cashOperations],
         orders: [...saved.orders],
         ledgers: [...saved.ledgers],
@@ -334,6 +334,11 @@ export class AccountHistory {
 
   closedPosition(account: AccountRecord, closeOrderId: number): JsonObject | undefined {
     return this.#of(account).closedPositions.find((row) => row['closeOrderId'] === closeOrderId);
+  }
+
+  /** The closed positions that one close order made: one per lot of a sale of shares. */
+  closedParts(account: AccountRecord, closeOrderId: number): JsonObject[] {
+    return this.#of(account).closedPositions.filter((row) => row['closeOrderId'] === closeOrderId);
   }
 
   closedPartsOf(account: AccountRecord, positionId: number): JsonObject[] {
@@ -506,11 +511,14 @@ export class AccountHistory {
       row: { state: XModelRowState.NEW, value: { xorderbo: order } },
     });
     if (outcome.kind === 'accepted' && outcome.closed !== undefined) {
-      const closed = this.#closePosition(records, outcome.closed, orderId);
-      for (const [eid, value] of closed)
-        events.push({ eid, row: { state: XModelRowState.NEW, value } });
+      // A sale of shares held closes each lot it sold, all under the sale's own order.
+      for (const { closed: part } of outcome.sale ?? [{ closed: outcome.closed }]) {
+        const closed = this.#closePosition(records, part, orderId);
+        for (const [eid, value] of closed)
+          events.push({ eid, row: { state: XModelRowState.NEW, value } });
+      }
     }
-    if (outcome.kind === 'accepted' && operation === 'addOrder') {
+    if (outcome.kind === 'accepted' && operation === 'addOrder' && outcome.sale === undefined) {
       for (const [eid, value] of this.#openingCommission(records, outcome.trade, now))
         events.push({ eid, row: { state: XModelRowState.NEW, value } });
     }
@@ -601,7 +609,7 @@ export class AccountHistory {
     else if (outcome.kind === 'accepted' && outcome.closed !== undefined) {
       statusId = OrderStatusType.FILLED;
       orderSide = side === TradeSide.BUY ? TradeSide.SELL : TradeSide.BUY;
-      nominal = outcome.closed.volume;
+      nominal = saleVolume(outcome);
       price = outcome.closed.price;
       filled = nominal;
     } else if (operation === 'deleteOrder') {
@@ -801,7 +809,8 @@ export class AccountHistory {
       idAssetClass: instrument?.assetClass ?? position['assetClass'],
       precision: position['precision'],
       description: instrument?.description ?? position['symbol'],
-      rollover: null,
+      // The rollover column shows the swap that was booked.
+      rollover: 0,
       instrumentCurrency: instrument?.currency ?? account.currency,
     };
     if (instrument !== undefined && instrument.displayName !== '') {
@@ -872,7 +881,7 @@ export class AccountHistory {
       idAssetClass: closing.assetClass,
       precision: closing.precision,
       description: closing.description,
-      rollover: null,
+      rollover: closing.swap,
       instrumentCurrency: instrument?.currency ?? account.currency,
     };
     if (instrument !== undefined && instrument.displayName !== '') {
@@ -1008,6 +1017,13 @@ export class AccountHistory {
     }
     return records;
   }
+}
+
+/** A closed position saved before its rollover carried the swap booked: it carries it now. */
+function withRollover(row: JsonObject): JsonObject {
+  return row['rollover'] === null && typeof row['swap'] === 'number'
+    ? { ...row, rollover: row['swap'] }
+    : row;
 }
 
 /** Shares and funds: their closed positions tell what the sale brought, beside the purchase. */

@@ -500,10 +500,12 @@ export function registerHistoryCommands(
       return () => publish(account, events);
     },
     closedProfit: (account, closeOrderId) => {
-      const row = history.closedPosition(account, closeOrderId);
-      return row === undefined
-        ? undefined
-        : { netProfit: Number(row['netProfit']), currency: String(row['currency']) };
+      // A sale of shares closes one row per lot it sold, all under its order.
+      const rows = history.closedParts(account, closeOrderId);
+      const [row] = rows;
+      if (row === undefined) return undefined;
+      const netProfit = rows.reduce((sum, part) => sum + Number(part['netProfit']), 0);
+      return { netProfit: Math.round(netProfit * 100) / 100, currency: String(row['currency']) };
     },
     publish,
     review,

@@ -44,6 +44,13 @@ export interface ClosedPart {
   readonly commission?: { readonly open: number; readonly close: number };
 }
 
+/** One lot of a holding that a sale of shares sold, whole or in part, as its close would. */
+export interface SoldLot {
+  readonly state: XModelRowStateValue;
+  readonly trade: JsonObject;
+  readonly closed: ClosedPart;
+}
+
 export type OrderOperation = 'addOrder' | 'modifyOrder' | 'closeOrder' | 'deleteOrder';
 
 /**
@@ -77,6 +84,12 @@ export type Outcome =
        * under way, and `fillWaiting` makes it a position or turns it down.
        */
       readonly waiting?: boolean;
+      /**
+       * A sell of an instrument never sold short, booked against the shares held: the lots it
+       * sold, first bought first sold, each pushed with its own state. `state`, `trade` and
+       * `closed` are those of the first.
+       */
+      readonly sale?: readonly SoldLot[];
     };
 
 /**
@@ -263,6 +276,15 @@ export class TradingBook {
         request,
         orderId: positionId,
         outcome: { kind: 'rejected', reason, removed },
+      };
+    }
+    if (outcome.sale !== undefined) {
+      return {
+        account: entry.account,
+        operation: 'addOrder',
+        request,
+        orderId: positionId,
+        outcome: { ...outcome, filledFrom: removed, cause: 'filled' },
       };
     }
     const position = entry.trades.get(positionId)!;
@@ -505,6 +527,10 @@ export class TradingBook {
       const filled = fillPrice(quote, side, volume);
       if (filled === undefined) return rejected(RejectReason.INSUFFICIENT_LIQUIDITY);
       price = filled;
+      const waitsFirst = mayWait && WAITING_CLASSES.has(request.assetClass);
+      if (!waitsFirst && this.#sellsHolding(request.symbol, side)) {
+        return this.#sell(entry, request.symbol, volume, price);
+      }
     } else {
       price = request.price!;
       if (!pendingPriceValid(side, request.tradeType, price, quote)) {
@@ -720,10 +746,62 @@ export class TradingBook {
     // A position closes on the other side: a bought one is sold into the bids.
     const price = fillPrice(quote, opposite(trade['side']), volume);
     if (price === undefined) return rejected(RejectReason.INSUFFICIENT_LIQUIDITY);
-    return this.#closeAt(entry, trade, volume, price);
+    return { kind: 'accepted', ...this.#closeAt(entry, trade, volume, price) };
   }
 
-  #closeAt(entry: AccountBook, trade: JsonObject, volume: number, price: number): Outcome {
+  /** Whether a trade on this side sells shares held rather than opening a position. */
+  #sellsHolding(symbol: string, side: number): boolean {
+    return side === TradeSide.SELL && this.#rules?.(symbol)?.longOnly === true;
+  }
+
+  /**
+   * Sells `volume` shares held at `price`, as a share broker books a sale: the oldest lots first,
+   * the last one sold in part when the sale ends inside it. The sale pays one commission, that
+   * of its whole volume, which its lots share by volume.
+   */
+  #sell(entry: AccountBook, symbol: string, volume: number, price: number): Outcome {
+    const lots = [...entry.trades.values()]
+      .filter(
+        (trade) =>
+          trade['symbol'] === symbol &&
+          trade['recordType'] === RecordType.OPEN &&
+          trade['side'] === TradeSide.BUY,
+      )
+      .sort((a, b) => num(a, 'openTime') - num(b, 'openTime') || num(a, 'order') - num(b, 'order'));
+    // Nothing is sold at all unless the lots hold the whole sale.
+    const holding = lots.reduce((sum, lot) => sum + num(lot, 'volume'), 0);
+    if (volume > holding + VOLUME_EPSILON)
+      return rejected(RejectReason.SHORT_SELLING_NOT_AVAILABLE);
+    const charge = this.#charge(entry.account, symbol, volume, price);
+    const sold: SoldLot[] = [];
+    let left = volume;
+    let charged = 0;
+    for (const lot of lots) {
+      if (left <= VOLUME_EPSILON) break;
+      const part = Math.min(left, num(lot, 'volume'));
+      left = volumeOf(left - part);
+      // The last lot takes what the others' rounded shares left of the commission.
+      const close =
+        left <= VOLUME_EPSILON ? cents(charge - charged) : cents((charge * part) / volume);
+      charged = cents(charged + close);
+      sold.push(this.#closeAt(entry, lot, part, price, close));
+    }
+    const [first] = sold;
+    if (first === undefined) return rejected(RejectReason.SHORT_SELLING_NOT_AVAILABLE);
+    return { kind: 'accepted', ...first, sale: sold };
+  }
+
+  /**
+   * Closes `volume` of the position at `price`; `close` is the commission of the close, as
+   * booked, when the caller has already worked it out.
+   */
+  #closeAt(
+    entry: AccountBook,
+    trade: JsonObject,
+    volume: number,
+    price: number,
+    close?: number,
+  ): SoldLot {
     const held = num(trade, 'volume');
     const time = this.now();
     const before = { ...trade };
@@ -740,18 +818,23 @@ export class TradingBook {
         margin: marginOf(nominalValue, entry.account.leverage),
         commission: cents(paid - share),
       });
-      const close = this.#charge(entry.account, trade['symbol'] as string, volume, price);
+      const charged =
+        close ?? this.#charge(entry.account, trade['symbol'] as string, volume, price);
       return {
-        kind: 'accepted',
         state: XModelRowState.MODIFIED,
         trade: { ...trade },
-        closed: { volume, price, time, position: before, commission: { open: share, close } },
+        closed: {
+          volume,
+          price,
+          time,
+          position: before,
+          commission: { open: share, close: charged },
+        },
       };
     }
     entry.trades.delete(num(trade, 'order'));
-    const close = this.#charge(entry.account, trade['symbol'] as string, held, price);
+    const charged = close ?? this.#charge(entry.account, trade['symbol'] as string, held, price);
     return {
-      kind: 'accepted',
       state: XModelRowState.DELETED,
       trade: { ...trade, closePrice: price, closeTime: time },
       closed: {
@@ -759,7 +842,7 @@ export class TradingBook {
         price,
         time,
         position: before,
-        commission: { open: paid, close },
+        commission: { open: paid, close: charged },
       },
     };
   }
@@ -851,12 +934,14 @@ export class TradingBook {
     // The check sees the account without the order, which the position replaces.
     entry.trades.delete(pendingId);
     this.#version++;
+    const symbol = order['symbol'] as string;
+    const sells = this.#sellsHolding(symbol, side);
     let refusal: RejectReason | undefined;
     try {
       // The shares a sell order counted on may have been sold since it was placed.
       refusal =
-        this.#uncovered(entry, order['symbol'] as string, side, volume) ??
-        this.#openCheck?.(entry.account, { ...position });
+        this.#uncovered(entry, symbol, side, volume) ??
+        (sells ? undefined : this.#openCheck?.(entry.account, { ...position }));
     } catch (error) {
       entry.trades.set(pendingId, order);
       throw error;
@@ -871,11 +956,25 @@ export class TradingBook {
         outcome: { kind: 'rejected', reason: refusal, removed },
       };
     }
+    const request = systemRequest(order, RecordType.OPEN, pendingId, volume, price, '');
+    if (sells) {
+      const sale = this.#sell(entry, symbol, volume, price);
+      return {
+        account: entry.account,
+        operation: 'addOrder',
+        request,
+        orderId,
+        outcome:
+          sale.kind === 'accepted'
+            ? { ...sale, filledFrom: removed, cause: 'filled' }
+            : { kind: 'rejected', reason: RejectReason.SHORT_SELLING_NOT_AVAILABLE, removed },
+      };
+    }
     entry.trades.set(orderId, position);
     return {
       account: entry.account,
       operation: 'addOrder',
-      request: systemRequest(order, RecordType.OPEN, pendingId, volume, price, ''),
+      request,
       orderId,
       outcome: {
         kind: 'accepted',
@@ -935,14 +1034,14 @@ export class TradingBook {
       price,
       CAUSE_COMMENTS[cause],
     );
-    const outcome = this.#closeAt(entry, trade, held, price);
+    const closed = this.#closeAt(entry, trade, held, price);
     this.#version++;
     return {
       account: entry.account,
       operation: 'closeOrder',
       request,
       orderId: this.nextOrderId(),
-      outcome: outcome.kind === 'accepted' ? { ...outcome, cause } : outcome,
+      outcome: { kind: 'accepted', ...closed, cause },
     };
   }
 
@@ -1004,6 +1103,12 @@ export class TradingBook {
     this.#accounts.set(key, entry);
     return entry;
   }
+}
+
+/** What a close, or a sale of shares over all the lots it sold, took out of the holding. */
+export function saleVolume(outcome: Extract<Outcome, { kind: 'accepted' }>): number {
+  const parts = outcome.sale?.map((lot) => lot.closed) ?? [outcome.closed];
+  return volumeOf(parts.reduce((sum, part) => sum + (part?.volume ?? 0), 0));
 }
 
 function rejected(reason: RejectReason): Outcome {

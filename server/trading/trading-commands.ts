@@ -231,7 +231,9 @@ function tradeRows(outcome: Outcome): PushRow[] {
   if (outcome.filledFrom !== undefined) {
     rows.push({ state: XModelRowState.DELETED, value: { xcfdtrade: outcome.filledFrom } });
   }
-  rows.push({ state: outcome.state, value: { xcfdtrade: outcome.trade } });
+  for (const { state, trade } of outcome.sale ?? [outcome]) {
+    rows.push({ state, value: { xcfdtrade: trade } });
+  }
   return rows;
 }
 

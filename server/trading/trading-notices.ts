@@ -4,7 +4,7 @@ import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
 import type { AccountRecord } from '../accounts/users-file.js';
 import type { ElementService } from '../protocol/element-service.js';
 import type { JsonObject } from '../protocol/wire.js';
-import type { ClosedPart, Outcome } from './trading-book.js';
+import { saleVolume, type ClosedPart, type Outcome } from './trading-book.js';
 
 /** The in-app notice the broker sends for what happened on an account; null for nothing. */
 export type NoticeRow = JsonObject;
@@ -73,7 +73,7 @@ function closedNotice(
       ? ''
       : `<br>Net profit <b>${booked.netProfit.toFixed(2)} ${booked.currency}</b>`;
   const body =
-    `${describeTrade({ ...position, volume: closed.volume })}<br>` +
+    `${describeTrade({ ...position, volume: saleVolume(outcome) })}<br>` +
     `Closed${cause?.words ?? ''} at ${priceText(closed.price, outcome.trade['precision'])}${profit}`;
   return notice(key, 'TRADING', cause?.type ?? 'CLOSED_POSITION', 'Position closed', body, {
     positionId: String(position['positionId'] ?? ''),

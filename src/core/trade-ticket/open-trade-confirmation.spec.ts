@@ -5,6 +5,7 @@ import { fakeService } from '../base/testing/fake-service';
 import type { ForexQuote } from '../market/forex-quote';
 import type { QuoteListener } from '../market/forex-quote-service';
 import type { Account } from '../session/account';
+import { AssetClass } from '../protocol/asset-class';
 import { ExecutionMode } from '../protocol/execution-mode';
 import { TradeSide } from '../protocol/trade-side';
 import { TradeType } from '../protocol/trade-type';
@@ -202,15 +203,39 @@ describe('OpenTradeConfirmation look-ups', () => {
   });
 
   it.each([
-    { commission: -4.34, finalInvestment: '≈ 727.95 EUR' },
-    { commission: 0, finalInvestment: '≈ 723.61 EUR' },
-  ])('shows the margin and a commission of $commission as $finalInvestment', (row) => {
-    const bed = setUp({});
-    bed.send(DataEvent.EXIST, quote({ bid: 1.1, ask: 1.1001 }));
-    bed.funds.loadBlockedFundsForOpenPosition.mock.calls[0][5]({ value: 723.61, forVolume: 1 });
-    bed.commission.loadCommision.mock.calls[0][5](row.commission);
-    expect(bed.dialog.view().finalInvestment).toBe(row.finalInvestment);
-  });
+    { what: 'a buy', commission: -4.34, finalInvestment: '≈ 727.95 EUR' },
+    { what: 'a buy', commission: 0, finalInvestment: '≈ 723.61 EUR' },
+    {
+      what: 'a CFD sell',
+      side: TradeSide.SELL,
+      commission: -4.34,
+      finalInvestment: '≈ 727.95 EUR',
+    },
+    // A sale of cash shares brings in their value less the commission.
+    {
+      what: 'a sale of cash shares',
+      side: TradeSide.SELL,
+      assetClass: AssetClass.STC,
+      commission: -4.34,
+      finalInvestment: '≈ 719.27 EUR',
+    },
+    {
+      what: 'a purchase of cash shares',
+      assetClass: AssetClass.STC,
+      commission: -4.34,
+      finalInvestment: '≈ 727.95 EUR',
+    },
+  ])(
+    'shows for $what 723.61 and a commission of $commission as $finalInvestment',
+    ({ side, assetClass, commission, finalInvestment }) => {
+      const key = assetClass === undefined ? EURUSD : `${assetClass}_ABC_1`;
+      const bed = setUp({ symbolKey: key, side: side ?? TradeSide.BUY });
+      bed.send(DataEvent.EXIST, quote({ bid: 1.1, ask: 1.1001, assetClass }, key));
+      bed.funds.loadBlockedFundsForOpenPosition.mock.calls[0][5]({ value: 723.61, forVolume: 1 });
+      bed.commission.loadCommision.mock.calls[0][5](commission);
+      expect(bed.dialog.view().finalInvestment).toBe(finalInvestment);
+    },
+  );
 
   it('keeps its loaders when a look-up gives no answer', () => {
     const bed = setUp({});

@@ -558,8 +558,9 @@ export class OpenTradeConfirmation {
     const shares = SHARE_CLASSES.includes(assetClass);
     const marketPrice = quote === null ? null : this.sidePrice(quote);
     const trailing = this.offset > 0;
-    // One figure for an amount and for the final investment: what this volume invests here.
-    const invested = finalInvestment(this.blockedFunds, this.commission);
+    // One figure for an amount and for the final investment: what this volume invests here, or
+    // what a sale of cash shares, which are never sold short, brings in.
+    const invested = finalInvestment(this.blockedFunds, this.commission, isStc && !buy);
     return {
       hasQuote: quote !== null && this.openPrice !== null,
       pending: this.pending,

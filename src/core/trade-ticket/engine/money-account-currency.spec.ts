@@ -150,6 +150,17 @@ describe('the money of a trade in the account currency', () => {
     expect(finalInvestment(margin, commission)).toBe(total);
   });
 
+  it.each([
+    // A sale of shares worth 3 538.40 brings in their value less what it is charged.
+    [3_538.4, -0.71, 3_537.69],
+    [0.1, -0.2, -0.1],
+    [312.5, -0, 312.5],
+    [null, -0.71, null],
+    [3_538.4, null, null],
+  ])('sells %s of shares for a commission of %s: %s brought in', (value, commission, total) => {
+    expect(finalInvestment(value, commission, true)).toBe(total);
+  });
+
   describe('the conversion rate', () => {
     it('is kept exact, and shown on five decimals only when that changes', () => {
       expect(takeConversionRate(null, 1 / 150)).toEqual({ rate: 1 / 150, shown: 0.00667 });

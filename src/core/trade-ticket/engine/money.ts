@@ -407,16 +407,18 @@ export function commissionPercent(commission: number, base: number): TicketCommi
 
 /**
  * What opening the trade takes from the account: its margin (or a share's value) and the
- * commission, which the commission look-up gives as a cost, below 0. Null while one is unknown.
+ * commission, which the commission look-up gives as a cost, below 0. A `sale` of shares held
+ * takes nothing: it brings in their value less the commission. Null while one is unknown.
  */
 export function finalInvestment(
   blockedFunds: number | null | undefined,
   commission: number | null | undefined,
+  sale = false,
 ): number | null {
   if (typeof blockedFunds !== 'number' || typeof commission !== 'number') {
     return null;
   }
-  return difference(blockedFunds, commission);
+  return difference(blockedFunds, sale ? -commission : commission);
 }
 
 /** a - b on the cent, exact; null when either is not a number. */
