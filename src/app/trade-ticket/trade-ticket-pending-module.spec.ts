@@ -301,4 +301,35 @@ describe('tradeTicketPendingModule', () => {
     expect(new Date(lastTime!.selectionTime!.value!).getHours()).toBe(15);
     expect(bed.ticket.service.validateExpirationTime).toHaveBeenCalled();
   });
+
+  it("drops a refused expiration's message while the market is closed, and shows it again when it opens", async () => {
+    const bed = await setUp();
+    const noon = new Date(2026, 11, 20, 12, 0, 0).getTime();
+    bed.clock.advance(noon - bed.clock.now());
+    const soonest = noon + 3_600_000;
+    await bed.says(
+      {
+        ...READY,
+        expiration: {
+          enable: true,
+          selectionDate: { value: soonest, isValid: true, alertMin: soonest },
+          selectionTime: { value: soonest, isValid: true },
+        },
+      },
+      DataEvent.NEW,
+    );
+    const time = bed.root.querySelector<HTMLInputElement>('.qv-tt-expiration-time input')!;
+    time.value = '11 : 30 : 00';
+    time.dispatchEvent(new Event('input'));
+    await bed.settle();
+    expect(bed.alertTexts(BLOCK)).toContain('cannot be less than 20/12/2026 13:00');
+    expect(bed.button('buy').disabled).toBe(true);
+
+    await bed.says({ sessionType: SymbolSessionType.CLOSED });
+    expect(bed.alertIds(BLOCK)).not.toContain('expiration-date-external');
+    expect(time.disabled).toBe(true);
+
+    await bed.says({ sessionType: SymbolSessionType.OPEN });
+    expect(bed.alertTexts(BLOCK)).toContain('cannot be less than 20/12/2026 13:00');
+  });
 });
