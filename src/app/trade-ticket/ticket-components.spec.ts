@@ -13,7 +13,7 @@ import {
 } from './contract-value-menu.component';
 import { TicketDisplayBinding } from './fields/ticket-display-binding';
 import { FractionalNotificationComponent } from './fractional-notification.component';
-import { TicketLevelsComponent, type TicketLevelFigures } from './ticket-levels.component';
+import { TicketLevelsComponent, type TicketLevelFigures } from './fields/ticket-levels.component';
 import { TICKET_QUOTE_UPDATES, type TicketQuoteListener } from './ticket-quote-updates';
 import { TradeTicketButtonComponent } from './trade-ticket-button.component';
 import { TicketViewFrameComponent, type TicketFramePort } from './ticket-view-frame.component';

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { TicketStepperComponent } from './fields/ticket-stepper.component';
-import type { TranslationValues } from '../../core/platform/i18n/translation-texts';
-import { TranslatePipe } from '../i18n/translate.pipe';
-import type { TicketFieldBinding } from './ticket-field-binding';
-import { TicketLevelPercentsComponent } from './fields/ticket-level-percents.component';
-import type { TicketDisplayBinding } from './fields/ticket-display-binding';
-import { TicketLevelSwitchesComponent } from './ticket-level-switches.component';
-import { LEVEL_ROWS, type LevelField, type LevelKey } from './ticket-view-parts';
-import { CONTENTS_HOST_STYLES } from './fields/ticket-field-styles';
+import { TicketStepperComponent } from './ticket-stepper.component';
+import type { TranslationValues } from '../../../core/platform/i18n/translation-texts';
+import { TranslatePipe } from '../../i18n/translate.pipe';
+import type { TicketFieldBinding } from '../ticket-field-binding';
+import { TicketLevelPercentsComponent } from './ticket-level-percents.component';
+import type { TicketDisplayBinding } from './ticket-display-binding';
+import { TicketLevelSwitchesComponent } from '../ticket-level-switches.component';
+import { LEVEL_ROWS, type LevelField, type LevelKey } from '../ticket-view-parts';
+import { CONTENTS_HOST_STYLES } from './ticket-field-styles';
 
 /** What the levels block shows of a ticket's stop-loss and take-profit. */
 export interface TicketLevelFigures {
