@@ -1,17 +1,22 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TicketStepperComponent } from './ticket-stepper.component';
 import type { TranslationValues } from '../../../core/platform/i18n/translation-texts';
+import { TradeSide, type TradeSideValue } from '../../../core/protocol/trade-side';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import type { TicketFieldBinding } from '../ticket-field-binding';
 import { TicketLevelPercentsComponent } from './ticket-level-percents.component';
+import { TicketTrailingRowComponent } from './ticket-trailing-row.component';
 import type { TicketDisplayBinding } from './ticket-display-binding';
 import { TicketLevelSwitchesComponent } from '../ticket-level-switches.component';
 import { LEVEL_ROWS, type LevelField, type LevelKey } from '../ticket-view-parts';
-import { CONTENTS_HOST_STYLES } from './ticket-field-styles';
+import { COLUMN_PARTS_HOST_STYLES } from './ticket-field-styles';
 
 /** What the levels block shows of a ticket's stop-loss and take-profit. */
 export interface TicketLevelFigures {
-  readonly sl?: TicketLevelFigure;
+  readonly sl?: TicketLevelFigure & {
+    /** The stop-loss trails the price, where the ticket offers a trailing stop. */
+    readonly enableTrailingStop?: boolean;
+  };
   readonly tp?: TicketLevelFigure;
 }
 
@@ -25,8 +30,15 @@ export interface TicketLevelFigure {
 }
 
 /**
- * The stop-loss and take-profit of an order side by side, under their switches: as a price, in
- * pips, in money and as a share of the balance, the fields of a level shown only while it is on.
+ * A new order's levels stand alone; a change to what exists shows, under the switches, the side
+ * the trade is on, never chosen there, and writes its labels in lower case.
+ */
+export type TicketLevelsKind = 'order' | 'modify';
+
+/**
+ * The stop-loss and take-profit of a ticket side by side, under their switches: as a price, in
+ * pips, in money and as a share of the balance, the fields of a level shown only while it is on,
+ * then, where the ticket offers it, the trailing stop of the stop-loss.
  */
 @Component({
   selector: 'qv-ticket-levels',
@@ -34,59 +46,78 @@ export interface TicketLevelFigure {
     TicketStepperComponent,
     TicketLevelPercentsComponent,
     TicketLevelSwitchesComponent,
+    TicketTrailingRowComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<qv-ticket-level-switches
-      [slOn]="s().sl?.enable === true"
-      [tpOn]="s().tp?.enable === true"
+  template: `@let s = figures();
+    <qv-ticket-level-switches
+      [slOn]="s.sl?.enable === true"
+      [tpOn]="s.tp?.enable === true"
       [disabled]="locked()"
       (switched)="switchOf($event.level, $event.event)"
     />
-    @if (s().sl?.enable || s().tp?.enable) {
+    @if (kind() === 'modify') {
+      <div [class]="'qv-tt-sides ' + sidesClass()" role="radiogroup">
+        <label
+          ><input type="radio" [attr.name]="sidesName()" [checked]="side() === sell" disabled />
+          {{ 'TRADE_TYPES.SELL' | translate }}</label
+        >
+        <label
+          ><input type="radio" [attr.name]="sidesName()" [checked]="side() === buy" disabled />
+          {{ 'TRADE_TYPES.BUY' | translate }}</label
+        >
+      </div>
+    }
+    @if (s.sl?.enable || s.tp?.enable) {
       <div class="qv-tt-levels">
         @for (row of levelRows; track row.field) {
-          <div class="qv-tt-level-cell">
-            @if (s().sl?.enable) {
-              <qv-ticket-stepper
-                [field]="levels().sl[row.field]"
-                [stepperClass]="'qv-tt-sl-' + row.field"
-                [fieldId]="'sl.' + row.field"
-                levelType="sl"
-                (focusout)="leave.emit({ level: 'sl', field: row.field })"
-              />
+          @for (level of levelKeys; track level; let second = $last) {
+            <div class="qv-tt-level-cell">
+              @if (s[level]?.enable) {
+                <qv-ticket-stepper
+                  [field]="levels()[level][row.field]"
+                  [stepperClass]="'qv-tt-' + level + '-' + row.field"
+                  [fieldId]="level + '.' + row.field"
+                  [levelType]="level"
+                  (focusout)="leave.emit({ level, field: row.field })"
+                />
+              }
+            </div>
+            @if (!second) {
+              <span
+                class="qv-tt-level-label"
+                [class.qv-ttm-lower]="kind() === 'modify' && row.field === 'price'"
+                >{{ row.label === '' ? userCurrency() : (row.label | translate) }}</span
+              >
             }
-          </div>
-          <span class="qv-tt-level-label">{{
-            row.label === '' ? userCurrency() : (row.label | translate)
-          }}</span>
-          <div class="qv-tt-level-cell">
-            @if (s().tp?.enable) {
-              <qv-ticket-stepper
-                [field]="levels().tp[row.field]"
-                [stepperClass]="'qv-tt-tp-' + row.field"
-                [fieldId]="'tp.' + row.field"
-                levelType="tp"
-                (focusout)="leave.emit({ level: 'tp', field: row.field })"
-              />
-            }
-          </div>
+          }
         }
         <qv-ticket-level-percents
           [percents]="percents()"
-          [slOn]="s().sl?.enable === true"
-          [tpOn]="s().tp?.enable === true"
+          [slOn]="s.sl?.enable === true"
+          [tpOn]="s.tp?.enable === true"
         />
         @for (level of levelKeys; track level) {
-          @if (s()[level]?.enable && s()[level]?.error) {
+          @if (s[level]?.enable && s[level]?.error) {
             <span class="qv-tt-level-error" role="alert" [attr.data-testid]="level + '-error'">{{
-              s()[level]?.error | translate: s()[level]?.errorValues
+              s[level]?.error | translate: s[level]?.errorValues
             }}</span>
           }
         }
       </div>
+    }
+    @if (trailing(); as trailing) {
+      @if (trailingShown() && s.sl?.enable) {
+        <qv-ticket-trailing-row
+          [trailing]="trailing"
+          [checked]="s.sl?.enableTrailingStop === true"
+          [disabled]="trailingDisabled()"
+          (switched)="trailingSwitched.emit($event)"
+        />
+      }
     }`,
-  styles: CONTENTS_HOST_STYLES,
+  styles: COLUMN_PARTS_HOST_STYLES,
 })
 export class TicketLevelsComponent {
   protected readonly levelKeys = ['sl', 'tp'] as const;
@@ -97,12 +128,25 @@ export class TicketLevelsComponent {
   readonly userCurrency = input('');
   /** The switches are held: the market is closed, or no order could carry a level. */
   readonly locked = input(false);
+  readonly kind = input<TicketLevelsKind>('order');
+  /** The side a changed trade is on; none while its ticket has not said. */
+  readonly side = input<TradeSideValue | null>(null);
+  /** The side radios' group name and the class of their row, one per ticket view. */
+  readonly sidesName = input('');
+  readonly sidesClass = input('');
+  /** The trailing stop's field; its row is offered only where the ticket has one. */
+  readonly trailing = input<TicketFieldBinding | null>(null);
+  readonly trailingShown = input(false);
+  readonly trailingDisabled = input(true);
   readonly switched = output<{ level: LevelKey; enable: boolean }>();
   /** The user left a field: a stop-loss may be corrected then. */
   readonly leave = output<{ level: LevelKey; field: LevelField }>();
+  /** The trailing stop's switch was clicked; the event's target holds its new state. */
+  readonly trailingSwitched = output<Event>();
 
-  protected readonly s = this.figures;
   protected readonly levelRows = LEVEL_ROWS;
+  protected readonly sell = TradeSide.SELL;
+  protected readonly buy = TradeSide.BUY;
 
   protected switchOf(level: LevelKey, event: Event): void {
     this.switched.emit({ level, enable: (event.target as HTMLInputElement).checked });
