@@ -247,19 +247,22 @@ describe('fractionalNotification', () => {
 });
 
 describe('ticketLevels', () => {
+  const levelFields = () => ({
+    sl: levelBindings('Block', 'sl', (_field, value) => value, vi.fn()),
+    tp: levelBindings('Block', 'tp', (_field, value) => value, vi.fn()),
+  });
+  const levelPercents = () => ({
+    sl: new TicketDisplayBinding('percent'),
+    tp: new TicketDisplayBinding('percent'),
+  });
+
   @Component({
     imports: [TicketLevelsComponent],
     template: `<qv-ticket-levels [levels]="levels" [figures]="figures()" [percents]="percents" />`,
   })
   class Host {
-    readonly levels = {
-      sl: levelBindings('Block', 'sl', (_field, value) => value, vi.fn()),
-      tp: levelBindings('Block', 'tp', (_field, value) => value, vi.fn()),
-    };
-    readonly percents = {
-      sl: new TicketDisplayBinding('percent'),
-      tp: new TicketDisplayBinding('percent'),
-    };
+    readonly levels = levelFields();
+    readonly percents = levelPercents();
     readonly figures = signal<TicketLevelFigures>({
       sl: {
         enable: true,
@@ -325,14 +328,8 @@ describe('ticketLevels', () => {
     readonly kind = signal<TicketLevelsKind>('order');
     readonly side = signal<TradeSideValue | null>(null);
     readonly trailing = signal<TicketFieldBinding | null>(null);
-    readonly levels = {
-      sl: levelBindings('Block', 'sl', (_field, value) => value, vi.fn()),
-      tp: levelBindings('Block', 'tp', (_field, value) => value, vi.fn()),
-    };
-    readonly percents = {
-      sl: new TicketDisplayBinding('percent'),
-      tp: new TicketDisplayBinding('percent'),
-    };
+    readonly levels = levelFields();
+    readonly percents = levelPercents();
     readonly figures = signal<TicketLevelFigures>({});
     readonly switched = vi.fn();
     readonly trailingSwitched = vi.fn();
