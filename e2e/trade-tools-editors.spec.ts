@@ -253,6 +253,27 @@ test.describe('default SL/TP of one-click orders', () => {
     }).toPass({ timeout: 15_000 });
   }
 
+  /**
+   * Opens the tile's SL/TP popup by its button, types both default pips (as typed, as shown) and
+   * closes it with a press outside; `whileOpen` looks at the popup first. Answers the button.
+   */
+  async function typeTileDefaults(
+    page: Page,
+    sl: [typed: string, shown: number],
+    tp: [typed: string, shown: number],
+    whileOpen: (button: Locator) => Promise<void> = async () => {},
+  ): Promise<Locator> {
+    const button = tile(page).locator('sl-tp-button button');
+    await button.click();
+    await expect(sltpPopup(page)).toBeVisible();
+    await typePips(page, 'sl-pips', ...sl);
+    await typePips(page, 'tp-pips', ...tp);
+    await whileOpen(button);
+    await page.mouse.click(900, 300);
+    await expect(sltpPopup(page)).toBeHidden();
+    return button;
+  }
+
   test.beforeEach(async ({ page }) => {
     await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
   });
@@ -265,20 +286,17 @@ test.describe('default SL/TP of one-click orders', () => {
     async ({ page }) => {
       await openTab(page, 'Open trades');
       await showEurusdTile(page);
-      const button = tile(page).locator('sl-tp-button button');
-      await button.click();
-      await expect(sltpPopup(page)).toBeVisible();
-      // A stop-loss typed as a positive number is kept on the loss side.
-      await typePips(page, 'sl-pips', '20', -20);
-      await expect(pipsField(page, 'sl-pips')).toHaveValue('-20.0');
-      await typePips(page, 'tp-pips', '30', 30);
-      await expect(button).toHaveClass(/changed/);
-      await inBothSkins(page, async (skin) => {
-        await page.screenshot({ path: `test-results/trade-tools-editors-sltp-popup-${skin}.png` });
+      // A stop-loss typed as a positive number is kept on the loss side. A press outside closes
+      // the popup; the defaults stay.
+      const button = await typeTileDefaults(page, ['20', -20], ['30', 30], async (shown) => {
+        await expect(pipsField(page, 'sl-pips')).toHaveValue('-20.0');
+        await expect(shown).toHaveClass(/changed/);
+        await inBothSkins(page, async (skin) => {
+          await page.screenshot({
+            path: `test-results/trade-tools-editors-sltp-popup-${skin}.png`,
+          });
+        });
       });
-      // A press outside closes it; the defaults stay.
-      await page.mouse.click(900, 300);
-      await expect(sltpPopup(page)).toBeHidden();
 
       const preview = tile(page).locator('.qv-preview-stepper-value');
       await expect(preview).toHaveText(/≈/);
@@ -318,13 +336,7 @@ test.describe('default SL/TP of one-click orders', () => {
     async ({ page }) => {
       await openTab(page, 'Open trades');
       await showEurusdTile(page);
-      const button = tile(page).locator('sl-tp-button button');
-      await button.click();
-      await expect(sltpPopup(page)).toBeVisible();
-      await typePips(page, 'sl-pips', '-20.5', -20.5);
-      await typePips(page, 'tp-pips', '30.5', 30.5);
-      await page.mouse.click(900, 300);
-      await expect(sltpPopup(page)).toBeHidden();
+      await typeTileDefaults(page, ['-20.5', -20.5], ['30.5', 30.5]);
 
       const before = new Set((await trades(page)).positions.map((t) => String(t.positionId)));
       await tile(page).locator('#clickAndTradeButtonAsk').click();

@@ -399,7 +399,7 @@ export abstract class LevelsModifyTicketView<
     userCurrency: () => this.userCurrency(),
     bindings: () => this.levels,
     percents: () => this.display.percents,
-    switched: (level, event) => this.switchLevel(level, event),
+    switched: (level, enable) => this.switchLevel(level, enable),
     left: (level, field) => this.leaveLevelField(level, field),
   };
 
@@ -471,8 +471,7 @@ export abstract class LevelsModifyTicketView<
   }
 
   /** The stop-loss or take-profit switch. */
-  protected switchLevel(level: LevelKey, event: Event): void {
-    const enable = (event.target as HTMLInputElement).checked;
+  protected switchLevel(level: LevelKey, enable: boolean): void {
     if (enable) {
       this.levelModifier[level] = null;
     }

@@ -31,7 +31,7 @@ import type { NewOrderSidesView } from './fields/ticket-side-buttons.component';
 import { isRepeatClick } from '../controls/send/send-button.directive';
 import type { TicketFieldBinding, FieldEdit } from './ticket-field-binding';
 import type { TicketFigures } from './ticket-figures.component';
-import type { TicketLevelFigure } from './ticket-levels.component';
+import type { TicketLevelFigure } from './fields/ticket-levels.component';
 import {
   amountWrites,
   applyFundsLabels,

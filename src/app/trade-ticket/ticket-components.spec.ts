@@ -13,11 +13,17 @@ import {
 } from './contract-value-menu.component';
 import { TicketDisplayBinding } from './fields/ticket-display-binding';
 import { FractionalNotificationComponent } from './fractional-notification.component';
-import { TicketLevelsComponent, type TicketLevelFigures } from './ticket-levels.component';
+import {
+  TicketLevelsComponent,
+  type TicketLevelFigures,
+  type TicketLevelsKind,
+} from './fields/ticket-levels.component';
 import { TICKET_QUOTE_UPDATES, type TicketQuoteListener } from './ticket-quote-updates';
 import { TradeTicketButtonComponent } from './trade-ticket-button.component';
 import { TicketViewFrameComponent, type TicketFramePort } from './ticket-view-frame.component';
-import { levelBindings } from './ticket-view-parts';
+import { levelBindings, makeTrailingBinding } from './ticket-view-parts';
+import type { TicketFieldBinding } from './ticket-field-binding';
+import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
 
 const TEXTS = {
   'i18n/_en-core-2.41.4.json': {
@@ -241,19 +247,22 @@ describe('fractionalNotification', () => {
 });
 
 describe('ticketLevels', () => {
+  const levelFields = () => ({
+    sl: levelBindings('Block', 'sl', (_field, value) => value, vi.fn()),
+    tp: levelBindings('Block', 'tp', (_field, value) => value, vi.fn()),
+  });
+  const levelPercents = () => ({
+    sl: new TicketDisplayBinding('percent'),
+    tp: new TicketDisplayBinding('percent'),
+  });
+
   @Component({
     imports: [TicketLevelsComponent],
     template: `<qv-ticket-levels [levels]="levels" [figures]="figures()" [percents]="percents" />`,
   })
   class Host {
-    readonly levels = {
-      sl: levelBindings('Block', 'sl', (_field, value) => value, vi.fn()),
-      tp: levelBindings('Block', 'tp', (_field, value) => value, vi.fn()),
-    };
-    readonly percents = {
-      sl: new TicketDisplayBinding('percent'),
-      tp: new TicketDisplayBinding('percent'),
-    };
+    readonly levels = levelFields();
+    readonly percents = levelPercents();
     readonly figures = signal<TicketLevelFigures>({
       sl: {
         enable: true,
@@ -296,6 +305,127 @@ describe('ticketLevels', () => {
     await settle();
     expect(error('sl')).toBeUndefined();
     expect(error('tp')).toBeUndefined();
+  });
+
+  @Component({
+    imports: [TicketLevelsComponent],
+    template: `<qv-ticket-levels
+      [kind]="kind()"
+      [levels]="levels"
+      [figures]="figures()"
+      [percents]="percents"
+      [side]="side()"
+      sidesName="qvTestSide"
+      sidesClass="qv-test-sides"
+      [trailing]="trailing()"
+      [trailingShown]="true"
+      [trailingDisabled]="false"
+      (switched)="switched($event)"
+      (trailingSwitched)="trailingSwitched($event)"
+    />`,
+  })
+  class KindHost {
+    readonly kind = signal<TicketLevelsKind>('order');
+    readonly side = signal<TradeSideValue | null>(null);
+    readonly trailing = signal<TicketFieldBinding | null>(null);
+    readonly levels = levelFields();
+    readonly percents = levelPercents();
+    readonly figures = signal<TicketLevelFigures>({});
+    readonly switched = vi.fn();
+    readonly trailingSwitched = vi.fn();
+  }
+
+  const trailingField = makeTrailingBinding('Block', vi.fn());
+  it.each([
+    {
+      name: 'a new order shows no side and no trailing stop',
+      kind: 'order' as const,
+      side: null,
+      trailing: null,
+      figures: { sl: { enable: true }, tp: { enable: true } },
+      sides: null,
+      trailingRow: null,
+      lowerPrice: false,
+    },
+    {
+      name: "a changed sell shows its side, shut, and the stop-loss's trailing stop",
+      kind: 'modify' as const,
+      side: TradeSide.SELL,
+      trailing: trailingField,
+      figures: { sl: { enable: true, enableTrailingStop: true }, tp: { enable: false } },
+      sides: [true, false],
+      trailingRow: true,
+      lowerPrice: true,
+    },
+    {
+      name: 'a changed buy without its stop-loss offers no trailing stop',
+      kind: 'modify' as const,
+      side: TradeSide.BUY,
+      trailing: trailingField,
+      figures: { sl: { enable: false }, tp: { enable: true } },
+      sides: [false, true],
+      trailingRow: null,
+      lowerPrice: true,
+    },
+    {
+      name: 'a changed trade whose side is not known yet checks neither radio',
+      kind: 'modify' as const,
+      side: null,
+      trailing: trailingField,
+      figures: { sl: { enable: true }, tp: { enable: true } },
+      sides: [false, false],
+      trailingRow: false,
+      lowerPrice: true,
+    },
+  ])('$name', async (c) => {
+    const { services } = await componentServices({ 'i18n/_en-core-2.41.4.json': en });
+    const { root, fixture, settle } = await renderHost(KindHost, services);
+    const host = fixture.componentInstance;
+    host.kind.set(c.kind);
+    host.side.set(c.side);
+    host.trailing.set(c.trailing);
+    host.figures.set(c.figures);
+    await settle();
+
+    const radios = [...root.querySelectorAll<HTMLInputElement>('.qv-test-sides input')];
+    expect(radios.length === 0 ? null : radios.map((radio) => radio.checked)).toEqual(c.sides);
+    expect(radios.every((radio) => radio.disabled && radio.name === 'qvTestSide')).toBe(true);
+    const trailing = root.querySelector<HTMLInputElement>(
+      '[data-testid="trailing-stop-row"] .qv-tt-enable-trailing',
+    );
+    expect(trailing === null ? null : trailing.checked).toBe(c.trailingRow);
+    const labels = [...root.querySelectorAll('.qv-tt-level-label')];
+    expect(labels.map((label) => label.classList.contains('qv-ttm-lower'))).toEqual([
+      c.lowerPrice,
+      false,
+      false,
+      false,
+    ]);
+    // Each level's three fields stand only while it is on.
+    for (const level of ['sl', 'tp'] as const) {
+      const on = c.figures[level]?.enable === true;
+      expect(root.querySelectorAll(`[data-id^="${level}."]`).length > 0).toBe(on);
+    }
+  });
+
+  it('reports a switch as the level and its new state, and the trailing switch as clicked', async () => {
+    const { services } = await componentServices({ 'i18n/_en-core-2.41.4.json': en });
+    const { root, fixture, settle } = await renderHost(KindHost, services);
+    const host = fixture.componentInstance;
+    host.kind.set('modify');
+    host.trailing.set(trailingField);
+    host.figures.set({ sl: { enable: true }, tp: { enable: false } });
+    await settle();
+
+    root.querySelector<HTMLInputElement>('.qv-tt-show-tp')!.click();
+    root.querySelector<HTMLInputElement>('.qv-tt-show-sl')!.click();
+    expect(host.switched.mock.calls.map(([event]) => event)).toEqual([
+      { level: 'tp', enable: true },
+      { level: 'sl', enable: false },
+    ]);
+    root.querySelector<HTMLInputElement>('.qv-tt-enable-trailing')!.click();
+    const [clicked] = host.trailingSwitched.mock.calls[0] as [Event];
+    expect((clicked.target as HTMLInputElement).checked).toBe(true);
   });
 });
 

@@ -1,19 +1,12 @@
 import { signal } from '@angular/core';
 import type { ServiceContainer } from '../../core/base/service-container';
 import type { Clock } from '../../core/platform/clock';
+import {
+  EXPIRATION_ALERT_ID,
+  expirationTimeAllowed,
+  pastExpirationField,
+} from '../../core/trade-ticket/pending-ticket-view';
 import type { TicketExpirationChange } from '../../core/trade-ticket/ticket-state-change';
-
-export const EXPIRATION_ALERT_ID = 'expiration-date-external';
-
-function dayStart(epochMs: number): number {
-  const day = new Date(epochMs);
-  day.setHours(0, 0, 0, 0);
-  return day.getTime();
-}
-
-function secondsOfDay(time: Date): number {
-  return time.getHours() * 3600 + time.getMinutes() * 60 + time.getSeconds();
-}
 
 function pad(value: number): string {
   return String(value).padStart(2, '0');
@@ -26,18 +19,6 @@ export function expirationAlertTime(epochMs: number): string {
     `${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${at.getFullYear()}` +
     ` ${pad(at.getHours())}:${pad(at.getMinutes())}`
   );
-}
-
-/** The time list's own check: on today's date, a time of day already gone is refused. */
-export function expirationTimeAllowed(selectedDate: number, time: Date, now: number): boolean {
-  return (
-    dayStart(selectedDate) !== dayStart(now) || secondsOfDay(time) >= secondsOfDay(new Date(now))
-  );
-}
-
-/** A past expiration is a wrong date when its day is gone, else a wrong time. */
-export function pastExpirationField(selectedDate: number, now: number): 'date' | 'time' {
-  return dayStart(selectedDate) < dayStart(now) ? 'date' : 'time';
 }
 
 /** What the control asks of the ticket it belongs to. */
@@ -145,6 +126,7 @@ export class TicketExpirationControl {
     this.dateValid.set(isValid);
     this.owner.send({ selectionDate: { isValid } });
     this.refreshMessage();
+    this.owner.changed();
   }
 
   timeValidity(isValid: boolean): void {
@@ -152,6 +134,7 @@ export class TicketExpirationControl {
     this.timeValid.set(isValid);
     this.owner.send({ selectionTime: { isValid } });
     this.refreshMessage();
+    this.owner.changed();
   }
 
   /** While a picker is refused and the expiration counts, the message stays; else it goes. */

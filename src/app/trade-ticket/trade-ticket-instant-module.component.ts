@@ -17,7 +17,7 @@ import {
 } from '../../core/trade-ticket/ticket-state-change';
 import { TicketTrailingRowComponent } from './fields/ticket-trailing-row.component';
 import { TicketSideButtonsComponent } from './fields/ticket-side-buttons.component';
-import type { TicketLevelFigure } from './ticket-levels.component';
+import type { TicketLevelFigure } from './fields/ticket-levels.component';
 import { TicketOrderFieldsComponent } from './fields/ticket-order-fields.component';
 import { TicketSidesComponent } from './ticket-sides.component';
 import type { TicketFieldBinding, FieldEdit } from './ticket-field-binding';

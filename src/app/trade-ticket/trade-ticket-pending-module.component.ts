@@ -7,17 +7,13 @@ import {
 } from '@angular/core';
 import { xGaTicket } from '../../core/analytics/x-ga-ticket';
 import { FormatUtils } from '../../core/market/format-utils';
-import { DateTimeFormat } from '../../core/platform/date-time-format';
 import { TradeLogTags } from '../../core/platform/trade-log-tags';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
 import type { TradeTypeValue } from '../../core/protocol/trade-type';
 import { volumeInWholeLotSteps } from '../../core/trade-ticket/fractional-notification';
 import {
-  EXPIRATION_ALERT_ID,
-  expirationTimeAllowed,
   OPEN_PRICE_ALERT_ID,
-  pastExpirationField,
   pendingButtonFlags,
   pendingButtonTooltip,
   pendingCaption,
@@ -29,15 +25,13 @@ import {
 } from '../../core/trade-ticket/pending-ticket-view';
 import {
   mergeTicketChange,
+  type TicketExpirationChange,
   type TicketStateChange,
 } from '../../core/trade-ticket/ticket-state-change';
 import type { PendingOrderTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
 import { StepperExtrema } from '../../core/trading/stepper-extrema';
 import { DATE_PICKER_OPEN_EVENT } from '../controls/date-picker/qv-date-picker.component';
-import {
-  TicketExpirationPickersComponent,
-  type TicketExpirationPickers,
-} from './fields/ticket-expiration-pickers.component';
+import { TicketExpirationPickersComponent } from './fields/ticket-expiration-pickers.component';
 import { TicketStepperComponent } from './fields/ticket-stepper.component';
 import { TicketSideButtonsComponent } from './fields/ticket-side-buttons.component';
 import {
@@ -58,6 +52,7 @@ import {
   type NewOrderViewKind,
 } from './new-order-ticket-view';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
+import { TicketExpirationControl } from './ticket-expiration-control';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
 import { provideTicketSpins } from './fields/ticket-spins';
 
@@ -89,29 +84,6 @@ interface ShownState extends NewOrderShownState {
   };
   tradeType?: { sell?: TradeTypeValue | null; buy?: TradeTypeValue | null };
   ownedVolume?: number | null;
-}
-
-/** The pickers' value of an epoch time held by the service; none before it sent one. */
-function pickerDate(epochMs: number | undefined): Date | null {
-  return typeof epochMs === 'number' && epochMs > 0 ? new Date(epochMs) : null;
-}
-
-function sameSecondOfDay(a: Date | null, b: Date | null): boolean {
-  if (a === null || b === null) {
-    return a === b;
-  }
-  return (
-    a.getHours() === b.getHours() &&
-    a.getMinutes() === b.getMinutes() &&
-    a.getSeconds() === b.getSeconds()
-  );
-}
-
-function sameDay(a: Date | null, b: Date | null): boolean {
-  if (a === null || b === null) {
-    return a === b;
-  }
-  return a.toDateString() === b.toDateString();
 }
 
 /**
@@ -162,7 +134,7 @@ function sameDay(a: Date | null, b: Date | null): boolean {
             <input
               type="checkbox"
               class="qv-tt-enable-expiration"
-              [checked]="s.expiration?.enable === true"
+              [checked]="expiration.enable()"
               [disabled]="isSessionClosed()"
               (change)="enableExpiration($event)"
             />
@@ -178,7 +150,7 @@ function sameDay(a: Date | null, b: Date | null): boolean {
             [holdsPlace]="true"
           />
           <qv-ticket-expiration-pickers
-            [pickers]="expirationPickers"
+            [pickers]="expiration"
             [disabled]="expirationDisabled()"
             [holdsPlace]="true"
           />
@@ -253,11 +225,6 @@ export class TradeTicketPendingModuleComponent extends NewOrderTicketView<
   protected readonly buySelected = TradeSide.BUY;
   protected readonly sellCaption = signal<string>(FIRST_CAPTIONS.sell);
   protected readonly buyCaption = signal<string>(FIRST_CAPTIONS.buy);
-  protected readonly expirationDate = signal<Date | null>(null);
-  protected readonly expirationTime = signal<Date | null>(null);
-  protected readonly dateValid = signal(true);
-  protected readonly timeValid = signal(true);
-  protected readonly minDate = signal<Date | null>(null);
 
   protected readonly openPrice = new TicketFieldBinding(
     {
@@ -281,8 +248,23 @@ export class TradeTicketPendingModuleComponent extends NewOrderTicketView<
   /** The side radios and the level switches. */
   protected readonly choicesLocked = () =>
     pendingChoicesLocked(this.tradeTypes(), this.shown().sessionType ?? SymbolSessionType.OPEN);
-  protected readonly expirationDisabled = () =>
-    this.isSessionClosed() || this.shown().expiration?.enable !== true;
+  protected readonly expiration: TicketExpirationControl = new TicketExpirationControl(
+    this.services,
+    this.clock,
+    VALIDATE_PENDING_BLOCK,
+    {
+      validate: (date, time) => this.service?.validateExpirationTime(date, time) !== false,
+      send: (expiration: TicketExpirationChange) => this.service?.updateData({ expiration }),
+      changed: () => {
+        this.recompute();
+        this.host().checkPosition();
+      },
+      disabled: (): boolean => this.expirationDisabled(),
+      revalidateTime: () => this.events.broadcast(TIME_PICKER_REVALIDATE_EVENT),
+    },
+  );
+  protected readonly expirationDisabled = (): boolean =>
+    this.isSessionClosed() || !this.expiration.enable();
   protected readonly flags = () => {
     const s = this.shown();
     return pendingButtonFlags({
@@ -321,113 +303,7 @@ export class TradeTicketPendingModuleComponent extends NewOrderTicketView<
   }
 
   protected enableExpiration(event: Event): void {
-    const enable = (event.target as HTMLInputElement).checked;
-    this.state.expiration = { ...this.state.expiration, enable };
-    this.shown.set({ ...this.state });
-    this.refreshExpirationMessage();
-    this.service?.updateData({ expiration: { enable } });
-    this.recompute();
-    this.host().checkPosition();
-  }
-
-  /** The time list's own check: on today's date, a time of day already gone is refused. */
-  protected readonly validationTime = (value: Date): boolean =>
-    expirationTimeAllowed(
-      this.expirationDate()?.getTime() ?? this.clock.now(),
-      value,
-      this.clock.now(),
-    );
-
-  /** What the expiration pickers read of the view and hand back to it. */
-  protected readonly expirationPickers: TicketExpirationPickers = {
-    date: () => this.expirationDate(),
-    dateValid: () => this.dateValid(),
-    minDate: () => this.minDate(),
-    time: () => this.expirationTime(),
-    timeValid: () => this.timeValid(),
-    validationTime: (value) => this.validationTime(value),
-    timeChanged: () => this.timeChanged(),
-    dateChanged: (date) => this.dateChanged(date),
-    timeValueChanged: (time) => this.timeValueChanged(time),
-    dateValidity: (isValid) => this.dateValidityChanged(isValid),
-    timeValidity: (isValid) => this.timeValidityChanged(isValid),
-  };
-
-  /** A time picked from the list makes a date refused for being past whole again. */
-  protected readonly timeChanged = (): void => {
-    if (!this.dateValid()) {
-      this.dateValid.set(true);
-      this.service?.updateData({ expiration: { selectionDate: { isValid: true } } });
-      this.refreshExpirationMessage();
-      this.recompute();
-    }
-  };
-
-  protected dateChanged(date: Date | null | undefined): void {
-    const next = date ?? null;
-    if (next === null || sameDay(next, this.expirationDate())) {
-      return;
-    }
-    this.expirationDate.set(next);
-    this.service?.updateData({ expiration: { selectionDate: { value: next.getTime() } } });
-    this.checkExpiration(false);
-  }
-
-  protected timeValueChanged(time: Date): void {
-    if (sameSecondOfDay(time, this.expirationTime())) {
-      return;
-    }
-    this.expirationTime.set(time);
-    this.service?.updateData({ expiration: { selectionTime: { value: time.getTime() } } });
-    this.checkExpiration(true);
-  }
-
-  protected dateValidityChanged(isValid: boolean): void {
-    if (isValid === this.dateValid()) {
-      return;
-    }
-    this.dateValid.set(isValid);
-    this.service?.updateData({ expiration: { selectionDate: { isValid } } });
-    this.refreshExpirationMessage();
-    this.recompute();
-  }
-
-  protected timeValidityChanged(isValid: boolean): void {
-    if (isValid === this.timeValid()) {
-      return;
-    }
-    this.timeValid.set(isValid);
-    this.service?.updateData({ expiration: { selectionTime: { isValid } } });
-    this.refreshExpirationMessage();
-    this.recompute();
-  }
-
-  /**
-   * Each picker checks only itself; the pair is checked against the present here. A past
-   * expiration is blamed on the date when its day is gone, else on the time.
-   */
-  private checkExpiration(timeChanged: boolean): void {
-    const date = this.expirationDate();
-    const time = this.expirationTime();
-    const service = this.service;
-    if (date !== null && time !== null && service !== undefined) {
-      if (this.dateValid() && this.timeValid()) {
-        if (!service.validateExpirationTime(date.getTime(), time.getTime())) {
-          if (pastExpirationField(date.getTime(), this.clock.now()) === 'date') {
-            this.dateValidityChanged(false);
-          } else {
-            this.timeValidityChanged(false);
-          }
-        }
-      } else if (
-        timeChanged &&
-        !this.timeValid() &&
-        service.validateExpirationTime(date.getTime(), time.getTime())
-      ) {
-        this.events.broadcast(TIME_PICKER_REVALIDATE_EVENT);
-      }
-    }
-    this.host().checkPosition();
+    this.expiration.switched((event.target as HTMLInputElement).checked);
   }
 
   protected override typedFields(): readonly TicketFieldBinding[] {
@@ -521,9 +397,6 @@ export class TradeTicketPendingModuleComponent extends NewOrderTicketView<
     if (sideChanged) {
       this.updateTradeName();
     }
-    if (rest.expiration !== undefined) {
-      this.applyExpiration();
-    }
     const open = rest.openPrice;
     if (
       open !== undefined &&
@@ -533,53 +406,12 @@ export class TradeTicketPendingModuleComponent extends NewOrderTicketView<
       this.refreshOpenPriceMessage();
     }
     this.shown.set({ ...this.state });
-  }
-
-  /** The service's expiration reaches the pickers; what the pickers already show stays. */
-  private applyExpiration(): void {
-    const expiration = this.state.expiration ?? {};
-    const date = pickerDate(expiration.selectionDate?.value);
-    if (date !== null && !sameDay(date, this.expirationDate())) {
-      this.expirationDate.set(date);
+    // A closed market takes the pickers' message away as the expiration's switch does.
+    if (rest.expiration !== undefined) {
+      this.expiration.apply(rest.expiration);
+    } else if (rest.sessionType !== undefined) {
+      this.expiration.refreshMessage();
     }
-    const time = pickerDate(expiration.selectionTime?.value);
-    if (time !== null && !sameSecondOfDay(time, this.expirationTime())) {
-      this.expirationTime.set(time);
-    }
-    const min = (expiration.selectionDate as { minForDateControl?: number } | undefined)
-      ?.minForDateControl;
-    const minDate = pickerDate(min);
-    if (minDate?.getTime() !== this.minDate()?.getTime()) {
-      this.minDate.set(minDate);
-    }
-    if (expiration.selectionDate?.isValid !== undefined) {
-      this.dateValid.set(expiration.selectionDate.isValid);
-    }
-    if (expiration.selectionTime?.isValid !== undefined) {
-      this.timeValid.set(expiration.selectionTime.isValid);
-    }
-    this.refreshExpirationMessage();
-  }
-
-  private refreshExpirationMessage(): void {
-    const expiration = this.state.expiration;
-    const disabled =
-      this.state.sessionType === SymbolSessionType.CLOSED || expiration?.enable !== true;
-    if (disabled || (this.dateValid() && this.timeValid())) {
-      this.validate.removeAlertsBlock(VALIDATE_PENDING_BLOCK, [EXPIRATION_ALERT_ID]);
-      return;
-    }
-    const i18n = this.services.get('ui:i18nService');
-    const alertMin = expiration?.selectionDate?.alertMin ?? this.clock.now();
-    const min = `${i18n.formatDate(alertMin, DateTimeFormat.DISPLAY.SHORT_DATE_SLASH)} ${i18n.formatDate(alertMin, DateTimeFormat.DISPLAY.SHORT_TIME_23H)}`;
-    this.validate.updateAlertsBlock(VALIDATE_PENDING_BLOCK, [
-      {
-        id: EXPIRATION_ALERT_ID,
-        field: 'OPEN_TRADE.EXPIRATION_DATE',
-        message: 'VALIDATE_ALERTS.CANNOT_BE_LESS_THAN_LIMIT',
-        messageValues: { min },
-      },
-    ]);
   }
 
   /**
@@ -629,7 +461,9 @@ export class TradeTicketPendingModuleComponent extends NewOrderTicketView<
    * the order would expire at another time than the user sees: the buttons wait for it too.
    */
   protected override heldBack(): boolean {
-    return !this.expirationDisabled() && (!this.dateValid() || !this.timeValid());
+    return (
+      !this.expirationDisabled() && (!this.expiration.dateValid() || !this.expiration.timeValid())
+    );
   }
 
   protected override release(): void {

@@ -256,7 +256,8 @@ describe('tradeTicketPendingModule', () => {
     expect(bed.ticket.service.buy).toHaveBeenCalledTimes(1);
   });
 
-  it("refuses a time already gone on today's expiration, names the earliest one and takes a later one", async () => {
+  /** A ticket at noon on 20/12/2026 whose order expires an hour later, the earliest allowed. */
+  async function expiringSoon() {
     const bed = await setUp();
     const noon = new Date(2026, 11, 20, 12, 0, 0).getTime();
     bed.clock.advance(noon - bed.clock.now());
@@ -278,14 +279,19 @@ describe('tradeTicketPendingModule', () => {
       DataEvent.NEW,
     );
     const time = bed.root.querySelector<HTMLInputElement>('.qv-tt-expiration-time input')!;
-    expect(time.disabled).toBe(false);
     const type = async (text: string) => {
       time.value = text;
       time.dispatchEvent(new Event('input'));
       await bed.settle();
     };
+    return { ...bed, time, type };
+  }
 
-    await type('11 : 30 : 00');
+  it("refuses a time already gone on today's expiration, names the earliest one and takes a later one", async () => {
+    const bed = await expiringSoon();
+    expect(bed.time.disabled).toBe(false);
+
+    await bed.type('11 : 30 : 00');
     expect(bed.ticket.service.updateData).toHaveBeenCalledWith({
       expiration: { selectionTime: { isValid: false } },
     });
@@ -293,12 +299,26 @@ describe('tradeTicketPendingModule', () => {
     // The order would expire at the time the service still holds, not the one shown.
     expect([bed.button('sell').disabled, bed.button('buy').disabled]).toEqual([true, true]);
 
-    await type('15 : 45 : 00');
+    await bed.type('15 : 45 : 00');
     expect(bed.alertIds(BLOCK)).not.toContain('expiration-date-external');
     expect(bed.button('buy').disabled).toBe(false);
     const sent = bed.ticket.service.updateData.mock.calls.map(([change]) => change.expiration);
     const lastTime = sent.filter((e) => e?.selectionTime?.value !== undefined).at(-1);
     expect(new Date(lastTime!.selectionTime!.value!).getHours()).toBe(15);
     expect(bed.ticket.service.validateExpirationTime).toHaveBeenCalled();
+  });
+
+  it("drops a refused expiration's message while the market is closed, and shows it again when it opens", async () => {
+    const bed = await expiringSoon();
+    await bed.type('11 : 30 : 00');
+    expect(bed.alertTexts(BLOCK)).toContain('cannot be less than 20/12/2026 13:00');
+    expect(bed.button('buy').disabled).toBe(true);
+
+    await bed.says({ sessionType: SymbolSessionType.CLOSED });
+    expect(bed.alertIds(BLOCK)).not.toContain('expiration-date-external');
+    expect(bed.time.disabled).toBe(true);
+
+    await bed.says({ sessionType: SymbolSessionType.OPEN });
+    expect(bed.alertTexts(BLOCK)).toContain('cannot be less than 20/12/2026 13:00');
   });
 });

@@ -4,6 +4,7 @@ import { TradeSide } from '../protocol/trade-side';
 import type { RandomSource } from '../platform/clock';
 import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
 import { TradeInputType } from '../trading/trade-input-type';
+import { levelPriceAtPips } from './engine/levels';
 
 /** What puts a confirmation's level on the instrument's price grid. */
 export interface ConfirmationLevelGrid {
@@ -22,15 +23,19 @@ export function onPriceGrid(grid: ConfirmationLevelGrid, price: number, inputTyp
     : ForexCalculationUtils.roundSlTpPrice(grid.quote, price, inputType, grid.side, grid.random);
 }
 
-/** The level `pips` from a price: above it for a BUY, below it for a SELL. */
+/**
+ * The level `pips` from a price: above it for a BUY, below it for a SELL, as the tickets and the
+ * one-click levels put it. The raw price is held to the precision first: its binary noise would
+ * otherwise be rounded away from the market onto the next point.
+ */
 export function levelAtPips(
   grid: ConfirmationLevelGrid,
   from: number,
   pips: number,
   inputType: string,
 ): number {
-  const distance = pips * grid.pipSize;
-  const level = grid.side === TradeSide.BUY ? from + distance : from - distance;
+  const side = grid.side === TradeSide.BUY ? TradeSide.BUY : TradeSide.SELL;
+  const level = levelPriceAtPips(pips, { side, openAt: from, pipSize: grid.pipSize });
   return onPriceGrid(grid, FormatUtils.numberFormat(level, grid.precision), inputType);
 }
 

@@ -324,7 +324,6 @@ export class ForexClickAndTradeService {
       side: side.side,
       openAt: Number(side.price),
       pipSize: ForexCalculationUtils.calculatePipsValue(symbol.pipsPrecision ?? 0) ?? NaN,
-      pipDecimals: ForexCalculationUtils.getSymbolPipsPrecision(symbol),
     });
     const stepRule = ForexCalculationUtils.getCorrectStepRuleForPrecision(
       quote.stepRule,

@@ -2,7 +2,7 @@ import { Component, input, type Signal } from '@angular/core';
 import type { ContractValueCurrency } from '../contract-value-menu.component';
 import type { TicketFieldBinding } from '../ticket-field-binding';
 import { TicketFiguresComponent, type TicketFigures } from '../ticket-figures.component';
-import { TicketLevelsComponent, type TicketLevelFigures } from '../ticket-levels.component';
+import { TicketLevelsComponent, type TicketLevelFigures } from './ticket-levels.component';
 import type { LevelField, LevelKey } from '../ticket-view-parts';
 import {
   TicketVolumeBlockComponent,

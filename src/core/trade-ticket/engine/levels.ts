@@ -172,7 +172,10 @@ export function levelPips(price: number, measure: LevelMeasure): number | null {
 }
 
 /** The raw price so many pips from the open price; the ticket puts it on its price grid. */
-export function levelPriceAtPips(pips: number, measure: LevelMeasure): number {
+export function levelPriceAtPips(
+  pips: number,
+  measure: Pick<LevelMeasure, 'side' | 'openAt' | 'pipSize'>,
+): number {
   return calculateLevelPriceFromPips(pips, measure.side, measure.openAt, measure.pipSize);
 }
 
