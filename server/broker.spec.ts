@@ -231,6 +231,23 @@ describe('static files', () => {
     }
   });
 
+  it('tells how to build the page where no root holds one, and serves the other files', async () => {
+    const assets = await tempDir();
+    await writeFile(path.join(assets, 'favicon.ico'), 'icon');
+    const { broker } = await start({ staticRoots: [assets] });
+
+    for (const address of ['/', '/index.html']) {
+      const page = await fetch(broker.origin + address);
+      expect(page.status, address).toBe(503);
+      expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+      const text = await page.text();
+      expect(text).toContain('<code>npm run build</code>');
+      expect(text).toContain('<code>npm start</code>');
+    }
+    expect(await (await fetch(`${broker.origin}/favicon.ico`)).text()).toBe('icon');
+    expect((await fetch(`${broker.origin}/nothing.js`)).status).toBe(404);
+  });
+
   it('serves the default-settings files of public/config by default', async () => {
     const { broker } = await start();
     const response = await fetch(

@@ -93,7 +93,7 @@ import {
   ANALYTICS_COLLECT_URL_KEY,
   registerAnalyticsCollector,
 } from './analytics/analytics-collector.js';
-import { pageDelivery, widgetHostOrigins } from './assets/page-delivery.js';
+import { pageDelivery, registerUnbuiltPage, widgetHostOrigins } from './assets/page-delivery.js';
 import { registerSounds } from './assets/sounds.js';
 import { registerLessonMedia, registerVideoPlatform } from './assets/video-platform.js';
 import { registerWidgetKit } from './assets/widget-kit-script.js';
@@ -321,6 +321,11 @@ function registerRoutes(app: FastifyInstance, options: StaticRoutesOptions): voi
   registerLessonMedia(app);
 
   const roots = staticRoots.filter((root) => existsSync(root));
+  // A fresh checkout has public/ but no built page; a newcomer opening the printed address is
+  // told how to get one rather than handed a bare 404.
+  if (!roots.some((root) => existsSync(path.join(root, 'index.html')))) {
+    registerUnbuiltPage(app);
+  }
   if (roots.length === 0) {
     logger.warn('static.none', { roots: staticRoots.join(path.delimiter) });
     return;

@@ -86,6 +86,11 @@ describe('demo broker process', () => {
       const [, origin, port] = match!;
       expect(await broker.nextLine()).toBe(`Demo broker data folder: ${dataDir}`);
       expect(await broker.nextLine()).toBe("Default user: demo (password: the README's default)");
+      expect(await broker.nextLine()).toMatch(/^Demo broker sites at http:\/\/127\.0\.0\.1:\d+\/$/);
+      // `npm start` prints the build's output first; the address to open is the start's last line.
+      expect(await broker.nextLine()).toBe(
+        `Open ${origin}/ in a browser (Ctrl+C stops the broker)`,
+      );
       expect(existsSync(dataDir)).toBe(true);
 
       const response = await fetch(`${origin}/config/_config-2.41.4-build8.json`);

@@ -94,6 +94,8 @@ async function main(): Promise<void> {
   process.stdout.write(`Demo broker data folder: ${broker.dataDir}\n`);
   process.stdout.write(`${defaultUserLine(broker, settings)}\n`);
   process.stdout.write(`Demo broker sites at ${broker.sitesOrigin}/\n`);
+  // The build before it prints pages of output; the address to open closes the start.
+  process.stdout.write(`Open ${broker.origin}/ in a browser (Ctrl+C stops the broker)\n`);
   stopOnSignals(broker);
 }
 

@@ -351,3 +351,30 @@ export async function pageDelivery(
     },
   });
 }
+
+const UNBUILT_PAGE = `<!doctype html>
+<html lang="en">
+  <head><meta charset="utf-8" /><title>The page is not built</title></head>
+  <body>
+    <h1>The page is not built</h1>
+    <p>The demo broker runs, but no built page is there to serve. Run <code>npm run build</code>
+    and reload, or stop the broker and run <code>npm start</code>, which builds the page and starts
+    the broker.</p>
+  </body>
+</html>
+`;
+
+/** Answers the page's own address while no folder holds a built page. */
+export function registerUnbuiltPage(app: FastifyInstance): void {
+  for (const url of ['/', '/index.html']) {
+    app.get(url, async (_request, reply) =>
+      reply
+        .code(503)
+        .headers(SECURITY_HEADERS)
+        .header('cache-control', 'no-store')
+        .header('content-security-policy', "default-src 'none'")
+        .type('text/html; charset=utf-8')
+        .send(UNBUILT_PAGE),
+    );
+  }
+}
