@@ -263,6 +263,32 @@ testTyped.describe('levels typed in the grid editor while prices tick', () => {
       },
     );
   }
+
+  testTyped(
+    'a stop-loss typed above the market is named under the price and not sent',
+    async ({ page }) => {
+      await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
+      await control(page, 'market/price', { symbolKey: EURUSD, bid: 1.085, hold: true });
+      await openTab(page, 'Open trades');
+      const opened = await openPosition(page, EURUSD, 10000);
+      await rowOf(page, opened.positionId).locator('.slick-cell.qv-ot-sl').click();
+      const editor = priceEditor(page);
+      const price = field(editor, 'priceInput');
+      const apply = editor.locator('.qv-te-apply');
+      await price.click();
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.type('1.09000', { delay: 100 });
+      const fault = editor.locator('[data-testid="level-error"]');
+      await expect(fault).toHaveText('Stop-loss must be below 1.08500');
+      await expect(apply).toBeDisabled();
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.type('1.08000', { delay: 100 });
+      await expect(fault).toHaveCount(0);
+      await apply.click();
+      await expect(editor).toBeHidden();
+      await expect.poll(async () => (await position(page, opened.positionId))?.sl).toBe(1.08);
+    },
+  );
 });
 
 test.describe('default SL/TP of one-click orders', () => {
