@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { BrokerBed, call, loggedIn, type TestSocket } from '../server/testing/broker-client.js';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
@@ -12,6 +13,7 @@ import {
   positionsOf,
   rowOf,
 } from './position-steps.js';
+import { amount } from './ticket-steps.js';
 
 const EURUSD = '1_EURUSD_1';
 const GOLD = '2_GOLD_1';
@@ -305,4 +307,77 @@ test.describe('modify ticket', () => {
       await page.screenshot({ path: `test-results/modify-ticket-refused-${skin}.png` });
     });
   });
+});
+
+/** The commissions the broker booked on the instrument, as its cash operations answer. */
+async function bookedCommissions(client: TestSocket, symbol: string): Promise<number[]> {
+  const COMMISSION = 12;
+  const answer = await call(client, {
+    IXServerAPI: {
+      endpoint: 'demo-cfd-01',
+      accountId: `demo-cfd-01_${DEMO_ACCOUNT}`,
+      getCashOperations: {
+        from: 0,
+        to: Date.now() + 60_000,
+        filter: { types: [], symbols: [symbol] },
+      },
+    },
+  });
+  return (answer.xcashoperations.operations as { type: number; amount: number }[])
+    .filter((operation) => operation.type === COMMISSION)
+    .map((operation) => operation.amount);
+}
+
+testOwn.describe('a close volume typed into the modify ticket', () => {
+  const APPLE = '4_AAPL.US_1';
+  const sockets = new BrokerBed();
+  testOwn.afterEach(() => sockets.cleanup());
+
+  for (const [ending, leave] of [
+    ['Tab', (page: Page) => page.keyboard.press('Tab')],
+    ['Enter', (page: Page) => page.keyboard.press('Enter')],
+    [
+      'a click elsewhere in the ticket',
+      (page: Page) => ticket(page).locator('.qv-ttm-close .qv-tt-label').first().click(),
+    ],
+  ] as const) {
+    testOwn(
+      `left by ${ending}, closes the part at the commission it shows`,
+      async ({ page, ownBroker }) => {
+        await control(page, 'market/session', { symbolKey: APPLE, sessionType: 'OPEN' });
+        await control(page, 'trading/market-wait', { delayMs: 0 });
+        // A share's commission is 0.08 % of what closes: at a price held at 200, 90 shares cost
+        // 14.40 and 30 of them 4.80.
+        await control(page, 'market/price', { symbolKey: APPLE, bid: 200, hold: true });
+        await openPositionsTab(page);
+        const { client } = await loggedIn(sockets, ownBroker, 'demo');
+        const opened = await openPosition(page, APPLE, 'buy', 90);
+        await openTicketOf(page, opened.positionId!);
+        const commission = ticket(page).locator('[data-testid="partial-commission"]');
+        await expect.poll(async () => amount(await commission.textContent())).toBe(-14.4);
+
+        const partial = field(page, 'partialClose');
+        await partial.click();
+        await page.keyboard.press('ControlOrMeta+a');
+        await page.keyboard.type('30', { delay: 150 });
+        await leave(page);
+        await expect(partial).toHaveValue('30');
+        await expect.poll(async () => amount(await commission.textContent())).toBe(-4.8);
+
+        await closeButton(page).click();
+        // A share's close is confirmed, with the part and its commission.
+        const confirm = page.locator('[data-popup-id="popupConfirmTrade"]');
+        await expect(confirm.locator('[data-pctt="volume"]')).toHaveText(/^30\b/);
+        expect(amount(await confirm.locator('[data-pctt="commissionLabel"]').textContent())).toBe(
+          -4.8,
+        );
+        await confirm.locator('.qv-pc-ok').click();
+        await expect
+          .poll(async () => (await positionNow(page, 'AAPL.US', opened.positionId!))?.volume)
+          .toBe(60);
+        // The opening's commission, then the part's, as the ticket and the confirmation showed.
+        await expect.poll(() => bookedCommissions(client, 'AAPL.US')).toEqual([-14.4, -4.8]);
+      },
+    );
+  }
 });

@@ -22,6 +22,7 @@ interface TradeRow {
   readonly symbol?: string;
   readonly side?: number;
   readonly positionId?: string | number;
+  readonly openPrice?: number;
   readonly sl?: number;
   readonly tp?: number;
   readonly offset?: number;
@@ -213,6 +214,81 @@ test.describe('in-place editors of levels', () => {
     expect(tpA).toBeGreaterThan(0);
     expect(tpB).toBe(tpA);
   });
+});
+
+// Each typed level is booked on an account of its own: a broker of the test's own.
+const testTyped = testWithOwnBroker('trade-tools-typed-levels');
+const GOLD = '2_GOLD_1';
+
+/**
+ * A level well clear of the market on its side, written out to the instrument's decimals with a
+ * trailing zero, the shape of text whose point a rewrite of the field would lose.
+ */
+function levelText(param: 'sl' | 'tp', openPrice: number, decimals: number): string {
+  const [away, unit] = decimals === 2 ? [50, 1] : [0.005, 0.01];
+  const round = param === 'sl' ? Math.floor : Math.ceil;
+  const price = round((param === 'sl' ? openPrice - away : openPrice + away) / unit) * unit;
+  return (decimals === 2 ? price + 0.5 : price).toFixed(decimals);
+}
+
+testTyped.describe('levels typed in the grid editor while prices tick', () => {
+  for (const [symbolKey, volume, param, decimals] of [
+    [GOLD, 1, 'sl', 2],
+    [GOLD, 1, 'tp', 2],
+    [EURUSD, 10000, 'sl', 5],
+    [EURUSD, 10000, 'tp', 5],
+  ] as const) {
+    testTyped(
+      `a ${param} on ${symbolKey} typed key by key is booked as typed`,
+      async ({ page }) => {
+        await control(page, 'market/session', { symbolKey, sessionType: 'OPEN' });
+        await openTab(page, 'Open trades');
+        const opened = await openPosition(page, symbolKey, volume);
+        const text = levelText(param, opened.openPrice!, decimals);
+        await rowOf(page, opened.positionId).locator(`.slick-cell.qv-ot-${param}`).click();
+        const editor = priceEditor(page);
+        const price = field(editor, 'priceInput');
+        await expect(price).toBeVisible();
+        await price.click();
+        await page.keyboard.press('ControlOrMeta+a');
+        // A trader's pace: the broker's ticks, four a second, land between the keys.
+        await page.keyboard.type(text, { delay: 150 });
+        await expect(price).toHaveValue(text);
+        await expect(editor.locator('[data-testid="level-error"]')).toHaveCount(0);
+        await editor.locator('.qv-te-apply').click();
+        await expect(editor).toBeHidden();
+        await expect
+          .poll(async () => (await position(page, opened.positionId))?.[param])
+          .toBe(Number(text));
+      },
+    );
+  }
+
+  testTyped(
+    'a stop-loss typed above the market is named under the price and not sent',
+    async ({ page }) => {
+      await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
+      await control(page, 'market/price', { symbolKey: EURUSD, bid: 1.085, hold: true });
+      await openTab(page, 'Open trades');
+      const opened = await openPosition(page, EURUSD, 10000);
+      await rowOf(page, opened.positionId).locator('.slick-cell.qv-ot-sl').click();
+      const editor = priceEditor(page);
+      const price = field(editor, 'priceInput');
+      const apply = editor.locator('.qv-te-apply');
+      await price.click();
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.type('1.09000', { delay: 100 });
+      const fault = editor.locator('[data-testid="level-error"]');
+      await expect(fault).toHaveText('Stop-loss must be below 1.08500');
+      await expect(apply).toBeDisabled();
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.type('1.08000', { delay: 100 });
+      await expect(fault).toHaveCount(0);
+      await apply.click();
+      await expect(editor).toBeHidden();
+      await expect.poll(async () => (await position(page, opened.positionId))?.sl).toBe(1.08);
+    },
+  );
 });
 
 test.describe('default SL/TP of one-click orders', () => {

@@ -38,6 +38,11 @@ export const EDITOR_STYLES = `
     margin-bottom: 4px;
     min-height: 24px;
   }
+  .qv-te-level-error {
+    margin: -2px 0 4px 96px;
+    color: #e5484d;
+    font-size: 0.85em;
+  }
   .qv-te-frame {
     height: 22px;
     border: 1px solid var(--qv-skin-border);

@@ -65,6 +65,11 @@ const CONSTANT_VALUE = 'qv-constant-value';
         <div class="qv-te-frame"></div>
       }
     </div>
+    @if (e.levelFault; as fault) {
+      <div class="qv-te-level-error" role="alert" data-testid="level-error">
+        {{ fault.message | translate: fault.values }}
+      </div>
+    }
     <div class="qv-te-row" data-field="pips">
       <span class="qv-te-label">{{ 'MODIFY_TRADE.PARAM_PIPS' | translate }}</span>
       @if (e.ready && e.pipsModel) {

@@ -9,7 +9,12 @@ import { TradeTicketCalculateService } from '../trade-ticket/trade-ticket-calcul
 import { ticketQuote } from '../trade-ticket/testing/ticket-quote';
 import type { OpenTradeListener } from '../trading/forex-open-trade-service';
 import { XCFDTrade, type XCFDTradeElement } from '../trading/x-cfd-trade';
-import { ModifyTradePriceEditor, type ModifyTradePriceView } from './modify-trade-price-editor';
+import type { StepperChange } from '../trading/steppers/stepper-types';
+import {
+  MODIFY_SLTP_WRITER,
+  ModifyTradePriceEditor,
+  type ModifyTradePriceView,
+} from './modify-trade-price-editor';
 
 function position(element: Partial<XCFDTradeElement> = {}): XCFDTrade {
   return new XCFDTrade({
@@ -32,8 +37,18 @@ function position(element: Partial<XCFDTradeElement> = {}): XCFDTrade {
   });
 }
 
-/** An editor on a EURUSD position with one pip of a lot worth 10 and trailing stops allowed. */
-function bed(options: { assetClass?: number; confirmationOpen?: boolean } = {}) {
+interface BedOptions {
+  assetClass?: number;
+  confirmationOpen?: boolean;
+  param?: 'sl' | 'tp';
+  trade?: Partial<XCFDTradeElement>;
+}
+
+/**
+ * An editor of a EURUSD position's stop-loss (bid 1.1, ask 1.1002, stops level 30 points) with
+ * one pip of a lot worth 10 and trailing stops allowed.
+ */
+function bed(options: BedOptions = {}) {
   const services = new ServiceContainer();
   const assetClass = options.assetClass ?? 1;
   const quote = ticketQuote({
@@ -88,10 +103,10 @@ function bed(options: { assetClass?: number; confirmationOpen?: boolean } = {}) 
       throw error;
     },
   };
-  const trade = position({ assetClass });
+  const trade = position({ assetClass, ...options.trade });
   const editor = new ModifyTradePriceEditor(
     services,
-    { trade, param: 'sl', orderType: 'instant', uiTrackingId: 'ui-1' },
+    { trade, param: options.param ?? 'sl', orderType: 'instant', uiTrackingId: 'ui-1' },
     view,
   );
   editor.open();
@@ -196,5 +211,85 @@ describe('ModifyTradePriceEditor', () => {
     expect(editor.applyEnabled).toBe(false);
     expect(editor.apply()).toBe(false);
     expect(orders.modifyPosition).not.toHaveBeenCalled();
+  });
+
+  describe('the price typed', () => {
+    /** The user takes the price field and types a price into it. */
+    const typePrice = (editor: ModifyTradePriceEditor, price: number) => {
+      editor.use('price', true);
+      editor.priceModel!.modifyData('user', price);
+    };
+
+    it.each<[string, BedOptions, number, string | null, Record<string, unknown>]>([
+      ['a BUY stop-loss below the stops level', {}, 1.095, null, {}],
+      [
+        'a BUY stop-loss above the bid',
+        {},
+        1.1005,
+        'VALIDATE_ALERTS.STOP_LOSS.BELOW',
+        { market: '1.10000' },
+      ],
+      [
+        'a BUY stop-loss nearer the bid than the stops level',
+        {},
+        1.0999,
+        'VALIDATE_ALERTS.STOP_LOSS.DISTANCE_AT_MOST',
+        { points: 30, market: '1.10000', nearest: '1.09970' },
+      ],
+      [
+        'a SELL stop-loss below the ask',
+        { trade: { side: TradeSide.SELL } },
+        1.1001,
+        'VALIDATE_ALERTS.STOP_LOSS.ABOVE',
+        { market: '1.10020' },
+      ],
+      [
+        'a BUY take-profit below the bid',
+        { param: 'tp' },
+        1.099,
+        'VALIDATE_ALERTS.TAKE_PROFIT.ABOVE',
+        { market: '1.10000' },
+      ],
+      ['a BUY take-profit beyond the stops level', { param: 'tp' }, 1.1031, null, {}],
+    ])('is judged as the tickets judge a level: %s', (_case, options, price, message, values) => {
+      const { editor, orders } = bed(options);
+      typePrice(editor, price);
+      expect(editor.values.price).toBe(price);
+      expect(editor.levelFault?.message ?? null).toBe(message);
+      expect(editor.levelFault?.values ?? {}).toEqual(values);
+      expect(editor.applyEnabled).toBe(message === null);
+      expect(editor.apply()).toBe(message === null);
+      expect(orders.modifyPosition).toHaveBeenCalledTimes(message === null ? 1 : 0);
+    });
+
+    it('is never rewritten by a tick, which only judges it anew at the moved market', () => {
+      const { editor, orders, tick } = bed();
+      typePrice(editor, 1.0985);
+      const written: StepperChange[] = [];
+      editor.priceModel!.addValueListener((writer, change) => {
+        if (writer === MODIFY_SLTP_WRITER) written.push(change);
+      });
+      tick(1.1004, 1.1006);
+      tick(1.0987, 1.0989);
+      expect(written).toEqual([]);
+      expect(editor.priceModel!.getValue()).toBe(1.0985);
+      expect(editor.levelFault?.message).toBe('VALIDATE_ALERTS.STOP_LOSS.DISTANCE_AT_MOST');
+      expect(editor.applyEnabled).toBe(false);
+      tick(1.1, 1.1002);
+      expect(editor.levelFault).toBeNull();
+      expect(editor.apply()).toBe(true);
+      expect(orders.modifyPosition).toHaveBeenCalledWith(
+        expect.anything(),
+        expect.objectContaining({ sl: 1.0985 }),
+      );
+    });
+
+    it("leaves the position's own level, which the market came near, unjudged until touched", () => {
+      const { editor } = bed({ trade: { sl: 1.0999 } });
+      expect(editor.values.price).toBe(1.0999);
+      expect(editor.levelFault).toBeNull();
+      editor.use('price', true);
+      expect(editor.levelFault?.message).toBe('VALIDATE_ALERTS.STOP_LOSS.DISTANCE_AT_MOST');
+    });
   });
 });

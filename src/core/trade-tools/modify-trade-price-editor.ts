@@ -14,9 +14,11 @@ import {
   openConfirmationPopup,
 } from '../positions/confirmations/confirmation-popups';
 import type { TicketBounds } from '../trade-ticket/ticket-bounds';
+import { levelError, levelJudgeOf, type LevelError } from '../trade-ticket/engine/levels';
 import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
 import { StepperExtrema } from '../trading/stepper-extrema';
 import { BaseStepper } from '../trading/steppers/base-stepper';
+import { changedStepperBounds } from '../trading/steppers/changed-bounds';
 import { StepRuleStepper } from '../trading/steppers/step-rule-stepper';
 import type {
   BaseStepperModel,
@@ -105,6 +107,11 @@ export class ModifyTradePriceEditor {
   applyAllVisible = false;
   trailingOffered = false;
   enableTrailingStop = false;
+  /**
+   * Why the level cannot be sent at its price (its side of the market, its distance, a price
+   * band), judged as the tickets judge a level; null while it may be sent.
+   */
+  levelFault: LevelError | null = null;
   mode: PriceEditMode = 'none';
   values: LevelValues = { price: null, pips: null, currency: null, trailingStop: null };
   readonly user: LevelValues = { price: null, pips: null, currency: null, trailingStop: null };
@@ -429,20 +436,24 @@ export class ModifyTradePriceEditor {
     return value === null ? '' : value;
   }
 
+  /**
+   * The price field holds any price above 0 on the instrument's grid: where the level may lie
+   * moves with the market, and is judged apart from the field (`levelFault`), so that a tick
+   * writes nothing into the field the user types in.
+   */
   private writePrice(): void {
     const precision = fullSymbol(this.quote).precision ?? 0;
-    const { min, max, openIntervalForMin } = this.priceBounds;
     const model = this.priceModel;
     if (model === null) {
       this.priceModel = StepRuleStepper(
         this.fieldValue('price'),
-        min,
-        max,
+        0,
+        StepperExtrema.MAXIMUM_VALUE,
         this.stepRule,
         precision,
         this.skipValidation,
         {
-          openIntervalForMin,
+          openIntervalForMin: true,
           isRangeActive: this.services
             .get('tradeTicketCalculateService')
             .isRangeLimit(this.quote?.symbol),
@@ -451,19 +462,10 @@ export class ModifyTradePriceEditor {
       this.priceModel.addValueListener(this.listenerFor('price'));
       return;
     }
-    const changed =
-      model.getMin() !== min ||
-      model.getMax() !== max ||
-      model.getOpenIntervalForMin() !== openIntervalForMin ||
-      model.getStepRules() !== this.stepRule ||
-      model.getPrecision() !== precision;
+    const changed = changedStepperBounds(model, { stepRules: this.stepRule, precision });
     const valueChanged = !this.calculatedBy.price && model.getValue() !== this.fieldValue('price');
-    if (changed || valueChanged) {
-      model.modifyData(
-        MODIFY_SLTP_WRITER,
-        valueChanged ? this.fieldValue('price') : null,
-        changed ? { min, max, openIntervalForMin, stepRules: this.stepRule, precision } : null,
-      );
+    if (changed !== null || valueChanged) {
+      model.modifyData(MODIFY_SLTP_WRITER, valueChanged ? this.fieldValue('price') : null, changed);
     }
   }
 
@@ -485,18 +487,10 @@ export class ModifyTradePriceEditor {
       created.addValueListener(this.listenerFor(field));
       return created;
     }
-    const changed =
-      model.getMin() !== bounds.min ||
-      model.getMax() !== bounds.max ||
-      model.getStep() !== bounds.step ||
-      model.getPrecision() !== bounds.precision;
+    const changed = changedStepperBounds(model, bounds);
     const valueChanged = !this.calculatedBy[field] && model.getValue() !== this.fieldValue(field);
-    if (changed || valueChanged) {
-      model.modifyData(
-        MODIFY_SLTP_WRITER,
-        valueChanged ? this.fieldValue(field) : null,
-        changed ? bounds : null,
-      );
+    if (changed !== null || valueChanged) {
+      model.modifyData(MODIFY_SLTP_WRITER, valueChanged ? this.fieldValue(field) : null, changed);
     }
     return model;
   }
@@ -512,11 +506,34 @@ export class ModifyTradePriceEditor {
   }
 
   private updateValidity(): void {
+    this.levelFault = this.judgeLevel();
     this.valid =
+      this.levelFault === null &&
       this.validity.price &&
       this.validity.pips &&
       this.validity.currency &&
       (!this.enableTrailingStop || this.validity.trailingStop);
+  }
+
+  /**
+   * The level at its price, judged at the market's closing price (a pending order's at its own
+   * price), beyond the broker's stops level and, for an instrument held to a band around the
+   * market, inside the band. The trade's own level is not judged until the user touches it.
+   */
+  private judgeLevel(): LevelError | null {
+    if (this.skipValidation || this.quote === null) {
+      return null;
+    }
+    const judgedAt =
+      this.trade.tradeType !== TradeType.MARKET ? num(this.trade.openPrice) : this.closePrice();
+    const judge = levelJudgeOf(this.quote, this.side, judgedAt);
+    if (judge === null) {
+      return null;
+    }
+    const band = this.services.get('tradeTicketCalculateService').isRangeLimit(this.quote.symbol)
+      ? { min: this.priceBounds.min, max: this.priceBounds.max }
+      : {};
+    return levelError(this.param, num(this.values.price), { ...judge, ...band });
   }
 
   // --- the user ---
@@ -571,6 +588,7 @@ export class ModifyTradePriceEditor {
       ]) {
         model?.setSkipValidation(false);
       }
+      this.updateValidity();
     }
   }
 

@@ -286,12 +286,11 @@ export class StepperAccessor {
   }
 
   /**
-   * Whether the text in the field is the user's to keep: he is in the field, or it holds a text
-   * that was refused. A value from elsewhere (a tick, a new precision) then leaves it as it is.
+   * Whether the text in the field is the user's to keep, by the rule of the ticket's fields. A
+   * value from elsewhere (a tick, a new precision) then leaves it as it is.
    */
   holdsUserText(): boolean {
-    const field = this.field;
-    const kept = field !== null && (field.focused || field.error !== null);
+    const kept = this.field?.holdsText === true;
     if (kept) {
       this.heldBack = true;
     }

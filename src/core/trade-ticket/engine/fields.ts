@@ -111,6 +111,13 @@ export class TicketField {
   get valid(): boolean {
     return this.errorValue === null;
   }
+  /**
+   * Whether the text in the field is the user's to keep: he is in the field, has typed into it,
+   * or it holds a text that was refused. A number from elsewhere then waits until he leaves it.
+   */
+  get holdsText(): boolean {
+    return this.focusedFlag || this.typedFlag || this.errorValue !== null;
+  }
 
   focus(): void {
     this.focusedFlag = true;
@@ -179,11 +186,11 @@ export class TicketField {
   }
 
   /**
-   * A number from elsewhere (a tick, a look-up): shown unless the user is in the field or has
-   * typed into it. True when it was taken.
+   * A number from elsewhere (a tick, a look-up): shown unless the field holds the user's text.
+   * True when it was taken.
    */
   offer(value: number | null, text: string): boolean {
-    if (this.focusedFlag || this.typedFlag) {
+    if (this.holdsText) {
       return false;
     }
     this.take(value, text);
