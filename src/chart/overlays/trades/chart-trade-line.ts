@@ -130,6 +130,7 @@ export class ChartTradeLine implements StackedLabels {
   private inRange = false;
   private top = NaN;
   private labelsShift = 0;
+  private labelsClear = 0;
   private colorsState: { highlighted: boolean; border: string; color: string } | null = null;
   private disposed = false;
 
@@ -268,10 +269,16 @@ export class ChartTradeLine implements StackedLabels {
     return this.labels.getBoundingClientRect().width;
   }
 
-  shiftLabels(px: number): void {
-    if (px === this.labelsShift) return;
-    this.labelsShift = px;
-    this.cache.style(this.labels, 'transform', px === 0 ? '' : `translateX(${px}px)`);
+  shiftLabels(px: number, clearPx: number): void {
+    if (px !== this.labelsShift) {
+      this.labelsShift = px;
+      this.cache.style(this.labels, 'transform', px === 0 ? '' : `translateX(${px}px)`);
+    }
+    if (clearPx !== this.labelsClear) {
+      this.labelsClear = clearPx;
+      // A clip takes the covered part of the band out of the hit test as well as the drawing.
+      this.cache.style(this.line, 'clip-path', clearPx === 0 ? '' : `inset(0 0 0 ${clearPx}px)`);
+    }
   }
 
   updateLabels(): void {

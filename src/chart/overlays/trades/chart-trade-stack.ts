@@ -7,8 +7,11 @@ export interface StackedLabels {
   readonly shownTop: number;
   /** The width the labels take, in pixels. */
   labelsWidth(): number;
-  /** Moves the labels right of where they stand alone. */
-  shiftLabels(px: number): void;
+  /**
+   * Moves the labels `px` right of where they stand alone; `clearPx` is how far from the left the
+   * labels of the lines at this height reach, which the line's own band leaves to them.
+   */
+  shiftLabels(px: number, clearPx: number): void;
 }
 
 /** Room between two labels set side by side. */
@@ -24,7 +27,7 @@ export function stackLabels(lines: Iterable<StackedLabels>): void {
   for (const line of lines) {
     const top = line.shownTop;
     if (Number.isNaN(top)) {
-      line.shiftLabels(0);
+      line.shiftLabels(0, 0);
       continue;
     }
     const group = byTop.get(top);
@@ -32,11 +35,18 @@ export function stackLabels(lines: Iterable<StackedLabels>): void {
     else group.push(line);
   }
   for (const group of byTop.values()) {
-    let offset = 0;
-    for (const line of group) {
-      line.shiftLabels(offset);
-      // Only a line with others beside it needs its width, which asks the page for its layout.
-      if (group.length > 1) offset += line.labelsWidth() + STACK_GAP_PX;
+    if (group.length === 1) {
+      group[0]!.shiftLabels(0, 0);
+      continue;
     }
+    // Only lines with others beside them need their widths, which ask the page for its layout.
+    const offsets: number[] = [];
+    let reach = 0;
+    for (const line of group) {
+      offsets.push(reach);
+      reach += line.labelsWidth() + STACK_GAP_PX;
+    }
+    // The band of every line there, whichever is drawn on top, leaves all the labels free.
+    group.forEach((line, i) => line.shiftLabels(offsets[i]!, reach));
   }
 }

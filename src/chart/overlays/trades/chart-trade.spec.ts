@@ -198,6 +198,11 @@ describe('ChartTrade lines at one price', () => {
       ['', ''],
       [`translateX(${120 + STACK_GAP_PX}px)`, `translateX(${60 + STACK_GAP_PX}px)`],
     ]);
+    // Whichever trade is drawn on top, its band leaves the labels of both to the pointer.
+    expect([first, second].map((f) => f.view.entryLine.line.style.clipPath)).toEqual([
+      `inset(0 0 0 ${2 * (120 + STACK_GAP_PX)}px)`,
+      `inset(0 0 0 ${2 * (120 + STACK_GAP_PX)}px)`,
+    ]);
   });
 });
 
