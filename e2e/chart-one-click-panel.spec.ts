@@ -1,7 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { TradeSide } from '../src/core/protocol/trade-side.js';
 import { baseView, openChartsWith, SYMBOL } from './chart-steps.js';
-import { trades, type BrokerTrade } from './chart-trading-steps.js';
+import {
+  entryLine,
+  positionLines,
+  slLine,
+  trades,
+  type BrokerTrade,
+} from './chart-trading-steps.js';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 
@@ -18,14 +24,15 @@ function figure(text: string | null): number {
   return Number((text ?? '').replace(/[^\d.]/g, ''));
 }
 
-/** Opens the charts with the one-click bar on EURUSD, booking without a confirmation. */
-async function openBar(page: Page): Promise<void> {
+/** Opens the charts with the one-click bar on EURUSD, booking and closing without a confirmation. */
+async function openBar(page: Page, view: Record<string, unknown> = {}): Promise<void> {
   await page.request.post('/test-control/market/session', {
     data: { symbolKey: SYMBOL, sessionType: 'OPEN' },
   });
-  await openChartsWith(page, { ...baseView(), showQuickTrading: true });
+  await openChartsWith(page, { ...baseView(), showQuickTrading: true, ...view });
   await page.evaluate(() => {
     window.qvMarketWatch!.setUserValue('{env}.confirmTrade', false);
+    window.qvMarketWatch!.setUserValue('{env}.confirmCloseTrade', false);
     return window.qvMarketWatch!.saveSettings();
   });
   await expect(bar(page).locator('.qv-catp-buy .qv-catp-price')).toHaveText(/^\d+\.\d{5}$/);
@@ -54,6 +61,9 @@ async function opened(page: Page, before: Set<string>): Promise<BrokerTrade> {
 }
 
 type Leave = 'Enter' | 'Tab' | 'press';
+
+/** The demo broker's lot step of EURUSD, the most a converted volume may be rounded by. */
+const LOT_STEP = 1000;
 
 /**
  * The size typed, then Enter, Tab or straight the press on SELL or BUY: each order books the
@@ -84,10 +94,12 @@ for (const { mode, sizes } of CASES) {
   }) => {
     await openBar(page);
     await toMode(page, mode === 'amount');
+    // The line under the field before any typing gives the rate between volume and amount.
+    const rate =
+      figure(await preview(page).textContent()) / figure(await sizeInput(page).inputValue());
     let sell = true;
     for (const [typed, leave] of sizes) {
       const before = new Set((await trades(page)).positions.map((p) => String(p.positionId)));
-      const shownBefore = await preview(page).textContent();
       await sizeInput(page).click();
       await sizeInput(page).press('ControlOrMeta+a');
       await sizeInput(page).pressSequentially(typed);
@@ -98,18 +110,79 @@ for (const { mode, sizes } of CASES) {
       const booked = await opened(page, before);
       expect(booked.side).toBe(sell ? TradeSide.SELL : TradeSide.BUY);
       await expect(sizeInput(page)).toHaveValue(new RegExp(`^${typed}(\\.00)?$`));
+      const line = async () => figure(await preview(page).textContent());
       if (mode === 'volume') {
         expect(booked.volume).toBe(Number(typed));
         // The line under the field is the amount of the volume booked.
-        await expect(preview(page)).not.toHaveText(shownBefore!);
-        await expect(preview(page)).toHaveText(/≈.*[A-Z]{3}/);
+        await expect.poll(async () => (await line()) / (booked.volume * rate)).toBeCloseTo(1, 1);
       } else {
-        // The line under the field gives the volume of the amount typed, and that is booked.
-        await expect(preview(page)).not.toHaveText(shownBefore!);
-        await expect(preview(page)).toHaveText(/^≈ [\d.]+$/);
-        expect(booked.volume).toBe(figure(await preview(page).textContent()));
+        // The volume of the amount typed is booked, to a lot, and the line under the field shows it.
+        expect(Math.abs(booked.volume - Number(typed) * rate)).toBeLessThanOrEqual(LOT_STEP);
+        await expect.poll(line).toBe(booked.volume);
       }
       sell = !sell;
     }
   });
 }
+
+/** The boxes of two elements stand side by side on one height, the second right of the first. */
+async function sideBySide(first: Locator, second: Locator): Promise<void> {
+  const [a, b] = [await first.boundingBox(), await second.boundingBox()];
+  expect(a).not.toBeNull();
+  expect(b).not.toBeNull();
+  expect(Math.abs(a!.y - b!.y)).toBeLessThan(1);
+  expect(b!.x).toBeGreaterThanOrEqual(a!.x + a!.width);
+}
+
+test('two fills at one price are drawn side by side, and each closes from its own button', async ({
+  page,
+}) => {
+  await openBar(page, { showTrades: true, showTradesTPSL: true });
+  // Both orders fill at the same ask.
+  const held = await page.request.post('/test-control/market/price', {
+    data: { symbolKey: SYMBOL, bid: 1.1, hold: true },
+  });
+  expect(held.status()).toBe(200);
+  await toMode(page, false);
+  await sizeInput(page).click();
+  await sizeInput(page).press('ControlOrMeta+a');
+  await sizeInput(page).pressSequentially('10000');
+  await sizeInput(page).press('Tab');
+  const fills: BrokerTrade[] = [];
+  for (let i = 0; i < 2; i++) {
+    const before = new Set((await trades(page)).positions.map((p) => String(p.positionId)));
+    await bar(page).locator('.qv-catp-buy').click();
+    fills.push(await opened(page, before));
+  }
+  expect(fills.map((f) => [f.volume, f.openPrice])).toEqual([
+    [10000, fills[0]!.openPrice],
+    [10000, fills[0]!.openPrice],
+  ]);
+
+  const lines = positionLines(page);
+  await expect(lines).toHaveCount(2);
+  const [first, second] = [lines.nth(0), lines.nth(1)];
+  for (const trade of [first, second]) {
+    await expect(entryLine(trade).locator('.chart-trade-volume')).toHaveText(/^10[\s\u00a0]?000/);
+  }
+  // The labels of the entries, and the stop-loss handles beside them, each stand apart.
+  await sideBySide(
+    entryLine(first).locator('.chart-trade-left'),
+    entryLine(second).locator('.chart-trade-left'),
+  );
+  await sideBySide(
+    slLine(first).locator('.chart-trade-left'),
+    slLine(second).locator('.chart-trade-left'),
+  );
+
+  // The first drawn, the one the second used to cover, closes from its own button, then the other.
+  const heldIds = async () =>
+    (await trades(page)).positions.filter((p) => p.symbol === 'EURUSD').map((p) => p.positionId);
+  for (const left of [1, 0]) {
+    const entry = entryLine(lines.first());
+    await entry.locator('.chart-trade-volume').hover();
+    await entry.locator('.chart-trade-close-button').click();
+    await expect.poll(async () => (await heldIds()).length).toBe(left);
+    await expect(lines).toHaveCount(left);
+  }
+});
