@@ -145,4 +145,36 @@ test.describe('placing a pending order on the chart', () => {
     await expect(ticket(page)).toHaveCount(0);
     await expect(makePendingButton(page)).not.toHaveClass(/pressed/);
   });
+
+  test('the entry names its kind at the click itself, before the pointer moves', async ({
+    page,
+  }) => {
+    await openChartsWith(page, baseView(H1));
+    // The market is brought to the middle of the prices the pane shows, so that entries above
+    // the ask and below the bid are both on show.
+    const box = (await startPlacement(page)).box;
+    const x = box.x + box.width / 2;
+    const top = await readPrice(page, x, box.y + box.height * 0.1);
+    const bottom = await readPrice(page, x, box.y + box.height * 0.9);
+    await page.keyboard.press('Escape');
+    await expect(overlay(page)).toBeHidden();
+    const { bid, ask } = (await control(page, 'market/price', {
+      symbolKey: SYMBOL,
+      bid: Number(((top + bottom) / 2).toFixed(5)),
+    })) as { bid: number; ask: number };
+    const quarter = (top - bottom) / 4;
+    const entryHead = overlay(page).locator('.chart-place-pending-entry .chart-place-pending-head');
+    // Each placement follows one of the other kind, whose name would otherwise stay.
+    for (const [entry, kind] of [
+      [ask + quarter, /^Buy stop$/i],
+      [bid - quarter, /^Buy limit$/i],
+      [ask + quarter, /^Buy stop$/i],
+    ] as const) {
+      const scale = await startPlacement(page);
+      await clickAt(page, scale, entry, 0.6);
+      await expect(entryHead).toHaveText(kind);
+      await page.keyboard.press('Escape');
+      await expect(overlay(page)).toBeHidden();
+    }
+  });
 });

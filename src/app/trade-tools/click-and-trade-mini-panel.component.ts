@@ -307,10 +307,11 @@ export class ClickAndTradeMiniPanelComponent {
       }
       return;
     }
+    const size = fieldOf(this.panel.model)?.value;
     if (buy) {
-      this.panel.buy(isRepeatClick(event));
+      this.panel.buy(isRepeatClick(event), size);
     } else {
-      this.panel.sell(isRepeatClick(event));
+      this.panel.sell(isRepeatClick(event), size);
     }
   }
 

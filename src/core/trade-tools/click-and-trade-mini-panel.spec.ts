@@ -209,6 +209,72 @@ describe('ClickAndTradeMiniPanel', () => {
     expect(investment.setCurrentValue).toHaveBeenCalledWith('9_CRST.US_4', true, 30.06, null, true);
   });
 
+  describe('a press carries the size its field committed', () => {
+    it.each(['sell', 'buy'] as const)(
+      'by volume, %s sends it though another volume reached the model after the commit',
+      (side) => {
+        const { panel, stored, oneClick, investment } = bed();
+        panel.model!.modifyData('user', 35);
+        // A volume stored earlier comes back while the field still shows the one typed.
+        stored({ symbolKey: '9_CRST.US_4', volume: 15 });
+        expect(panel.model!.getValue()).toBe(15);
+        panel[side](false, 35);
+        const sent = side === 'sell' ? oneClick.instantSell : oneClick.instantBuy;
+        expect(sent).toHaveBeenCalledWith(expect.objectContaining({ volume: 35, amount: null }));
+        // The line under the field is sized for the volume sent.
+        expect(investment.setCurrentValue).toHaveBeenLastCalledWith(
+          '9_CRST.US_4',
+          false,
+          35,
+          null,
+          true,
+        );
+        expect(panel.model!.getValue()).toBe(35);
+      },
+    );
+
+    it('by amount, waits for the volume of the amount typed and sends it once', () => {
+      const { panel, preview, oneClick, investment } = bed({ amount: true });
+      panel.buy(false, 700);
+      panel.buy(true, 700);
+      expect(investment.setCurrentValue).toHaveBeenCalledWith('9_CRST.US_4', true, 700, null, true);
+      expect(oneClick.instantBuy).not.toHaveBeenCalled();
+      // The answer for the amount before it sizes nothing.
+      preview(DataEvent.UPDATED, {
+        symbolKey: '9_CRST.US_4',
+        volumeResult: { value: 49, forAmountValue: 500 },
+      });
+      expect(oneClick.instantBuy).not.toHaveBeenCalled();
+      preview(DataEvent.UPDATED, {
+        symbolKey: '9_CRST.US_4',
+        volumeResult: { value: 69, forAmountValue: 700 },
+      });
+      expect(oneClick.instantBuy).toHaveBeenCalledTimes(1);
+      expect(oneClick.instantBuy).toHaveBeenCalledWith(
+        expect.objectContaining({ volume: 69, amount: 700, repeat: false }),
+      );
+      // Sized now: the next press goes at once.
+      panel.sell(false, 700);
+      expect(oneClick.instantSell).toHaveBeenCalledWith(
+        expect.objectContaining({ volume: 69, amount: 700 }),
+      );
+    });
+
+    it('by amount, a failed sizing drops the waiting press', () => {
+      const { panel, preview, oneClick } = bed({ amount: true });
+      panel.sell(false, 700);
+      preview(DataEvent.ERROR, {
+        symbolKey: '9_CRST.US_4',
+        volumeResult: { value: null, forAmountValue: 700 },
+      } as unknown as BlockedFundsResult);
+      preview(DataEvent.UPDATED, {
+        symbolKey: '9_CRST.US_4',
+        volumeResult: { value: 69, forAmountValue: 700 },
+      });
+      expect(oneClick.instantSell).not.toHaveBeenCalled();
+    });
+  });
+
   it('a quote without its symbol shows "-" on both buttons', () => {
     const { panel, quote } = bed();
     panel.setQuote(

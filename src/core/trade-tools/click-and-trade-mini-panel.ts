@@ -82,6 +82,10 @@ export class ClickAndTradeMiniPanel {
   temporarilyDisabled = false;
   /** The figure converted from the size: the amount of a volume, the volume of an amount. */
   previewValue: number | null = null;
+  /** The amount the shown volume was sized for, in amount mode: the volume a press may send. */
+  private previewFor: number | null = null;
+  /** A press in amount mode that waits for the volume of the amount typed. */
+  private heldPress: (() => void) | null = null;
   model: VolumeStepperModel | null = null;
   buyText = '';
   sellText = '';
@@ -148,6 +152,8 @@ export class ClickAndTradeMiniPanel {
     investment?.unsubscribeDepositOrVolume(key, this.onPreview);
     this.symbolKey = null;
     this.previewValue = null;
+    this.previewFor = null;
+    this.heldPress = null;
     this.closeableVolume = null;
     this.pendingCount = 0;
   }
@@ -218,8 +224,56 @@ export class ClickAndTradeMiniPanel {
 
   // --- sending ---
 
+  /**
+   * A press carries the size its field committed (`size`, when the screen has a field): the
+   * panel takes it as the user's size first, whatever reached the panel's model since. By amount,
+   * the order goes once the volume of that amount is known, at once when it already is.
+   */
+  private pressed(size: number | null | undefined, send: () => void): void {
+    if (this.model === null || this.quote === null || this.symbolKey === null) return;
+    this.takeSize(size);
+    if (!this.isAmountTradeMode || this.sized()) {
+      this.heldPress = null;
+      send();
+      return;
+    }
+    // One press at a time: a second one while the first waits is the same order.
+    if (this.heldPress !== null) return;
+    this.heldPress = send;
+    this.services.get('amountInvestmentService').loadPreviewValue(this.symbolKey, true);
+  }
+
+  /** Whether the volume shown is the one of the amount in the field. */
+  private sized(): boolean {
+    const amount = asNumber(this.coreValue);
+    return amount !== null && this.previewValue !== null && this.previewFor === amount;
+  }
+
+  private takeSize(size: number | null | undefined): void {
+    const key = this.symbolKey;
+    if (size === undefined || size === null || key === null || this.model === null) return;
+    if (size === asNumber(this.coreValue) && size === asNumber(this.model.getValue())) return;
+    this.coreValue = size;
+    this.model.modifyData(MINI_PANEL_WRITER, size);
+    this.services
+      .get('amountInvestmentService')
+      .setCurrentValue(key, this.isAmountTradeMode, size, null, true);
+    if (!this.isAmountTradeMode) this.setSellAvailable();
+  }
+
+  private releaseHeldPress(): void {
+    const send = this.heldPress;
+    if (send === null || !this.sized()) return;
+    this.heldPress = null;
+    send();
+  }
+
   /** `repeat`: the click repeats the one before it (the second click of a double-click). */
-  sell(repeat = false): void {
+  sell(repeat = false, size?: number | null): void {
+    this.pressed(size, () => this.sendSell(repeat));
+  }
+
+  private sendSell(repeat: boolean): void {
     if (this.model === null || this.quote === null) return;
     this.services.get('ui:forexClickAndTradeService').instantSell({
       place: this.alertId,
@@ -233,7 +287,11 @@ export class ClickAndTradeMiniPanel {
     });
   }
 
-  buy(repeat = false): void {
+  buy(repeat = false, size?: number | null): void {
+    this.pressed(size, () => this.sendBuy(repeat));
+  }
+
+  private sendBuy(repeat: boolean): void {
     if (this.model === null || this.quote === null) return;
     this.services.get('ui:forexClickAndTradeService').instantBuy({
       place: this.alertId,
@@ -303,6 +361,7 @@ export class ClickAndTradeMiniPanel {
     }
     this.isAmountTradeMode = isAmount;
     this.coreValue = core;
+    this.heldPress = null;
     try {
       if (this.model === null) {
         this.model = VolumeStepper(core, bounds.min, bounds.max, bounds.step, bounds.precision, {
@@ -325,14 +384,16 @@ export class ClickAndTradeMiniPanel {
         ),
       );
     }
-    this.showPreview(converted === 0 ? null : converted);
+    this.showPreview(converted === 0 ? null : converted, asNumber(core));
     this.setExternalValid(true);
     if (wantPreview) investment.loadPreviewValue(key, true);
     this.setSellAvailable(true);
   }
 
-  private showPreview(value: number | null): void {
+  /** `forSize`: the size the figure was converted from. */
+  private showPreview(value: number | null, forSize: number | null = null): void {
     this.previewValue = value;
+    this.previewFor = value === null ? null : forSize;
     this.temporarilyDisabled = !this.isAmountTradeMode && value === null;
     this.view.refresh();
   }
@@ -484,7 +545,7 @@ export class ClickAndTradeMiniPanel {
       // The default amount of the default volume is already the figure the volume converts to,
       // so the bar shows that volume without asking the server again.
       if (isDefault && this.isAmountTradeMode && value !== null && this.previewValue === null) {
-        this.showPreview(investment.getVolume(this.quote));
+        this.showPreview(investment.getVolume(this.quote), value);
         this.setExternalValid(true);
         this.setSellAvailable();
       }
@@ -515,6 +576,8 @@ export class ClickAndTradeMiniPanel {
         this.setExternalValid(below === false, below === true);
       }
       this.showPreview(null);
+      // The volume of the amount is not to be had: the held press sends nothing.
+      this.heldPress = null;
       return;
     }
     if (this.isAmountTradeMode && 'volumeResult' in result) {
@@ -522,12 +585,13 @@ export class ClickAndTradeMiniPanel {
       if (core === null || answer.forAmountValue !== core || answer.value === null) return;
       const below = 'isBelowMinLot' in answer && answer.isBelowMinLot === true;
       this.setExternalValid(!below, below);
-      this.showPreview(answer.value);
+      this.showPreview(answer.value, core);
       this.setSellAvailable();
+      this.releaseHeldPress();
     } else if (!this.isAmountTradeMode && 'depositResult' in result) {
       const answer = result.depositResult;
       if (answer.forVolume !== core) return;
-      this.showPreview(answer.value);
+      this.showPreview(answer.value, core);
     }
   };
 }

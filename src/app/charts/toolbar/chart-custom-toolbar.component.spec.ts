@@ -144,7 +144,7 @@ describe('ChartCustomToolbarComponent', () => {
       expect(host.querySelector('.chart-custom-toolbar-list')).toBeNull();
     });
 
-    it('selects a radio choice across the group, and a second click leaves none selected', async () => {
+    it('selects a radio choice across the group and closes the menu; a second click leaves none selected', async () => {
       await click('seriesType');
       await click('line');
       expect(
@@ -154,6 +154,9 @@ describe('ChartCustomToolbarComponent', () => {
         [true, 'line-on'],
         [false, 'bar-off'],
       ]);
+      expect(host.querySelector('.chart-custom-toolbar-list')).toBeNull();
+      expect(opened()).toEqual([]);
+      await click('seriesType');
       expect(element('line')!.classList).toContain('chart-custom-toolbar-selected');
       await click('line');
       expect(['candle', 'line', 'bar'].map((type) => item(type).selected)).toEqual([
@@ -164,7 +167,15 @@ describe('ChartCustomToolbarComponent', () => {
       fixture.componentInstance.setSelectedItemByType('bar', true);
       await settle();
       expect(item('bar')).toMatchObject({ selected: true, currentIcon: 'bar-on' });
+      await click('seriesType');
       expect(element('bar')!.classList).toContain('chart-custom-toolbar-selected');
+    });
+
+    it('keeps its menu open for a switch picked in it', async () => {
+      await click('position');
+      await click('shift');
+      expect(opened()).toEqual([item('position')]);
+      expect(element('shift')).not.toBeNull();
     });
 
     it('flips switches but never a plain item, and reports the parent only below the top', async () => {

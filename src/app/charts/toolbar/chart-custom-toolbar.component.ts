@@ -349,6 +349,8 @@ export class ChartCustomToolbarComponent {
       event,
       ...(parent === null ? {} : { valueParent: parent }),
     });
+    // One choice of a group is the menu's answer; switches and sliders keep it open for more.
+    if (item.elementType === 'radio' && !hasSubMenu(item)) this.closeAll();
   }
 
   protected sliderPressed(item: ChartCustomToolbarItem, event: Event): void {

@@ -260,6 +260,9 @@ export class StepperAccessor {
       get error() {
         return field.error;
       },
+      get value() {
+        return field.value;
+      },
     };
     this.attachedModel = this.model;
     attachField(this.model, this.committable);

@@ -254,6 +254,25 @@ describe('ChartPlacePending', () => {
       expect(bed.layer.pending.val1.mode).toBe(reverse ? 'tp' : 'sl');
     });
 
+    it.each<[string, number, PendingCommand]>([
+      ['above the ask', 1.102, BUY_STOP],
+      ['below the bid', 1.1005, BUY_LIMIT],
+    ])('names the kind of an entry %s at the click, before the pointer moves', (_n, at, kind) => {
+      bed = makeBed();
+      // A placement before leaves the other kind behind.
+      bed.start();
+      bed.click(at === 1.102 ? 1.1005 : 1.102);
+      bed.move(at === 1.102 ? 1.1 : 1.1025);
+      bed.key('Escape');
+      bed.start();
+      bed.click(at);
+      expect(bed.layer.tradeDetail).toBe(kind);
+      const head = bed.overlay.querySelector(
+        '.chart-place-pending-entry .chart-place-pending-head',
+      );
+      expect(head?.textContent).toBe(kind.translationKey);
+    });
+
     it('keeps the kind once the first level is placed', () => {
       bed = makeBed();
       bed.start();

@@ -506,7 +506,8 @@ export class ChartPlacePending implements XChartOverlay {
     this.cache.style(tip.root, 'transform', `translate(${point.left}px, ${point.top}px)`);
     this.cache.markup(tip.at, point.labelValue, (markup) => this.host.sanitise(markup));
     if (count === 1) {
-      this.cache.text(tip.head, this.translate(this.tradeDetail.translationKey));
+      // The pointer stands on the entry: its kind is known at the click, before any move.
+      this.decideKind(price);
       this.writeEntryPips();
     } else {
       this.fillLevelPips(point, price);

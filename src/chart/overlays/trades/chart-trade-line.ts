@@ -1,6 +1,7 @@
 import { colord } from 'colord';
 import { XChartConst } from '../../../core/chart/x-chart-const';
 import type { DomWriteCache } from '../dom-write-cache';
+import type { StackedLabels } from './chart-trade-stack';
 
 /** The ids of the four lines of a trade. */
 export type ChartTradeLineId =
@@ -69,9 +70,11 @@ interface LabelBox {
  * marker at the open time. It knows nothing of trading: it stands at a price, colours itself,
  * writes its texts, and hands presses and context-menu requests to the trade that owns it.
  */
-export class ChartTradeLine {
+export class ChartTradeLine implements StackedLabels {
   readonly typeLine: ChartTradeLineId;
   readonly element: HTMLElement;
+  /** The volume and text boxes and the close button, at the left. */
+  readonly labels: HTMLElement;
   readonly line: HTMLElement;
   readonly lineLeft: HTMLElement;
   readonly price: HTMLElement;
@@ -125,6 +128,9 @@ export class ChartTradeLine {
   private readonly boxes: readonly [LabelBox, LabelBox, LabelBox];
   private readonly pressParts: readonly HTMLElement[];
   private inRange = false;
+  private top = NaN;
+  private labelsShift = 0;
+  private labelsClear = 0;
   private colorsState: { highlighted: boolean; border: string; color: string } | null = null;
   private disposed = false;
 
@@ -153,6 +159,7 @@ export class ChartTradeLine {
     this.lineLeft = part('chart-trade-line-stub', element, 'lineLeft');
     this.openTradeMarker = part('chart-trade-open-marker', element, 'openTradeMarker');
     const left = part('chart-trade-left', element);
+    this.labels = left;
     const labelBox = (id: string): LabelBox => {
       const box = part(`chart-trade-box chart-trade-${id}`, left, id);
       const mark = doc.createElement('span');
@@ -254,6 +261,26 @@ export class ChartTradeLine {
     this.fade(this.close, details && this.closeAllowed);
   }
 
+  get shownTop(): number {
+    return this.visible && this.inRange && !this.disposed ? this.top : NaN;
+  }
+
+  labelsWidth(): number {
+    return this.labels.getBoundingClientRect().width;
+  }
+
+  shiftLabels(px: number, clearPx: number): void {
+    if (px !== this.labelsShift) {
+      this.labelsShift = px;
+      this.cache.style(this.labels, 'transform', px === 0 ? '' : `translateX(${px}px)`);
+    }
+    if (clearPx !== this.labelsClear) {
+      this.labelsClear = clearPx;
+      // A clip takes the covered part of the band out of the hit test as well as the drawing.
+      this.cache.style(this.line, 'clip-path', clearPx === 0 ? '' : `inset(0 0 0 ${clearPx}px)`);
+    }
+  }
+
   updateLabels(): void {
     if (this.disposed) return;
     const [volume, desc1, desc2] = this.boxes;
@@ -287,6 +314,7 @@ export class ChartTradeLine {
     const forced = forcedY !== undefined && !Number.isNaN(forcedY);
     const top = (forced ? forcedY : y) - this.lineHeight;
     this.inRange = top > -this.lineHeight && top < maxHeight;
+    this.top = top;
     if (this.inRange) {
       this.cache.style(this.element, 'transform', `translate3d(0, ${top}px, 0)`);
     }

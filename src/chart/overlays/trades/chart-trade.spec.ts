@@ -9,6 +9,7 @@ import { TradeType } from '../../../core/protocol/trade-type';
 import { XCFDTrade, type XCFDTradeElement } from '../../../core/trading/x-cfd-trade';
 import { ChartTrade } from './chart-trade';
 import type { ChartTradeLine } from './chart-trade-line';
+import { STACK_GAP_PX, stackLabels } from './chart-trade-stack';
 import type { ChartTradesOwner, ChartTradesType } from './chart-trades-owner';
 
 /*
@@ -180,6 +181,29 @@ afterEach(() => {
     f.container.remove();
   }
   vi.useRealTimers();
+});
+
+describe('ChartTrade lines at one price', () => {
+  it('stand their labels side by side, the stop-loss handles too', () => {
+    const first = setup({ trade: { positionId: 'p1', order: 1001, sl: 70 } });
+    const second = setup({ trade: { positionId: 'p2', order: 1002, sl: 70 } });
+    for (const f of [first, second]) {
+      redraw(f);
+      f.view.entryLine.labels.getBoundingClientRect = () => ({ width: 120 }) as DOMRect;
+      f.view.slLine.labels.getBoundingClientRect = () => ({ width: 60 }) as DOMRect;
+    }
+    stackLabels([...first.view.stackedLabels(), ...second.view.stackedLabels()]);
+    const shift = (line: ChartTradeLine) => line.labels.style.transform;
+    expect([first, second].map((f) => [shift(f.view.entryLine), shift(f.view.slLine)])).toEqual([
+      ['', ''],
+      [`translateX(${120 + STACK_GAP_PX}px)`, `translateX(${60 + STACK_GAP_PX}px)`],
+    ]);
+    // Whichever trade is drawn on top, its band leaves the labels of both to the pointer.
+    expect([first, second].map((f) => f.view.entryLine.line.style.clipPath)).toEqual([
+      `inset(0 0 0 ${2 * (120 + STACK_GAP_PX)}px)`,
+      `inset(0 0 0 ${2 * (120 + STACK_GAP_PX)}px)`,
+    ]);
+  });
 });
 
 describe('ChartTrade labels', () => {

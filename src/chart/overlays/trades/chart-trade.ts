@@ -183,6 +183,10 @@ export class ChartTrade implements ChartTradeView {
     this.tpLine.updateLabels();
   }
 
+  stackedLabels(): readonly ChartTradeLine[] {
+    return [this.entryLine, this.slLine, this.tpLine];
+  }
+
   endTradesEvent(done: boolean): void {
     if (this.drag === null || this.disposed) return;
     this.clearEndTimer();

@@ -27,6 +27,7 @@ import type {
   ChartTradesType,
   ChartTradesViewSettings,
 } from './chart-trades-owner';
+import { stackLabels, type StackedLabels } from './chart-trade-stack';
 
 /** Moving from one line of a trade to another must not make its lines flicker. */
 export const UNHIGHLIGHT_DELAY_MS = 100;
@@ -45,6 +46,8 @@ export interface ChartTradesListOptions {
   /** The element the list's own trades container goes into. */
   readonly parent: HTMLElement;
   readonly createTrade: ChartTradeViewFactory;
+  /** Sets the labels of lines at one price side by side, across the pane's lists, once drawn. */
+  readonly restack?: () => void;
 }
 
 /**
@@ -78,6 +81,7 @@ export abstract class ChartTradesList implements ChartTradesOwner {
   protected showTrades = false;
 
   private readonly createTrade: ChartTradeViewFactory;
+  private readonly restack: () => void;
   private readonly views = new Map<XCFDTrade, ChartTradeView>();
   private readonly releases: (() => void)[] = [];
   private includeAxis: boolean | null = null;
@@ -94,6 +98,7 @@ export abstract class ChartTradesList implements ChartTradesOwner {
     this.host = options.host;
     this.services = options.host.services;
     this.createTrade = options.createTrade;
+    this.restack = options.restack ?? (() => stackLabels(this.stackedLabels()));
     const element = options.parent.ownerDocument.createElement('div');
     element.className = `chart-trades-list ${className}`;
     // Clipped, and transparent to the pointer but for the lines, whatever the skin.
@@ -294,6 +299,11 @@ export abstract class ChartTradesList implements ChartTradesOwner {
     this.host.pane.invalidateDisplayList(invalidateAll);
   }
 
+  /** The lines of the trades shown, in the order of the list. */
+  stackedLabels(): StackedLabels[] {
+    return [...this.views.values()].flatMap((view) => view.stackedLabels?.() ?? []);
+  }
+
   /** The lines of a shown trade, for tests and benchmarks. */
   viewOf(trade: XCFDTrade): ChartTradeView | undefined {
     return this.views.get(trade);
@@ -483,12 +493,14 @@ export abstract class ChartTradesList implements ChartTradesOwner {
     for (const view of this.views.values()) {
       view.redraw(full, settings ?? undefined, this.paneWidth);
     }
+    this.restack();
   }
 
   private redrawLines(full: boolean): void {
     for (const view of this.views.values()) {
       view.redraw(full, this.panelSettingsView ?? undefined, this.paneWidth);
     }
+    this.restack();
   }
 
   private lock(): void {

@@ -1,6 +1,7 @@
 import type { ServiceContainer } from '../../../core/base/service-container';
 import type { XChartTradeSide } from '../../../core/chart/pane/x-chart-pane-overlay-context';
 import type { XCFDTrade } from '../../../core/trading/x-cfd-trade';
+import type { StackedLabels } from './chart-trade-stack';
 
 /** Which list owns a trade's lines: the positions or the pending orders. */
 export type ChartTradesType = 'open' | 'pending';
@@ -72,6 +73,8 @@ export interface ChartTradeView {
   endTradesEvent(done: boolean): void;
   /** The element of the trade, for hit tests of page-wide clicks. */
   readonly element: HTMLElement;
+  /** The lines whose labels stand beside those of other lines at one price. */
+  stackedLabels?(): readonly StackedLabels[];
   dispose(): void;
 }
 

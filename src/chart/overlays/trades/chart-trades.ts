@@ -3,6 +3,7 @@ import type { XChartOverlay, XChartOverlayHost, XChartOverlayKind } from '../x-c
 import { ChartOpenTrades } from './chart-open-trades';
 import { ChartPendingTrades } from './chart-pending-trades';
 import { createChartTrade } from './chart-trade';
+import { stackLabels } from './chart-trade-stack';
 import type { ChartTradeViewFactory } from './chart-trades-owner';
 
 /** The two lists of one price pane, orders below positions. */
@@ -20,7 +21,11 @@ export function createChartTradesOverlay(
   element.className = 'chart-trades';
   element.style.cssText = 'position:absolute;inset:0;pointer-events:none';
   host.container.appendChild(element);
-  const options = { host, parent: element, createTrade };
+  // A position and an order at one price stand side by side too: positions first.
+  const restack = (): void => {
+    stackLabels([...openTrades.stackedLabels(), ...pendingTrades.stackedLabels()]);
+  };
+  const options = { host, parent: element, createTrade, restack };
   const pendingTrades = new ChartPendingTrades(options);
   const openTrades = new ChartOpenTrades(options);
   pendingTrades.start();

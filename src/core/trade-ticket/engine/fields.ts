@@ -230,6 +230,11 @@ export interface CommittableField {
   readonly valid: boolean;
   /** Why the text is refused, for a surface that names it itself. */
   readonly error: FieldTextErrorValue | null;
+  /**
+   * The number the field last committed, the one it shows; a surface whose model may hear of
+   * other values meanwhile builds its order from this one.
+   */
+  readonly value?: number | null;
 }
 
 const FIELDS_OF = new WeakMap<object, CommittableField>();
