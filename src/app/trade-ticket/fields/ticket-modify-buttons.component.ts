@@ -1,14 +1,16 @@
 import { Component, input, output } from '@angular/core';
+import { LatePressDirective } from '../../controls/send/late-press.directive';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 
 /**
  * The buttons of a ticket that changes what exists: Modify, shut while nothing differs, and
  * where the ticket closes a position, Close. A click is handed on with its event, so that a
- * repeated click is told apart.
+ * repeated click is told apart. Modify is judged by its view on the ticket's state, so a press
+ * that its drawing swallowed is handed on as well.
  */
 @Component({
   selector: 'qv-ticket-modify-buttons',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, LatePressDirective],
   host: { class: 'qv-tt-buttons' },
   template: `@if (modifyClass(); as modifyClass) {
       <button
@@ -16,7 +18,9 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
         [class]="'qv-tt-buy ' + modifyClass"
         data-testid="ticket-modify"
         [disabled]="modifyShut()"
+        qvLatePress
         (click)="modifyClick.emit($event)"
+        (latePress)="modifyClick.emit($event)"
       >
         {{ 'OPEN_TRADE.MODIFY' | translate }}
       </button>
