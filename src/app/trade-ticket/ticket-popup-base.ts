@@ -15,8 +15,8 @@ import type { PopupBoxSizes } from '../popups/drag-popup.component';
 import { POPUP_DATA } from '../popups/popup-data-token';
 import type { PopupPoint } from '../popups/popup-placement';
 import { SERVICES } from '../services';
+import { isReconnection } from './close-on-reconnection';
 import {
-  isReconnection,
   NO_TICKET_HEADER,
   ticketHeaderOf,
   type TicketHeader,
