@@ -18,6 +18,7 @@ import { POPUP_DATA } from '../popups/popup-data-token';
 import { SafeMarkupPipe } from '../sanitise/safe-markup.pipe';
 import { SERVICES } from '../services';
 import { isRepeatClick, SendButtonDirective } from '../controls/send/send-button.directive';
+import { closeOnReconnection } from './close-on-reconnection';
 
 /**
  * Asks the user to confirm a new order, showing it at the live price, with the margin or nominal
@@ -257,6 +258,7 @@ export class PopupConfirmOpenTradeComponent {
     this.view = signal(dialog.view());
     dialog.open();
     injectEventScope().on(MainEvents.ENTER_POPUP, () => this.ok());
+    closeOnReconnection('popupConfirmOpenTrade', () => dialog.close());
     inject(DestroyRef).onDestroy(() => dialog.destroy());
   }
 

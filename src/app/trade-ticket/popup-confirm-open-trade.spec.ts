@@ -7,6 +7,7 @@ import type { QuoteListener } from '../../core/market/forex-quote-service';
 import { ExecutionMode } from '../../core/protocol/execution-mode';
 import { TradeSide } from '../../core/protocol/trade-side';
 import type { Account } from '../../core/session/account';
+import { SessionStatus } from '../../core/protocol/session-status';
 import { PopupsType } from '../../core/ui/popups-type';
 import { MainEvents } from '../../core/workspace/main-events';
 import { ROOT_EVENT_SCOPE } from '../events';
@@ -145,5 +146,21 @@ describe('popupConfirmOpenTrade', () => {
     await bed.escape();
     expect(bed.cancelCallback).not.toHaveBeenCalled();
     expect(bed.isOpen()).toBe(false);
+  });
+
+  it.each([
+    [SessionStatus.RECONNECTING, false],
+    [SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT, false],
+    [SessionStatus.LOGIN_SUCCESS, true],
+    [SessionStatus.LOGIN_BEGIN, true],
+  ])('the session going %s leaves it open: %s', async (status, open) => {
+    const bed = await setUp();
+    await bed.quote();
+    await bed.sessionStatus(status);
+    expect(bed.isOpen()).toBe(open);
+    expect(bed.cancelCallback).not.toHaveBeenCalled();
+    // Enter on a closed confirmation books nothing.
+    await bed.enter();
+    expect(bed.openTradeBuy).toHaveBeenCalledTimes(open ? 1 : 0);
   });
 });

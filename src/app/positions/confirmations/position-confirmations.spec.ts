@@ -6,6 +6,7 @@ import type { ForexQuote } from '../../../core/market/forex-quote';
 import type { QuoteListener } from '../../../core/market/forex-quote-service';
 import { CloseType } from '../../../core/protocol/close-type';
 import { RecordType } from '../../../core/protocol/record-type';
+import { SessionStatus } from '../../../core/protocol/session-status';
 import { TradeSide } from '../../../core/protocol/trade-side';
 import { TradeType } from '../../../core/protocol/trade-type';
 import type { Account } from '../../../core/session/account';
@@ -83,10 +84,6 @@ async function setUp() {
       loadAndSubscribeOpenTrade: (l) => void trades.add(l),
       unsubscribeOpenTrade: (l) => void trades.delete(l),
       updateOpenTradeCloseCommission: vi.fn(),
-    });
-    fakeService(services, 'api:sessionService', {
-      subscribeStatus: vi.fn(),
-      unsubscribeStatus: vi.fn(),
     });
     fakeService(services, 'api:forexCommissionService', { loadCommision: vi.fn() });
     fakeOrderService(services, orders as never);
@@ -195,6 +192,58 @@ describe('popupConfirmReverseTrade', () => {
     bed.root.querySelector<HTMLElement>('.qv-pc-yes')!.click();
     await bed.settle();
     expect(bed.orders.closeTrade).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('position confirmations and the connection', () => {
+  const close = {
+    recordType: RecordType.CLOSE,
+    trade: position(),
+    symbolKey: '1_EURUSD_1',
+    tradeType: TradeType.MARKET,
+    side: TradeSide.BUY,
+    price: 1.1,
+    volume: 2,
+  };
+  it.each([
+    ['popupConfirmTrade', PopupsType.POPUP_CONFIRM_TRADE, close, SessionStatus.RECONNECTING],
+    [
+      'popupConfirmTrade',
+      PopupsType.POPUP_CONFIRM_TRADE,
+      close,
+      SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT,
+    ],
+    [
+      'popupConfirmCloseAll',
+      PopupsType.POPUP_CONFIRM_CLOSE_ALL,
+      { closeType: CloseType.ALL, groupingKey: '' },
+      SessionStatus.RECONNECTING,
+    ],
+    [
+      'popupConfirmReverseTrade',
+      PopupsType.POPUP_CONFIRM_REVERSE_TRADE,
+      { trade: position(), addReverseTradeOrder: vi.fn() },
+      SessionStatus.RECONNECTING,
+    ],
+  ])('%s (%s) closes on %s and sends nothing', async (id, template, content, status) => {
+    const bed = await setUp();
+    await bed.open(id, template, content);
+    await bed.sendTrades([position()]);
+    await bed.sendQuote();
+    await bed.sessionStatus(status);
+    expect(bed.popups.existPopup(id)).toBe(false);
+    expect(bed.listening()).toBe(0);
+    await bed.enter();
+    expect(bed.orders.closeTrade).not.toHaveBeenCalled();
+    expect(bed.orders.closeAllTrades).not.toHaveBeenCalled();
+  });
+
+  it('stays open through a first login', async () => {
+    const bed = await setUp();
+    await bed.open('popupConfirmTrade', PopupsType.POPUP_CONFIRM_TRADE, close);
+    await bed.sendQuote();
+    await bed.sessionStatus(SessionStatus.LOGIN_SUCCESS);
+    expect(bed.popups.existPopup('popupConfirmTrade')).toBe(true);
   });
 });
 
