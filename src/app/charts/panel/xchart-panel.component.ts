@@ -638,7 +638,7 @@ export class XChartPanelComponent implements OnInit, DoCheck, AfterViewChecked {
     if (panel === null || this.disposed) return;
     const toolbar = this.element.querySelector<HTMLElement>('#chartCtToolbar');
     this.toolbarParts = findTradeToolbarParts(toolbar, this.toolbarParts);
-    const widths = measureTradeToolbar(this.body(), this.toolbarParts);
+    const widths = measureTradeToolbar(this.body(), this.toolbarParts, toolbar);
     if (widths === null) return;
     const wasHidden = panel.hideClickAndTrade;
     const fit = panel.fitTradeToolbar(widths);
