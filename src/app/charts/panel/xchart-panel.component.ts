@@ -194,6 +194,7 @@ interface TitledCounts {
             #chartCtToolbar
             id="chartCtToolbar"
             class="chart-ct-toolbar"
+            data-toasts-keep-clear
             [class.chart-ct-toolbar-narrow]="p.hideClickAndTrade"
             [class.chart-ct-toolbar-idle]="!active"
             [class.extended]="p.menuMoreEnable && !panelsState.menuMore.show"
