@@ -11,7 +11,7 @@ import {
   type ConfirmOpenTradeContent,
 } from '../../core/trade-ticket/open-trade-confirmation';
 import { MainEvents } from '../../core/workspace/main-events';
-import { injectEventScope } from '../events';
+import { injectEnterSinceOpen, injectEventScope } from '../events';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { DragPopupComponent } from '../popups/drag-popup.component';
 import { POPUP_DATA } from '../popups/popup-data-token';
@@ -257,7 +257,10 @@ export class PopupConfirmOpenTradeComponent {
     this.dialog = dialog;
     this.view = signal(dialog.view());
     dialog.open();
-    injectEventScope().on(MainEvents.ENTER_POPUP, () => this.ok());
+    const enterSinceOpen = injectEnterSinceOpen();
+    injectEventScope().on(MainEvents.ENTER_POPUP, () => {
+      if (enterSinceOpen()) this.ok();
+    });
     closeOnReconnection('popupConfirmOpenTrade', () => dialog.close());
     inject(DestroyRef).onDestroy(() => dialog.destroy());
   }

@@ -87,6 +87,8 @@ async function setUp() {
     await bed.settle();
   };
   const enter = async () => {
+    // The key goes down while the popup is open and up a moment later, as a trader presses it.
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     TestBed.inject(ROOT_EVENT_SCOPE).broadcast(MainEvents.ENTER_POPUP);
     await bed.settle();
   };
@@ -117,6 +119,18 @@ describe('popupConfirmOpenTrade', () => {
     await bed.enter();
     expect(bed.openTradeBuy).toHaveBeenCalledTimes(1);
     expect(bed.isOpen()).toBe(false);
+  });
+
+  it('leaves the release of the Enter that pressed the asking button unanswered', async () => {
+    const bed = await setUp();
+    await bed.quote();
+    // The key went down on the trade button, which opened this; it comes up now.
+    TestBed.inject(ROOT_EVENT_SCOPE).broadcast(MainEvents.ENTER_POPUP);
+    await bed.settle();
+    expect(bed.openTradeBuy).not.toHaveBeenCalled();
+    expect(bed.isOpen()).toBe(true);
+    await bed.enter();
+    expect(bed.openTradeBuy).toHaveBeenCalledTimes(1);
   });
 
   it('shows the instrument name as text', async () => {

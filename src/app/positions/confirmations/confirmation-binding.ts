@@ -1,7 +1,7 @@
 import { DestroyRef, inject, signal, type Signal } from '@angular/core';
 import type { ServiceContainer } from '../../../core/base/service-container';
 import { MainEvents } from '../../../core/workspace/main-events';
-import { injectEventScope } from '../../events';
+import { injectEnterSinceOpen, injectEventScope } from '../../events';
 import { POPUP_DATA } from '../../popups/popup-data-token';
 import { isRepeatClick } from '../../controls/send/send-button.directive';
 import { SERVICES } from '../../services';
@@ -19,7 +19,7 @@ export interface ConfirmationDialog<V> {
 
 /**
  * Builds a confirmation from its popup's content, in the popup component's constructor: its view
- * follows the dialog, Enter answers as OK, a reconnection closes it as Escape does, and the dialog
+ * follows the dialog, an Enter pressed while it is open answers as OK, a reconnection closes it as Escape does, and the dialog
  * goes with the popup.
  */
 export function bindConfirmation<C, V, D extends ConfirmationDialog<V>>(
@@ -31,7 +31,10 @@ export function bindConfirmation<C, V, D extends ConfirmationDialog<V>>(
   const dialog = make(services, { ...content, popupId: popup.id }, () => view.set(dialog.view()));
   const view = signal(dialog.view());
   dialog.open();
-  injectEventScope().on(MainEvents.ENTER_POPUP, () => dialog.okButtonClicked());
+  const enterSinceOpen = injectEnterSinceOpen();
+  injectEventScope().on(MainEvents.ENTER_POPUP, () => {
+    if (enterSinceOpen()) dialog.okButtonClicked();
+  });
   closeOnReconnection(`confirmation:${popup.id}`, () =>
     services.get('ui:popupsService').removePopup(popup.id),
   );

@@ -108,6 +108,8 @@ async function setUp() {
       await bed.settle();
     },
     async enter() {
+      // The key goes down while the popup is open and up a moment later, as a trader presses it.
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
       TestBed.inject(ROOT_EVENT_SCOPE).broadcast(MainEvents.ENTER_POPUP);
       await bed.settle();
     },
@@ -138,6 +140,27 @@ describe('popupConfirmTrade', () => {
     expect(bed.orders.closeTrade).toHaveBeenCalledTimes(1);
     expect(bed.popups.existPopup('popupConfirmTrade')).toBe(false);
     expect(bed.listening()).toBe(0);
+  });
+});
+
+describe('popupConfirmTrade and the Enter key', () => {
+  it('leaves the release of the Enter that pressed the asking button unanswered', async () => {
+    const bed = await setUp();
+    await bed.open('popupConfirmTrade', PopupsType.POPUP_CONFIRM_TRADE, {
+      recordType: RecordType.CLOSE,
+      trade: position(),
+      symbolKey: '1_EURUSD_1',
+      tradeType: TradeType.MARKET,
+      side: TradeSide.BUY,
+      price: 1.1,
+      volume: 2,
+    });
+    await bed.sendQuote();
+    TestBed.inject(ROOT_EVENT_SCOPE).broadcast(MainEvents.ENTER_POPUP);
+    await bed.settle();
+    expect(bed.orders.closeTrade).not.toHaveBeenCalled();
+    await bed.enter();
+    expect(bed.orders.closeTrade).toHaveBeenCalledTimes(1);
   });
 });
 
