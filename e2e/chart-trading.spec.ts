@@ -113,7 +113,7 @@ test.describe('trading on the chart', () => {
     page,
     broker,
   }) => {
-    // The axis labels only round numbers: three of them must be in view.
+    // A wide range: three labels in view, far enough apart for an order and its two levels.
     await widenPriceRange(page, broker, SYMBOL);
     await openTradingChart(page);
     // In view, the market at the highest price label and the order below it.
