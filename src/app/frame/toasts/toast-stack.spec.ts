@@ -207,6 +207,13 @@ describe('ToastStack', () => {
     buy.getBoundingClientRect = () =>
       ({ left: 680, right: 754, top: 67, bottom: 118, width: 74, height: 51 }) as DOMRect;
     document.body.append(buy);
+    // A toolbar that keeps its room while hidden, lower down, is no reason to move.
+    const idle = document.createElement('div');
+    idle.setAttribute('data-toasts-keep-clear', '');
+    idle.style.visibility = 'hidden';
+    idle.getBoundingClientRect = () =>
+      ({ left: 600, right: 1000, top: 120, bottom: 170, width: 400, height: 50 }) as DOMRect;
+    document.body.append(idle);
     bed.push(toast(0));
     bed.clock.advance(100);
     expect(bed.column.style.top).toBe('122px');

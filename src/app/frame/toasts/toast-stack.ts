@@ -153,7 +153,7 @@ export class ToastStack {
     this.keepClear();
   }
 
-  /** Moves the column down below the trade buttons it would lie over, when there is room. */
+  /** Moves the column down below the trade buttons on show that it would lie over, given room. */
   private keepClear(): void {
     const column = this.elements.column;
     const win = this.elements.win;
@@ -165,8 +165,9 @@ export class ToastStack {
     for (const element of Array.from(
       win.document.querySelectorAll<HTMLElement>(`[${TOASTS_KEEP_CLEAR_ATTRIBUTE}]`),
     )) {
+      // A chart's toolbar keeps its room hidden until the pointer comes over its chart.
       const r = element.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0) {
+      if (r.width > 0 && r.height > 0 && win.getComputedStyle(element).visibility !== 'hidden') {
         boxes.push(r);
       }
     }
