@@ -53,6 +53,19 @@ function position(parts: Record<string, unknown> = {}): XCFDTrade {
   });
 }
 
+/** The close of a whole EURUSD position at the market. */
+function closeContent() {
+  return {
+    recordType: RecordType.CLOSE,
+    trade: position(),
+    symbolKey: '1_EURUSD_1',
+    tradeType: TradeType.MARKET,
+    side: TradeSide.BUY,
+    price: 1.1,
+    volume: 2,
+  };
+}
+
 const QUOTE = {
   key: '1_EURUSD_1',
   name: 'EURUSD',
@@ -120,15 +133,7 @@ async function setUp() {
 describe('popupConfirmTrade', () => {
   it('stays hidden and deaf to Enter until the quote, then confirms on Enter', async () => {
     const bed = await setUp();
-    await bed.open('popupConfirmTrade', PopupsType.POPUP_CONFIRM_TRADE, {
-      recordType: RecordType.CLOSE,
-      trade: position(),
-      symbolKey: '1_EURUSD_1',
-      tradeType: TradeType.MARKET,
-      side: TradeSide.BUY,
-      price: 1.1,
-      volume: 2,
-    });
+    await bed.open('popupConfirmTrade', PopupsType.POPUP_CONFIRM_TRADE, closeContent());
     const box = () => bed.root.querySelector<HTMLElement>('.qv-popup-confirm-trade')!;
     expect(box().classList).toContain('qv-pc-hidden');
     await bed.enter();
@@ -146,15 +151,7 @@ describe('popupConfirmTrade', () => {
 describe('popupConfirmTrade and the Enter key', () => {
   it('leaves the release of the Enter that pressed the asking button unanswered', async () => {
     const bed = await setUp();
-    await bed.open('popupConfirmTrade', PopupsType.POPUP_CONFIRM_TRADE, {
-      recordType: RecordType.CLOSE,
-      trade: position(),
-      symbolKey: '1_EURUSD_1',
-      tradeType: TradeType.MARKET,
-      side: TradeSide.BUY,
-      price: 1.1,
-      volume: 2,
-    });
+    await bed.open('popupConfirmTrade', PopupsType.POPUP_CONFIRM_TRADE, closeContent());
     await bed.sendQuote();
     TestBed.inject(ROOT_EVENT_SCOPE).broadcast(MainEvents.ENTER_POPUP);
     await bed.settle();
@@ -219,15 +216,7 @@ describe('popupConfirmReverseTrade', () => {
 });
 
 describe('position confirmations and the connection', () => {
-  const close = {
-    recordType: RecordType.CLOSE,
-    trade: position(),
-    symbolKey: '1_EURUSD_1',
-    tradeType: TradeType.MARKET,
-    side: TradeSide.BUY,
-    price: 1.1,
-    volume: 2,
-  };
+  const close = closeContent();
   it.each([
     ['popupConfirmTrade', PopupsType.POPUP_CONFIRM_TRADE, close, SessionStatus.RECONNECTING],
     [
