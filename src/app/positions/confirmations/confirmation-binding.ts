@@ -19,8 +19,8 @@ export interface ConfirmationDialog<V> {
 
 /**
  * Builds a confirmation from its popup's content, in the popup component's constructor: its view
- * follows the dialog, an Enter pressed while it is open answers as OK, a reconnection closes it as Escape does, and the dialog
- * goes with the popup.
+ * follows the dialog, an Enter pressed while it is open answers as OK, a reconnection closes it
+ * as Escape does, and the dialog goes with the popup.
  */
 export function bindConfirmation<C, V, D extends ConfirmationDialog<V>>(
   make: (services: ServiceContainer, content: C & { popupId: string }, changed: () => void) => D,
