@@ -15,7 +15,6 @@ import {
   plotLayer,
   pricePane,
   reopenCharts,
-  ROUND_STEP,
   rowRunWidths,
   rowsWithoutHorizontalLines,
   separatorColourOf,
@@ -78,10 +77,9 @@ async function showsCandlesWithAxesAndGrid(page: Page): Promise<void> {
   // Top to bottom the values fall.
   expect(values).toEqual([...values].sort((a, b) => b - a));
   expect(new Set(values).size).toBe(values.length);
-  // Only round numbers, as the panel's settings ask.
-  for (const value of values) {
-    expect(Math.abs(value / ROUND_STEP - Math.round(value / ROUND_STEP))).toBeLessThan(1e-6);
-  }
+  // Evenly apart: the ready-made template leaves "Only round numbers" off.
+  const steps = values.slice(1).map((value, i) => values[i]! - value);
+  for (const step of steps) expect(step).toBeCloseTo(steps[0]!, 4);
 
   const labels = await timeLabels(pane);
   expect(labels.length).toBeGreaterThanOrEqual(3);

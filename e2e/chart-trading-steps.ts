@@ -137,8 +137,12 @@ export async function buyThroughTicket(page: Page, symbolKey = SYMBOL): Promise<
 export async function bookLimitOrder(
   page: Page,
   broker: Broker,
-  order: { price: number; sl: number; tp: number; volume: number },
+  order: { price: number; sl: number; tp: number; volume: number; symbolKey?: string },
 ): Promise<BrokerTrade> {
+  // A key reads "<asset class>_<symbol>_<quote id>", and a symbol may hold "_" itself.
+  const parts = (order.symbolKey ?? SYMBOL).split('_');
+  const [assetClass, quoteId] = [parts[0], parts.at(-1)];
+  const symbol = parts.slice(1, -1).join('_');
   const before = new Set((await trades(page)).orders.map((o) => String(o.positionId)));
   const connection = broker.connections.list('real').at(-1);
   expect(connection).toBeDefined();
@@ -150,9 +154,9 @@ export async function bookLimitOrder(
             type: RecordType.PENDING,
             tradeType: TradeType.LIMIT,
             side: TradeSide.BUY,
-            symbol: 'EURUSD',
-            quoteId: 1,
-            assetClass: 1,
+            symbol,
+            quoteId: Number(quoteId),
+            assetClass: Number(assetClass),
             volume: order.volume,
             price: order.price,
             sl: order.sl,

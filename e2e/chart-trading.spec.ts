@@ -51,6 +51,7 @@ test.describe('trading on the chart', () => {
 
   test('a position bought through the ticket is drawn, gets its stop-loss by a drag, and closes', async ({
     page,
+    broker,
   }) => {
     await openTradingChart(page);
     const bought = await buyThroughTicket(page);
@@ -66,6 +67,9 @@ test.describe('trading on the chart', () => {
     // The stop-loss handle lies below a buy's entry; dragged further down it sets the level.
     const handle = slLine(trade).locator('.chart-trade-volume');
     await expect(handle).toBeVisible();
+    // The handle of a stop-loss not set follows the market: the price holds while it is measured.
+    const held = broker.market.tick(SYMBOL)!.bid;
+    await control(page, 'market/price', { symbolKey: SYMBOL, bid: held, hold: true });
     const before = await middleY(handle);
     await dragVertically(page, handle, 40);
     const confirm = tradeConfirmation(page);
@@ -76,6 +80,7 @@ test.describe('trading on the chart', () => {
     await expect(confirm).toBeHidden();
     await expect.poll(() => middleY(handle)).toBeCloseTo(before, 0);
     expect((await positionById(page, bought.positionId))?.sl).toBe(0);
+    await control(page, 'market/price', { symbolKey: SYMBOL, bid: held });
 
     await dragVertically(page, handle, 40);
     await expect(confirm).toBeVisible();
@@ -113,7 +118,7 @@ test.describe('trading on the chart', () => {
     page,
     broker,
   }) => {
-    // The axis labels only round numbers: three of them must be in view.
+    // A wide range: three labels in view, far enough apart for an order and its two levels.
     await widenPriceRange(page, broker, SYMBOL);
     await openTradingChart(page);
     // In view, the market at the highest price label and the order below it.

@@ -114,6 +114,14 @@ describe('predefined chart templates', () => {
       ])('the panel switch %s', (field) => {
         expect(typeof data.viewSettings[field]).toBe('boolean');
       });
+      // Round numbers alone leave a quiet instrument's axis with hardly a price on it.
+      it.each([
+        ['roundNumbers', false],
+        ['showHGridLines', true],
+        ['logarithmicVAxis', false],
+      ])('the panel switch %s starts as %s', (field, on) => {
+        expect(data.viewSettings[field]).toBe(on);
+      });
       it.each([
         ['bullBorderColor', colour],
         ['bullFillColor', colour],

@@ -138,7 +138,7 @@ function templateData({ group, skin, colours }: TemplateVariant): JsonObject {
       gridColor: colours.grid,
       showVGridLines: true,
       showHGridLines: true,
-      roundNumbers: true,
+      roundNumbers: false,
       showHDateSeparators: true,
       labelsColor: colours.labels,
       crossColor: colours.cross,

@@ -109,6 +109,8 @@ const BUTTON_TEMPLATE = `<span class="qv-ct-side-label">{{ sideKey() | translate
 /** A tile's button takes its id, class, price and side from `tileButton`, others one by one. */
 @Directive({
   host: {
+    // The toasts keep clear of the price buttons (`TOASTS_KEEP_CLEAR_ATTRIBUTE`).
+    'data-toasts-keep-clear': '',
     '[attr.id]': 'tileButton()?.id ?? givenId',
     '[class]': "tileButton()?.className ?? ''",
   },

@@ -1,4 +1,5 @@
 export { broadcastPopupHotkey } from './broadcast-popup-hotkey';
+export { injectEnterSinceOpen } from './enter-since-open';
 export {
   EventScope,
   type EventErrorCatcher,

@@ -11,13 +11,14 @@ import {
   type ConfirmOpenTradeContent,
 } from '../../core/trade-ticket/open-trade-confirmation';
 import { MainEvents } from '../../core/workspace/main-events';
-import { injectEventScope } from '../events';
+import { injectEnterSinceOpen, injectEventScope } from '../events';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { DragPopupComponent } from '../popups/drag-popup.component';
 import { POPUP_DATA } from '../popups/popup-data-token';
 import { SafeMarkupPipe } from '../sanitise/safe-markup.pipe';
 import { SERVICES } from '../services';
 import { isRepeatClick, SendButtonDirective } from '../controls/send/send-button.directive';
+import { closeOnReconnection } from './close-on-reconnection';
 
 /**
  * Asks the user to confirm a new order, showing it at the live price, with the margin or nominal
@@ -256,7 +257,11 @@ export class PopupConfirmOpenTradeComponent {
     this.dialog = dialog;
     this.view = signal(dialog.view());
     dialog.open();
-    injectEventScope().on(MainEvents.ENTER_POPUP, () => this.ok());
+    const enterSinceOpen = injectEnterSinceOpen();
+    injectEventScope().on(MainEvents.ENTER_POPUP, () => {
+      if (enterSinceOpen()) this.ok();
+    });
+    closeOnReconnection('popupConfirmOpenTrade', () => dialog.close());
     inject(DestroyRef).onDestroy(() => dialog.destroy());
   }
 

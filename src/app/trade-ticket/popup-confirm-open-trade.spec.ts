@@ -7,6 +7,7 @@ import type { QuoteListener } from '../../core/market/forex-quote-service';
 import { ExecutionMode } from '../../core/protocol/execution-mode';
 import { TradeSide } from '../../core/protocol/trade-side';
 import type { Account } from '../../core/session/account';
+import { SessionStatus } from '../../core/protocol/session-status';
 import { PopupsType } from '../../core/ui/popups-type';
 import { MainEvents } from '../../core/workspace/main-events';
 import { ROOT_EVENT_SCOPE } from '../events';
@@ -86,6 +87,8 @@ async function setUp() {
     await bed.settle();
   };
   const enter = async () => {
+    // The key goes down while the popup is open and up a moment later, as a trader presses it.
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     TestBed.inject(ROOT_EVENT_SCOPE).broadcast(MainEvents.ENTER_POPUP);
     await bed.settle();
   };
@@ -118,6 +121,18 @@ describe('popupConfirmOpenTrade', () => {
     expect(bed.isOpen()).toBe(false);
   });
 
+  it('leaves the release of the Enter that pressed the asking button unanswered', async () => {
+    const bed = await setUp();
+    await bed.quote();
+    // The key went down on the trade button, which opened this; it comes up now.
+    TestBed.inject(ROOT_EVENT_SCOPE).broadcast(MainEvents.ENTER_POPUP);
+    await bed.settle();
+    expect(bed.openTradeBuy).not.toHaveBeenCalled();
+    expect(bed.isOpen()).toBe(true);
+    await bed.enter();
+    expect(bed.openTradeBuy).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the instrument name as text', async () => {
     const bed = await setUp();
     await bed.quote();
@@ -145,5 +160,21 @@ describe('popupConfirmOpenTrade', () => {
     await bed.escape();
     expect(bed.cancelCallback).not.toHaveBeenCalled();
     expect(bed.isOpen()).toBe(false);
+  });
+
+  it.each([
+    [SessionStatus.RECONNECTING, false],
+    [SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT, false],
+    [SessionStatus.LOGIN_SUCCESS, true],
+    [SessionStatus.LOGIN_BEGIN, true],
+  ])('the session going %s leaves it open: %s', async (status, open) => {
+    const bed = await setUp();
+    await bed.quote();
+    await bed.sessionStatus(status);
+    expect(bed.isOpen()).toBe(open);
+    expect(bed.cancelCallback).not.toHaveBeenCalled();
+    // Enter on a closed confirmation books nothing.
+    await bed.enter();
+    expect(bed.openTradeBuy).toHaveBeenCalledTimes(open ? 1 : 0);
   });
 });

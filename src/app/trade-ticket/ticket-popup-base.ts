@@ -15,8 +15,8 @@ import type { PopupBoxSizes } from '../popups/drag-popup.component';
 import { POPUP_DATA } from '../popups/popup-data-token';
 import type { PopupPoint } from '../popups/popup-placement';
 import { SERVICES } from '../services';
+import { closeOnReconnection } from './close-on-reconnection';
 import {
-  isReconnection,
   NO_TICKET_HEADER,
   ticketHeaderOf,
   type TicketHeader,
@@ -86,9 +86,8 @@ export abstract class TicketPopupBase<C extends TicketPopupContent> {
    */
   protected follow(): void {
     const quotes = this.services.get('api:forexQuoteService');
-    const session = this.services.get('api:sessionService');
     const clock = this.services.get('platform:clock');
-    session.subscribeStatus(this.onSessionStatus, this.component);
+    closeOnReconnection(this.component, () => this.closeTradePopup(false));
     quotes.loadAndSubscribeQuotes([this.symbolKey], this.onQuote);
     // The popup host is still building this popup: another popup added now would be built
     // beside it, and this one a second time.
@@ -97,7 +96,6 @@ export abstract class TicketPopupBase<C extends TicketPopupContent> {
       this.ended();
       clock.clearTimeout(setUp);
       quotes.unsubscribeQuotes([this.symbolKey], this.onQuote);
-      session.unsubscribeStatus(this.onSessionStatus);
       this.removeInfoOnDestroy();
     });
   }
@@ -193,12 +191,6 @@ export abstract class TicketPopupBase<C extends TicketPopupContent> {
       closeCallback: (args: TicketCloseArgs) => this.closeTradePopup(args.withTrade, args.action),
     };
   }
-
-  private readonly onSessionStatus = (status: string): void => {
-    if (isReconnection(status)) {
-      this.closeTradePopup(false);
-    }
-  };
 
   private readonly onQuote = (event: DataEventValue, payload: ForexQuote | string): void => {
     if (typeof payload !== 'object') {

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import type { ServiceContainer } from '../../core/base/service-container';
 import type { ForexQuote } from '../../core/market/forex-quote';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
-import { SessionStatus } from '../../core/protocol/session-status';
 import { TranslatePipe } from '../i18n/translate.pipe';
 
 /** What a ticket popup's title shows of its instrument. */
@@ -36,13 +35,6 @@ export function ticketHeaderOf(
     },
     sessionType: symbol.sessionType ?? quote.sessionType ?? SymbolSessionType.OPEN,
   };
-}
-
-/** A ticket shows prices and an account that may have moved while the connection was gone. */
-export function isReconnection(status: string): boolean {
-  return (
-    status === SessionStatus.RECONNECTING || status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT
-  );
 }
 
 /** A ticket popup's title: the instrument, its class, the information button, its description. */

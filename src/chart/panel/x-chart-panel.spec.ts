@@ -762,6 +762,57 @@ describe('XChartPanel header and toolbar', () => {
     ).toEqual(arrangement);
   });
 
+  it.each([
+    // The body of a four-chart grid at 1600 px: wide enough by the fixed room, not once the value
+    // axes and the tools beside the mini panel are counted.
+    ['the tools beside it fit', { room: 560, extras: 200 }, [false, false, 'volume']],
+    ['the tools beside it overflow', { room: 503, extras: 200 }, [false, true, 'volume']],
+    ['the axes leave only slim room', { room: 360, extras: 200 }, [true, true, 'buy']],
+    [
+      'tools not yet measured take the fixed room',
+      { room: 540, extras: 0 },
+      [false, false, 'volume'],
+    ],
+  ] as const)(
+    'folds by the room left of the value axes: %s',
+    (_name, { room, extras }, arrangement) => {
+      const bed = createPanelBed();
+      const fit = bed.panel.fitTradeToolbar({
+        panel: 563,
+        sell: 74,
+        buy: 74,
+        volume: 170,
+        room,
+        extras,
+      });
+      expect(
+        fit.arrangement && [
+          fit.arrangement.slim,
+          fit.arrangement.menuMoreEnable,
+          fit.arrangement.sellBefore,
+        ],
+      ).toEqual(arrangement);
+    },
+  );
+
+  it('keeps the folded tools and the unfolded controls in mind while they are out of sight', () => {
+    const bed = createPanelBed();
+    const fit = (widths: { room: number; extras: number; sell: number; volume: number }) => {
+      const a = bed.panel.fitTradeToolbar({ panel: 600, buy: widths.sell, ...widths }).arrangement!;
+      return [a.slim, a.menuMoreEnable];
+    };
+    // Full at first, its tools 200 px wide.
+    expect(fit({ room: 600, extras: 200, sell: 74, volume: 170 })).toEqual([false, false]);
+    // Narrowed to slim: the tools are folded (0) and the slim parts measure less.
+    expect(fit({ room: 370, extras: 0, sell: 74, volume: 170 })).toEqual([true, true]);
+    // Still too narrow for the unfolded parts, though the slim ones would pass.
+    expect(fit({ room: 376, extras: 0, sell: 55, volume: 120 })).toEqual([true, true]);
+    // Wider again: room for the unfolded parts and the more button, not yet for the tools.
+    expect(fit({ room: 520, extras: 0, sell: 55, volume: 120 })).toEqual([false, true]);
+    // And for the tools at the width they had when they showed.
+    expect(fit({ room: 560, extras: 0, sell: 74, volume: 170 })).toEqual([false, false]);
+  });
+
   it('rearranges nothing for the same widths again, so an open more dropdown stays open', () => {
     const bed = createPanelBed();
     const widths = { panel: 400, sell: 100, buy: 100, volume: 100 };

@@ -108,6 +108,13 @@ export interface XChartToolbarWidths {
   readonly sell: number;
   readonly buy: number;
   readonly volume: number;
+  /**
+   * The width the toolbar may take: from the body's left edge to the toolbar's right one, which
+   * stands clear of the value axes. The body's width when left out.
+   */
+  readonly room?: number;
+  /** The tools beside the mini panel as they show; 0 while folded into the "more" button. */
+  readonly extras?: number;
 }
 
 /** How the trade toolbar fits the panel. */
@@ -177,6 +184,8 @@ const SERIES_TYPES: Readonly<Record<string, SeriesTypeSetup>> = Object.freeze({
 const MIN_TOOLBAR_PANEL_WIDTH = 188;
 const FULL_TOOLBAR_ROOM = 203;
 const NARROW_TOOLBAR_ROOM = 60;
+/** The gaps between the toolbar's parts and its padding, beside the parts' own widths. */
+const TOOLBAR_CHROME = 16;
 const HOVER_DELAY_MS = 50;
 const NO_PIPS_PRECISION = 2;
 const NO_PIPS_VALUE = 0.00001;
@@ -314,6 +323,10 @@ export class XChartPanel implements XChartPanelContext {
   private subscribedKey: string | null = null;
   private crossKey: string | null = null;
   private lastWidths: XChartToolbarWidths | null = null;
+  /** The tools beside the mini panel as they last showed, kept while they are folded away. */
+  private extrasWidth = 0;
+  /** Sell, buy and volume as they last measured unfolded, kept while the toolbar is slim. */
+  private fullControls = 0;
   private redrawnTimer: TimerHandle | null = null;
   private hoverTimer: TimerHandle | null = null;
   private fitTimer: TimerHandle | null = null;
@@ -783,6 +796,8 @@ export class XChartPanel implements XChartPanelContext {
    */
   fitTradeToolbar(widths: XChartToolbarWidths): XChartToolbarFit {
     const { panel, sell, buy, volume } = widths;
+    const room = widths.room ?? panel;
+    const extras = widths.extras ?? 0;
     this.hideClickAndTrade = panel < MIN_TOOLBAR_PANEL_WIDTH;
     const unchanged = (): XChartToolbarFit => {
       this.notifyView();
@@ -795,19 +810,27 @@ export class XChartPanel implements XChartPanelContext {
       last.panel === panel &&
       last.sell === sell &&
       last.buy === buy &&
-      last.volume === volume
+      last.volume === volume &&
+      last.room === widths.room &&
+      last.extras === widths.extras
     ) {
       return unchanged();
     }
-    this.lastWidths = { panel, sell, buy, volume };
-    const controls = sell + buy + volume;
+    this.lastWidths = { ...widths };
+    if (extras > 0) this.extrasWidth = extras;
+    // A slim toolbar measures its slim parts: whether the unfolded ones fit again is judged on
+    // their widths as they last showed, or a toolbar let out of slim would overflow its chart.
+    if (!this.slim || this.fullControls === 0) this.fullControls = sell + buy + volume;
+    const controls = this.fullControls;
+    // The tools beside the mini panel take their measured width once they have shown.
+    const fullRoom = this.extrasWidth > 0 ? this.extrasWidth + TOOLBAR_CHROME : FULL_TOOLBAR_ROOM;
     let sellBefore: 'volume' | 'buy' = 'volume';
-    if (controls + FULL_TOOLBAR_ROOM < panel) {
+    if (controls + fullRoom < room) {
       this.slim = false;
       this.menuMoreEnable = false;
     } else {
       this.menuMoreEnable = true;
-      this.slim = !(controls + NARROW_TOOLBAR_ROOM < panel);
+      this.slim = !(controls + NARROW_TOOLBAR_ROOM < room);
       if (this.slim) sellBefore = 'buy';
     }
     this.notifyView();

@@ -74,19 +74,32 @@ export function findTradeToolbarParts(
   };
 }
 
-/** The widths the fit decides on; null while a part or the panel body is missing. */
+/**
+ * The widths the fit decides on; null while a part or the panel body is missing. The toolbar is
+ * anchored on its right, clear of the value axes: what it may take runs from there to the body's
+ * left edge, and what it takes more is drawn outside its chart.
+ */
 export function measureTradeToolbar(
   body: HTMLElement | null,
   parts: TradeToolbarParts,
+  toolbar: HTMLElement | null = null,
 ): XChartToolbarWidths | null {
   if (body === null || parts.sell === null || parts.buy === null || parts.volume === null) {
     return null;
   }
-  return {
-    panel: body.getBoundingClientRect().width,
+  const box = body.getBoundingClientRect();
+  const widths = {
+    panel: box.width,
     sell: parts.sell.getBoundingClientRect().width,
     buy: parts.buy.getBoundingClientRect().width,
     volume: parts.volume.getBoundingClientRect().width,
+  };
+  if (toolbar === null) return widths;
+  const extras = toolbar.querySelector<HTMLElement>('.chart-ct-extras');
+  return {
+    ...widths,
+    room: Math.max(0, toolbar.getBoundingClientRect().right - box.left),
+    extras: extras === null ? 0 : extras.getBoundingClientRect().width,
   };
 }
 

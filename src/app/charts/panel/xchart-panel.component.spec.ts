@@ -500,10 +500,17 @@ describe("the top tool bar's pending button", () => {
 });
 
 describe('the trade toolbar fit', () => {
-  async function renderToolbar(panelWidth: number, parts = { sell: 100, buy: 100, volume: 100 }) {
+  /** `room`: where the toolbar's right edge stands from the body's left; `extras`: its tools. */
+  async function renderToolbar(
+    panelWidth: number,
+    parts = { sell: 100, buy: 100, volume: 100 },
+    { room = panelWidth, extras = 0 } = {},
+  ) {
     const r = await render();
     const body = r.find('#chartsContainer')!;
-    rect(body, { width: panelWidth, height: 300 });
+    rect(body, { left: 40, width: panelWidth, height: 300 });
+    rect(r.find('#chartCtToolbar')!, { left: 40, width: room });
+    rect(r.find('.chart-ct-extras')!, { width: extras });
     rect(r.find('.qv-catp-sell')!, { width: parts.sell });
     rect(r.find('.qv-catp-buy')!, { width: parts.buy });
     rect(r.find('.qv-catp-size')!, { width: parts.volume });
@@ -518,7 +525,24 @@ describe('the trade toolbar fit', () => {
   it('measures the mini panel and the body on the first frame after the mini panel shows', async () => {
     const r = await renderToolbar(600);
     r.frames.step();
-    expect(r.panel.fits).toEqual([{ panel: 600, sell: 100, buy: 100, volume: 100 }]);
+    expect(r.panel.fits).toEqual([
+      { panel: 600, sell: 100, buy: 100, volume: 100, room: 600, extras: 0 },
+    ]);
+  });
+
+  it('folds the tools beside the mini panel when they would spill past the left edge', async () => {
+    // A chart of a four-chart grid: the value axes take 60 px, the tools 200.
+    const parts = { sell: 74, buy: 74, volume: 170 };
+    const r = await renderToolbar(563, parts, { room: 497, extras: 200 });
+    r.panel.mouseOver = true;
+    r.moduleScope.broadcast(ChartEvent.CHART_PANEL_RESIZE);
+    await r.fixture.whenStable();
+    const toolbar = r.find('#chartCtToolbar')!;
+    expect([toolbar.classList.contains('extended'), toolbar.classList.contains('slim')]).toEqual([
+      true,
+      false,
+    ]);
+    expect(r.find('.chart-ct-extras')!.hidden).toBe(true);
   });
 
   it.each([

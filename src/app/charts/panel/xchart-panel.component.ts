@@ -194,6 +194,7 @@ interface TitledCounts {
             #chartCtToolbar
             id="chartCtToolbar"
             class="chart-ct-toolbar"
+            data-toasts-keep-clear
             [class.chart-ct-toolbar-narrow]="p.hideClickAndTrade"
             [class.chart-ct-toolbar-idle]="!active"
             [class.extended]="p.menuMoreEnable && !panelsState.menuMore.show"
@@ -638,7 +639,7 @@ export class XChartPanelComponent implements OnInit, DoCheck, AfterViewChecked {
     if (panel === null || this.disposed) return;
     const toolbar = this.element.querySelector<HTMLElement>('#chartCtToolbar');
     this.toolbarParts = findTradeToolbarParts(toolbar, this.toolbarParts);
-    const widths = measureTradeToolbar(this.body(), this.toolbarParts);
+    const widths = measureTradeToolbar(this.body(), this.toolbarParts, toolbar);
     if (widths === null) return;
     const wasHidden = panel.hideClickAndTrade;
     const fit = panel.fitTradeToolbar(widths);

@@ -198,6 +198,31 @@ describe('ToastStack', () => {
     expect(bed.column.style.right).toBe(`${180 + SIDEBAR_WIDTH_PX}px`);
   });
 
+  it('moves the column below a trade button it would cover, and back once the button is gone', () => {
+    const bed = setUp();
+    bed.column.getBoundingClientRect = () =>
+      ({ left: 700, right: 1020, top: 44, bottom: 44, width: 320, height: 0 }) as DOMRect;
+    const buy = document.createElement('button');
+    buy.setAttribute('data-toasts-keep-clear', '');
+    buy.getBoundingClientRect = () =>
+      ({ left: 680, right: 754, top: 67, bottom: 118, width: 74, height: 51 }) as DOMRect;
+    document.body.append(buy);
+    // A toolbar that keeps its room while hidden, lower down, is no reason to move.
+    const idle = document.createElement('div');
+    idle.setAttribute('data-toasts-keep-clear', '');
+    idle.style.visibility = 'hidden';
+    idle.getBoundingClientRect = () =>
+      ({ left: 600, right: 1000, top: 120, bottom: 170, width: 400, height: 50 }) as DOMRect;
+    document.body.append(idle);
+    bed.push(toast(0));
+    bed.clock.advance(100);
+    expect(bed.column.style.top).toBe('122px');
+
+    buy.remove();
+    bed.layout.handler?.(LayoutAction.LAYOUT_CHANGED);
+    expect(bed.column.style.top).toBe('44px');
+  });
+
   it('keeps the style sheet place without the button and takes the button up once it exists', () => {
     const bed = setUp();
     expect(bed.column.style.right).toBe('');

@@ -4,6 +4,7 @@ import type { ServiceContainer } from '../../../core/base/service-container';
 import type { TimerHandle } from '../../../core/platform/clock';
 import { SOUND_TRANSACTIONS } from '../../../core/ui/sounds/sound-service';
 import { LayoutAction } from '../../../core/workspace/layout-action';
+import { clearTop, TOASTS_KEEP_CLEAR_ATTRIBUTE, type ClearBox } from './toasts-keep-clear';
 import { ToastWrapper, type ToastViewFactory } from './toast-wrapper';
 import { TweenTicker } from './tween-ticker';
 
@@ -50,6 +51,10 @@ export class ToastStack {
   private readonly active: Toast[] = [];
   private readonly wrappers = new Map<number, ToastWrapper>();
   private lastAnchorDistance = -1;
+  /** The column's top as the style sheet places it, read before the stack first moves it. */
+  private baseTop: number | null = null;
+  /** The height of the toasts the last layout pass showed. */
+  private shownHeight = 0;
   private button: HTMLElement | null = null;
   private layoutTimer: TimerHandle | null = null;
   private readonly tweens: TweenTicker;
@@ -144,6 +149,35 @@ export class ToastStack {
       wrapper.move(offset, ANIMATION_MS);
       offset += wrapper.getHeight() - 1;
     }
+    this.shownHeight = offset;
+    this.keepClear();
+  }
+
+  /** Moves the column down below the trade buttons on show that it would lie over, given room. */
+  private keepClear(): void {
+    const column = this.elements.column;
+    const win = this.elements.win;
+    if (this.baseTop === null) {
+      this.baseTop = column.getBoundingClientRect().top;
+    }
+    const box = column.getBoundingClientRect();
+    const boxes: ClearBox[] = [];
+    for (const element of Array.from(
+      win.document.querySelectorAll<HTMLElement>(`[${TOASTS_KEEP_CLEAR_ATTRIBUTE}]`),
+    )) {
+      // A chart's toolbar keeps its room hidden until the pointer comes over its chart.
+      const r = element.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && win.getComputedStyle(element).visibility !== 'hidden') {
+        boxes.push(r);
+      }
+    }
+    const top = clearTop(
+      { left: box.left, right: box.right, top: this.baseTop },
+      this.shownHeight,
+      boxes,
+      win.innerHeight,
+    );
+    column.style.top = `${top}px`;
   }
 
   private readonly close = (toast: Toast): void => {
@@ -166,6 +200,7 @@ export class ToastStack {
   private readonly onLayoutAction = (action: unknown): void => {
     if (PLACING_ACTIONS.has(String(action))) {
       this.placeColumn();
+      this.keepClear();
     }
   };
 

@@ -47,6 +47,12 @@ export async function popupPageBed(
     subscribeDetachPopupAction: () => undefined,
     unsubscribeDetachPopupAction: () => undefined,
   });
+  // The session's status reports, which `sessionStatus` sends; a test may put its own in place.
+  const statusListeners = new Set<(status: string) => void>();
+  fakeService(services, 'api:sessionService', {
+    subscribeStatus: (listener) => void statusListeners.add(listener),
+    unsubscribeStatus: (listener) => void statusListeners.delete(listener),
+  });
   services.registerInstance('global:appValues', new AppValues());
   const popups = new PopupsService(services);
   services.registerInstance('ui:popupsService', popups);
@@ -85,6 +91,11 @@ export async function popupPageBed(
     },
     escape: async () => {
       TestBed.inject(ROOT_EVENT_SCOPE).broadcast(MainEvents.ESC_POPUP);
+      await settle();
+    },
+    /** Reports a session status to whoever follows the bed's own session fake, and settles. */
+    sessionStatus: async (status: string) => {
+      [...statusListeners].forEach((listener) => listener(status));
       await settle();
     },
     /** The ids of the alerts that a block shows, in the order it shows them. */

@@ -1,10 +1,11 @@
 import { DestroyRef, inject, signal, type Signal } from '@angular/core';
 import type { ServiceContainer } from '../../../core/base/service-container';
 import { MainEvents } from '../../../core/workspace/main-events';
-import { injectEventScope } from '../../events';
+import { injectEnterSinceOpen, injectEventScope } from '../../events';
 import { POPUP_DATA } from '../../popups/popup-data-token';
 import { isRepeatClick } from '../../controls/send/send-button.directive';
 import { SERVICES } from '../../services';
+import { closeOnReconnection } from '../../trade-ticket/close-on-reconnection';
 
 /** What every confirmation of a trade that exists offers its popup. */
 export interface ConfirmationDialog<V> {
@@ -18,19 +19,25 @@ export interface ConfirmationDialog<V> {
 
 /**
  * Builds a confirmation from its popup's content, in the popup component's constructor: its view
- * follows the dialog, Enter answers as OK, and the dialog goes with the popup.
+ * follows the dialog, an Enter pressed while it is open answers as OK, a reconnection closes it
+ * as Escape does, and the dialog goes with the popup.
  */
 export function bindConfirmation<C, V, D extends ConfirmationDialog<V>>(
   make: (services: ServiceContainer, content: C & { popupId: string }, changed: () => void) => D,
 ): { dialog: D; view: Signal<V> } {
   const popup = inject(POPUP_DATA);
   const content = (popup.content ?? {}) as unknown as C;
-  const dialog = make(inject(SERVICES), { ...content, popupId: popup.id }, () =>
-    view.set(dialog.view()),
-  );
+  const services = inject(SERVICES);
+  const dialog = make(services, { ...content, popupId: popup.id }, () => view.set(dialog.view()));
   const view = signal(dialog.view());
   dialog.open();
-  injectEventScope().on(MainEvents.ENTER_POPUP, () => dialog.okButtonClicked());
+  const enterSinceOpen = injectEnterSinceOpen();
+  injectEventScope().on(MainEvents.ENTER_POPUP, () => {
+    if (enterSinceOpen()) dialog.okButtonClicked();
+  });
+  closeOnReconnection(`confirmation:${popup.id}`, () =>
+    services.get('ui:popupsService').removePopup(popup.id),
+  );
   inject(DestroyRef).onDestroy(() => dialog.destroy());
   return { dialog, view };
 }

@@ -6,6 +6,7 @@ import type { ForexQuote } from '../../../core/market/forex-quote';
 import type { QuoteListener } from '../../../core/market/forex-quote-service';
 import { CloseType } from '../../../core/protocol/close-type';
 import { RecordType } from '../../../core/protocol/record-type';
+import { SessionStatus } from '../../../core/protocol/session-status';
 import { TradeSide } from '../../../core/protocol/trade-side';
 import { TradeType } from '../../../core/protocol/trade-type';
 import type { Account } from '../../../core/session/account';
@@ -52,6 +53,19 @@ function position(parts: Record<string, unknown> = {}): XCFDTrade {
   });
 }
 
+/** The close of a whole EURUSD position at the market. */
+function closeContent() {
+  return {
+    recordType: RecordType.CLOSE,
+    trade: position(),
+    symbolKey: '1_EURUSD_1',
+    tradeType: TradeType.MARKET,
+    side: TradeSide.BUY,
+    price: 1.1,
+    volume: 2,
+  };
+}
+
 const QUOTE = {
   key: '1_EURUSD_1',
   name: 'EURUSD',
@@ -84,10 +98,6 @@ async function setUp() {
       unsubscribeOpenTrade: (l) => void trades.delete(l),
       updateOpenTradeCloseCommission: vi.fn(),
     });
-    fakeService(services, 'api:sessionService', {
-      subscribeStatus: vi.fn(),
-      unsubscribeStatus: vi.fn(),
-    });
     fakeService(services, 'api:forexCommissionService', { loadCommision: vi.fn() });
     fakeOrderService(services, orders as never);
     fakeService(services, 'global:logsService', {
@@ -111,6 +121,8 @@ async function setUp() {
       await bed.settle();
     },
     async enter() {
+      // The key goes down while the popup is open and up a moment later, as a trader presses it.
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
       TestBed.inject(ROOT_EVENT_SCOPE).broadcast(MainEvents.ENTER_POPUP);
       await bed.settle();
     },
@@ -121,15 +133,7 @@ async function setUp() {
 describe('popupConfirmTrade', () => {
   it('stays hidden and deaf to Enter until the quote, then confirms on Enter', async () => {
     const bed = await setUp();
-    await bed.open('popupConfirmTrade', PopupsType.POPUP_CONFIRM_TRADE, {
-      recordType: RecordType.CLOSE,
-      trade: position(),
-      symbolKey: '1_EURUSD_1',
-      tradeType: TradeType.MARKET,
-      side: TradeSide.BUY,
-      price: 1.1,
-      volume: 2,
-    });
+    await bed.open('popupConfirmTrade', PopupsType.POPUP_CONFIRM_TRADE, closeContent());
     const box = () => bed.root.querySelector<HTMLElement>('.qv-popup-confirm-trade')!;
     expect(box().classList).toContain('qv-pc-hidden');
     await bed.enter();
@@ -141,6 +145,19 @@ describe('popupConfirmTrade', () => {
     expect(bed.orders.closeTrade).toHaveBeenCalledTimes(1);
     expect(bed.popups.existPopup('popupConfirmTrade')).toBe(false);
     expect(bed.listening()).toBe(0);
+  });
+});
+
+describe('popupConfirmTrade and the Enter key', () => {
+  it('leaves the release of the Enter that pressed the asking button unanswered', async () => {
+    const bed = await setUp();
+    await bed.open('popupConfirmTrade', PopupsType.POPUP_CONFIRM_TRADE, closeContent());
+    await bed.sendQuote();
+    TestBed.inject(ROOT_EVENT_SCOPE).broadcast(MainEvents.ENTER_POPUP);
+    await bed.settle();
+    expect(bed.orders.closeTrade).not.toHaveBeenCalled();
+    await bed.enter();
+    expect(bed.orders.closeTrade).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -195,6 +212,50 @@ describe('popupConfirmReverseTrade', () => {
     bed.root.querySelector<HTMLElement>('.qv-pc-yes')!.click();
     await bed.settle();
     expect(bed.orders.closeTrade).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('position confirmations and the connection', () => {
+  const close = closeContent();
+  it.each([
+    ['popupConfirmTrade', PopupsType.POPUP_CONFIRM_TRADE, close, SessionStatus.RECONNECTING],
+    [
+      'popupConfirmTrade',
+      PopupsType.POPUP_CONFIRM_TRADE,
+      close,
+      SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT,
+    ],
+    [
+      'popupConfirmCloseAll',
+      PopupsType.POPUP_CONFIRM_CLOSE_ALL,
+      { closeType: CloseType.ALL, groupingKey: '' },
+      SessionStatus.RECONNECTING,
+    ],
+    [
+      'popupConfirmReverseTrade',
+      PopupsType.POPUP_CONFIRM_REVERSE_TRADE,
+      { trade: position(), addReverseTradeOrder: vi.fn() },
+      SessionStatus.RECONNECTING,
+    ],
+  ])('%s (%s) closes on %s and sends nothing', async (id, template, content, status) => {
+    const bed = await setUp();
+    await bed.open(id, template, content);
+    await bed.sendTrades([position()]);
+    await bed.sendQuote();
+    await bed.sessionStatus(status);
+    expect(bed.popups.existPopup(id)).toBe(false);
+    expect(bed.listening()).toBe(0);
+    await bed.enter();
+    expect(bed.orders.closeTrade).not.toHaveBeenCalled();
+    expect(bed.orders.closeAllTrades).not.toHaveBeenCalled();
+  });
+
+  it('stays open through a first login', async () => {
+    const bed = await setUp();
+    await bed.open('popupConfirmTrade', PopupsType.POPUP_CONFIRM_TRADE, close);
+    await bed.sendQuote();
+    await bed.sessionStatus(SessionStatus.LOGIN_SUCCESS);
+    expect(bed.popups.existPopup('popupConfirmTrade')).toBe(true);
   });
 });
 

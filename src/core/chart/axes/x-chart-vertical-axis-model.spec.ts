@@ -43,6 +43,15 @@ function axis(
 const percents = (m: XChartVerticalAxisModel) => m.getTicks().map((t) => +t.percent.toFixed(4));
 const labels = (m: XChartVerticalAxisModel) => m.getTicks().map((t) => t.value);
 
+/** The labels from `from` to `to` at `step`, written with `digits` decimals. */
+function steps(from: number, to: number, step: number, digits: number): string[] {
+  const out: string[] = [];
+  for (let i = 0; from + i * step <= to + step / 1e6; i++) {
+    out.push((from + i * step).toFixed(digits));
+  }
+  return out;
+}
+
 describe('XChartVerticalAxisModel range', () => {
   it.each([
     ['data with 2% margins', {}, [10, 60], [9, 61]],
@@ -154,21 +163,40 @@ describe('XChartVerticalAxisModel ticks', () => {
     expect(percents(model)).toEqual([70, 30]);
   });
 
-  it('puts round-number ticks on multiples of 500 units of the last decimal, thinned over wide ranges', () => {
+  it.each([
+    // [what, precision, display range, ticks asked, labels]
+    ['a quiet five-decimal hour', 5, [1.0858, 1.0881], 10, steps(1.0858, 1.088, 0.0002, 5)],
+    ['a five-decimal day', 5, [1.1012, 1.1163], 10, steps(1.102, 1.116, 0.002, 5)],
+    ['a wide five-decimal range', 5, [0.5, 1.6], 10, steps(0.5, 1.6, 0.1, 5)],
+    ['an index over a quarter hour', 1, [5601.3, 5606.8], 11, steps(5601.5, 5606.5, 0.5, 1)],
+    ['a metal over a day', 2, [2301.17, 2338.9], 14, steps(2302.5, 2337.5, 2.5, 2)],
+    ['a range of a few units', 5, [1.00001, 1.00004], 3, steps(1.00001, 1.00004, 0.00001, 5)],
+  ] as const)(
+    'puts round-number ticks on round steps that fit the strip: %s',
+    (_, precision, [min, max], n, expected) => {
+      const { model } = axis({ userMin: min, userMax: max }, series(min, max, precision));
+      model.setRoundNumbers(true);
+      model.refreshTicks(n);
+      expect(labels(model)).toEqual(expected);
+      // A label for every 1.25 asked at most, and at least one for every two asked.
+      expect(model.getTicks().length).toBeLessThanOrEqual(Math.floor(1.25 * n) + 1);
+      expect(model.getTicks().length).toBeGreaterThanOrEqual(Math.floor(n / 2));
+    },
+  );
+
+  it('places round-number ticks at their heights, inverted too', () => {
     const { model } = axis({ userMin: 1.1012, userMax: 1.1163 }, series(1.1, 1.12, 5));
     model.setRoundNumbers(true);
     model.refreshTicks(10);
-    expect(labels(model)).toEqual(['1.10500', '1.11000', '1.11500']);
     expect(model.getTicks()[0].percent).toBeCloseTo(
-      (100 * (1.105 - 1.1012)) / (1.1163 - 1.1012),
+      (100 * (1.102 - 1.1012)) / (1.1163 - 1.1012),
       9,
     );
-
-    model.setUserMinMax(0.5, 1.6);
-    model.updateModel();
+    model.setInvert(true);
     model.refreshTicks(10);
-    expect(labels(model)).toEqual(
-      Array.from({ length: 11 }, (_, i) => (0.5 + 0.11 * i).toFixed(5)),
+    expect(model.getTicks()[0].percent).toBeCloseTo(
+      (100 * (1.1163 - 1.102)) / (1.1163 - 1.1012),
+      9,
     );
   });
 

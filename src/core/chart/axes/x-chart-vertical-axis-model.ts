@@ -55,9 +55,16 @@ const NO_MAX = -99_999_999;
 const LOG_MIN = 0.000001;
 const LOG_USER_MAX = 0.000002;
 const LOG_PADDED_MIN = 0.00001;
-/** Round-number ticks lie 500 units of the last decimal apart, starting on a multiple of 1000. */
-const ROUND_STEP_UNITS = 500;
-const ROUND_START_UNITS = 1000;
+/**
+ * Round-number ticks stand on multiples of a round step of the last decimal's units (1, 2, 5, then
+ * 10, 20, 25, 50 in each decade above), the finest step that asks for no more than this many ticks
+ * per requested one: a fixed step would leave a quiet instrument's axis all but bare, and a step
+ * sized to the request keeps a label within every 80 pixels or so.
+ */
+const ROUND_TICKS_PER_REQUEST = 1.25;
+const ROUND_FIRST_DECADE = [1, 2, 5] as const;
+const ROUND_DECADE = [1, 2, 2.5, 5] as const;
+const ROUND_MAX_DECADES = 40;
 /** Absorbs binary rounding when a value is turned into units of the last decimal. */
 const UNIT_EPSILON = 1e-7;
 
@@ -407,18 +414,16 @@ export class XChartVerticalAxisModel {
     const descriptor = this.series[0]?.getDataDescriptor();
     const precision = descriptor ? descriptor.getPrecision() : 0;
     const unit = 10 ** -Math.max(0, Math.min(20, Math.trunc(precision) || 0));
-    const minUnits = this.displayMin / unit;
-    const maxUnits = this.displayMax / unit;
-    const startUnits =
-      Math.round((minUnits - ROUND_STEP_UNITS) / ROUND_START_UNITS) * ROUND_START_UNITS;
-    const first = Math.ceil((minUnits - startUnits) / ROUND_STEP_UNITS - UNIT_EPSILON);
-    const last = Math.floor((maxUnits - startUnits) / ROUND_STEP_UNITS + UNIT_EPSILON);
-    if (last < first) {
+    const minUnits = Math.min(this.displayMin, this.displayMax) / unit;
+    const maxUnits = Math.max(this.displayMin, this.displayMax) / unit;
+    if (!Number.isFinite(minUnits) || !Number.isFinite(maxUnits)) {
       return;
     }
-    const keep = Math.max(1, Math.ceil((last - first) / n));
-    for (let i = first; i <= last; i += keep) {
-      const value = (startUnits + i * ROUND_STEP_UNITS) * unit;
+    const step = roundStepUnits(maxUnits - minUnits, n);
+    const first = Math.ceil(minUnits / step - UNIT_EPSILON);
+    const last = Math.floor(maxUnits / step + UNIT_EPSILON);
+    for (let i = first; i <= last; i++) {
+      const value = i * step * unit;
       this.pushTick(value, 100 * this.valueToRelative(value));
     }
   }
@@ -439,6 +444,22 @@ export class XChartVerticalAxisModel {
     const descriptor = this.series[0]?.getDataDescriptor();
     return descriptor ? descriptor.formatVerticalValue(value) : '';
   }
+}
+
+/** The finest round step, in units of the last decimal, that gives at most 1.25 ticks per one asked. */
+export function roundStepUnits(rangeUnits: number, n: number): number {
+  const most = ROUND_TICKS_PER_REQUEST * Math.max(1, n);
+  let decade = 1;
+  for (let d = 0; d < ROUND_MAX_DECADES; d++) {
+    for (const factor of d === 0 ? ROUND_FIRST_DECADE : ROUND_DECADE) {
+      const step = factor * decade;
+      if (rangeUnits / step <= most) {
+        return step;
+      }
+    }
+    decade *= 10;
+  }
+  return decade;
 }
 
 function writeBound(
