@@ -1,12 +1,13 @@
 import { SocketStatus, type SocketStatusValue } from './socket-status';
+import { SocketCloseCode, endsSession } from '../protocol/socket-close-code';
 import type { Clock, RandomSource, TimerHandle } from '../platform/clock';
 import type { SocketConfig, SocketEnvironments } from './socket-config';
 import type { WebSocketCloseInfo, WebSocketConnection, WebSocketFactory } from './web-socket-port';
 
 /** The close code with which the server ends a connection for good (the password changed). */
-export const CLOSE_CODE_ENDED_BY_SERVER = 4001;
+export const CLOSE_CODE_ENDED_BY_SERVER = SocketCloseCode.ENDED_BY_SERVER;
 
-/** The error value of a close with code 4001. */
+/** The error value of a close that ended the session (code 4001 or 4002). */
 export interface SocketCloseError {
   readonly code: number;
   readonly reason: string;
@@ -316,7 +317,7 @@ export class Socket {
       return;
     }
     let error: SocketError = false;
-    if (info.code === CLOSE_CODE_ENDED_BY_SERVER) {
+    if (endsSession(info.code)) {
       this.log('socketOnCloseHandler', 'return: Connection closed by server');
       error = { code: info.code, reason: info.reason };
     }
@@ -324,7 +325,8 @@ export class Socket {
       this._isReconnecting = true;
     }
     try {
-      // After an error event CLOSED is already reported, so only a 4001 close reports again.
+      // After an error event CLOSED is already reported, so only a close that ended the session
+      // reports again.
       this.updateStatus(webSocket, error);
     } finally {
       // A failing status listener must not cost the reconnect.

@@ -6,6 +6,7 @@ import { PopupsType } from '../ui/popups-type';
 import { ServerStatus } from '../net/server-status';
 import { SessionStatus } from '../protocol/session-status';
 import { SocketStatus } from '../net/socket-status';
+import { SocketCloseCode, isSessionEndingClose } from '../protocol/socket-close-code';
 import { XException } from '../protocol/x-exception';
 import type { Account } from './account';
 import { WTAccountID } from './wt-account-id';
@@ -65,7 +66,7 @@ export const CONNECTION_NOTIFICATION_SOUND = 'connectionNotification';
 /** A day of connection errors ends in a logout. */
 export const ERROR_STATE_LOGOUT_AGE_MS = 86400000;
 /** The close code of a server that ended the session, as after a password change. */
-const CLOSE_CODE_ENDED_BY_SERVER = 4001;
+const CLOSE_CODE_ENDED_BY_SERVER = SocketCloseCode.ENDED_BY_SERVER;
 
 /** The refusals after which the login tries the other platform once. */
 const OTHER_PLATFORM_CODES: readonly string[] = [
@@ -519,7 +520,7 @@ export class SessionService {
         return;
       case SocketStatus.DISCONNECTING:
       case SocketStatus.CLOSED:
-        if (closeCodeOf(isError) === CLOSE_CODE_ENDED_BY_SERVER) {
+        if (isSessionEndingClose(isError)) {
           this.loginFail(SocketStatus.ERROR, isError);
         } else if (isError !== false) {
           this.serverStatusCheck(SocketStatus.ERROR, null);
@@ -751,6 +752,11 @@ export class SessionService {
       case SessionStatus.RECONNECTING:
       case SocketStatus.ERROR:
       case ServerStatus.ERROR:
+        if (closeCodeOf(data) === SocketCloseCode.SIGNED_OFF) {
+          content.message = this.translate('SESSION.SIGNED_OFF_ELSEWHERE');
+          replaceNotice();
+          return;
+        }
         if (closeCodeOf(data) === CLOSE_CODE_ENDED_BY_SERVER) {
           if (!popups.existPopup(PASSWORD_CHANGED_POPUP_ID)) {
             popups.addPopup(
