@@ -9,6 +9,7 @@ import { SocketStatus } from '../net/socket-status';
 import { SocketCloseCode, isSessionEndingClose } from '../protocol/socket-close-code';
 import { XException } from '../protocol/x-exception';
 import type { Account } from './account';
+import type { SignOnAccount } from './session-cas-service';
 import { WTAccountID } from './wt-account-id';
 import type { SocketStatusListener } from '../net/socket-service';
 import type { Clock } from '../platform/clock';
@@ -389,38 +390,76 @@ export class SessionService {
   ): void {
     const cas = this.services.get('api:sessionCasService');
     cas.getTgtFromUrl();
+    if (hasText(username) && hasText(password)) {
+      // Typed credentials are the user's choice over a ticket that the address offered.
+      cas.refuseAddressTicket();
+    }
     cas.getTgtFromCookie(() => {
       if (attempt !== this.attemptSeq) {
         return;
       }
-      if (cas.hasTgt()) {
-        this.join();
-        return;
-      }
-      if (!hasText(username) || !hasText(password)) {
-        this.loginFail(SessionStatus.LOGIN_FAIL_NO_TGT_NO_INPUT, null);
-        return;
-      }
-      cas.getTgtFromCAS(
-        username,
-        password,
-        () => {
-          if (attempt === this.attemptSeq) {
-            this.join();
-          }
-        },
-        (status, body) => {
-          if (attempt !== this.attemptSeq) {
-            return;
-          }
-          if (status === SessionStatus.CAS_GET_TGT_ERROR) {
-            this.serverStatusCheck(SessionStatus.CAS_GET_TGT_ERROR, body);
-          } else {
-            this.loginFail(status, body);
-          }
-        },
-      );
+      cas.resolveAddressTicket((choice) => {
+        if (attempt !== this.attemptSeq) {
+          return;
+        }
+        if (choice !== null) {
+          // Nothing opens before the user chose between the sign-ons (or took the offered one).
+          this.loginFail(SessionStatus.LOGIN_WAIT_ADDRESS_TICKET, {
+            ...choice,
+            accountNo: this.offeredAccount(choice.offered.accounts),
+          });
+          return;
+        }
+        this.ticketOrPassword(attempt, username, password);
+      });
     });
+  }
+
+  /** The account a login of the offered ticket opens, as far as the page can tell before it. */
+  private offeredAccount(accounts: readonly SignOnAccount[]): number | null {
+    const asked = Number(this.wtAccountId.accountNo);
+    const real = this.environment !== Environment.DEMO;
+    return (
+      accounts.find((account) => account.accountNo === asked)?.accountNo ??
+      accounts.find((account) => account.real === real)?.accountNo ??
+      accounts[0]?.accountNo ??
+      null
+    );
+  }
+
+  private ticketOrPassword(
+    attempt: number,
+    username: string | null | undefined,
+    password: string | null | undefined,
+  ): void {
+    const cas = this.services.get('api:sessionCasService');
+    if (cas.hasTgt()) {
+      this.join();
+      return;
+    }
+    if (!hasText(username) || !hasText(password)) {
+      this.loginFail(SessionStatus.LOGIN_FAIL_NO_TGT_NO_INPUT, null);
+      return;
+    }
+    cas.getTgtFromCAS(
+      username,
+      password,
+      () => {
+        if (attempt === this.attemptSeq) {
+          this.join();
+        }
+      },
+      (status, body) => {
+        if (attempt !== this.attemptSeq) {
+          return;
+        }
+        if (status === SessionStatus.CAS_GET_TGT_ERROR) {
+          this.serverStatusCheck(SessionStatus.CAS_GET_TGT_ERROR, body);
+        } else {
+          this.loginFail(status, body);
+        }
+      },
+    );
   }
 
   private connectionStep(attempt: number): void {

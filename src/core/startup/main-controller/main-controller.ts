@@ -90,6 +90,7 @@ export interface MainControllerHooks {
 /** Before the first login these leave the person on the login screen (in a widget, the loader). */
 const FIRST_LOGIN_FAILURES: ReadonlySet<string> = new Set<string>([
   SessionStatus.LOGIN_FAIL_NO_TGT_NO_INPUT,
+  SessionStatus.LOGIN_WAIT_ADDRESS_TICKET,
   SessionStatus.CAS_GET_TGT_UNAUTHORIZED,
   SessionStatus.CAS_GET_ST_UNAUTHORIZED,
   // A sign-on server fault would otherwise hold the page on the loader; the login screen shows
