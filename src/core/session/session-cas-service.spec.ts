@@ -428,9 +428,13 @@ describe('SessionCasService', () => {
       bed.cookies.value = 'TGT-live';
       bed.cas.getTgtFromUrl();
       bed.cas.getTgtFromCookie(() => bed.cas.resolveAddressTicket(() => undefined));
+      // From the address to the user's choice, the page has no sign-on to log in with.
+      expect(bed.cas.isAddressTicketWaiting()).toBe(true);
       bed.http.last().answer(200, JSON.stringify(PERSON_B));
       bed.http.last().answer(200, JSON.stringify(PERSON_A));
+      expect(bed.cas.isAddressTicketWaiting()).toBe(true);
       choose(bed.cas);
+      expect(bed.cas.isAddressTicketWaiting()).toBe(false);
 
       expect(bed.cas.getTgt()).toBe(expected);
       expect(bed.cookies.value).toBe(expected);

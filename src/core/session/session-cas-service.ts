@@ -140,6 +140,11 @@ export class SessionCasService {
     }
   }
 
+  /** Whether a ticket from the address is still to be decided on (asked about or chosen). */
+  isAddressTicketWaiting(): boolean {
+    return this.addressTgt !== null;
+  }
+
   /** The ticket from the address that waits for the user, and whose the two tickets are. */
   getAddressTicketChoice(): AddressTicketChoice | null {
     return this.choice;

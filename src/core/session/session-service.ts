@@ -503,7 +503,10 @@ export class SessionService {
       return;
     }
     const widgetMode = this.appValues().widgetMode;
-    if (!widgetMode && !this.services.get('api:sessionCasService').hasTgt()) {
+    const cas = this.services.get('api:sessionCasService');
+    // While a ticket from the address waits for the user, no sign-on logs in, not even the
+    // browser's own.
+    if (!widgetMode && (!cas.hasTgt() || cas.isAddressTicketWaiting())) {
       return;
     }
     const key = `${this.attemptSeq}:${this.connectionSeq}`;

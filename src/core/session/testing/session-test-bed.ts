@@ -154,6 +154,10 @@ export class FakeCas {
     done(this.addressChoice);
   }
 
+  isAddressTicketWaiting(): boolean {
+    return this.addressChoice !== null;
+  }
+
   refuseAddressTicket(): void {
     this.calls.push('refuseAddressTicket');
     this.addressChoice = null;
