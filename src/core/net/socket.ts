@@ -7,6 +7,9 @@ import type { WebSocketCloseInfo, WebSocketConnection, WebSocketFactory } from '
 /** The close code with which the server ends a connection for good (the password changed). */
 export const CLOSE_CODE_ENDED_BY_SERVER = SocketCloseCode.ENDED_BY_SERVER;
 
+/** Close codes of a server that is going away (1001) or restarting (1012), to come back. */
+const SERVER_GOING_CODES: ReadonlySet<number> = new Set([1001, 1012]);
+
 /** The error value of a close that ended the session (code 4001 or 4002). */
 export interface SocketCloseError {
   readonly code: number;
@@ -321,7 +324,10 @@ export class Socket {
       this.log('socketOnCloseHandler', 'return: Connection closed by server');
       error = { code: info.code, reason: info.reason };
     }
-    if (!info.wasClean && !this._closedOnRequest.has(webSocket)) {
+    // A server that stops or restarts closes cleanly, but it comes back: that close is followed
+    // by the same reconnection as a lost connection.
+    const comesBack = !info.wasClean || SERVER_GOING_CODES.has(info.code);
+    if (comesBack && !this._closedOnRequest.has(webSocket)) {
       this._isReconnecting = true;
     }
     try {
