@@ -62,8 +62,9 @@ test.describe('chart drop-downs', () => {
     const outside = '<img src=x onerror="window.qvXss=1">Ext';
     await expect(names).toHaveText(['Main', 'Seventeen chars!!', 'FX', outside]);
     await names.nth(3).click();
-    await expect(button).toHaveText('Ext');
-    await expect(button).toHaveAttribute('title', 'Ext');
+    // The button reads as the row: the name as text, cut to its first ten characters.
+    await expect(button).toHaveText('<img src=x...');
+    await expect(button).toHaveAttribute('title', outside);
     await button.click();
     await names.nth(1).click();
     await expect(button).toHaveText('Seventeen ...');

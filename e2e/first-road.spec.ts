@@ -3,7 +3,7 @@ import { loginScreen } from './login-steps.js';
 import { containers, openDefaultWorkspace, tabLabels, tabsOf } from './workspace-steps.js';
 
 test.describe('the first road', () => {
-  test('a ticket in the address goes straight to the workspace', async ({
+  test('a ticket in the address goes to the workspace once the user took it', async ({
     page,
     playwright,
     broker,
@@ -21,6 +21,11 @@ test.describe('the first road', () => {
 
     await page.setViewportSize({ width: 1600, height: 900 });
     await page.goto(`/?tgt=${encodeURIComponent(ticket)}`);
+    // The browser has no sign-on: the page names whose the ticket is and waits for a click.
+    const offer = page.locator('#addressTicket');
+    await expect(offer.locator('.login-address-ticket-offered')).toHaveText('demo');
+    expect(await page.context().cookies()).toEqual([]);
+    await offer.locator('#addressTicketAccept').click();
     await expect
       .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 20_000 })
       .toBe(true);

@@ -181,7 +181,8 @@ describe('request log', () => {
     await fetch(`${broker.origin}${CONFIG_PATH}?token=secret-2`);
     const requests = entries.filter((entry) => entry.event === 'http.request');
     expect(requests.map((entry) => entry.fields)).toEqual([
-      { method: 'GET', route: null, status: 404 },
+      // The look at whose a ticket is: named by its route, the ticket left out.
+      { method: 'GET', route: '/cas/v1/tickets/:tgt', status: 404 },
       { method: 'GET', route: '/config/:name(^_config.*$)', status: 200 },
     ]);
     expect(JSON.stringify(entries)).not.toContain('secret-');

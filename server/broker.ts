@@ -107,7 +107,9 @@ import { LoginThrottle } from './sign-on/login-throttle.js';
 import { SessionRegistry } from './sign-on/session-registry.js';
 import { signOnRoutes } from './sign-on/sign-on-routes.js';
 import { registerSignOnTestControl } from './sign-on/sign-on-test-control.js';
-import { TicketStore } from './sign-on/ticket-store.js';
+import { readKeptSignOn, SIGN_ONS_FILE, TicketStore } from './sign-on/ticket-store.js';
+import { KeptTickets } from './sign-on/kept-tickets.js';
+import { readKeptToken, REST_TOKENS_FILE } from './rest/rest-tokens.js';
 import { withChatIntegrity } from './sites/chat-config.js';
 import { startSites, type Sites } from './sites/sites-server.js';
 import { startUnlistedWidgetHosts } from './sites/widget-host-pages.js';
@@ -379,7 +381,13 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     password: options.defaultUser?.password ?? DEFAULT_PASSWORD,
     widgetAccessCode: options.defaultUser?.widgetAccessCode ?? DEFAULT_WIDGET_ACCESS_CODE,
   });
-  const tickets = new TicketStore();
+  // Sign-ons and REST tokens outlive a restart, kept as digests with their expiry.
+  const keptSignOns = new KeptTickets(files, SIGN_ONS_FILE, readKeptSignOn, logger);
+  const keptTokens = new KeptTickets(files, REST_TOKENS_FILE, readKeptToken, logger);
+  const tickets: TicketStore = new TicketStore(Date.now, () =>
+    keptSignOns.save(() => tickets.kept()),
+  );
+  tickets.restore(await keptSignOns.load(Date.now()));
   const serverStatus = stableServerStatus();
   // Armed and set only through the test-control routes.
   const feedFailures = new FeedFailures();
@@ -611,6 +619,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     registry,
     tickets,
     users,
+    keptTokens: { file: keptTokens, entries: await keptTokens.load(Date.now()) },
     environments: new Set(environmentsByPath.values()),
     dataDir,
     seed,
@@ -769,6 +778,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       await app.close();
       await sites.close();
       await unlistedHosts?.close();
+      await Promise.all([keptSignOns.settled(), keptTokens.settled()]);
       logger.info('broker.stopped', {});
     })();
     return closed;

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BrokerBed, sendForm, signOn, ticketsUrl } from '../testing/broker-client.js';
 import { INDICATOR_ACCOUNT_GROUPS } from '../../src/core/chart/indicator-account-groups.js';
 import { USERS_FILE } from './users-file.js';
+import { SIGN_ONS_FILE } from '../sign-on/ticket-store.js';
 
 const bed = new BrokerBed();
 afterEach(() => bed.cleanup());
@@ -138,8 +139,9 @@ describe('users file', () => {
     await expect(signOn(second)).resolves.toMatch(/^TGT-/);
     const refused = await sendForm(ticketsUrl(second), { username: 'bob', password: 'other' });
     expect(refused.status).toBe(401);
-    // The atomic writes leave no temporary file behind.
-    expect(await readdir(dataDir)).toEqual([USERS_FILE]);
+    // The atomic writes leave no temporary file behind; the sign-on is kept beside the users.
+    await second.close();
+    expect((await readdir(dataDir)).sort()).toEqual([SIGN_ONS_FILE, USERS_FILE]);
   });
 
   it.each([

@@ -185,6 +185,8 @@ describe('security headers', () => {
     ]);
     expect(directive('connect-src')).toContain(broker.origin.replace(/^http/, 'ws'));
     expect(directive('object-src')).toEqual(["'none'"]);
+    expect(directive('form-action')).toEqual(["'self'"]);
+    expect(response.header('cross-origin-opener-policy')).toBe('same-origin-allow-popups');
     expect(response.header('x-content-type-options')).toBe('nosniff');
     expect(response.header('referrer-policy')).toBe('strict-origin-when-cross-origin');
   });

@@ -236,6 +236,8 @@ export function pagePolicy(options: PagePolicyOptions): string {
     ['frame-src', "'self'", ...linkOrigins(options.config)].join(' '),
     "object-src 'none'",
     "base-uri 'self'",
+    // The login form and every other form post to the page's own origin only.
+    "form-action 'self'",
     `frame-ancestors ${ancestors.join(' ')}`,
   ].join('; ');
 }
@@ -263,6 +265,13 @@ const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'strict-origin-when-cross-origin',
 };
+
+/**
+ * A page of another site that the terminal was opened from, or that it opened, gets no handle
+ * on the terminal's window; the windows the terminal opens itself (detached modules and popups,
+ * the broker's own pages) keep theirs, as they talk to it through their opener.
+ */
+export const PAGE_OPENER_POLICY = 'same-origin-allow-popups';
 
 /**
  * The page's files: cache headers by kind of file, security headers, the page's policy, and
@@ -347,6 +356,7 @@ export async function pageDelivery(
       for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
       if (/\.html$/i.test(filePath)) {
         res.setHeader('content-security-policy', policyFor({ path: filePath, stat }));
+        res.setHeader('cross-origin-opener-policy', PAGE_OPENER_POLICY);
       }
     },
   });

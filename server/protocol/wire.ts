@@ -3,6 +3,7 @@ import {
   type ModelElementTypeValue,
 } from '../../src/core/protocol/model-element-type.js';
 import type { ResponseStatus } from '../../src/core/protocol/response-status.js';
+import { SocketCloseCode } from '../../src/core/protocol/socket-close-code.js';
 import type { XModelRowStateValue } from '../../src/core/protocol/x-model-row-state.js';
 
 /**
@@ -29,7 +30,9 @@ export type ApiName = (typeof API_NAMES)[number];
 export const PROTOCOL_VERSION = '2.73.0';
 
 /** Close code that tells the terminal the server ended the connection on purpose. */
-export const CLOSE_BY_SERVER = 4001;
+export const CLOSE_BY_SERVER = SocketCloseCode.ENDED_BY_SERVER;
+/** Close code of the sockets of a sign-on that logged out on another page. */
+export const CLOSE_SIGNED_OFF = SocketCloseCode.SIGNED_OFF;
 
 /** A JSON object as it arrives: its members are not trusted until a reader checks them. */
 export type JsonObject = { [key: string]: unknown };

@@ -309,6 +309,7 @@ export async function instrumentGroupRoutes(
 
   app.addHook('onSend', async (_request, reply) => {
     void reply.header('cache-control', 'no-store');
+    void reply.header('x-content-type-options', 'nosniff');
   });
 
   // Checked before the body is read, so that nobody without a token makes the broker parse one.

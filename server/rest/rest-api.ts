@@ -18,7 +18,8 @@ import { restRoutes, type RestRouteOptions } from './rest-routes.js';
 import { REPORT_TEST_CONTROL_PATH, reportTestControlRoutes } from './report-test-control.js';
 import { RestReports } from './rest-reports.js';
 import { REST_TEST_CONTROL_PATH, restTestControlRoutes } from './rest-test-control.js';
-import { DEFAULT_TOKEN_LIFETIME_MS, RestTokens } from './rest-tokens.js';
+import type { KeptTickets } from '../sign-on/kept-tickets.js';
+import { DEFAULT_TOKEN_LIFETIME_MS, RestTokens, type KeptToken } from './rest-tokens.js';
 
 export interface RestApiOptions extends Omit<RestRouteOptions, 'tokens'> {
   /** Mounts the REST test-control routes; only with the broker's test control. */
@@ -27,15 +28,22 @@ export interface RestApiOptions extends Omit<RestRouteOptions, 'tokens'> {
   readonly tokenLifetimeMs?: number;
   /** Ends the tokens of a sign-on at its logout and a person's at a password change. */
   readonly registry?: SessionRegistry;
+  /** Where the tokens are kept over a restart, and those kept before it. */
+  readonly keptTokens?: {
+    readonly file: KeptTickets<KeptToken>;
+    readonly entries: readonly KeptToken[];
+  };
 }
 
 /** The REST API and, with test control, its control routes; returns the token table. */
 export function registerRestApi(app: FastifyInstance, options: RestApiOptions): RestTokens {
-  const { testControl, tokenLifetimeMs, registry, ...routeOptions } = options;
-  const tokens = new RestTokens(
+  const { testControl, tokenLifetimeMs, registry, keptTokens, ...routeOptions } = options;
+  const tokens: RestTokens = new RestTokens(
     routeOptions.now ?? Date.now,
     tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
+    () => keptTokens?.file.save(() => tokens.kept()),
   );
+  if (keptTokens !== undefined) tokens.restore(keptTokens.entries);
   registry?.useTokens(tokens);
   const reports = routeOptions.reports ?? new RestReports();
   const courses =

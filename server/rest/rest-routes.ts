@@ -249,6 +249,8 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
 
   app.addHook('onSend', async (_request, reply) => {
     if (!reply.hasHeader('cache-control')) void reply.header('cache-control', 'no-store');
+    // Answers are JSON, reports and exports; none may be read as a script or a page.
+    void reply.header('x-content-type-options', 'nosniff');
   });
 
   const route = (

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { ExpirySweep, OwnerIndex } from '../sign-on/expiry-sweep.js';
+import { keptEntryFields, ticketDigest, type KeptEntry } from '../sign-on/kept-tickets.js';
 
 /** How long an access token serves; the terminal renews it only when it is answered 401. */
 export const DEFAULT_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
@@ -19,15 +20,40 @@ export interface TokenHolder {
 
 interface TokenEntry extends TokenHolder {
   readonly expiresAt: number;
-  /** The ticket-granting ticket the token was drawn from: its logout ends the token. */
+  /**
+   * The digest of the ticket-granting ticket the token was drawn from: its logout ends the
+   * token.
+   */
   readonly signOn: string | undefined;
 }
 
+/** A token as the data folder keeps it. */
+export interface KeptToken extends KeptEntry, TokenHolder {
+  readonly signOn?: string;
+}
+
+export function readKeptToken(value: unknown): KeptToken | undefined {
+  const fields = keptEntryFields(value);
+  const record = (value ?? {}) as Record<string, unknown>;
+  const { personId, environment, signOn } = record;
+  if (fields === undefined || typeof personId !== 'string' || typeof environment !== 'string') {
+    return undefined;
+  }
+  return {
+    ...fields,
+    personId,
+    environment,
+    ...(typeof signOn === 'string' ? { signOn } : {}),
+  };
+}
+
 /**
- * The REST API's access tokens, in memory only: after a broker restart every terminal is
- * answered 401 once and trades a new service ticket for a new token.
+ * The REST API's access tokens, known by their digests, which `changed` is told to keep (see
+ * `kept`): a restart of the broker ends no token, while one that the API dropped (as
+ * `expireAll` does) is answered 401 once and traded for a new one.
  */
 export class RestTokens {
+  /** By the digest of the token. */
   readonly #tokens = new Map<string, TokenEntry>();
   readonly #byPerson = new OwnerIndex(TOKENS_PER_PERSON);
   readonly #sweep: ExpirySweep<string, TokenEntry>;
@@ -36,6 +62,7 @@ export class RestTokens {
   constructor(
     private readonly now: () => number = Date.now,
     private readonly lifetimeMs: number = DEFAULT_TOKEN_LIFETIME_MS,
+    private readonly changed: () => void = () => undefined,
   ) {
     this.#sweep = new ExpirySweep(
       this.#tokens,
@@ -54,27 +81,53 @@ export class RestTokens {
     return { tokens: this.#tokens.size, sweepVisits: this.#sweep.visited };
   }
 
+  /** The live tokens, as the data folder keeps them. */
+  kept(): KeptToken[] {
+    const now = this.now();
+    return [...this.#tokens]
+      .filter(([, entry]) => entry.expiresAt > now)
+      .map(([digest, { personId, environment, expiresAt, signOn }]) => ({
+        digest,
+        personId,
+        environment,
+        expiresAt,
+        ...(signOn === undefined ? {} : { signOn }),
+      }));
+  }
+
+  /** Takes back the tokens kept before a restart. */
+  restore(entries: readonly KeptToken[]): void {
+    for (const { digest, personId, environment, expiresAt, signOn } of entries) {
+      if (expiresAt <= this.now() || this.#tokens.has(digest)) continue;
+      this.#tokens.set(digest, { personId, environment, expiresAt, signOn });
+      for (const oldest of this.#byPerson.add(personId, digest)) this.#drop(oldest);
+    }
+  }
+
   issue(holder: TokenHolder, signOn?: string): string {
     this.#sweep.run();
     const token = randomBytes(TOKEN_BYTES).toString('base64url');
-    this.#tokens.set(token, {
+    const digest = ticketDigest(token);
+    this.#tokens.set(digest, {
       personId: holder.personId,
       environment: holder.environment,
       expiresAt: this.now() + this.lifetimeMs,
-      signOn,
+      signOn: signOn === undefined ? undefined : ticketDigest(signOn),
     });
-    for (const oldest of this.#byPerson.add(holder.personId, token)) this.#drop(oldest);
+    for (const oldest of this.#byPerson.add(holder.personId, digest)) this.#drop(oldest);
     this.#exchanges++;
+    this.changed();
     return token;
   }
 
   /** The holder of a live token issued for `environment`; a token of another one does not count. */
   holder(token: string, environment: string): TokenHolder | undefined {
     if (!TOKEN_FORM.test(token)) return undefined;
-    const entry = this.#tokens.get(token);
+    const digest = ticketDigest(token);
+    const entry = this.#tokens.get(digest);
     if (entry === undefined) return undefined;
     if (entry.expiresAt <= this.now()) {
-      this.#drop(token);
+      this.#drop(digest);
       return undefined;
     }
     if (entry.environment !== environment) return undefined;
@@ -83,26 +136,30 @@ export class RestTokens {
 
   /** The tokens drawn from one sign-on of the person stop working, at its logout. */
   revokeSignOn(personId: string, signOn: string): number {
-    return this.#revoke(personId, (entry) => entry.signOn === signOn);
+    const digest = ticketDigest(signOn);
+    return this.#revoke(personId, (entry) => entry.signOn === digest);
   }
 
   /** Every token of the person stops working but those drawn from `keep`. */
   revokePerson(personId: string, keep?: string): number {
-    return this.#revoke(personId, (entry) => entry.signOn !== keep);
+    const digest = keep === undefined ? undefined : ticketDigest(keep);
+    return this.#revoke(personId, (entry) => entry.signOn !== digest);
   }
 
-  /** Every token stops working at once, as after a restart of the API. */
+  /** Every token stops working at once, as when the API dropped its tokens. */
   expireAll(): number {
     const count = this.#tokens.size;
-    for (const token of [...this.#tokens.keys()]) this.#drop(token);
+    for (const digest of [...this.#tokens.keys()]) this.#drop(digest);
+    if (count > 0) this.changed();
     return count;
   }
 
   #revoke(personId: string, matches: (entry: TokenEntry) => boolean): number {
     const ended = this.#byPerson
       .keys(personId)
-      .filter((token) => matches(this.#tokens.get(token)!));
-    for (const token of ended) this.#drop(token);
+      .filter((digest) => matches(this.#tokens.get(digest)!));
+    for (const digest of ended) this.#drop(digest);
+    if (ended.length > 0) this.changed();
     return ended.length;
   }
 
@@ -113,3 +170,6 @@ export class RestTokens {
     this.#byPerson.delete(entry.personId, token);
   }
 }
+
+/** The data folder's file of the live access tokens. */
+export const REST_TOKENS_FILE = 'rest-tokens.json';

@@ -63,7 +63,7 @@ describe('the sessions of a sign-on', () => {
 
     const logout = await fetch(`${ticketsUrl(broker)}/${ended.tgt}`, { method: 'DELETE' });
     expect(logout.status).toBe(200);
-    expect(await ended.client.closed).toEqual({ code: 4001, reason: 'Logged out' });
+    expect(await ended.client.closed).toEqual({ code: 4002, reason: 'Logged out' });
     expect(await tokenStatus(broker, ended.accessToken)).toBe(401);
     await stillServed(broker, other);
   });

@@ -1,6 +1,6 @@
 import type { LoginSessions } from '../accounts/login-sessions.js';
 import type { BrokerConnection, ConnectionRegistry } from '../connections.js';
-import { CLOSE_BY_SERVER } from '../protocol/wire.js';
+import { CLOSE_SIGNED_OFF } from '../protocol/wire.js';
 import type { RestTokens } from '../rest/rest-tokens.js';
 
 /** Close reason of the sockets of a sign-on that logged out. */
@@ -73,7 +73,8 @@ export class SessionRegistry {
       this.sessions.delete(connection);
       this.detach(connection);
     }
-    void this.connections.close(CLOSE_BY_SERVER, LOGGED_OUT_REASON, ended);
+    // Not the password-change close: the other pages are to say that they were logged out.
+    void this.connections.close(CLOSE_SIGNED_OFF, LOGGED_OUT_REASON, ended);
   }
 
   /** The person's REST tokens stop working, but those of the sign-on `keep`. */

@@ -109,6 +109,28 @@ describe('service tickets', () => {
   });
 });
 
+describe('whose a ticket-granting ticket is', () => {
+  it('names the person and the live accounts, for the holder of a live ticket only', async () => {
+    const { broker } = await start();
+    const tgt = await signOn(broker);
+    const answer = await fetch(`${ticketsUrl(broker)}/${tgt}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+    const body = (await answer.json()) as { name: string; accounts: unknown[] };
+    expect(body.name).toBe(DEMO_USER);
+    expect(body.accounts).toContainEqual({ accountNo: 51000001, real: false });
+    expect(body.accounts).toContainEqual({ accountNo: 61000001, real: true });
+
+    await fetch(`${ticketsUrl(broker)}/${tgt}`, { method: 'DELETE' });
+    const cases = [tgt, 'TGT-unknown', `TGT-${'a'.repeat(43)}`];
+    for (const ticket of cases) {
+      const refused = await fetch(`${ticketsUrl(broker)}/${ticket}`);
+      expect({ ticket, status: refused.status }).toEqual({ ticket, status: 404 });
+      expect(await refused.text()).not.toContain(DEMO_USER);
+    }
+  });
+});
+
 describe('destroying the ticket-granting ticket', () => {
   it('ends the sign-on and clears the cookie that holds it', async () => {
     const { broker } = await start();

@@ -136,6 +136,27 @@ export async function signOnRoutes(
     },
   );
 
+  // Whose a ticket is, for a page handed one in its address: it names the person and the
+  // accounts before the user lets the ticket replace a sign-on or open an account. Only the
+  // holder of the ticket learns it, and the look does not keep the sign-on alive.
+  app.get<{ Params: { tgt: string } }>(`${ticketsPath}/:tgt`, async (request, reply) => {
+    const personId = tickets.grantingTicketOwner(request.params.tgt);
+    const person = personId === undefined ? undefined : users.person(personId);
+    void reply.header('cache-control', 'no-store');
+    if (person === undefined) {
+      return reply.code(404).type('text/plain').send('Unknown or expired sign-on');
+    }
+    return reply.code(200).send({
+      name: person.name,
+      accounts: person.accounts
+        .filter((account) => !account.isArchived)
+        .map((account) => ({
+          accountNo: account.accountNo,
+          real: account.serverCode.toLowerCase().includes('real'),
+        })),
+    });
+  });
+
   app.delete<{ Params: { tgt: string } }>(`${ticketsPath}/:tgt`, async (request, reply) => {
     const { tgt } = request.params;
     const personId = tickets.destroyGrantingTicket(tgt);

@@ -71,7 +71,7 @@ describe('TicketStore', () => {
   it("keeps the sign-on that is spared when the person's others end", () => {
     const { store } = storeAt();
     const [kept, other] = [store.issueGrantingTicket('p1'), store.issueGrantingTicket('p1')];
-    expect(store.revokePerson('p1', kept)).toEqual([other]);
+    expect(store.revokePerson('p1', kept)).toBe(1);
     expect(store.grantingTicketOwner(kept)).toBe('p1');
     expect(store.grantingTicketOwner(other)).toBeUndefined();
   });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { ExpirySweep, OwnerIndex } from './expiry-sweep.js';
+import { keptEntryFields, ticketDigest, type KeptEntry } from './kept-tickets.js';
 
 /** A signed-on page keeps its ticket while it is used; eight idle hours end it. */
 export const TGT_IDLE_MS = 8 * 60 * 60 * 1000;
@@ -21,6 +22,18 @@ interface GrantingTicket {
   expiresAt: number;
 }
 
+/** A sign-on as the data folder keeps it. */
+export interface KeptSignOn extends KeptEntry {
+  readonly personId: string;
+}
+
+export function readKeptSignOn(value: unknown): KeptSignOn | undefined {
+  const fields = keptEntryFields(value);
+  const personId = (value as Record<string, unknown> | null)?.['personId'];
+  if (fields === undefined || typeof personId !== 'string' || personId === '') return undefined;
+  return { ...fields, personId };
+}
+
 interface ServiceTicket {
   readonly personId: string;
   readonly service: string;
@@ -38,10 +51,12 @@ function ticket(prefix: 'TGT' | 'ST'): string {
 }
 
 /**
- * The sign-on service's tickets, in memory only: a broker restart signs everybody off, as the
- * terminal then simply asks for the password again.
+ * The sign-on service's tickets. Sign-ons are known by their digests, which `changed` is told to
+ * keep (see `kept`), so that a restart of the broker signs nobody off; service tickets are drawn
+ * just before their use and live in memory only.
  */
 export class TicketStore {
+  /** By the digest of the ticket-granting ticket. */
   readonly #granting = new Map<string, GrantingTicket>();
   readonly #service = new Map<string, ServiceTicket>();
   readonly #grantingByPerson = new OwnerIndex(GRANTING_TICKETS_PER_PERSON);
@@ -49,7 +64,10 @@ export class TicketStore {
   readonly #grantingSweep: ExpirySweep<string, GrantingTicket>;
   readonly #serviceSweep: ExpirySweep<string, ServiceTicket>;
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly changed: () => void = () => undefined,
+  ) {
     this.#grantingSweep = new ExpirySweep(
       this.#granting,
       (entry) => entry.expiresAt <= this.now(),
@@ -71,11 +89,30 @@ export class TicketStore {
     };
   }
 
+  /** The live sign-ons, as the data folder keeps them. */
+  kept(): KeptSignOn[] {
+    const now = this.now();
+    return [...this.#granting]
+      .filter(([, entry]) => entry.expiresAt > now)
+      .map(([digest, { personId, expiresAt }]) => ({ digest, personId, expiresAt }));
+  }
+
+  /** Takes back the sign-ons kept before a restart. */
+  restore(entries: readonly KeptSignOn[]): void {
+    for (const { digest, personId, expiresAt } of entries) {
+      if (expiresAt <= this.now() || this.#granting.has(digest)) continue;
+      this.#granting.set(digest, { personId, expiresAt });
+      for (const oldest of this.#grantingByPerson.add(personId, digest)) this.#dropGranting(oldest);
+    }
+  }
+
   issueGrantingTicket(personId: string): string {
     this.#grantingSweep.run();
     const tgt = ticket('TGT');
-    this.#granting.set(tgt, { personId, expiresAt: this.now() + TGT_IDLE_MS });
-    for (const oldest of this.#grantingByPerson.add(personId, tgt)) this.#dropGranting(oldest);
+    const digest = ticketDigest(tgt);
+    this.#granting.set(digest, { personId, expiresAt: this.now() + TGT_IDLE_MS });
+    for (const oldest of this.#grantingByPerson.add(personId, digest)) this.#dropGranting(oldest);
+    this.changed();
     return tgt;
   }
 
@@ -89,6 +126,7 @@ export class TicketStore {
     const granting = this.#live(tgt);
     if (granting === undefined) return undefined;
     granting.expiresAt = this.now() + TGT_IDLE_MS;
+    this.changed();
     this.#serviceSweep.run();
     const st = ticket('ST');
     this.#service.set(st, {
@@ -117,37 +155,41 @@ export class TicketStore {
 
   /** Ends a sign-on at its logout; the person it belonged to, when the ticket was known. */
   destroyGrantingTicket(tgt: string): string | undefined {
-    const personId = this.#granting.get(tgt)?.personId;
-    this.#dropGranting(tgt);
+    const digest = ticketDigest(tgt);
+    const personId = this.#granting.get(digest)?.personId;
+    if (this.#dropGranting(digest)) this.changed();
     return personId;
   }
 
   /**
    * Signs a person off everywhere but on `keep` (the sign-on that changed the password) and
-   * returns the ticket-granting tickets that ended.
+   * returns how many sign-ons ended.
    */
-  revokePerson(personId: string, keep?: string): string[] {
-    const ended = this.#grantingByPerson.keys(personId).filter((tgt) => tgt !== keep);
-    for (const tgt of ended) this.#dropGranting(tgt);
-    return ended;
+  revokePerson(personId: string, keep?: string): number {
+    const kept = keep === undefined ? undefined : ticketDigest(keep);
+    const ended = this.#grantingByPerson.keys(personId).filter((digest) => digest !== kept);
+    for (const digest of ended) this.#dropGranting(digest);
+    if (ended.length > 0) this.changed();
+    return ended.length;
   }
 
   #live(tgt: string): GrantingTicket | undefined {
     if (!TGT_FORM.test(tgt)) return undefined;
-    const granting = this.#granting.get(tgt);
+    const digest = ticketDigest(tgt);
+    const granting = this.#granting.get(digest);
     if (granting === undefined) return undefined;
     if (granting.expiresAt <= this.now()) {
-      this.#dropGranting(tgt);
+      this.#dropGranting(digest);
       return undefined;
     }
     return granting;
   }
 
-  #dropGranting(tgt: string): boolean {
-    const granting = this.#granting.get(tgt);
+  #dropGranting(digest: string): boolean {
+    const granting = this.#granting.get(digest);
     if (granting === undefined) return false;
-    this.#granting.delete(tgt);
-    this.#grantingByPerson.delete(granting.personId, tgt);
+    this.#granting.delete(digest);
+    this.#grantingByPerson.delete(granting.personId, digest);
     return true;
   }
 
@@ -158,3 +200,6 @@ export class TicketStore {
     this.#serviceByPerson.delete(entry.personId, st);
   }
 }
+
+/** The data folder's file of the live sign-ons. */
+export const SIGN_ONS_FILE = 'sign-ons.json';

@@ -94,6 +94,8 @@ async function setUp(options: SetUpOptions = {}) {
     getEnvironment: () => options.environment ?? 'demo',
   };
   fakeService(services, 'api:sessionService', session);
+  const cas = { acceptAddressTicket: vi.fn(), refuseAddressTicket: vi.fn() };
+  fakeService(services, 'api:sessionCasService', cas);
   fakeService(services, 'global:configService', configOf(options.config ?? {}));
   const logs = { log: vi.fn(), logWarn: vi.fn(), logError: vi.fn(), logDebug: vi.fn() };
   fakeService(services, 'global:logsService', logs);
@@ -160,6 +162,7 @@ async function setUp(options: SetUpOptions = {}) {
     submit,
     status,
     session,
+    cas,
     logs,
     popups,
     playSound,
@@ -176,6 +179,42 @@ afterEach(() => {
 });
 
 describe('LoginScreenComponent', () => {
+  describe('a ticket from the page address', () => {
+    const offered = { name: '<img src=x onerror="window.hacked=1">bob', accounts: [] };
+    const current = { name: 'ann', accounts: [] };
+
+    it.each([
+      ['another person signed on: take the offered one', current, '#addressTicketAccept', 'accept'],
+      ['another person signed on: stay', current, '#addressTicketRefuse', 'refuse'],
+      ['nobody signed on: one click takes it', null, '#addressTicketAccept', 'accept'],
+    ] as const)('%s', async (_case, signedOn, button, chosen) => {
+      const t = await setUp();
+      await t.status(SessionStatus.LOGIN_WAIT_ADDRESS_TICKET, {
+        offered,
+        current: signedOn,
+        accountNo: 67200001,
+      });
+      const panel = t.root.querySelector('#addressTicket')!;
+      // Names are the broker's data: shown as text, never read as markup.
+      expect(panel.querySelector('img')).toBeNull();
+      expect(panel.querySelector('.login-address-ticket-offered')!.textContent).toBe(offered.name);
+      expect(panel.querySelector('.login-address-ticket-account')!.textContent).toBe('67200001');
+      expect(panel.querySelector('.login-address-ticket-current')?.textContent ?? null).toBe(
+        signedOn?.name ?? null,
+      );
+      expect(panel.querySelector('#addressTicketRefuse') !== null).toBe(signedOn !== null);
+      expect(t.session.login).not.toHaveBeenCalled();
+
+      panel.querySelector<HTMLButtonElement>(button)!.click();
+      await t.settle();
+
+      expect(t.cas.acceptAddressTicket).toHaveBeenCalledTimes(chosen === 'accept' ? 1 : 0);
+      expect(t.cas.refuseAddressTicket).toHaveBeenCalledTimes(chosen === 'refuse' ? 1 : 0);
+      expect(t.session.login).toHaveBeenCalledExactlyOnceWith();
+      expect(t.root.querySelector('#addressTicket')).toBeNull();
+    });
+  });
+
   describe('the form', () => {
     it('starts with the remembered user name and an empty password', async () => {
       const t = await setUp({ remembered: 'alice' });

@@ -17,6 +17,7 @@ import { MainEvents } from '../../core/workspace/main-events';
 import { ModulesType } from '../../core/platform/modules-type';
 import { PopupsType } from '../../core/ui/popups-type';
 import { SessionStatus } from '../../core/protocol/session-status';
+import type { SignOnPerson } from '../../core/session/session-cas-service';
 import { SettingsTypeCommon } from '../../core/platform/settings-type-common';
 import { whenConfigLoaded } from '../../core/platform/config-service';
 import type { ServiceContainer } from '../../core/base/service-container';
@@ -83,6 +84,24 @@ function readContactInfo(value: unknown): ContactInfo | null {
   };
 }
 
+/** What the login screen shows of a ticket from the page address. */
+interface AddressTicketOffer {
+  readonly offered: SignOnPerson;
+  readonly current: SignOnPerson | null;
+  readonly accountNo: number | null;
+}
+
+function addressTicketOffer(data: unknown): AddressTicketOffer | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { offered, current, accountNo } = data as Partial<AddressTicketOffer>;
+  if (offered === undefined || offered === null) return null;
+  return {
+    offered,
+    current: current ?? null,
+    accountNo: typeof accountNo === 'number' ? accountNo : null,
+  };
+}
+
 /**
  * The login form with what the broker shows around it. The password lives in the field only
  * until it is handed to the session service: the model and the field are emptied at once, and
@@ -95,6 +114,16 @@ function readContactInfo(value: unknown): ContactInfo | null {
   styles: `
     :host {
       display: block;
+    }
+    .login-address-ticket {
+      margin: 0 0 1rem;
+    }
+    .login-address-ticket p {
+      margin: 0 0 0.5rem;
+      overflow-wrap: anywhere;
+    }
+    .login-address-ticket .login-button {
+      margin-bottom: 0.5rem;
     }
     .login-panel.unvisible {
       visibility: hidden;
@@ -144,6 +173,42 @@ function readContactInfo(value: unknown): ContactInfo | null {
     @if (showLoginPanel()) {
       <div class="login-panel" [class.unvisible]="unvisible()" id="loginPanel">
         <div class="login-logo" [style.height.px]="logoHeight"></div>
+        @if (addressTicket(); as offer) {
+          <div class="login-address-ticket" id="addressTicket" role="alertdialog">
+            @if (offer.current; as current) {
+              <p>
+                {{ 'LOGIN.ADDRESS_TICKET_SIGNED_ON_AS' | translate }}
+                <b class="login-address-ticket-current">{{ current.name }}</b>
+              </p>
+            }
+            <p>
+              {{ 'LOGIN.ADDRESS_TICKET_OFFERS' | translate }}
+              <b class="login-address-ticket-offered">{{ offer.offered.name }}</b>
+              @if (offer.accountNo !== null) {
+                ({{ 'LOGIN.ADDRESS_TICKET_ACCOUNT' | translate }}
+                <b class="login-address-ticket-account">{{ offer.accountNo }}</b>)
+              }
+            </p>
+            <button
+              type="button"
+              class="login-button"
+              id="addressTicketAccept"
+              (click)="chooseAddressTicket(true)"
+            >
+              {{ 'LOGIN.ADDRESS_TICKET_OPEN' | translate }} {{ offer.offered.name }}
+            </button>
+            @if (offer.current; as current) {
+              <button
+                type="button"
+                class="login-button login-address-ticket-stay"
+                id="addressTicketRefuse"
+                (click)="chooseAddressTicket(false)"
+              >
+                {{ 'LOGIN.ADDRESS_TICKET_STAY' | translate }} {{ current.name }}
+              </button>
+            }
+          </div>
+        }
         <form class="login-form" autocomplete="off" (submit)="$event.preventDefault()">
           <div class="login-field" [class.raised]="loginFocused() || userLogin() !== ''">
             <label for="loginUser">{{ loginLabelKey | translate }}</label>
@@ -302,6 +367,8 @@ export class LoginScreenComponent {
   protected readonly loginErrorFontSize = signal<string | null>(null);
   protected readonly loginErrorReason = signal('');
   protected readonly loginInProgress = signal(false);
+  /** A ticket from the page address that waits for the user's choice, with whose it is. */
+  protected readonly addressTicket = signal<AddressTicketOffer | null>(null);
   protected readonly capslockEnabled = signal(false);
   protected readonly enableBugReport = signal(false);
   protected readonly showLoginPanel = signal(false);
@@ -442,6 +509,24 @@ export class LoginScreenComponent {
     }
   }
 
+  /** Takes the ticket from the address, or keeps the browser's sign-on; then logs in. */
+  chooseAddressTicket(take: boolean): void {
+    if (this.addressTicket() === null || this.loginInProgress()) {
+      return;
+    }
+    const cas = this.services.get('api:sessionCasService');
+    if (take) {
+      cas.acceptAddressTicket();
+    } else {
+      cas.refuseAddressTicket();
+    }
+    this.addressTicket.set(null);
+    this.hideMessage();
+    this.loginInProgress.set(true);
+    this.loader().setLoaderVisible(true);
+    this.session.login();
+  }
+
   clickForgotPassword(): void {
     this.popups().addPopup(CLIENT_OFFICE_POPUP_ID, true, true, PopupsType.POPUP_CLIENT_OFFICE, {
       type: 'passwordRecovery',
@@ -509,6 +594,13 @@ export class LoginScreenComponent {
       this.unsubscribe();
       return;
     }
+    if (status === SessionStatus.LOGIN_WAIT_ADDRESS_TICKET) {
+      this.addressTicket.set(addressTicketOffer(data));
+      this.loginInProgress.set(false);
+      this.loader().setLoaderVisible(false);
+      return;
+    }
+    this.addressTicket.set(null);
     const failure = loginFailureView(status, data ?? null, this.session.getEnvironment());
     if (failure === null) {
       if (status === SessionStatus.LOGIN_FAIL_NO_TGT_NO_INPUT) {

@@ -289,6 +289,26 @@ describe('MainPageComponent', () => {
     expect(main.getAttribute('lang')).toBe('de');
   });
 
+  it('hides the workspace, and only the workspace, once the session ended', async () => {
+    const { state, root, settle } = await setUp();
+    state.setAppState(AppStates.LOGGED_IN);
+    state.markCssLoaded();
+    state.setLoaderVisible(false);
+    await settle();
+    const workspace = root.querySelector<HTMLElement>('.qv-workspace')!;
+    expect(getComputedStyle(workspace).visibility).toBe('visible');
+    state.setSessionEnded();
+    await settle();
+    expect(getComputedStyle(workspace).visibility).toBe('hidden');
+    expect(getComputedStyle(root.querySelector('#globalAlertContainer')!).visibility).toBe(
+      'hidden',
+    );
+    // A logout after the notice still shows its loader.
+    state.setLoaderVisible(true);
+    await settle();
+    expect(getComputedStyle(root.querySelector('.qv-loader')!).visibility).toBe('visible');
+  });
+
   it('opens the application menu with the name and version on a right click', async () => {
     const { root, settle } = await setUp();
     const main = root.querySelector('.qv-main-container')!;

@@ -31,6 +31,7 @@ interface ViewSnapshot {
   readonly cssLoaded: boolean;
   readonly bottomBarHidden: boolean;
   readonly lang: string | null;
+  readonly sessionEnded: boolean;
 }
 
 function snapshotOf(state: MainViewState): ViewSnapshot {
@@ -40,6 +41,7 @@ function snapshotOf(state: MainViewState): ViewSnapshot {
     cssLoaded: state.cssLoaded,
     bottomBarHidden: state.bottomBarHidden === true,
     lang: state.lang,
+    sessionEnded: state.sessionEnded,
   };
 }
 
@@ -65,6 +67,7 @@ function snapshotOf(state: MainViewState): ViewSnapshot {
       data-target="appCtxMenu"
       [contextMenu]="onAppMenu"
       [attr.lang]="view().lang"
+      [class.qv-session-ended]="view().sessionEnded"
     >
       @if (loaderShown()) {
         <div class="qv-loader" data-testid="loader">
@@ -178,6 +181,10 @@ function snapshotOf(state: MainViewState): ViewSnapshot {
       position: absolute;
       inset: var(--qv-global-alert-height, 0px) 0 0 0;
       display: flex;
+    }
+    /* The notice of an ended session stands over an empty page: no account, no figures. */
+    .qv-session-ended > :not(.qv-loader) {
+      visibility: hidden;
     }
     .qv-workspace-fade {
       opacity: 0;

@@ -1,12 +1,16 @@
 import { SocketStatus, type SocketStatusValue } from './socket-status';
+import { SocketCloseCode, endsSession } from '../protocol/socket-close-code';
 import type { Clock, RandomSource, TimerHandle } from '../platform/clock';
 import type { SocketConfig, SocketEnvironments } from './socket-config';
 import type { WebSocketCloseInfo, WebSocketConnection, WebSocketFactory } from './web-socket-port';
 
 /** The close code with which the server ends a connection for good (the password changed). */
-export const CLOSE_CODE_ENDED_BY_SERVER = 4001;
+export const CLOSE_CODE_ENDED_BY_SERVER = SocketCloseCode.ENDED_BY_SERVER;
 
-/** The error value of a close with code 4001. */
+/** Close codes of a server that is going away (1001) or restarting (1012), to come back. */
+const SERVER_GOING_CODES: ReadonlySet<number> = new Set([1001, 1012]);
+
+/** The error value of a close that ended the session (code 4001 or 4002). */
 export interface SocketCloseError {
   readonly code: number;
   readonly reason: string;
@@ -316,15 +320,19 @@ export class Socket {
       return;
     }
     let error: SocketError = false;
-    if (info.code === CLOSE_CODE_ENDED_BY_SERVER) {
+    if (endsSession(info.code)) {
       this.log('socketOnCloseHandler', 'return: Connection closed by server');
       error = { code: info.code, reason: info.reason };
     }
-    if (!info.wasClean && !this._closedOnRequest.has(webSocket)) {
+    // A server that stops or restarts closes cleanly, but it comes back: that close is followed
+    // by the same reconnection as a lost connection.
+    const comesBack = !info.wasClean || SERVER_GOING_CODES.has(info.code);
+    if (comesBack && !this._closedOnRequest.has(webSocket)) {
       this._isReconnecting = true;
     }
     try {
-      // After an error event CLOSED is already reported, so only a 4001 close reports again.
+      // After an error event CLOSED is already reported, so only a close that ended the session
+      // reports again.
       this.updateStatus(webSocket, error);
     } finally {
       // A failing status listener must not cost the reconnect.

@@ -6,6 +6,8 @@
 export const SessionStatus = Object.freeze({
   LOGIN_BEGIN: 'LOGIN_BEGIN',
   LOGIN_FAIL_NO_TGT_NO_INPUT: 'LOGIN_FAIL_NO_TGT_NO_INPUT',
+  /** A ticket from the page address waits for the user to choose it; data: the choice. */
+  LOGIN_WAIT_ADDRESS_TICKET: 'LOGIN_WAIT_ADDRESS_TICKET',
   LOGIN_SUCCESS: 'LOGIN_SUCCESS',
   LOGIN_SUCCESS_AFTER_RECONNECT: 'LOGIN_SUCCESS_AFTER_RECONNECT',
   RECONNECTING: 'RECONNECTING',

@@ -86,10 +86,28 @@ async function createCasBed(
       },
     });
   }
+  const tabStorage = new Map<string, string>();
+  fakeService(bed.services, 'global:sessionStorageService', {
+    getItem: (key: string) => tabStorage.get(key) ?? null,
+    setItem: (key: string, value: string) => void tabStorage.set(key, value),
+    removeItem: (key: string) => void tabStorage.delete(key),
+  });
   registerSignOnServices(bed.services);
   const cas = bed.services.get('api:sessionCasService');
   cas.init();
   return { ...bed, cas, cookies, address, reloads };
+}
+
+const PERSON_A = { name: 'ann', accounts: [{ accountNo: 61000001, real: true }] };
+const PERSON_B = { name: 'bob', accounts: [{ accountNo: 62000002, real: true }] };
+
+/** The address ticket is put to the user (nobody is signed on) and chosen. */
+function takeOffered(bed: CasBed): void {
+  const done = vi.fn();
+  bed.cas.resolveAddressTicket(done);
+  bed.http.last().answer(200, JSON.stringify(PERSON_B));
+  expect(done).toHaveBeenCalledWith({ offered: PERSON_B, current: null });
+  bed.cas.acceptAddressTicket();
 }
 
 function handlers() {
@@ -321,9 +339,109 @@ describe('SessionCasService', () => {
       bed.cas.getTgtFromCookie(callback);
       expect(callback).not.toHaveBeenCalled();
       bed.cookies.answerReads();
+      takeOffered(bed);
 
       expect(callback).toHaveBeenCalledOnce();
       expect(bed.cas.getTgt()).toBe('TGT-addr');
+    });
+  });
+
+  describe('a ticket handed over in the address, before it is taken', () => {
+    type Answer = [status: number, body: string];
+    const person = (value: object): Answer => [200, JSON.stringify(value)];
+    it.each<[string, string | null, Answer[], object | null, string | null]>([
+      [
+        'nobody signed on: the person is named first',
+        null,
+        [person(PERSON_B)],
+        { offered: PERSON_B, current: null },
+        null,
+      ],
+      [
+        'another person signed on: both are named',
+        'TGT-live',
+        [person(PERSON_B), person(PERSON_A)],
+        { offered: PERSON_B, current: PERSON_A },
+        'TGT-live',
+      ],
+      [
+        'a dead sign-on in the browser counts as none',
+        'TGT-live',
+        [person(PERSON_B), [404, 'gone']],
+        { offered: PERSON_B, current: null },
+        'TGT-live',
+      ],
+      [
+        'the same person: taken without a question',
+        'TGT-live',
+        [person(PERSON_B), person(PERSON_B)],
+        null,
+        'TGT-addr',
+      ],
+      [
+        'an unknown ticket is dropped',
+        'TGT-live',
+        [[404, 'Unknown or expired sign-on']],
+        null,
+        'TGT-live',
+      ],
+      ['no answer drops it too', null, [[0, '']], null, null],
+      ['an answer that names nobody drops it', null, [person({ accounts: [] })], null, null],
+    ])('%s', async (_case, signedOn, answers, choice, tgtAfter) => {
+      const bed = await createCasBed({
+        address: new FakePageAddress('https://app.example.test/', 'TGT-addr'),
+      });
+      if (signedOn !== null) bed.cookies.value = signedOn;
+      const done = vi.fn();
+      bed.cas.getTgtFromUrl();
+      bed.cas.getTgtFromCookie(() => bed.cas.resolveAddressTicket(done));
+      const asked: string[] = [];
+      for (const [status, body] of answers) {
+        const { request, answer } = bed.http.last();
+        asked.push(`${request.method} ${request.url}`);
+        answer(status, body);
+      }
+
+      expect(done).toHaveBeenCalledExactlyOnceWith(choice);
+      expect(asked[0]).toBe(`GET ${CAS_URL}/TGT-addr`);
+      expect(bed.cas.getTgt()).toBe(tgtAfter);
+      expect(bed.cas.getAddressTicketChoice()).toEqual(choice);
+      // The cookie changes only when the ticket was taken.
+      expect(bed.cookies.value).toBe(tgtAfter);
+    });
+
+    it.each([
+      [
+        'accepted, it replaces the sign-on',
+        (cas: SessionCasService) => cas.acceptAddressTicket(),
+        'TGT-addr',
+      ],
+      [
+        'refused, the sign-on stays',
+        (cas: SessionCasService) => cas.refuseAddressTicket(),
+        'TGT-live',
+      ],
+    ])('%s', async (_case, choose, expected) => {
+      const bed = await createCasBed({
+        address: new FakePageAddress('https://app.example.test/', 'TGT-addr'),
+      });
+      bed.cookies.value = 'TGT-live';
+      bed.cas.getTgtFromUrl();
+      bed.cas.getTgtFromCookie(() => bed.cas.resolveAddressTicket(() => undefined));
+      // From the address to the user's choice, the page has no sign-on to log in with.
+      expect(bed.cas.isAddressTicketWaiting()).toBe(true);
+      bed.http.last().answer(200, JSON.stringify(PERSON_B));
+      bed.http.last().answer(200, JSON.stringify(PERSON_A));
+      expect(bed.cas.isAddressTicketWaiting()).toBe(true);
+      choose(bed.cas);
+      expect(bed.cas.isAddressTicketWaiting()).toBe(false);
+
+      expect(bed.cas.getTgt()).toBe(expected);
+      expect(bed.cookies.value).toBe(expected);
+      expect(bed.cas.getAddressTicketChoice()).toBeNull();
+      const done = vi.fn();
+      bed.cas.resolveAddressTicket(done);
+      expect(done).toHaveBeenCalledWith(null);
     });
   });
 
@@ -333,10 +451,14 @@ describe('SessionCasService', () => {
       const bed = await createCasBed({ address });
 
       bed.cas.getTgtFromUrl();
+      takeOffered(bed);
       expect(bed.cas.getTgt()).toBe('TGT-guard');
       bed.cas.destroyTgt();
       bed.cas.getTgtFromUrl();
+      const done = vi.fn();
+      bed.cas.resolveAddressTicket(done);
 
+      expect(done).toHaveBeenCalledWith(null);
       expect(bed.cas.getTgt()).toBeNull();
       expect(address.replaced).toEqual([]);
       expect(bed.reloads).toEqual([]);
@@ -356,6 +478,11 @@ describe('SessionCasService', () => {
       const bed = await createCasBed({ address });
 
       bed.cas.getTgtFromUrl();
+      // The reloaded page finds the ticket in the tab's storage, not in its address.
+      bed.cas.refuseAddressTicket();
+      address.href = 'https://app.example.test/app/?lang=en&branch=b1';
+      bed.cas.getTgtFromUrl();
+      takeOffered(bed);
 
       expect(bed.cas.getTgt()).toBe('TGT-9');
       expect(bed.reloads).toEqual([[true, ['lang=en', 'branch=b1']]]);
@@ -368,6 +495,7 @@ describe('SessionCasService', () => {
       const bed = await createCasBed({ address });
 
       bed.cas.getTgtFromUrl();
+      takeOffered(bed);
 
       expect(bed.cas.getTgt()).toBe('TGT-7');
       expect(address.replaced).toEqual(['https://app.example.test/app/#/login?x=1']);
@@ -378,6 +506,7 @@ describe('SessionCasService', () => {
       const address = new FakePageAddress('https://app.example.test/app/?tgt=TGT-9#/trade');
       const bed = await createCasBed({ address, withPageService: false });
       bed.cas.getTgtFromUrl();
+      takeOffered(bed);
       expect(bed.cas.getTgt()).toBe('TGT-9');
       expect(address.replaced).toEqual(['https://app.example.test/app/']);
     });

@@ -7,6 +7,7 @@ import {
 } from '../platform/http-port';
 import type {} from '../platform/cookie-store';
 import type {} from '../platform/page-address';
+import type {} from '../platform/storage/session-storage-service';
 import type { ServiceContainer } from '../base/service-container';
 import type {} from '../workspace/page-service';
 import type {} from '../analytics/ga-service';
@@ -27,8 +28,31 @@ export interface CasConfig {
   cookieSecure: boolean;
 }
 
+/** An account as the sign-on service names it for a ticket's holder. */
+export interface SignOnAccount {
+  readonly accountNo: number;
+  readonly real: boolean;
+}
+
+/** Whose a ticket-granting ticket is. */
+export interface SignOnPerson {
+  readonly name: string;
+  readonly accounts: readonly SignOnAccount[];
+}
+
+/**
+ * A ticket handed over in the page address that waits for the user's say: whose it is, and who
+ * is signed on in this browser now (null for nobody).
+ */
+export interface AddressTicketChoice {
+  readonly offered: SignOnPerson;
+  readonly current: SignOnPerson | null;
+}
+
 export const CAS_COOKIE_NAME = 'CASTGC';
 const TGT_PARAMETER = 'tgt';
+/** The tab's session-storage item of an address ticket over the reload that cleans the address. */
+const ADDRESS_TGT_ITEM = 'addressTgt';
 const COMPONENT = 'sessionCasService';
 
 const FORM_HEADERS: Readonly<Record<string, string>> = Object.freeze({
@@ -44,6 +68,9 @@ const FORM_HEADERS: Readonly<Record<string, string>> = Object.freeze({
 export class SessionCasService {
   private config: CasConfig | null = null;
   private tgt: string | null = null;
+  /** A ticket from the page address, not taken until it is known whose it is. */
+  private addressTgt: string | null = null;
+  private choice: AddressTicketChoice | null = null;
   private readonly serviceTickets = new Map<string, string>();
 
   constructor(private readonly services: ServiceContainer) {}
@@ -70,17 +97,26 @@ export class SessionCasService {
   }
 
   /**
-   * Takes a ticket handed over in the page address. The page's first script normally took it out
-   * of the address already, before anything could see it, and kept it for this call; only a page
-   * without that script (tests, an embedding page of its own) has it read from the live address.
+   * Takes a ticket handed over in the page address out of it, and keeps it aside: it becomes the
+   * page's ticket only through `resolveAddressTicket`. The page's first script normally took it
+   * out of the address already, before anything could see it, and kept it for this call; only a
+   * page without that script (tests, an embedding page of its own) has it read from the live
+   * address, and one in the page query waits in the tab's session storage over the reload that
+   * takes it out.
    */
   getTgtFromUrl(): void {
     const address = this.services.get('platform:pageAddress');
+    const storage = this.services.find('global:sessionStorageService');
+    const waiting = storage?.getItem(ADDRESS_TGT_ITEM);
+    if (typeof waiting === 'string' && waiting !== '') {
+      storage?.removeItem(ADDRESS_TGT_ITEM);
+      this.addressTgt = waiting;
+    }
     if (address.isTgtGuarded()) {
       const kept = address.takeGuardedTgt();
       if (kept !== null) {
         this.logs().log(COMPONENT, 'getTgtFromUrl', 'from page start');
-        this.setTgt(kept);
+        this.addressTgt = kept;
       }
       return;
     }
@@ -89,18 +125,107 @@ export class SessionCasService {
       return;
     }
     this.logs().log(COMPONENT, 'getTgtFromUrl', `in=${found.where}`);
-    this.setTgt(found.tgt);
+    this.addressTgt = found.tgt;
     if (found.where === 'hash') {
       address.replaceAddress(found.address);
       return;
     }
     const page = this.services.find('global:pageService');
     if (page !== undefined) {
+      storage?.setItem(ADDRESS_TGT_ITEM, found.tgt);
       page.reload(true, found.remainingItems);
     } else {
       // Without the page service the ticket still has to leave the address; no reload needed.
       address.replaceAddress(addressWithQuery(found.base, found.remainingItems));
     }
+  }
+
+  /** Whether a ticket from the address is still to be decided on (asked about or chosen). */
+  isAddressTicketWaiting(): boolean {
+    return this.addressTgt !== null;
+  }
+
+  /** The ticket from the address that waits for the user, and whose the two tickets are. */
+  getAddressTicketChoice(): AddressTicketChoice | null {
+    return this.choice;
+  }
+
+  /**
+   * Decides on a ticket from the page address, once the cookie was read. A ticket of nobody
+   * (unknown, expired, or the service did not say) is dropped; one of the person already signed
+   * on here, or the very ticket of this sign-on, is taken as it stands. Any other waits for the
+   * user: `done` gets the choice to put to them, and nothing is signed on meanwhile.
+   */
+  resolveAddressTicket(done: (choice: AddressTicketChoice | null) => void): void {
+    const offered = this.addressTgt;
+    if (offered === null) {
+      done(null);
+      return;
+    }
+    if (offered === this.tgt) {
+      this.addressTgt = null;
+      done(null);
+      return;
+    }
+    this.whoIs(offered, (offeredPerson) => {
+      if (offeredPerson === null) {
+        this.logs().log(COMPONENT, 'resolveAddressTicket', 'unknown ticket dropped');
+        this.addressTgt = null;
+        done(null);
+        return;
+      }
+      const current = this.tgt;
+      const ask = (currentPerson: SignOnPerson | null): void => {
+        if (currentPerson !== null && currentPerson.name === offeredPerson.name) {
+          this.acceptAddressTicket();
+          done(null);
+          return;
+        }
+        this.logs().log(COMPONENT, 'resolveAddressTicket', `signedOn=${currentPerson !== null}`);
+        this.choice = { offered: offeredPerson, current: currentPerson };
+        done(this.choice);
+      };
+      if (isKnown(current)) {
+        this.whoIs(current, ask);
+      } else {
+        ask(null);
+      }
+    });
+  }
+
+  /** The user chose the address ticket: it replaces the sign-on of this browser. */
+  acceptAddressTicket(): void {
+    const offered = this.addressTgt;
+    this.addressTgt = null;
+    this.choice = null;
+    if (offered !== null) {
+      this.serviceTickets.clear();
+      this.setTgt(offered);
+    }
+  }
+
+  /** The user kept the sign-on of this browser; the address ticket is forgotten. */
+  refuseAddressTicket(): void {
+    this.addressTgt = null;
+    this.choice = null;
+  }
+
+  /** Whose a ticket is, as the sign-on service says; null when it does not know the ticket. */
+  private whoIs(tgt: string, done: (person: SignOnPerson | null) => void): void {
+    const url = this.cas().url;
+    if (url === null) {
+      this.answerLater(() => done(null));
+      return;
+    }
+    this.http().send(
+      {
+        method: 'GET',
+        url: ticketAddress(url, tgt),
+        headers: { Accept: 'application/json' },
+        withCredentials: true,
+      },
+      (response) => done(isSuccessStatus(response.status) ? readSignOnPerson(response.body) : null),
+    );
   }
 
   /**
@@ -353,6 +478,28 @@ export function findTgtInAddress(href: string): AddressTgt | null {
     tgt: itemValue(item),
     base: beforeHash.slice(0, queryAt),
     remainingItems: items.filter((entry) => !isTgtItem(entry)),
+  };
+}
+
+/** What the sign-on service says of a ticket's holder; null for anything else. */
+export function readSignOnPerson(body: string): SignOnPerson | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const { name, accounts } = value as Record<string, unknown>;
+  if (typeof name !== 'string' || name === '' || !Array.isArray(accounts)) return null;
+  return {
+    name,
+    accounts: accounts.flatMap((entry: unknown) => {
+      const account = (entry ?? {}) as Record<string, unknown>;
+      return typeof account['accountNo'] === 'number'
+        ? [{ accountNo: account['accountNo'], real: account['real'] === true }]
+        : [];
+    }),
   };
 }
 

@@ -159,6 +159,47 @@ describe('SessionService', () => {
     });
 
     it.each([
+      ['the asked account', 'demo_demo-cfd-01_51000001', 51000001],
+      ['the first real account without one asked', null, 61000001],
+    ])(
+      'waits for the user on a ticket from the address, naming %s, and logs in with nothing',
+      async (_case, switchTo, accountNo) => {
+        const bed = await createSessionTestBed(
+          switchTo === null
+            ? {}
+            : { href: `https://app.example.test/#/?switchToAccount=${switchTo}` },
+        );
+        bed.cas.cookieTgt = 'TGT-cookie';
+        const offered = {
+          name: 'bob',
+          accounts: [
+            { accountNo: 51000001, real: false },
+            { accountNo: 61000001, real: true },
+          ],
+        };
+        bed.cas.addressChoice = { offered, current: { name: 'ann', accounts: [] } };
+        bed.session.login();
+        bed.socket.open();
+
+        expect(bed.statuses.at(-1)).toEqual([
+          SessionStatus.LOGIN_WAIT_ADDRESS_TICKET,
+          { offered, current: { name: 'ann', accounts: [] }, accountNo },
+        ]);
+        expect(loginCount(bed)).toBe(0);
+        expect(bed.cas.stRequests).toHaveLength(0);
+        expect(bed.session.getIsLogged()).toBe(false);
+      },
+    );
+
+    it('lets typed credentials pass over a ticket from the address', async () => {
+      const bed = await createSessionTestBed();
+      bed.cas.addressChoice = { offered: { name: 'bob', accounts: [] }, current: null };
+      bed.session.login('jane', 'Secret-pass1');
+      expect(bed.cas.calls).toContain('refuseAddressTicket');
+      expect(bed.cas.tgtRequests).toHaveLength(1);
+    });
+
+    it.each([
       {
         refused: SessionStatus.CAS_GET_TGT_UNAUTHORIZED,
         server: ServerStatus.STABLE_0,
@@ -482,6 +523,22 @@ describe('SessionService', () => {
       expect(bed.lines()).toContain(
         'sessionService | loginFailHandler | status=SOCKET_ERROR, closeCode=4001',
       );
+    });
+
+    it('tells of a logout on another page for the close code 4002, and not of a changed password', async () => {
+      const bed = await loggedIn();
+      const error = { code: 4002, reason: 'Logged out' };
+      bed.socket.report(SocketStatus.DISCONNECTING, { error });
+      bed.socket.report(SocketStatus.CLOSED, { error });
+
+      expect(bed.statuses.at(-1)).toEqual([SocketStatus.ERROR, error]);
+      expect(bed.popups.openPopups().map((popup) => popup.id)).toEqual([SESSION_POPUP_ID]);
+      expect(sessionNotice(bed)?.content).toMatchObject({
+        message: 'Logged out elsewhere',
+        buttonLabel: 'Reload page',
+        reloadOnClose: true,
+      });
+      expect(bed.session.getIsLogged()).toBe(false);
     });
 
     it.each([

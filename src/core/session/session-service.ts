@@ -6,8 +6,10 @@ import { PopupsType } from '../ui/popups-type';
 import { ServerStatus } from '../net/server-status';
 import { SessionStatus } from '../protocol/session-status';
 import { SocketStatus } from '../net/socket-status';
+import { SocketCloseCode, isSessionEndingClose } from '../protocol/socket-close-code';
 import { XException } from '../protocol/x-exception';
 import type { Account } from './account';
+import type { SignOnAccount } from './session-cas-service';
 import { WTAccountID } from './wt-account-id';
 import type { SocketStatusListener } from '../net/socket-service';
 import type { Clock } from '../platform/clock';
@@ -65,7 +67,7 @@ export const CONNECTION_NOTIFICATION_SOUND = 'connectionNotification';
 /** A day of connection errors ends in a logout. */
 export const ERROR_STATE_LOGOUT_AGE_MS = 86400000;
 /** The close code of a server that ended the session, as after a password change. */
-const CLOSE_CODE_ENDED_BY_SERVER = 4001;
+const CLOSE_CODE_ENDED_BY_SERVER = SocketCloseCode.ENDED_BY_SERVER;
 
 /** The refusals after which the login tries the other platform once. */
 const OTHER_PLATFORM_CODES: readonly string[] = [
@@ -388,38 +390,76 @@ export class SessionService {
   ): void {
     const cas = this.services.get('api:sessionCasService');
     cas.getTgtFromUrl();
+    if (hasText(username) && hasText(password)) {
+      // Typed credentials are the user's choice over a ticket that the address offered.
+      cas.refuseAddressTicket();
+    }
     cas.getTgtFromCookie(() => {
       if (attempt !== this.attemptSeq) {
         return;
       }
-      if (cas.hasTgt()) {
-        this.join();
-        return;
-      }
-      if (!hasText(username) || !hasText(password)) {
-        this.loginFail(SessionStatus.LOGIN_FAIL_NO_TGT_NO_INPUT, null);
-        return;
-      }
-      cas.getTgtFromCAS(
-        username,
-        password,
-        () => {
-          if (attempt === this.attemptSeq) {
-            this.join();
-          }
-        },
-        (status, body) => {
-          if (attempt !== this.attemptSeq) {
-            return;
-          }
-          if (status === SessionStatus.CAS_GET_TGT_ERROR) {
-            this.serverStatusCheck(SessionStatus.CAS_GET_TGT_ERROR, body);
-          } else {
-            this.loginFail(status, body);
-          }
-        },
-      );
+      cas.resolveAddressTicket((choice) => {
+        if (attempt !== this.attemptSeq) {
+          return;
+        }
+        if (choice !== null) {
+          // Nothing opens before the user chose between the sign-ons (or took the offered one).
+          this.loginFail(SessionStatus.LOGIN_WAIT_ADDRESS_TICKET, {
+            ...choice,
+            accountNo: this.offeredAccount(choice.offered.accounts),
+          });
+          return;
+        }
+        this.ticketOrPassword(attempt, username, password);
+      });
     });
+  }
+
+  /** The account a login of the offered ticket opens, as far as the page can tell before it. */
+  private offeredAccount(accounts: readonly SignOnAccount[]): number | null {
+    const asked = Number(this.wtAccountId.accountNo);
+    const real = this.environment !== Environment.DEMO;
+    return (
+      accounts.find((account) => account.accountNo === asked)?.accountNo ??
+      accounts.find((account) => account.real === real)?.accountNo ??
+      accounts[0]?.accountNo ??
+      null
+    );
+  }
+
+  private ticketOrPassword(
+    attempt: number,
+    username: string | null | undefined,
+    password: string | null | undefined,
+  ): void {
+    const cas = this.services.get('api:sessionCasService');
+    if (cas.hasTgt()) {
+      this.join();
+      return;
+    }
+    if (!hasText(username) || !hasText(password)) {
+      this.loginFail(SessionStatus.LOGIN_FAIL_NO_TGT_NO_INPUT, null);
+      return;
+    }
+    cas.getTgtFromCAS(
+      username,
+      password,
+      () => {
+        if (attempt === this.attemptSeq) {
+          this.join();
+        }
+      },
+      (status, body) => {
+        if (attempt !== this.attemptSeq) {
+          return;
+        }
+        if (status === SessionStatus.CAS_GET_TGT_ERROR) {
+          this.serverStatusCheck(SessionStatus.CAS_GET_TGT_ERROR, body);
+        } else {
+          this.loginFail(status, body);
+        }
+      },
+    );
   }
 
   private connectionStep(attempt: number): void {
@@ -463,7 +503,10 @@ export class SessionService {
       return;
     }
     const widgetMode = this.appValues().widgetMode;
-    if (!widgetMode && !this.services.get('api:sessionCasService').hasTgt()) {
+    const cas = this.services.get('api:sessionCasService');
+    // While a ticket from the address waits for the user, no sign-on logs in, not even the
+    // browser's own.
+    if (!widgetMode && (!cas.hasTgt() || cas.isAddressTicketWaiting())) {
       return;
     }
     const key = `${this.attemptSeq}:${this.connectionSeq}`;
@@ -519,7 +562,7 @@ export class SessionService {
         return;
       case SocketStatus.DISCONNECTING:
       case SocketStatus.CLOSED:
-        if (closeCodeOf(isError) === CLOSE_CODE_ENDED_BY_SERVER) {
+        if (isSessionEndingClose(isError)) {
           this.loginFail(SocketStatus.ERROR, isError);
         } else if (isError !== false) {
           this.serverStatusCheck(SocketStatus.ERROR, null);
@@ -751,6 +794,11 @@ export class SessionService {
       case SessionStatus.RECONNECTING:
       case SocketStatus.ERROR:
       case ServerStatus.ERROR:
+        if (closeCodeOf(data) === SocketCloseCode.SIGNED_OFF) {
+          content.message = this.translate('SESSION.SIGNED_OFF_ELSEWHERE');
+          replaceNotice();
+          return;
+        }
         if (closeCodeOf(data) === CLOSE_CODE_ENDED_BY_SERVER) {
           if (!popups.existPopup(PASSWORD_CHANGED_POPUP_ID)) {
             popups.addPopup(

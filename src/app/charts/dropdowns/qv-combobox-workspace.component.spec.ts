@@ -117,7 +117,18 @@ describe('qvComboboxWorkspace', () => {
         'Seventeen chars!!',
       ],
       ['a name of exactly 10 characters shows whole', 'Ten chars!', 'Ten chars!', 'Ten chars!'],
-      ['markup is dropped from the label and the tooltip', MARKUP_NAME, 'ab', 'ab'],
+      [
+        'markup shows as text in the label and the tooltip',
+        MARKUP_NAME,
+        '<img src=x...',
+        MARKUP_NAME,
+      ],
+      [
+        'a tag-like text is neither cut out nor read',
+        '<b>Swing</b>',
+        '<b>Swing</...',
+        '<b>Swing</b>',
+      ],
     ])('%s', async (_case, name, label, title) => {
       const { q } = await setUp(workspaces(2, () => name));
       expect(q('.qv-combobox-label')!.textContent!.trim()).toBe(label);
@@ -153,6 +164,9 @@ describe('qvComboboxWorkspace', () => {
     const row = q('#renameWorkspaceInfoItem0 .qv-workspace-name')!;
     expect(row.textContent).toBe(MARKUP_NAME);
     expect(row.title).toBe(MARKUP_NAME);
+    // The button reads as its row does, cut to the label's length.
+    expect(q('.qv-combobox-label')!.textContent!.trim()).toBe('<img src=x...');
+    expect(q<HTMLButtonElement>('.dropdown-toggle')!.title).toBe(row.title);
     expect(q<HTMLInputElement>('#renameWorkspaceInputItem1')!.value).toBe(MARKUP_NAME);
   });
 

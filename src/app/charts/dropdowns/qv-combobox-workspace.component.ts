@@ -399,7 +399,7 @@ export class QvComboboxWorkspaceComponent
     if (selected !== this.seenSelected || name !== this.seenSelectedName) {
       this.seenSelected = selected;
       this.seenSelectedName = name;
-      this.selectedItemTitle = StringUtils.stripTags(name);
+      this.selectedItemTitle = selected ? this.rowText(selected) : '';
       this.selectedItemLabel = this.formatItem(selected, true);
     }
   }
@@ -424,11 +424,14 @@ export class QvComboboxWorkspaceComponent
     if (item === null || item === undefined) {
       return '';
     }
-    let label = isFlagOn(this.useFormatFunction())
-      ? String(this.formatFunction()?.(item, selected) ?? '')
-      : fieldText(item, this.labelField());
-    if (this.stripHtml() === 'true') {
-      label = StringUtils.stripTags(label);
+    let label: string;
+    if (isFlagOn(this.useFormatFunction())) {
+      label = String(this.formatFunction()?.(item, selected) ?? '');
+      if (this.stripHtml() === 'true') {
+        label = StringUtils.stripTags(label);
+      }
+    } else {
+      label = this.rowText(item);
     }
     return typeaheadStringLimit(label, LABEL_LIMIT);
   }
@@ -566,6 +569,10 @@ export class QvComboboxWorkspaceComponent
   }
 
   /** The text of a row: the field as it stands, shown as text. */
+  /**
+   * A workspace name reads the same in the button, its tooltip and the list: as the text it is,
+   * markup and all, since a name stored elsewhere may hold what looks like markup.
+   */
   protected rowText(item: ChartWorkspace): string {
     return fieldText(item, this.labelField());
   }

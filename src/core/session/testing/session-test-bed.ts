@@ -15,7 +15,11 @@ import { ServiceContainer } from '../../base/service-container';
 import { fakeService } from '../../base/testing/fake-service';
 import { registerSessionServices } from '../register-session-services';
 import type { SessionApiService } from '../session-api-service';
-import type { CasFailHandler, CasSuccessHandler } from '../session-cas-service';
+import type {
+  AddressTicketChoice,
+  CasFailHandler,
+  CasSuccessHandler,
+} from '../session-cas-service';
 import type { SessionService } from '../session-service';
 import { I18nServiceStandIn } from './i18n-service-stand-in';
 import { PageServiceStandIn } from './page-service-stand-in';
@@ -140,6 +144,23 @@ export class FakeCas {
     if (this.urlTgt !== null) {
       this.tgt = this.urlTgt;
     }
+  }
+
+  /** What `resolveAddressTicket` puts to the user; null lets the login go on. */
+  addressChoice: AddressTicketChoice | null = null;
+
+  resolveAddressTicket(done: (choice: AddressTicketChoice | null) => void): void {
+    this.calls.push('resolveAddressTicket');
+    done(this.addressChoice);
+  }
+
+  isAddressTicketWaiting(): boolean {
+    return this.addressChoice !== null;
+  }
+
+  refuseAddressTicket(): void {
+    this.calls.push('refuseAddressTicket');
+    this.addressChoice = null;
   }
 
   getTgtFromCookie(callback: () => void): void {
@@ -423,6 +444,7 @@ export async function createSessionTestBed(
         'SESSION.SOCKET_RECONNECT_ERROR': 'Connection lost. {{details}}',
         'SESSION.SERVER_STATUS_1_MAINTENANCE': 'Maintenance until {{time}} on {{date}}',
         'SESSION.SERVER_STATUS_2_SERVER_DOWN': 'Server down',
+        'SESSION.SIGNED_OFF_ELSEWHERE': 'Logged out elsewhere',
       },
     ),
   );

@@ -1,3 +1,4 @@
+import { SocketStatus } from '../../net/socket-status';
 import { describe, expect, it } from 'vitest';
 import { AppStates } from '../../session/app-states';
 import { SessionStatus } from '../../protocol/session-status';
@@ -332,6 +333,19 @@ describe('MainController login listener', () => {
     expect(bed.callsOf('ui:soundService.playReconnectSound')).toHaveLength(1);
     bed.sessionStatus(SessionStatus.LOGOUT_CLOSE);
     expect(bed.view.appState).toBe(AppStates.LOGGED_OUT);
+  });
+
+  it.each([
+    ['a changed password', { code: 4001, reason: 'Password changed' }, true],
+    ['a logout on another page', { code: 4002, reason: 'Logged out' }, true],
+    ['a lost connection', { code: 1006, reason: '' }, false],
+    ['an error without a close', null, false],
+  ])('hides the account after %s: %s', (_case, data, ended) => {
+    const bed = new ControllerTestBed().run();
+    bed.clock.runAll();
+    bed.sessionStatus(SocketStatus.ERROR, data);
+    expect(bed.view.sessionEnded).toBe(ended);
+    expect(bed.view.appState).toBe(AppStates.LOGGED_IN);
   });
 });
 

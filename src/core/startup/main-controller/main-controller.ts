@@ -8,6 +8,7 @@ import { SettingsTypeAccount } from '../../platform/settings-type-account';
 import { SettingsTypeCommon } from '../../platform/settings-type-common';
 import { SettingsTypeUser } from '../../platform/settings-type-user';
 import { SocketStatus } from '../../net/socket-status';
+import { isSessionEndingClose } from '../../protocol/socket-close-code';
 import { StartupStep } from '../../platform/startup-step';
 import { XOrderStatusErrorCode } from '../../protocol/x-order-status-error-code';
 import type { Order } from '../../trading/order';
@@ -89,6 +90,7 @@ export interface MainControllerHooks {
 /** Before the first login these leave the person on the login screen (in a widget, the loader). */
 const FIRST_LOGIN_FAILURES: ReadonlySet<string> = new Set<string>([
   SessionStatus.LOGIN_FAIL_NO_TGT_NO_INPUT,
+  SessionStatus.LOGIN_WAIT_ADDRESS_TICKET,
   SessionStatus.CAS_GET_TGT_UNAUTHORIZED,
   SessionStatus.CAS_GET_ST_UNAUTHORIZED,
   // A sign-on server fault would otherwise hold the page on the loader; the login screen shows
@@ -413,7 +415,12 @@ export class MainController {
   }
 
   /** Stays for the life of the page. */
-  private readonly onSessionStatus: SessionStatusListener = (status) => {
+  private readonly onSessionStatus: SessionStatusListener = (status, data) => {
+    if (status === SocketStatus.ERROR && isSessionEndingClose(data)) {
+      // The session's notice stays over a page that shows nothing more of the account.
+      this.view().setSessionEnded();
+      return;
+    }
     const values = this.values();
     if (status === SessionStatus.LOGIN_SUCCESS) {
       this.finish(StartupStep.LOGIN);

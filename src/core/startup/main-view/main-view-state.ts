@@ -20,6 +20,7 @@ export class MainViewState {
   private css = false;
   private bottomBar: boolean | undefined = undefined;
   private language: string | null = null;
+  private ended = false;
   private readonly listeners = new Set<Listener>();
 
   constructor(private readonly services: ServiceContainer) {}
@@ -45,6 +46,11 @@ export class MainViewState {
     return this.language;
   }
 
+  /** The server ended the session (a logout or a password change elsewhere); never goes back. */
+  get sessionEnded(): boolean {
+    return this.ended;
+  }
+
   /** A new state is also written to the page address. */
   setAppState(state: AppStatesValue): void {
     if (state === this.state) {
@@ -59,6 +65,13 @@ export class MainViewState {
   setLoggedOut(): void {
     if (this.state !== AppStates.LOGGED_OUT) {
       this.state = AppStates.LOGGED_OUT;
+      this.changed();
+    }
+  }
+
+  setSessionEnded(): void {
+    if (!this.ended) {
+      this.ended = true;
       this.changed();
     }
   }

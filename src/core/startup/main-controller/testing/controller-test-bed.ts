@@ -150,11 +150,11 @@ export class ControllerTestBed {
     }
   }
 
-  sessionStatus(status: string): void {
+  sessionStatus(status: string, data?: unknown): void {
     if (status === SessionStatus.LOGIN_SUCCESS) {
       this.firstLogin = false;
     }
-    this.emit('session', status);
+    this.emit('session', status, data);
   }
 
   loadConfig(): void {
