@@ -17,19 +17,18 @@ describe('white-label overrides', () => {
   it('are served over the file until reset, later ones over earlier ones', async () => {
     const broker = await bed.start({ testControl: true, staticRoots: [] });
     const file = await served(broker);
-    // The demo is a retail white label, so that a newcomer meets the price alerts.
-    expect(file.WL['IS_RETAIL']).toBe(true);
+    expect(file.WL['IS_RETAIL']).toBe(false);
 
     const first = await control(broker, 'white-label', {
-      'WL.IS_RETAIL': false,
+      'WL.IS_RETAIL': true,
       'WL.LOGO_HEIGHT': 40,
     });
-    expect(first).toEqual({ status: 200, body: { 'WL.IS_RETAIL': false, 'WL.LOGO_HEIGHT': 40 } });
-    await control(broker, 'white-label', { 'WL.IS_RETAIL': 0, 'WL.TITLE': 'Other Markets' });
+    expect(first).toEqual({ status: 200, body: { 'WL.IS_RETAIL': true, 'WL.LOGO_HEIGHT': 40 } });
+    await control(broker, 'white-label', { 'WL.IS_RETAIL': 1, 'WL.TITLE': 'Other Markets' });
     const changed = await served(broker);
     expect(changed.WL).toEqual({
       ...file.WL,
-      IS_RETAIL: 0,
+      IS_RETAIL: 1,
       LOGO_HEIGHT: 40,
       TITLE: 'Other Markets',
     });
@@ -68,8 +67,8 @@ describe('white-label overrides', () => {
 
   it('cannot be set on a broker without test control', async () => {
     const broker = await bed.start({ staticRoots: [] });
-    expect((await control(broker, 'white-label', { 'WL.IS_RETAIL': false })).status).toBe(404);
-    expect((await served(broker)).WL['IS_RETAIL']).toBe(true);
+    expect((await control(broker, 'white-label', { 'WL.IS_RETAIL': true })).status).toBe(404);
+    expect((await served(broker)).WL['IS_RETAIL']).toBe(false);
   });
 });
 
