@@ -7,7 +7,14 @@ import { getFundMarketTypeLabelKey } from '../src/core/market/fund-market-types'
 import { getFundRegionTypeLabelKey } from '../src/core/market/fund-region-types';
 import { getFundRiskTypeLabelKey } from '../src/core/market/fund-risk-types';
 import { ImpactType } from '../src/core/analysis/impact-type';
-import { ModulesEndpoint } from '../src/core/platform/modules-type';
+import { ModulesEndpoint, ModulesGlobal } from '../src/core/platform/modules-type';
+import { MARKET_WATCH_GROUP_NOTICE_KEYS } from '../src/core/market/instrument-groups/forex-instruments-groups-service';
+import { BranchOfService } from '../src/core/session/branch-of-service';
+import {
+  disclaimerParagraphs,
+  registrationGroup,
+  registrationKeys,
+} from '../src/app/login/login-branch-texts';
 import {
   NotificationPopupType,
   getNotificationPopupTextKey,
@@ -26,9 +33,16 @@ import { LEVEL_MESSAGES, LEVEL_MESSAGE_NAMES } from '../src/core/trade-ticket/en
  */
 
 /** A whole key: prefixes that the code completes ("DATE.", "CALENDAR.IMPACT_") are left out. */
-const KEY_LITERAL = /(['"`])([A-Z][A-Z0-9_]*(?:\.[A-Z0-9_]*[A-Z0-9])+)\1/g;
+const KEY_LITERAL = /(['"`])([A-Z][A-Z0-9_]*(?:\.[A-Za-z0-9_]*[A-Za-z0-9])+)\1/g;
 /** Lists of instrument names ("OIL.WTI") and example pages that name instruments, not texts. */
-const NOT_KEY_FILES = [/settings-default-[a-z-]+\.ts$/, /-showcase\.component\.ts$/];
+const NOT_KEY_FILES = [
+  /settings-default-[a-z-]+\.ts$/,
+  /-showcase\.component\.ts$/,
+  /platform[\\/]config-constants\.ts$/,
+];
+
+/** Dotted names of code written in comments ("QV.Layout"), not texts. */
+const NOT_KEYS = new Set(['QV.Layout']);
 
 /** Configuration paths in a section that the translations share ("EDUCATION"). */
 const CONFIG_PATHS = [/^EDUCATION\.WL_VIDEOS(\.|$)/, /^EDUCATION\.ADVANCED_USER\.DEFAULT(\.|$)/];
@@ -62,6 +76,7 @@ export function literalKeys(
       const key = match[2];
       if (configSections.has(key.slice(0, key.indexOf('.')))) continue;
       if (CONFIG_PATHS.some((pattern) => pattern.test(key))) continue;
+      if (NOT_KEYS.has(key)) continue;
       if (!keys.has(key)) keys.set(key, relative(root, file));
     }
   }
@@ -73,6 +88,15 @@ function defined(values: readonly (string | undefined)[]): string[] {
 }
 
 const CODES = Array.from({ length: 30 }, (_, i) => i);
+
+/** Every branch code, of the register and of the web, that the login page may be given. */
+const LOGIN_BRANCHES = [
+  ...new Set(
+    (Object.values(BranchOfService) as unknown[]).filter(
+      (code): code is string => typeof code === 'string',
+    ),
+  ),
+];
 
 /** The keys the code builds from a prefix and a name, family by family. */
 export function builtKeys(): Record<string, string[]> {
@@ -88,6 +112,27 @@ export function builtKeys(): Record<string, string[]> {
       [0, 1, 2].map((type) => `TRADE_TYPES.${TradeUtils.getTradeTypeTranslationKey(side, type)}`),
     ),
     modules: modules.map((id) => `MODULES.${id}`),
+    // The overlay's modules (settings, summary) take a tab title too; their tooltips are optional.
+    overlayModules: ModulesGlobal.map((id) => `MODULES.${id}`),
+    marketWatchGroupNotices: Object.values(MARKET_WATCH_GROUP_NOTICE_KEYS).flat(),
+    loginDisclaimers: [
+      ...new Set(
+        [...LOGIN_BRANCHES, null].flatMap((branch) =>
+          [null, 'CN'].flatMap((param) =>
+            disclaimerParagraphs(branch, param).map((paragraph) => paragraph.key),
+          ),
+        ),
+      ),
+    ],
+    loginRegistration: [
+      ...new Set(
+        [...LOGIN_BRANCHES, null].flatMap((branch) =>
+          [null, 'CN'].flatMap((param) =>
+            Object.values(registrationKeys(registrationGroup(branch, param))),
+          ),
+        ),
+      ),
+    ],
     moduleDescriptions: modules.map((id) => `MODULES_DESCRIPTIONS.${id}`),
     marketWatchGroups: defined(CODES.map((code) => getAssetClassName(code))).map(
       (name) => `MARKET_WATCH_GROUP.${name}`,

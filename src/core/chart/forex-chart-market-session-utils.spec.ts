@@ -36,7 +36,10 @@ describe('ForexChartMarketSessionUtils', () => {
     [0, '+00:00'],
     [600, '-10:00'],
     [-660, '+11:00'],
-    [-330, '+05:00'],
+    [-330, '+05:30'],
+    [-345, '+05:45'],
+    [210, '-03:30'],
+    [570, '-09:30'],
   ])('getUTCOffsetFromTimezoneOffset(%d) = %s', (minutes, expected) => {
     expect(Utils.getUTCOffsetFromTimezoneOffset(minutes)).toBe(expected);
   });
@@ -131,6 +134,16 @@ describe('ForexChartMarketSessionUtils', () => {
       color: '#012169',
       repeat: true,
     });
+  });
+
+  it.each([
+    ['Asia/Kolkata', '+05:30'],
+    ['Asia/Kathmandu', '+05:45'],
+    ['America/St_Johns', '-02:30'],
+  ])('writes the part-hour offset of a machine in %s as %s', (zone, offset) => {
+    Settings.defaultZone = zone;
+    const s = Utils.prepareNewMarketSession('Own', utc('2026-07-15T12:00:00Z'), () => 'id1');
+    expect([s.UTCOffset, s.timeZone]).toEqual([offset, zone]);
   });
 
   it('sets the hours from two dates in the machine zone', () => {

@@ -1,5 +1,6 @@
 import { DateTime, Settings } from 'luxon';
 import { dateTimeInZone } from '../platform/date-utils';
+import { FormatDateTimeUtils } from '../platform/format-date-time-utils';
 
 /** A market session as the chart settings store it. */
 export interface MarketSession {
@@ -138,14 +139,9 @@ export const ForexChartMarketSessionUtils = Object.freeze({
     return structuredClone(session);
   },
 
-  /**
-   * Minutes positive west of UTC, as Date#getTimezoneOffset gives them. The form has whole hours
-   * only: a part hour is dropped, so +05:30 is written +05:00.
-   */
+  /** Minutes positive west of UTC, as Date#getTimezoneOffset gives them. */
   getUTCOffsetFromTimezoneOffset(offsetMinutes: number): string {
-    const sign = offsetMinutes > 0 ? '-' : '+';
-    const hours = Math.trunc(Math.abs(offsetMinutes) / 60);
-    return `${sign}${String(hours).padStart(2, '0')}:00`;
+    return FormatDateTimeUtils.formatUTCOffset(-offsetMinutes);
   },
 
   formatDate(date: Date): string {

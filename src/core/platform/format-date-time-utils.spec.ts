@@ -70,6 +70,20 @@ describe('FormatDateTimeUtils', () => {
     expect(F.formatFullDate(new Date(1), undefined, 'UTC')).toBe('01-01-1970 00:00:00');
   });
 
+  it.each([
+    [0, '+00:00'],
+    [-0, '+00:00'],
+    [60, '+01:00'],
+    [330, '+05:30'],
+    [345, '+05:45'],
+    [-210, '-03:30'],
+    [-570, '-09:30'],
+    [-720, '-12:00'],
+    [840, '+14:00'],
+  ])('writes the UTC offset of %d minutes east as %s', (minutes, text) => {
+    expect(F.formatUTCOffset(minutes)).toBe(text);
+  });
+
   it('writes years in full', () => {
     const far = new Date(Date.UTC(12345, 0, 2, 3, 4, 5));
     expect(F.formatDateDDMMY(far, 'UTC')).toBe('02-01-12345');

@@ -59,6 +59,16 @@ export const FormatDateTimeUtils = Object.freeze({
     return wall === null ? '' : `${wall.year}${s}${pad2(wall.month)}${s}${pad2(wall.day)}`;
   },
 
+  /**
+   * An offset from UTC in minutes east of it, as "+05:30": the sign ("+" on UTC too), two-digit
+   * hours and two-digit minutes, so zones a part hour off UTC read as they are.
+   */
+  formatUTCOffset(minutesEast: number): string {
+    const whole = Math.round(Math.abs(minutesEast)) || 0;
+    const sign = minutesEast < 0 && whole > 0 ? '-' : '+';
+    return `${sign}${pad2(Math.trunc(whole / 60))}:${pad2(whole % 60)}`;
+  },
+
   /** dd-MM-yyyy, the separator, HH:mm:ss; the separator alone for no date. */
   formatFullDate(date: Date | null | undefined, separator?: string | null, zone?: string): string {
     const wall = wallTime(date, zone);

@@ -114,12 +114,21 @@ describe('WeightedAverageByVolume', () => {
 describe('NetProfit', () => {
   it.each([
     [
-      'a share and a contract position: nominal divisor, both profits',
+      'a share and a contract position: the shares alone, profit and nominal value',
       [
         { nominalValue: 1000, netProfit: 50 },
         { nominalValue: 0, margin: 200, netProfit: 10, side: BUY },
       ],
-      6,
+      5,
+    ],
+    [
+      'a losing contract position beside shares leaves the shares percentage alone',
+      [
+        { margin: 100, netProfit: -40, side: SELL },
+        { nominalValue: 400, netProfit: 8 },
+        { nominalValue: 100, netProfit: 2 },
+      ],
+      2,
     ],
     [
       'contract positions only: the larger margin',

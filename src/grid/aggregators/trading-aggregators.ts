@@ -53,10 +53,13 @@ export class WeightedAverageByVolume implements Aggregator {
 
 /**
  * Net profit as a percentage of what the positions tie up: their nominal value once any row has
- * one, else the larger of the buy and sell margins (hedged sides are charged once).
+ * one, else the larger of the buy and sell margins (hedged sides are charged once). The profit
+ * divided is that of the rows the divisor counts, so a contract position's profit never inflates
+ * a percentage of the shares' nominal value.
  */
 export class NetProfit implements Aggregator {
   private sumNetProfit_: number | null = null;
+  private sumMarginNetProfit_: number | null = null;
   private sumNominalValue_: number | null = null;
   private sumMarginBuy_: number | null = null;
   private sumMarginSell_: number | null = null;
@@ -65,6 +68,7 @@ export class NetProfit implements Aggregator {
 
   init(): void {
     this.sumNetProfit_ = null;
+    this.sumMarginNetProfit_ = null;
     this.sumNominalValue_ = null;
     this.sumMarginBuy_ = null;
     this.sumMarginSell_ = null;
@@ -81,7 +85,7 @@ export class NetProfit implements Aggregator {
       this.sumNetProfit_ = plus(this.sumNetProfit_, Number(netProfit));
       this.sumNominalValue_ = plus(this.sumNominalValue_, nominalValue);
     } else if (margin > 0) {
-      this.sumNetProfit_ = plus(this.sumNetProfit_, Number(netProfit));
+      this.sumMarginNetProfit_ = plus(this.sumMarginNetProfit_, Number(netProfit));
       const side = fieldOf(item, 'side');
       if (side === TradeSide.BUY) {
         this.sumMarginBuy_ = plus(this.sumMarginBuy_, margin);
@@ -93,12 +97,15 @@ export class NetProfit implements Aggregator {
 
   private percentage(): number | null {
     let divisor = 0;
+    let numerator: number | null = null;
     if (this.sumNominalValue_ !== null) {
       divisor = this.sumNominalValue_;
+      numerator = this.sumNetProfit_;
     } else if (this.sumMarginBuy_ !== null || this.sumMarginSell_ !== null) {
       divisor = Math.max(this.sumMarginBuy_ ?? 0, this.sumMarginSell_ ?? 0);
+      numerator = this.sumMarginNetProfit_;
     }
-    return divisor !== 0 ? ((this.sumNetProfit_ ?? 0) / divisor) * 100 : null;
+    return divisor !== 0 ? ((numerator ?? 0) / divisor) * 100 : null;
   }
 
   storeResult(totals: GroupTotals): void {

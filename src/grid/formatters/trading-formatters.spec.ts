@@ -159,6 +159,42 @@ describe('totals cells', () => {
     expect(total(formatter, value, [{ precision: 5 }])).toBe(text);
   });
 
+  it.each([
+    [1.005, '1.01'],
+    [2.675, '2.68'],
+    [1.015, '1.02'],
+    [-1.005, '-1.00'],
+    [-0.004, '0.00'],
+    [-0.005, '0.00'],
+    [-0.006, '-0.01'],
+    [1234567.895, '1 234 567.90'],
+  ])('money totals round %s in decimal to %s', (value, text) => {
+    for (const formatter of [Formatters.Money, Formatters.Margin, Formatters.Profit]) {
+      expect(total(formatter, value)).toBe(text);
+    }
+    expect(cell(Formatters.Money, value)).toBe(text);
+    expect(dom(cell(Formatters.Profit, value)).textContent).toBe(text);
+  });
+
+  it.each([
+    [1.005, 5, '1.01000'],
+    [-0.004, 2, '0.00'],
+  ])(
+    'SumTotals rounds the price total %s to hundredths at precision %s',
+    (value, precision, text) => {
+      const totals = new GroupTotals();
+      totals.sum = { f: value };
+      expect(dom(Formatters.SumTotals(totals, { field: 'f' }, precision)).textContent).toBe(text);
+    },
+  );
+
+  it.each([
+    [-0.004, 'slickgrid-sum-total-positive'],
+    [-0.006, 'slickgrid-sum-total-negative'],
+  ])('a profit of %s takes the class of its rounded value', (value, classes) => {
+    expect(dom(cell(Formatters.Profit, value)).firstElementChild?.className).toBe(classes);
+  });
+
   it('does not round a volume total', () => {
     const host = dom(groupCell(Formatters.Volume, group({ f: 1.125 })));
     expect(host.querySelector('.slickgrid-sum-total')?.innerHTML).toBe(
@@ -219,6 +255,10 @@ describe('data cells', () => {
     ],
     ['TwoDecimalPlacesFormatter of 12.5', Formatters.TwoDecimalPlacesFormatter, 12.5, '12.50'],
     ['PercentFormatter of 3', Formatters.PercentFormatter, 3, '3.00%'],
+    ['PercentFormatter of 0.125', Formatters.PercentFormatter, 0.125, '0.13%'],
+    ['PercentFormatter of -0.001', Formatters.PercentFormatter, -0.001, '0.00%'],
+    ['TwoDecimalPlacesFormatter of 1.005', Formatters.TwoDecimalPlacesFormatter, 1.005, '1.01'],
+    ['Money of the text -0.004', Formatters.Money, '-0.004', '0.00'],
     ['Field of markup', Formatters.Field, '<b>x</b>', '&lt;b&gt;x&lt;/b&gt;'],
     [
       'OptionOrderType of true',

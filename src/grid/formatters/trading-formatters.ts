@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { FormatUtils } from '../../core/market/format-utils';
 import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
 import { FormatDateTimeUtils } from '../../core/platform/format-date-time-utils';
@@ -56,9 +57,22 @@ function isMissing(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
-/** To the nearest hundredth, a half going towards positive infinity. */
+/**
+ * To the nearest hundredth of the value as written, a half going towards positive infinity. In
+ * binary 1.005 is held as 1.00499..., which would round down; a value that rounds to zero loses
+ * its sign, so "-0.00" is never shown.
+ */
 function roundToHundredths(value: number): number {
-  return Math.round(value * 100) / 100;
+  if (!Number.isFinite(value)) {
+    return value;
+  }
+  return new Decimal(value).toDecimalPlaces(2, Decimal.ROUND_HALF_CEIL).toNumber() + 0;
+}
+
+/** A number, or a numeric text, rounded to hundredths; anything else is left for the writer. */
+function hundredths(value: unknown): unknown {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? roundToHundredths(number) : value;
 }
 
 /** The holder of a group row's total; empty when there is no total. */
@@ -88,7 +102,7 @@ function formatPrice(value: unknown, precision: unknown): string {
 }
 
 function formatMoney(value: unknown): string {
-  return FormatUtils.formatMoney(value as number);
+  return FormatUtils.formatMoney(hundredths(value) as number);
 }
 
 function isCashStock(item: unknown): boolean {
@@ -226,7 +240,7 @@ function flagCode(value: unknown): string | null {
 }
 
 function twoDecimals(value: unknown): string {
-  return typeof value === 'number' ? FormatUtils.formatPrice(value, 2) : '';
+  return typeof value === 'number' ? FormatUtils.formatPrice(roundToHundredths(value), 2) : '';
 }
 
 /** The price total of a group row at the given precision, rounded to hundredths. */
@@ -310,14 +324,13 @@ export const Formatters = {
       if (isMissing(total)) {
         return totalsCell('');
       }
-      return totalsCell(
-        sumTotal(formatMoney(roundToHundredths(total as number)), profitClass(total)),
-      );
+      const rounded = hundredths(total);
+      return totalsCell(sumTotal(formatMoney(rounded), profitClass(rounded)));
     }
     if (isMissing(value)) {
       return '';
     }
-    return `<span class="${profitClass(value)}">${formatMoney(value)}</span>`;
+    return `<span class="${profitClass(hundredths(value))}">${formatMoney(value)}</span>`;
   }) as CellFormatter,
 
   Origin: ((_row, _cell, value, _column, item) => {
@@ -415,9 +428,7 @@ export const Formatters = {
 };
 
 function moneyTotal(total: unknown): string {
-  return totalsCell(
-    isMissing(total) ? '' : sumTotal(formatMoney(roundToHundredths(total as number))),
-  );
+  return totalsCell(isMissing(total) ? '' : sumTotal(formatMoney(total)));
 }
 
 function profitClass(value: unknown): string {

@@ -125,6 +125,20 @@ function moveInList<T>(list: T[], from: number, to: number): number {
   return target;
 }
 
+/** The title and body keys of the notice of each change to a group or its instruments. */
+export const MARKET_WATCH_GROUP_NOTICE_KEYS = Object.freeze({
+  NEW_GROUP: noticeKeys('NEW_GROUP_TITLE', 'NEW_GROUP_BODY'),
+  UPDATE: noticeKeys('UPDATED_GROUP_TITLE', 'UPDATE_GROUP_BODY'),
+  REMOVE_GROUP: noticeKeys('REMOVE_GROUP_TITLE', 'REMOVE_GROUP_BODY'),
+  ADD: noticeKeys('ADD_INSTRUMENT_TITLE', 'ADD_INSTRUMENT_BODY'),
+  DELETE: noticeKeys('DELETE_INSTRUMENT_TITLE', 'DELETE_INSTRUMENT_BODY'),
+});
+
+function noticeKeys(title: string, body: string): readonly [title: string, body: string] {
+  const prefix = 'NOTIFICATIONS.MARKET_WATCH_GROUP.';
+  return [prefix + title, prefix + body];
+}
+
 /**
  * The client's market-watch groups and their versioned server copy. Only one save is in flight at
  * a time: edits made while it runs are sent together after it, with the version its reply gave.
@@ -1182,8 +1196,7 @@ export class ForexInstrumentsGroupsService {
     text: 'NEW_GROUP' | 'UPDATE' | 'REMOVE_GROUP',
     groupName: string,
   ): void {
-    const title = text === 'UPDATE' ? 'UPDATED_GROUP_TITLE' : `${text}_TITLE`;
-    const body = text === 'UPDATE' ? 'UPDATE_GROUP_BODY' : `${text}_BODY`;
+    const [title, body] = MARKET_WATCH_GROUP_NOTICE_KEYS[text];
     this.addNotification(type, this.text(title, { groupName }), this.text(body));
   }
 
@@ -1195,15 +1208,15 @@ export class ForexInstrumentsGroupsService {
   ): void {
     const instrumentName =
       this.quotesByKey.get(key)?.name ?? SymbolKeyUtils.getMWGroupInstrumentFromKey(key).symbol;
+    const [title, body] = MARKET_WATCH_GROUP_NOTICE_KEYS[text];
     this.addNotification(
       type,
-      this.text(`${text}_INSTRUMENT_TITLE`),
-      this.text(`${text}_INSTRUMENT_BODY`, { groupName: group.groupName, instrumentName }),
+      this.text(title),
+      this.text(body, { groupName: group.groupName, instrumentName }),
     );
   }
 
-  private text(name: string, params?: Record<string, unknown>): string {
-    const key = `NOTIFICATIONS.MARKET_WATCH_GROUP.${name}`;
+  private text(key: string, params?: Record<string, unknown>): string {
     return this.services.get('ui:i18nService').getString(key, params);
   }
 
