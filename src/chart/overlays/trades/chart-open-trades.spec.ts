@@ -32,13 +32,13 @@ describe('ChartOpenTrades', () => {
   });
 
   describe('the list of positions', () => {
-    it('shows two of three identical positions, and the third once one of them goes', () => {
+    it('draws every position, identical ones too, and keeps the views of those that stay', () => {
       bed = chartTradesBed();
       const same = { openPrice: 1.1, sl: 1.09, tp: 1.12 };
       const [a, b, c] = [position(1, same), position(2, same), position(3, same)];
       const other = position(4, { ...same, tp: 1.13 });
       load(bed, a, b, c, other);
-      expect(bed.open.trades).toEqual([a, b, other]);
+      expect(bed.open.trades).toEqual([a, b, c, other]);
 
       const viewOfB = bed.open.viewOf(b);
       bed.openTrades.splice(0, 1);
@@ -46,26 +46,19 @@ describe('ChartOpenTrades', () => {
 
       expect(bed.open.trades).toEqual([b, c, other]);
       expect(bed.open.viewOf(b)).toBe(viewOfB);
-      expect(bed.liveViews().map((view) => view.trade)).toEqual([b, other, c]);
     });
 
-    it('rebuilds on an update only when the updated position may show more', () => {
+    it('redraws an updated position without rebuilding the list', () => {
       bed = chartTradesBed();
-      const same = { openPrice: 1.1, sl: 1.09, tp: 1.12 };
-      const [a, b, c] = [position(1, same), position(2, same), position(3, same)];
-      load(bed, a, b, c);
+      const [a, b] = [position(1), position(2)];
+      load(bed, a, b);
       const shown = bed.open.trades;
       bed.pane.invalidateDisplayList.mockClear();
 
-      c.profit = 12;
-      bed.notifyOpen(DataEvent.UPDATED, [c]);
+      b.sl = 1.08;
+      bed.notifyOpen(DataEvent.UPDATED, [b]);
       expect(bed.open.trades).toBe(shown);
       expect(bed.pane.invalidateDisplayList).toHaveBeenCalledWith(true);
-
-      // The position left out moved its stop-loss: its lines now differ from the other two.
-      c.sl = 1.08;
-      bed.notifyOpen(DataEvent.UPDATED, [c]);
-      expect(bed.open.trades).toEqual([a, b, c]);
     });
 
     it('leaves list and pane alone for a notification of other instruments only', () => {

@@ -1,4 +1,4 @@
-import { DataEvent, type DataEventValue } from '../../../core/base/data-event';
+import type { DataEventValue } from '../../../core/base/data-event';
 import { SettingsTypeUser } from '../../../core/platform/settings-type-user';
 import { PUBLIC_API_ACTIONS } from '../../../core/chart/charts-service';
 import { CONFIRM_TRADE_POPUP_ID } from '../../../core/positions/confirmations/confirmation-popups';
@@ -8,22 +8,13 @@ import { ForexCalculationUtils } from '../../../core/trading/forex-calculation-u
 import type { XCFDTrade } from '../../../core/trading/x-cfd-trade';
 import { ChartTradesList, type ChartTradesListOptions } from './chart-trades-list';
 
-/** Identical positions beyond this many would only draw over one another. */
-const MAX_SAME_KEY = 2;
 const SUBSCRIBER = 'chartOpenTrades';
-
-/** Positions with the same open price, take-profit and stop-loss draw the same lines. */
-export function openTradeKeyText(trade: XCFDTrade): string {
-  return `${trade.openPrice} ${trade.tp} ${trade.sl}`;
-}
 
 /** The open positions of the panel's instrument, while the panel shows positions. */
 export class ChartOpenTrades extends ChartTradesList {
   readonly chartTradesType = 'open' as const;
   protected readonly closeSetting = SettingsTypeUser.CONFIRM_CLOSE_TRADE;
   protected readonly modifySetting = SettingsTypeUser.CONFIRM_MODIFY_TRADE;
-
-  private readonly keyCounts = new Map<string, number>();
 
   constructor(options: ChartTradesListOptions) {
     super(options, 'chart-open-trades');
@@ -107,36 +98,16 @@ export class ChartOpenTrades extends ChartTradesList {
     if (!this.concernsThisInstrument(trades)) return;
     if (ChartOpenTrades.isRebuildEvent(event)) {
       this.rebuild();
-    } else if (event === DataEvent.UPDATED && this.updateShowsMore(trades)) {
-      this.rebuild();
     }
     this.invalidateDisplayList(true);
   };
 
-  /** Updates of left-out duplicates change nothing on the chart. */
-  private updateShowsMore(trades: readonly XCFDTrade[]): boolean {
-    return trades.some(
-      (trade) =>
-        trade.symbolKey === this.symbolKey &&
-        (this.keyCounts.get(openTradeKeyText(trade)) ?? 0) < MAX_SAME_KEY,
-    );
-  }
-
+  /**
+   * Every position is drawn, identical ones too: their labels stand side by side, so that each
+   * keeps its own handles and close.
+   */
   private rebuild(): void {
-    this.keyCounts.clear();
-    if (!this.showTrades) {
-      this.setTrades([]);
-      return;
-    }
-    const shown: XCFDTrade[] = [];
-    for (const trade of this.charts().getOpenTradesBySymbol(this.symbolKey)) {
-      const key = openTradeKeyText(trade);
-      const count = this.keyCounts.get(key) ?? 0;
-      if (count >= MAX_SAME_KEY) continue;
-      this.keyCounts.set(key, count + 1);
-      shown.push(trade);
-    }
-    this.setTrades(shown);
+    this.setTrades(this.showTrades ? [...this.charts().getOpenTradesBySymbol(this.symbolKey)] : []);
   }
 
   /** A trailing stop keeps its distance from the market, so a moved stop-loss moves the distance. */
