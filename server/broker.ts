@@ -107,7 +107,13 @@ import { LoginThrottle } from './sign-on/login-throttle.js';
 import { SessionRegistry } from './sign-on/session-registry.js';
 import { signOnRoutes } from './sign-on/sign-on-routes.js';
 import { registerSignOnTestControl } from './sign-on/sign-on-test-control.js';
-import { TicketStore } from './sign-on/ticket-store.js';
+import {
+  DEFAULT_LOGIN_DEADLINE_MS,
+  DEFAULT_SOCKETS_PER_ADDRESS,
+  DEFAULT_SOCKETS_PER_PERSON,
+  SocketLimits,
+} from './sign-on/socket-limits.js';
+import { TGT_IDLE_MS, TicketStore } from './sign-on/ticket-store.js';
 import { withChatIntegrity } from './sites/chat-config.js';
 import { startSites, type Sites } from './sites/sites-server.js';
 import { startUnlistedWidgetHosts } from './sites/widget-host-pages.js';
@@ -127,6 +133,9 @@ export const BROKER_HOST = '127.0.0.1';
 
 /** Close code sent to trading clients when the broker stops ("going away"). */
 export const CLOSE_GOING_AWAY = 1001;
+
+/** The most time between a sign-on's expiry and the closing of its sockets. */
+const SIGN_ON_SWEEP_MS = 1000;
 
 const REPOSITORY_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -193,6 +202,16 @@ export interface BrokerOptions {
    * `WIDGET.hostOrigins`: they may open trading sockets, sign on and frame the page. Default none.
    */
   widgetOrigins?: readonly string[];
+  /** Idle time after which a sign-on ends with its sockets and tokens. Default 8 hours. */
+  signOnIdleMs?: number;
+  /** How long a REST access token serves. Default 1 hour. */
+  tokenLifetimeMs?: number;
+  /** Time a new trading socket has to log in before it is closed. Default 1 minute. */
+  loginDeadlineMs?: number;
+  /** Open trading sockets from one client address; one more is closed at once. Default 256. */
+  socketsPerAddress?: number;
+  /** Logged-in trading sockets of one person (the widget login aside). Default 32. */
+  socketsPerPerson?: number;
   /**
    * TCP port of a third listener, for tests: the widget host pages on an origin that no
    * configuration lists. Off unless given; 0 picks a free port.
@@ -379,7 +398,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     password: options.defaultUser?.password ?? DEFAULT_PASSWORD,
     widgetAccessCode: options.defaultUser?.widgetAccessCode ?? DEFAULT_WIDGET_ACCESS_CODE,
   });
-  const tickets = new TicketStore();
+  const tickets = new TicketStore(Date.now, options.signOnIdleMs ?? TGT_IDLE_MS);
   const serverStatus = stableServerStatus();
   // Armed and set only through the test-control routes.
   const feedFailures = new FeedFailures();
@@ -431,6 +450,19 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   elements.register(commands);
   registerAccountElements(elements);
   const registry = new SessionRegistry(connections, sessions);
+  registry.watchSignOns((tgt) => tickets.grantingTicketOwner(tgt) !== undefined);
+  sessions.checkLife((connection) => registry.loginAlive(connection));
+  // A sign-on that expires takes its open sockets with it within a second, as at its logout.
+  const signOnSweep = setInterval(
+    () => registry.sweepExpired(),
+    Math.min(SIGN_ON_SWEEP_MS, options.signOnIdleMs ?? TGT_IDLE_MS),
+  );
+  signOnSweep.unref();
+  const limits = new SocketLimits(connections, sessions, {
+    loginDeadlineMs: options.loginDeadlineMs ?? DEFAULT_LOGIN_DEADLINE_MS,
+    socketsPerAddress: options.socketsPerAddress ?? DEFAULT_SOCKETS_PER_ADDRESS,
+    socketsPerPerson: options.socketsPerPerson ?? DEFAULT_SOCKETS_PER_PERSON,
+  });
   registerLoginCommands(commands, {
     users,
     tickets,
@@ -440,6 +472,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     logger,
     registry,
     widgetThrottle: new LoginThrottle(),
+    limits,
   });
   const settingsFailures = new SettingsFailures();
   const settingsStore = new SettingsStore(files);
@@ -611,6 +644,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     registry,
     tickets,
     users,
+    tokenLifetimeMs: options.tokenLifetimeMs,
     environments: new Set(environmentsByPath.values()),
     dataDir,
     seed,
@@ -720,9 +754,11 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       logger.info('ws.refused', { path: pathname });
       return refuseUpgrade(socket, '404 Not Found');
     }
-    wss.handleUpgrade(request, socket, head, (ws) =>
-      registry.noteAddress(connections.add(ws, environment), request.socket.remoteAddress),
-    );
+    wss.handleUpgrade(request, socket, head, (ws) => {
+      const connection = connections.add(ws, environment);
+      registry.noteAddress(connection, request.socket.remoteAddress);
+      limits.opened(connection, request.socket.remoteAddress ?? '');
+    });
   });
 
   let sites: Sites | undefined;
@@ -743,6 +779,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     }
     await app.listen({ host: BROKER_HOST, port });
   } catch (error) {
+    clearInterval(signOnSweep);
     market.close();
     wss.close();
     await sites?.close();
@@ -761,6 +798,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const close = (): Promise<void> => {
     closed ??= (async () => {
       closing = true;
+      clearInterval(signOnSweep);
       market.close();
       calendarFeed.close();
       statements.close();

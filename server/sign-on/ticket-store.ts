@@ -49,7 +49,10 @@ export class TicketStore {
   readonly #grantingSweep: ExpirySweep<string, GrantingTicket>;
   readonly #serviceSweep: ExpirySweep<string, ServiceTicket>;
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly idleMs: number = TGT_IDLE_MS,
+  ) {
     this.#grantingSweep = new ExpirySweep(
       this.#granting,
       (entry) => entry.expiresAt <= this.now(),
@@ -74,7 +77,7 @@ export class TicketStore {
   issueGrantingTicket(personId: string): string {
     this.#grantingSweep.run();
     const tgt = ticket('TGT');
-    this.#granting.set(tgt, { personId, expiresAt: this.now() + TGT_IDLE_MS });
+    this.#granting.set(tgt, { personId, expiresAt: this.now() + this.idleMs });
     for (const oldest of this.#grantingByPerson.add(personId, tgt)) this.#dropGranting(oldest);
     return tgt;
   }
@@ -88,7 +91,7 @@ export class TicketStore {
   issueServiceTicket(tgt: string, service: string): string | undefined {
     const granting = this.#live(tgt);
     if (granting === undefined) return undefined;
-    granting.expiresAt = this.now() + TGT_IDLE_MS;
+    granting.expiresAt = this.now() + this.idleMs;
     this.#serviceSweep.run();
     const st = ticket('ST');
     this.#service.set(st, {
