@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import type { Broker } from '../broker.js';
 import {
+  ACCOUNT_DATA,
   BrokerBed,
   call,
   loggedIn,
@@ -16,14 +17,6 @@ import { TRADING_SERVICE } from '../accounts/login-commands.js';
 
 const bed = new BrokerBed();
 afterEach(() => bed.cleanup());
-
-const ACCOUNT_DATA = {
-  CoreAPI: {
-    endpoint: 'real-cfd-01',
-    accountId: 'real-cfd-01_61000001',
-    getElement: { eid: 1001 },
-  },
-};
 
 function changePassword(oldPassword: string, newPassword: string) {
   return { CoreAPI: { endpoint: 'qorvane5', changePassword: { oldPassword, newPassword } } };

@@ -6,6 +6,7 @@ import { LoginSessions, type LoginSession } from '../accounts/login-sessions.js'
 import type { Broker } from '../broker.js';
 import type { BrokerConnection, ConnectionRegistry } from '../connections.js';
 import {
+  ACCOUNT_DATA,
   BrokerBed,
   call,
   DEMO_WIDGET_ACCESS_CODE,
@@ -19,14 +20,6 @@ import { SessionRegistry } from './session-registry.js';
 
 const bed = new BrokerBed();
 afterEach(() => bed.cleanup());
-
-const ACCOUNT_DATA = {
-  CoreAPI: {
-    endpoint: 'real-cfd-01',
-    accountId: 'real-cfd-01_61000001',
-    getElement: { eid: 1001 },
-  },
-};
 
 async function widgetLogin(broker: Broker): Promise<TestSocket> {
   const client = await bed.connect(broker, 'widget');
