@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBroker } from '../server/broker.js';
+import { startBroker, type BrokerOptions } from '../server/broker.js';
 
 export type RunningBroker = Awaited<ReturnType<typeof startBroker>>;
 
@@ -17,7 +17,11 @@ const builtPage = join(pageDir, 'index.html');
  * Runs a demo broker on a free port with a fresh data folder, with the control routes through
  * which tests make it misbehave, for as long as `use` runs; `label` names the data folder.
  */
-async function runBroker(label: string, use: (broker: RunningBroker) => Promise<void>) {
+async function runBroker(
+  label: string,
+  use: (broker: RunningBroker) => Promise<void>,
+  settings: Partial<BrokerOptions> = {},
+) {
   if (!existsSync(builtPage)) {
     throw new Error('The page is not built: run "npm run build:e2e" before the e2e tests.');
   }
@@ -30,6 +34,7 @@ async function runBroker(label: string, use: (broker: RunningBroker) => Promise<
     staticRoots: [pageDir, join(import.meta.dirname, '..', 'public')],
     // The widget host pages on an origin no configuration lists, which may not frame widgets.
     unlistedHostsPort: 0,
+    ...settings,
   });
   try {
     await use(broker);
@@ -68,12 +73,12 @@ export function testWithFileBroker(label: string) {
 
 /**
  * `test` for tests that store what the next test must not find: each test's page talks to a
- * broker of the test's own, which the test finds as `ownBroker`.
+ * broker of the test's own, which the test finds as `ownBroker`; `settings` are its own too.
  */
-export function testWithOwnBroker(label: string) {
+export function testWithOwnBroker(label: string, settings: Partial<BrokerOptions> = {}) {
   return test.extend<{ ownBroker: RunningBroker }>({
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from it
-    ownBroker: async ({}, use) => runBroker(label, use),
+    ownBroker: async ({}, use) => runBroker(label, use, settings),
     baseURL: async ({ ownBroker }, use) => {
       await use(`${ownBroker.origin}/`);
     },

@@ -107,9 +107,15 @@ import { LoginThrottle } from './sign-on/login-throttle.js';
 import { SessionRegistry } from './sign-on/session-registry.js';
 import { signOnRoutes } from './sign-on/sign-on-routes.js';
 import { registerSignOnTestControl } from './sign-on/sign-on-test-control.js';
-import { readKeptSignOn, SIGN_ONS_FILE, TicketStore } from './sign-on/ticket-store.js';
+import { readKeptSignOn, SIGN_ONS_FILE, TGT_IDLE_MS, TicketStore } from './sign-on/ticket-store.js';
 import { KeptTickets } from './sign-on/kept-tickets.js';
 import { readKeptToken, REST_TOKENS_FILE } from './rest/rest-tokens.js';
+import {
+  DEFAULT_LOGIN_DEADLINE_MS,
+  DEFAULT_SOCKETS_PER_ADDRESS,
+  DEFAULT_SOCKETS_PER_PERSON,
+  SocketLimits,
+} from './sign-on/socket-limits.js';
 import { withChatIntegrity } from './sites/chat-config.js';
 import { startSites, type Sites } from './sites/sites-server.js';
 import { startUnlistedWidgetHosts } from './sites/widget-host-pages.js';
@@ -129,6 +135,9 @@ export const BROKER_HOST = '127.0.0.1';
 
 /** Close code sent to trading clients when the broker stops ("going away"). */
 export const CLOSE_GOING_AWAY = 1001;
+
+/** The most time between a sign-on's expiry and the closing of its sockets. */
+const SIGN_ON_SWEEP_MS = 1000;
 
 const REPOSITORY_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -195,6 +204,16 @@ export interface BrokerOptions {
    * `WIDGET.hostOrigins`: they may open trading sockets, sign on and frame the page. Default none.
    */
   widgetOrigins?: readonly string[];
+  /** Idle time after which a sign-on ends with its sockets and tokens. Default 8 hours. */
+  signOnIdleMs?: number;
+  /** How long a REST access token serves. Default 1 hour. */
+  tokenLifetimeMs?: number;
+  /** Time a new trading socket has to log in before it is closed. Default 1 minute. */
+  loginDeadlineMs?: number;
+  /** Open trading sockets from one client address; one more is closed at once. Default 256. */
+  socketsPerAddress?: number;
+  /** Logged-in trading sockets of one person (the widget login aside). Default 32. */
+  socketsPerPerson?: number;
   /**
    * TCP port of a third listener, for tests: the widget host pages on an origin that no
    * configuration lists. Off unless given; 0 picks a free port.
@@ -384,8 +403,10 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   // Sign-ons and REST tokens outlive a restart, kept as digests with their expiry.
   const keptSignOns = new KeptTickets(files, SIGN_ONS_FILE, readKeptSignOn, logger);
   const keptTokens = new KeptTickets(files, REST_TOKENS_FILE, readKeptToken, logger);
-  const tickets: TicketStore = new TicketStore(Date.now, () =>
-    keptSignOns.save(() => tickets.kept()),
+  const tickets: TicketStore = new TicketStore(
+    Date.now,
+    () => keptSignOns.save(() => tickets.kept()),
+    options.signOnIdleMs ?? TGT_IDLE_MS,
   );
   tickets.restore(await keptSignOns.load(Date.now()));
   const serverStatus = stableServerStatus();
@@ -439,6 +460,19 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   elements.register(commands);
   registerAccountElements(elements);
   const registry = new SessionRegistry(connections, sessions);
+  registry.watchSignOns((tgt) => tickets.grantingTicketOwner(tgt) !== undefined);
+  sessions.checkLife((connection) => registry.loginAlive(connection));
+  // A sign-on that expires takes its open sockets with it within a second, as at its logout.
+  const signOnSweep = setInterval(
+    () => registry.sweepExpired(),
+    Math.min(SIGN_ON_SWEEP_MS, options.signOnIdleMs ?? TGT_IDLE_MS),
+  );
+  signOnSweep.unref();
+  const limits = new SocketLimits(connections, sessions, {
+    loginDeadlineMs: options.loginDeadlineMs ?? DEFAULT_LOGIN_DEADLINE_MS,
+    socketsPerAddress: options.socketsPerAddress ?? DEFAULT_SOCKETS_PER_ADDRESS,
+    socketsPerPerson: options.socketsPerPerson ?? DEFAULT_SOCKETS_PER_PERSON,
+  });
   registerLoginCommands(commands, {
     users,
     tickets,
@@ -448,6 +482,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     logger,
     registry,
     widgetThrottle: new LoginThrottle(),
+    limits,
   });
   const settingsFailures = new SettingsFailures();
   const settingsStore = new SettingsStore(files);
@@ -620,6 +655,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     tickets,
     users,
     keptTokens: { file: keptTokens, entries: await keptTokens.load(Date.now()) },
+    tokenLifetimeMs: options.tokenLifetimeMs,
     environments: new Set(environmentsByPath.values()),
     dataDir,
     seed,
@@ -729,9 +765,11 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       logger.info('ws.refused', { path: pathname });
       return refuseUpgrade(socket, '404 Not Found');
     }
-    wss.handleUpgrade(request, socket, head, (ws) =>
-      registry.noteAddress(connections.add(ws, environment), request.socket.remoteAddress),
-    );
+    wss.handleUpgrade(request, socket, head, (ws) => {
+      const connection = connections.add(ws, environment);
+      registry.noteAddress(connection, request.socket.remoteAddress);
+      limits.opened(connection, request.socket.remoteAddress ?? '');
+    });
   });
 
   let sites: Sites | undefined;
@@ -752,6 +790,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     }
     await app.listen({ host: BROKER_HOST, port });
   } catch (error) {
+    clearInterval(signOnSweep);
     market.close();
     wss.close();
     await sites?.close();
@@ -770,6 +809,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const close = (): Promise<void> => {
     closed ??= (async () => {
       closing = true;
+      clearInterval(signOnSweep);
       market.close();
       calendarFeed.close();
       statements.close();

@@ -79,6 +79,11 @@ async function main(): Promise<void> {
       maxBufferedBytes: settings.maxBufferedBytes,
       historyLimitRows: settings.historyLimitRows,
       widgetOrigins: settings.widgetOrigins,
+      signOnIdleMs: settings.signOnIdleMs,
+      tokenLifetimeMs: settings.tokenLifetimeMs,
+      loginDeadlineMs: settings.loginDeadlineMs,
+      socketsPerAddress: settings.socketsPerAddress,
+      socketsPerPerson: settings.socketsPerPerson,
       defaultUser: {
         name: settings.user,
         password: settings.password,

@@ -26,6 +26,11 @@ describe('readSettings', () => {
         maxBufferedBytes: 8 * 1024 * 1024,
         historyLimitRows: 10_000,
         widgetOrigins: [],
+        signOnIdleMs: 8 * 60 * 60 * 1000,
+        tokenLifetimeMs: 60 * 60 * 1000,
+        loginDeadlineMs: 60_000,
+        socketsPerAddress: 256,
+        socketsPerPerson: 32,
       });
     }
   });
@@ -48,6 +53,11 @@ describe('readSettings', () => {
         DEMO_BROKER_MAX_BUFFERED_BYTES: '65536',
         DEMO_BROKER_HISTORY_LIMIT: '250',
         DEMO_BROKER_WIDGET_ORIGINS: 'https://Widgets.Example:8443/, http://127.0.0.1:5000',
+        DEMO_BROKER_SIGN_ON_IDLE_MS: '1500',
+        DEMO_BROKER_TOKEN_LIFETIME_MS: '2500',
+        DEMO_BROKER_LOGIN_DEADLINE_MS: '300',
+        DEMO_BROKER_SOCKETS_PER_ADDRESS: '5',
+        DEMO_BROKER_SOCKETS_PER_PERSON: '2',
       },
       cwd,
     );
@@ -68,6 +78,11 @@ describe('readSettings', () => {
       maxBufferedBytes: 65536,
       historyLimitRows: 250,
       widgetOrigins: ['https://widgets.example:8443', 'http://127.0.0.1:5000'],
+      signOnIdleMs: 1500,
+      tokenLifetimeMs: 2500,
+      loginDeadlineMs: 300,
+      socketsPerAddress: 5,
+      socketsPerPerson: 2,
     });
   });
 
@@ -99,6 +114,11 @@ describe('readSettings', () => {
     ['DEMO_BROKER_WIDGET_ORIGINS', 'https://widgets.example/page'],
     ['DEMO_BROKER_WIDGET_ORIGINS', 'widgets.example'],
     ['DEMO_BROKER_WIDGET_ORIGINS', 'ftp://widgets.example'],
+    ['DEMO_BROKER_SIGN_ON_IDLE_MS', '0'],
+    ['DEMO_BROKER_TOKEN_LIFETIME_MS', '1h'],
+    ['DEMO_BROKER_LOGIN_DEADLINE_MS', '-1'],
+    ['DEMO_BROKER_SOCKETS_PER_ADDRESS', '0'],
+    ['DEMO_BROKER_SOCKETS_PER_PERSON', '2.5'],
   ])('rejects %s=%j with a message naming the variable and the value', (name, text) => {
     const read = () => readSettings({ [name]: text }, cwd);
     expect(read).toThrow(SettingsError);

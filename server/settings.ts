@@ -1,6 +1,13 @@
 import path from 'node:path';
 
 import { DEFAULT_HISTORY_LIMIT_ROWS } from './history/history-limit.js';
+import { DEFAULT_TOKEN_LIFETIME_MS } from './rest/rest-tokens.js';
+import {
+  DEFAULT_LOGIN_DEADLINE_MS,
+  DEFAULT_SOCKETS_PER_ADDRESS,
+  DEFAULT_SOCKETS_PER_PERSON,
+} from './sign-on/socket-limits.js';
+import { TGT_IDLE_MS } from './sign-on/ticket-store.js';
 
 /**
  * Environment of the demo broker process. Every variable is optional; an empty value counts as
@@ -45,6 +52,23 @@ import { DEFAULT_HISTORY_LIMIT_ROWS } from './history/history-limit.js';
  *                             https://widgets.example:8443), besides those the configuration
  *                             lists in WIDGET.hostOrigins (the outside sites' origin): their pages
  *                             may frame the page, open trading sockets and sign on. Default none.
+ *   DEMO_BROKER_SIGN_ON_IDLE_MS
+ *                             Idle time in milliseconds after which a sign-on ends, with every
+ *                             socket and REST token of it, a positive whole number. Default
+ *                             28800000 (8 hours).
+ *   DEMO_BROKER_TOKEN_LIFETIME_MS
+ *                             How long a REST access token serves, in milliseconds, a positive
+ *                             whole number. Default 3600000 (1 hour).
+ *   DEMO_BROKER_LOGIN_DEADLINE_MS
+ *                             Time in milliseconds a new trading socket has to log in before it
+ *                             is closed with code 4008, a positive whole number. Default 60000.
+ *   DEMO_BROKER_SOCKETS_PER_ADDRESS
+ *                             Open trading sockets from one client address, a positive whole
+ *                             number; one more is closed at once with code 4029. Default 256.
+ *   DEMO_BROKER_SOCKETS_PER_PERSON
+ *                             Logged-in trading sockets of one person (the shared widget login
+ *                             aside), a positive whole number; a login beyond it is refused and
+ *                             its socket closed with code 4030. Default 32.
  */
 export interface BrokerSettings {
   readonly port: number;
@@ -64,6 +88,11 @@ export interface BrokerSettings {
   readonly maxBufferedBytes: number;
   readonly historyLimitRows: number;
   readonly widgetOrigins: readonly string[];
+  readonly signOnIdleMs: number;
+  readonly tokenLifetimeMs: number;
+  readonly loginDeadlineMs: number;
+  readonly socketsPerAddress: number;
+  readonly socketsPerPerson: number;
 }
 
 export const DEFAULT_PORT = 4300;
@@ -193,5 +222,14 @@ export function readSettings(
     maxBufferedBytes: parseCount(env, 'DEMO_BROKER_MAX_BUFFERED_BYTES', DEFAULT_MAX_BUFFERED_BYTES),
     historyLimitRows: parseCount(env, 'DEMO_BROKER_HISTORY_LIMIT', DEFAULT_HISTORY_LIMIT_ROWS),
     widgetOrigins: parseOrigins(env, 'DEMO_BROKER_WIDGET_ORIGINS'),
+    signOnIdleMs: parseCount(env, 'DEMO_BROKER_SIGN_ON_IDLE_MS', TGT_IDLE_MS),
+    tokenLifetimeMs: parseCount(env, 'DEMO_BROKER_TOKEN_LIFETIME_MS', DEFAULT_TOKEN_LIFETIME_MS),
+    loginDeadlineMs: parseCount(env, 'DEMO_BROKER_LOGIN_DEADLINE_MS', DEFAULT_LOGIN_DEADLINE_MS),
+    socketsPerAddress: parseCount(
+      env,
+      'DEMO_BROKER_SOCKETS_PER_ADDRESS',
+      DEFAULT_SOCKETS_PER_ADDRESS,
+    ),
+    socketsPerPerson: parseCount(env, 'DEMO_BROKER_SOCKETS_PER_PERSON', DEFAULT_SOCKETS_PER_PERSON),
   };
 }

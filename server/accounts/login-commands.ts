@@ -9,6 +9,7 @@ import { PayloadError, PayloadReader } from '../protocol/payload.js';
 import { CLOSE_BY_SERVER } from '../protocol/wire.js';
 import { type LoginThrottle, retryAfterSeconds } from '../sign-on/login-throttle.js';
 import type { SessionRegistry } from '../sign-on/session-registry.js';
+import type { SocketLimits } from '../sign-on/socket-limits.js';
 import type { TicketStore } from '../sign-on/ticket-store.js';
 import { loginResult, mt4Account } from './account-records.js';
 import type { LoginSessions } from './login-sessions.js';
@@ -42,6 +43,8 @@ export interface LoginCommandOptions {
   readonly registry: SessionRegistry;
   /** Failed access codes of the widget login, per account and per client address. */
   readonly widgetThrottle: LoginThrottle;
+  /** The cap of logged-in sockets per person; none when not given. */
+  readonly limits?: SocketLimits;
 }
 
 function accountNumberText(reader: PayloadReader, key: string): string {
@@ -66,6 +69,7 @@ export function registerLoginCommands(
     logger,
     registry,
     widgetThrottle,
+    limits,
   }: LoginCommandOptions,
 ): void {
   commands.register('CoreAPI', 'logonWithServiceTicket', {
@@ -91,6 +95,10 @@ export function registerLoginCommands(
               `No account on the ${connection.environment} platform`,
             )
           : new CommandError(XException.NO_ACCOUNT, 'The person has no trading account');
+      }
+      if (limits !== undefined && !limits.admitLogin(connection, person.personId)) {
+        logger.info('login.refused', { connection: connection.id, reason: 'person-cap' });
+        throw new CommandError(XException.LOGIN_ERROR, 'Too many connections of this person');
       }
       elements.forget(connection);
       sessions.set(connection, { person, accounts: person.accounts, restricted: false });
@@ -134,6 +142,7 @@ export function registerLoginCommands(
       elements.forget(connection);
       sessions.set(connection, { person, accounts: [account], restricted: true });
       registry.detach(connection);
+      limits?.release(connection);
       logger.info('login.accepted', {
         connection: connection.id,
         person: person.personId,

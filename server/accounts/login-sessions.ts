@@ -18,6 +18,12 @@ export interface LoginSession {
  */
 export class LoginSessions {
   readonly #sessions = new WeakMap<BrokerConnection, LoginSession>();
+  #alive: (connection: BrokerConnection) => boolean = () => true;
+
+  /** Asked on each login-bound command: a login whose sign-on has ended no longer counts. */
+  checkLife(alive: (connection: BrokerConnection) => boolean): void {
+    this.#alive = alive;
+  }
 
   set(connection: BrokerConnection, session: LoginSession): void {
     this.#sessions.set(connection, session);
@@ -37,6 +43,10 @@ export class LoginSessions {
     const session = this.#sessions.get(connection);
     if (session === undefined) {
       throw new CommandError(XException.NO_ACCESS, 'Log in before sending this command');
+    }
+    if (!this.#alive(connection)) {
+      this.#sessions.delete(connection);
+      throw new CommandError(XException.SESSION_EXPIRED, 'The sign-on has expired');
     }
     return session;
   }

@@ -2,26 +2,21 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import type { Broker } from '../broker.js';
 import {
+  ACCOUNT_DATA,
   BrokerBed,
   call,
   loggedIn,
+  logonCommand,
   sendForm,
   serviceTicket,
   signOn,
   ticketsUrl,
   type TestSocket,
 } from '../testing/broker-client.js';
+import { TRADING_SERVICE } from '../accounts/login-commands.js';
 
 const bed = new BrokerBed();
 afterEach(() => bed.cleanup());
-
-const ACCOUNT_DATA = {
-  CoreAPI: {
-    endpoint: 'real-cfd-01',
-    accountId: 'real-cfd-01_61000001',
-    getElement: { eid: 1001 },
-  },
-};
 
 function changePassword(oldPassword: string, newPassword: string) {
   return { CoreAPI: { endpoint: 'qorvane5', changePassword: { oldPassword, newPassword } } };
@@ -85,5 +80,22 @@ describe('the sessions of a sign-on', () => {
     // A sign-on with the new password is a session of its own, untouched by the old change.
     await stillServed(broker, await page(broker, 'NewPass123'));
     await expect(signOn(broker, 'demo', 'NewPass123')).resolves.toMatch(/^TGT-/);
+  });
+
+  it('end when the sign-on expires: closed as at a logout, the token and the sign-on refused', async () => {
+    const broker = await bed.start({ signOnIdleMs: 600 });
+    const expired = await page(broker);
+    const unusedTicket = await serviceTicket(broker, expired.tgt, TRADING_SERVICE);
+
+    expect(await expired.client.closed).toEqual({ code: 4002, reason: 'Logged out' });
+    expect(await tokenStatus(broker, expired.accessToken)).toBe(401);
+    expect(await grantingStatus(broker, expired.tgt)).toBe(404);
+    // A service ticket drawn before the expiry is only as good as its sign-on.
+    const late = await bed.connect(broker, 'real');
+    expect((await call(late, logonCommand(unusedTicket))).exception.message).toBe(
+      'SESSION_EXPIRED',
+    );
+    // A sign-on made afterwards lives its own time.
+    await stillServed(broker, await page(broker));
   });
 });

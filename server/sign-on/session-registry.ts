@@ -21,6 +21,7 @@ export class SessionRegistry {
   readonly #signOnOf = new WeakMap<BrokerConnection, string>();
   readonly #addresses = new WeakMap<BrokerConnection, string>();
   readonly #tokenTables: RestTokens[] = [];
+  #signOnLive: (tgt: string) => boolean = () => true;
 
   constructor(
     private readonly connections: ConnectionRegistry,
@@ -75,6 +76,29 @@ export class SessionRegistry {
     }
     // Not the password-change close: the other pages are to say that they were logged out.
     void this.connections.close(CLOSE_SIGNED_OFF, LOGGED_OUT_REASON, ended);
+  }
+
+  /** How the registry learns whether a sign-on is still alive, e.g. past its idle limit. */
+  watchSignOns(isLive: (tgt: string) => boolean): void {
+    this.#signOnLive = isLive;
+  }
+
+  /**
+   * Whether the connection's login still stands: one made with a sign-on that has since expired
+   * ends with its sign-on, exactly as at its logout, the moment anything asks.
+   */
+  loginAlive(connection: BrokerConnection): boolean {
+    const tgt = this.#signOnOf.get(connection);
+    if (tgt === undefined || this.#signOnLive(tgt)) return true;
+    this.endSignOn(tgt, undefined);
+    return false;
+  }
+
+  /** Ends every sign-on with sockets that has expired since the last sweep. */
+  sweepExpired(): void {
+    for (const tgt of [...this.#bySignOn.keys()]) {
+      if (!this.#signOnLive(tgt)) this.endSignOn(tgt, undefined);
+    }
   }
 
   /** The person's REST tokens stop working, but those of the sign-on `keep`. */

@@ -67,6 +67,7 @@ export class TicketStore {
   constructor(
     private readonly now: () => number = Date.now,
     private readonly changed: () => void = () => undefined,
+    private readonly idleMs: number = TGT_IDLE_MS,
   ) {
     this.#grantingSweep = new ExpirySweep(
       this.#granting,
@@ -110,7 +111,7 @@ export class TicketStore {
     this.#grantingSweep.run();
     const tgt = ticket('TGT');
     const digest = ticketDigest(tgt);
-    this.#granting.set(digest, { personId, expiresAt: this.now() + TGT_IDLE_MS });
+    this.#granting.set(digest, { personId, expiresAt: this.now() + this.idleMs });
     for (const oldest of this.#grantingByPerson.add(personId, digest)) this.#dropGranting(oldest);
     this.changed();
     return tgt;
@@ -125,7 +126,7 @@ export class TicketStore {
   issueServiceTicket(tgt: string, service: string): string | undefined {
     const granting = this.#live(tgt);
     if (granting === undefined) return undefined;
-    granting.expiresAt = this.now() + TGT_IDLE_MS;
+    granting.expiresAt = this.now() + this.idleMs;
     this.changed();
     this.#serviceSweep.run();
     const st = ticket('ST');

@@ -209,6 +209,15 @@ export async function call(client: TestSocket, command: object): Promise<any> {
   return (await callAll(client, command))[0];
 }
 
+/** A read of the default user's real account, which only its own login may make. */
+export const ACCOUNT_DATA = {
+  CoreAPI: {
+    endpoint: 'real-cfd-01',
+    accountId: 'real-cfd-01_61000001',
+    getElement: { eid: 1001 },
+  },
+};
+
 export function logonCommand(serviceTicketText: string): object {
   return {
     CoreAPI: { endpoint: '', logonWithServiceTicket: { serviceTicket: serviceTicketText } },

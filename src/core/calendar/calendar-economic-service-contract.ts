@@ -38,6 +38,8 @@ export interface CalendarEconomicService {
   /** Every event of the feed, listened to as "calendarService". */
   subscribeCalendarEvents(listener: EconoIndicatorListener): void;
   unsubscribeCalendarEvents(listener: EconoIndicatorListener): void;
+  /** Loads the events again after the listeners heard ERROR. */
+  retryCalendarEvents(): void;
   /** The events of the next day that has any, searched from today. */
   loadAndSubscribeTodayCalendarEvents(listener: EconoIndicatorListener): void;
   unsubscribeTodayCalendarEvents(listener: EconoIndicatorListener): void;

@@ -52,6 +52,10 @@ export class CalendarEconomicServiceImpl implements CalendarEconomicService {
     this.feed().unsubscribeEconoIndicator(listener);
   }
 
+  retryCalendarEvents(): void {
+    this.feed().retryHistory();
+  }
+
   loadAndSubscribeTodayCalendarEvents(listener: EconoIndicatorListener): void {
     this.todaySignal.add(listener);
     if (this.today !== null) {

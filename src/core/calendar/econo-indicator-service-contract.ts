@@ -8,7 +8,10 @@ declare module '../base/service-map' {
   }
 }
 
-/** NEW, UPDATED, REMOVED or EXIST with the events concerned; NO_DATA with none. */
+/**
+ * NEW, UPDATED, REMOVED or EXIST with the events concerned; NO_DATA with none; ERROR with none
+ * when the history window could not be loaded after its attempts.
+ */
 export type EconoIndicatorListener = (
   event: DataEventValue,
   events: readonly XEconoIndicator[] | null,
@@ -27,6 +30,8 @@ export interface EconoIndicatorService {
    * gets EXIST with the whole collection at once.
    */
   loadAndSubscribeEconoIndicator(listener: EconoIndicatorListener, name?: string): void;
+  /** Loads the history window again after its attempts ended in ERROR. */
+  retryHistory(): void;
   /** A listener of the pushed rows alone: nothing is loaded or held for it. */
   subscribeEconoIndicator(listener: EconoIndicatorListener, name?: string): void;
   /** The last listener leaving ends the subscription and empties the collection. */

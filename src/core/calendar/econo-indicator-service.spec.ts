@@ -13,7 +13,7 @@ import { XModelRowState } from '../protocol/x-model-row-state';
 import { registerStandIns } from '../stand-ins/register-stand-ins';
 import { CalendarEconomicServiceImpl } from './calendar-economic-service';
 import type { EconoIndicatorListener } from './econo-indicator-service-contract';
-import { ForexEconoIndicatorService } from './econo-indicator-service';
+import { ForexEconoIndicatorService, HISTORY_ATTEMPTS } from './econo-indicator-service';
 import { registerCalendarServices } from './register-calendar-services';
 
 const NOW = 1_700_000_000_000;
@@ -323,23 +323,44 @@ describe('ForexEconoIndicatorService', () => {
   });
 
   describe('history retries', () => {
-    it('wait 1 s, then twice as long each time up to a minute, and start again at 1 s', () => {
-      const { clock, history, feed, listener } = setUp();
+    it('wait 1 s, then twice as long, and end in ERROR after the last attempt', () => {
+      const { clock, history, feed, seen, listener } = setUp();
       feed.loadAndSubscribeEconoIndicator(listener);
-      for (let failures = 0; failures < 10; failures++) {
+      for (let failures = 0; failures < HISTORY_ATTEMPTS; failures++) {
         history[history.length - 1].fail(null);
         clock.runAll();
       }
       const waits = history.slice(1).map((request, i) => request.at - history[i].at);
-      expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000, 60000, 60000]);
-      // Every retry asks for the whole window again, from page 0 and from its own now.
-      const last = history[history.length - 1];
-      expect([last.page, last.from]).toEqual([0, last.at - 30 * DAY]);
+      expect(waits).toEqual([1000, 2000, 4000, 8000]);
+      expect(seen).toEqual([[DataEvent.ERROR, null]]);
+      // Nothing more is asked until the reader retries.
+      expect(clock.pendingCount()).toBe(0);
+      clock.advance(60 * 60_000);
+      expect(history).toHaveLength(HISTORY_ATTEMPTS);
 
-      last.ok(page(2, wire(1)));
-      history[history.length - 1].fail(null);
+      feed.retryHistory();
+      const retried = history[history.length - 1];
+      expect(history).toHaveLength(HISTORY_ATTEMPTS + 1);
+      expect([retried.page, retried.from]).toEqual([0, retried.at - 30 * DAY]);
+      retried.fail(null);
       clock.runAll();
-      expect(history[history.length - 1].at - history[history.length - 2].at).toBe(1000);
+      expect(history[history.length - 1].at - retried.at).toBe(1000);
+    });
+
+    it('count the attempts afresh after a page came through', () => {
+      const { clock, history, feed, seen, listener } = setUp();
+      feed.loadAndSubscribeEconoIndicator(listener);
+      for (let failures = 0; failures < HISTORY_ATTEMPTS - 1; failures++) {
+        history[history.length - 1].fail(null);
+        clock.runAll();
+      }
+      history[history.length - 1].ok(page(1, wire(1)));
+      for (let failures = 0; failures < HISTORY_ATTEMPTS - 1; failures++) {
+        history[history.length - 1].fail(null);
+        clock.runAll();
+      }
+      expect(history[history.length - 1].at - history[history.length - 2].at).toBe(8000);
+      expect(seen.map(([kind]) => kind)).not.toContain(DataEvent.ERROR);
     });
 
     it('comes back as UPDATED for the pages that came before the failure', () => {

@@ -40,6 +40,11 @@ const FIRST_RETRY_MS = 1000;
  * such a timer fires at once, so a server that keeps failing would be asked without pause.
  */
 const MAX_RETRY_MS = 60_000;
+/**
+ * Loads of the history window before the calendar reports ERROR and waits for the reader's own
+ * retry: a server that stays down is not asked on and on for as long as the page is open.
+ */
+export const HISTORY_ATTEMPTS = 5;
 const { UNSUBSCRIBED, SUBSCRIBED, SUBSCRIBED_LOADING, SUBSCRIBED_LOADED } = SubscriptionStatus;
 
 /** The history's page as the REST API answers it: its events and how many pages there are. */
@@ -84,6 +89,7 @@ export class ForexEconoIndicatorService implements EconoIndicatorService {
   private keys: readonly string[] | null = null;
   private retryTimer: TimerHandle | null = null;
   private retryDelay = FIRST_RETRY_MS;
+  private historyFailures = 0;
   /**
    * Moves on when the subscription ends and with each new load: a reply to a request made
    * before then belongs to a collection that is no longer held.
@@ -190,6 +196,13 @@ export class ForexEconoIndicatorService implements EconoIndicatorService {
     this.notify(added ? DataEvent.NEW : DataEvent.UPDATED, [this.cached(pushed)]);
   }
 
+  retryHistory(): void {
+    if (this.status !== SUBSCRIBED_LOADING && this.status !== SUBSCRIBED_LOADED) return;
+    this.historyFailures = 0;
+    this.retryDelay = FIRST_RETRY_MS;
+    this.loadHistoryWindow();
+  }
+
   /**
    * A retry waiting on the clock would outlive the page's services, and so would one that a
    * reply still out arms later: the replies of requests made before now are no longer heard.
@@ -279,6 +292,7 @@ export class ForexEconoIndicatorService implements EconoIndicatorService {
       (body) => {
         if (!current()) return;
         this.retryDelay = FIRST_RETRY_MS;
+        this.historyFailures = 0;
         const { events, totalPages } = historyPageOf(body);
         this.takeIn(events);
         if (totalPages > page + 1 && current()) {
@@ -291,9 +305,18 @@ export class ForexEconoIndicatorService implements EconoIndicatorService {
     );
   }
 
-  /** The whole window again after a wait that doubles with each failure, up to a minute. */
+  /**
+   * The whole window again after a wait that doubles with each failure, up to a minute; after
+   * the last attempt the listeners hear ERROR and the window waits for `retryHistory`.
+   */
   private retryHistoryWindow(): void {
     this.cancelRetry();
+    if (++this.historyFailures >= HISTORY_ATTEMPTS) {
+      this.historyFailures = 0;
+      this.retryDelay = FIRST_RETRY_MS;
+      this.notify(DataEvent.ERROR, null);
+      return;
+    }
     const delay = this.retryDelay;
     this.retryDelay = Math.min(delay * 2, MAX_RETRY_MS);
     this.retryTimer = this.services.get('platform:clock').setTimeout(() => {

@@ -75,6 +75,10 @@ class FakeCalendarService implements Partial<CalendarEconomicService> {
   subscribeCalendarEvents(listener: EconoIndicatorListener): void {
     this.listener = listener;
   }
+  retries = 0;
+  retryCalendarEvents(): void {
+    this.retries++;
+  }
   unsubscribeCalendarEvents(): void {
     this.listener = null;
   }
@@ -127,6 +131,8 @@ const TEXTS = {
       IMPACT_MEDIUM: 'Medium',
       IMPACT_LOW: 'Low',
       NO_RESULTS_FOR_SELECTED_FILTERS: 'No events for selected filters',
+      LOAD_FAILED: 'The calendar could not be loaded',
+      RETRY: 'Try again',
     },
   },
 };
@@ -432,6 +438,21 @@ describe('CalendarEconomicModuleComponent', () => {
     expect(b.rows()).toEqual(['A May']);
     b.act(LayoutAction.MODULE_ACTIVATED);
     expect(b.rows()).toEqual(['A May', 'B May']);
+  });
+
+  it('shows its error with a retry button when the load failed, and asks again on the click', async () => {
+    const b = await bed();
+    b.open();
+    expect(b.root.querySelector('.qv-calendar-load-error')).toBeNull();
+    b.feed(DataEvent.ERROR, null);
+    const notice = b.root.querySelector('.qv-calendar-load-error');
+    expect(notice?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'The calendar could not be loaded Try again',
+    );
+    b.root.querySelector<HTMLButtonElement>('.qv-calendar-retry')!.click();
+    b.detect();
+    expect(b.calendar.retries).toBe(1);
+    expect(b.root.querySelector('.qv-calendar-load-error')).toBeNull();
   });
 
   it('shows the rows that came while hidden to a day that had none, not the no-events block', async () => {

@@ -201,6 +201,14 @@ function sameLocalDay(a: Date, b: Date): boolean {
       @if (noEventsShown()) {
         <div class="qv-calendar-no-events">{{ noEventsText() | translate }}</div>
       }
+      @if (loadFailed()) {
+        <div class="qv-calendar-load-error" role="alert">
+          <span>{{ 'CALENDAR.LOAD_FAILED' | translate }}</span>
+          <button type="button" class="qv-calendar-retry" (click)="retryLoad()">
+            {{ 'CALENDAR.RETRY' | translate }}
+          </button>
+        </div>
+      }
       @if (tooltip(); as tip) {
         <div
           class="qv-calendar-notice-tooltip"
@@ -273,6 +281,8 @@ export class CalendarEconomicModuleComponent implements AfterViewInit {
   readonly isActiveModule = signal(false);
   readonly isFilter = signal(false);
   readonly noEventsShown = signal(false);
+  /** The calendar gave up loading after its attempts; the reader may ask once more. */
+  readonly loadFailed = signal(false);
   readonly noEventsText = signal('CALENDAR.NO_RESULTS');
   readonly tooltip = signal<NoticeTooltip | null>(null);
   /** The event of the open history chart. */
@@ -568,6 +578,11 @@ export class CalendarEconomicModuleComponent implements AfterViewInit {
 
   // --- feed ---
 
+  readonly retryLoad = (): void => {
+    this.loadFailed.set(false);
+    this.service.retryCalendarEvents();
+  };
+
   readonly onFeed = (event: DataEventValue, list: readonly XEconoIndicator[] | null): void => {
     if (this.ended) return;
     this.history.close();
@@ -612,6 +627,9 @@ export class CalendarEconomicModuleComponent implements AfterViewInit {
         else this.updatePending = true;
         break;
       }
+      case DataEvent.ERROR:
+        this.loadFailed.set(true);
+        break;
       case DataEvent.NO_DATA:
         if (this.widgetMode) {
           this.reportReady(true);

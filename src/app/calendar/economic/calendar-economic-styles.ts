@@ -59,6 +59,20 @@ export const CALENDAR_ECONOMIC_STYLES = `
   .qv-calendar-grid.qv-calendar-grid-hidden {
     visibility: hidden;
   }
+  .qv-calendar-load-error {
+    position: absolute;
+    left: 0;
+    right: 0;
+    bottom: 0;
+    display: flex;
+    gap: 8px;
+    align-items: center;
+    justify-content: center;
+    padding: 6px;
+    background: var(--qv-skin-panel, #1f232b);
+    color: var(--qv-skin-muted, #8b919c);
+    font-size: 13px;
+  }
   .qv-calendar-no-events {
     position: absolute;
     inset: 0;

@@ -94,6 +94,10 @@ export class FakeCalendarEconomicService implements CalendarEconomicService {
     this.listeners.delete(listener);
   }
 
+  retryCalendarEvents(): void {
+    this.record('retryCalendarEvents');
+  }
+
   loadAndSubscribeTodayCalendarEvents(listener: EconoIndicatorListener): void {
     this.record('loadAndSubscribeTodayCalendarEvents', listener);
     this.todayListeners.add(listener);

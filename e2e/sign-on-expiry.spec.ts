@@ -1,0 +1,45 @@
+import type { Page } from '@playwright/test';
+import { expect, testWithOwnBroker } from './fixtures.js';
+import { fillAndSubmitLogin, loginScreen } from './login-steps.js';
+import type {} from './page-hooks.js';
+import { openAs } from './ticket-steps.js';
+
+// A sign-on that lives a few idle seconds, and a socket that must log in within a few more,
+// on a broker of the test's own.
+const IDLE_MS = 6000;
+const LOGIN_DEADLINE_MS = 3000;
+const test = testWithOwnBroker('sign-on-expiry', {
+  signOnIdleMs: IDLE_MS,
+  loginDeadlineMs: LOGIN_DEADLINE_MS,
+});
+
+const endedNotice = (page: Page) => page.locator('[data-popup-id="popupPasswordChanged"]');
+
+test('an expired sign-on ends the page as a logout does: its notice once, then the login screen', async ({
+  page,
+  ownBroker,
+}) => {
+  await openAs(page);
+  await expect.poll(() => ownBroker.connections.size).toBeGreaterThan(0);
+
+  // Nothing is done on the page: its sign-on runs out, and the broker closes its socket.
+  await expect(endedNotice(page)).toBeVisible({ timeout: IDLE_MS + 15_000 });
+  await expect.poll(() => ownBroker.connections.size).toBe(0);
+  await expect(page.locator('[data-popup-id="sessionStatusException"]')).toHaveCount(0);
+  // The page does not reconnect with a sign-on that is over.
+  await expect(endedNotice(page)).toHaveCount(1);
+
+  await endedNotice(page).locator('.qv-popup-ok').click();
+  await expect(loginScreen(page)).toBeVisible({ timeout: 20_000 });
+  // The login screen's socket has not logged in: the broker closes it at the deadline, and the
+  // page still logs in afresh.
+  await expect
+    .poll(() => ownBroker.connections.size, { timeout: LOGIN_DEADLINE_MS + 10_000 })
+    .toBe(0);
+  await fillAndSubmitLogin(page, 'demo', 'demo');
+  await expect
+    .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 20_000 })
+    .toBe(true);
+  await expect(loginScreen(page)).toHaveCount(0);
+  await expect.poll(() => ownBroker.connections.size).toBeGreaterThan(0);
+});
