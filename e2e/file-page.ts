@@ -3,7 +3,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { pageDir, test } from './fixtures.js';
+import { expect, pageDir, test } from './fixtures.js';
 
 /**
  * Gives the describe block it is called in a copy of the built page in a folder of its own, as
@@ -18,7 +18,10 @@ export function builtPageAsFile(folderPrefix: string): () => string {
     await cp(pageDir, dir, { recursive: true });
     const index = join(dir, 'index.html');
     const html = await readFile(index, 'utf8');
-    await writeFile(index, html.replace('<base href="/">', '<base href="./">'));
+    // The build writes the tag as void or self-closed, as its HTML writer chooses.
+    const relative = html.replace(/<base href="\/"\s*\/?>/, '<base href="./">');
+    expect(relative).not.toBe(html);
+    await writeFile(index, relative);
   });
 
   test.afterAll(async () => {

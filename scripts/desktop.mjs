@@ -48,7 +48,9 @@ function stagePage() {
   rmSync(pageDir, { recursive: true, force: true });
   cpSync(builtPage, pageDir, { recursive: true });
   const start = path.join(pageDir, 'index.html');
-  writeFileSync(start, readFileSync(start, 'utf8').replace('<base href="/">', '<base href="./">'));
+  // The build writes the tag as void or self-closed, as its HTML writer chooses.
+  const html = readFileSync(start, 'utf8').replace(/<base href="\/"\s*\/?>/, '<base href="./">');
+  writeFileSync(start, html);
 }
 
 async function buildShell() {
