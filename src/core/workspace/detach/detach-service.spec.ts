@@ -226,6 +226,26 @@ describe('DetachService', () => {
     }
   });
 
+  it.each([
+    ['from the main window', 'opener', true],
+    // The main window posts it as it unloads; arriving after that, it carries no source.
+    ['from the main window that has unloaded meanwhile', 'gone', true],
+    ['from a window that did not open it', 'stranger', false],
+    ['without a source, from another origin', 'goneElsewhere', false],
+  ] as const)('logs out and closes on the word to close %s', (_case, from, closes) => {
+    const { detached, browser } = linkedPair();
+    const sources = {
+      opener: () => detached.page.opener!.target,
+      gone: () => null,
+      goneElsewhere: () => null,
+      stranger: () => new FakePage(browser, `${ORIGIN}/`, ORIGIN),
+    };
+    const origin = from === 'goneElsewhere' ? 'https://evil.test' : ORIGIN;
+    detached.page.inject({ type: '2D_close', moduleId: 'charts' }, sources[from](), origin);
+    expect(detached.page.closedSelf).toBe(closes);
+    expect(detached.neighbours.logouts).toEqual(closes ? [[true, false]] : []);
+  });
+
   it('keeps the first handler registered under an id', () => {
     const { main, detached, browser } = linkedPair();
     const got: string[] = [];

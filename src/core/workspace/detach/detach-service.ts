@@ -195,7 +195,7 @@ export class DetachService extends LinkedWindowsService<DetachMessage> {
         }
         return;
       case DetachMessageType.CLOSE:
-        if (this.opener !== null && source === this.opener) {
+        if (this.isOpenerClosing(source)) {
           this.session().logout(true, false);
           this.port.closeSelf();
         }
