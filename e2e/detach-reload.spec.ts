@@ -23,6 +23,9 @@ test.describe('a detached module window when the main window reloads', () => {
     await expect(chartsShown(page)).toHaveCount(0);
     const closed = detached.waitForEvent('close');
 
+    detached.on('console', (m) => {
+      if (/MSG|logout|close/i.test(m.text())) console.log('DET', m.text().slice(0, 150));
+    });
     await page.reload();
     await closed;
     await expect
