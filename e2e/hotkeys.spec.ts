@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { confirmation, control, openAs, ticket, ticketBuy } from './ticket-steps.js';
+import { openTileOn, tile } from './tile-steps.js';
 import { clickChartsTab } from './workspace-steps.js';
 
 // The order typed after F9 is counted on the account: a broker of the test's own.
@@ -68,6 +69,14 @@ test.describe('the hotkeys', () => {
     page,
   }) => {
     await openAs(page, DEMO);
+    // The instrument is traded by volume: the ticket then opens in its volume field.
+    await openTileOn(page, 'EURUSD');
+    const preview = tile(page).locator('.qv-preview-stepper-value');
+    await expect(preview).toHaveText(/≈/);
+    if (!/[A-Z]{3}/.test((await preview.textContent()) ?? '')) {
+      await tile(page).locator('.qv-amount-investment-switch-button').click();
+    }
+    await expect(preview).toHaveText(/≈.*[A-Z]{3}/);
     await chartsActive(page);
     await pressF9(page);
     await expect(volumeInput(page)).toBeFocused();

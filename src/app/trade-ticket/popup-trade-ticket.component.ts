@@ -262,6 +262,11 @@ export class PopupTradeTicketComponent extends TicketPopupBase<TradeTicketPopupC
       .get('amountInvestmentService')
       .pauseUpdateDepositOrVolume(this.symbolKey, tab === 'instant');
     this.initialized.set(true);
-    this.focusFirstField(`.qv-popup-trade ${TICKET_FIELD}`);
+    // The field of the mode the trader trades in: focusing the other one would switch the mode.
+    const amountMode =
+      this.services.find('amountInvestmentService')?.isAmountTradeMode(quote) === true;
+    this.focusFirstField(
+      `.qv-popup-trade ${amountMode ? '.qv-tt-funds' : '.qv-tt-volume'} ${TICKET_FIELD}`,
+    );
   }
 }

@@ -127,7 +127,10 @@ async function setUp(content: Record<string, unknown> = {}, symbolKey = KEY) {
     fakeService(services, 'api:sessionApiService', {
       getCurrentAccount: () => ({ isShellAccount: () => false }) as Account,
     });
-    fakeService(services, 'amountInvestmentService', { pauseUpdateDepositOrVolume: vi.fn() });
+    fakeService(services, 'amountInvestmentService', {
+      pauseUpdateDepositOrVolume: vi.fn(),
+      isAmountTradeMode: () => false,
+    });
     fakeService(services, 'global:gaService', { trackEvents });
     fakeService(services, 'global:logsService', { log, logClick: vi.fn(), logError: vi.fn() });
     fakeService(
