@@ -65,10 +65,12 @@ export const LayoutTranslationKey = {
   CLOSE: 'LAYOUT.CLOSE',
   EMPTY_CONTAINER: 'LAYOUT.EMPTY_CONTAINER',
   ADD_MODULE_OR_CHANGE_LAYOUT: 'LAYOUT.ADD_MODULE_OR_CHANGE_LAYOUT',
+  MORE_TABS: 'LAYOUT.MORE_TABS',
 } as const;
 
 const DEFAULT_TEXTS: Readonly<Record<string, string>> = {
   [LayoutTranslationKey.EMPTY_CONTAINER]: 'This container is empty',
+  [LayoutTranslationKey.MORE_TABS]: 'More tabs',
   [LayoutTranslationKey.ADD_MODULE_OR_CHANGE_LAYOUT]:
     "Please add a module by pressing '+' button or change the layout by pressing the button in the upper part of the platform.",
 };

@@ -129,6 +129,65 @@ describe('tab containers', () => {
       },
     );
 
+    it.each([
+      // The top-right container is 700 wide at the page's right edge; four tabs of 150 need 600.
+      { name: 'all fit', active: 0, toolbar: null, left: [] },
+      // A toolbar 500 in leaves 495 (5 apart), 465 beside the menu's button: three tabs.
+      { name: 'the last under the toolbar', active: 0, toolbar: 500, left: ['d'] },
+      { name: 'the active one kept', active: 3, toolbar: 500, left: ['c'] },
+      { name: 'two left out', active: 1, toolbar: 400, left: ['c', 'd'] },
+    ])('keeps in the strip the tabs clear of the toolbar: $name', ({ active, toolbar, left }) => {
+      const container = build(
+        ['a', 'b', 'c', 'd'].map((id) => moduleData(id)),
+        active,
+      );
+      const x = window.innerWidth - 700;
+      LayoutConfig.topRightContainerOffset = { top: 110, right: 10 };
+      layout.setBox(container.getDOMElement(), { left: x, top: 100, width: 700, height: 500 });
+      container.tabs.forEach((tab, i) =>
+        layout.setBox(tab.DOMElement as HTMLElement, {
+          left: x + 150 * i,
+          top: 100,
+          width: 150,
+          height: 30,
+        }),
+      );
+      if (toolbar !== null) {
+        const bar = document.createElement('div');
+        bar.className = 'qv-toolbar';
+        document.body.appendChild(bar);
+        layout.setBox(bar, { left: x + toolbar, top: 0, width: 700 - toolbar, height: 30 });
+      }
+      container.fitTabs();
+      const leftOut = container.tabs
+        .filter((tab) => tab.DOMElement?.classList.contains('qv-tab-overflowed'))
+        .map((tab) => tab.id);
+      expect(leftOut).toEqual(left);
+      const listed = [...host.querySelectorAll<HTMLElement>('.qv-tab-overflow-list-item')].map(
+        (item) => item.dataset['moduleId'],
+      );
+      expect(listed).toEqual(left);
+      const button = host.querySelector('.qv-tab-overflow-btn');
+      expect(button?.classList.contains('qv-tab-overflow-btn-hidden')).toBe(left.length === 0);
+    });
+
+    it('selects a tab chosen from the overflow menu', () => {
+      const container = build(['a', 'b', 'c'].map((id) => moduleData(id)));
+      const requests = recordRequests(host, TAB_REQUESTS);
+      layout.setBox(container.getDOMElement(), { left: 0, top: 100, width: 330, height: 500 });
+      container.tabs.forEach((tab, i) =>
+        layout.setBox(tab.DOMElement as HTMLElement, {
+          left: 150 * i,
+          top: 100,
+          width: 150,
+          height: 30,
+        }),
+      );
+      container.fitTabs();
+      host.querySelector<HTMLElement>('.qv-tab-overflow-list-item[data-module-id="c"]')?.click();
+      expect(requests).toEqual([[LayoutChangeRequestEvent.TAB_SELECT, 'c']]);
+    });
+
     it('is recalculated on the next turn after a tab comes, asking the split to share', () => {
       vi.useFakeTimers();
       const root = utils.parseLayout(

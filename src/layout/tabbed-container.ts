@@ -20,6 +20,7 @@ import { NextTurn } from './next-turn';
 import { SubmodulesContainer } from './submodules-container';
 import { Tab } from './tab';
 import { TabListContainer, clampIndex } from './tab-list-container';
+import { TabOverflowMenu } from './tab-overflow-menu';
 
 /** Pixels of border on each side of a tab container. */
 const BORDER_PX = 5;
@@ -34,12 +35,15 @@ const NO_TOOLBAR_RESERVE_PX = 280;
 /** Padding between the top-right strip and the toolbar floating over it. */
 const TOOLBAR_PADDING_PX = 5;
 const MIDDLE_BUTTON = 1;
+/** Room the overflow menu's button takes at the end of a strip whose tabs do not all fit. */
+const OVERFLOW_BUTTON_PX = 30;
 
 const ACTIVE_TAB_CLASS = 'qv-tab-active';
 const ACTIVE_CONTAINER_CLASS = 'qv-tab-module-container-active';
 const MAXIMIZED_CLASS = 'qv-maximized-tabbed-container';
 const HIDDEN_CLASS = 'qv-hidden-tabbed-container';
 const ADD_BUTTON_HIDDEN_CLASS = 'qv-add-tab-dropdown-btn-hidden';
+const OVERFLOWED_TAB_CLASS = 'qv-tab-overflowed';
 
 /**
  * One tab container of the layout: a strip of module tabs with their toolbars, the add-module
@@ -57,6 +61,8 @@ export class TabbedContainer extends TabListContainer<Tab> {
   private debugLabel: HTMLElement | null = null;
   private removeListenerFns: (() => void)[] = [];
   private readonly recalculation = new NextTurn(() => this.recalculateSizeConstraints());
+  private overflowMenu: TabOverflowMenu | null = null;
+  private readonly fitting = new NextTurn(() => this.fitTabs());
 
   constructor(containerId: string, activeTabIndex: number) {
     super(containerId);
@@ -106,6 +112,18 @@ export class TabbedContainer extends TabListContainer<Tab> {
     this.addTabDropdown = dropdown;
     this.addTabButtonElement = dropdown.getDOMElement();
     strip.appendChild(this.addTabButtonElement);
+    const menu = new TabOverflowMenu(
+      strip.ownerDocument,
+      layoutText(LayoutTranslationKey.MORE_TABS),
+      (moduleId) => {
+        if (this.DOMElement !== null && this._getTabIndex(moduleId) !== this.activeTabIndex) {
+          fireEngineEvent(this.DOMElement, LayoutChangeRequestEvent.TAB_SELECT, moduleId);
+        }
+      },
+    );
+    this.overflowMenu = menu;
+    // Before the add button: the tabs left out belong to the strip, the "+" ends it.
+    strip.insertBefore(menu.element, this.addTabButtonElement);
   }
 
   /** Offers these modules for adding; the "+" shows only while there is one. */
@@ -166,7 +184,9 @@ export class TabbedContainer extends TabListContainer<Tab> {
     }
     const next = this.tabs[position + 1]?.DOMElement ?? null;
     const reference =
-      next !== null && next.parentElement === strip ? next : this.addTabButtonElement;
+      next !== null && next.parentElement === strip
+        ? next
+        : (this.overflowMenu?.element ?? this.addTabButtonElement);
     const element = tab.getDOMElement();
     strip.insertBefore(
       element,
@@ -206,6 +226,7 @@ export class TabbedContainer extends TabListContainer<Tab> {
 
   _updateTabHeader(index: number, header: string | HTMLElement, tooltip: string): void {
     this.tabs[index]?.setHeader(header, tooltip);
+    this.fitting.schedule();
   }
 
   setModuleContent(moduleId: string, element: unknown): void {
@@ -296,6 +317,8 @@ export class TabbedContainer extends TabListContainer<Tab> {
     }
     let width = 0;
     for (const item of Array.from(strip.children)) {
+      // The menu stands in for tabs counted here already.
+      if (item === this.overflowMenu?.element) continue;
       width += Math.ceil(measureElement(item).width);
       const text = item.querySelector('.qv-tab-header-text');
       if (text !== null) {
@@ -459,6 +482,7 @@ export class TabbedContainer extends TabListContainer<Tab> {
       return;
     }
     this.updateDebugMeasurementsText();
+    this.fitting.schedule();
     if (!this.isTopRightContainer()) {
       strip.style.paddingRight = '0px';
       strip.style.marginRight = '';
@@ -512,11 +536,80 @@ export class TabbedContainer extends TabListContainer<Tab> {
     if (this.emptyNotice !== null) {
       this.emptyNotice.hidden = this.children.length > 0;
     }
+    this.fitting.schedule();
   }
 
   /** Fewer tabs may need less room. */
   protected override onTabClosed(): void {
     this.recalculation.schedule();
+    this.fitting.schedule();
+  }
+
+  /**
+   * Keeps in the strip the tabs that fit before its visible end (for the top-right container,
+   * before the frame's toolbar that floats over it), the active one always among them, and
+   * lists the others in the overflow menu in strip order.
+   */
+  fitTabs(): void {
+    const strip = this.tabNavigation;
+    const menu = this.overflowMenu;
+    const element = this.DOMElement;
+    if (strip === null || menu === null || element === null) {
+      return;
+    }
+    for (const tab of this.tabs) {
+      tab.DOMElement?.classList.remove(OVERFLOWED_TAB_CLASS);
+    }
+    menu.show([]);
+    const widths = this.tabs.map((tab) =>
+      tab.DOMElement === null ? 0 : Math.ceil(measureElement(tab.DOMElement).width),
+    );
+    const first = this.tabs[0]?.DOMElement ?? null;
+    if (first === null) {
+      return;
+    }
+    const start = measureElement(first).left;
+    const box = measureElement(element);
+    let end = box.left + box.width;
+    const toolbar = this.isTopRightContainer() ? this.toolbarElement() : null;
+    if (toolbar !== null) {
+      end = Math.min(end, measureElement(toolbar).left - TOOLBAR_PADDING_PX);
+    }
+    const room = end - start - this.addButtonOuterWidth();
+    const total = widths.reduce((sum, width) => sum + width, 0);
+    if (total <= room) {
+      return;
+    }
+    const left = this.tabsLeftOut(widths, room - OVERFLOW_BUTTON_PX);
+    for (const index of left) {
+      this.tabs[index]?.DOMElement?.classList.add(OVERFLOWED_TAB_CLASS);
+    }
+    menu.show(
+      left.map((index) => {
+        const id = this.tabs[index]?.id ?? '';
+        return { id, label: this.children[index]?.moduleData.headerLabel || id };
+      }),
+    );
+  }
+
+  /** The tabs past the room, the active one kept: it takes its place before the others. */
+  private tabsLeftOut(widths: readonly number[], room: number): number[] {
+    const active = this.activeTabIndex;
+    let used = widths[active] ?? 0;
+    const left: number[] = [];
+    let full = false;
+    widths.forEach((width, index) => {
+      if (index === active) {
+        return;
+      }
+      if (full || used + width > room) {
+        full = true;
+        left.push(index);
+        return;
+      }
+      used += width;
+    });
+    return left;
   }
 
   override resize(): void {
@@ -525,6 +618,9 @@ export class TabbedContainer extends TabListContainer<Tab> {
 
   override destroy(): void {
     this.recalculation.cancel();
+    this.fitting.cancel();
+    this.overflowMenu?.destroy();
+    this.overflowMenu = null;
     this.removeTabListeners();
     this.destroyTabs();
     this.addTabDropdown?.destroy();

@@ -758,10 +758,11 @@ describe('ChartsCtrl', () => {
     });
 
     it.each([
-      ['up', ChartIntervals.M1, ChartIntervals.MN],
-      ['up', ChartIntervals.H1, ChartIntervals.M30],
-      ['down', ChartIntervals.MN, ChartIntervals.M1],
-      ['down', ChartIntervals.H1, ChartIntervals.H4],
+      // As the hotkeys list tells them: up a longer timeframe, down a shorter one, wrapping.
+      ['up', ChartIntervals.H1, ChartIntervals.H4],
+      ['up', ChartIntervals.MN, ChartIntervals.M1],
+      ['down', ChartIntervals.H1, ChartIntervals.M30],
+      ['down', ChartIntervals.M1, ChartIntervals.MN],
     ])('%s while active moves %i to %i', (combo, from, to) => {
       const t = setup({ workspaces: [workspace('w1', [panel('a', 'A', { interval: from })])] });
       t.start();

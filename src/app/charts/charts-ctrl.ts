@@ -954,8 +954,9 @@ export class ChartsCtrl {
       up(K.CHART_OPEN_NEW_TRADE, () => this.openTradeTicket()),
       up(K.CHART_SCROLL_OLDEST, () => this.scrollToOldest()),
       up(K.CHART_SCROLL_NEWEST, () => this.scrollToLatest()),
-      up(K.CHART_PREV_TIMEFRAME, () => this.stepInterval(-1)),
-      up(K.CHART_NEXT_TIMEFRAME, () => this.stepInterval(1)),
+      // The intervals run from the shortest: up, listed as the longer timeframe, steps forward.
+      up(K.CHART_PREV_TIMEFRAME, () => this.stepInterval(1)),
+      up(K.CHART_NEXT_TIMEFRAME, () => this.stepInterval(-1)),
       up(K.CHART_QUICK_BUY, () => this.quickTrade('buy')),
       up(K.CHART_QUICK_SELL, () => this.quickTrade('sell')),
       press(K.CHART_ZOOM_IN, () => this.zoomStep(ChartEvent.CHART_ZOOM, 'zoomIn')),

@@ -6,7 +6,8 @@ import { EventScope } from './event-scope';
 
 describe('broadcastPopupHotkey', () => {
   it.each([
-    // Esc closes popups anywhere, so a popup beside the controller hears it as well.
+    // Esc closes the front popup wherever it is, so a popup beside the controller hears it too,
+    // with the id of the one in front.
     [
       HotkeysCombo.ESC,
       MainEvents.ESC_POPUP,
@@ -35,9 +36,9 @@ describe('broadcastPopupHotkey', () => {
     }
     const keyEvent = new KeyboardEvent('keydown', { key: combo });
 
-    expect(broadcastPopupHotkey(combo, keyEvent, controller)).toBe(true);
+    expect(broadcastPopupHotkey(combo, keyEvent, controller, 'popupFront')).toBe(true);
 
-    const args = withKey ? [keyEvent] : [];
+    const args = withKey ? [keyEvent] : ['popupFront'];
     expect(calls).toEqual({
       controller: reached.controller ? [args] : [],
       below: reached.below ? [args] : [],

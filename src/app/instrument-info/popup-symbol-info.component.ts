@@ -29,11 +29,10 @@ import type {
 import type { TimerHandle } from '../../core/platform/clock';
 import type { PopupPlacement } from '../../core/ui/popup-utils';
 import { PopupUtils } from '../../core/ui/popup-utils';
-import { MainEvents } from '../../core/workspace/main-events';
 import { QvSetZIndexDirective } from '../components/qv-set-z-index.directive';
-import { injectEventScope } from '../events';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { POPUP_DATA } from '../popups/popup-data-token';
+import { onPopupEscape } from '../popups/popup-escape';
 import { SERVICES } from '../services';
 import { PopupSymbolInfoContentCfdComponent } from './contents/popup-symbol-info-content-cfd.component';
 import { PopupSymbolInfoContentEtfComponent } from './contents/popup-symbol-info-content-etf.component';
@@ -355,7 +354,7 @@ export class PopupSymbolInfoComponent implements SymbolInfoScope, DoCheck {
 
   constructor() {
     const clock = this.services.get('platform:clock');
-    injectEventScope().on(MainEvents.ESC_POPUP, () => {
+    onPopupEscape(this.popup, () => {
       // A ticket's hidden side panel would be shown by its hide function: only a shown one closes.
       if (this.popup.isShown) {
         this.close();

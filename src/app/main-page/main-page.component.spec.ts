@@ -334,7 +334,7 @@ describe('MainPageComponent', () => {
     hotkeys.get(`keyup ${HotkeysCombo.ESC}`)?.(esc, HotkeysCombo.ESC);
     hotkeys.get(`keyup ${HotkeysCombo.ENTER}`)?.(enter, HotkeysCombo.ENTER);
     expect(heard).toEqual([
-      [MainEvents.ESC_POPUP, []],
+      [MainEvents.ESC_POPUP, [null]],
       [MainEvents.ENTER_POPUP, [enter]],
     ]);
   });

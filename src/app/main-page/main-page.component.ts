@@ -17,6 +17,7 @@ import type { MainPageView } from '../../core/startup/main-page/main-page-duties
 import { DetectBrowserDirective } from '../components/detect-browser.directive';
 import { ModernLoaderDirective } from '../components/modern-loader.directive';
 import { ContextMenuDirective } from '../controls/context-menu/context-menu.directive';
+import { topmostPopupId } from '../../core/ui/popups/topmost-popup';
 import { broadcastPopupHotkey } from '../events/broadcast-popup-hotkey';
 import { ROOT_EVENT_SCOPE } from '../events/inject-event-scope';
 import { SERVICES } from '../services';
@@ -290,7 +291,9 @@ export class MainPageComponent implements MainPageView {
 
   broadcastPopupKey(combo: string, event: KeyboardEvent): void {
     // From the root: the page's popup host sits beside this page, not inside it.
-    broadcastPopupHotkey(combo, event, this.rootScope);
+    const popups = this.services.find('ui:popupsService');
+    const front = popups === undefined ? null : topmostPopupId(popups);
+    broadcastPopupHotkey(combo, event, this.rootScope, front);
   }
 
   setSidebarOpened(opened: boolean): void {

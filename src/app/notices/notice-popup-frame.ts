@@ -1,9 +1,8 @@
 import { inject, type Signal } from '@angular/core';
-import { MainEvents } from '../../core/workspace/main-events';
 import type { PopupData } from '../../core/ui/popups/popup-data';
-import { injectEventScope } from '../events';
 import { injectPopupZIndex } from '../popups/generic-popup.component';
 import { POPUP_DATA } from '../popups/popup-data-token';
+import { onPopupEscape } from '../popups/popup-escape';
 import { SERVICES } from '../services';
 
 export interface NoticePopupFrame {
@@ -30,7 +29,7 @@ export function injectNoticePopupFrame(beforeClose?: () => void): NoticePopupFra
     beforeClose?.();
     popups.removePopup(popup.id);
   };
-  injectEventScope().on(MainEvents.ESC_POPUP, close);
+  onPopupEscape(popup, close);
   return {
     popup,
     zIndex,

@@ -11,11 +11,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { PopupUtils, type PopupDragOptions } from '../../core/ui/popup-utils';
-import { MainEvents } from '../../core/workspace/main-events';
-import { injectEventScope } from '../events';
 import { SERVICES } from '../services';
 import { injectPopupZIndex } from './generic-popup.component';
 import { POPUP_DATA } from './popup-data-token';
+import { onPopupEscape } from './popup-escape';
 import {
   pixelsOf,
   placeAround,
@@ -173,7 +172,7 @@ export class DragPopupComponent {
   private closed = false;
 
   constructor() {
-    injectEventScope().on(MainEvents.ESC_POPUP, () => {
+    onPopupEscape(this.popup, () => {
       const action = this.escapeAction();
       if (action === null) {
         this.close();

@@ -27,7 +27,7 @@ import type { TicketTab } from './ticket-tabs.component';
 import { TradeTicketInstantModifyModuleComponent } from './trade-ticket-instant-modify-module.component';
 import { TradeTicketInstantModifyStcModuleComponent } from './trade-ticket-instant-modify-stc-module.component';
 import { TradeTicketPendingModifyModuleComponent } from './trade-ticket-pending-modify-module.component';
-import { TicketPopupBase } from './ticket-popup-base';
+import { TICKET_FIELD, TicketPopupBase } from './ticket-popup-base';
 import { TICKET_POPUP_HEADER_STYLES } from './ticket-view-styles';
 
 const COMPONENT = TRADE_TICKET_MODIFY_POPUP_ID;
@@ -219,13 +219,10 @@ export class PopupTradeTicketModifyComponent extends TicketPopupBase<TradeTicket
         if (focused instanceof HTMLElement && focused.closest(`[data-section="${other}"]`)) {
           focused.blur();
         }
-        const field = body.querySelector<HTMLInputElement>(
-          `[data-section="${this.selectedTab()}"] input:not([disabled]):not([readonly])`,
-        );
-        field?.focus();
       },
       { injector: this.injector },
     );
+    this.focusFirstField(`[data-section="${this.selectedTab()}"] ${TICKET_FIELD}`);
   }
 
   /** Later whole quotes are the ones the popup started on; only updates move the session. */

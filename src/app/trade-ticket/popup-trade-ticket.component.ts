@@ -30,7 +30,7 @@ import { TicketPopupFrameComponent } from './ticket-popup-frame.component';
 import type { TicketTab } from './ticket-tabs.component';
 import { TradeTicketInstantModuleComponent } from './trade-ticket-instant-module.component';
 import { TradeTicketPendingModuleComponent } from './trade-ticket-pending-module.component';
-import { TicketPopupBase } from './ticket-popup-base';
+import { TICKET_FIELD, TicketPopupBase } from './ticket-popup-base';
 import { TICKET_POPUP_HEADER_STYLES } from './ticket-view-styles';
 
 const COMPONENT = 'popupTradeTicket';
@@ -262,5 +262,11 @@ export class PopupTradeTicketComponent extends TicketPopupBase<TradeTicketPopupC
       .get('amountInvestmentService')
       .pauseUpdateDepositOrVolume(this.symbolKey, tab === 'instant');
     this.initialized.set(true);
+    // The field of the mode the trader trades in: focusing the other one would switch the mode.
+    const amountMode =
+      this.services.find('amountInvestmentService')?.isAmountTradeMode(quote) === true;
+    this.focusFirstField(
+      `.qv-popup-trade ${amountMode ? '.qv-tt-funds' : '.qv-tt-volume'} ${TICKET_FIELD}`,
+    );
   }
 }

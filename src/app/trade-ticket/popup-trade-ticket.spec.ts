@@ -127,7 +127,10 @@ async function setUp(content: Record<string, unknown> = {}, symbolKey = KEY) {
     fakeService(services, 'api:sessionApiService', {
       getCurrentAccount: () => ({ isShellAccount: () => false }) as Account,
     });
-    fakeService(services, 'amountInvestmentService', { pauseUpdateDepositOrVolume: vi.fn() });
+    fakeService(services, 'amountInvestmentService', {
+      pauseUpdateDepositOrVolume: vi.fn(),
+      isAmountTradeMode: () => false,
+    });
     fakeService(services, 'global:gaService', { trackEvents });
     fakeService(services, 'global:logsService', { log, logClick: vi.fn(), logError: vi.fn() });
     fakeService(
@@ -463,12 +466,19 @@ describe('tradeTicketInstantModule fields', () => {
     expect(bed.text('[data-testid="funds-label"]')).toBe(label);
   });
 
+  it('opens with the focus in its volume field, for the trader to type the volume at once', async () => {
+    await ready({ volume: { value: 1, min: 0.001, max: 100, step: 0.001, precision: 3 } });
+    expect(document.activeElement?.closest('.qv-tt-volume')).not.toBeNull();
+  });
+
   it('shows pips in their own decimals and keeps the volume decimals through partial changes', async () => {
     const bed = await ready({
       volume: { value: 1, min: 0.001, max: 100, step: 0.001, precision: 3 },
       sl: level(1.098, -20),
     });
     expect(bed.input('.qv-tt-sl-pips')).toBe('-20.0');
+    // The ticket opens in its volume field, whose text is the trader's while he is in it.
+    (document.activeElement as HTMLElement | null)?.blur();
     await bed.ticketSays(DataEvent.UPDATED, { volume: { value: 1.5 } });
     // A volume shows only the decimals it has.
     expect(bed.input('.qv-tt-volume')).toBe('1.5');

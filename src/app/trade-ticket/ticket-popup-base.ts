@@ -1,4 +1,12 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import {
+  afterEveryRender,
+  type AfterRenderRef,
+  DestroyRef,
+  ElementRef,
+  inject,
+  Injector,
+  signal,
+} from '@angular/core';
 import type { xGaTicket } from '../../core/analytics/x-ga-ticket';
 import { DataEvent, type DataEventValue } from '../../core/base/data-event';
 import type { ForexQuote } from '../../core/market/forex-quote';
@@ -24,6 +32,9 @@ import {
 import type { TicketPopupFramePort } from './ticket-popup-frame.component';
 import type { TicketTab } from './ticket-tabs.component';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
+
+/** A field of a ticket's view that the trader can type in. */
+export const TICKET_FIELD = 'input:not([disabled]):not([readonly])';
 
 /** What every ticket popup reads of its content. */
 interface TicketPopupContent {
@@ -72,6 +83,9 @@ export abstract class TicketPopupBase<C extends TicketPopupContent> {
     closeByUser: this.closeByUser,
   };
   private readonly destroyRef = inject(DestroyRef);
+  private readonly hostElement = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly renders = inject(Injector);
+  private focusing: AfterRenderRef | null = null;
 
   constructor(
     /** The name the popup's subscriptions and logs go by. */
@@ -125,6 +139,33 @@ export abstract class TicketPopupBase<C extends TicketPopupContent> {
 
   /** The popup is being destroyed. */
   protected ended(): void {}
+
+  /**
+   * The first field the selector finds takes the focus as soon as the view has drawn it, so that
+   * the trader types the volume at once, whether the ticket came by hotkey, menu or button. A
+   * field of another screen that the trader is typing in keeps the focus.
+   */
+  protected focusFirstField(selector: string): void {
+    this.focusing?.destroy();
+    const focusing = afterEveryRender(
+      {
+        write: () => {
+          const host = this.hostElement.nativeElement;
+          const field = host.querySelector<HTMLElement>(selector);
+          if (field === null) return;
+          focusing.destroy();
+          if (this.focusing === focusing) this.focusing = null;
+          const active = host.ownerDocument.activeElement;
+          if (active instanceof HTMLElement && !host.contains(active) && isTypedInto(active)) {
+            return;
+          }
+          field.focus();
+        },
+      },
+      { injector: this.renders },
+    );
+    this.focusing = focusing;
+  }
 
   protected removeInfoOnDestroy(): void {
     this.popups.removePopup(this.ids.info, true);
@@ -218,4 +259,13 @@ export abstract class TicketPopupBase<C extends TicketPopupContent> {
       .get('global:logsService')
       .log(this.component, 'can not get symbol ', this.symbolKey);
   }
+}
+
+function isTypedInto(element: HTMLElement): boolean {
+  return (
+    element instanceof HTMLInputElement ||
+    element instanceof HTMLTextAreaElement ||
+    element instanceof HTMLSelectElement ||
+    element.isContentEditable
+  );
 }

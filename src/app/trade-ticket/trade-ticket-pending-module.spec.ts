@@ -96,7 +96,10 @@ async function setUp(content: Record<string, unknown> = {}) {
     fakeService(services, 'api:sessionApiService', {
       getCurrentAccount: () => ({ isShellAccount: () => false }) as Account,
     });
-    fakeService(services, 'amountInvestmentService', { pauseUpdateDepositOrVolume: vi.fn() });
+    fakeService(services, 'amountInvestmentService', {
+      pauseUpdateDepositOrVolume: vi.fn(),
+      isAmountTradeMode: () => false,
+    });
     fakeService(services, 'global:gaService', { trackEvents: vi.fn() });
     fakeService(services, 'global:logsService', { log: vi.fn(), logClick, logError: vi.fn() });
     fakeService(

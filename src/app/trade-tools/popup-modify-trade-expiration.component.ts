@@ -23,7 +23,6 @@ import {
 } from '../../core/trade-tools/expiration-check';
 import type { XCFDTrade } from '../../core/trading/x-cfd-trade';
 import { PopupUtils } from '../../core/ui/popup-utils';
-import { MainEvents } from '../../core/workspace/main-events';
 import { QvSoundButtonDirective } from '../components/qv-sound-button.directive';
 import { QvDatePickerComponent } from '../controls/date-picker/qv-date-picker.component';
 import {
@@ -33,6 +32,7 @@ import {
 import { injectEventScope, provideEventScope } from '../events';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { POPUP_DATA } from '../popups/popup-data-token';
+import { onPopupEscape } from '../popups/popup-escape';
 import { SERVICES } from '../services';
 import { dragBoundaryOf, isInsideEditorOrAlerts, placeAboveAnchor } from './editor-placement';
 import { EDITOR_STYLES } from './editor-styles';
@@ -140,7 +140,7 @@ export class PopupModifyTradeExpirationComponent {
     this.services
       .get('api:forexPendingTradeService')
       .loadAndSubscribePendingTrade(this.onPending, MODIFY_TRADE_EXPIRATION_POPUP_ID);
-    this.events.on(MainEvents.ESC_POPUP, () => this.close());
+    onPopupEscape(this.popup, () => this.close(), this.events);
     const doc = this.element.nativeElement.ownerDocument;
     doc.addEventListener('mousedown', this.onPagePress, true);
     doc.addEventListener('click', this.onPageClick, true);

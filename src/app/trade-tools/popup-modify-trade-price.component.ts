@@ -20,12 +20,11 @@ import {
   type PriceField,
 } from '../../core/trade-tools/modify-trade-price-editor';
 import type { StepperScreenOptions } from '../../core/trading/steppers/stepper-options';
-import { MainEvents } from '../../core/workspace/main-events';
 import { QvSoundButtonDirective } from '../components/qv-sound-button.directive';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
-import { injectEventScope } from '../events';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { POPUP_DATA } from '../popups/popup-data-token';
+import { onPopupEscape } from '../popups/popup-escape';
 import { SERVICES } from '../services';
 import { EDITOR_STYLES } from './editor-styles';
 import { placeAboveAnchor, isInsideEditorOrAlerts } from './editor-placement';
@@ -224,7 +223,7 @@ export class PopupModifyTradePriceComponent {
       minusEnabled: false,
       disableData: this.editor.trailingDisable,
     };
-    injectEventScope().on(MainEvents.ESC_POPUP, () => this.close());
+    onPopupEscape(this.popup, () => this.close());
     const doc = this.element.nativeElement.ownerDocument;
     doc.addEventListener('click', this.onPagePress, true);
     inject(DestroyRef).onDestroy(() => {

@@ -18,7 +18,8 @@ import { XRequestStatus } from './x-request-status';
 import { WTAccountID } from '../session/wt-account-id';
 import { FakeClock, FakeRandom } from '../platform/testing/fake-clock';
 import type { PopupsStatusCaller } from '../account/popups-status-caller-contract';
-import type { DetachService } from '../workspace/detach/detach-service';
+import type { CallRefusedListener, DetachService } from '../workspace/detach/detach-service';
+import { ORDER_SEND_WINDOW_CALL, windowSendValues } from './order-requests';
 import { AppValues } from '../platform/app-values';
 import type { PopupsService } from '../ui/popups/popups-service';
 import { ServiceContainer } from '../base/service-container';
@@ -117,11 +118,18 @@ type Handler = (...args: unknown[]) => void;
 class FakeWindows {
   private readonly windows: Map<string, Handler>[] = [];
 
-  link(): Partial<DetachService> & { readonly handlers: Map<string, Handler> } {
+  link(): Partial<DetachService> & {
+    readonly handlers: Map<string, Handler>;
+    readonly refused: Set<CallRefusedListener>;
+  } {
     const handlers = new Map<string, Handler>();
+    const refused = new Set<CallRefusedListener>();
     this.windows.push(handlers);
     return {
       handlers,
+      refused,
+      subscribeCallRefused: (listener: CallRefusedListener) => void refused.add(listener),
+      unsubscribeCallRefused: (listener: CallRefusedListener) => void refused.delete(listener),
       callSend: (name: string, ...args: unknown[]) => {
         for (const other of this.windows) {
           if (other !== handlers) other.get(name)?.(...structuredClone(args));
@@ -628,6 +636,56 @@ describe('ForexPopupCallerAfterTradeService with a detached module window', () =
     expect(detached.popups.calls).toEqual([]);
   });
 
+  describe('an order the main window refused to send', () => {
+    /** The window call's values of a market buy pressed on the given surface. */
+    const sendValues = (callingElement: OrderCallingElementValue): unknown[] =>
+      windowSendValues({
+        type: RecordType.OPEN,
+        requests: [request({})],
+        trades: null,
+        precision: null,
+        priceTimestamp: null,
+        callingElement,
+        gaEventData: null,
+        isFromDetachMode: true,
+        uiTrackingId: 'u1',
+      });
+    const refuse = (detached: ReturnType<typeof window>, id: string, args: unknown[]) => {
+      for (const listener of detached.link.refused) listener(id, args);
+    };
+
+    it.each([
+      ['the ticket', OrderCallingElement.TICKET, PostTradePopupId.TRADE_TICKET],
+      [
+        'the modify ticket',
+        OrderCallingElement.TICKET_MODIFY,
+        PostTradePopupId.TRADE_TICKET_MODIFY,
+      ],
+    ])('brings %s back with the reason at its button', (_name, element, popupId) => {
+      const { detached } = linkedWindows();
+      refuse(detached, ORDER_SEND_WINDOW_CALL, sendValues(element));
+      expect(detached.popups.open.get(popupId)?.content).toMatchObject({
+        symbolKey: '1_EURUSD_7',
+        rejectedMessage: expect.stringContaining('no longer linked to the main window'),
+      });
+    });
+
+    it('tells of an order of a surface without a ticket in a popup', () => {
+      const { detached } = linkedWindows();
+      refuse(detached, ORDER_SEND_WINDOW_CALL, sendValues(OrderCallingElement.OTHER));
+      expect(detached.popups.added()).toEqual([PostTradePopupId.ORDER_NOT_SENT]);
+      expect(detached.popups.open.get(PostTradePopupId.ORDER_NOT_SENT)?.content).toMatchObject({
+        text: expect.stringContaining('no longer linked to the main window'),
+      });
+    });
+
+    it('opens nothing for another refused call', () => {
+      const { detached } = linkedWindows();
+      refuse(detached, 'logsService.appendLog', ['line']);
+      expect(detached.popups.calls).toEqual([]);
+    });
+  });
+
   it('stops listening at dispose, in either window', () => {
     const { main, detached } = linkedWindows();
     expect([...main.orders.listeners.values()]).toEqual(['forexPopupCallerAfterTradeService']);
@@ -637,6 +695,7 @@ describe('ForexPopupCallerAfterTradeService with a detached module window', () =
     expect(detached.orders.listeners.size).toBe(0);
     expect(detached.link.handlers.has(ORDER_HANDLER_WINDOW_CALL)).toBe(false);
     expect(main.link.handlers.has(ORDER_HANDLER_WINDOW_CALL)).toBe(false);
+    expect(detached.link.refused.size).toBe(0);
   });
 });
 

@@ -15,6 +15,8 @@ import type { GaEventData } from '../analytics/ga-service';
 import type { DetachService } from '../workspace/detach/detach-service';
 import type { ServiceContainer } from '../base/service-container';
 import type { ForexOrderService, OrderListener } from './forex-order-service';
+import { escapeHtml } from '../base/escape-html';
+import { ORDER_SEND_WINDOW_CALL, readWindowSend } from './order-requests';
 
 declare module '../base/service-map' {
   interface ServiceMap {
@@ -30,11 +32,19 @@ const LISTENER_NAME = 'forexPopupCallerAfterTradeService';
 export const PostTradePopupId = Object.freeze({
   TRADE_TICKET: 'popupTradeTicket',
   TRADE_TICKET_MODIFY: 'popupTradeTicketModify',
+  ORDER_NOT_SENT: 'popupOrderNotSent',
   DEPOSIT_FUNDS: 'popupDepositFunds',
   LIMITED_RISK_ACCOUNT: 'popupLimitedRiskAccount',
   PENDING_STOP_STOP: 'popupPendingStop_Stop',
   PENDING_STOP_SL: 'popupPendingStop_SL',
 } as const);
+
+/** What a detached window tells of an order that its main window refused to send. */
+const NOT_LINKED_KEY = 'OPEN_TRADE.DETACHED_NOT_LINKED';
+const NOT_LINKED_TEXT =
+  'The order was not sent: this window is no longer linked to the main window. Close it and ' +
+  'detach the module again from the main window.';
+const NOT_SENT_TITLE_KEY = 'MARKET_TICKET.CONFIRMATION_OPEN_TITLE';
 
 /** Server texts compared as they stand. */
 const NOT_ENOUGH_MONEY = 'Not enough money';
@@ -206,6 +216,7 @@ export class ForexPopupCallerAfterTradeService {
         const order = readPlainOrder(data);
         if (order !== null) this.handleOrder(order, null);
       });
+      calls.subscribeCallRefused(this.onCallRefused, LISTENER_NAME);
       this.windowCalls = calls;
     }
   }
@@ -214,8 +225,46 @@ export class ForexPopupCallerAfterTradeService {
     this.subscribedTo?.unsubscribeOrder(this.onOrder);
     this.subscribedTo = null;
     this.windowCalls?.callHandlerRemove(ORDER_HANDLER_WINDOW_CALL);
+    this.windowCalls?.unsubscribeCallRefused(this.onCallRefused);
     this.windowCalls = null;
   }
+
+  /**
+   * The main window sent nothing of an order this detached window handed it: the order ends
+   * here as failed, so that its ticket comes back with the reason at its button; a press of
+   * any other surface has no ticket to show it, and the reason is shown in a popup.
+   */
+  private readonly onCallRefused = (id: string, args: readonly unknown[]): void => {
+    if (id !== ORDER_SEND_WINDOW_CALL) {
+      return;
+    }
+    const { action } = readWindowSend(args);
+    // Not every page has the texts.
+    const i18n = this.services.find('ui:i18nService');
+    const message = i18n?.getStringIfExists(NOT_LINKED_KEY) ?? NOT_LINKED_TEXT;
+    const request = action?.requests[0];
+    const ticket =
+      action?.callingElement === OrderCallingElement.TICKET ||
+      action?.callingElement === OrderCallingElement.TICKET_MODIFY;
+    if (action !== null && request !== undefined && action.requests.length === 1 && ticket) {
+      this.handleOrder(
+        {
+          type: action.type,
+          isCompleted: true,
+          callingElement: action.callingElement ?? undefined,
+          orderCommands: [{ isFailed: true, orderRequest: request, exception: { message } }],
+        },
+        null,
+      );
+      return;
+    }
+    this.reopen(PostTradePopupId.ORDER_NOT_SENT, PopupsType.POPUP_STATEMENT, {
+      id: PostTradePopupId.ORDER_NOT_SENT,
+      title: i18n?.getStringIfExists(NOT_SENT_TITLE_KEY) ?? 'Order not sent',
+      // The popup shows its text as markup.
+      text: escapeHtml(message),
+    });
+  };
 
   /** `original` is the live record when the action comes from this window's order service. */
   private handleOrder(order: OrderView, original: Order | null): void {

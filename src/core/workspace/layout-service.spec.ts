@@ -26,6 +26,8 @@ interface BedOptions {
   >;
   excludedBeforeInit?: string[];
   noInit?: boolean;
+  /** Screens whose data is at hand: they report ready while they are made. */
+  readyWhileMade?: boolean;
 }
 
 function makeBed(options: BedOptions = {}) {
@@ -58,6 +60,7 @@ function makeBed(options: BedOptions = {}) {
       createContent: (module: ModuleData): ModuleScreen => {
         const screen = { destroyed: false };
         screens.set(module.id, screen);
+        if (options.readyWhileMade === true) layout.moduleIsReady(module.id);
         return { element: { moduleId: module.id }, destroy: () => (screen.destroyed = true) };
       },
       createHeader: () => null,
@@ -377,6 +380,27 @@ describe('LayoutService', () => {
       bed.layout.moduleIsReady('news');
       expect(runs).toEqual([['EURUSD'], ['GBPUSD']]);
     });
+
+    it.each([
+      ['Vertical', CFD.layoutMWCharts],
+      ['Horizontal', CFD.layoutChartPositions],
+      ['Main', CFD.layoutChart],
+    ])(
+      'keeps no loader on a screen that reported ready while made, after %s and back',
+      (_name, other) => {
+        const bed = makeBed({ readyWhileMade: true });
+        bed.applyDefault();
+        bed.layout.setLayout(deepCopy(other), deepCopy(CFD.containers), [], false);
+        bed.engine.calls.length = 0;
+        bed.applyDefault();
+        for (const id of ['marketWatch', 'charts', 'openTrades']) {
+          const runs: string[] = [];
+          bed.layout.activateModule(id, () => runs.push(id));
+          // A ready module runs the callback at once; a waiting one would keep its loader.
+          expect(runs).toEqual([id]);
+        }
+      },
+    );
 
     it.each([
       ['a widget, once its own module is ready', true, 'news', false],

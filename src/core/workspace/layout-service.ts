@@ -1139,13 +1139,14 @@ export class LayoutService {
     if (module.scope !== null) {
       return;
     }
+    // Before the screen is made: one whose data is at hand reports ready while it is made.
+    module.isReady = false;
     let screen: ModuleScreen | null = null;
     try {
       screen = this.options.content.createContent(module);
     } catch (error) {
       this.logError('buildContent', `moduleId=${module.id}`, errorText(error));
     }
-    module.isReady = false;
     module.scope = screen;
     module.content = screen?.element ?? null;
   }

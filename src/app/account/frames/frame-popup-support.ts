@@ -5,6 +5,7 @@ import { MainEvents } from '../../../core/workspace/main-events';
 import type { PopupData } from '../../../core/ui/popups/popup-data';
 import { injectEventScope } from '../../events';
 import { POPUP_DATA } from '../../popups/popup-data-token';
+import { onPopupEscape } from '../../popups/popup-escape';
 import { SERVICES } from '../../services';
 
 /** The document's and the window's size, as the size rule of the frame popups reads them. */
@@ -36,7 +37,7 @@ export function injectPopupClosing(
   const popup = inject(POPUP_DATA);
   const popups = inject(SERVICES).get('ui:popupsService');
   const events = injectEventScope();
-  events.on(MainEvents.ESC_POPUP, () => close());
+  onPopupEscape(popup, () => close(), events);
   if (onEnter !== undefined) {
     events.on(MainEvents.ENTER_POPUP, () => onEnter());
   }

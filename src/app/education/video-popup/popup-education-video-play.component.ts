@@ -24,12 +24,11 @@ import type { TimerHandle } from '../../../core/platform/clock';
 import { PopupEvent } from '../../../core/ui/popup-event';
 import { PopupsType } from '../../../core/ui/popups-type';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
-import { MainEvents } from '../../../core/workspace/main-events';
 import { QvButtonOffOnComponent } from '../../components/qv-button-off-on.component';
-import { injectEventScope } from '../../events/inject-event-scope';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { injectPopupZIndex } from '../../popups/generic-popup.component';
 import { POPUP_DATA } from '../../popups/popup-data-token';
+import { onPopupEscape } from '../../popups/popup-escape';
 import { SafeMarkupPipe } from '../../sanitise/safe-markup.pipe';
 import { SERVICES } from '../../services';
 import { QVPlayer, type QVFullscreenDetail, type QVTextTrack } from '../player/qv-player';
@@ -373,7 +372,7 @@ export class PopupEducationVideoPlayComponent {
     const layout = this.services.get('ui:layoutService');
     layout.subscribeLayoutAction(this.onLayoutAction, LISTENER);
     if (!this.detached) {
-      injectEventScope().on(MainEvents.ESC_POPUP, () => {
+      onPopupEscape(this.popup, () => {
         if (!this.session.fullscreen && this.document.fullscreenElement === null) {
           this.closePopup();
         }

@@ -8,10 +8,9 @@ import {
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import type { TimerHandle } from '../../../core/platform/clock';
-import { MainEvents } from '../../../core/workspace/main-events';
-import { injectEventScope } from '../../events';
 import { injectPopupZIndex } from '../../popups/generic-popup.component';
 import { POPUP_DATA } from '../../popups/popup-data-token';
+import { onPopupEscape } from '../../popups/popup-escape';
 import { SERVICES } from '../../services';
 import { NotificationModuleComponent, type NotificationGa } from './notification-module.component';
 
@@ -75,7 +74,7 @@ export class PopupNotificationComponent {
       this.win?.addEventListener('click', this.onWindowClick, true);
       this.listening = true;
     }, OUTSIDE_CLICK_DELAY_MS);
-    injectEventScope().on(MainEvents.ESC_POPUP, () => this.closePopup());
+    onPopupEscape(this.popup, () => this.closePopup());
     inject(DestroyRef).onDestroy(() => {
       clock.clearTimeout(this.timer);
       this.stopListening();

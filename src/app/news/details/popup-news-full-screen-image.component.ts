@@ -2,11 +2,10 @@ import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, ViewEncapsulation } from '@angular/core';
 import { NEWS_FULL_SCREEN_IMAGE_POPUP_ID } from '../../../core/news/details/news-details-model';
 import { newsPictureAddress } from '../../../core/news/details/news-picture-address';
-import { MainEvents } from '../../../core/workspace/main-events';
-import { injectEventScope } from '../../events';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { injectPopupZIndex } from '../../popups/generic-popup.component';
 import { POPUP_DATA } from '../../popups/popup-data-token';
+import { onPopupEscape } from '../../popups/popup-escape';
 import { SERVICES } from '../../services';
 
 /**
@@ -81,7 +80,7 @@ export class PopupNewsFullScreenImageComponent {
   );
 
   constructor() {
-    injectEventScope().on(MainEvents.ESC_POPUP, () => this.close());
+    onPopupEscape(this.popup, () => this.close());
   }
 
   protected close(): void {

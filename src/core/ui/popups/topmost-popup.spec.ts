@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OpenPopupData } from './popup-data';
-import { isTopmostPopup } from './topmost-popup';
+import { isTopmostPopup, topmostPopupId } from './topmost-popup';
 
 const stack = (...entries: [string, boolean][]) => ({
   getPopups: () => entries.map(([id, isShown]) => ({ id, isShown }) as unknown as OpenPopupData),
@@ -15,5 +15,13 @@ describe('isTopmostPopup', () => {
     ['an empty stack has none', stack(), 'a', false],
   ])('%s', (_case, popups, id, expected) => {
     expect(isTopmostPopup(popups, id)).toBe(expected);
+  });
+
+  it.each([
+    [stack(['a', true], ['b', true]), 'b'],
+    [stack(['a', true], ['b', false]), 'a'],
+    [stack(['a', false]), null],
+  ])('names the front popup of %j', (popups, expected) => {
+    expect(topmostPopupId(popups)).toBe(expected);
   });
 });

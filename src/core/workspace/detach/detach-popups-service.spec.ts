@@ -225,6 +225,15 @@ describe('DetachPopupsService', () => {
     expect(got).toEqual([10, 20]);
   });
 
+  it('closes a popup window on the word of an opener that has unloaded by the time it arrives', () => {
+    const env = setUp();
+    const popupWindow = env.detach()();
+    loaded(env, popupWindow);
+    popupWindow.page.inject({ type: 'MAIN_WINDOW_CLOSE', data: null }, null);
+    expect(popupWindow.neighbours.logouts).toEqual([[true, false]]);
+    expect(popupWindow.page.closedSelf).toBe(true);
+  });
+
   it('closes its popup windows, which log out first, when the opener unloads', () => {
     const env = setUp();
     const popupWindow = env.detach()();

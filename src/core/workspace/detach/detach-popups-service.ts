@@ -198,6 +198,11 @@ export class DetachPopupsService extends LinkedWindowsService<PopupDetachMessage
   }
 
   protected receiveInOpened(message: PopupDetachMessage, source: unknown): void {
+    if (message.type === 'MAIN_WINDOW_CLOSE' && this.isOpenerClosing(source)) {
+      this.session().logout(true, false);
+      this.port.closeSelf();
+      return;
+    }
     if (this.opener === null || source !== this.opener) {
       return;
     }
@@ -205,10 +210,6 @@ export class DetachPopupsService extends LinkedWindowsService<PopupDetachMessage
     switch (message.type) {
       case 'DETACH_LINK':
         this.linkToOpener(this.opener);
-        return;
-      case 'MAIN_WINDOW_CLOSE':
-        this.session().logout(true, false);
-        this.port.closeSelf();
         return;
       case 'POPUP_CREATE': {
         const { popup } = message;

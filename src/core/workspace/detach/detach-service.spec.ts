@@ -126,7 +126,8 @@ describe('DetachService', () => {
     expect(main.neighbours.attached).toEqual(['charts']);
     expect(common.get('detach')).toEqual({ charts: { x: 30, y: 40, width: 700, height: 500 } });
     expect(main.service.getOpenWindowsCount()).toBe(0);
-    expect(main.page.listenerCount()).toBe(0);
+    // Still listening: a window it opened before a reload would be told its calls are refused.
+    expect(main.page.listenerCount()).toBe(1);
 
     prepareDetached();
     expect(main.service.main_moduleDetach('charts', 600, 400)).toBe(true);
@@ -157,7 +158,7 @@ describe('DetachService', () => {
     main.page.openResult = result;
     expect(main.service.main_moduleDetach('charts', 600, 400)).toBe(false);
     expect(main.service.getOpenWindowsCount()).toBe(0);
-    expect(main.page.listenerCount()).toBe(0);
+    expect(main.page.listenerCount()).toBe(1);
     expect(clock.pendingCount()).toBe(0);
     expect(main.neighbours.logs.some((line) => line.includes('not opened'))).toBe(true);
 
@@ -224,6 +225,55 @@ describe('DetachService', () => {
       expect(detached.neighbours.logouts).toEqual([[true, false]]);
       expect(detached.page.closedSelf).toBe(true);
     }
+  });
+
+  it.each([
+    ['from the main window', 'opener', true],
+    // The main window posts it as it unloads; arriving after that, it carries no source.
+    ['from the main window that has unloaded meanwhile', 'gone', true],
+    ['from a window that did not open it', 'stranger', false],
+    ['without a source, from another origin', 'goneElsewhere', false],
+  ] as const)('logs out and closes on the word to close %s', (_case, from, closes) => {
+    const { detached, browser } = linkedPair();
+    const sources = {
+      opener: () => detached.page.opener!.target,
+      gone: () => null,
+      goneElsewhere: () => null,
+      stranger: () => new FakePage(browser, `${ORIGIN}/`, ORIGIN),
+    };
+    const origin = from === 'goneElsewhere' ? 'https://evil.test' : ORIGIN;
+    detached.page.inject({ type: '2D_close', moduleId: 'charts' }, sources[from](), origin);
+    expect(detached.page.closedSelf).toBe(closes);
+    expect(detached.neighbours.logouts).toEqual(closes ? [[true, false]] : []);
+  });
+
+  it('answers the calls of a window opened before a reload as refused, which it hears', () => {
+    const { main, detached, browser, clock } = linkedPair();
+    main.service.dispose();
+    const reloaded = new DetachService(windowServices({}, clock).services, main.page);
+    reloaded.init();
+    const ran: unknown[] = [];
+    reloaded.callHandlerAdd('forexOrderService.sendOrder', (...args) => ran.push(args));
+    const refused: unknown[] = [];
+    detached.service.subscribeCallRefused((id, args) => refused.push([id, args]));
+
+    detached.service.callSend('forexOrderService.sendOrder', 'OPEN', [{ symbol: 'EURUSD' }]);
+    browser.flush();
+    browser.flush();
+    expect(ran).toEqual([]);
+    expect(refused).toEqual([['forexOrderService.sendOrder', ['OPEN', [{ symbol: 'EURUSD' }]]]]);
+
+    // A refusal is never answered, nor taken from a window other than the main one.
+    const stranger = new FakePage(browser, `${ORIGIN}/`, ORIGIN);
+    reloaded.callSend('detachService.callRefused', 'x', []);
+    detached.page.inject(
+      { type: 'call', id: 'detachService.callRefused', args: ['forexOrderService.sendOrder', []] },
+      stranger,
+    );
+    main.page.inject({ type: 'call', id: 'detachService.callRefused', args: ['y', []] }, stranger);
+    browser.flush();
+    expect(refused).toHaveLength(1);
+    expect(main.page.handleOf(stranger).posted).toEqual([]);
   });
 
   it('keeps the first handler registered under an id', () => {

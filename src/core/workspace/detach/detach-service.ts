@@ -3,6 +3,7 @@ import type { TimerHandle } from '../../platform/clock';
 import { isModuleId } from '../../platform/run-mode/run-mode';
 import type {} from '../layout-service';
 import { callListenerSafely } from '../../base/call-listener-safely';
+import { Signal } from '../../base/signal';
 import type { ServiceContainer } from '../../base/service-container';
 import {
   DetachMessageType,
@@ -25,6 +26,14 @@ const COMPONENT = 'detachService';
 /** The key of the main window among a detached window's open windows. */
 export const MAIN_WINDOW_KEY = 'MAIN';
 export const LINK_REQUEST_INTERVAL_MS = 1000;
+/**
+ * The main window's answer to a call from a window it does not run (one it opened before it
+ * reloaded, say): the refused call's id and arguments, for the window to tell its user.
+ */
+export const CALL_REFUSED_WINDOW_CALL = 'detachService.callRefused';
+
+/** Told in a detached window of a call the main window refused: its id and its arguments. */
+export type CallRefusedListener = (id: string, args: readonly unknown[]) => void;
 export { MAX_QUEUED_MESSAGES } from './linked-windows-service';
 
 /** The port's extra reach into a window this one opened, where the browser allows it. */
@@ -47,6 +56,8 @@ export class DetachService extends LinkedWindowsService<DetachMessage> {
   private readonly openWindows = new Map<string, LinkedWindow>();
   private readonly awaitingLink = new Map<string, LinkedWindow>();
   private linkTimer: TimerHandle | null = null;
+  private readonly refused = new Signal<[string, readonly unknown[]]>('detachCallRefused');
+  private readonly refusedWindows = new WeakSet<LinkedWindow>();
 
   constructor(
     services: ServiceContainer,
@@ -57,6 +68,18 @@ export class DetachService extends LinkedWindowsService<DetachMessage> {
 
   isInDetachMode(): boolean {
     return this.modes().detachMode === true;
+  }
+
+  /**
+   * The main window listens from its start for as long as it is logged in: a window it opened
+   * before a reload still calls on it, and must be told that its calls are not run.
+   */
+  override init(): void {
+    super.init();
+    const modes = this.modes();
+    if (modes.detachMode !== true && modes.detachPopupMode !== true && modes.widgetMode !== true) {
+      this.startListening();
+    }
   }
 
   /** The number of windows open: detached windows in the main window, 1 once linked else. */
@@ -159,6 +182,15 @@ export class DetachService extends LinkedWindowsService<DetachMessage> {
     }
   }
 
+  /** In a detached window: hears of every call of this window that the main window refused. */
+  subscribeCallRefused(listener: CallRefusedListener, name?: string): void {
+    this.refused.add(listener, name);
+  }
+
+  unsubscribeCallRefused(listener: CallRefusedListener): void {
+    this.refused.remove(listener);
+  }
+
   hasCallHandler(id: string): boolean {
     return this.calls.has(id);
   }
@@ -195,13 +227,18 @@ export class DetachService extends LinkedWindowsService<DetachMessage> {
         }
         return;
       case DetachMessageType.CLOSE:
-        if (this.opener !== null && source === this.opener) {
+        if (this.isOpenerClosing(source)) {
           this.session().logout(true, false);
           this.port.closeSelf();
         }
         return;
       case DetachMessageType.CALL:
-        if (main !== undefined && source === main) {
+        if (main === undefined || source !== main) {
+          return;
+        }
+        if (message.id === CALL_REFUSED_WINDOW_CALL) {
+          this.callRefused(message.args);
+        } else {
           this.run(message.id, message.args);
         }
         return;
@@ -242,11 +279,42 @@ export class DetachService extends LinkedWindowsService<DetachMessage> {
       case DetachMessageType.CALL:
         if (this.isLinkedWindow(source)) {
           this.run(message.id, message.args);
+        } else {
+          this.refuseCall(message, source);
         }
         return;
       default:
         return;
     }
+  }
+
+  /**
+   * A call from a window this one does not run is answered, so that the window does not wait for
+   * an outcome that never comes; a refusal itself is never answered.
+   */
+  private refuseCall(message: { readonly id: string; readonly args: unknown[] }, source: unknown) {
+    if (message.id === CALL_REFUSED_WINDOW_CALL || !isWindow(source)) {
+      return;
+    }
+    // Once per window: such a window hands over every log line of its own as a call too.
+    if (!this.refusedWindows.has(source)) {
+      this.refusedWindows.add(source);
+      this.logs().logWarn(COMPONENT, 'call', `id=${message.id}`, 'refused: window not linked');
+    }
+    this.windowLink().post(source, {
+      type: DetachMessageType.CALL,
+      id: CALL_REFUSED_WINDOW_CALL,
+      args: [message.id, message.args],
+    });
+  }
+
+  private callRefused(args: readonly unknown[]): void {
+    const [id, refusedArgs] = args;
+    if (typeof id !== 'string' || !Array.isArray(refusedArgs)) {
+      return;
+    }
+    // Not logged: a log line of this window goes to the main window as a call, refused again.
+    this.refused.dispatch(id, refusedArgs);
   }
 
   private linkToMain(main: LinkedWindow): void {
@@ -305,13 +373,11 @@ export class DetachService extends LinkedWindowsService<DetachMessage> {
     if (this.awaitingLink.size === 0) {
       this.stopLinkTimer();
     }
-    if (this.openWindows.size === 0) {
-      this.stopListening();
-    }
   }
 
   private stopListening(): void {
     // A detached window keeps listening for its whole life: the main window may ask again.
+    // The main window stops at its logout, or when it is disposed of.
     if (this.listening && !this.isInDetachMode()) {
       this.listening = false;
       this.port.removeMessageListener(this.onMessage);
@@ -361,4 +427,12 @@ export class DetachService extends LinkedWindowsService<DetachMessage> {
   private settings() {
     return this.services.get('api:settingsService');
   }
+}
+
+function isWindow(value: unknown): value is LinkedWindow {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { postMessage?: unknown }).postMessage === 'function'
+  );
 }

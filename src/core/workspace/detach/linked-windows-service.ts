@@ -148,6 +148,15 @@ export abstract class LinkedWindowsService<M> {
     return queued;
   }
 
+  /**
+   * Whether the opener's word to close comes from the opener. It is posted as the opener unloads
+   * (a reload, a logout), and a message whose sender has unloaded by the time it arrives carries
+   * no source at all; one of the own origin without a source is such a last word.
+   */
+  protected isOpenerClosing(source: unknown): boolean {
+    return this.opener !== null && (source === this.opener || source === null);
+  }
+
   protected run(id: string, args: unknown[]): void {
     const handler = this.calls.get(id);
     if (handler === undefined) {

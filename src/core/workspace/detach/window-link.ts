@@ -31,7 +31,9 @@ export class WindowLink {
    */
   acceptsOrigin(event: LinkMessageEvent): boolean {
     if (event.source === null || event.source === undefined) {
-      return false;
+      // A sender that unloaded before its message arrived leaves no source, only its origin;
+      // on a page without an origin nothing tells where such a message came from.
+      return !this.opaque && event.origin === this.ownOrigin;
     }
     return this.opaque || event.origin === this.ownOrigin;
   }
