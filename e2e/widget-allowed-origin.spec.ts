@@ -1,4 +1,6 @@
 import { test as base } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,27 +9,38 @@ import { expect, pageDir, type RunningBroker } from './fixtures.js';
 
 /**
  * A site the broker is told to allow (as DEMO_BROKER_WIDGET_ORIGINS does), which no shipped
- * configuration lists, embedding a widget as the broker's README shows. The site's page is
- * answered by the browser itself, so the origin needs no listener.
+ * configuration lists, with one page embedding a market watch widget as the broker's README shows.
  */
-const SITE = 'http://127.0.0.1:4620';
-
-const test = base.extend<object, { allowingBroker: RunningBroker }>({
-  allowingBroker: [
+const test = base.extend<object, { site: { origin: string; broker: RunningBroker } }>({
+  site: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from it
     async ({}, use) => {
+      let brokerOrigin = '';
+      const server = createServer((_request, response) => {
+        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        response.end(`<!doctype html>
+<html><head><title>Our site</title></head><body>
+<div id="qvWidgetContainer" style="width: 900px; height: 400px"></div>
+<script src="${brokerOrigin}/widget/_qvWidget"></script>
+<script>new QvWidget({ moduleId: 'marketWatch', containerId: 'qvWidgetContainer', instruments: ['EURUSD', 'GOLD'], columns: [{ id: 'symbol' }, { id: 'bid' }] }).init();</script>
+</body></html>`);
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
       const dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-allowed-site-'));
       const broker = await startBroker({
         marketsOpen: true,
         port: 0,
         dataDir,
         staticRoots: [pageDir, join(import.meta.dirname, '..', 'public')],
-        widgetOrigins: [SITE],
+        widgetOrigins: [origin],
       });
+      brokerOrigin = broker.origin;
       try {
-        await use(broker);
+        await use({ origin, broker });
       } finally {
         await broker.close();
+        await new Promise((resolve) => server.close(resolve));
         await rm(dataDir, { recursive: true, force: true });
       }
     },
@@ -35,26 +48,12 @@ const test = base.extend<object, { allowingBroker: RunningBroker }>({
   ],
 });
 
-test('a market watch widget on an allowed site shows its rows', async ({
-  page,
-  allowingBroker: broker,
-}) => {
+test('a market watch widget on an allowed site shows its rows', async ({ page, site }) => {
   const mismatches: string[] = [];
   page.on('console', (message) => {
     if (/does not match/i.test(message.text())) mismatches.push(message.text());
   });
-  await page.route(`${SITE}/**`, (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html>
-<html><head><title>Our site</title></head><body>
-<div id="qvWidgetContainer" style="width: 900px; height: 400px"></div>
-<script src="${broker.origin}/widget/_qvWidget"></script>
-<script>new QvWidget({ moduleId: 'marketWatch', containerId: 'qvWidgetContainer', instruments: ['EURUSD', 'GOLD'] }).init();</script>
-</body></html>`,
-    }),
-  );
-  await page.goto(`${SITE}/prices.html`);
+  await page.goto(`${site.origin}/prices.html`);
   const frame = page.frameLocator('#qvWidgetContainer iframe');
   await expect(frame.locator('qv-root')).toHaveAttribute('data-module', 'marketWatch');
   const rows = frame.locator('.qv-mw-grid .slick-row');
