@@ -7,6 +7,7 @@ import type { TranslationSource } from '../../trading/trade-utils';
 import type { NewsTranslator } from '../../news/news-utils';
 import type { UnitTranslations } from '../../market/long-number-utils';
 import { I18N_SET_LANGUAGE_CALL, I18nService, type ViewScope } from './i18n-service';
+import { buildLanguagesMap } from './language-table';
 import { registerSessionServices } from '../../session/register-session-services';
 import { registerI18nServices } from './register-i18n-services';
 import type { LanguageSources } from '../locale-utils';
@@ -366,13 +367,19 @@ describe('I18nService language', () => {
     expect(last).not.toHaveBeenCalled();
   });
 
-  it('lists the languages with their labels and flags', () => {
+  it('offers the languages whose texts ship, with their labels and flags, out of the whole table', () => {
     const i18n = createBed().i18n();
-    const list = i18n.getLanguagesMap();
-    expect(list).toHaveLength(24);
-    expect(list[0]).toEqual({ label: 'English', code: 'en', flagCode: 'gb' });
-    expect(list[1]).toEqual({ label: 'Polski', code: 'pl' });
+    expect(i18n.getLanguagesMap()).toEqual([
+      { label: 'English', code: 'en', flagCode: 'gb' },
+      { label: 'Polski', code: 'pl' },
+    ]);
+    expect(Object.keys(i18n.getLanguages())).toHaveLength(24);
     expect(i18n.getLanguages().zh_TW).toEqual({ code: 'zh_TW', label: '中文', flagCode: 'tw' });
+    expect(buildLanguagesMap(['de', 'en', 'zh_TW']).map((entry) => entry.code)).toEqual([
+      'en',
+      'de',
+      'zh_TW',
+    ]);
   });
 
   it.each([
