@@ -22,12 +22,14 @@ const FILES: Files = {
     GREETING: { HELLO: 'Hello', ONLY_EN: 'English only' },
     SESSION: { LOST: 'Connection lost: {{details}} ({{code}})' },
     DATE: { MARCH: 'March' },
+    COUNT: { VIDEOS: 'Videos', VIDEOS_ONE: 'Video' },
   },
   [en('wl-build8')]: { GREETING: { HELLO: 'Hello from the broker' } },
   [pl('core')]: {
     GREETING: { HELLO: 'Cześć' },
     SESSION: { LOST: 'Utracono połączenie: {{details}}' },
     DATE: { MARCH: 'Marzec' },
+    COUNT: { VIDEOS: 'Filmy', VIDEOS_ONE: 'Film', VIDEOS_MANY: 'Filmów' },
   },
   [pl('wl-build8')]: { GREETING: { WL: 'Tylko marka' } },
 };
@@ -149,6 +151,19 @@ describe('I18nService texts', () => {
     expect.soft(i18n.getStringIfExists('GREETING.ONLY_EN')).toBe('English only');
     // A section is not a text.
     expect.soft(i18n.getFrequentString('GREETING')).toBe('GREETING');
+  });
+
+  it.each([
+    ['en', 1, 'Video'],
+    ['en', 2, 'Videos'],
+    ['en', 0, 'Videos'],
+    ['pl', 1, 'Film'],
+    ['pl', 5, 'Filmów'],
+    // No "few" form among the texts: the key's own text stands in.
+    ['pl', 3, 'Filmy'],
+  ])('in %s gives %d things the text of their plural form', async (lang, count, text) => {
+    const bed = await readyBed({ sources: { pageAddress: `https://t.example/?lang=${lang}` } });
+    expect(bed.i18n().getCountString('COUNT.VIDEOS', count)).toBe(text);
   });
 
   it('lets the white-label part override the core part, and leaves it out without a build number', async () => {
