@@ -99,6 +99,19 @@ export function barChartTicks(plotHeight: number, top: number, sign: 1 | -1): Ba
 }
 
 /**
+ * The axis labels of the ticks, a label that reads as the one below it left empty: on a low axis
+ * rounded texts repeat ("0 0 1 1 2"), and a repeated label names no line of its own.
+ */
+export function distinctAxisLabels(texts: readonly string[]): string[] {
+  let kept: string | undefined;
+  return texts.map((text) => {
+    if (text === kept) return '';
+    kept = text;
+    return text;
+  });
+}
+
+/**
  * The two bars at animation frame `frame` (1 to 10) in a plot `plotWidth` by `plotHeight`: both
  * stand on the bottom and draw magnitudes, so a loss chart's bars grow upwards too.
  */
