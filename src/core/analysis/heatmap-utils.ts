@@ -19,6 +19,11 @@ export const HeatmapUtils = Object.freeze({
   SKIPPED_PERCENTILE: 0.05,
   UPPER_PERCENTILE_PREFIX: 'percentile_',
 
+  /** The change as the tile writes it: one decimal and "%", or "-" when it is not known. */
+  tileChangeText(value: number): string {
+    return Number.isNaN(value) || typeof value !== 'number' ? '-' : `${value.toFixed(1)}%`;
+  },
+
   /** Rounded up to one decimal. */
   roundValue(value: number): number {
     return Math.ceil(Math.round(value * 10 * 1e6) / 1e6) / 10;
