@@ -94,7 +94,6 @@ function pageScheduler(): HeatmapScheduler {
   };
 }
 
-
 interface Box {
   left: number;
   top: number;
