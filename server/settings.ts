@@ -43,8 +43,9 @@ import { DEFAULT_HISTORY_LIMIT_ROWS } from './history/history-limit.js';
  *   DEMO_BROKER_WIDGET_ORIGINS
  *                             Comma-separated origins of pages that embed widgets (e.g.
  *                             https://widgets.example:8443), besides those the configuration
- *                             lists in WIDGET.hostOrigins (the outside sites' origin): their pages
- *                             may frame the page, open trading sockets and sign on. Default none.
+ *                             lists in WIDGET.hostOrigins (the outside sites' origin), and served
+ *                             in that list too: their pages may frame the page, open trading
+ *                             sockets and sign on, and their widgets talk to them. Default none.
  */
 export interface BrokerSettings {
   readonly port: number;
