@@ -99,15 +99,16 @@ export function barChartTicks(plotHeight: number, top: number, sign: 1 | -1): Ba
 }
 
 /**
- * The axis labels of the ticks, a label that reads as the one below it left empty: on a low axis
- * rounded texts repeat ("0 0 1 1 2"), and a repeated label names no line of its own.
+ * The axis labels of the ticks, bottom up, each text once: on a low axis rounded texts repeat
+ * ("0 0 1 1 2 2"), and a repeated label names no line of its own. A run of one text keeps its
+ * lowest line, but the run that reaches the top keeps the top, which names the axis's reach.
  */
 export function distinctAxisLabels(texts: readonly string[]): string[] {
-  let kept: string | undefined;
-  return texts.map((text) => {
-    if (text === kept) return '';
-    kept = text;
-    return text;
+  const last = texts.length - 1;
+  return texts.map((text, at) => {
+    const top = texts[last];
+    if (text === top) return at === last ? text : '';
+    return at > 0 && texts[at - 1] === text ? '' : text;
   });
 }
 
