@@ -84,6 +84,8 @@ test.describe('settings overlay', () => {
     // A new language is saved at once with every pending value, and the page reloads in it.
     await tab(page, 0).click();
     await main.locator('qv-combobox-scroll .qv-combobox-btn').click();
+    // Only the languages whose texts ship are offered.
+    await expect(main.locator('.qv-combobox-li-item')).toHaveText([/English/, /Polski/]);
     await main.locator('.qv-combobox-li-item', { hasText: 'Polski' }).click();
     await page.waitForEvent('load');
     await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);

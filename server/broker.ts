@@ -300,15 +300,21 @@ function pageConfig(
   whiteLabel: WhiteLabelOverrides,
   origin: string,
   sitesOrigin: string,
+  widgetOrigins: readonly string[],
 ): Json | undefined {
   return config === undefined
     ? undefined
-    : whiteLabel.applyTo(servedConfig(config, origin, sitesOrigin));
+    : whiteLabel.applyTo(servedConfig(config, origin, sitesOrigin, widgetOrigins));
 }
 
 /** The configuration as served: its addresses on the broker's origins, with the chat scripts' integrity. */
-function servedConfig(config: Json, origin: string, sitesOrigin: string): Json {
-  return withChatIntegrity(rewriteConfig(config, origin, sitesOrigin), sitesOrigin);
+function servedConfig(
+  config: Json,
+  origin: string,
+  sitesOrigin: string,
+  widgetOrigins: readonly string[],
+): Json {
+  return withChatIntegrity(rewriteConfig(config, origin, sitesOrigin, widgetOrigins), sitesOrigin);
 }
 
 function registerRoutes(app: FastifyInstance, options: StaticRoutesOptions): void {
@@ -333,7 +339,11 @@ function registerRoutes(app: FastifyInstance, options: StaticRoutesOptions): voi
       .header('cache-control', 'no-cache')
       .type('application/json; charset=utf-8')
       .send(
-        JSON.stringify(whiteLabel.applyTo(servedConfig(config, origin(), sitesOrigin())), null, 2),
+        JSON.stringify(
+          whiteLabel.applyTo(servedConfig(config, origin(), sitesOrigin(), options.widgetOrigins)),
+          null,
+          2,
+        ),
       );
   });
   registerDefaultSettingsRoute(app, configDir);
@@ -356,7 +366,7 @@ function registerRoutes(app: FastifyInstance, options: StaticRoutesOptions): voi
     roots,
     allowedPath: staticPathAllowed,
     origin,
-    config: () => pageConfig(config, whiteLabel, origin(), sitesOrigin()),
+    config: () => pageConfig(config, whiteLabel, origin(), sitesOrigin(), options.widgetOrigins),
     widgetOrigins: options.widgetOrigins,
     dataDir: options.dataDir,
     logger,
@@ -432,7 +442,9 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const guard: NetworkGuardOptions = {
     port: () => listenPort,
     widgetOrigins: () => [
-      ...widgetHostOrigins(pageConfig(config, whiteLabel, origin, sitesOrigin)),
+      ...widgetHostOrigins(
+        pageConfig(config, whiteLabel, origin, sitesOrigin, options.widgetOrigins ?? []),
+      ),
       ...(options.widgetOrigins ?? []),
     ],
   };

@@ -71,9 +71,26 @@ describe('rewriteConfig', () => {
     });
   });
 
+  it.each<[string, Json, Json]>([
+    [
+      'joins the listed hosts',
+      { WIDGET: { hostOrigins: ['https://a.example'], x: 1 } },
+      { hostOrigins: ['https://a.example', 'https://b.example'], x: 1 },
+    ],
+    ['makes the list when the file has none', {}, { hostOrigins: ['https://b.example'] }],
+    [
+      'lists a host once',
+      { WIDGET: { hostOrigins: ['https://b.example'] } },
+      { hostOrigins: ['https://b.example'] },
+    ],
+  ])('adds the allowed widget hosts to WIDGET.hostOrigins: %s', (_case, config, widget) => {
+    const served = rewriteConfig(config, 'http://127.0.0.1:5123', undefined, ['https://b.example']);
+    expect((served as { WIDGET: Json }).WIDGET).toEqual(widget);
+  });
+
   it('does not change the parsed file it is given', () => {
     const config: Json = { APP_URL: 'http://127.0.0.1:4300/', CAS: { cookieDomain: 'x' } };
-    rewriteConfig(config, 'http://127.0.0.1:1');
+    rewriteConfig(config, 'http://127.0.0.1:1', undefined, ['https://b.example']);
     expect(config).toEqual({ APP_URL: 'http://127.0.0.1:4300/', CAS: { cookieDomain: 'x' } });
   });
 });

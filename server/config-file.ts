@@ -100,9 +100,15 @@ function rewriteValue(value: Json, origins: Origins): Json {
  * address of the home origin moved to it, the application address set to the page itself and,
  * on an IP address, a host-only sign-on cookie, since browsers refuse a cookie domain that is an
  * IP address. The outside sites' addresses move to `sitesOrigin` (the broker's second
- * listener); without one they stay as written.
+ * listener); without one they stay as written. `widgetOrigins` (the sites the broker is told to
+ * let embed its widgets) join `WIDGET.hostOrigins`, the one list the widget checks its host by.
  */
-export function rewriteConfig(config: Json, origin: string, sitesOrigin = CONFIG_SITES_HTTP): Json {
+export function rewriteConfig(
+  config: Json,
+  origin: string,
+  sitesOrigin = CONFIG_SITES_HTTP,
+  widgetOrigins: readonly string[] = [],
+): Json {
   const url = new URL(origin);
   const wsOrigin = `ws://${url.host}`;
   const rewritten = rewriteValue(config, {
@@ -115,6 +121,12 @@ export function rewriteConfig(config: Json, origin: string, sitesOrigin = CONFIG
   const cas = rewritten['CAS'];
   if (isObject(cas) && isIP(url.hostname.replace(/^\[|\]$/g, '')) !== 0) {
     cas['cookieDomain'] = '';
+  }
+  if (widgetOrigins.length > 0) {
+    const widget = isObject(rewritten['WIDGET']) ? rewritten['WIDGET'] : {};
+    const listed = Array.isArray(widget['hostOrigins']) ? widget['hostOrigins'] : [];
+    widget['hostOrigins'] = [...new Set([...listed, ...widgetOrigins])];
+    rewritten['WIDGET'] = widget;
   }
   return rewritten;
 }

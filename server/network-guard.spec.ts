@@ -122,6 +122,12 @@ describe('Origin of the trading socket and the sign-on form', () => {
     });
     expect(answer.status).toBe(200);
   });
+
+  it('lists the configured widget hosts in the served configuration, where the widget checks its host', async () => {
+    const answer = await send('GET', `/config/${broker.configName}`, {});
+    const config = JSON.parse(answer.text) as { WIDGET: { hostOrigins: string[] } };
+    expect(config.WIDGET.hostOrigins).toEqual([broker.sitesOrigin, WIDGET_HOST]);
+  });
 });
 
 describe('Host', () => {

@@ -50,8 +50,9 @@ import { TGT_IDLE_MS } from './sign-on/ticket-store.js';
  *   DEMO_BROKER_WIDGET_ORIGINS
  *                             Comma-separated origins of pages that embed widgets (e.g.
  *                             https://widgets.example:8443), besides those the configuration
- *                             lists in WIDGET.hostOrigins (the outside sites' origin): their pages
- *                             may frame the page, open trading sockets and sign on. Default none.
+ *                             lists in WIDGET.hostOrigins (the outside sites' origin), and served
+ *                             in that list too: their pages may frame the page, open trading
+ *                             sockets and sign on, and their widgets talk to them. Default none.
  *   DEMO_BROKER_SIGN_ON_IDLE_MS
  *                             Idle time in milliseconds after which a sign-on ends, with every
  *                             socket and REST token of it, a positive whole number. Default

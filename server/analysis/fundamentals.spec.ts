@@ -113,6 +113,27 @@ describe('company fundamentals of the demo broker', () => {
     }
   });
 
+  it('gives every company with positive earnings the P/E its price makes, and none to the others', () => {
+    const prices = new Map(
+      INSTRUMENTS.map((instrument) => [instrument.name, instrument.basePrice]),
+    );
+    for (const seed of [1, 7, 20_260_101]) {
+      for (const entry of fundamentals(seed)) {
+        const name = String(entry['instrument']);
+        const eps = num(entry, 'eps');
+        if (eps > 0) {
+          // Rounded to the cent, as the figures are sent.
+          expect(Math.abs(num(entry, 'pe') - prices.get(name)! / eps), name).toBeLessThan(0.0051);
+        } else {
+          expect(entry, name).not.toHaveProperty('pe');
+        }
+      }
+      expect(fundamentals(seed).some((entry) => num(entry, 'eps') <= 0)).toBe(true);
+    }
+    expect(row('HRBR.US')['pe']).toBe(8.4);
+    expect(row('ORBL.US')).toMatchObject({ eps: 0, epsInCurrency: 0 });
+  });
+
   it('is the same for the same seed', () => {
     expect(fundamentals(SEED)).toEqual(rows);
   });

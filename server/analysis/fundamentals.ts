@@ -146,7 +146,8 @@ export function fundamentals(seed: number): JsonObject[] {
   const byName = new Map<string, JsonObject>();
   for (const instrument of INSTRUMENTS) {
     if (!isCompanyShare(instrument)) continue;
-    const entry: JsonObject = byName.get(instrument.name) ?? fundamental(seed, instrument.name);
+    const entry: JsonObject =
+      byName.get(instrument.name) ?? fundamental(seed, instrument.name, instrument.basePrice);
     const key = symbolKey(instrument.assetClass, instrument.name, instrument.quoteId);
     if (instrument.assetClass === AssetClass.STK) entry['STKkey'] = key;
     else if (instrument.assetClass === AssetClass.STC) entry['STCkey'] = key;
@@ -159,7 +160,7 @@ export function fundamentals(seed: number): JsonObject[] {
   return [...byName.values()];
 }
 
-function fundamental(seed: number, name: string): JsonObject {
+function fundamental(seed: number, name: string, price: number): JsonObject {
   const random = new SeededRandom(hashSeed(seed, `rest.fundamental.${name}`));
   const profile: Profile = PROFILES[name] ??
     INVENTED_PROFILES.get(name) ?? {
@@ -195,5 +196,21 @@ function fundamental(seed: number, name: string): JsonObject {
     ...profile.fixed,
   };
   for (const figure of profile.absent ?? []) delete entry[figure];
+  return withEarnings(entry, price, profile.fixed ?? {});
+}
+
+/**
+ * The earnings figures made to agree with the price: a profitable company's EPS is what its P/E
+ * (drawn or fixed) makes of the price, and the P/E is then the price over that EPS, as a provider
+ * computes it; a company without positive earnings has no P/E.
+ */
+function withEarnings(entry: JsonObject, price: number, fixed: JsonObject): JsonObject {
+  let eps = entry['eps'] as number;
+  const pe = entry['pe'] as number;
+  if (!('eps' in fixed) && eps > 0) eps = round(price / pe, 2);
+  entry['eps'] = eps;
+  entry['epsInCurrency'] = eps;
+  if (eps > 0) entry['pe'] = round(price / eps, 2);
+  else delete entry['pe'];
   return entry;
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { Broker } from '../broker.js';
+import { NOTIFICATIONS_PATHS } from '../notification-settings/notification-settings-routes.js';
 import {
   BrokerBed,
   loggedIn,
@@ -158,6 +159,52 @@ describe('market news pushes', () => {
       expect(['O', 'M']).toContain(article.type);
     }
     expect(states.has(0)).toBe(true);
+  });
+});
+
+/** Turns the default user's news notices on the platform (PUSH) on or off. */
+async function pushNews(broker: Broker, on: boolean): Promise<void> {
+  const ticket = await serviceTicket(broker, await signOn(broker), 'nvoy');
+  const login = await fetch(`${broker.origin}${NOTIFICATIONS_PATHS.login}?ticket=${ticket}`);
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const path = on ? NOTIFICATIONS_PATHS.subscribe : NOTIFICATIONS_PATHS.unsubscribe;
+  const answer = await fetch(`${broker.origin}${path}?access_token=${accessToken}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ channel: 'PUSH', topic: 'NEWS' }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+describe('top news notices', () => {
+  it('reach only a person subscribed to news on the platform, saying what the article says', async () => {
+    const { broker, client: socket } = await trader({ newsIntervalMs: 4 });
+    await pushNews(broker, false);
+    await replyTo(socket, core('subscribeElement', { eid: 1049 }));
+    await replyTo(socket, core('subscribeElement', { eid: 10 }));
+    const tops: Row[] = [];
+    const notices: Row[] = [];
+    const apply = (message: Row) => {
+      for (const event of message.events ?? []) {
+        const value = event.row.value;
+        if (event.element === 10 && event.row.state === 0 && value.xnewstopic.topNews === true) {
+          tops.push(value.xnewstopic);
+        }
+        if (event.element === 1049) notices.push(value.inappnotification);
+      }
+    };
+    while (tops.length < 3) apply(await socket.next());
+    expect(notices).toEqual([]);
+
+    await pushNews(broker, true);
+    const before = tops.length;
+    while (notices.length === 0) apply(await socket.next());
+    const [notice] = notices;
+    const article = tops.slice(before).find((top) => top.title === notice.subject);
+    expect(article).toBeDefined();
+    expect(notice.body).not.toBe('');
+    expect(notice.body).not.toBe(notice.subject);
+    expect(article.body.replaceAll('&amp;', '&')).toContain(`<p>${notice.body}</p>`);
   });
 });
 

@@ -41,6 +41,7 @@ import {
   subscriptionRecord,
 } from './price-alerts.js';
 import { DEFAULT_NEWS_INTERVAL_MS } from '../settings.js';
+import { isSubscribed } from '../notification-settings/notification-settings-routes.js';
 
 /** Recent news items kept for a snapshot of a news stream. */
 const RECENT_NEWS = 20;
@@ -436,6 +437,24 @@ export function registerClientData(commands: CommandRegistry, options: ClientDat
           }));
     },
   });
+  /** The notice goes only to the followers whose subscriptions let news reach them. */
+  const pushNewsNotice = async (notice: JsonObject) => {
+    const eid = ModelElementType.InAppNotification;
+    for (const connection of connections.list()) {
+      const session = sessions.get(connection);
+      const interest = elements.interest(connection, eid);
+      if (session === undefined || interest === undefined || !follows(interest, '')) continue;
+      try {
+        if (!(await isSubscribed(files, session.person.personId, 'PUSH', 'NEWS'))) continue;
+      } catch (error) {
+        logger.warn('news.notice.subscriptions', { error: String(error) });
+        continue;
+      }
+      push(connection, [
+        { element: eid, row: { state: XModelRowState.NEW, value: { inappnotification: notice } } },
+      ]);
+    }
+  };
   const articleTimer = new FeedTimer({
     clock,
     wanted: () => newsInterval > 0 && followed(ModelElementType.TickwaveNews),
@@ -447,9 +466,7 @@ export function registerClientData(commands: CommandRegistry, options: ClientDat
         { state: change.state, value: { xnewstopic: change.render(reader) } },
       ]);
       if (change.state === XModelRowState.NEW && change.topNews) {
-        pushPerReader(ModelElementType.InAppNotification, () => [
-          { state: XModelRowState.NEW, value: { inappnotification: topNewsNotice(change, now) } },
-        ]);
+        void pushNewsNotice(topNewsNotice(change, now));
       }
     },
   });

@@ -68,11 +68,14 @@ export function notifications(person: PersonRecord, startTime: number): JsonObje
  * The notice of a new top news: its "notification_id" parameter names the article's
  * content-store id, by which the terminal opens it.
  */
-export function topNewsNotice(article: { cmsId: number; title: string }, now: number): JsonObject {
+export function topNewsNotice(
+  article: { cmsId: number; title: string; lead: string },
+  now: number,
+): JsonObject {
   return {
     key: now,
     subject: article.title,
-    body: article.title,
+    body: article.lead,
     messageSource: 'BROKER',
     messageType: 'INFO',
     subscriptionTopic: 'NEWS',

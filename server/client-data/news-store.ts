@@ -89,6 +89,8 @@ export interface NewsChange {
   readonly render: (reader: NewsReader) => JsonObject;
   readonly topNews: boolean;
   readonly title: string;
+  /** The article's first paragraph as plain text, what a notice of it says. */
+  readonly lead: string;
 }
 
 /** Names go into HTML bodies; the catalogue's are plain, but a changed catalogue must not inject. */
@@ -98,6 +100,15 @@ function escapeHtml(text: string): string {
     .replaceAll('<', '&lt;')
     .replaceAll('>', '&gt;')
     .replaceAll('"', '&quot;');
+}
+
+/** A paragraph's text without the escapes `escapeHtml` put into it. */
+function plainText(markup: string): string {
+  return markup
+    .replaceAll('&quot;', '"')
+    .replaceAll('&gt;', '>')
+    .replaceAll('&lt;', '<')
+    .replaceAll('&amp;', '&');
 }
 
 /**
@@ -368,5 +379,6 @@ function change(topNewsOn: boolean, state: XModelRowStateValue, article: Article
     render: (reader) => render(kept, reader),
     topNews: kept.topNews,
     title: article.title,
+    lead: plainText(article.paragraphs[0] ?? ''),
   };
 }

@@ -89,6 +89,20 @@ function storeName(personId: string): string {
   return `${STORE_FOLDER}/${digest}.json`;
 }
 
+/**
+ * Whether the person's stored subscriptions let `topic` reach them on `channel`, the defaults
+ * standing for a person who changed nothing. The in-app notices ride the PUSH channel.
+ */
+export async function isSubscribed(
+  files: JsonFileStore,
+  personId: string,
+  channel: Channel,
+  topic: Topic,
+): Promise<boolean> {
+  const stored = await files.read(storeName(personId), parseSubscriptions);
+  return (stored ?? DEFAULT_SUBSCRIPTIONS)[channel][topic];
+}
+
 /** The token rides in the address's "access_token" parameter, the form the terminal speaks. */
 function accessToken(request: FastifyRequest): string | undefined {
   const token = (request.query as Record<string, unknown> | undefined)?.['access_token'];

@@ -21,6 +21,7 @@ import {
   barPath,
   barTooltipPosition,
   barsLayout,
+  distinctAxisLabels,
   gridPath,
   isBarValue,
   largestMagnitude,
@@ -217,10 +218,11 @@ export class StatsBarChartComponent implements OnDestroy {
     for (const label of this.labels) {
       label.remove();
     }
-    this.labels = ticks.map((tick) => {
+    const texts = distinctAxisLabels(ticks.map((tick) => this.axisText(tick.value)));
+    this.labels = ticks.map((tick, at) => {
       const label = axis.ownerDocument.createElement('span');
       label.className = 'qv-stats-bar-chart-label';
-      label.textContent = this.axisText(tick.value);
+      label.textContent = texts[at] ?? '';
       label.style.top = `${top + tick.y}px`;
       axis.appendChild(label);
       return label;

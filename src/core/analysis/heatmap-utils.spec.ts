@@ -3,6 +3,19 @@ import { HeatmapUtils, type HeatmapColorRange } from './heatmap-utils';
 
 describe('HeatmapUtils', () => {
   it.each([
+    [1.26, '1.3%'],
+    [-1.26, '-1.3%'],
+    [0, '0.0%'],
+    [-0.04, '0.0%'],
+    [-0, '0.0%'],
+    [0.04, '0.0%'],
+    [-0.05, '-0.1%'],
+    [Number.NaN, '-'],
+  ])('writes a tile change of %d as %s', (value, text) => {
+    expect(HeatmapUtils.tileChangeText(value)).toBe(text);
+  });
+
+  it.each([
     [0.11, 0.2],
     [0.1, 0.1],
     [-0.15, -0.1],

@@ -19,6 +19,16 @@ export const HeatmapUtils = Object.freeze({
   SKIPPED_PERCENTILE: 0.05,
   UPPER_PERCENTILE_PREFIX: 'percentile_',
 
+  /**
+   * The change as a tile writes it: one decimal and "%", or "-" when it is not known. A change
+   * that rounds to nothing reads 0.0%, never -0.0%, which would name a fall that is not there.
+   */
+  tileChangeText(value: number): string {
+    if (Number.isNaN(value) || typeof value !== 'number') return '-';
+    const text = value.toFixed(1);
+    return `${text === '-0.0' ? '0.0' : text}%`;
+  },
+
   /** Rounded up to one decimal. */
   roundValue(value: number): number {
     return Math.ceil(Math.round(value * 10 * 1e6) / 1e6) / 10;

@@ -16,6 +16,26 @@ describe('StringUtils', () => {
   });
 
   it.each([
+    ['<p>S&amp;P 500 rose.</p>', 'S&P 500 rose.'],
+    ['<p>than expected.</p><p>Traders watch</p>', 'than expected. Traders watch'],
+    ['line<br>next<br/>last', 'line next last'],
+    ['<ul><li>one</li><li>two</li></ul>', 'one two'],
+    ['<h2>Title</h2>Body', 'Title Body'],
+    ['in <b>bold</b>face and <a href="#">a link</a>.', 'in boldface and a link.'],
+    ['&lt;script&gt; stays text', '<script> stays text'],
+    ['&amp;lt;b&amp;gt;', '&lt;b&gt;'],
+    ['&#39;quoted&#x27; &quot;twice&quot;', '\'quoted\' "twice"'],
+    ['a&nbsp;b', 'a b'],
+    ['&rsquo;s 5&ndash;6 &euro;', '\u2019s 5\u20136 \u20ac'],
+    ['&unknown; &#0; &#xD800;', '&unknown; \ufffd \ufffd'],
+    ['  <p>\n spaced \n</p>  ', 'spaced'],
+    ['', ''],
+    [null, ''],
+  ])('plainText(%j) gives %j', (markup, text) => {
+    expect(StringUtils.plainText(markup)).toBe(text);
+  });
+
+  it.each([
     ['<p>a</p><b>b</b><i>c</i><em>d</em><div>e</div>', 'abcde'],
     ['<strong>a</strong><br><br/><span>b</span>', '<strong>a</strong><br><br/><span>b</span>'],
     // The attributes hold "s" and "r", so the opening tags stay while the bare closing tags go.

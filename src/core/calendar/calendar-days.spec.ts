@@ -47,6 +47,19 @@ describe('day groups', () => {
     expect(calendarDayGroupTitle('', (key) => key)).toBe('');
     expect(calendarDayTitle(1e17, (key) => key)).toBe('');
   });
+
+  it.each([
+    ['pl', 'Czwartek 31 grudnia 2026'],
+    ['de', 'Czwartek 31. Dezember 2026'],
+    ['en', 'Czwartek 31 Grudzień 2026'],
+    ['not a tag!', 'Czwartek 31 Grudzień 2026'],
+  ])('writes the date of a title in %s in its own forms', (tag, title) => {
+    const polish: Record<string, string> = {
+      'DATE.THURSDAY': 'Czwartek',
+      'DATE.DECEMBER': 'Grudzień',
+    };
+    expect(calendarDayGroupTitle('20261131', (key) => polish[key] ?? key, tag)).toBe(title);
+  });
 });
 
 describe('calendarFlagCode', () => {

@@ -32,18 +32,47 @@ export function calendarDayGroupTime(key: unknown): number | null {
   return date.isValid ? date.toMillis() : null;
 }
 
-/** "Monday 5 January 2026": weekday and month through the "DATE." keys; empty without a day. */
-export function calendarDayTitle(time: unknown, translate: (key: string) => string): string {
+/**
+ * "Monday 5 January 2026": the weekday through the "DATE." keys, then the date. With a language
+ * other than English the date is written in that language's own forms through Intl ("31 grudnia
+ * 2026", the month in the genitive a date takes); English and no language take the "DATE." month.
+ * Empty without a day.
+ */
+export function calendarDayTitle(
+  time: unknown,
+  translate: (key: string) => string,
+  languageTag?: string,
+): string {
   const day = localDay(time);
   if (day === null) return '';
   const weekday = translate(`DATE.${WEEKDAYS[day.weekday - 1]}`);
+  const own = languageTag === undefined ? '' : ownDate(day, languageTag);
+  if (own !== '') return `${weekday} ${own}`;
   const month = translate(`DATE.${MONTHS[day.month - 1]}`);
   return `${weekday} ${day.day} ${month} ${day.toFormat('yyyy')}`;
 }
 
+/** The day, month and year as the language writes them; empty for English or an unknown tag. */
+function ownDate(day: DateTime, languageTag: string): string {
+  if (languageTag === '' || /^en\b/i.test(languageTag)) return '';
+  try {
+    return day.setLocale(languageTag).toLocaleString({
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    });
+  } catch {
+    return '';
+  }
+}
+
 /** The title of a day group by its key. */
-export function calendarDayGroupTitle(key: unknown, translate: (key: string) => string): string {
-  return calendarDayTitle(calendarDayGroupTime(key) ?? undefined, translate);
+export function calendarDayGroupTitle(
+  key: unknown,
+  translate: (key: string) => string,
+  languageTag?: string,
+): string {
+  return calendarDayTitle(calendarDayGroupTime(key) ?? undefined, translate, languageTag);
 }
 
 /**

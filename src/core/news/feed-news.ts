@@ -19,6 +19,6 @@ export function feedText(value: unknown): string {
  */
 export function feedNews(element: XNewsTopicElement, source: NewsSourceTypeValue): XNews {
   const news = NewsUtils.createXNews(new XNewsTopic(element), source, false, false);
-  news.bodyText = StringUtils.stripTags(news.xNewsTopic.body);
+  news.bodyText = StringUtils.plainText(news.xNewsTopic.body);
   return news;
 }

@@ -116,7 +116,7 @@ describe('ForexSquawkNewsService', () => {
         : 'Only<br />a title';
 
       expect(news.xNewsTopic.body).toBe(expected);
-      expect(news.bodyText).toBe(expected.replace(/<br \/>/g, ''));
+      expect(news.bodyText).toBe(expected.replace(/<br \/>/g, ' '));
     },
   );
 

@@ -21,6 +21,17 @@ describe('NewsUtils', () => {
     expect(news.titleLowerCase).toBe('rates up');
   });
 
+  it('previews the body as a reader reads it: references decoded, a space between paragraphs', () => {
+    const body =
+      '<p>S&amp;P 500 fell more than expected.</p><p>Traders watch &quot;support&quot;.</p>';
+    const news = NewsUtils.createXNews({ body, title: 't' }, 1, false, false);
+    expect(news.bodyText).toBe('S&P 500 fell more than expected. Traders watch "support".');
+    expect(news.bodyTextLowerCase).toBe(
+      's&p 500 fell more than expected. traders watch "support".',
+    );
+    expect(news.xNewsTopic.body).toBe(body);
+  });
+
   it('cuts the short body to 200 characters but searches all of it', () => {
     const body = 'A'.repeat(300);
     const news = NewsUtils.createXNews({ body: `<p>${body}</p>`, title: 't' }, 1, false, true);

@@ -138,7 +138,7 @@ export const NewsUtils = Object.freeze({
       topic.body = topic.body.replace(PROTOCOL_RELATIVE_SRC, 'src="https://');
     }
     const news = new XNews(topic, type);
-    const bodyText = StringUtils.stripTags(topic.body);
+    const bodyText = StringUtils.plainText(topic.body);
     news.bodyTextLowerCase = bodyText.toLowerCase();
     news.bodyText = bodyText.substring(0, MAX_SHORT_BODY_LENGHT);
     news.titleLowerCase = (topic.title ?? '').toLowerCase();

@@ -94,11 +94,6 @@ function pageScheduler(): HeatmapScheduler {
   };
 }
 
-/** The change as the tile writes it: one decimal and "%", or "-" when it is not known. */
-export function formatTileChange(value: number): string {
-  return Number.isNaN(value) || typeof value !== 'number' ? '-' : `${value.toFixed(1)}%`;
-}
-
 interface Box {
   left: number;
   top: number;
@@ -687,7 +682,7 @@ export class HeatmapEquitiesCanvas {
     if (changeSize > 8) {
       this.batch.text(
         changeSize,
-        formatTileChange(value),
+        HeatmapUtils.tileChangeText(value),
         left + TITLE_INSET,
         top + size + 1 + changeSize,
         w,

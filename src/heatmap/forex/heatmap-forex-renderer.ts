@@ -394,7 +394,7 @@ export class HeatmapForexRenderer {
         if (differs) {
           entry.value = value;
           if (isValue(value)) {
-            this.setChangeText(entry, `${value.toFixed(1)}%`);
+            this.setChangeText(entry, HeatmapUtils.tileChangeText(value));
             this.setTitle(
               entry,
               this.translate(

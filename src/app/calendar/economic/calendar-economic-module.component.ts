@@ -487,7 +487,13 @@ export class CalendarEconomicModuleComponent implements AfterViewInit {
       {
         getter: (item: XEconoIndicator) => calendarDayGroupKey(Number(item.timestamp)),
         formatter: (group: Group) =>
-          markupText(calendarDayGroupTitle(String(group.value), (key) => this.i18n.getString(key))),
+          markupText(
+            calendarDayGroupTitle(
+              String(group.value),
+              (key) => this.i18n.getString(key),
+              this.i18n.getLanguageBCP47(),
+            ),
+          ),
         comparer: (a: Group, b: Group) => Number(a.value) - Number(b.value),
         aggregators: [],
         collapsed: false,

@@ -41,6 +41,7 @@ import { openEducationVideo } from '../../../core/education/open-education-video
 import { isSafeMediaAddress } from '../player/qv-player-format';
 import { TranslateMarkupPipe } from '../../i18n/translate-markup.pipe';
 import { TranslatePipe } from '../../i18n/translate.pipe';
+import { TranslateCountPipe } from '../../i18n/translate-count.pipe';
 import { SafeMarkupPipe } from '../../sanitise/safe-markup.pipe';
 import { SERVICES } from '../../services';
 import { EducationModuleBus } from '../module/education-module-bus';
@@ -82,7 +83,7 @@ interface StripVideo {
   encapsulation: ViewEncapsulation.None,
   // The tiles are laid out and no layout is due, which would close an open album.
   host: { '[attr.data-settled]': 'settled() ? "" : null' },
-  imports: [TranslatePipe, TranslateMarkupPipe, SafeMarkupPipe, DurationPipe],
+  imports: [TranslatePipe, TranslateMarkupPipe, SafeMarkupPipe, DurationPipe, TranslateCountPipe],
   styleUrls: ['../../account/summary/summary-scroll-pane.css'],
   styles: [EDUCATION_ALBUM_STYLES],
   template: `<div #scroll class="edu-albums-scroll">
@@ -107,7 +108,8 @@ interface StripVideo {
               }
             </div>
             <div class="edu-album-count" data-testid="education-album-count">
-              {{ album.totalVideos }} {{ 'EDUCATION.COUNT_VIDEOS' | translate }}
+              {{ album.totalVideos }}
+              {{ 'EDUCATION.COUNT_VIDEOS' | translateCount: album.totalVideos }}
               @if (album.isNew) {
                 <span class="edu-badge edu-badge-new" data-testid="education-album-new">{{
                   album.newVideos

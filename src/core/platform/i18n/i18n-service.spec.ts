@@ -7,6 +7,7 @@ import type { TranslationSource } from '../../trading/trade-utils';
 import type { NewsTranslator } from '../../news/news-utils';
 import type { UnitTranslations } from '../../market/long-number-utils';
 import { I18N_SET_LANGUAGE_CALL, I18nService, type ViewScope } from './i18n-service';
+import { buildLanguagesMap } from './language-table';
 import { registerSessionServices } from '../../session/register-session-services';
 import { registerI18nServices } from './register-i18n-services';
 import type { LanguageSources } from '../locale-utils';
@@ -21,12 +22,14 @@ const FILES: Files = {
     GREETING: { HELLO: 'Hello', ONLY_EN: 'English only' },
     SESSION: { LOST: 'Connection lost: {{details}} ({{code}})' },
     DATE: { MARCH: 'March' },
+    COUNT: { VIDEOS: 'Videos', VIDEOS_ONE: 'Video' },
   },
   [en('wl-build8')]: { GREETING: { HELLO: 'Hello from the broker' } },
   [pl('core')]: {
     GREETING: { HELLO: 'Cześć' },
     SESSION: { LOST: 'Utracono połączenie: {{details}}' },
     DATE: { MARCH: 'Marzec' },
+    COUNT: { VIDEOS: 'Filmy', VIDEOS_ONE: 'Film', VIDEOS_MANY: 'Filmów' },
   },
   [pl('wl-build8')]: { GREETING: { WL: 'Tylko marka' } },
 };
@@ -148,6 +151,19 @@ describe('I18nService texts', () => {
     expect.soft(i18n.getStringIfExists('GREETING.ONLY_EN')).toBe('English only');
     // A section is not a text.
     expect.soft(i18n.getFrequentString('GREETING')).toBe('GREETING');
+  });
+
+  it.each([
+    ['en', 1, 'Video'],
+    ['en', 2, 'Videos'],
+    ['en', 0, 'Videos'],
+    ['pl', 1, 'Film'],
+    ['pl', 5, 'Filmów'],
+    // No "few" form among the texts: the key's own text stands in.
+    ['pl', 3, 'Filmy'],
+  ])('in %s gives %d things the text of their plural form', async (lang, count, text) => {
+    const bed = await readyBed({ sources: { pageAddress: `https://t.example/?lang=${lang}` } });
+    expect(bed.i18n().getCountString('COUNT.VIDEOS', count)).toBe(text);
   });
 
   it('lets the white-label part override the core part, and leaves it out without a build number', async () => {
@@ -366,13 +382,19 @@ describe('I18nService language', () => {
     expect(last).not.toHaveBeenCalled();
   });
 
-  it('lists the languages with their labels and flags', () => {
+  it('offers the languages whose texts ship, with their labels and flags, out of the whole table', () => {
     const i18n = createBed().i18n();
-    const list = i18n.getLanguagesMap();
-    expect(list).toHaveLength(24);
-    expect(list[0]).toEqual({ label: 'English', code: 'en', flagCode: 'gb' });
-    expect(list[1]).toEqual({ label: 'Polski', code: 'pl' });
+    expect(i18n.getLanguagesMap()).toEqual([
+      { label: 'English', code: 'en', flagCode: 'gb' },
+      { label: 'Polski', code: 'pl' },
+    ]);
+    expect(Object.keys(i18n.getLanguages())).toHaveLength(24);
     expect(i18n.getLanguages().zh_TW).toEqual({ code: 'zh_TW', label: '中文', flagCode: 'tw' });
+    expect(buildLanguagesMap(['de', 'en', 'zh_TW']).map((entry) => entry.code)).toEqual([
+      'en',
+      'de',
+      'zh_TW',
+    ]);
   });
 
   it.each([

@@ -23,6 +23,7 @@ import {
   translationParts,
   type TranslationLoader,
 } from './translation-loader';
+import { pluralKey } from './plural-key';
 import { fillPlaceholders, type TranslationValues } from './translation-texts';
 
 declare module '../../base/service-map' {
@@ -143,6 +144,15 @@ export class I18nService {
   getStringIfExists(key: string): string | null {
     const text = this.getFrequentString(key);
     return text === key ? null : text;
+  }
+
+  /**
+   * The text that goes with `count` things: the key's plural form in the language in use, the
+   * key's own text (the "other" form) where that form has none.
+   */
+  getCountString(key: string, count: number): string {
+    const own = pluralKey(key, count, this.getLanguageBCP47());
+    return (own === key ? null : this.getStringIfExists(own)) ?? this.getFrequentString(key);
   }
 
   /** The language in use: the last one whose texts have arrived. */

@@ -56,10 +56,21 @@ export function buildLanguages(): Record<ApplicationLanguageValue, LanguageEntry
   return table;
 }
 
-/** The language choice's list, in the table's order; frozen, since the service hands out one. */
-export function buildLanguagesMap(): readonly LanguageMapEntry[] {
+/**
+ * The languages whose texts ship with the page (public/i18n). The table knows more, but choosing
+ * one without texts would fetch nothing and leave the page in the language it was in.
+ */
+export const SHIPPED_LANGUAGES: readonly ApplicationLanguageValue[] = Object.freeze(['en', 'pl']);
+
+/**
+ * The language choice's list: the shipped languages in the table's order; frozen, since the
+ * service hands out one.
+ */
+export function buildLanguagesMap(
+  offered: readonly ApplicationLanguageValue[] = SHIPPED_LANGUAGES,
+): readonly LanguageMapEntry[] {
   return Object.freeze(
-    AVAILABLE_APPLICATION_LANGUAGES.map((code) => {
+    AVAILABLE_APPLICATION_LANGUAGES.filter((code) => offered.includes(code)).map((code) => {
       const [label, flagCode] = LABELS[code];
       return Object.freeze(flagCode === undefined ? { label, code } : { label, code, flagCode });
     }),

@@ -99,6 +99,20 @@ export function barChartTicks(plotHeight: number, top: number, sign: 1 | -1): Ba
 }
 
 /**
+ * The axis labels of the ticks, bottom up, each text once: on a low axis rounded texts repeat
+ * ("0 0 1 1 2 2"), and a repeated label names no line of its own. A run of one text keeps its
+ * lowest line, but the run that reaches the top keeps the top, which names the axis's reach.
+ */
+export function distinctAxisLabels(texts: readonly string[]): string[] {
+  const last = texts.length - 1;
+  return texts.map((text, at) => {
+    const top = texts[last];
+    if (text === top) return at === last ? text : '';
+    return at > 0 && texts[at - 1] === text ? '' : text;
+  });
+}
+
+/**
  * The two bars at animation frame `frame` (1 to 10) in a plot `plotWidth` by `plotHeight`: both
  * stand on the bottom and draw magnitudes, so a loss chart's bars grow upwards too.
  */

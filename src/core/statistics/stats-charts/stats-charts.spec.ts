@@ -6,6 +6,7 @@ import {
   barChartTicks,
   barsLayout,
   barTooltipPosition,
+  distinctAxisLabels,
   largestMagnitude,
   niceCeiling,
   redrawDelayOf,
@@ -17,6 +18,37 @@ import { lossRate, rateText, ringArcs, ringsLayout } from './win-rate-geometry';
 const axisText = (value: number): string => FormatUtils.formatMoney(value, 0);
 
 describe('bar chart axis', () => {
+  it.each([
+    [
+      ['0', '0', '1', '1', '1', '2', '2'],
+      ['0', '', '1', '', '', '', '2'],
+    ],
+    [
+      ['1d', '1d', '1d'],
+      ['', '', '1d'],
+    ],
+    [
+      ['0', '25', '50'],
+      ['0', '25', '50'],
+    ],
+    [
+      ['-0', '-1', '-1', '-2'],
+      ['-0', '-1', '', '-2'],
+    ],
+    [[], []],
+  ])('labels %j as %j, each text once', (texts, labels) => {
+    expect(distinctAxisLabels(texts)).toEqual(labels);
+  });
+
+  it('leaves no label of a low money axis repeated', () => {
+    const ticks = barChartTicks(150, 2, 1);
+    const labels = distinctAxisLabels(ticks.map((tick) => axisText(tick.value)));
+    const shown = labels.filter((label) => label !== '');
+    expect(new Set(shown).size).toBe(shown.length);
+    expect(shown[0]).toBe(axisText(0));
+    expect(shown.at(-1)).toBe(axisText(2));
+  });
+
   it.each([
     [3.2, 4],
     [3.6, 5],
