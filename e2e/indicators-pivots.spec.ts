@@ -79,7 +79,10 @@ async function rowOfPrice(pane: Locator, canvas: Locator): Promise<(price: numbe
     .filter((label) => /^-?\d+(\.\d+)?$/.test(label.text))
     .sort((a, b) => a.y - b.y);
   expect(labels.length).toBeGreaterThanOrEqual(2);
-  const [top, bottom] = [labels[0]!, labels[labels.length - 1]!];
+  // A label at the axis's very end is kept inside the strip, off its price by a few pixels: the
+  // scale is read between the inner ones where there are enough.
+  const inner = labels.length >= 4 ? labels.slice(1, -1) : labels;
+  const [top, bottom] = [inner[0]!, inner[inner.length - 1]!];
   const box = (await canvas.boundingBox())!;
   const ratio = await canvas.evaluate(
     (element: HTMLCanvasElement) => element.width / element.getBoundingClientRect().width,
