@@ -13,8 +13,12 @@ import {
   type StoredPanel,
 } from './chart-steps.js';
 import { selectedPanel } from './charts-screen-steps.js';
-import { expect, test } from './fixtures.js';
+import { expect, testWithOwnBroker } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
+
+// Each test has a broker of its own: the narrow-panel test changes the stored panels' layout,
+// which would fold the tool bar of a test that came after it on a shared one.
+const test = testWithOwnBroker('chart-top-toolbar');
 
 const SHOTS = 'test-results/chart-toolbar';
 
