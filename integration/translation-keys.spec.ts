@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { PLURAL_SUFFIXES } from '../src/core/platform/i18n/plural-key';
 import { addPartTexts } from '../src/core/platform/i18n/translation-texts';
 import { builtKeys, literalKeys } from './translation-keys';
 
@@ -41,13 +42,19 @@ describe('translation keys used by the code', () => {
   });
 
   it('has only texts in every translation file, and no key that English lacks', () => {
+    // A language's own plural forms (Polish "few" and "many") stand beside a key English has.
+    const englishOrItsPlural = (key: string): boolean =>
+      english.has(key) ||
+      PLURAL_SUFFIXES.some(
+        (suffix) => key.endsWith(suffix) && english.has(key.slice(0, -suffix.length)),
+      );
     const dir = root('public/i18n');
     for (const name of readdirSync(dir).filter((file) => file.endsWith('.json'))) {
       const texts = new Map<string, string>();
       addPartTexts(texts, json(`${dir}/${name}`));
       expect(texts.size, name).toBeGreaterThan(0);
       expect(
-        [...texts.keys()].filter((key) => !english.has(key)),
+        [...texts.keys()].filter((key) => !englishOrItsPlural(key)),
         name,
       ).toEqual([]);
     }

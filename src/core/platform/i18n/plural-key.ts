@@ -6,6 +6,9 @@ const CATEGORY_SUFFIX: Readonly<Partial<Record<Intl.LDMLPluralRule, string>>> = 
   many: '_MANY',
 };
 
+/** The suffixes of a key's plural forms; a language has those its plural rules use. */
+export const PLURAL_SUFFIXES: readonly string[] = Object.values(CATEGORY_SUFFIX);
+
 /**
  * The key of the text that goes with `count` things in the language `languageTag`: the key
  * itself for the "other" form, else the key with the form's suffix ("_ONE", "_FEW", "_MANY"…),
