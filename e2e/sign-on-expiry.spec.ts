@@ -13,9 +13,9 @@ const test = testWithOwnBroker('sign-on-expiry', {
   loginDeadlineMs: LOGIN_DEADLINE_MS,
 });
 
-const endedNotice = (page: Page) => page.locator('[data-popup-id="popupPasswordChanged"]');
+const endedNotice = (page: Page) => page.locator('[data-popup-id="sessionStatusException"]');
 
-test('an expired sign-on ends the page as a logout does: its notice once, then the login screen', async ({
+test('an expired sign-on ends the page with its own notice, once, then the login screen', async ({
   page,
   ownBroker,
 }) => {
@@ -24,12 +24,15 @@ test('an expired sign-on ends the page as a logout does: its notice once, then t
 
   // Nothing is done on the page: its sign-on runs out, and the broker closes its socket.
   await expect(endedNotice(page)).toBeVisible({ timeout: IDLE_MS + 15_000 });
+  await expect(endedNotice(page)).toContainText('Your session has expired. Please login again.');
   await expect.poll(() => ownBroker.connections.size).toBe(0);
-  await expect(page.locator('[data-popup-id="sessionStatusException"]')).toHaveCount(0);
+  // Neither a password change nor a logout elsewhere is told.
+  await expect(page.locator('[data-popup-id="popupPasswordChanged"]')).toHaveCount(0);
+  await expect(endedNotice(page)).not.toContainText('another page');
   // The page does not reconnect with a sign-on that is over.
   await expect(endedNotice(page)).toHaveCount(1);
 
-  await endedNotice(page).locator('.qv-popup-ok').click();
+  await endedNotice(page).getByRole('button', { name: 'Reload page' }).click();
   await expect(loginScreen(page)).toBeVisible({ timeout: 20_000 });
   // The login screen's socket has not logged in: the broker closes it at the deadline, and the
   // page still logs in afresh.

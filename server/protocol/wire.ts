@@ -33,6 +33,8 @@ export const PROTOCOL_VERSION = '2.73.0';
 export const CLOSE_BY_SERVER = SocketCloseCode.ENDED_BY_SERVER;
 /** Close code of the sockets of a sign-on that logged out on another page. */
 export const CLOSE_SIGNED_OFF = SocketCloseCode.SIGNED_OFF;
+/** Close code of the sockets of a sign-on that ran out idle. */
+export const CLOSE_SESSION_EXPIRED = SocketCloseCode.SESSION_EXPIRED;
 
 /** A JSON object as it arrives: its members are not trusted until a reader checks them. */
 export type JsonObject = { [key: string]: unknown };

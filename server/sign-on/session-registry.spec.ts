@@ -82,12 +82,12 @@ describe('the sessions of a sign-on', () => {
     await expect(signOn(broker, 'demo', 'NewPass123')).resolves.toMatch(/^TGT-/);
   });
 
-  it('end when the sign-on expires: closed as at a logout, the token and the sign-on refused', async () => {
+  it('end when the sign-on expires: closed as expired, the token and the sign-on refused', async () => {
     const broker = await bed.start({ signOnIdleMs: 600 });
     const expired = await page(broker);
     const unusedTicket = await serviceTicket(broker, expired.tgt, TRADING_SERVICE);
 
-    expect(await expired.client.closed).toEqual({ code: 4002, reason: 'Logged out' });
+    expect(await expired.client.closed).toEqual({ code: 4003, reason: 'Session expired' });
     expect(await tokenStatus(broker, expired.accessToken)).toBe(401);
     expect(await grantingStatus(broker, expired.tgt)).toBe(404);
     // A service ticket drawn before the expiry is only as good as its sign-on.

@@ -1,10 +1,19 @@
 import type { LoginSessions } from '../accounts/login-sessions.js';
 import type { BrokerConnection, ConnectionRegistry } from '../connections.js';
-import { CLOSE_SIGNED_OFF } from '../protocol/wire.js';
+import { CLOSE_SESSION_EXPIRED, CLOSE_SIGNED_OFF } from '../protocol/wire.js';
 import type { RestTokens } from '../rest/rest-tokens.js';
 
 /** Close reason of the sockets of a sign-on that logged out. */
 export const LOGGED_OUT_REASON = 'Logged out';
+export const EXPIRED_REASON = 'Session expired';
+
+/** How a sign-on's sockets are closed: at its logout, or when it ran out. */
+interface SignOnClose {
+  readonly code: number;
+  readonly reason: string;
+}
+const LOGOUT_CLOSE: SignOnClose = { code: CLOSE_SIGNED_OFF, reason: LOGGED_OUT_REASON };
+const EXPIRY_CLOSE: SignOnClose = { code: CLOSE_SESSION_EXPIRED, reason: EXPIRED_REASON };
 
 interface SignOnSockets {
   readonly personId: string;
@@ -62,7 +71,7 @@ export class SessionRegistry {
    * A sign-on logged out: its sockets lose their login at once (a command still in flight is
    * refused) and close, and its REST tokens stop working.
    */
-  endSignOn(tgt: string, personId: string | undefined): void {
+  endSignOn(tgt: string, personId: string | undefined, close = LOGOUT_CLOSE): void {
     const entry = this.#bySignOn.get(tgt);
     const owner = personId ?? entry?.personId;
     if (owner !== undefined) {
@@ -74,8 +83,9 @@ export class SessionRegistry {
       this.sessions.delete(connection);
       this.detach(connection);
     }
-    // Not the password-change close: the other pages are to say that they were logged out.
-    void this.connections.close(CLOSE_SIGNED_OFF, LOGGED_OUT_REASON, ended);
+    // Not the password-change close: the pages are to say that they were logged out, or that
+    // their sign-on ran out.
+    void this.connections.close(close.code, close.reason, ended);
   }
 
   /** How the registry learns whether a sign-on is still alive, e.g. past its idle limit. */
@@ -90,14 +100,14 @@ export class SessionRegistry {
   loginAlive(connection: BrokerConnection): boolean {
     const tgt = this.#signOnOf.get(connection);
     if (tgt === undefined || this.#signOnLive(tgt)) return true;
-    this.endSignOn(tgt, undefined);
+    this.endSignOn(tgt, undefined, EXPIRY_CLOSE);
     return false;
   }
 
   /** Ends every sign-on with sockets that has expired since the last sweep. */
   sweepExpired(): void {
     for (const tgt of [...this.#bySignOn.keys()]) {
-      if (!this.#signOnLive(tgt)) this.endSignOn(tgt, undefined);
+      if (!this.#signOnLive(tgt)) this.endSignOn(tgt, undefined, EXPIRY_CLOSE);
     }
   }
 

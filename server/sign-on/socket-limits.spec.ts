@@ -91,7 +91,7 @@ function fakeConnection(id: number): BrokerConnection {
 }
 
 describe('a login whose sign-on has expired', () => {
-  it('is refused on its next command and its sockets closed as at a logout', () => {
+  it('is refused on its next command and its sockets closed as expired', () => {
     const closes: [number, string, BrokerConnection[]][] = [];
     const connections = {
       close: (code: number, reason: string, ended: BrokerConnection[]) => {
@@ -117,7 +117,7 @@ describe('a login whose sign-on has expired', () => {
 
     live.delete('TGT-ending');
     expect(() => sessions.require(ending)).toThrow('The sign-on has expired');
-    expect(closes).toEqual([[4002, 'Logged out', [ending, sibling]]]);
+    expect(closes).toEqual([[4003, 'Session expired', [ending, sibling]]]);
     expect(sessions.get(sibling)).toBeUndefined();
     expect(sessions.require(kept)).toBe(login);
     // The sweep finds nothing left to end.

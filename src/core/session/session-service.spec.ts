@@ -525,21 +525,27 @@ describe('SessionService', () => {
       );
     });
 
-    it('tells of a logout on another page for the close code 4002, and not of a changed password', async () => {
-      const bed = await loggedIn();
-      const error = { code: 4002, reason: 'Logged out' };
-      bed.socket.report(SocketStatus.DISCONNECTING, { error });
-      bed.socket.report(SocketStatus.CLOSED, { error });
+    it.each([
+      { code: 4002, reason: 'Logged out', message: 'Logged out elsewhere' },
+      { code: 4003, reason: 'Session expired', message: 'Session expired' },
+    ])(
+      'tells "$message" for the close code $code, and not of a changed password',
+      async ({ code, reason, message }) => {
+        const bed = await loggedIn();
+        const error = { code, reason };
+        bed.socket.report(SocketStatus.DISCONNECTING, { error });
+        bed.socket.report(SocketStatus.CLOSED, { error });
 
-      expect(bed.statuses.at(-1)).toEqual([SocketStatus.ERROR, error]);
-      expect(bed.popups.openPopups().map((popup) => popup.id)).toEqual([SESSION_POPUP_ID]);
-      expect(sessionNotice(bed)?.content).toMatchObject({
-        message: 'Logged out elsewhere',
-        buttonLabel: 'Reload page',
-        reloadOnClose: true,
-      });
-      expect(bed.session.getIsLogged()).toBe(false);
-    });
+        expect(bed.statuses.at(-1)).toEqual([SocketStatus.ERROR, error]);
+        expect(bed.popups.openPopups().map((popup) => popup.id)).toEqual([SESSION_POPUP_ID]);
+        expect(sessionNotice(bed)?.content).toMatchObject({
+          message,
+          buttonLabel: 'Reload page',
+          reloadOnClose: true,
+        });
+        expect(bed.session.getIsLogged()).toBe(false);
+      },
+    );
 
     it.each([
       { flags: {}, reported: SocketStatus.ERROR },

@@ -799,6 +799,11 @@ export class SessionService {
           replaceNotice();
           return;
         }
+        if (closeCodeOf(data) === SocketCloseCode.SESSION_EXPIRED) {
+          content.message = this.translate('SESSION.SESSION_EXPIRED');
+          replaceNotice();
+          return;
+        }
         if (closeCodeOf(data) === CLOSE_CODE_ENDED_BY_SERVER) {
           if (!popups.existPopup(PASSWORD_CHANGED_POPUP_ID)) {
             popups.addPopup(

@@ -445,6 +445,7 @@ export async function createSessionTestBed(
         'SESSION.SERVER_STATUS_1_MAINTENANCE': 'Maintenance until {{time}} on {{date}}',
         'SESSION.SERVER_STATUS_2_SERVER_DOWN': 'Server down',
         'SESSION.SIGNED_OFF_ELSEWHERE': 'Logged out elsewhere',
+        'SESSION.SESSION_EXPIRED': 'Session expired',
       },
     ),
   );
