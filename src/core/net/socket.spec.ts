@@ -350,7 +350,8 @@ describe('Socket', () => {
       ['a clean close with code 4001', 4001, true, { code: 4001, reason: 'ended' }, false],
       ['an unclean close with code 4001', 4001, false, { code: 4001, reason: 'ended' }, true],
       ['a clean close with code 4002', 4002, true, { code: 4002, reason: 'ended' }, false],
-      ['a clean close with another 4000 code', 4003, true, false, false],
+      ['a clean close with code 4003', 4003, true, { code: 4003, reason: 'ended' }, false],
+      ['a clean close with another 4000 code', 4005, true, false, false],
       ['a clean close of a server going away', 1001, true, false, true],
       ['a clean close of a server restarting', 1012, true, false, true],
     ])(
@@ -365,7 +366,7 @@ describe('Socket', () => {
         expect(h.sockets.created).toHaveLength(again ? 2 : 1);
         expect(
           h.logs.includes('Socket | socketOnCloseHandler | return: Connection closed by server'),
-        ).toBe(code === 4001 || code === 4002);
+        ).toBe(code === 4001 || code === 4002 || code === 4003);
       },
     );
 
