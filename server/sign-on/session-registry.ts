@@ -68,8 +68,8 @@ export class SessionRegistry {
   }
 
   /**
-   * A sign-on logged out: its sockets lose their login at once (a command still in flight is
-   * refused) and close, and its REST tokens stop working.
+   * A sign-on logged out or ran out: its sockets lose their login at once (a command still in
+   * flight is refused) and close with the given close, and its REST tokens stop working.
    */
   endSignOn(tgt: string, personId: string | undefined, close = LOGOUT_CLOSE): void {
     const entry = this.#bySignOn.get(tgt);
@@ -95,7 +95,7 @@ export class SessionRegistry {
 
   /**
    * Whether the connection's login still stands: one made with a sign-on that has since expired
-   * ends with its sign-on, exactly as at its logout, the moment anything asks.
+   * ends with its sign-on the moment anything asks, its sockets closed as expired.
    */
   loginAlive(connection: BrokerConnection): boolean {
     const tgt = this.#signOnOf.get(connection);
