@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { playwrightOutcome } from './e2e-report.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const results = join(root, 'test-results');
@@ -33,24 +34,12 @@ const firstLine = (text) => (text ?? '').split('\n')[0].slice(0, 300);
 
 // Playwright's JSON report: a flaky test passed on retry, an unexpected one failed.
 const playwrightCounts = (file) => {
-  const report = JSON.parse(readFileSync(file, 'utf8'));
-  const names = [];
-  const walk = (suite, titles) => {
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests ?? []) {
-        if (test.status === 'unexpected') {
-          names.push(`${spec.file} › ${[...titles, spec.title].join(' › ')}`);
-        }
-      }
-    }
-    // The outermost suite is the file itself; the inner ones are the describe blocks.
-    for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
-  };
-  for (const suite of report.suites ?? []) walk(suite, []);
+  const outcome = playwrightOutcome(file);
   return {
-    passed: report.stats.expected + report.stats.flaky,
-    failed: report.stats.unexpected,
-    names,
+    passed: outcome.passed,
+    failed: outcome.failed,
+    names: outcome.failedNames,
+    flaky: outcome.flakyNames,
   };
 };
 
@@ -112,6 +101,9 @@ let passed = 0;
 let failed = 0;
 // Named again at the end, where a reader of the run's last lines finds them.
 const failedTests = [];
+const flakyTests = [];
+/** How long each step took, printed at the end to show where the run's time goes. */
+const times = [];
 
 for (const step of steps) {
   const missing = (step.needs ?? []).filter((name) => failedSteps.includes(name));
@@ -121,12 +113,14 @@ for (const step of steps) {
     continue;
   }
   console.log(`\n== ${step.name}`);
+  const started = Date.now();
   const [command, ...args] = step.command;
   const run = spawnSync(command, args, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', FORCE_COLOR: '0', ...step.env },
   });
+  times.push({ name: step.name, seconds: (Date.now() - started) / 1000 });
   if (run.status !== 0) {
     failedSteps.push(step.name);
   }
@@ -136,6 +130,7 @@ for (const step of steps) {
       passed += counts.passed;
       failed += counts.failed;
       failedTests.push(...counts.names.map((name) => `${step.name}: ${name}`));
+      flakyTests.push(...(counts.flaky ?? []).map((name) => `${step.name}: ${name}`));
     } else if (run.status !== 0) {
       // The suite did not get as far as running its tests.
       failed += 1;
@@ -144,6 +139,18 @@ for (const step of steps) {
 }
 
 console.log('');
+const clock = (seconds) => {
+  const whole = Math.round(seconds);
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+};
+const total = times.reduce((sum, step) => sum + step.seconds, 0);
+for (const step of times) {
+  console.log(`time: ${clock(step.seconds).padStart(6)}  ${step.name}`);
+}
+console.log(`time: ${clock(total).padStart(6)}  all steps`);
+for (const name of flakyTests) {
+  console.log(`passed only on its retry: ${name}`);
+}
 for (const name of failedTests) {
   console.log(`failed test: ${name}`);
 }
