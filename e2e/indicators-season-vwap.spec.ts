@@ -122,6 +122,15 @@ async function daySeparators(page: Page): Promise<number[]> {
   return runs.filter((run) => run.colour === separatorColourOf(gridColour)).map((run) => run.start);
 }
 
+/** Whether the page's day began less than an hour ago, when its first H1 candle is still forming. */
+async function dayBeganThisHour(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    return now.getTime() - start.getTime() < 3_600_000;
+  });
+}
+
 test.describe('seasonality and VWAP on the charts screen', () => {
   test('seasonality draws its trend and histogram on D1, also after a reload', async ({ page }) => {
     test.setTimeout(120_000);
@@ -192,8 +201,11 @@ test.describe('seasonality and VWAP on the charts screen', () => {
         const [a, b] = [line[x], candles[x]];
         return a != null && b != null && a[0] <= b[1] + 2 && b[0] <= a[1] + 2;
       };
-      // A day's first candle sets the line anew at its typical price, inside its own range...
-      for (const s of separators) {
+      // A day's first candle sets the line anew at its typical price, inside its own range... In the
+      // first hour of a day that candle is still forming at the pane's edge, so only the days
+      // whose first candle is complete are judged.
+      const judged = (await dayBeganThisHour(page)) ? separators.slice(0, -1) : separators;
+      for (const s of judged) {
         const from = Math.max(0, Math.floor(s - candle / 2));
         const columns = Array.from({ length: Math.ceil(candle * 1.5) }, (_, k) => from + k);
         expect(columns.some(meets), `line within the candle at the separator ${s}`).toBe(true);
