@@ -20,8 +20,10 @@ import {
   type TradeRow,
 } from './position-steps.js';
 
-// The group of a test's instrument must be drawn in the positions grid, which shows only the rows
-// in view, and its holding and margin must be the test's alone: a broker of the test's own.
+// A test that trades reads its own rows: the group of its instrument must be drawn in the
+// positions grid, which shows only the rows in view, its holding and margin must be the test's
+// alone, and another test's positions must not scroll the grid under its pointer. Each such test
+// has a broker of its own.
 const testOwn = testWithOwnBroker('open-positions');
 
 const EURUSD = '1_EURUSD_1';
@@ -64,172 +66,177 @@ test.describe('open positions', () => {
     await control(page, 'market/session/reset', {});
   });
 
-  test('positions stand grouped by instrument with live profit and the net volume', async ({
-    page,
-  }) => {
-    await openPositionsTab(page);
-    const a = await openPosition(page, USDJPY, 'buy', 30000);
-    const b = await openPosition(page, USDJPY, 'sell', 10000);
-    await openPosition(page, GOLD, 'buy', 1);
-    await expect(rowOf(page, a.positionId!)).toBeVisible();
-    await expect(rowOf(page, b.positionId!)).toBeVisible();
-    const usdjpy = groupRow(page, USDJPY);
-    await expect(usdjpy.locator('.qv-ot-count')).toHaveText('2');
-    await expect(usdjpy.locator('.slick-cell.qv-ot-volume')).toHaveText(/^\s*20\s?K\s*$/);
-    await expect(usdjpy.locator('.slick-cell.qv-ot-tradeType')).toContainText(/buy/i);
-    const profit = rowOf(page, a.positionId!).locator('.slick-cell.qv-ot-profit');
-    const first = await profit.textContent();
-    await expect.poll(() => profit.textContent(), { timeout: 15_000 }).not.toBe(first);
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/open-positions-grid-${skin}.png` });
-    });
-  });
+  testOwn(
+    'positions stand grouped by instrument with live profit and the net volume',
+    async ({ page }) => {
+      await openPositionsTab(page);
+      const a = await openPosition(page, USDJPY, 'buy', 30000);
+      const b = await openPosition(page, USDJPY, 'sell', 10000);
+      await openPosition(page, GOLD, 'buy', 1);
+      await expect(rowOf(page, a.positionId!)).toBeVisible();
+      await expect(rowOf(page, b.positionId!)).toBeVisible();
+      const usdjpy = groupRow(page, USDJPY);
+      await expect(usdjpy.locator('.qv-ot-count')).toHaveText('2');
+      await expect(usdjpy.locator('.slick-cell.qv-ot-volume')).toHaveText(/^\s*20\s?K\s*$/);
+      await expect(usdjpy.locator('.slick-cell.qv-ot-tradeType')).toContainText(/buy/i);
+      const profit = rowOf(page, a.positionId!).locator('.slick-cell.qv-ot-profit');
+      const first = await profit.textContent();
+      await expect.poll(() => profit.textContent(), { timeout: 15_000 }).not.toBe(first);
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: `test-results/open-positions-grid-${skin}.png` });
+      });
+    },
+  );
 
-  test('a position is closed in part from the popover of its close button, then whole', async ({
-    page,
-  }) => {
-    await openPositionsTab(page);
-    const earlier = await ids(page, 'EURUSD');
-    const opened = await openPosition(page, EURUSD, 'buy', 30000);
-    const row = rowOf(page, opened.positionId!);
-    await row.locator('#ordersCloseTradeBtn').click({ button: 'right' });
-    const popover = module(page).locator('[open-trades-close-part]');
-    await expect(popover).toBeVisible();
-    // No context menu over it: the close button's right click is the popover's.
-    await expect(module(page).locator('.qv-ot-context-menu')).toBeHidden();
-    const field = popover.locator('.qv-stepper-input');
-    await expect(field).toHaveValue(/30[\s\u00a0,]?000/);
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/open-positions-partial-close-${skin}.png` });
-    });
-    await field.click();
-    await field.press('ControlOrMeta+a');
-    await field.pressSequentially('10000');
-    await field.press('Tab');
-    await popover.locator('.qv-ot-close-part-button').click();
-    await expect(popover).toBeHidden();
-    const mine = async () =>
-      (await positionsOf(page, 'EURUSD')).filter((t) => !earlier.has(String(t.positionId)));
-    await expect.poll(async () => (await mine()).map((t) => t.volume)).toEqual([20000]);
-    const rest = (await mine())[0];
-    await rowOf(page, rest.positionId!).locator('#ordersCloseTradeBtn').click();
-    await expect.poll(async () => (await mine()).length).toBe(0);
-    await expect(rowOf(page, rest.positionId!)).toHaveCount(0);
-  });
+  testOwn(
+    'a position is closed in part from the popover of its close button, then whole',
+    async ({ page }) => {
+      await openPositionsTab(page);
+      const earlier = await ids(page, 'EURUSD');
+      const opened = await openPosition(page, EURUSD, 'buy', 30000);
+      const row = rowOf(page, opened.positionId!);
+      await row.locator('#ordersCloseTradeBtn').click({ button: 'right' });
+      const popover = module(page).locator('[open-trades-close-part]');
+      await expect(popover).toBeVisible();
+      // No context menu over it: the close button's right click is the popover's.
+      await expect(module(page).locator('.qv-ot-context-menu')).toBeHidden();
+      const field = popover.locator('.qv-stepper-input');
+      await expect(field).toHaveValue(/30[\s\u00a0,]?000/);
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: `test-results/open-positions-partial-close-${skin}.png` });
+      });
+      await field.click();
+      await field.press('ControlOrMeta+a');
+      await field.pressSequentially('10000');
+      await field.press('Tab');
+      await popover.locator('.qv-ot-close-part-button').click();
+      await expect(popover).toBeHidden();
+      const mine = async () =>
+        (await positionsOf(page, 'EURUSD')).filter((t) => !earlier.has(String(t.positionId)));
+      await expect.poll(async () => (await mine()).map((t) => t.volume)).toEqual([20000]);
+      const rest = (await mine())[0];
+      await rowOf(page, rest.positionId!).locator('#ordersCloseTradeBtn').click();
+      await expect.poll(async () => (await mine()).length).toBe(0);
+      await expect(rowOf(page, rest.positionId!)).toHaveCount(0);
+    },
+  );
 
-  test('the right click on a position offers its entries, and partial close opens the popover', async ({
-    page,
-  }) => {
-    await openPositionsTab(page);
-    const opened = await openPosition(page, EURUSD, 'sell', 20000);
-    await rowOf(page, opened.positionId!)
-      .locator('.slick-cell.qv-ot-volume')
-      .click({ button: 'right' });
-    const menu = module(page).locator('.qv-ot-context-menu');
-    await expect(menu).toBeVisible();
-    await expect(menu.locator('[data-entry]')).toHaveText([
-      'Modify',
-      'Partial close',
-      'Position details',
-      'Instrument information',
-      'Show on chart',
-      "Personalise table's view",
-      'Expand all',
-      'Collapse all',
-    ]);
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/open-positions-context-menu-${skin}.png` });
-    });
-    await menu.locator('[data-entry="partialClose"]').click();
-    const popover = module(page).locator('[open-trades-close-part]');
-    await expect(popover).toBeVisible();
-    await expect(popover.locator('.qv-stepper-input')).toHaveValue(/20[\s\u00a0,]?000/);
-    await page.keyboard.press('Escape');
-  });
+  testOwn(
+    'the right click on a position offers its entries, and partial close opens the popover',
+    async ({ page }) => {
+      await openPositionsTab(page);
+      const opened = await openPosition(page, EURUSD, 'sell', 20000);
+      await rowOf(page, opened.positionId!)
+        .locator('.slick-cell.qv-ot-volume')
+        .click({ button: 'right' });
+      const menu = module(page).locator('.qv-ot-context-menu');
+      await expect(menu).toBeVisible();
+      await expect(menu.locator('[data-entry]')).toHaveText([
+        'Modify',
+        'Partial close',
+        'Position details',
+        'Instrument information',
+        'Show on chart',
+        "Personalise table's view",
+        'Expand all',
+        'Collapse all',
+      ]);
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: `test-results/open-positions-context-menu-${skin}.png` });
+      });
+      await menu.locator('[data-entry="partialClose"]').click();
+      const popover = module(page).locator('[open-trades-close-part]');
+      await expect(popover).toBeVisible();
+      await expect(popover.locator('.qv-stepper-input')).toHaveValue(/20[\s\u00a0,]?000/);
+      await page.keyboard.press('Escape');
+    },
+  );
 
-  test('a BUY is reversed, the SELL opening only after the accepted close, and doubled', async ({
-    page,
-  }) => {
-    await openPositionsTab(page);
-    const earlier = await ids(page, 'GBPUSD');
-    const buy = await openPosition(page, GBPUSD, 'buy', 10000);
-    await rowOf(page, buy.positionId!).locator('#reverseTradeBtn').click();
-    // Sampled while the reversal runs: the BUY and a SELL are never open at once.
-    const seen: string[] = [];
-    await expect
-      .poll(async () => {
-        const now = (await positionsOf(page, 'GBPUSD')).filter(
-          (t) => !earlier.has(String(t.positionId)),
-        );
-        seen.push(now.map((t) => `${t.side}:${t.volume}`).join(','));
-        return now.length === 1 && now[0].side === 1 ? now[0] : null;
-      })
-      .toMatchObject({ side: 1, volume: 10000 });
-    expect(seen.filter((state) => state.includes('0:') && state.includes('1:'))).toEqual([]);
-    const sell = (await positionsOf(page, 'GBPUSD')).find(
-      (t) => !earlier.has(String(t.positionId)),
-    )!;
-    await expect(rowOf(page, sell.positionId!)).toBeVisible();
-    await expect(rowOf(page, buy.positionId!)).toHaveCount(0);
+  testOwn(
+    'a BUY is reversed, the SELL opening only after the accepted close, and doubled',
+    async ({ page }) => {
+      await openPositionsTab(page);
+      const earlier = await ids(page, 'GBPUSD');
+      const buy = await openPosition(page, GBPUSD, 'buy', 10000);
+      await rowOf(page, buy.positionId!).locator('#reverseTradeBtn').click();
+      // Sampled while the reversal runs: the BUY and a SELL are never open at once.
+      const seen: string[] = [];
+      await expect
+        .poll(async () => {
+          const now = (await positionsOf(page, 'GBPUSD')).filter(
+            (t) => !earlier.has(String(t.positionId)),
+          );
+          seen.push(now.map((t) => `${t.side}:${t.volume}`).join(','));
+          return now.length === 1 && now[0].side === 1 ? now[0] : null;
+        })
+        .toMatchObject({ side: 1, volume: 10000 });
+      expect(seen.filter((state) => state.includes('0:') && state.includes('1:'))).toEqual([]);
+      const sell = (await positionsOf(page, 'GBPUSD')).find(
+        (t) => !earlier.has(String(t.positionId)),
+      )!;
+      await expect(rowOf(page, sell.positionId!)).toBeVisible();
+      await expect(rowOf(page, buy.positionId!)).toHaveCount(0);
 
-    await rowOf(page, sell.positionId!).locator('#doubleUpTradeBtn').click();
-    await expect
-      .poll(async () =>
-        (await positionsOf(page, 'GBPUSD'))
-          .filter((t) => !earlier.has(String(t.positionId)))
-          .map((t) => `${t.side}:${t.volume}`),
-      )
-      .toEqual(['1:10000', '1:10000']);
-    await expect(groupRow(page, GBPUSD).locator('.qv-ot-count')).toHaveText(
-      String(earlier.size + 2),
-    );
-  });
+      await rowOf(page, sell.positionId!).locator('#doubleUpTradeBtn').click();
+      await expect
+        .poll(async () =>
+          (await positionsOf(page, 'GBPUSD'))
+            .filter((t) => !earlier.has(String(t.positionId)))
+            .map((t) => `${t.side}:${t.volume}`),
+        )
+        .toEqual(['1:10000', '1:10000']);
+      await expect(groupRow(page, GBPUSD).locator('.qv-ot-count')).toHaveText(
+        String(earlier.size + 2),
+      );
+    },
+  );
 
-  test('winners close from the close column menu and by alt+ctrl+x once trading shortcuts are on', async ({
-    page,
-  }) => {
-    await openPositionsTab(page);
-    const earlier = await ids(page, 'GOLD');
-    const mine = async () =>
-      (await positionsOf(page, 'GOLD'))
-        .map((t) => String(t.positionId))
-        .filter((id) => !earlier.has(id));
-    // Bought low and sold low: once the price jumps, the BUY wins and the SELL loses.
-    await control(page, 'market/price', { symbolKey: GOLD, bid: 2000 });
-    const winner = await openPosition(page, GOLD, 'buy', 1);
-    const loser = await openPosition(page, GOLD, 'sell', 1);
-    await control(page, 'market/price', { symbolKey: GOLD, bid: 2200 });
-    await expect(rowOf(page, winner.positionId!).locator('.qv-ot-profit .qv-ot-up')).toBeVisible({
-      timeout: 10_000,
-    });
-    await grid(page).locator('.slick-header-column.qv-ot-close-header').click();
-    const menu = module(page).locator('[open-trades-close-all]');
-    await expect(menu).toBeVisible();
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/open-positions-close-all-${skin}.png` });
-    });
-    await menu.locator('[data-action="closeAllWinners"]').click();
-    await expect(menu).toBeHidden();
-    await expect.poll(mine).toEqual([String(loser.positionId)]);
-
-    // Another winner: the hotkey closes nothing until trading shortcuts are on.
-    await control(page, 'market/price', { symbolKey: GOLD, bid: 2000 });
-    const second = await openPosition(page, GOLD, 'buy', 1);
-    await control(page, 'market/price', { symbolKey: GOLD, bid: 2200 });
-    await expect(rowOf(page, second.positionId!).locator('.qv-ot-profit .qv-ot-up')).toBeVisible({
-      timeout: 10_000,
-    });
-    await page.keyboard.press('Alt+Control+x');
-    await page.waitForTimeout(500);
-    expect(await mine()).toHaveLength(2);
-    await page.evaluate(() => window.qvOpenTrades!.setTradingShortcuts(true));
-    try {
-      await page.keyboard.press('Alt+Control+x');
+  testOwn(
+    'winners close from the close column menu and by alt+ctrl+x once trading shortcuts are on',
+    async ({ page }) => {
+      await openPositionsTab(page);
+      const earlier = await ids(page, 'GOLD');
+      const mine = async () =>
+        (await positionsOf(page, 'GOLD'))
+          .map((t) => String(t.positionId))
+          .filter((id) => !earlier.has(id));
+      // Bought low and sold low: once the price jumps, the BUY wins and the SELL loses.
+      await control(page, 'market/price', { symbolKey: GOLD, bid: 2000 });
+      const winner = await openPosition(page, GOLD, 'buy', 1);
+      const loser = await openPosition(page, GOLD, 'sell', 1);
+      await control(page, 'market/price', { symbolKey: GOLD, bid: 2200 });
+      await expect(rowOf(page, winner.positionId!).locator('.qv-ot-profit .qv-ot-up')).toBeVisible({
+        timeout: 10_000,
+      });
+      await grid(page).locator('.slick-header-column.qv-ot-close-header').click();
+      const menu = module(page).locator('[open-trades-close-all]');
+      await expect(menu).toBeVisible();
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: `test-results/open-positions-close-all-${skin}.png` });
+      });
+      await menu.locator('[data-action="closeAllWinners"]').click();
+      await expect(menu).toBeHidden();
       await expect.poll(mine).toEqual([String(loser.positionId)]);
-    } finally {
-      await page.evaluate(() => window.qvOpenTrades!.setTradingShortcuts(false));
-    }
-  });
+
+      // Another winner: the hotkey closes nothing until trading shortcuts are on.
+      await control(page, 'market/price', { symbolKey: GOLD, bid: 2000 });
+      const second = await openPosition(page, GOLD, 'buy', 1);
+      await control(page, 'market/price', { symbolKey: GOLD, bid: 2200 });
+      await expect(rowOf(page, second.positionId!).locator('.qv-ot-profit .qv-ot-up')).toBeVisible({
+        timeout: 10_000,
+      });
+      await page.keyboard.press('Alt+Control+x');
+      await page.waitForTimeout(500);
+      expect(await mine()).toHaveLength(2);
+      await page.evaluate(() => window.qvOpenTrades!.setTradingShortcuts(true));
+      try {
+        await page.keyboard.press('Alt+Control+x');
+        await expect.poll(mine).toEqual([String(loser.positionId)]);
+      } finally {
+        await page.evaluate(() => window.qvOpenTrades!.setTradingShortcuts(false));
+      }
+    },
+  );
 
   testOwn(
     'a double click on a cash-stock position shows its notice; part of the holding is sold from its group',
