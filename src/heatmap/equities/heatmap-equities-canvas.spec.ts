@@ -287,10 +287,17 @@ describe('the equities heatmap canvas', () => {
       renderer.update({ highlightedNode: highlighted });
       scheduler.advance(10);
       const clears = overlay.of('clearRect').map((call) => call.args as number[]);
-      // Every fill of the step before lies in what this step cleared, and no clear spans the map.
+      // Every fill and text of the step before lies in what this step cleared, a text as far as
+      // its width may run, and no clear spans the map.
       for (const fill of drawn) expect(clears.some((clear) => inside(clear, fill))).toBe(true);
       for (const clear of clears) expect(clear[2] * clear[3]).toBeLessThan(200 * 100);
-      drawn = overlay.of('fillRect').map((call) => call.args as number[]);
+      drawn = [
+        ...overlay.of('fillRect').map((call) => call.args as number[]),
+        ...overlay.of('fillText').map((call) => {
+          const [, x, y, width] = call.args as [string, number, number, number?];
+          return [x, y, width ?? 0, 0];
+        }),
+      ];
       expect(drawn.length > 0).toBe(highlighted !== null);
     }
   });

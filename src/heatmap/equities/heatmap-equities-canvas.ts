@@ -404,12 +404,14 @@ export class HeatmapEquitiesCanvas {
     const drawn = this.overlayDrawn;
     if (drawn === null) return;
     this.overlayDrawn = null;
-    // A pixel beyond the box on every side takes the antialiased edges of its fills with it.
+    // A tile's change text may run its inset past the tile's right edge, and fills leave
+    // antialiased edges: the margin takes both.
+    const margin = TITLE_INSET + 1;
     overlay.clearRect(
-      drawn.left - 1,
-      drawn.top - 1,
-      drawn.right - drawn.left + 2,
-      drawn.bottom - drawn.top + 2,
+      drawn.left - margin,
+      drawn.top - margin,
+      drawn.right - drawn.left + 2 * margin,
+      drawn.bottom - drawn.top + 2 * margin,
     );
   }
 
