@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  combineRuns,
   eventsPerFrame,
+  figureLine,
   frameIndex,
   isForcedLayout,
   percentile,
@@ -8,6 +10,7 @@ import {
   type TraceEvent,
   valuesAgree,
 } from './bench-kit';
+import type { Figure } from './run';
 
 const MAIN = { pid: 1, tid: 1 };
 const FRAME = 'frame';
@@ -126,5 +129,36 @@ describe('valuesAgree', () => {
     [true, true, true],
   ])('%j and %j: %s', (a, b, expected) => {
     expect(valuesAgree(a, b)).toBe(expected);
+  });
+});
+
+describe('several runs of a bench', () => {
+  const under16 = (value: number): boolean => value < 16;
+  const run = (frame: number, extra: number): Figure[] => [
+    { name: 'frame p95', value: frame, unit: 'ms', goal: under16 },
+    { name: 'extra', value: extra, unit: 'x' },
+  ];
+
+  it('prints each figure as the median of its runs, in first order, judged on the median', () => {
+    // Met in one run, missed in two: missed.
+    const figures = combineRuns([run(15, 1), run(17, NaN), run(18, 3)]);
+    expect(figures.map(figureLine)).toEqual([
+      'frame p95: 17 ms (median of 3 runs, 15 to 18): missed',
+      // A run that could not measure a figure is left out of it.
+      'extra: 2 x (median of 2 runs, 1 to 3)',
+    ]);
+  });
+
+  it('keeps a figure that only some runs gave, and prints one run as it came', () => {
+    const figures = combineRuns([run(12, 1), [{ name: 'late', value: 2.5, unit: 'ms' }]]);
+    expect(figures.map((figure) => [figure.name, figure.value])).toEqual([
+      ['frame p95', 12],
+      ['extra', 1],
+      ['late', 2.5],
+    ]);
+    expect(figureLine(figures[0])).toBe('frame p95: 12 ms: met');
+    expect(figureLine(combineRuns([[{ name: 'none', value: NaN, unit: 'ms' }]])[0])).toBe(
+      'none: NaN ms',
+    );
   });
 });

@@ -1,4 +1,5 @@
 import type { CDPSession } from '@playwright/test';
+import type { Figure } from './run.js';
 
 /** A fixed-seed generator, so that every run of a benchmark works on the same data. */
 export function mulberry32(seed: number): () => number {
@@ -182,4 +183,63 @@ export function eventsPerFrame(
     if (frame >= 0 && frame < frames.length) frames[frame]++;
   }
   return frames;
+}
+
+// --- several runs ------------------------------------------------------------------------
+
+/** How one figure came out over several runs of its bench. */
+export interface Spread {
+  median: number;
+  low: number;
+  high: number;
+  /** The runs that gave a number; a run that could not measure it gives NaN and is left out. */
+  runs: number;
+}
+
+export function spreadOf(values: readonly number[]): Spread {
+  const measured = values.filter((value) => !Number.isNaN(value));
+  if (measured.length === 0) return { median: NaN, low: NaN, high: NaN, runs: 0 };
+  return {
+    median: median(measured),
+    low: Math.min(...measured),
+    high: Math.max(...measured),
+    runs: measured.length,
+  };
+}
+
+/**
+ * The figures of several runs of one bench, by name in the order they first came: each the
+ * median of its runs with their spread beside it, its goal judged on the median, since on a
+ * shared machine one run can meet a goal that the next misses.
+ */
+export function combineRuns(runs: readonly (readonly Figure[])[]): Figure[] {
+  const byName = new Map<string, { first: Figure; values: number[] }>();
+  for (const figures of runs) {
+    for (const figure of figures) {
+      const entry = byName.get(figure.name);
+      if (entry === undefined) byName.set(figure.name, { first: figure, values: [figure.value] });
+      else entry.values.push(figure.value);
+    }
+  }
+  return [...byName.values()].map(({ first, values }) => {
+    const spread = spreadOf(values);
+    return { ...first, value: spread.median, spread };
+  });
+}
+
+/** A figure's line: the median, the spread of the runs, and whether the median meets the goal. */
+export function figureLine(figure: Figure): string {
+  const { spread, goal } = figure;
+  let line = `${figure.name}: ${formatValue(figure.value)} ${figure.unit}`.trimEnd();
+  if (spread !== undefined && spread.runs > 1) {
+    line += ` (median of ${spread.runs} runs, ${formatValue(spread.low)} to ${formatValue(spread.high)})`;
+  }
+  if (goal !== undefined && !Number.isNaN(figure.value)) {
+    line += goal(figure.value) ? ': met' : ': missed';
+  }
+  return line;
+}
+
+function formatValue(value: number): string {
+  return Number.isInteger(value) ? String(value) : value.toFixed(3);
 }

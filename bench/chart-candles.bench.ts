@@ -205,7 +205,12 @@ function buildFigures(): Figure[] {
       unit: 'ns per candle',
     },
     { name: 'bare copy into plain objects', value: bareNs, unit: 'ns per candle' },
-    { name: 'history against the bare copy (goal at most 4)', value: storeNs / bareNs, unit: '×' },
+    {
+      name: 'history against the bare copy (goal at most 4)',
+      value: storeNs / bareNs,
+      unit: '×',
+      goal: (ratio) => ratio <= 4,
+    },
   ];
 }
 

@@ -8,8 +8,11 @@
 //   SMA) and, on ours, 20 trend lines of the drawing tools (the "line" tool, drawn by the pane's
 //   drawing layer on each redraw): frames per second as the screen paces them, and the frame
 //   time with Chromium's frame-rate limit and vsync off, which is the work of a frame;
-// - 10,000 live ticks on the newest candle, 25 a frame: time per tick, slots and canvas calls
-//   repainted, series redraws per frame, and the bytes a tick allocates (heap growth between
+// - 10,000 live ticks on the newest candle, 25 a frame, each handed to the chart the way its
+//   users do (ours through the quote stream, which draws once a frame; the peer's `update` per
+//   tick, which schedules its own frame): the script of each displayed frame, ticks and redraw
+//   together, slots and canvas calls repainted, series redraws per frame, and the bytes a tick
+//   allocates (heap growth between
 //   forced collections, less that of the same frames without ticks, in a young generation large
 //   enough that no collection falls inside the run);
 // - the heap held per candle with 200,000 loaded, and the heap growth over the pan;
@@ -25,6 +28,9 @@
 //   pane (20 positions and orders with their stop-loss and take-profit lines, bid and ask lines,
 //   five alerts, closed-position connectors, thirty calendar markers) and, on the peer, as many
 //   price lines and series markers; on ours also the page writes of the layers per tick.
+// Each device pixel ratio runs in browsers started at that scale (`--force-device-scale-factor`),
+// as a screen of that density would run them: emulating it per page leaves the peer sizing its
+// canvases at scale 1 while ours follow the page's ratio.
 // Headless Chromium paints in software here, so a pan frame takes 25 to 60 ms and the whole run
 // about ten minutes; CHART_PANE_RATIOS=1 runs one ratio only, CHART_PANE_SECTIONS=panels (or
 // pane) one part only.
@@ -41,7 +47,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { servePage } from './page-server.js';
-import { median, percentile } from './bench-kit.js';
+import { median, percentile, scriptPerFrame, traced } from './bench-kit.js';
 import type { Figure } from './run.js';
 import type {
   ChartKind,
@@ -50,6 +56,7 @@ import type {
 } from './chart-pane-page/chart-pane-bench-page.js';
 import type { PanelsRun } from './chart-panels-page/chart-panels-bench-page.js';
 import { PANNED_PANEL } from './chart-panels-page/panels-harness.js';
+import { FRAME_MARK } from './chart-pane-page/chart-harness.js';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SMALL = 50_000;
@@ -147,13 +154,20 @@ body { margin: 0; background: #1b1f2a; }
   return readFile(path.join(dir, `${PAGES[0].name}.js`), 'utf8');
 }
 
-async function launch(launched: Browser[], extraArgs: string[] = []): Promise<Browser> {
+async function launch(
+  launched: Browser[],
+  ratio: number,
+  extraArgs: string[] = [],
+): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
     args: [
       '--disable-background-networking',
       '--disable-component-update',
       '--no-first-run',
+      `--force-device-scale-factor=${ratio}`,
+      // The window less the frame headless Chromium still draws around it: room for the box.
+      '--window-size=1400,760',
       ...extraArgs,
     ],
   });
@@ -161,16 +175,43 @@ async function launch(launched: Browser[], extraArgs: string[] = []): Promise<Br
   return browser;
 }
 
-/** A page in a context of its own at the device pixel ratio, with the errors it throws. */
+/** The browsers of one device pixel ratio: frames paced by the screen, unpaced, a roomy heap. */
+interface Browsers {
+  paced: Browser;
+  unpaced: Browser;
+  roomy: Browser;
+}
+
+/** Browsers for each ratio, started at its scale the first time it is asked for. */
+function browsersByRatio(launched: Browser[]): (ratio: number) => Promise<Browsers> {
+  const started = new Map<number, Promise<Browsers>>();
+  const start = async (ratio: number): Promise<Browsers> => ({
+    paced: await launch(launched, ratio),
+    unpaced: await launch(launched, ratio, ['--disable-frame-rate-limit', '--disable-gpu-vsync']),
+    // A young generation this large sees no collection during one run of ticks.
+    roomy: await launch(launched, ratio, [
+      '--js-flags=--min-semi-space-size=64 --max-semi-space-size=64',
+    ]),
+  });
+  return (ratio) => {
+    let browsers = started.get(ratio);
+    if (browsers === undefined) {
+      browsers = start(ratio);
+      started.set(ratio, browsers);
+    }
+    return browsers;
+  };
+}
+
+/**
+ * A page in a context of its own, with the errors it throws. The browser's window and scale
+ * are its own (see `Browsers`): no emulated viewport, which would set a scale of its own.
+ */
 async function loadPage(
   browser: Browser,
-  ratio: number,
   url: string,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: 1400, height: 660 },
-    deviceScaleFactor: ratio,
-  });
+  const context = await browser.newContext({ viewport: null });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -205,13 +246,11 @@ async function openPage(
   browser: Browser,
   origin: string,
   kind: ChartKind,
-  ratio: number,
   options: PrepareOptions,
   canvasCalls = false,
 ): Promise<OpenPage> {
   const { context, page, errors } = await loadPage(
     browser,
-    ratio,
     `${origin}/?kind=${kind}${canvasCalls ? '&canvasCalls=1' : ''}`,
   );
   await page.waitForFunction(() => window.chartPaneBench !== undefined);
@@ -254,7 +293,9 @@ interface KindFigures {
   panHeapGrowth: number;
   panWorkMs: number;
   panWorkP95: number;
-  tickUs: number;
+  /** Script of a displayed frame of ticks: the frame's ticks and the redraw they caused. */
+  tickFrameMs: number;
+  tickFrameP95: number;
   slotsPerTick: number;
   slotsPerRedraw: number;
   drawsPerFrame: number;
@@ -266,13 +307,12 @@ async function firstDraws(
   browser: Browser,
   origin: string,
   kind: ChartKind,
-  ratio: number,
   count: number,
 ): Promise<{ ms: number; bytesPerCandle: number }> {
   const times: number[] = [];
   const bytes: number[] = [];
   for (let round = 0; round < FIRST_DRAW_ROUNDS; round++) {
-    const open = await openPage(browser, origin, kind, ratio, { ...PLAIN, count });
+    const open = await openPage(browser, origin, kind, { ...PLAIN, count });
     try {
       // From the empty chart to the loaded one, the records handed over let go of.
       const before = await heapAfterCollection(open.cdp);
@@ -290,10 +330,9 @@ async function pan(
   browser: Browser,
   origin: string,
   kind: ChartKind,
-  ratio: number,
   options: PrepareOptions = PANNED,
 ): Promise<{ intervals: number[]; growth: number }> {
-  const open = await openPage(browser, origin, kind, ratio, options);
+  const open = await openPage(browser, origin, kind, options);
   try {
     await firstDraw(open.page, kind);
     await open.page.waitForTimeout(500);
@@ -313,17 +352,21 @@ async function live(
   browser: Browser,
   origin: string,
   kind: ChartKind,
-  ratio: number,
   options: PrepareOptions = PLAIN,
-): Promise<LiveResult> {
-  const open = await openPage(browser, origin, kind, ratio, options, true);
+): Promise<LiveResult & { scriptPerFrame: number[] }> {
+  const open = await openPage(browser, origin, kind, options, true);
   try {
     await firstDraw(open.page, kind);
     await open.page.waitForTimeout(300);
-    return await open.page.evaluate(
-      ({ ticks, perFrame }) => window.chartPaneBench.live(ticks, perFrame, false),
-      { ticks: TICKS, perFrame: TICKS_PER_FRAME },
+    // Traced, so that each displayed frame's script is counted whoever ran it: the ticks, and
+    // the redraw each chart schedules for them, which runs before the next frame's mark.
+    const { result, events } = await traced(open.cdp, () =>
+      open.page.evaluate(
+        ({ ticks, perFrame }) => window.chartPaneBench.live(ticks, perFrame, false),
+        { ticks: TICKS, perFrame: TICKS_PER_FRAME },
+      ),
     );
+    return { ...result, scriptPerFrame: scriptPerFrame(events, FRAME_MARK) };
   } finally {
     await open.close();
   }
@@ -331,7 +374,7 @@ async function live(
 
 /** Bytes one tick allocates: the heap growth of the ticking frames less that of idle frames. */
 async function bytesPerTick(browser: Browser, origin: string, kind: ChartKind): Promise<number> {
-  const open = await openPage(browser, origin, kind, 1, PLAIN);
+  const open = await openPage(browser, origin, kind, PLAIN);
   const run = (dry: boolean): Promise<LiveResult> =>
     open.page.evaluate(
       ({ ticks, perFrame, idle }) => window.chartPaneBench.live(ticks, perFrame, idle),
@@ -385,7 +428,7 @@ async function sampledAllocations(
   run: (page: Page) => Promise<unknown>,
   per: number,
 ): Promise<{ places: Array<{ place: string; bytes: number }>; total: number }> {
-  const open = await openPage(browser, origin, kind, 1, options);
+  const open = await openPage(browser, origin, kind, options);
   try {
     await firstDraw(open.page, kind);
     await open.page.waitForTimeout(300);
@@ -421,16 +464,15 @@ const mean = (values: readonly number[]): number =>
   values.length === 0 ? 0 : values.reduce((sum, value) => sum + value, 0) / values.length;
 
 async function measureKind(
-  browsers: { paced: Browser; unpaced: Browser; roomy: Browser },
+  browsers: Browsers,
   origin: string,
   kind: ChartKind,
-  ratio: number,
 ): Promise<KindFigures> {
-  const small = await firstDraws(browsers.paced, origin, kind, ratio, SMALL);
-  const large = await firstDraws(browsers.paced, origin, kind, ratio, LARGE);
-  const paced = await pan(browsers.paced, origin, kind, ratio);
-  const unpaced = await pan(browsers.unpaced, origin, kind, ratio);
-  const ticks = await live(browsers.paced, origin, kind, ratio);
+  const small = await firstDraws(browsers.paced, origin, kind, SMALL);
+  const large = await firstDraws(browsers.paced, origin, kind, LARGE);
+  const paced = await pan(browsers.paced, origin, kind);
+  const unpaced = await pan(browsers.unpaced, origin, kind);
+  const ticks = await live(browsers.paced, origin, kind);
   const draws = ticks.drawsPerFrame.reduce((sum, value) => sum + value, 0);
   return {
     firstDrawSmall: small.ms,
@@ -441,7 +483,8 @@ async function measureKind(
     panHeapGrowth: paced.growth,
     panWorkMs: mean(unpaced.intervals),
     panWorkP95: percentile(unpaced.intervals, 95),
-    tickUs: (ticks.tickMs * 1000) / TICKS,
+    tickFrameMs: median(ticks.scriptPerFrame),
+    tickFrameP95: percentile(ticks.scriptPerFrame, 95),
     slotsPerTick: ticks.slots / TICKS,
     slotsPerRedraw: draws === 0 ? 0 : ticks.slots / draws,
     drawsPerFrame: mean(ticks.drawsPerFrame),
@@ -450,17 +493,8 @@ async function measureKind(
   };
 }
 
-async function panelsRun(
-  browser: Browser,
-  origin: string,
-  kind: ChartKind,
-  ratio: number,
-): Promise<PanelsRun> {
-  const { context, page, errors } = await loadPage(
-    browser,
-    ratio,
-    `${origin}/panels.html?kind=${kind}`,
-  );
+async function panelsRun(browser: Browser, origin: string, kind: ChartKind): Promise<PanelsRun> {
+  const { context, page, errors } = await loadPage(browser, `${origin}/panels.html?kind=${kind}`);
   try {
     await page.waitForFunction(() => window.chartPanelsBench !== undefined);
     const drawn = await page.evaluate(
@@ -488,18 +522,19 @@ async function panelsRun(
  * panel drew twice in one frame.
  */
 async function panelsSection(
-  browsers: { paced: Browser; unpaced: Browser },
+  browsersAt: (ratio: number) => Promise<Browsers>,
   origin: string,
   rows: Figure[],
 ): Promise<string | null> {
   let fault: string | null = null;
   for (const ratio of RATIOS) {
+    const browsers = await browsersAt(ratio);
     const paced: Partial<Record<ChartKind, PanelsRun>> = {};
     const unpaced: Partial<Record<ChartKind, PanelsRun>> = {};
     for (const kind of KINDS) {
       try {
-        paced[kind] = await panelsRun(browsers.paced, origin, kind, ratio);
-        unpaced[kind] = await panelsRun(browsers.unpaced, origin, kind, ratio);
+        paced[kind] = await panelsRun(browsers.paced, origin, kind);
+        unpaced[kind] = await panelsRun(browsers.unpaced, origin, kind);
       } catch (error) {
         if (kind !== 'ours' || !(error instanceof ChartNotDrawn)) throw error;
         rows.push({
@@ -568,22 +603,26 @@ async function panelsSection(
  * as many price lines and markers; on ours also what the layers write to the page per tick.
  */
 async function sceneSection(
-  browsers: { paced: Browser; unpaced: Browser },
+  browsersAt: (ratio: number) => Promise<Browsers>,
   origin: string,
   rows: Figure[],
 ): Promise<void> {
   for (const ratio of RATIOS) {
+    const browsers = await browsersAt(ratio);
     const figures: Partial<
-      Record<ChartKind, { fps: number; work: number; workP95: number; tick: LiveResult }>
+      Record<
+        ChartKind,
+        { fps: number; work: number; workP95: number; tick: Awaited<ReturnType<typeof live>> }
+      >
     > = {};
     for (const kind of KINDS) {
       try {
-        const paced = await pan(browsers.paced, origin, kind, ratio, { ...PANNED, overlays: true });
-        const unpaced = await pan(browsers.unpaced, origin, kind, ratio, {
+        const paced = await pan(browsers.paced, origin, kind, { ...PANNED, overlays: true });
+        const unpaced = await pan(browsers.unpaced, origin, kind, {
           ...PANNED,
           overlays: true,
         });
-        const tick = await live(browsers.paced, origin, kind, ratio, { ...PLAIN, overlays: true });
+        const tick = await live(browsers.paced, origin, kind, { ...PLAIN, overlays: true });
         figures[kind] = {
           fps: 1000 / mean(paced.intervals),
           work: mean(unpaced.intervals),
@@ -625,10 +664,10 @@ async function sceneSection(
     );
     pushCompared(
       rows,
-      `${label}: live ticks: time per tick`,
-      'µs',
-      of('ours', (f) => (f.tick.tickMs * 1000) / TICKS),
-      of('peer', (f) => (f.tick.tickMs * 1000) / TICKS) ?? NaN,
+      `${label}: live ticks: script per displayed frame (${TICKS_PER_FRAME} ticks and their redraw), median`,
+      'ms',
+      of('ours', (f) => median(f.tick.scriptPerFrame)),
+      of('peer', (f) => median(f.tick.scriptPerFrame)) ?? NaN,
     );
     const ours = figures.ours;
     for (const name of ours?.tick.overlayFailures ?? []) {
@@ -660,27 +699,23 @@ export default async function chartPaneBench(): Promise<Figure[]> {
   const notes: string[] = [];
   const launched: Browser[] = [];
   try {
-    const browsers = {
-      paced: await launch(launched),
-      unpaced: await launch(launched, ['--disable-frame-rate-limit', '--disable-gpu-vsync']),
-      // A young generation this large sees no collection during one run of ticks.
-      roomy: await launch(launched, [
-        '--js-flags=--min-semi-space-size=64 --max-semi-space-size=64',
-      ]),
-    };
-    const fault = SECTIONS.includes('panels') ? await panelsSection(browsers, origin, rows) : null;
+    const browsersAt = browsersByRatio(launched);
+    const fault = SECTIONS.includes('panels')
+      ? await panelsSection(browsersAt, origin, rows)
+      : null;
     if (fault !== null) {
       // The figures are printed before the run fails, so that the failing one is seen with them.
       for (const row of rows) console.log(`  ${row.name}: ${row.value} ${row.unit}`);
       throw new Error(fault);
     }
-    if (SECTIONS.includes('scene')) await sceneSection(browsers, origin, rows);
+    if (SECTIONS.includes('scene')) await sceneSection(browsersAt, origin, rows);
     if (!SECTIONS.includes('pane')) return rows;
     for (const ratio of RATIOS) {
+      const browsers = await browsersAt(ratio);
       const figures: Partial<Record<ChartKind, KindFigures>> = {};
       for (const kind of KINDS) {
         try {
-          figures[kind] = await measureKind(browsers, origin, kind, ratio);
+          figures[kind] = await measureKind(browsers, origin, kind);
         } catch (error) {
           if (kind !== 'ours' || !(error instanceof ChartNotDrawn)) throw error;
           notes.push(`ours at ratio ${ratio}: n/a (${error.message})`);
@@ -714,7 +749,12 @@ export default async function chartPaneBench(): Promise<Figure[]> {
         'bytes',
         (f) => f.bytesPerCandle,
       );
-      both('live ticks: time per tick', 'µs', (f) => f.tickUs);
+      both(
+        `live ticks: script per displayed frame (${TICKS_PER_FRAME} ticks and their redraw), median`,
+        'ms',
+        (f) => f.tickFrameMs,
+      );
+      both('live ticks: script per displayed frame, p95', 'ms', (f) => f.tickFrameP95);
       both('live ticks: canvas calls per frame, median', 'calls', (f) => f.canvasCallsPerFrame);
       if (figures.ours !== undefined) {
         const ours = figures.ours;
@@ -743,7 +783,7 @@ export default async function chartPaneBench(): Promise<Figure[]> {
     const allocation: Partial<Record<ChartKind, number>> = {};
     for (const kind of KINDS) {
       try {
-        allocation[kind] = await bytesPerTick(browsers.roomy, origin, kind);
+        allocation[kind] = await bytesPerTick((await browsersAt(1)).roomy, origin, kind);
       } catch (error) {
         if (kind !== 'ours' || !(error instanceof ChartNotDrawn)) throw error;
       }
@@ -784,7 +824,7 @@ export default async function chartPaneBench(): Promise<Figure[]> {
       for (const [what, options, run, per] of profiles) {
         try {
           const ours = await sampledAllocations(
-            browsers.paced,
+            (await browsersAt(1)).paced,
             origin,
             bundle,
             'ours',
@@ -793,7 +833,7 @@ export default async function chartPaneBench(): Promise<Figure[]> {
             per,
           );
           const peer = await sampledAllocations(
-            browsers.paced,
+            (await browsersAt(1)).paced,
             origin,
             bundle,
             'peer',

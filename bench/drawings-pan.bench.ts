@@ -15,8 +15,9 @@
 // still; whether every group on stage lies within 200 px of the view (checked on an untimed pan
 // back, as the check forces layout). To show where the cost lies it also prints the main-thread
 // time of a traced pan by trace event, with and without drawings, and the writes by drawing type
-// and attribute. Each goal is printed with whether it is met; a missed frame-time goal prints the
-// heaviest functions of a profiled pan (method names survive the build's minifier).
+// and attribute. Each goal is judged by the runner, on the median of its runs; a missed
+// frame-time goal prints the heaviest functions of a profiled pan (method names survive the
+// build's minifier).
 // The timed pan's observer adds the cost of its mutation records to the frames with drawings.
 // DRAWINGS_PAN_ROUNDS runs more rounds (with and without drawings in turn), DRAWINGS_PAN_FRAMES
 // a longer pan, DRAWINGS_PAN_PROFILE=1 the profile whatever the figures.
@@ -591,8 +592,6 @@ async function runRound(
 const mean = (values: readonly number[]): number =>
   values.reduce((sum, value) => sum + value, 0) / Math.max(1, values.length);
 
-const met = (ok: boolean): string => (ok ? 'met' : 'missed');
-
 export default async function drawingsPanBench(): Promise<Figure[]> {
   if (!existsSync(path.join(pageDir, 'index.html'))) {
     throw new Error(`no built page in ${pageDir}: run "npm run build:e2e" first`);
@@ -735,9 +734,10 @@ export default async function drawingsPanBench(): Promise<Figure[]> {
       },
       { name: 'pan frame, with / without drawings, p95', value: p95With / p95Without, unit: 'x' },
       {
-        name: `pan frame p95 with drawings under ${FRAME_GOAL_MS} ms: ${met(p95With < FRAME_GOAL_MS)}`,
+        name: `pan frame p95 with drawings (goal under ${FRAME_GOAL_MS} ms)`,
         value: p95With,
         unit: 'ms',
+        goal: (ms) => ms < FRAME_GOAL_MS,
       },
       { name: 'drawings on stage per pan frame, median', value: median(onStage), unit: 'groups' },
       {
@@ -753,9 +753,11 @@ export default async function drawingsPanBench(): Promise<Figure[]> {
         unit: 'writes',
       },
       {
-        name: `attribute writes in a full redraw that changes nothing (goal 0): ${met(unchangedWrites === 0 && redrew)}`,
-        value: unchangedWrites,
+        // Without the redraw the count says nothing: no figure.
+        name: 'attribute writes in a full redraw that changes nothing (goal 0)',
+        value: redrew ? unchangedWrites : NaN,
         unit: 'writes',
+        goal: (writes) => writes === 0,
       },
       {
         name: 'attribute writes over 3 s of live ticks with the view still',
@@ -768,14 +770,16 @@ export default async function drawingsPanBench(): Promise<Figure[]> {
         unit: 'clears',
       },
       {
-        name: `groups on stage wholly beyond ${STAGE_MARGIN} px of the view, most at a checked step (goal 0): ${met(beyond === 0)}`,
+        name: `groups on stage wholly beyond ${STAGE_MARGIN} px of the view, most at a checked step (goal 0)`,
         value: beyond,
         unit: 'groups',
+        goal: (groups) => groups === 0,
       },
       {
-        name: `of those, groups of types that are culled (all but ${NEVER_CULLED.join(', ')}): ${met(beyondCulled === 0)}`,
+        name: `of those, groups of types that are culled (all but ${NEVER_CULLED.join(', ')}, goal 0)`,
         value: beyondCulled,
         unit: 'groups',
+        goal: (groups) => groups === 0,
       },
       {
         name: 'groups on stage at the checked steps, median',

@@ -110,6 +110,7 @@ export default async function heatmapBench(): Promise<Figure[]> {
         name: `pointer move: script, p95, ${at} (goal under 1)`,
         value: percentile(pointer.perMove, 95),
         unit: 'ms',
+        goal: (ms) => ms < 1,
       });
       rows.push({
         name: `pointer move: main redraws, ${at} (goal 0)`,

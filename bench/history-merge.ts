@@ -1,6 +1,7 @@
 // Rows pushed into a history screen's held list: 10,000 rows merged by id into 100,000 held
 // ones, as a refetch after a reconnection delivers them, must stay well under 50 ms. The peer is
-// the same merge by a search of the held list per row, which is what an index saves.
+// the same merge (update or add, newest first) as plain code would write it: the held rows kept
+// in a Map by id, each pushed row updated in place or added, and the list sorted once.
 import { median, mulberry32 } from './bench-kit.js';
 import type { Figure } from './run.js';
 import {
@@ -56,17 +57,26 @@ function filled(rules: HistoryRowRules<Row>): HistoryModuleCore<Row> {
   return core;
 }
 
-/** The merge written with a search of the held list for each row. */
-function searchedMerge(rows: Row[], incoming: readonly Row[]): void {
+/** The held rows with their index by id, as the peer keeps them between merges. */
+function indexed(rows: Row[]): { rows: Row[]; byId: Map<number, Row> } {
+  return { rows, byId: new Map(rows.map((row) => [row.id, row])) };
+}
+
+/** The merge written with a Map of the held rows by id and one sort. */
+function mappedMerge(
+  held: { rows: Row[]; byId: Map<number, Row> },
+  incoming: readonly Row[],
+): void {
   for (const row of incoming) {
-    const found = rows.find((candidate) => candidate.id === row.id);
+    const found = held.byId.get(row.id);
     if (found !== undefined) {
       found.amount = row.amount;
     } else {
-      rows.push(row);
+      held.byId.set(row.id, row);
+      held.rows.push(row);
     }
   }
-  rows.sort((a, b) => b.id - a.id);
+  held.rows.sort((a, b) => b.id - a.id);
 }
 
 function timed(work: () => void): number {
@@ -78,6 +88,7 @@ function timed(work: () => void): number {
 /** The merge's figures; throws when the indexed merge of the pushed rows takes 50 ms or more. */
 export async function mergeFigures(): Promise<Figure[]> {
   const figures: Figure[] = [];
+  const medians: number[] = [];
   for (const [name, rules] of [
     ['update or add, newest first', updating],
     ['add unless held, appended', appending],
@@ -91,10 +102,12 @@ export async function mergeFigures(): Promise<Figure[]> {
     if (median(times) >= MAX_MERGE_MS) {
       throw new Error(`merging ${PUSHED} rows into ${HELD} took ${median(times).toFixed(1)} ms`);
     }
+    medians.push(median(times));
     figures.push({
       name: `merge ${PUSHED} into ${HELD} (${name}, under ${MAX_MERGE_MS})`,
       value: median(times),
       unit: 'ms',
+      goal: (ms) => ms < MAX_MERGE_MS,
     });
   }
   const pushedOneByOne: number[] = [];
@@ -132,9 +145,25 @@ export async function mergeFigures(): Promise<Figure[]> {
     value: median(oneByOne) * 1000,
     unit: 'µs',
   });
-  // The peer is quadratic; a tenth of the rows is enough to show the ratio.
-  const peerRows = held.map((row) => ({ ...row }));
-  const peer = timed(() => searchedMerge(peerRows, pushed.slice(0, PUSHED / 10)));
-  figures.push({ name: `peer: search per row, ${PUSHED / 10} rows`, value: peer, unit: 'ms' });
+  // The peer's index is built with its rows, as ours is when they are loaded: not timed.
+  const copies = (): Row[] => pushed.map((row) => ({ ...row }));
+  timed(() => mappedMerge(indexed(held.map((row) => ({ ...row }))), copies()));
+  const peerTimes: number[] = [];
+  for (let i = 0; i < REPETITIONS; i++) {
+    const peerHeld = indexed(held.map((row) => ({ ...row })));
+    const incoming = copies();
+    peerTimes.push(timed(() => mappedMerge(peerHeld, incoming)));
+  }
+  const peer = median(peerTimes);
+  figures.push({
+    name: `peer: merge ${PUSHED} into ${HELD} through a Map by id and one sort (update or add, newest first)`,
+    value: peer,
+    unit: 'ms',
+  });
+  figures.push({
+    name: 'merge, update or add, newest first: ours / peer',
+    value: medians[0] / peer,
+    unit: 'x',
+  });
   return figures;
 }

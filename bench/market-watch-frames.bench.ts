@@ -375,11 +375,13 @@ function figures(label: string, run: Run): Figure[] {
       name: `${label}: ${what} per frame, max (goal < ${FRAME_BUDGET_MS})`,
       value: Math.max(0, ...script),
       unit: 'ms',
+      goal: (ms) => ms < FRAME_BUDGET_MS,
     },
     {
       name: `${label}: frames over ${FRAME_BUDGET_MS} ms of ${what} (goal 0)`,
       value: script.filter((ms) => ms > FRAME_BUDGET_MS).length,
       unit: 'frames',
+      goal: (frames) => frames === 0,
     },
     { name: `${label}: ${what} per second`, value: (sum(script) / run.spanMs) * 1000, unit: 'ms' },
     {
@@ -451,11 +453,13 @@ function tileFigures(label: string, run: Run): Figure[] {
       name: `${label}: script per frame, max (goal < ${FRAME_BUDGET_MS})`,
       value: Math.max(0, ...script),
       unit: 'ms',
+      goal: (ms) => ms < FRAME_BUDGET_MS,
     },
     {
       name: `${label}: frames over ${FRAME_BUDGET_MS} ms of script (goal 0)`,
       value: script.filter((ms) => ms > FRAME_BUDGET_MS).length,
       unit: 'frames',
+      goal: (frames) => frames === 0,
     },
     ...(run.layouts === null
       ? []

@@ -1,9 +1,9 @@
 // The road every user walks first: how long the page takes from its load to a logged-in
-// workspace in Chromium against the demo broker, and how much JavaScript the login page pulls
-// itself and what it fetches beside the login for the workspace.
-import { chromium, type Browser, type Response } from '@playwright/test';
+// workspace in Chromium against the demo broker, and, per page, how much JavaScript it loads:
+// every script response, counted in files, as sent and as unpacked.
+import { chromium, type APIRequestContext, type Browser, type Response } from '@playwright/test';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,14 +19,26 @@ const RUNS = 5;
 const WORKSPACE_STANDING = '#appContentContainer #contentLayer0 .qv-tabbed-container';
 
 interface ScriptBytes {
+  /** Every JavaScript response the page received as it loaded, workers' and chunks' included. */
+  files: number;
   /** The bodies as they came over the wire, compressed as the broker sent them. */
   transferred: number;
+  /** The bodies unpacked, as the engine parses them. */
   raw: number;
   encodings: string[];
 }
 
+function isScript(response: Response): boolean {
+  const type = response.headers()['content-type'] ?? '';
+  return (
+    /\bjavascript\b/.test(type) ||
+    /\.m?js$/.test(new URL(response.url()).pathname) ||
+    response.request().resourceType() === 'script'
+  );
+}
+
 async function scriptBytes(scripts: readonly Response[]): Promise<ScriptBytes> {
-  const bytes = { transferred: 0, raw: 0, encodings: new Set<string>() };
+  const bytes = { files: 0, transferred: 0, raw: 0, encodings: new Set<string>() };
   for (const response of scripts) {
     const { responseBodySize } = await response.request().sizes();
     // Chromium counts no body for a worker's script; its length then says what came.
@@ -36,40 +48,46 @@ async function scriptBytes(scripts: readonly Response[]): Promise<ScriptBytes> {
         : Number((await response.headerValue('content-length')) ?? 0);
     bytes.raw += (await response.body()).length;
     bytes.encodings.add((await response.headerValue('content-encoding')) ?? 'identity');
+    bytes.files++;
   }
   return { ...bytes, encodings: [...bytes.encodings].sort() };
 }
 
 /**
- * The scripts of the login page: those the page itself names and the socket worker, which the
- * login needs, and the chunks it fetches beside the login, which are the workspace's.
+ * Every script a page fetches until the network has been idle, the ones index.html names as
+ * much as the chunks, workers and lazy screens it pulls on its own: the login page loaded
+ * signed off, and the workspace loaded signed on.
  */
-async function loginPageScripts(
+async function pageScripts(
   browser: Browser,
   origin: string,
-): Promise<{ login: ScriptBytes; workspace: ScriptBytes }> {
-  const html = await readFile(path.join(pageDir, 'index.html'), 'utf8');
-  const ownScript = (file: string): boolean =>
-    html.includes(`"${file}"`) || /^worker-[A-Z0-9]+\.js$/.test(file);
-  const context = await browser.newContext();
+  signedOn: boolean,
+): Promise<ScriptBytes> {
+  const context = await browser.newContext({ viewport: { width: 1600, height: 900 } });
   try {
+    if (signedOn) await signOn(context.request, origin);
     const page = await context.newPage();
     const scripts: Response[] = [];
     page.on('response', (response) => {
-      if (new URL(response.url()).pathname.endsWith('.js')) {
-        scripts.push(response);
-      }
+      if (isScript(response)) scripts.push(response);
     });
     await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
-    const own = scripts.filter((response) =>
-      ownScript(path.basename(new URL(response.url()).pathname)),
-    );
-    return {
-      login: await scriptBytes(own),
-      workspace: await scriptBytes(scripts.filter((response) => !own.includes(response))),
-    };
+    if (signedOn) {
+      await page.waitForSelector(WORKSPACE_STANDING, { timeout: 60_000 });
+      await page.waitForLoadState('networkidle');
+    }
+    return await scriptBytes(scripts);
   } finally {
     await context.close();
+  }
+}
+
+async function signOn(request: APIRequestContext, origin: string): Promise<void> {
+  const answer = await request.post(`${origin}/cas/v1/tickets`, {
+    form: { username: 'demo', password: 'demo' },
+  });
+  if (answer.status() !== 201) {
+    throw new Error(`sign-on answered ${answer.status()}`);
   }
 }
 
@@ -77,12 +95,7 @@ async function loginPageScripts(
 async function timeToWorkspace(browser: Browser, origin: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 1600, height: 900 } });
   try {
-    const signOn = await context.request.post(`${origin}/cas/v1/tickets`, {
-      form: { username: 'demo', password: 'demo' },
-    });
-    if (signOn.status() !== 201) {
-      throw new Error(`sign-on answered ${signOn.status()}`);
-    }
+    await signOn(context.request, origin);
     const page = await context.newPage();
     await page.goto(`${origin}/`);
     await page.waitForSelector(WORKSPACE_STANDING, { timeout: 60_000 });
@@ -90,6 +103,18 @@ async function timeToWorkspace(browser: Browser, origin: string): Promise<number
   } finally {
     await context.close();
   }
+}
+
+function scriptFigures(label: string, scripts: ScriptBytes): Figure[] {
+  return [
+    { name: `${label}: JavaScript files`, value: scripts.files, unit: 'files' },
+    {
+      name: `${label}: JavaScript, transferred (${scripts.encodings.join(', ')})`,
+      value: scripts.transferred / 1024,
+      unit: 'KiB',
+    },
+    { name: `${label}: JavaScript, unpacked`, value: scripts.raw / 1024, unit: 'KiB' },
+  ];
 }
 
 export default async function startup(): Promise<Figure[]> {
@@ -108,7 +133,8 @@ export default async function startup(): Promise<Figure[]> {
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
-    const scripts = await loginPageScripts(browser, broker.origin);
+    const login = await pageScripts(browser, broker.origin, false);
+    const workspace = await pageScripts(browser, broker.origin, true);
     // The first run also warms the broker's caches and the machine's disk; it is not counted.
     await timeToWorkspace(browser, broker.origin);
     const times: number[] = [];
@@ -117,17 +143,8 @@ export default async function startup(): Promise<Figure[]> {
     }
     return [
       { name: 'page load to logged-in workspace (median)', value: median(times), unit: 'ms' },
-      {
-        name: `login page JavaScript, transferred (${scripts.login.encodings.join(', ')})`,
-        value: scripts.login.transferred / 1024,
-        unit: 'KiB',
-      },
-      { name: 'login page JavaScript, raw', value: scripts.login.raw / 1024, unit: 'KiB' },
-      {
-        name: 'workspace JavaScript fetched beside the login, transferred',
-        value: scripts.workspace.transferred / 1024,
-        unit: 'KiB',
-      },
+      ...scriptFigures('login page', login),
+      ...scriptFigures('workspace page, signed on', workspace),
     ];
   } finally {
     await browser.close();

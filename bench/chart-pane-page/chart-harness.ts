@@ -5,6 +5,8 @@ export const CHART_WIDTH = 1366;
 export const CHART_HEIGHT = 600;
 export const VISIBLE_CANDLES = 2500;
 export const MA_PERIOD = 20;
+/** The user-timing mark the page sets at the start of each frame of its loops. */
+export const FRAME_MARK = 'chart-pane-frame';
 
 export interface ChartSetup {
   readonly main: CandleColumns;

@@ -2,7 +2,13 @@
 // `kind`, in a 1366 x 600 box, driven by chart-pane.bench.ts through `window.chartPaneBench`.
 // Every step builds its data before the clock starts, and every frame loop reuses one callback,
 // so that the page's own work and allocations stay out of what is measured.
-import { CHART_HEIGHT, CHART_WIDTH, type ChartHarness, type ChartSetup } from './chart-harness';
+import {
+  CHART_HEIGHT,
+  CHART_WIDTH,
+  FRAME_MARK,
+  type ChartHarness,
+  type ChartSetup,
+} from './chart-harness';
 import { oursChart } from './ours-chart';
 import { peerChart } from './peer-chart';
 import { INTERVAL, liveTickPrices, seededCandles, type CandleColumns } from './seeded-candles';
@@ -56,7 +62,6 @@ declare global {
   }
 }
 
-const FRAME_MARK = 'chart-pane-frame';
 /** A chart that has drawn nothing by then is taken as one that does not draw. */
 const DRAW_TIMEOUT_MS = 5000;
 const MAIN_SEED = 35;

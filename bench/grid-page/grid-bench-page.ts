@@ -1,5 +1,5 @@
 // The page of the grid benchmark: our data grid over a grouping data view, or the peer grid
-// over the same rows flattened (full-width group rows, totals rows summed here), in a
+// over the same rows flattened (full-width group rows, totals rows summed by value getters), in a
 // 1200 x 800 box. The harness in grid.bench.ts drives it through `window.gridBench`.
 import {
   AllCommunityModule,
@@ -234,63 +234,88 @@ function peer(list: Position[]): Harness {
   let api: GridApi<PeerRow> | null = null;
   let scroller: HTMLElement | undefined;
   ModuleRegistry.registerModules([AllCommunityModule]);
-  // The harness groups: rows in group order, a full-width group row before each group and a
-  // totals row after it, its sums kept here.
   const bySymbol = new Map<string, Position[]>();
-  for (const position of list) {
-    let rows = bySymbol.get(position.symbol);
-    if (!rows) bySymbol.set(position.symbol, (rows = []));
-    rows.push(position);
-  }
-  const symbols = [...bySymbol.keys()].sort();
   const totals = new Map<string, PeerRow>();
   const rows = new Map<number, PeerRow>();
-  const flat: PeerRow[] = [];
-  const sum = (symbol: string, row: PeerRow): PeerRow => {
-    let volume = 0;
-    let profit = 0;
-    for (const position of bySymbol.get(symbol)!) {
-      volume += position.side === 0 ? position.volume : -position.volume;
-      profit += position.profit;
+  /**
+   * Rows in group order, a full-width group row before each group and a totals row after it:
+   * the peer's community edition has no grouping of its own. Made inside the first render's
+   * timer, as ours groups inside it.
+   */
+  const flatten = (): PeerRow[] => {
+    for (const position of list) {
+      let group = bySymbol.get(position.symbol);
+      if (!group) bySymbol.set(position.symbol, (group = []));
+      group.push(position);
     }
-    row.volume = volume;
-    row.profit = profit;
-    return row;
+    const flat: PeerRow[] = [];
+    for (const symbol of [...bySymbol.keys()].sort()) {
+      const group = bySymbol.get(symbol)!;
+      flat.push({ rowId: `g:${symbol}`, kind: 'group', title: `${symbol} (${group.length})` });
+      for (const position of group) {
+        const row: PeerRow = { ...position, rowId: `d:${position.id}`, kind: 'data' };
+        rows.set(position.id, row);
+        flat.push(row);
+      }
+      const total: PeerRow = { rowId: `t:${symbol}`, kind: 'totals', symbol };
+      totals.set(symbol, total);
+      flat.push(total);
+    }
+    return flat;
   };
-  for (const symbol of symbols) {
-    const group = bySymbol.get(symbol)!;
-    flat.push({ rowId: `g:${symbol}`, kind: 'group', title: `${symbol} (${group.length})` });
-    for (const position of group) {
-      const row: PeerRow = { ...position, rowId: `d:${position.id}`, kind: 'data' };
-      rows.set(position.id, row);
-      flat.push(row);
+  /** A totals row's sum of a field, as the grid asks for it when it draws the cell. */
+  const total = (symbol: string, field: 'volume' | 'profit'): number => {
+    let sum = 0;
+    for (const position of bySymbol.get(symbol)!) {
+      sum +=
+        field === 'profit'
+          ? position.profit
+          : position.side === 0
+            ? position.volume
+            : -position.volume;
     }
-    const total = sum(symbol, { rowId: `t:${symbol}`, kind: 'totals' });
-    totals.set(symbol, total);
-    flat.push(total);
-  }
+    return sum;
+  };
   const columnDefs: ColDef<PeerRow>[] = FIELDS.map(([field, name, width], index) => {
     const formatter = cellFormatter(field);
     const column = { field };
-    return {
+    const summed = field === 'volume' || field === 'profit';
+    const definition: ColDef<PeerRow> = {
       field,
       headerName: name,
       width,
-      // The same markup as ours: a renderer that gives a text has it drawn as markup.
-      cellRenderer: (params: ICellRendererParams<PeerRow>) => {
-        if (params.data?.kind === 'totals') {
-          return field === 'volume' || field === 'profit' ? formatValue(field, params.value) : '';
-        }
-        return formatter(params.node.rowIndex ?? 0, index, params.value, column, params.data);
+      // Derived values come from a value getter, which the grid calls for the cells it draws.
+      valueGetter: (params) => {
+        const row = params.data;
+        if (row?.kind !== 'totals') return row?.[field];
+        return summed ? total(row.symbol!, field) : undefined;
       },
     };
+    const text = (params: {
+      data?: PeerRow;
+      node: { rowIndex: number | null } | null;
+      value: unknown;
+    }) =>
+      params.data?.kind === 'totals'
+        ? summed
+          ? formatValue(field, params.value)
+          : ''
+        : String(formatter(params.node?.rowIndex ?? 0, index, params.value, column, params.data));
+    // Text through a value formatter; a renderer only where the cell holds markup (the profit's
+    // coloured span), as the peer's documentation advises for speed.
+    if (field === 'profit') {
+      definition.cellRenderer = (params: ICellRendererParams<PeerRow>) => text(params);
+    } else {
+      definition.valueFormatter = (params) => text(params);
+    }
+    return definition;
   });
   return {
     async build() {
       const start = performance.now();
       api = createGrid<PeerRow>(host, {
         columnDefs,
-        rowData: flat,
+        rowData: flatten(),
         getRowId: (params) => params.data.rowId,
         getRowHeight: (params) => (params.data?.kind === 'group' ? GROUP_HEIGHT : ROW_HEIGHT),
         isFullWidthRow: (params) => params.rowNode.data?.kind === 'group',
@@ -313,7 +338,8 @@ function peer(list: Position[]): Harness {
         update.push(row);
         touched.add(position.symbol);
       }
-      for (const symbol of touched) update.push(sum(symbol, totals.get(symbol)!));
+      // The totals rows are redrawn with the rows; their getters sum what changed.
+      for (const symbol of touched) update.push(totals.get(symbol)!);
       api!.applyTransaction({ update });
     },
     scrollBy(px) {

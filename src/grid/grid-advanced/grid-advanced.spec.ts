@@ -368,6 +368,31 @@ describe('the list pool', () => {
     expect(h.refreshed.map((c) => c.index)).toEqual([1, 2, 3]);
   });
 
+  it('refreshes the tiles that passes bound anew together, each once, after the passes', () => {
+    const { grid, view, clock } = open({}, instruments(20), 300);
+    const h = host();
+    grid.setNgScope(h);
+    grid.setNgRendererTemplate('tile', Mode.LIST_OF_ITEMS);
+    grid.setGridViewMode(Mode.LIST_OF_ITEMS);
+    grid.resizeCanvas();
+    clock.advance(0);
+    h.refreshed.length = 0;
+    // Two quotes for row 2 and one for row 3 before the page gets to the refresh.
+    view.updateItem(2, { id: 2, name: 'I1', bid: 10 });
+    view.updateItem(3, { id: 3, name: 'I2', bid: 20 });
+    view.updateItem(2, { id: 2, name: 'I1', bid: 11 });
+    expect(h.refreshed).toEqual([]);
+    clock.advance(0);
+    expect(h.refreshed.map((c) => c.index).sort()).toEqual([2, 3]);
+    const shown = (index: number) => (h.contexts[index].items.at(-1) as Row)['bid'];
+    expect([shown(2), shown(3)]).toEqual([11, 20]);
+    // A grid ended before its refresh refreshes nothing.
+    view.updateItem(3, { id: 3, name: 'I2', bid: 21 });
+    grid.destroy();
+    clock.advance(0);
+    expect(h.refreshed.length).toBe(2);
+  });
+
   it('gives a group row no element and binds the rows at both edges', () => {
     const { grid } = open({}, instruments(6), 300, (v) => v.setGrouping({ getter: () => 'all' }));
     const h = host();

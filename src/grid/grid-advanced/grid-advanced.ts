@@ -96,6 +96,13 @@ export class GridAdvanced<T = unknown> extends Grid<T> {
   private poolInDocument = false;
   private poolSize = 0;
   private poolCounter = 0;
+  /**
+   * Pool elements given a new item since their last refresh. They are refreshed together once
+   * the pass that bound them is over, each once however often it was bound: a task of its own
+   * per tile would let one frame hold as many tasks as tiles changed.
+   */
+  private readonly poolStale = new Set<RendererContext>();
+  private poolRefreshTimer: TimerHandle | null = null;
   private renderingPaused = false;
   private clickCount = 0;
   private singleClickTimer: TimerHandle | null = null;
@@ -501,8 +508,19 @@ export class GridAdvanced<T = unknown> extends Grid<T> {
     const fresh = context.setData(item);
     this.poolCounter++;
     if (fresh && this.poolInDocument) {
-      this.clock.setTimeout(() => this.host?.refresh(context), 0);
+      this.poolStale.add(context);
+      this.poolRefreshTimer ??= this.clock.setTimeout(() => this.refreshStalePool(), 0);
     }
+  }
+
+  private refreshStalePool(): void {
+    this.poolRefreshTimer = null;
+    const host = this.host;
+    // Taken before the refreshes: one that binds a tile again schedules it anew.
+    const stale = [...this.poolStale];
+    this.poolStale.clear();
+    if (host === null) return;
+    for (const context of stale) host.refresh(context);
   }
 
   override invalidate(): void {
@@ -696,6 +714,9 @@ export class GridAdvanced<T = unknown> extends Grid<T> {
   override destroy(): void {
     this.clock.clearTimeout(this.singleClickTimer);
     this.clock.clearTimeout(this.resizeTimer);
+    this.clock.clearTimeout(this.poolRefreshTimer);
+    this.poolRefreshTimer = null;
+    this.poolStale.clear();
     super.destroy();
     this.lineRenderer = null;
     this.pool.length = 0;

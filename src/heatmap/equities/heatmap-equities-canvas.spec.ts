@@ -270,6 +270,38 @@ describe('the equities heatmap canvas', () => {
     expect(overlay.of('fillRect').length).toBeGreaterThan(0);
   });
 
+  it('clears what the overlay drew before on each hover step, and only that', () => {
+    const tech = industry('Tech', frame(0, 0, 50, 100), [company('AB', 1, frame(0, 0, 100, 100))]);
+    const bank = industry('Banks', frame(50, 0, 50, 100), [
+      company('CD', 1, frame(0, 0, 100, 100)),
+    ]);
+    const { renderer, scheduler, overlay } = mount(root([tech, bank]));
+    const inside = (outer: number[], inner: number[]): boolean =>
+      inner[0] >= outer[0] &&
+      inner[1] >= outer[1] &&
+      inner[0] + inner[2] <= outer[0] + outer[2] &&
+      inner[1] + inner[3] <= outer[1] + outer[3];
+    let drawn: number[][] = [];
+    for (const highlighted of [tech, bank, tech, null]) {
+      overlay.clear();
+      renderer.update({ highlightedNode: highlighted });
+      scheduler.advance(10);
+      const clears = overlay.of('clearRect').map((call) => call.args as number[]);
+      // Every fill and text of the step before lies in what this step cleared, a text as far as
+      // its width may run, and no clear spans the map.
+      for (const fill of drawn) expect(clears.some((clear) => inside(clear, fill))).toBe(true);
+      for (const clear of clears) expect(clear[2] * clear[3]).toBeLessThan(200 * 100);
+      drawn = [
+        ...overlay.of('fillRect').map((call) => call.args as number[]),
+        ...overlay.of('fillText').map((call) => {
+          const [, x, y, width] = call.args as [string, number, number, number?];
+          return [x, y, width ?? 0, 0];
+        }),
+      ];
+      expect(drawn.length > 0).toBe(highlighted !== null);
+    }
+  });
+
   it('redraws the main canvas once 10 ms after the last of several triggers', () => {
     const { renderer, scheduler, main } = mount(
       root([industry('Tech', frame(0, 0, 100, 100), [company('AB', 1, frame(0, 0, 100, 100))])]),

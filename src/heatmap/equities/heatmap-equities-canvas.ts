@@ -150,6 +150,11 @@ export class HeatmapEquitiesCanvas {
   private revealed = false;
   private lastMove: MouseEvent | null = null;
   private enlarged: HeatmapIndustryNode | null = null;
+  /**
+   * The box the overlay holds drawing in, in CSS pixels; null when it is blank. Clearing only
+   * that box keeps a pointer move from wiping the whole backing store on every hover.
+   */
+  private overlayDrawn: Box | null = null;
   private readonly batch = new TileBatch();
 
   private started = false;
@@ -295,7 +300,7 @@ export class HeatmapEquitiesCanvas {
     }
     this.overlayDirty = false;
     if (this.overlay !== null) {
-      this.overlay.clearRect(0, 0, this.width, this.height);
+      this.clearOverlay(this.overlay);
       const highlighted = this.state.highlightedNode;
       // The industry enlarged last keeps its enlarged fields until the main canvas is drawn
       // again; hit tests would find it over its neighbours' edges.
@@ -307,6 +312,7 @@ export class HeatmapEquitiesCanvas {
         this.enlarged = highlighted;
         this.drawIndustry(this.overlay, highlighted, field, viewConfig, true);
         this.batch.flush(this.overlay, viewConfig.companyColor);
+        this.overlayDrawn = this.industryBox(highlighted.frame, true);
       } else {
         // The hint belongs to the highlighted industry's title: none without one.
         this.canvas.removeAttribute('title');
@@ -392,6 +398,21 @@ export class HeatmapEquitiesCanvas {
     this.titlesDirty = true;
     this.mainDirty = true;
     this.draw();
+  }
+
+  private clearOverlay(overlay: CanvasRenderingContext2D): void {
+    const drawn = this.overlayDrawn;
+    if (drawn === null) return;
+    this.overlayDrawn = null;
+    // A tile's change text may run its inset past the tile's right edge, and fills leave
+    // antialiased edges: the margin takes both.
+    const margin = TITLE_INSET + 1;
+    overlay.clearRect(
+      drawn.left - margin,
+      drawn.top - margin,
+      drawn.right - drawn.left + 2 * margin,
+      drawn.bottom - drawn.top + 2 * margin,
+    );
   }
 
   private makeCanvas(id: string): HTMLCanvasElement {
