@@ -449,9 +449,9 @@ function tickUs(definition: XChartIndicatorTypeDefinition, candles: XChartRawCan
     newest.bull = price > newest.open;
     series.update(0);
   };
-  for (let i = 0; i < 50; i++) tick();
+  // Warm-up rounds as for the full calculation: the first thousands of ticks time the compiler.
   const perTick: number[] = [];
-  for (let round = 0; round < TICK_ROUNDS; round++) {
+  for (let round = -WARM_UPS; round < TICK_ROUNDS; round++) {
     const start = performance.now();
     let done = 0;
     let elapsed = 0;
@@ -460,7 +460,7 @@ function tickUs(definition: XChartIndicatorTypeDefinition, candles: XChartRawCan
       done++;
       if ((done & 15) === 0 || done < 16) elapsed = performance.now() - start;
     }
-    perTick.push(((performance.now() - start) * 1000) / done);
+    if (round >= 0) perTick.push(((performance.now() - start) * 1000) / done);
   }
   const fresh = build(definition, candles);
   const matches = sameNewest(descriptor, series.items, fresh.series.items, count);
@@ -818,7 +818,8 @@ export default async function run(): Promise<Figure[]> {
   console.log(
     `  of every full calculation, the update cycle alone (items, columns, range cache): ` +
       `${spread(floor.median, floor.spread, 2)} ms, ` +
-      `${fixed((floor.median * 1e6) / CANDLES, 1)} ns per candle`,
+      `${fixed((floor.median * 1e6) / CANDLES, 1)} ns per candle, ` +
+      `${fixed(floor.median / median(rows.map((row) => row.bare.ms)), 0)} × the median bare loop`,
   );
   if (sink === 0) throw new Error('nothing was computed');
   const withTalib = rows.filter((row) => row.talib !== undefined);
