@@ -36,6 +36,8 @@ import {
   WMA,
   WilliamsR,
 } from 'technicalindicators';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { median, valuesAgree } from './bench-kit.js';
 import type { Figure } from './run.js';
 import { TalibPeer } from './talib-peer';
@@ -54,6 +56,14 @@ import type {
   XChartRawCandle,
 } from '../src/core/chart/descriptors/x-chart-data-descriptor';
 import { ForexChartCandlesUtils } from '../src/core/chart/forex-chart-candles-utils';
+import {
+  XChartEmaLine,
+  XChartHullLine,
+  XChartLwmaLine,
+  XChartSmaLine,
+  XChartSmmaLine,
+  type XChartSteppedLine,
+} from '../src/core/chart/indicators/kernels/average-lines';
 import { ALL_INDICATOR_TYPES } from '../src/core/chart/indicators/register-indicators';
 import { FakeCOTSource, weeklyReports } from '../src/core/chart/indicators/cot/testing/cot-source';
 import { XChartCOTDataDescriptor } from '../src/core/chart/indicators/cot/x-chart-cot-data-descriptor';
@@ -389,6 +399,11 @@ function build(
 
 let sink = 0;
 
+// A collection on demand, so that the garbage of the full calculations before a tick
+// measurement is collected before it rather than in the middle of its rounds.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+
 /** The median of timed rounds and their spread: the slowest less the fastest, over the median. */
 interface Timing {
   readonly median: number;
@@ -449,6 +464,7 @@ function tickUs(definition: XChartIndicatorTypeDefinition, candles: XChartRawCan
     newest.bull = price > newest.open;
     series.update(0);
   };
+  collect();
   // Warm-up rounds as for the full calculation: the first thousands of ticks time the compiler.
   const perTick: number[] = [];
   for (let round = -WARM_UPS; round < TICK_ROUNDS; round++) {
@@ -566,6 +582,46 @@ function referenceRun(
 function apart(ours: number, theirs: number): number {
   if (ours === theirs) return 0;
   return Math.abs(ours - theirs) / Math.max(Math.abs(ours), Math.abs(theirs));
+}
+
+// --- the kernels alone ------------------------------------------------------------------------
+
+/**
+ * The average lines' kernels, which read a column and write a column, timed without the update
+ * cycle around them: what the arithmetic costs once no record stands per candle.
+ */
+const KERNELS: readonly { name: string; line: () => XChartSteppedLine; talib?: string }[] = [
+  { name: 'SMA', line: () => new XChartSmaLine(), talib: 'TA_SMA' },
+  { name: 'EMA', line: () => new XChartEmaLine(false), talib: 'TA_EMA' },
+  { name: 'SMMA', line: () => new XChartSmmaLine() },
+  { name: 'LWMA', line: () => new XChartLwmaLine(), talib: 'TA_WMA' },
+  { name: 'HMA', line: () => new XChartHullLine() },
+];
+
+const KERNEL_PERIOD = 14;
+
+function kernelLines(history: Histories): string[] {
+  const { close } = history.columns;
+  const bare = bareMs(bareLoop(['close'], 1), history.columns, 1);
+  return KERNELS.map(({ name, line, talib }) => {
+    const ours = timed(() => {
+      const fresh = line();
+      fresh.compute(close, close.length, KERNEL_PERIOD);
+      sink += fresh.values.length;
+    });
+    let peer = '';
+    if (talib !== undefined) {
+      const call = { fn: talib, inputs: ['close'] as const, options: [KERNEL_PERIOD], outputs: 1 };
+      const theirs = timed(() => {
+        sink += history.talib.run(call).begin;
+      });
+      peer = `, TA-Lib ${spread(theirs.median, theirs.spread, 2)} ms (TA-Lib/ours ${ratioText(theirs.median / ours.median)} ×)`;
+    }
+    return (
+      `    ${name.padEnd(5)} ${spread(ours.median, ours.spread, 2)} ms, ` +
+      `${ratioText(ours.median / bare.median)} × the bare loop (${spread(bare.median, bare.spread, 2)} ms)${peer}`
+    );
+  });
 }
 
 // --- the table -------------------------------------------------------------------------------
@@ -704,6 +760,11 @@ function spread(value: number, of: number, digits: number): string {
   return `${fixed(value, digits)} ±${fixed(of * 50, 0)}%`;
 }
 
+/** A ratio with two figures at least, so that one far below 1 still reads. */
+function ratioText(ratio: number): string {
+  return ratio >= 10 || !Number.isFinite(ratio) ? fixed(ratio, 0) : ratio.toPrecision(2);
+}
+
 function verdict(met: boolean): string {
   return met ? 'met' : 'MISSED';
 }
@@ -712,7 +773,7 @@ function besideCells(beside: Beside | undefined, unit: string): string[] {
   if (beside === undefined) return ['', '', ''];
   return [
     spread(beside.ms, beside.spread, 2),
-    `${fixed(beside.ratio, 1)} ${unit}`,
+    `${ratioText(beside.ratio)} ${unit}`,
     verdict(beside.met),
   ];
 }
@@ -792,6 +853,7 @@ export default async function run(): Promise<Figure[]> {
     large: rawCandles(LARGE),
   };
   const rows: Row[] = [];
+  let kernels: string[] = [];
   try {
     for (const definition of ALL_INDICATOR_TYPES) {
       try {
@@ -800,6 +862,7 @@ export default async function run(): Promise<Figure[]> {
         throw new Error(`${definition.seriesType} failed`, { cause: error });
       }
     }
+    kernels = kernelLines(history);
   } finally {
     talib.dispose();
   }
@@ -821,6 +884,8 @@ export default async function run(): Promise<Figure[]> {
       `${fixed((floor.median * 1e6) / CANDLES, 1)} ns per candle, ` +
       `${fixed(floor.median / median(rows.map((row) => row.bare.ms)), 0)} × the median bare loop`,
   );
+  console.log('  the average kernels alone, column in, fresh column out, no update cycle:');
+  console.log(kernels.join('\n'));
   if (sink === 0) throw new Error('nothing was computed');
   const withTalib = rows.filter((row) => row.talib !== undefined);
   const withReference = rows.filter((row) => row.reference !== undefined);
