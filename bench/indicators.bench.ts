@@ -36,8 +36,6 @@ import {
   WMA,
   WilliamsR,
 } from 'technicalindicators';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { median, valuesAgree } from './bench-kit.js';
 import type { Figure } from './run.js';
 import { TalibPeer } from './talib-peer';
@@ -399,11 +397,6 @@ function build(
 
 let sink = 0;
 
-// A collection on demand, so that the garbage of the full calculations before a tick
-// measurement is collected before it rather than in the middle of its rounds.
-setFlagsFromString('--expose-gc');
-const collect = runInNewContext('gc') as () => void;
-
 /** The median of timed rounds and their spread: the slowest less the fastest, over the median. */
 interface Timing {
   readonly median: number;
@@ -464,7 +457,6 @@ function tickUs(definition: XChartIndicatorTypeDefinition, candles: XChartRawCan
     newest.bull = price > newest.open;
     series.update(0);
   };
-  collect();
   // Warm-up rounds as for the full calculation: the first thousands of ticks time the compiler.
   const perTick: number[] = [];
   for (let round = -WARM_UPS; round < TICK_ROUNDS; round++) {
