@@ -27,11 +27,11 @@ describe('stock key facts', () => {
 
   it('writes figures with two decimals and a blank per thousand, ratios with "%"', () => {
     expect(
-      facts({ eps: 1234.5, pe: 30, roe: -12.346, dividendYield: 0, debtEquity: '1.5' }),
+      facts({ eps: 1234.5, pe: 30, roe: -12.345, dividendYield: 0, debtEquity: '1.5' }),
     ).toMatchObject({
       eps: '1 234.50',
       pe: '30.00',
-      roe: '-12.35%',
+      roe: '-12.34%',
       dividendYield: '0.00%',
       debtEquity: '1.50%',
     });
