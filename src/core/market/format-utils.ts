@@ -127,10 +127,7 @@ function roundMoney(value: number, decimals: number): number {
 
 /** The magnitude of an amount rounded by `roundMoney`, written with exactly d decimals. */
 function moneyMagnitude(value: number, decimals: number): string {
-  return new Decimal(value)
-    .toDecimalPlaces(decimals, Decimal.ROUND_HALF_CEIL)
-    .abs()
-    .toFixed(decimals);
+  return new Decimal(roundMoney(value, decimals)).abs().toFixed(decimals);
 }
 
 /** Writes the magnitude of a finite value with exactly d decimals. */
