@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBroker } from '../server/broker.js';
-import { expect, pageDir, test } from './fixtures.js';
+import { expect, pageDir, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { containers } from './workspace-steps.js';
@@ -11,6 +11,9 @@ import { containers } from './workspace-steps.js';
 const EURUSD = '1_EURUSD_1';
 const DEMO_ACCOUNT = 51000001;
 const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
+
+// The depth test holds the instrument's price, which the next test on a shared broker must not find.
+const testOwn = testWithOwnBroker('click-and-trade-depth');
 
 interface TradeRow {
   readonly symbol?: string;
@@ -239,6 +242,39 @@ test.describe('one-click trading from the market watch', () => {
     await expect(ladder).toHaveCount(0);
     await expect.poll(async () => Math.round((await tile(page).boundingBox())!.height)).toBe(140);
   });
+
+  testOwn(
+    "the ladder writes the broker's depth at the instrument's digits, bids and asks apart",
+    async ({ page, ownBroker }) => {
+      // A bid that ends in zeros, which the ladder must keep.
+      await control(page, 'market/price', { symbolKey: EURUSD, bid: 1.273, hold: true });
+      await openEurusdTile(page);
+      await page.evaluate(() => window.qvMarketWatch!.setUserValue('showMarketDepth', true));
+      const ladder = tile(page).locator('market-depth');
+      await expect(ladder.locator('market-depth-item')).toHaveCount(5);
+      const tick = ownBroker.market.tick(EURUSD)!;
+      const digits = tick.instrument.precision;
+      expect(digits).toBe(5);
+      const written = (prices: readonly number[]) => prices.map((price) => price.toFixed(digits));
+      await expect(ladder.locator('.mw-market-depth-bid-price')).toHaveText(
+        written(tick.bidCollection),
+      );
+      await expect(ladder.locator('.mw-market-depth-ask-price')).toHaveText(
+        written(tick.askCollection),
+      );
+      await inBothSkins(page, async () => {
+        const colours = await Promise.all(
+          ['bid', 'ask'].map((side) =>
+            ladder
+              .locator(`.mw-market-depth-${side}-price`)
+              .first()
+              .evaluate((price) => getComputedStyle(price).color),
+          ),
+        );
+        expect(colours[0], 'bid and ask prices in colours of their own').not.toBe(colours[1]);
+      });
+    },
+  );
 
   test('the view button shows tiles that follow the scroll', async ({ page }) => {
     await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });

@@ -72,7 +72,9 @@ test.describe('toasts and the notification history', () => {
     await expect.poll(() => page.evaluate(() => window.qvToasts!.unreadCount())).toBe(0);
     const entry = history(page).locator('.qv-history-toast', { hasText: 'Position opened' });
     await expect(entry.first()).toBeVisible();
-    await expect(entry.first().locator('.qv-toast-time-value')).toHaveText(/^\d{1,2}:\d{2}$/);
+    // The date and the time as the history and the reports write them.
+    await expect(entry.first().locator('.qv-toast-time-value')).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
+    await expect(entry.first().locator('.qv-toast-date-value')).toHaveText(/^\d{2}-\d{2}-\d{4}$/);
     await inBothSkins(page, async (skin) => {
       await history(page).screenshot({ path: `test-results/frame-toasts-history-${skin}.png` });
     });

@@ -97,7 +97,7 @@ listTest.describe('the price-alerts dropdown', () => {
       await expect(dot(page)).not.toHaveClass(/active/);
       await expect(rows(page, 'completed')).toHaveCount(1);
       await expect(rows(page, 'completed').locator('.qv-price-alert-row-date')).toHaveText(
-        /^\d\d\.\d\d\.\d{4} \d\d:\d\d$/,
+        /^\d\d-\d\d-\d{4} \d\d:\d\d:\d\d$/,
       );
       await expect(rows(page, 'unrealized')).toHaveCount(1);
       await shots(page, 'completed');

@@ -147,7 +147,8 @@ test.describe('position information, executions and the stocks summary', () => {
 
     await box.locator('[data-tab="positionDetails"]').click();
     await expect(box.locator('.qv-pi-position')).toHaveText(String(position['positionId']));
-    await expect(box.locator('.qv-pi-open-time')).toHaveText(/^\d\d-\d\d-\d{4} \d\d:\d\d$/);
+    // The date and time as the history writes them.
+    await expect(box.locator('.qv-pi-open-time')).toHaveText(/^\d\d-\d\d-\d{4} \d\d:\d\d:\d\d$/);
     await page.keyboard.press('Escape');
     await expect(box).toBeHidden();
   });
@@ -179,7 +180,9 @@ test.describe('position information, executions and the stocks summary', () => {
     const row = box.locator('.slick-row').filter({ hasText: 'Crestline Foods' });
     await expect(row).toHaveCount(1);
     await expect(row).toContainText('Crestline Foods Inc.');
-    await expect(box.locator('.qv-tools-description')).toHaveText(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/);
+    await expect(box.locator('.qv-tools-description')).toHaveText(
+      /^\d\d-\d\d-\d{4} \d\d:\d\d:\d\d$/,
+    );
     await screenshots(page, box, 'stocks-summary');
   });
 

@@ -88,6 +88,8 @@ export const CLICK_AND_TRADE_STYLES = `
 .mw-market-depth-bar { position: relative; flex: 1 1 0; height: 20px; display: flex; align-items: center; }
 .mw-market-depth-bid-bar { justify-content: flex-end; }
 .mw-market-depth-price { position: relative; z-index: 1; padding: 0 4px; }
+.mw-market-depth-bid-price { color: var(--qv-skin-down); }
+.mw-market-depth-ask-price { color: var(--qv-skin-up); }
 .mw-market-depth-bar-bg { position: absolute; inset: 0; background: var(--qv-skin-background); }
 .mw-market-depth-bid-bar .mw-market-depth-bar-bg > span { position: absolute; right: 0; top: 0; bottom: 0; }
 .mw-market-depth-ask-bar .mw-market-depth-bar-bg > span { position: absolute; left: 0; top: 0; bottom: 0; }

@@ -45,6 +45,14 @@ export interface DepthSideView {
   barClass: string;
 }
 
+/**
+ * A level's price at the instrument's digits, as every other price of it is written; as it came
+ * while the instrument's digits are not known.
+ */
+function depthPriceText(price: number, precision: number | undefined): string {
+  return typeof precision === 'number' ? FormatUtils.formatPrice(price, precision) : String(price);
+}
+
 /** What one side of a row shows. */
 export function depthSideView(
   price: number,
@@ -53,11 +61,12 @@ export function depthSideView(
   max: number,
   mode: MarketDepthModeValue,
   isFirst: boolean,
+  precision?: number,
 ): DepthSideView {
   const filled = mode === MarketDepthMode.VWAP ? volume !== 0 : price !== 0;
   const width = max > 0 && volume !== null ? Math.round((volume / max) * 100) : 0;
   return {
-    price: filled || isFirst ? String(price) : '-',
+    price: filled || isFirst ? depthPriceText(price, precision) : '-',
     volume: filled || isFirst ? (volume === null ? '0' : depthVolumeText(volume)) : '',
     width,
     barClass: `mw-market-depth-bar-value mw-market-depth-bar-value-${direction}`,
@@ -76,11 +85,11 @@ export function depthSideView(
   host: { class: 'mw-market-depth-item' },
   template: `<span class="mw-market-depth-volume mw-market-depth-bid-volume" #bidVolume></span>
     <span class="mw-market-depth-bar mw-market-depth-bid-bar">
-      <span class="mw-market-depth-price" #bidPrice></span>
+      <span class="mw-market-depth-price mw-market-depth-bid-price" #bidPrice></span>
       <span class="mw-market-depth-bar-bg"><span #bidBar></span></span>
     </span>
     <span class="mw-market-depth-bar mw-market-depth-ask-bar">
-      <span class="mw-market-depth-price" #askPrice></span>
+      <span class="mw-market-depth-price mw-market-depth-ask-price" #askPrice></span>
       <span class="mw-market-depth-bar-bg"><span #askBar></span></span>
     </span>
     <span class="mw-market-depth-volume mw-market-depth-ask-volume" #askVolume></span>`,
@@ -93,7 +102,13 @@ export class MarketDepthItemComponent {
   private readonly askPrice = viewChild.required<ElementRef<HTMLElement>>('askPrice');
   private readonly askBar = viewChild.required<ElementRef<HTMLElement>>('askBar');
 
-  render(row: DepthRow, maxima: DepthMaxima, mode: MarketDepthModeValue, isFirst: boolean): void {
+  render(
+    row: DepthRow,
+    maxima: DepthMaxima,
+    mode: MarketDepthModeValue,
+    isFirst: boolean,
+    precision?: number,
+  ): void {
     const standard = mode === MarketDepthMode.STANDARD;
     const bid = depthSideView(
       row.bid,
@@ -102,6 +117,7 @@ export class MarketDepthItemComponent {
       standard ? maxima.standardBid : maxima.vwapBid,
       mode,
       isFirst,
+      precision,
     );
     const ask = depthSideView(
       row.ask,
@@ -110,6 +126,7 @@ export class MarketDepthItemComponent {
       standard ? maxima.standardAsk : maxima.vwapAsk,
       mode,
       isFirst,
+      precision,
     );
     write(
       this.bidPrice().nativeElement,

@@ -143,6 +143,22 @@ describe('marketDepth', () => {
     expect(host.sizes).toEqual([2, 7, 5]);
   });
 
+  it('writes every price at the digits of the instrument, bids and asks told apart', async () => {
+    const { fixture, settle, push, texts, rows } = await setup();
+    fixture.componentInstance.quote.set({ ...EURUSD, symbol: { precision: 5 } } as ForexQuote);
+    await settle();
+    await push([level(1.273, 100, 1.27305, 90), level(1.2729, 50, 1.2731, 40)]);
+    expect(texts()).toEqual([
+      ['100.0', '1.27300', '1.27305', '90.0'],
+      ['50.0', '1.27290', '1.27310', '40.0'],
+    ]);
+    const prices = rows()[0].querySelectorAll('.mw-market-depth-price');
+    expect(
+      [...prices].map((price) => price.classList.contains('mw-market-depth-bid-price')),
+    ).toEqual([true, false]);
+    expect(prices[1].classList).toContain('mw-market-depth-ask-price');
+  });
+
   it('ignores depth of another tick key', async () => {
     const { push, texts } = await setup();
     await push([level(9, 9)], null, 'OTHER');

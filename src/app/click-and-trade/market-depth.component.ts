@@ -20,6 +20,7 @@ import {
   type DepthLevel,
 } from '../../core/market/forex-market-depth-service';
 import { MarketDepthMode, type MarketDepthModeValue } from '../../core/market/market-depth-mode';
+import type { XCFDSymbol } from '../../core/market/x-cfd-symbol';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
 import {
@@ -297,8 +298,11 @@ export class MarketDepthComponent implements OnChanges, AfterViewChecked, OnDest
   private renderRows(): void {
     const mode = this.mode;
     const items = this.items();
+    // A light symbol has no digits yet; the full one, which every depth tick follows, has them.
+    const precision = (this.subscribed?.symbol as Partial<XCFDSymbol> | null | undefined)
+      ?.precision;
     for (let i = 0; i < items.length && i < this.shownRows.length; i++) {
-      items[i].render(this.shownRows[i], this.maxima, mode, i === 0);
+      items[i].render(this.shownRows[i], this.maxima, mode, i === 0, precision);
     }
   }
 

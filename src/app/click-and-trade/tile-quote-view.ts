@@ -144,11 +144,13 @@ export function changeView(
   if (value === null || Number.isNaN(value)) {
     return { text: '-', sign: '', direction: '' };
   }
-  const text = value.toFixed(2);
+  // Signed and coloured as written: a fall that rounds to 0.00 is no change.
+  const shown = FormatUtils.numberFormat(value, 2);
+  const text = FormatUtils.formatPrice(shown, 2);
   return {
-    text: signed && value > 0 ? `+${text}` : text,
+    text: signed && shown > 0 ? `+${text}` : text,
     sign: mode === 0 ? ' pips' : '%',
-    direction: value > 0 ? '-up' : value < 0 ? '-down' : '',
+    direction: shown > 0 ? '-up' : shown < 0 ? '-down' : '',
   };
 }
 

@@ -11,6 +11,7 @@ import {
   untracked,
   ViewEncapsulation,
 } from '@angular/core';
+import { FormatUtils } from '../../core/market/format-utils';
 import type { ForexQuote } from '../../core/market/forex-quote';
 import { FormatType } from '../../core/platform/format-type';
 import {
@@ -340,6 +341,6 @@ export class ClickAndTradeMiniPanelComponent {
     if (value === null) return '';
     return this.panel.isAmountTradeMode
       ? `≈ ${value}`
-      : `≈ ${value.toFixed(2)} ${this.panel.accountCurrency}`;
+      : `≈ ${FormatUtils.formatMoney(value, 2)} ${this.panel.accountCurrency}`;
   }
 }

@@ -68,7 +68,7 @@ describe('priceAlertRowView', () => {
       sideKey: 'NOTIFICATIONS.PRICE_ALERTS.PRICE_ALERT_PRICE_SIDE_BUY',
       sideClass: 'positive',
       price: '1.2500',
-      date: 'dd.MM.yyyy@1700000000000 HH:mm@1700000000000',
+      date: 'dd-MM-yyyy@1700000000000 HH:mm:ss@1700000000000',
       needsQuote: false,
     });
   });

@@ -61,7 +61,8 @@ export function priceAlertRowView(
         ? '-'
         : FormatUtils.formatPrice(Number(price), precision),
     date:
-      time === undefined ? '' : `${formatDate(time, 'dd.MM.yyyy')} ${formatDate(time, 'HH:mm')}`,
+      // As the history, the reports and the notices write a moment.
+      time === undefined ? '' : `${formatDate(time, 'dd-MM-yyyy')} ${formatDate(time, 'HH:mm:ss')}`,
     comment: alert.comment ?? '',
     tradeTooltipKey: inOffer ? 'PRICE_ALERTS.OPEN_TRADE' : notAvailable,
     editTooltipKey: inOffer ? 'PRICE_ALERTS.EDIT_TOOLTIP' : notAvailable,

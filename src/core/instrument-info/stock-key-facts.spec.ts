@@ -31,7 +31,7 @@ describe('stock key facts', () => {
     ).toMatchObject({
       eps: '1 234.50',
       pe: '30.00',
-      roe: '-12.35%',
+      roe: '-12.34%',
       dividendYield: '0.00%',
       debtEquity: '1.50%',
     });

@@ -39,6 +39,18 @@ describe('FormatUtils rounding', () => {
   it('gives a plain zero, never -0, when a small negative value rounds away', () => {
     expect(Object.is(FormatUtils.numberFormat(-0.5, 0), 0)).toBe(true);
     expect(Object.is(FormatUtils.numberFormat(-0.001, 2), 0)).toBe(true);
+    expect(Object.is(FormatUtils.roundMoney(-0.004), 0)).toBe(true);
+  });
+
+  it.each([
+    [1.005, 2, 1.01],
+    [-1.005, 2, -1],
+    [2.5, 0, 3],
+    [-2.5, 0, -2],
+    [1234.5678, undefined, 1234.57],
+    [Infinity, 2, Infinity],
+  ])('roundMoney(%s, %s) rounds as written, halves up, to %s', (value, decimals, result) => {
+    expect(FormatUtils.roundMoney(value, decimals)).toBe(result);
   });
 });
 
@@ -53,11 +65,17 @@ describe('FormatUtils amounts and prices', () => {
     [1234.5, 0, '1 235'],
     [123456, 0, '123 456'],
     [12345678.9, 0, '12 345 679'],
-    [-0.001, undefined, '-0.00'],
+    [-0.001, undefined, '0.00'],
+    [-0.004999, undefined, '0.00'],
+    [-0.005, undefined, '0.00'],
+    [-0.0051, undefined, '-0.01'],
+    [-0.4, 0, '0'],
     [-0, undefined, '0.00'],
     [2.5, 0, '3'],
-    [-2.5, 0, '-3'],
-    [1.005, 2, '1.00'],
+    [-2.5, 0, '-2'],
+    [1.005, 2, '1.01'],
+    [2.675, 2, '2.68'],
+    [-1.005, 2, '-1.00'],
     [0.005, 2, '0.01'],
     [1e21, 0, '1 000 000 000 000 000 000 000'],
     [-1.5e22, 2, '-15 000 000 000 000 000 000 000.00'],
@@ -93,7 +111,8 @@ describe('FormatUtils amounts and prices', () => {
     [1234.5678, 2, undefined, '1234.57'],
     [1234.5678, undefined, undefined, '1234.57'],
     [1234567.891, 2, ' ', '1 234 567.89'],
-    [-0.001, 2, undefined, '-0.00'],
+    [-0.001, 2, undefined, '0.00'],
+    [-0.0001, 4, undefined, '-0.0001'],
     [1.5e21, 1, undefined, '1500000000000000000000.0'],
     [1e-10, 10, undefined, '0.0000000001'],
   ])('formatPrice(%s, %s, %j) gives %s', (value, decimals, separator, text) => {
@@ -115,8 +134,9 @@ describe('FormatUtils amounts and prices', () => {
     [6e-7, 6, '0.000001'],
     [4e-7, 6, '0.000000'],
     [1e-20, 2, '0.00'],
-    [-0.001, 2, '-0.00'],
+    [-0.001, 2, '0.00'],
     [-0, 2, '0.00'],
+    [-0.0004, 3, '0.000'],
     ['2.50', 1, '2.5'],
   ])('formatPriceSupportedE(%s, %s) gives %s', (value, decimals, text) => {
     expect(FormatUtils.formatPriceSupportedE(value, decimals)).toBe(text);
@@ -181,7 +201,8 @@ describe('FormatUtils volumes', () => {
 
   it.each([
     [999.5, '999.5'],
-    [-5000, '-5000'],
+    [-500, '500'],
+    [-30000, '<span title="30000">30 [UNIT_NUMBERS.K]</span>'],
     [1000, '<span title="1000">1 [UNIT_NUMBERS.K]</span>'],
     [1234, '<span title="1234">1.23 [UNIT_NUMBERS.K]</span>'],
     [999999, '<span title="999999">1000 [UNIT_NUMBERS.K]</span>'],

@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { VolumeMaxPrecision } from '../base/volume-max-precision';
 import { PriceUnits } from './price-units';
 import type { TranslationSource } from '../trading/trade-utils';
@@ -112,20 +113,46 @@ function group(whole: string, separator: string): string {
  */
 export const MISSING_VALUE_TEXT = '-';
 
-/** The shared algorithm of amounts and prices: the sign stays on a negative value that rounds to 0. */
+/**
+ * An amount to d decimals, as written rather than as held (1.005 is held as 1.00499... and must
+ * still give 1.01), an exact half going towards positive infinity; a value that rounds to zero
+ * loses its sign.
+ */
+function roundMoney(value: number, decimals: number): number {
+  if (!Number.isFinite(value)) {
+    return value;
+  }
+  return new Decimal(value).toDecimalPlaces(decimals, Decimal.ROUND_HALF_CEIL).toNumber() + 0;
+}
+
+/** The magnitude of an amount rounded by `roundMoney`, written with exactly d decimals. */
+function moneyMagnitude(value: number, decimals: number): string {
+  return new Decimal(roundMoney(value, decimals)).abs().toFixed(decimals);
+}
+
+/** Writes the magnitude of a finite value with exactly d decimals. */
+type MagnitudeWriter = (value: number, decimals: number) => string;
+
+const fixedMagnitude: MagnitudeWriter = (value, decimals) => writeFixed(Math.abs(value), decimals);
+
+/**
+ * The shared algorithm of amounts and prices. A value that rounds to zero is written without a
+ * sign: "-0.00" would read as a loss of nothing.
+ */
 function formatGrouped(
   value: FormattableNumber,
   count: DecimalsCount,
   separator: string,
   point: string,
+  magnitude: MagnitudeWriter = fixedMagnitude,
 ): string {
   if (Number.isNaN(value)) {
     return MISSING_VALUE_TEXT;
   }
   const decimals = decimalsOf(count);
   const number = numberOf(value);
-  const fixed = writeFixed(Math.abs(number), decimals);
-  const sign = number < 0 ? '-' : '';
+  const fixed = magnitude(number, decimals);
+  const sign = number < 0 && /[1-9]/.test(fixed) ? '-' : '';
   if (decimals === 0) {
     return sign + group(fixed, separator);
   }
@@ -184,7 +211,7 @@ function writePlain(value: number, decimals: number): string {
   const padded = scaled.padStart(decimals + 1, '0');
   const wholeEnd = padded.length - decimals;
   const whole = padded.slice(0, wholeEnd).replace(/^0+(?=\d)/, '');
-  const sign = value < 0 ? '-' : '';
+  const sign = value < 0 && /[1-9]/.test(scaled) ? '-' : '';
   return decimals > 0 ? `${sign}${whole}.${padded.slice(wholeEnd)}` : sign + whole;
 }
 
@@ -244,14 +271,31 @@ export const FormatUtils = Object.freeze({
 
   stringNumberWithoutSpace,
 
-  /** An amount grouped by three digits: 1234.5678 gives "1 234.57". */
+  /**
+   * An amount rounded as `formatMoney` writes it, as a number: what a screen colours or compares
+   * must be the figure it shows.
+   */
+  roundMoney(value: number, decimals = DEFAULT_DECIMALS): number {
+    return roundMoney(value, decimals);
+  },
+
+  /**
+   * An amount grouped by three digits: 1234.5678 gives "1 234.57". It is rounded as written,
+   * halves up (1.005 gives 1.01, -2.5 at 0 decimals -2), and never written as "-0.00".
+   */
   formatMoney(
     value: FormattableNumber,
     decimals?: DecimalsCount,
     thousandsSeparator?: string | null,
     decimalPoint?: string | null,
   ): string {
-    return formatGrouped(value, decimals, thousandsSeparator || ' ', decimalPoint || '.');
+    return formatGrouped(
+      value,
+      decimals,
+      thousandsSeparator || ' ',
+      decimalPoint || '.',
+      moneyMagnitude,
+    );
   },
 
   /** A price: the amount algorithm, ungrouped unless a separator is given. */
@@ -309,15 +353,19 @@ export const FormatUtils = Object.freeze({
   },
 
   /**
-   * From 1000 on, markup: the short form with the full volume as its title. The unit words are
-   * the application's own translations and the rest is digits, so nothing here needs escaping.
+   * The size of a volume; from 1000 on, markup: the short form with the full size as its title.
+   * The unit words are the application's own translations and the rest is digits, so nothing here
+   * needs escaping.
    */
   formatVolume(i18n: TranslationSource, volume: number): string {
-    if (volume < 1000) {
-      return FormatUtils.formatSimpleVolume(volume);
+    // Records sign the volumes of sells, and a group's net volume has the sign of its side; the
+    // side is written beside the volume, which is shown as the size alone.
+    const size = Math.abs(volume);
+    if (size < 1000) {
+      return FormatUtils.formatSimpleVolume(size);
     }
-    const title = FormatUtils.formatSimpleVolume(volume);
-    return `<span title="${title}">${volumeShortRepresentation(i18n, volume)}</span>`;
+    const title = FormatUtils.formatSimpleVolume(size);
+    return `<span title="${title}">${volumeShortRepresentation(i18n, size)}</span>`;
   },
 
   /**

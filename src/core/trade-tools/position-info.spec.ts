@@ -162,7 +162,7 @@ describe('PositionInfo', () => {
     expect(view.isCashStock).toBe(true);
     expect(view.type).toBe('t:TRADE_TYPES.SELL');
     expect(view.openOrigin).toBe('t:ORDERS.ORIGIN_3');
-    expect(view.openTime).toBe('dd-MM-yyyy HH:mm@2026-03-05T09:07:00.000Z');
+    expect(view.openTime).toBe('dd-MM-yyyy HH:mm:ss@2026-03-05T09:07:00.000Z');
     expect(b.loadQuote).toHaveBeenCalledTimes(1);
   });
 

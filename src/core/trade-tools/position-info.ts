@@ -306,7 +306,7 @@ export class PositionInfo {
       soonExpiration: trade.soonExpiration === true,
       openTime:
         typeof trade.openTime === 'number'
-          ? i18n.formatDate(trade.openTime, 'dd-MM-yyyy HH:mm')
+          ? i18n.formatDate(trade.openTime, 'dd-MM-yyyy HH:mm:ss')
           : '',
       isCashStock,
       isStk,

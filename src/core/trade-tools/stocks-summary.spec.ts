@@ -90,7 +90,7 @@ describe('StocksSummary', () => {
       '5_WORLD.ETF_6',
     ]);
     expect(view.rows[0]!.marketIdentifierCodes).toEqual(['XNAS']);
-    expect(view.description).toBe('dd.MM.yyyy HH:mm@2026-12-03T14:05:00.000Z');
+    expect(view.description).toBe('dd-MM-yyyy HH:mm:ss@2026-12-03T14:05:00.000Z');
     expect(view.failed).toBe(false);
   });
 

@@ -84,7 +84,7 @@ export class StocksSummary {
       rows: [...summary.summaries],
       description:
         typeof time === 'number'
-          ? this.services.get('ui:i18nService').formatDate(time, 'dd.MM.yyyy HH:mm')
+          ? this.services.get('ui:i18nService').formatDate(time, 'dd-MM-yyyy HH:mm:ss')
           : '',
       failed: false,
     };

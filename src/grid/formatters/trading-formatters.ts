@@ -1,4 +1,3 @@
-import Decimal from 'decimal.js';
 import { FormatUtils } from '../../core/market/format-utils';
 import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
 import { FormatDateTimeUtils } from '../../core/platform/format-date-time-utils';
@@ -57,16 +56,9 @@ function isMissing(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
-/**
- * To the nearest hundredth of the value as written, a half going towards positive infinity. In
- * binary 1.005 is held as 1.00499..., which would round down; a value that rounds to zero loses
- * its sign, so "-0.00" is never shown.
- */
+/** To the nearest hundredth, as amounts are written; a value that rounds to zero loses its sign. */
 function roundToHundredths(value: number): number {
-  if (!Number.isFinite(value)) {
-    return value;
-  }
-  return new Decimal(value).toDecimalPlaces(2, Decimal.ROUND_HALF_CEIL).toNumber() + 0;
+  return FormatUtils.roundMoney(value, 2);
 }
 
 /** A number, or a numeric text, rounded to hundredths; anything else is left for the writer. */

@@ -50,7 +50,7 @@ describe('fund cells', () => {
   it.each([
     [1234.5, 'slickgrid-sum-total-positive', '1 234.50'],
     [0, 'slickgrid-sum-total-negative', '0.00'],
-    [-2.345, 'slickgrid-sum-total-negative', '-2.35'],
+    [-2.345, 'slickgrid-sum-total-negative', '-2.34'],
   ])('return %s is drawn %s as %s', (value, style, text) => {
     const span = cell(returnCell(value)).querySelector('span')!;
     expect(span.className).toBe(style);

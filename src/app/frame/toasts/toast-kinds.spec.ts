@@ -6,7 +6,7 @@ import { ToastType, type ToastTypeValue } from '../../../core/alerts/toast-type'
 import { fakeService } from '../../../core/base/testing/fake-service';
 import { componentServices } from '../../components/testing/component-services';
 import { SERVICES } from '../../services';
-import { alertActivatedKey, alertPrice, tradeMarkup } from './toast-kinds';
+import { alertActivatedKey, alertPrice, alertTime, tradeMarkup } from './toast-kinds';
 import { createToastView } from './toast-view-factory';
 
 function notice(fields: Record<string, unknown>) {
@@ -70,6 +70,14 @@ describe('price alert lines', () => {
     [undefined, 'BUY'],
   ])('side %j reads as %s', (side, word) => {
     expect(alertActivatedKey(side)).toBe(`NOTIFICATIONS.PRICE_ALERTS.ALERT_ACTIVATED_${word}`);
+  });
+
+  it.each([
+    [new Date(2026, 2, 9, 16, 4, 5).getTime(), '09-03-2026 16:04:05'],
+    [0, ''],
+    ['soon', ''],
+  ])('the alert time %j reads %j', (time, text) => {
+    expect(alertTime(time)).toBe(text);
   });
 
   it.each([
@@ -158,7 +166,9 @@ describe('toast kinds', () => {
     expect(inStack.element.querySelector('.qv-toast-time-value')).toBeNull();
     TestBed.resetTestingModule();
 
-    const inHistory = await draw(ToastType.TRADE, content, new Date(2026, 0, 5, 9, 7));
-    expect(inHistory.element.querySelector('.qv-toast-time-value')?.textContent).toBe('9:07');
+    const inHistory = await draw(ToastType.TRADE, content, new Date(2026, 0, 5, 9, 7, 3));
+    // The date and the time as the history and the reports write them.
+    expect(inHistory.element.querySelector('.qv-toast-time-value')?.textContent).toBe('09:07:03');
+    expect(inHistory.element.querySelector('.qv-toast-date-value')?.textContent).toBe('05-01-2026');
   });
 });

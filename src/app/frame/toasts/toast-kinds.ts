@@ -1,10 +1,10 @@
 import { Component, inject, type Type, ViewEncapsulation } from '@angular/core';
-import { DateTime } from 'luxon';
 import { ToastType } from '../../../core/alerts/toast-type';
 import { TradingNotificationType } from '../../../core/alerts/trading-notification-type';
 import { escapeHtml } from '../../../core/base/escape-html';
 import { FormatUtils } from '../../../core/market/format-utils';
 import { MarketWatchGroupNotificationType } from '../../../core/market/market-watch-group-notification-type';
+import { FormatDateTimeUtils } from '../../../core/platform/format-date-time-utils';
 import { ModulesType } from '../../../core/platform/modules-type';
 import { TradeSide } from '../../../core/protocol/trade-side';
 import { TranslatePipe } from '../../i18n/translate.pipe';
@@ -13,9 +13,6 @@ import { SafeMarkupPipe } from '../../sanitise/safe-markup.pipe';
 import { SERVICES } from '../../services';
 import { TOAST_CONTEXT } from './toast-context';
 
-const FORMAT_TIME = 'H:mm';
-const FORMAT_DATE = 'dd.MM.yyyy';
-const ALERT_TIME_FORMAT = 'dd.MM.yyyy HH:mm';
 const DEFAULT_PRICE_DECIMALS = 5;
 
 const FAILED_TRADES: ReadonlySet<unknown> = new Set([
@@ -91,7 +88,7 @@ export function alertPrice(price: unknown, precision: unknown): string {
 
 export function alertTime(time: unknown): string {
   const ms = Number(time);
-  return Number.isFinite(ms) ? DateTime.fromMillis(ms).toFormat(ALERT_TIME_FORMAT) : '';
+  return Number.isFinite(ms) ? FormatDateTimeUtils.formatFullDate(new Date(ms)).trim() : '';
 }
 
 /** The head every kind draws first: its close button and its time line. */
@@ -117,8 +114,9 @@ abstract class ToastKind {
   protected readonly services = inject(SERVICES);
   protected readonly toast = this.context.toast;
   protected readonly notice = noticeOf(this.toast.content);
-  protected readonly time = this.formatted(FORMAT_TIME);
-  protected readonly date = this.formatted(FORMAT_DATE);
+  // The date and the time as every other screen writes them.
+  protected readonly time = this.formatted((date) => FormatDateTimeUtils.formatTimeHHMMSS(date));
+  protected readonly date = this.formatted((date) => FormatDateTimeUtils.formatDateDDMMY(date));
 
   protected hideToast(): void {
     this.context.hideToast();
@@ -132,9 +130,9 @@ abstract class ToastKind {
     return text(this.notice?.body);
   }
 
-  private formatted(format: string): string {
+  private formatted(format: (date: Date) => string): string {
     const time = this.context.timestamp;
-    return time === null ? '' : DateTime.fromJSDate(time).toFormat(format);
+    return time === null ? '' : format(time);
   }
 }
 

@@ -26,6 +26,7 @@ function position(own: Partial<XClosedPositionElement> & { closeValue?: number }
     closeTime: new Date(2026, 2, 5, 17, 45, 10).getTime(),
     openPrice: 1.08123,
     closePrice: 1.0799,
+    precision: 5,
     profit: 33.255,
     netProfit: -1234.5,
     commission: 'n/a',
@@ -74,8 +75,11 @@ describe('closed-position details', () => {
       'closeOrigin',
       'source',
     ]);
-    expect(value(view, 'openTime')).toBe('04-03-2026 09:05');
-    expect(value(view, 'closeTime')).toBe('05-03-2026 17:45');
+    expect(value(view, 'openTime')).toBe('04-03-2026 09:05:30');
+    expect(value(view, 'closeTime')).toBe('05-03-2026 17:45:10');
+    // Every price of the instrument carries its digits, trailing zeros too.
+    expect(value(view, 'openPrice')).toBe('1.08123');
+    expect(value(view, 'closePrice')).toBe('1.07990');
     expect(value(view, 'commission')).toBe('0');
     expect(value(view, 'rollover')).toBe('0');
     expect(value(view, 'swap')).toBe('-1.50');
@@ -85,8 +89,8 @@ describe('closed-position details', () => {
   });
 
   it.each([
-    { case: 'stop-loss only', own: { sl: 1.07 }, sl: '1.07', tp: '-' },
-    { case: 'take-profit only', own: { tp: 1.09 }, sl: '-', tp: '1.09' },
+    { case: 'stop-loss only', own: { sl: 1.07 }, sl: '1.07000', tp: '-' },
+    { case: 'take-profit only', own: { tp: 1.09 }, sl: '-', tp: '1.09000' },
     { case: 'both zero', own: { sl: 0, tp: 0 }, sl: undefined, tp: undefined },
     {
       case: 'a cash stock with both set',

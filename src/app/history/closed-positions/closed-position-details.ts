@@ -45,12 +45,8 @@ function isSet(value: unknown): value is number {
   return isNumber(value) && value !== 0;
 }
 
-function dayAndMinute(time: number | undefined): string {
-  if (!isNumber(time)) {
-    return '';
-  }
-  const date = new Date(time);
-  return `${FormatDateTimeUtils.formatDateDDMMY(date)} ${FormatDateTimeUtils.formatTimeHHMMSS(date).slice(0, 5)}`;
+function dateTime(time: number | undefined): string {
+  return isNumber(time) ? FormatDateTimeUtils.formatFullDate(new Date(time)) : '';
 }
 
 function text(value: unknown): string {
@@ -81,7 +77,9 @@ export function closedPositionDetails(
   const pair = `${trade.instrumentCurrency ?? ''}/${sources.accountCurrency}`;
   const zeroOrMoney = (value: unknown) => (isNumber(value) ? FormatUtils.formatMoney(value) : '0');
   const dashOrMoney = (value: unknown) => (isNumber(value) ? FormatUtils.formatMoney(value) : '-');
-  const level = (value: unknown) => (isSet(value) ? String(value) : '-');
+  const price = (value: unknown) =>
+    isNumber(value) ? FormatUtils.formatPrice(value, trade.precision) : '';
+  const level = (value: unknown) => (isSet(value) ? price(value) : '-');
   const origin = (code: unknown) => i18n.getString(`ORDERS.ORIGIN_${text(code)}`);
   const closeValue = trade.closeValue;
 
@@ -93,10 +91,10 @@ export function closedPositionDetails(
   };
   add('closeOrderId', 'HISTORY.CLOSE_ORDER_ID', text(trade.closeOrderId));
   add('positionId', 'HISTORY.POSITION', text(trade.positionId));
-  add('openTime', 'HISTORY.OPEN_TIME', dayAndMinute(trade.openTime));
-  add('openPrice', 'HISTORY.OPEN_PRICE', text(trade.openPrice));
-  add('closeTime', 'HISTORY.CLOSE_TIME', dayAndMinute(trade.closeTime));
-  add('closePrice', 'HISTORY.CLOSE_PRICE', text(trade.closePrice));
+  add('openTime', 'HISTORY.OPEN_TIME', dateTime(trade.openTime));
+  add('openPrice', 'HISTORY.OPEN_PRICE', price(trade.openPrice));
+  add('closeTime', 'HISTORY.CLOSE_TIME', dateTime(trade.closeTime));
+  add('closePrice', 'HISTORY.CLOSE_PRICE', price(trade.closePrice));
   add('sl', 'HISTORY.SL', level(trade.sl), !cashStock && levelsSet);
   add('tp', 'HISTORY.TP', level(trade.tp), !cashStock && levelsSet);
   add('swap', 'HISTORY.SWAP', zeroOrMoney(trade.swap));

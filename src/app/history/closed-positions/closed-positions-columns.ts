@@ -41,9 +41,15 @@ const dateCell: CellFormatter = (_row, _cell, value) => dateOverTime(value);
 
 const plainCell: CellFormatter = (_row, _cell, value) => markupText(value);
 
+/** A price at the digits of the row's instrument; empty without one. */
+const priceCell: CellFormatter = (row, cell, value, column, item) =>
+  isNumber(value) ? Formatters.Price(row, cell, value, column, item) : '';
+
 /** A stop level: "-" when there is none. */
-const levelCell: CellFormatter = (_row, _cell, value) =>
-  value === 0 || value === null || value === undefined || value === '' ? '-' : markupText(value);
+const levelCell: CellFormatter = (row, cell, value, column, item) =>
+  value === 0 || value === null || value === undefined || value === ''
+    ? '-'
+    : priceCell(row, cell, value, column, item);
 
 /** Money, or "-" where the value is no number (the value columns of non-share rows). */
 const moneyOrDash: CellFormatter = (_row, _cell, value) =>
@@ -136,9 +142,9 @@ export function buildClosedPositionsColumns(sources: ClosedPositionsCellSources)
     column('type', 'HISTORY.TYPE', 'side', typeCell, 'number'),
     column('lots', 'HISTORY.VOLUME', 'volume', Formatters.Volume, 'number'),
     column('openTime', 'HISTORY.OPEN_TIME', 'openTime', dateCell, 'number'),
-    column('openPrice', 'HISTORY.OPEN_PRICE', 'openPrice', plainCell, 'number'),
+    column('openPrice', 'HISTORY.OPEN_PRICE', 'openPrice', priceCell, 'number'),
     column('closeTime', 'HISTORY.CLOSE_TIME', 'closeTime', dateCell, 'number'),
-    column('closePrice', 'HISTORY.CLOSE_PRICE', 'closePrice', plainCell, 'number'),
+    column('closePrice', 'HISTORY.CLOSE_PRICE', 'closePrice', priceCell, 'number'),
     column('description', 'HISTORY.DESCRIPTION', 'description', describedCell, 'string'),
     column('order', 'HISTORY.CLOSE_ORDER_ID', 'closeOrderId', plainCell, 'number'),
     column('openOrder', 'HISTORY.OPEN_ORDER_ID', 'openOrderId', plainCell, 'number'),

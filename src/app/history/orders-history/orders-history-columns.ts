@@ -97,8 +97,10 @@ export function ordersHistoryColumns(services: ServiceContainer): HistoryColumn[
       field: 'filledNominal',
       width: 50,
       qvSortAs: 'value',
-      formatter: (_r, _c, value) =>
-        typeof value === 'number' && Number.isFinite(value) ? text(String(value)) : '',
+      formatter: (row, cell, value, col, item) =>
+        typeof value === 'number' && Number.isFinite(value)
+          ? Formatters.Volume(row, cell, value, col, item)
+          : '',
     }),
     column({
       id: 'price',

@@ -69,11 +69,19 @@ describe('marketWatchInstrumentsFormattersFactory', () => {
     it.each([
       ['zero is neutral', 1, 0, quote(), '0.00%', 'ct-daily-change-value'],
       [
-        'a fall that rounds to zero keeps its sign',
+        'a fall that rounds to zero is no change',
         1,
         -0.001,
         quote(),
-        '-0.00%',
+        '0.00%',
+        'ct-daily-change-value',
+      ],
+      [
+        'a fall that rounds to a hundredth',
+        1,
+        -0.005,
+        quote(),
+        '-0.01%',
         'ct-daily-change-value-down',
       ],
       ['a rise', 1, 0.25, quote(), '0.25%', 'ct-daily-change-value-up'],

@@ -183,14 +183,16 @@ export class MarketWatchInstrumentsFormattersFactory {
       return `<span class="${classes('ct-daily-change-value', marker)}">-</span>`;
     }
     const suffix = this.dailyChangeMode === PIPS_MODE ? ' pips' : '%';
+    // Coloured as written: a fall that rounds to 0.00 is no change.
+    const shown = FormatUtils.numberFormat(value, 2);
     const direction =
-      value > 0
+      shown > 0
         ? 'ct-daily-change-value-up'
-        : value < 0
+        : shown < 0
           ? 'ct-daily-change-value-down'
           : 'ct-daily-change-value';
-    // toFixed keeps the sign of a small fall (-0.001 gives -0.00), which the down colour matches.
-    return `<span class="${classes(direction, marker)}">${value.toFixed(2)}${suffix}</span>`;
+    const text = FormatUtils.formatPrice(shown, 2);
+    return `<span class="${classes(direction, marker)}">${text}${suffix}</span>`;
   }
 
   private priceCell(value: unknown, record: InstrumentCellRecord, extra: unknown): string {

@@ -66,21 +66,24 @@ function isEmpty(value: unknown): boolean {
   );
 }
 
-const signClass = (value: unknown): string =>
-  Number(value) > 0 ? 'qv-ot-up' : Number(value) < 0 ? 'qv-ot-down' : '';
+/** The colour of an amount as it is written: one that rounds to 0.00 has none. */
+const signClass = (value: unknown): string => {
+  const shown = FormatUtils.roundMoney(Number(value));
+  return shown > 0 ? 'qv-ot-up' : shown < 0 ? 'qv-ot-down' : '';
+};
 
 function groupTotal(text: string): string {
   return `<span class="slick-group-toggle qv-ot-toggle-fill">${text}</span>`;
 }
 
-/** Money with two decimals in a group row; the row's own value otherwise. */
+/** Money with two decimals, in a group row as in the rows. */
 const twoDecimalSum =
   (styled: boolean): CellFormatter =>
   (_row, _cell, value, column, item) => {
     if (isGroup(item)) {
       const total = sumOf(item, column.field);
       if (isEmpty(total)) return GROUP_TOGGLE;
-      const text = FormatUtils.formatPrice(Math.round(Number(total) * 100) / 100, 2);
+      const text = money(total);
       return groupTotal(styled ? `<span class="${signClass(total)}">${text}</span>` : text);
     }
     if (isEmpty(value)) return '';

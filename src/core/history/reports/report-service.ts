@@ -1,6 +1,6 @@
 import type { ServiceContainer } from '../../base/service-container';
 import { FormatUtils } from '../../market/format-utils';
-import { DateTimeFormat } from '../../platform/date-time-format';
+import { FormatDateTimeUtils } from '../../platform/format-date-time-utils';
 import type {} from '../../platform/i18n/i18n-service';
 import { getAccountTypeIdLabel } from '../../session/account-type-id';
 import { CashOperationUtils } from '../cash-operation-utils';
@@ -22,7 +22,6 @@ declare module '../../base/service-map' {
 /** Which file a cell is written for: they differ for a field that the row does not have. */
 export type ReportCellFormat = 'csv' | 'html';
 
-const DATE_TIME = `${DateTimeFormat.DISPLAY.SHORT_DATE_DOT} ${DateTimeFormat.DISPLAY.LONG_TIME_23H}`;
 const MONEY_DECIMALS = 2;
 /** Exponents are no decimal form; a number that String writes with one is written out. */
 const PLAIN_DECIMALS = new Intl.NumberFormat('en-US', {
@@ -46,6 +45,10 @@ function money(value: unknown): string {
   return FormatUtils.formatMoney(value as number, MONEY_DECIMALS);
 }
 
+/** A volume's size: records sign the volumes of sells, whose side the Type column names. */
+const size: ReportLabelFunction = (value) =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.abs(value) : value;
+
 /** The column tables of the basic reports and the text of their cells. */
 export class ReportService {
   constructor(private readonly services: ServiceContainer) {}
@@ -59,7 +62,7 @@ export class ReportService {
       text('Open order id', 'openOrderId'),
       text('Position', 'positionId'),
       { ...text('Type', 'side', tradeLabel), labelFunctionItemParam: true },
-      figure('Lots', 'volume'),
+      figure('Lots', 'volume', size),
       text('Open time', 'openTime', dateTime),
       figure('Open price', 'openPrice'),
       text('Expiration date', 'expiryDate', dateTime),
@@ -171,10 +174,13 @@ export class ReportService {
         const labels = typeof tradeType === 'number' ? TRADE_LABELS[tradeType] : undefined;
         return labels === undefined ? '' : labels[side === 0 ? 0 : 1];
       }) satisfies ReportLabelFunction,
+      // The date and time as the grids write them.
       dateTime: ((value) =>
         isNone(value) || value === ''
           ? ''
-          : i18n.formatDate(value as number | Date, DATE_TIME)) satisfies ReportLabelFunction,
+          : FormatDateTimeUtils.formatFullDate(
+              new Date(value as number | Date),
+            ).trim()) satisfies ReportLabelFunction,
       moneyOrZero: ((value) => (value === 0 ? '0' : money(value))) satisfies ReportLabelFunction,
       moneyOrDash: ((value) =>
         typeof value === 'number' && !Number.isNaN(value)

@@ -186,7 +186,7 @@ describe('PopupPriceAlertComponent list', () => {
       sections.map((section) => section.classList.contains('qv-price-alerts-completed')),
     ).toEqual([true, false]);
     expect(sections[0]!.querySelector('.qv-price-alert-row-date')!.textContent).toMatch(
-      /^05\.01\.2026 \d\d:30$/,
+      /^05-01-2026 \d\d:30:\d\d$/,
     );
     expect(sections[0]!.querySelector('.qv-price-alert-row-price')!.textContent).toBe('1.25000');
   });
