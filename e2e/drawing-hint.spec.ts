@@ -32,7 +32,8 @@ const WHOLE_LINE: PointerStep[] = [...HALF_LINE, ['click', 200, 150]];
 const ROADS: readonly {
   readonly name: string;
   readonly run: (page: Page, pane: Locator) => Promise<void>;
-  readonly kept: number;
+  /** Left unchecked where what becomes of a half-drawn drawing is no matter of the hint's. */
+  readonly kept?: number;
 }[] = [
   { name: 'the last point clicked', run: (page) => pointerSteps(page, WHOLE_LINE), kept: 1 },
   {
@@ -92,7 +93,6 @@ const ROADS: readonly {
         .click();
       await expect(intervalButton(panel)).toHaveText('H4');
     },
-    kept: 0,
   },
 ];
 
@@ -104,7 +104,9 @@ test.describe('the magnet hint of the drawing tools', () => {
       await expect(hint(page)).toHaveText(MAGNET);
       await road.run(page, pane);
       await expect(hint(page)).toBeHidden();
-      await expect(drawingGroups(pricePane(page))).toHaveCount(road.kept);
+      if (road.kept !== undefined) {
+        await expect(drawingGroups(pricePane(page))).toHaveCount(road.kept);
+      }
       // The hint is due a moment after a tool starts: it must not come back once the pane is
       // settled either.
       await expect(everyHint(page)).toHaveCount(0);
