@@ -77,6 +77,8 @@ interface LabelBox {
   readonly mark: HTMLElement;
   readonly text: HTMLElement;
   readonly unit: HTMLElement;
+  /** The label last written, whose texts give the box its width. */
+  shown: ChartTradeLabel | null;
 }
 
 /**
@@ -150,6 +152,7 @@ export class ChartTradeLine implements StackedLabels {
   private labelsShift = 0;
   private labelsClear = 0;
   private labelsDrop = 0;
+  private measuredWidth = NaN;
   private priceShift = 0;
   private colorsState: { highlighted: boolean; border: string; color: string } | null = null;
   private disposed = false;
@@ -188,7 +191,7 @@ export class ChartTradeLine implements StackedLabels {
       const unit = doc.createElement('span');
       unit.className = 'chart-trade-unit';
       box.append(mark, text, unit);
-      return { box, mark, text, unit };
+      return { box, mark, text, unit, shown: null };
     };
     const volume = labelBox('volume');
     const desc1 = labelBox('desc1');
@@ -291,8 +294,12 @@ export class ChartTradeLine implements StackedLabels {
     return this.visible && this.inRange && !this.disposed ? this.top : NaN;
   }
 
+  /** Measured once for each set of texts: the layout of every frame asks the page for none. */
   labelsWidth(): number {
-    return this.labels.getBoundingClientRect().width;
+    if (Number.isNaN(this.measuredWidth)) {
+      this.measuredWidth = this.labels.getBoundingClientRect().width;
+    }
+    return this.measuredWidth;
   }
 
   shiftLabels(px: number, clearPx: number, dy = 0): void {
@@ -382,6 +389,17 @@ export class ChartTradeLine implements StackedLabels {
 
   private writeLabel(target: LabelBox, label: ChartTradeLabel | undefined): void {
     const value = label ?? EMPTY_LABEL;
+    const last = target.shown;
+    if (
+      last === null ||
+      last.text !== value.text ||
+      last.unit !== value.unit ||
+      last.mark !== value.mark ||
+      last.markAfter !== value.markAfter
+    ) {
+      target.shown = value;
+      this.measuredWidth = NaN;
+    }
     const cache = this.cache;
     cache.text(target.text, value.text);
     cache.text(target.unit, value.unit === undefined || value.unit === '' ? '' : ` ${value.unit}`);
