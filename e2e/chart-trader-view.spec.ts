@@ -10,9 +10,16 @@ import {
   pricePane,
   valueAxis,
 } from './chart-steps.js';
-import { bookLimitOrder, openConfirmation, releaseMarket, trades } from './chart-trading-steps.js';
+import {
+  bookLimitOrder,
+  bookPosition,
+  openConfirmation,
+  releaseMarket,
+  trades,
+} from './chart-trading-steps.js';
 import {
   openChartsScreen,
+  panelByUid,
   panels,
   seedScreenWorkspace,
   waitForPanels,
@@ -254,6 +261,169 @@ test.describe('the four-chart grid with trades', () => {
     await mkdir(SHOTS_DIR, { recursive: true });
     await inBothSkins(page, async (skin) => {
       await page.screenshot({ path: join(SHOTS_DIR, `four-charts-trades-${skin}.png`) });
+    });
+  });
+});
+
+/** The price pane of one panel of the grid. */
+const paneOf = (panel: Locator): Locator => panel.locator('.xchart.xchart-main-container').first();
+
+/** The price one pixel of the pane's value axis stands for, read off two of its labels. */
+async function pricePerPixel(pane: Locator): Promise<number> {
+  let labels: { price: number; y: number }[] = [];
+  await expect
+    .poll(async () => {
+      labels = (await labelsOf(valueAxis(pane)))
+        .filter((label) => /^\d+(\.\d+)?$/.test(label.text))
+        .map((label) => ({ price: Number(label.text), y: label.y }))
+        .sort((a, b) => a.y - b.y);
+      return labels.length;
+    })
+    .toBeGreaterThanOrEqual(2);
+  const [top, bottom] = [labels[0]!, labels.at(-1)!];
+  return (top.price - bottom.price) / (bottom.y - top.y);
+}
+
+/**
+ * What is wrong with the trade labels the pane shows: two boxes that overlap (the labels at the
+ * left of a line, the price boxes at the right, the current price's boxes), a price box moved
+ * off its line with no leader back to it, or a box whose press lands on another line.
+ */
+function labelFaults(pane: Locator): Promise<string[]> {
+  return pane.evaluate((root: HTMLElement) => {
+    const shown = (element: Element | null): element is HTMLElement =>
+      element instanceof HTMLElement && element.getClientRects().length > 0;
+    const faults: string[] = [];
+    const boxes: { name: string; r: DOMRect }[] = [];
+    const lines = [...root.querySelectorAll<HTMLElement>('.chart-trades .chart-trade-line')].filter(
+      (line) => shown(line) && line.dataset['line'] !== 'chartTradeModifyLine',
+    );
+    lines.forEach((line, i) => {
+      const kind = line.closest('.chart-pending-trades') ? 'order' : 'position';
+      const name = `${kind} ${line.dataset['line']} #${i}`;
+      const labels = [...line.querySelectorAll<HTMLElement>('.chart-trade-left > .chart-trade-box')]
+        .filter((box) => shown(box) && getComputedStyle(box).visibility === 'visible')
+        .map((box) => box.getBoundingClientRect());
+      if (labels.length > 0) {
+        const r = new DOMRect(
+          Math.min(...labels.map((b) => b.left)),
+          Math.min(...labels.map((b) => b.top)),
+          Math.max(...labels.map((b) => b.right)) - Math.min(...labels.map((b) => b.left)),
+          Math.max(...labels.map((b) => b.bottom)) - Math.min(...labels.map((b) => b.top)),
+        );
+        boxes.push({ name: `${name} labels`, r });
+        const hit = document.elementFromPoint(r.left + 4, (r.top + r.bottom) / 2);
+        if (hit?.closest('.chart-trade-line') !== line) faults.push(`${name} labels not pressable`);
+      }
+      const price = line.querySelector<HTMLElement>('.chart-trade-price');
+      if (!shown(price)) return;
+      const r = price.getBoundingClientRect();
+      boxes.push({ name: `${name} price`, r });
+      const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+      if (hit?.closest('.chart-trade-line') !== line) faults.push(`${name} price not pressable`);
+      const dash = line.querySelector<HTMLElement>('.chart-trade-line-dash')!;
+      const lineY = dash.getBoundingClientRect().top + 3;
+      const middle = (r.top + r.bottom) / 2;
+      if (Math.abs(middle - lineY) > 1.5) {
+        const leader = line.querySelector<HTMLElement>('.chart-trade-price-leader');
+        const l = shown(leader) ? leader.getBoundingClientRect() : null;
+        const joins =
+          l !== null &&
+          Math.abs(l.top - Math.min(middle, lineY)) <= 1.5 &&
+          Math.abs(l.bottom - Math.max(middle, lineY)) <= 1.5;
+        if (!joins) faults.push(`${name} price moved ${Math.round(middle - lineY)} px, no leader`);
+      }
+    });
+    for (const quote of root.querySelectorAll<HTMLElement>('.price-lines .bid-ask-line')) {
+      const value = quote.querySelector('.chart-price-value');
+      if (shown(quote) && shown(value)) {
+        boxes.push({ name: `current ${quote.className}`, r: value.getBoundingClientRect() });
+      }
+    }
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i]!.r, boxes[j]!.r];
+        if (a.left < b.right && a.right > b.left && a.top < b.bottom && a.bottom > b.top) {
+          faults.push(`${boxes[i]!.name} overlaps ${boxes[j]!.name}`);
+        }
+      }
+    }
+    return faults;
+  });
+}
+
+test.describe('the trade labels in the four-chart grid', () => {
+  test('stand clear of each other and of the current price, and the notices of every toolbar', async ({
+    page,
+    ownBroker,
+  }) => {
+    await holdMarketsOpen(page);
+    const uids = await seedScreenWorkspace(page, {
+      workspaceId: 'ws-labels',
+      layout: 'grid',
+      symbols: GRID,
+    });
+    await page.goto('about:blank');
+    await changeStoredPanels(page, {
+      showTrades: true,
+      showPendingTrades: true,
+      showTradesTPSL: true,
+      showBid: true,
+    });
+    await openChartsScreen(page);
+    await waitForPanels(page, 4);
+    for (const symbolKey of [EURUSD, GOLD]) {
+      const panel = panelByUid(page, uids[GRID.indexOf(symbolKey)]!);
+      const pane = paneOf(panel);
+      // The entry's box meets the current price's; the order's entry lies 3 px below the
+      // position's stop-loss, where their boxes of 16 px would cover each other. The levels
+      // stay far enough from the market for its moves not to close the position meanwhile.
+      const px = await pricePerPixel(pane);
+      const { bid } = ownBroker.market.tick(symbolKey)!;
+      const volume = symbolKey === EURUSD ? 10000 : 1;
+      const position = await bookPosition(page, ownBroker, {
+        symbolKey,
+        sl: bid - 20 * px,
+        tp: bid + 20 * px,
+        volume,
+      });
+      const order = await bookLimitOrder(page, ownBroker, {
+        symbolKey,
+        price: bid - 23 * px,
+        sl: bid - 50 * px,
+        tp: 0,
+        volume,
+      });
+      expect(position.sl).toBeGreaterThan(0);
+      expect(order.openPrice).toBeLessThan(position.sl);
+      await expect(pane.locator('.chart-open-trades .chart-trade')).toHaveCount(1);
+      await expect(pane.locator('.chart-pending-trades .chart-trade')).toHaveCount(1);
+      await expect(pane.locator('.chart-trade-line[data-line="chartTradeSLLine"]')).toHaveCount(2);
+      await expect.poll(() => labelFaults(pane), { message: symbolKey }).toEqual([]);
+    }
+    // The notices of the fills keep clear of every chart's toolbar, shown as the pointer comes.
+    const notices = page.locator('.qv-toasts .qv-toast-wrapper');
+    await expect(notices.first()).toBeVisible();
+    for (const panel of await panels(page).all()) {
+      // At the chart's left, where no notice lies over it.
+      await paneOf(panel).hover({ position: { x: 60, y: 60 } });
+      await expect(oneClick(panel).locator('.qv-catp-buy')).toBeVisible();
+      const covered = async () => {
+        const bar = await boxOf(toolbar(panel));
+        const over: number[] = [];
+        for (const [i, notice] of (await notices.all()).entries()) {
+          if (await notice.isVisible()) if (overlaps(await boxOf(notice), bar)) over.push(i);
+        }
+        return over;
+      };
+      await expect.poll(covered).toEqual([]);
+    }
+    await mkdir(SHOTS_DIR, { recursive: true });
+    await inBothSkins(page, async (skin) => {
+      for (const uid of [uids[0]!, uids[2]!]) {
+        await expect.poll(() => labelFaults(paneOf(panelByUid(page, uid)))).toEqual([]);
+      }
+      await page.screenshot({ path: join(SHOTS_DIR, `four-charts-labels-${skin}.png`) });
     });
   });
 });

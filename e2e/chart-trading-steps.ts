@@ -139,11 +139,40 @@ export async function bookLimitOrder(
   broker: Broker,
   order: { price: number; sl: number; tp: number; volume: number; symbolKey?: string },
 ): Promise<BrokerTrade> {
+  return bookTrade(page, broker, { ...order, market: false });
+}
+
+/** Opens a buy position with its levels at the market, as `bookLimitOrder` books an order. */
+export async function bookPosition(
+  page: Page,
+  broker: Broker,
+  position: { sl: number; tp: number; volume: number; symbolKey?: string },
+): Promise<BrokerTrade> {
+  const price = broker.market.tick(position.symbolKey ?? SYMBOL)!.ask;
+  return bookTrade(page, broker, { ...position, price, market: true });
+}
+
+async function bookTrade(
+  page: Page,
+  broker: Broker,
+  order: {
+    price: number;
+    sl: number;
+    tp: number;
+    volume: number;
+    symbolKey?: string;
+    market: boolean;
+  },
+): Promise<BrokerTrade> {
   // A key reads "<asset class>_<symbol>_<quote id>", and a symbol may hold "_" itself.
   const parts = (order.symbolKey ?? SYMBOL).split('_');
   const [assetClass, quoteId] = [parts[0], parts.at(-1)];
   const symbol = parts.slice(1, -1).join('_');
-  const before = new Set((await trades(page)).orders.map((o) => String(o.positionId)));
+  const listOf = async () => {
+    const booked = await trades(page);
+    return order.market ? booked.positions : booked.orders;
+  };
+  const before = new Set((await listOf()).map((o) => String(o.positionId)));
   const connection = broker.connections.list('real').at(-1);
   expect(connection).toBeDefined();
   const entry = await broker.commands.execute(
@@ -151,8 +180,8 @@ export async function bookLimitOrder(
       IXServerAPI: {
         addOrder: {
           orderRequest: {
-            type: RecordType.PENDING,
-            tradeType: TradeType.LIMIT,
+            type: order.market ? RecordType.OPEN : RecordType.PENDING,
+            tradeType: order.market ? TradeType.MARKET : TradeType.LIMIT,
             side: TradeSide.BUY,
             symbol,
             quoteId: Number(quoteId),
@@ -172,7 +201,7 @@ export async function bookLimitOrder(
   let booked: BrokerTrade | undefined;
   await expect
     .poll(async () => {
-      booked = (await trades(page)).orders.find((o) => !before.has(String(o.positionId)));
+      booked = (await listOf()).find((o) => !before.has(String(o.positionId)));
       return booked !== undefined;
     })
     .toBe(true);

@@ -12,7 +12,7 @@ import { fakeService } from '../../../core/base/testing/fake-service';
 import type { ServiceContainer } from '../../../core/base/service-container';
 import { XChartAnalystToolsManager } from '../../../chart/analyst-tools/x-chart-analyst-tools-manager';
 import { ChartEvent } from '../../../core/chart/chart-event';
-import { chartToolHint } from '../../../core/chart/chart-hint';
+import { chartToolHint, type ChartHint } from '../../../core/chart/chart-hint';
 import type { ChartPanelRecord } from '../../../core/chart/chart-panel-record';
 import { ChartValueChangeEvent } from '../../../core/chart/chart-value-change-event';
 import { ChartWorkspace } from '../../../core/chart/chart-workspace';
@@ -23,6 +23,7 @@ import { XChartDispatcher } from '../../../core/chart/pane/x-chart-dispatcher';
 import { XChartDisposer } from '../../../core/chart/pane/x-chart-disposer';
 import type { FakeClock } from '../../../core/platform/testing/fake-clock';
 import { componentServices } from '../../components/testing/component-services';
+import type { EventScope } from '../../events/event-scope';
 import { EVENT_SCOPE, ROOT_EVENT_SCOPE, provideEventScope } from '../../events/inject-event-scope';
 import { SERVICES } from '../../services';
 import { ChartsCtrl } from '../charts-ctrl';
@@ -316,6 +317,45 @@ describe('the chart panels container', () => {
     stopped();
     bed.clock.advance(100);
     expect(shown).toEqual([]);
+  });
+
+  // A handle drag shows the magnet hint; its end takes the hint away, whether the drawing says
+  // so or went mid-drag and only the release of the button is heard.
+  const release = (page: Document) => page.dispatchEvent(new MouseEvent('mouseup'));
+  it.each<[string, (root: EventScope, page: Document, clock: FakeClock) => void, boolean]>([
+    [
+      'the drawing says the drag is over',
+      (root) => root.broadcast(ChartEvent.ANALYST_TOOLS_TRANSFORM, false),
+      false,
+    ],
+    ['only the button is released', (_root, page) => release(page), false],
+    [
+      'the button is released with a tool chosen meanwhile',
+      (root, page, clock) => {
+        root.broadcast(ChartEvent.START_ANALYST_TOOL, 'arrow');
+        clock.advance(100);
+        release(page);
+      },
+      true,
+    ],
+  ])('ends the hint of a handle drag when %s', async (_name, end, kept) => {
+    const manager = new XChartAnalystToolsManager();
+    TestBed.overrideProvider(CHART_ANALYST_TOOLS_MANAGER, { useValue: manager });
+    const bed = await render(workspaceOf(1));
+    const [only] = bed.host.ctrl.chartsConfig.selectedWorkspace!.data.chartPanels;
+    bed.host.ctrl.chartsConfig.selectedChartPanel = only;
+    let hint: ChartHint | null = null;
+    bed.host.scope.on(ChartEvent.SHOW_TOOLTIP_INFO, (_event, _panel, on, shown) => {
+      hint = on === true ? (shown as ChartHint) : null;
+    });
+    const root = TestBed.inject(ROOT_EVENT_SCOPE);
+    root.broadcast(ChartEvent.ANALYST_TOOLS_TRANSFORM, true);
+    bed.clock.advance(100);
+    expect(hint).toEqual(chartToolHint('line'));
+    end(root, bed.root.ownerDocument, bed.clock);
+    bed.clock.advance(100);
+    expect(hint).toEqual(kept ? chartToolHint('arrow') : null);
+    manager.stopTool();
   });
 });
 

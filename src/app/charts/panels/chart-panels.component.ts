@@ -341,6 +341,7 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, Do
     this.layoutManager.updateSignal.remove(this.onLaidOut);
     this.layoutManager.dispose();
     this.clock.clearTimeout(this.hintTimer);
+    this.host.ownerDocument.removeEventListener('mouseup', this.onTransformRelease, true);
     this.clock.clearTimeout(this.rejectTimer);
     this.analystToolsManager?.dispose();
     this.disposeModule();
@@ -478,12 +479,23 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, Do
 
   private transform(flag: boolean): void {
     if (this.analystToolsManager === null) return;
+    const page = this.host.ownerDocument;
+    page.removeEventListener('mouseup', this.onTransformRelease, true);
     if (!flag) {
       this.hideMagnetTooltip();
       return;
     }
+    // A handle is dragged with the button held, so its release ends the hint even when the
+    // drawing went mid-drag (its panel rebuilt or its drawings reloaded) and never said so.
+    page.addEventListener('mouseup', this.onTransformRelease, true);
     this.showToolHintLater('line');
   }
+
+  private readonly onTransformRelease = (): void => {
+    this.host.ownerDocument.removeEventListener('mouseup', this.onTransformRelease, true);
+    // A tool chosen meanwhile keeps its own hint.
+    if (this.analystToolsManager?.currentToolType == null) this.hideMagnetTooltip();
+  };
 
   private saveSelectedPanel(): void {
     const selected = this.ctrl.chartsConfig.selectedChartPanel;

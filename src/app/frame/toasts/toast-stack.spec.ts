@@ -198,7 +198,7 @@ describe('ToastStack', () => {
     expect(bed.column.style.right).toBe(`${180 + SIDEBAR_WIDTH_PX}px`);
   });
 
-  it('moves the column below a trade button it would cover, and back once the button is gone', () => {
+  it('moves the column below the trade buttons it would cover, and back once they are gone', () => {
     const bed = setUp();
     bed.column.getBoundingClientRect = () =>
       ({ left: 700, right: 1020, top: 44, bottom: 44, width: 320, height: 0 }) as DOMRect;
@@ -207,7 +207,8 @@ describe('ToastStack', () => {
     buy.getBoundingClientRect = () =>
       ({ left: 680, right: 754, top: 67, bottom: 118, width: 74, height: 51 }) as DOMRect;
     document.body.append(buy);
-    // A toolbar that keeps its room while hidden, lower down, is no reason to move.
+    // The toolbar of a chart the pointer is not over keeps its room hidden, and shows there
+    // as soon as the pointer comes: the column keeps clear of it as well.
     const idle = document.createElement('div');
     idle.setAttribute('data-toasts-keep-clear', '');
     idle.style.visibility = 'hidden';
@@ -216,9 +217,10 @@ describe('ToastStack', () => {
     document.body.append(idle);
     bed.push(toast(0));
     bed.clock.advance(100);
-    expect(bed.column.style.top).toBe('122px');
+    expect(bed.column.style.top).toBe('174px');
 
     buy.remove();
+    idle.remove();
     bed.layout.handler?.(LayoutAction.LAYOUT_CHANGED);
     expect(bed.column.style.top).toBe('44px');
   });

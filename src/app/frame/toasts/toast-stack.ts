@@ -165,11 +165,10 @@ export class ToastStack {
     for (const element of Array.from(
       win.document.querySelectorAll<HTMLElement>(`[${TOASTS_KEEP_CLEAR_ATTRIBUTE}]`),
     )) {
-      // A chart's toolbar keeps its room hidden until the pointer comes over its chart.
+      // A chart's toolbar keeps its room, hidden, until the pointer comes over its chart: the
+      // column keeps clear of that room too, or the toolbar would show under it.
       const r = element.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0 && win.getComputedStyle(element).visibility !== 'hidden') {
-        boxes.push(r);
-      }
+      if (r.width > 0 && r.height > 0) boxes.push(r);
     }
     const top = clearTop(
       { left: box.left, right: box.right, top: this.baseTop },

@@ -7,6 +7,54 @@ import type { XChartOverlay, XChartOverlayHost, XChartOverlayKind } from '../x-c
 
 type QuoteSide = 'bid' | 'ask';
 
+/** Where a quote line's price box starts above its line, and its height (as the style has it). */
+export const QUOTE_BOX_TOP_PX = -8;
+export const QUOTE_BOX_HEIGHT_PX = 17;
+
+/** The y of a quote line at `price` in a pane `height` pixels high. */
+export function quoteLineY(host: XChartOverlayHost, price: number, height: number): number {
+  const raw = host.pane.valuePointToLocal(0, price)[1];
+  // A price outside the visible range keeps its line just inside the pane, box and all.
+  return Math.round(Math.min(Math.max(raw, 1), Math.max(1, height - 1)));
+}
+
+/**
+ * Writes into `boxes` (bid first, then ask) the tops and heights of the quote lines' price boxes
+ * the pane shows for `symbol`, NaN tops for those it does not show.
+ */
+export function quoteBoxes(
+  host: XChartOverlayHost,
+  symbol: string,
+  height: number,
+  boxes: readonly [QuoteBox, QuoteBox],
+): void {
+  const chart = host.pane.chart;
+  const tick = host.pane.showPriceLine
+    ? host.services.get('chartsService').getQuote(symbol)?.tick
+    : undefined;
+  placeQuoteBox(host, boxes[0], chart.showBid === true ? tick?.bid : undefined, height);
+  placeQuoteBox(host, boxes[1], chart.showAsk === true ? tick?.ask : undefined, height);
+}
+
+function placeQuoteBox(
+  host: XChartOverlayHost,
+  box: QuoteBox,
+  price: unknown,
+  height: number,
+): void {
+  box.height = QUOTE_BOX_HEIGHT_PX;
+  box.top =
+    typeof price === 'number' && Number.isFinite(price)
+      ? quoteLineY(host, price, height) + QUOTE_BOX_TOP_PX
+      : NaN;
+}
+
+/** One quote line's price box, as other layers keep clear of it. */
+export interface QuoteBox {
+  top: number;
+  height: number;
+}
+
 const DEFAULT_LINE_COLOR = '#26b276';
 const DEFAULT_LABEL_COLOR = '#FFFFFF';
 
@@ -142,9 +190,7 @@ export class PriceLines implements XChartOverlay {
       return;
     }
     line.setLabel(model.getDataDescriptor()?.formatVerticalValue(price) ?? String(price));
-    const raw = this.host.pane.valuePointToLocal(0, price)[1];
-    // A price outside the visible range keeps its line just inside the pane, box and all.
-    const y = Math.round(Math.min(Math.max(raw, 1), Math.max(1, height - 1)));
+    const y = quoteLineY(this.host, price, height);
     if (y !== state.y) {
       state.y = y;
       line.setTop(y);

@@ -50,6 +50,21 @@ const DIM_LIGHT_FILL = 0.03;
 
 /** Pixels between the element's top and its line. */
 const LINE_HEIGHT = 11;
+/** Pixels between the top of the inside of the price box (within its border) and its middle. */
+const PRICE_MIDDLE = 7;
+/** Pixels between the top of the labels and their middle. */
+const LABELS_MIDDLE = 8;
+
+/**
+ * Shows the leader inside a box moved `dy` off its line, from the box's middle back to the line,
+ * or hides it when the box is on its line.
+ */
+function placeLeader(cache: DomWriteCache, leader: HTMLElement, middle: number, dy: number): void {
+  cache.style(leader, 'display', dy === 0 ? 'none' : 'block');
+  if (dy === 0) return;
+  cache.style(leader, 'top', `${middle - Math.max(dy, 0)}px`);
+  cache.style(leader, 'height', `${Math.abs(dy)}px`);
+}
 
 function dimmed(color: string, darkStep: number, lightStep: number): string {
   const parsed = colord(color);
@@ -62,6 +77,8 @@ interface LabelBox {
   readonly mark: HTMLElement;
   readonly text: HTMLElement;
   readonly unit: HTMLElement;
+  /** The label last written, whose texts give the box its width. */
+  shown: ChartTradeLabel | null;
 }
 
 /**
@@ -80,6 +97,9 @@ export class ChartTradeLine implements StackedLabels {
   readonly price: HTMLElement;
   readonly arrowBorder: HTMLElement;
   readonly arrowBG: HTMLElement;
+  /** Join the price box and the labels to their line while they stand off it. */
+  readonly priceLeader: HTMLElement;
+  readonly labelsLeader: HTMLElement;
   readonly close: HTMLElement;
   readonly closeButton: HTMLElement;
   readonly openTradeMarker: HTMLElement;
@@ -131,6 +151,9 @@ export class ChartTradeLine implements StackedLabels {
   private top = NaN;
   private labelsShift = 0;
   private labelsClear = 0;
+  private labelsDrop = 0;
+  private measuredWidth = NaN;
+  private priceShift = 0;
   private colorsState: { highlighted: boolean; border: string; color: string } | null = null;
   private disposed = false;
 
@@ -168,7 +191,7 @@ export class ChartTradeLine implements StackedLabels {
       const unit = doc.createElement('span');
       unit.className = 'chart-trade-unit';
       box.append(mark, text, unit);
-      return { box, mark, text, unit };
+      return { box, mark, text, unit, shown: null };
     };
     const volume = labelBox('volume');
     const desc1 = labelBox('desc1');
@@ -178,11 +201,17 @@ export class ChartTradeLine implements StackedLabels {
     this.desc1 = desc1.box;
     this.desc2 = desc2.box;
     this.close = part('chart-trade-box chart-trade-close', left, 'close');
+    this.labelsLeader = part('chart-trade-leader chart-trade-labels-leader', left, 'labelsLeader');
     this.closeButton = part('chart-trade-close-button', this.close, 'closeButton');
     this.closeButton.textContent = '\u00d7';
     this.price = part('chart-trade-price', element, 'price');
     this.arrowBorder = part('chart-trade-arrow-border', this.price, 'arrowBorder');
     this.arrowBG = part('chart-trade-arrow-bg', this.price, 'arrowBG');
+    this.priceLeader = part(
+      'chart-trade-leader chart-trade-price-leader',
+      this.price,
+      'priceLeader',
+    );
     this.priceText = doc.createElement('span');
     this.priceText.className = 'chart-trade-price-text';
     this.price.appendChild(this.priceText);
@@ -265,20 +294,39 @@ export class ChartTradeLine implements StackedLabels {
     return this.visible && this.inRange && !this.disposed ? this.top : NaN;
   }
 
+  /** Measured once for each set of texts: the layout of every frame asks the page for none. */
   labelsWidth(): number {
-    return this.labels.getBoundingClientRect().width;
+    if (Number.isNaN(this.measuredWidth)) {
+      this.measuredWidth = this.labels.getBoundingClientRect().width;
+    }
+    return this.measuredWidth;
   }
 
-  shiftLabels(px: number, clearPx: number): void {
-    if (px !== this.labelsShift) {
+  shiftLabels(px: number, clearPx: number, dy = 0): void {
+    if (px !== this.labelsShift || dy !== this.labelsDrop) {
       this.labelsShift = px;
-      this.cache.style(this.labels, 'transform', px === 0 ? '' : `translateX(${px}px)`);
+      this.labelsDrop = dy;
+      const transform =
+        dy === 0 ? (px === 0 ? '' : `translateX(${px}px)`) : `translate(${px}px, ${dy}px)`;
+      this.cache.style(this.labels, 'transform', transform);
+      placeLeader(this.cache, this.labelsLeader, LABELS_MIDDLE, dy);
     }
     if (clearPx !== this.labelsClear) {
       this.labelsClear = clearPx;
       // A clip takes the covered part of the band out of the hit test as well as the drawing.
       this.cache.style(this.line, 'clip-path', clearPx === 0 ? '' : `inset(0 0 0 ${clearPx}px)`);
     }
+  }
+
+  get priceShown(): boolean {
+    return this.lineVisible;
+  }
+
+  shiftPrice(px: number): void {
+    if (px === this.priceShift) return;
+    this.priceShift = px;
+    this.cache.style(this.price, 'transform', px === 0 ? '' : `translateY(${px}px)`);
+    placeLeader(this.cache, this.priceLeader, PRICE_MIDDLE, px);
   }
 
   updateLabels(): void {
@@ -341,6 +389,17 @@ export class ChartTradeLine implements StackedLabels {
 
   private writeLabel(target: LabelBox, label: ChartTradeLabel | undefined): void {
     const value = label ?? EMPTY_LABEL;
+    const last = target.shown;
+    if (
+      last === null ||
+      last.text !== value.text ||
+      last.unit !== value.unit ||
+      last.mark !== value.mark ||
+      last.markAfter !== value.markAfter
+    ) {
+      target.shown = value;
+      this.measuredWidth = NaN;
+    }
     const cache = this.cache;
     cache.text(target.text, value.text);
     cache.text(target.unit, value.unit === undefined || value.unit === '' ? '' : ` ${value.unit}`);

@@ -204,6 +204,29 @@ describe('ChartTrade lines at one price', () => {
       `inset(0 0 0 ${2 * (120 + STACK_GAP_PX)}px)`,
     ]);
   });
+
+  it('ask the page for the width of their labels again only once the labels change', () => {
+    const fixtures = [1001, 1002].map((order) => setup({ trade: { positionId: order, order } }));
+    let measured = 0;
+    for (const f of fixtures) {
+      redraw(f);
+      f.view.entryLine.labels.getBoundingClientRect = () => {
+        measured += 1;
+        return { width: 120 } as DOMRect;
+      };
+    }
+    const lines = () => fixtures.flatMap((f) => [...f.view.stackedLabels()]);
+    for (let frame = 0; frame < 3; frame++) {
+      for (const f of fixtures) redraw(f);
+      stackLabels(lines());
+    }
+    expect(measured).toBe(2);
+    // Highlighted, the entry shows its profit in place of its order number.
+    fixtures[0]!.owner.highlightedTrade = fixtures[0]!.trade;
+    redraw(fixtures[0]!);
+    stackLabels(lines());
+    expect(measured).toBe(3);
+  });
 });
 
 describe('ChartTrade labels', () => {

@@ -77,6 +77,8 @@ export class ChartTrade implements ChartTradeView {
   private quote: ForexQuote | undefined;
   private readonly cache = new DomWriteCache();
   private readonly lines: readonly ChartTradeLine[];
+  /** The lines whose labels the pane lays out with those of the other trades. */
+  private readonly labelled: readonly ChartTradeLine[];
   private settings: ChartTradesViewSettings | null = null;
   private currencyPipValue = 1;
   private trailing: boolean | undefined;
@@ -111,6 +113,7 @@ export class ChartTrade implements ChartTradeView {
     this.modifyLine = make('chartTradeModifyLine');
     this.modifyLine.closeAllowed = false;
     this.lines = [this.entryLine, this.slLine, this.tpLine, this.modifyLine];
+    this.labelled = [this.entryLine, this.slLine, this.tpLine];
     this.connector = doc.createElement('div');
     this.connector.className = 'chart-trade-connector';
     this.connector.dataset['part'] = 'sltpConnector';
@@ -184,7 +187,7 @@ export class ChartTrade implements ChartTradeView {
   }
 
   stackedLabels(): readonly ChartTradeLine[] {
-    return [this.entryLine, this.slLine, this.tpLine];
+    return this.labelled;
   }
 
   endTradesEvent(done: boolean): void {

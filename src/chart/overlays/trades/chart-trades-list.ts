@@ -27,7 +27,7 @@ import type {
   ChartTradesType,
   ChartTradesViewSettings,
 } from './chart-trades-owner';
-import { stackLabels, type StackedLabels } from './chart-trade-stack';
+import { stackLabels, type StackedLabels, type TradeLabelLayout } from './chart-trade-stack';
 
 /** Moving from one line of a trade to another must not make its lines flicker. */
 export const UNHIGHLIGHT_DELAY_MS = 100;
@@ -98,7 +98,7 @@ export abstract class ChartTradesList implements ChartTradesOwner {
     this.host = options.host;
     this.services = options.host.services;
     this.createTrade = options.createTrade;
-    this.restack = options.restack ?? (() => stackLabels(this.stackedLabels()));
+    this.restack = options.restack ?? (() => stackLabels(this.labelledLines()));
     const element = options.parent.ownerDocument.createElement('div');
     element.className = `chart-trades-list ${className}`;
     // Clipped, and transparent to the pointer but for the lines, whatever the skin.
@@ -299,9 +299,16 @@ export abstract class ChartTradesList implements ChartTradesOwner {
     this.host.pane.invalidateDisplayList(invalidateAll);
   }
 
-  /** The lines of the trades shown, in the order of the list. */
-  stackedLabels(): StackedLabels[] {
-    return [...this.views.values()].flatMap((view) => view.stackedLabels?.() ?? []);
+  /** Hands the lines of the trades shown to the layout of the labels, in the order of the list. */
+  addLabelsTo(layout: TradeLabelLayout): void {
+    for (const view of this.views.values()) {
+      const lines = view.stackedLabels?.();
+      if (lines !== undefined) for (let i = 0; i < lines.length; i++) layout.add(lines[i]!);
+    }
+  }
+
+  private *labelledLines(): Iterable<StackedLabels> {
+    for (const view of this.views.values()) yield* view.stackedLabels?.() ?? [];
   }
 
   /** The lines of a shown trade, for tests and benchmarks. */

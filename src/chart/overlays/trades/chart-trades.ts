@@ -1,9 +1,12 @@
+import { ChartEvent } from '../../../core/chart/chart-event';
 import { ChartMode } from '../../../core/chart/chart-intervals';
+import type { XChartSeriesModel } from '../../../core/chart/series/x-chart-series-model';
+import { quoteBoxes, type QuoteBox } from '../price-lines/price-lines';
 import type { XChartOverlay, XChartOverlayHost, XChartOverlayKind } from '../x-chart-overlay';
 import { ChartOpenTrades } from './chart-open-trades';
 import { ChartPendingTrades } from './chart-pending-trades';
 import { createChartTrade } from './chart-trade';
-import { stackLabels } from './chart-trade-stack';
+import { TradeLabelLayout } from './chart-trade-stack';
 import type { ChartTradeViewFactory } from './chart-trades-owner';
 
 /** The two lists of one price pane, orders below positions. */
@@ -21,10 +24,30 @@ export function createChartTradesOverlay(
   element.className = 'chart-trades';
   element.style.cssText = 'position:absolute;inset:0;pointer-events:none';
   host.container.appendChild(element);
-  // A position and an order at one price stand side by side too: positions first.
-  const restack = (): void => {
-    stackLabels([...openTrades.stackedLabels(), ...pendingTrades.stackedLabels()]);
+  // The labels of positions and orders are laid out together, positions first, and the price
+  // boxes keep clear of the current price's box as well; buffers are kept from frame to frame.
+  const layout = new TradeLabelLayout();
+  const quotes: [QuoteBox, QuoteBox] = [
+    { top: NaN, height: 0 },
+    { top: NaN, height: 0 },
+  ];
+  const gather = (): void => {
+    layout.begin();
+    openTrades.addLabelsTo(layout);
+    pendingTrades.addLabelsTo(layout);
   };
+  const restack = (): void => {
+    gather();
+    layout.layoutLabels();
+    layout.layoutPrices(quotes);
+  };
+  // The current price moves on each tick, the trades' lines only with the pane.
+  const releaseQuotes = host.scope.on(ChartEvent.UPDATE_PRICE_LINES, (_event, model, height) => {
+    const symbol = (model as XChartSeriesModel | undefined)?.getSymbol() ?? '';
+    quoteBoxes(host, symbol, typeof height === 'number' ? height : Infinity, quotes);
+    gather();
+    layout.layoutPrices(quotes);
+  });
   const options = { host, parent: element, createTrade, restack };
   const pendingTrades = new ChartPendingTrades(options);
   const openTrades = new ChartOpenTrades(options);
@@ -38,6 +61,8 @@ export function createChartTradesOverlay(
       openTrades.checkChanges();
     },
     dispose: () => {
+      releaseQuotes();
+      layout.begin();
       pendingTrades.dispose();
       openTrades.dispose();
       element.remove();
