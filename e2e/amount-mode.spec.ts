@@ -55,6 +55,17 @@ async function openHeld(page: Page, broker: RunningBroker): Promise<number> {
   return bid;
 }
 
+/** Opens the market-order ticket on the instrument, as a pick of it does. */
+async function openTicket(page: Page, symbolKey: string): Promise<void> {
+  await page.evaluate(
+    (key) =>
+      window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
+        content: { symbolKey: key },
+      }),
+    symbolKey,
+  );
+}
+
 /** Types into a field as a trader does, and leaves it with Tab. */
 async function typeInto(field: Locator, text: string): Promise<void> {
   await field.click();
@@ -103,13 +114,7 @@ test.describe('trading by amount', () => {
       window.qvMarketWatch!.setUserValue('{env}.confirmTrade', true);
       return window.qvMarketWatch!.saveSettings();
     });
-    await page.evaluate(
-      (key) =>
-        window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
-          content: { symbolKey: key },
-        }),
-      EURUSD,
-    );
+    await openTicket(page, EURUSD);
     await expect(ticketBuy(page).locator('.qv-tt-price-main-label')).toHaveText(/^\d+$/);
 
     await typeInto(amountInput(page), '500');
@@ -160,13 +165,7 @@ test.describe('trading by amount', () => {
     await control(page, 'market/price', { symbolKey: NVIDIA, bid: 880, hold: true });
     await control(page, 'trading/market-wait', { delayMs: 0 });
     await openAs(page, DEMO);
-    await page.evaluate(
-      (key) =>
-        window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
-          content: { symbolKey: key },
-        }),
-      NVIDIA,
-    );
+    await openTicket(page, NVIDIA);
     await expect(ticketBuy(page)).toBeEnabled();
     await volumeInput(page).click();
     await page.keyboard.press('ControlOrMeta+a');
@@ -204,13 +203,7 @@ test.describe('trading by amount', () => {
     await expect(tileBuy(page).locator('.qv-font-scalable')).toHaveText(
       new RegExp(ask.toFixed(5).slice(-3, -1)),
     );
-    await page.evaluate(
-      (key) =>
-        window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
-          content: { symbolKey: key },
-        }),
-      EURUSD,
-    );
+    await openTicket(page, EURUSD);
     await expect(ticketBuy(page)).toBeEnabled();
     await expect(volumeInput(page)).toHaveValue(/^10[\s\u00a0]?000$/);
     await expect(amountInput(page)).toHaveValue(/^\d[\d ]*\.\d{2}$/);
