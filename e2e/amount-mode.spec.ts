@@ -7,6 +7,7 @@ import { confirmation, control, openAs, ticket, ticketBuy } from './ticket-steps
 const test = testWithOwnBroker('amount-mode');
 
 const EURUSD = '1_EURUSD_1';
+const NVIDIA = '9_NVDA.US_4';
 const DEMO_ACCOUNT = 51000001;
 const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
 const PIP = 0.0001;
@@ -52,6 +53,17 @@ async function openHeld(page: Page, broker: RunningBroker): Promise<number> {
   await holdBid(page, bid);
   await openAs(page, DEMO);
   return bid;
+}
+
+/** Opens the market-order ticket on the instrument, as a pick of it does. */
+async function openTicket(page: Page, symbolKey: string): Promise<void> {
+  await page.evaluate(
+    (key) =>
+      window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
+        content: { symbolKey: key },
+      }),
+    symbolKey,
+  );
 }
 
 /** Types into a field as a trader does, and leaves it with Tab. */
@@ -102,13 +114,7 @@ test.describe('trading by amount', () => {
       window.qvMarketWatch!.setUserValue('{env}.confirmTrade', true);
       return window.qvMarketWatch!.saveSettings();
     });
-    await page.evaluate(
-      (key) =>
-        window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
-          content: { symbolKey: key },
-        }),
-      EURUSD,
-    );
+    await openTicket(page, EURUSD);
     await expect(ticketBuy(page).locator('.qv-tt-price-main-label')).toHaveText(/^\d+$/);
 
     await typeInto(amountInput(page), '500');
@@ -151,6 +157,40 @@ test.describe('trading by amount', () => {
     expect((await positions(page)).at(-1)).toMatchObject({ symbol: 'EURUSD', volume });
   });
 
+  test('a volume left by Tab for the amount field at once is the volume booked', async ({
+    page,
+  }) => {
+    // A stock of the account's currency: Tab goes from its volume straight to its amount.
+    await control(page, 'market/session', { symbolKey: NVIDIA, sessionType: 'OPEN' });
+    await control(page, 'market/price', { symbolKey: NVIDIA, bid: 880, hold: true });
+    await control(page, 'trading/market-wait', { delayMs: 0 });
+    await openAs(page, DEMO);
+    await openTicket(page, NVIDIA);
+    await expect(ticketBuy(page)).toBeEnabled();
+    await volumeInput(page).click();
+    await page.keyboard.press('ControlOrMeta+a');
+    // The volume taken up ends trading by amount; the funds of the volume shown come back.
+    await expect(amountInput(page)).toBeVisible();
+    await expect(amountInput(page)).toHaveValue(/^\d[\d ]*\.\d{2}$/);
+    // The key and Tab at once, as a quick hand on a busy machine sends them: the focus lands in
+    // the amount field before the page has drawn the look-up of the new volume's funds, while
+    // it still shows what the volume before it invests.
+    await Promise.all([page.keyboard.type('3'), page.keyboard.press('Tab')]);
+    // Entering the amount field turned trading by amount on: its caption is the one marked.
+    await expect(
+      ticket(page).getByTestId('market-value-header').locator('.qv-tt-label').last(),
+    ).toHaveClass(/qv-tt-highlight/);
+    await expect(ticketBuy(page)).toBeEnabled();
+    await expect(volumeInput(page)).toHaveValue('3');
+    const before = (await positions(page)).length;
+    await ticketBuy(page).click();
+    await expect(confirmation(page).locator('[data-pctt="volume"]')).toHaveText(/\d/);
+    expect(figure(await confirmation(page).locator('[data-pctt="volume"]').textContent())).toBe(3);
+    await confirmation(page).locator('.qv-cot-ok').click();
+    await expect.poll(async () => (await positions(page)).length).toBe(before + 1);
+    expect((await positions(page)).at(-1)).toMatchObject({ symbol: 'NVDA.US', volume: 3 });
+  });
+
   test("a new user's ticket opens on the default volume the tile shows, and books it", async ({
     page,
     ownBroker,
@@ -163,13 +203,7 @@ test.describe('trading by amount', () => {
     await expect(tileBuy(page).locator('.qv-font-scalable')).toHaveText(
       new RegExp(ask.toFixed(5).slice(-3, -1)),
     );
-    await page.evaluate(
-      (key) =>
-        window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
-          content: { symbolKey: key },
-        }),
-      EURUSD,
-    );
+    await openTicket(page, EURUSD);
     await expect(ticketBuy(page)).toBeEnabled();
     await expect(volumeInput(page)).toHaveValue(/^10[\s\u00a0]?000$/);
     await expect(amountInput(page)).toHaveValue(/^\d[\d ]*\.\d{2}$/);

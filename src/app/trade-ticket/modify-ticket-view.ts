@@ -142,6 +142,8 @@ export abstract class ModifyTicketView<S extends TicketServiceBase, V extends ob
   protected symbolKey = '';
   /** The market's session as the service last told it; a closed market holds a trade back. */
   protected lastSessionType: number = SymbolSessionType.OPEN;
+  /** The Close button is shut: a part of a position is closed only while the market is open. */
+  protected readonly disablePartialClose = signal(false);
   /** A refused request's shortage of money stays in sight while the ticket is open. */
   protected readonly keepsShortage: boolean = true;
   /** The kind of order the ticket's analytics name. */
@@ -218,7 +220,10 @@ export abstract class ModifyTicketView<S extends TicketServiceBase, V extends ob
     return true;
   }
 
-  /** The Close button: closes the volume entered, only while the market is open. */
+  /**
+   * The Close button: closes the volume entered, only while the market is open. The press is
+   * judged on the state the button is drawn from, which a press begun on it shut may outrun.
+   */
   protected closePart(
     service: PositionCloseTicketService | undefined,
     view: string,
@@ -230,7 +235,7 @@ export abstract class ModifyTicketView<S extends TicketServiceBase, V extends ob
         service,
         this.collector,
         view,
-        this.lastSessionType,
+        { shut: this.disablePartialClose(), sessionType: this.lastSessionType },
         this.host(),
         isRepeatClick(event),
       );

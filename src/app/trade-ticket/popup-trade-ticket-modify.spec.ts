@@ -421,6 +421,28 @@ describe('tradeTicketInstantModifyModule', () => {
     expect(notOpen).toHaveLength((modifies ? 0 : 1) + (closes ? 0 : 1));
   });
 
+  it.each([
+    // [the session when the press is let go, Close reaches the service]
+    [SymbolSessionType.OPEN, true],
+    [SymbolSessionType.PRE_OPEN, false],
+  ])(
+    'a press on Close begun while it was drawn shut, let go in session %s, reaches the service: %s',
+    async (session, closes) => {
+      const bed = await readyTicket();
+      await bed.says(DataEvent.UPDATED, { sessionType: SymbolSessionType.PRE_OPEN });
+      const close = bed.button('ticket-close');
+      expect(close.disabled).toBe(true);
+      const pointer = (type: string) =>
+        new PointerEvent(type, { bubbles: true, button: 0, pointerType: 'mouse' });
+      close.dispatchEvent(pointer('pointerdown'));
+      await bed.says(DataEvent.UPDATED, { sessionType: session as never });
+      close.dispatchEvent(pointer('pointerup'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await bed.settle();
+      expect(bed.ticket.service.partialClose).toHaveBeenCalledTimes(closes ? 1 : 0);
+    },
+  );
+
   it('the close of part of a position sends the volume and closes the ticket', async () => {
     const bed = await readyTicket();
     expect(bed.root.querySelector('[data-testid="partial-commission"]')?.textContent).toContain(

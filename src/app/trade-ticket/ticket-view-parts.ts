@@ -4,7 +4,6 @@ import type { ServiceContainer } from '../../core/base/service-container';
 import type { I18nService } from '../../core/platform/i18n/i18n-service';
 import { TradeLogTags } from '../../core/platform/trade-log-tags';
 import { UIDUtils } from '../../core/platform/uid-utils';
-import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import type { Clock, TimerHandle } from '../../core/platform/clock';
 import { FormatType } from '../../core/platform/format-type';
 import type { xGaTicket } from '../../core/analytics/x-ga-ticket';
@@ -612,7 +611,8 @@ export function closePartOfPosition(
   service: PositionCloseTicketService,
   collector: xGaTicket,
   view: string,
-  sessionType: number,
+  /** Whether the Close button is shut, and the session that shuts it. */
+  market: { readonly shut: boolean; readonly sessionType: number },
   host: TradeTicketViewHost,
   repeat = false,
 ): void {
@@ -625,13 +625,13 @@ export function closePartOfPosition(
     'partialClose',
     `uiTrackingId=${uiTrackingId}`,
   );
-  if (sessionType !== SymbolSessionType.OPEN) {
+  if (market.shut) {
     logs.logClick(
       TradeLogTags,
       'popupTradeTicketModify',
       'session not open',
       `uiTrackingId=${uiTrackingId}`,
-      `sessionType=${sessionType}`,
+      `sessionType=${market.sessionType}`,
     );
     return;
   }

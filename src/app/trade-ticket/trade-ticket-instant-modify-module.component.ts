@@ -169,7 +169,6 @@ export class TradeTicketInstantModifyModuleComponent extends LevelsModifyTicketV
 
   protected readonly sell = TradeSide.SELL;
   protected readonly buy = TradeSide.BUY;
-  protected readonly disablePartialClose = signal(false);
   protected readonly disabledBySessionType = signal(false);
   protected readonly showTrailingStop = signal(false);
   protected readonly partialCommissionLoaderVisible = signal(true);

@@ -115,7 +115,6 @@ export class TradeTicketInstantModifyStcModuleComponent extends ModifyTicketView
   protected readonly collector = new xGaTicket('tradeTicketInstantModifyStc');
   protected override readonly keepsShortage = false;
 
-  protected readonly disablePartialClose = signal(false);
   protected readonly commissionLoaderVisible = signal(true);
   protected readonly partialCommissionLoaderVisible = signal(true);
 

@@ -69,7 +69,7 @@ import {
 } from './ticket-service-helpers';
 import { createMarketTicketState, type TradeTicketState } from './trade-ticket-state';
 import { PricedTicketService } from './priced-ticket-service';
-import { AmountRestatement, isOpenConfirmationAsked } from './engine/amount';
+import { AmountRestatement, isOpenConfirmationAsked, sizesAmountVolume } from './engine/amount';
 import { moneyLevelOf, takeMoneyOrigin } from './engine/cascade';
 import { type LevelPlace, storeLevelEdit } from './engine/levels';
 import { TICKET_START_LIMIT_MS } from './ticket-load-watch';
@@ -893,6 +893,11 @@ export class MarketTicketService
         putLeaf(this.state, out, 'blockedFunds.value', answer.value, true);
         putLeaf(this.state, out, 'blockedFunds.forValue', answer.forVolume, true);
         sendLeaf(out, 'blockedFunds.disabledLoader', true);
+        // The amount field was entered while these funds were on their way: what the volume
+        // invests is the amount traded by, and the one the next ticket starts from.
+        if (this.state.amountInvestmentActive) {
+          this.remember('blockedFunds');
+        }
       }
     } else {
       sendLeaf(out, 'blockedFunds.value', funds.value);
@@ -1067,6 +1072,21 @@ export class MarketTicketService
       sendLeaf(out, 'contractValue.disabledLoader', true);
     }
     this.send(DataEvent.UPDATED, out);
+  }
+
+  /**
+   * The amount is the user's: funds still to be asked or on their way for the volume would
+   * overwrite it, and the volume would be sized for them rather than for what he typed.
+   */
+  protected dropFundsLookup(out: TicketStateChange): void {
+    const pending = this.timers.funds !== null || this.watches.funds !== null;
+    this.services.get('platform:clock').clearTimeout(this.timers.funds);
+    this.timers.funds = null;
+    this.endWatch('funds');
+    this.state.blockedFunds.forValue = null;
+    if (pending) {
+      sendLeaf(out, 'blockedFunds.disabledLoader', true);
+    }
   }
 
   protected endWatch(kind: 'funds' | 'volume'): void {
@@ -1354,6 +1374,9 @@ export class MarketTicketService
       case 'blockedFunds.isUsed':
       case 'blockedFunds.value':
         this.restatement.cancel();
+        if (origin === 'blockedFunds.value') {
+          this.dropFundsLookup(out);
+        }
         if (origin === 'blockedFunds.isUsed') {
           if (state.blockedFunds.isUsed !== true || state.amountInvestmentActive) {
             return;
@@ -1363,7 +1386,10 @@ export class MarketTicketService
           }
           putLeaf(state, out, 'amountInvestmentActive', true);
         }
-        if (state.amountInvestmentActive) {
+        if (
+          state.amountInvestmentActive &&
+          sizesAmountVolume(origin === 'blockedFunds.isUsed' ? 'amountEntered' : 'amount')
+        ) {
           sendLeaf(out, 'volume.enableLoader', true);
           sendLeaf(out, 'volume.value', state.volume.value);
           sendLeaf(out, 'contractValue.enableLoader', true);

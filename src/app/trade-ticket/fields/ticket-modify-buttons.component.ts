@@ -5,8 +5,8 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
 /**
  * The buttons of a ticket that changes what exists: Modify, shut while nothing differs, and
  * where the ticket closes a position, Close. A click is handed on with its event, so that a
- * repeated click is told apart. Modify is judged by its view on the ticket's state, so a press
- * that its drawing swallowed is handed on as well.
+ * repeated click is told apart. Both are judged by their view on the ticket's state, so a press
+ * that their drawing swallowed is handed on as well.
  */
 @Component({
   selector: 'qv-ticket-modify-buttons',
@@ -31,7 +31,9 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
         class="qv-ttm-cancel qv-ttm-close-button"
         data-testid="ticket-close"
         [disabled]="closeDisabled()"
+        qvLatePress
         (click)="closeClick.emit($event)"
+        (latePress)="closeClick.emit($event)"
       >
         {{ 'OPEN_TRADE.CLOSE' | translate }}
       </button>

@@ -96,6 +96,7 @@ describe('trading by amount: the volume holds while the market moves', () => {
 
   it.each([
     ['amount', true],
+    ['amountEntered', false],
     ['side', true],
     ['tradeType', true],
     ['orderPrice', true],
@@ -103,6 +104,59 @@ describe('trading by amount: the volume holds while the market moves', () => {
     ['refresh', false],
   ] as const)('a cause %s sizes the volume anew: %s', (cause, sizes) => {
     expect(sizesAmountVolume(cause)).toBe(sizes);
+  });
+});
+
+describe('trading by amount: entering the amount field keeps the volume typed', () => {
+  /**
+   * 20 000 typed over 10 000 and left for the amount field, as Tab does before the funds of
+   * 20 000 are back: the field still shows what 10 000 invests.
+   */
+  function enteredAfterTyping() {
+    const bed = marketTicketBed();
+    bed.ready(
+      makeQuote({
+        key: EURUSD,
+        bid: MID - PIP / 2,
+        ask: MID + PIP / 2,
+        allowAmountInvestment: true,
+      }),
+      undefined,
+      ON_THE_STEP,
+    );
+    bed.edit({ volume: { isUsed: true } });
+    bed.edit({ volume: { value: 20_000 } });
+    bed.edit({ volume: { isUsed: false } });
+    bed.edit({ blockedFunds: { isUsed: true } });
+    return bed;
+  }
+  /** The broker's answers to whatever the ticket asked, the funds asked first back first. */
+  function answerAll(bed: ReturnType<typeof marketTicketBed>, funds: number) {
+    for (const ask of bed.calc.funds.splice(0)) ask.answer(ask.volume === 20_000 ? funds : 0);
+    for (const ask of bed.calc.volumes.splice(0)) ask.answer(sized(ask.amount, ask.price));
+  }
+
+  it('switches to trading by amount, sizes nothing and takes the funds of the volume typed', () => {
+    const bed = enteredAfterTyping();
+    bed.calc.volumes.length = 0;
+    bed.clock.advance(TICKET_LOOKUP_DELAY_MS);
+    expect(bed.view.amountInvestmentActive).toBe(true);
+    answerAll(bed, 733.34);
+    expect(bed.view.volume?.value).toBe(20_000);
+    expect(bed.view.blockedFunds?.value).toBe(733.34);
+    // The next ticket starts from what this volume invests, not from the amount it replaced.
+    expect(bed.remembered.at(-1)).toEqual(['deposit', 733.34]);
+  });
+
+  it('sizes the amount the user commits there, whatever funds answer was on its way', () => {
+    const bed = enteredAfterTyping();
+    bed.calc.volumes.length = 0;
+    bed.edit({ blockedFunds: { value: 50 } });
+    bed.clock.advance(TICKET_LOOKUP_DELAY_MS);
+    expect(bed.calc.volumes.map((ask) => ask.amount)).toEqual([50]);
+    answerAll(bed, 733.34);
+    expect(bed.view.volume?.value).toBe(sized(50, MID));
+    expect(bed.view.blockedFunds).toMatchObject({ value: 50, disabledLoader: true });
   });
 });
 

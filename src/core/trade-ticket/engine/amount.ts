@@ -12,8 +12,14 @@ import { finalInvestment } from './money';
 
 /** What happened that might size the volume of an amount anew. */
 export type AmountSizingCause =
-  /** The user committed an amount, or switched to trading by amount. */
+  /** The user committed an amount. */
   | 'amount'
+  /**
+   * The user entered the amount field, which switches to trading by amount. The field shows
+   * what the volume invests, or, while that is still looked up, what the volume before it did:
+   * sized from it, the volume just typed would be replaced by one nobody committed.
+   */
+  | 'amountEntered'
   /** The user chose a side. */
   | 'side'
   /** The order's type (limit or stop) changed with the user's side or price. */
@@ -25,9 +31,12 @@ export type AmountSizingCause =
   /** A periodic refresh while nobody changed anything. */
   | 'refresh';
 
-/** Whether the cause sizes the volume anew; the market and refreshes leave it held. */
+/**
+ * Whether the cause sizes the volume anew; entering the amount field, the market and refreshes
+ * leave it held.
+ */
 export function sizesAmountVolume(cause: AmountSizingCause): boolean {
-  return cause !== 'market' && cause !== 'refresh';
+  return cause !== 'amountEntered' && cause !== 'market' && cause !== 'refresh';
 }
 
 /**
