@@ -157,3 +157,87 @@ describe('Host', () => {
     },
   );
 });
+
+describe('Calls of the desktop shell’s file page across origins', () => {
+  /** The status and the CORS headers of one answer. */
+  function corsOf(method: string, path: string, headers: Record<string, string>) {
+    return new Promise<{ status: number; cors: Record<string, unknown> }>((resolve, reject) => {
+      const request = http.request({
+        host: '127.0.0.1',
+        port: broker.port,
+        method,
+        path,
+        headers: { host: `127.0.0.1:${broker.port}`, ...headers },
+        agent: false,
+      });
+      request.once('response', (response) => {
+        response.resume();
+        const cors = Object.fromEntries(
+          Object.entries(response.headers).filter(([name]) => name.startsWith('access-control-')),
+        );
+        response.once('end', () => resolve({ status: response.statusCode ?? 0, cors }));
+      });
+      request.once('error', reject);
+      request.end();
+    });
+  }
+  const preflight = (origin: string) =>
+    corsOf('OPTIONS', '/cas/v1/tickets/TGT-x', {
+      origin,
+      'access-control-request-method': 'DELETE',
+      'access-control-request-headers': 'accept,content-type',
+    });
+
+  it.each(['null', 'file://'])(
+    'answers %s with its origin and grants its preflights',
+    async (origin) => {
+      expect((await corsOf('GET', '/status/status.json', { origin })).cors).toMatchObject({
+        'access-control-allow-origin': origin,
+        'access-control-allow-credentials': 'true',
+      });
+      expect(await preflight(origin)).toMatchObject({
+        status: 204,
+        cors: {
+          'access-control-allow-origin': origin,
+          'access-control-allow-methods': 'DELETE',
+          'access-control-allow-headers': 'accept,content-type',
+        },
+      });
+    },
+  );
+
+  it.each([
+    ["the broker's own page", () => `http://127.0.0.1:${broker.port}`],
+    ['another site', () => 'https://phish.example'],
+  ])('leaves %s without CORS headers or a granted preflight', async (_name, origin) => {
+    expect((await corsOf('GET', '/status/status.json', { origin: origin() })).cors).toEqual({});
+    const answer = await preflight(origin());
+    expect(answer.status).not.toBe(204);
+    expect(answer.cors).toEqual({});
+  });
+
+  it('keeps the sign-on cookie SameSite=Strict for the desktop page too', async () => {
+    const form = new URLSearchParams({ username: DEMO_USER, password: DEMO_PASSWORD });
+    const cookie = await new Promise<string>((resolve, reject) => {
+      const request = http.request({
+        host: '127.0.0.1',
+        port: broker.port,
+        method: 'POST',
+        path: '/cas/v1/tickets',
+        headers: {
+          host: `127.0.0.1:${broker.port}`,
+          origin: 'null',
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        agent: false,
+      });
+      request.once('response', (response) => {
+        response.resume();
+        resolve(String(response.headers['set-cookie'] ?? ''));
+      });
+      request.once('error', reject);
+      request.end(form.toString());
+    });
+    expect(cookie).toContain('SameSite=Strict');
+  });
+});
