@@ -29,6 +29,17 @@ afterEach(() => {
 });
 
 /** One request by hand, so that Host and Origin are what the test says. */
+function open(method: string, path: string, headers: Record<string, string>) {
+  return http.request({
+    host: '127.0.0.1',
+    port: broker.port,
+    method,
+    path,
+    headers: { host: `127.0.0.1:${broker.port}`, ...headers },
+    agent: false,
+  });
+}
+
 function send(
   method: string,
   path: string,
@@ -36,14 +47,7 @@ function send(
   body?: string,
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const request = http.request({
-      host: '127.0.0.1',
-      port: broker.port,
-      method,
-      path,
-      headers: { host: `127.0.0.1:${broker.port}`, ...headers },
-      agent: false,
-    });
+    const request = open(method, path, headers);
     request.once('upgrade', (response, socket) => {
       sockets.push(socket);
       resolve({ status: response.statusCode ?? 0, text: '', cookie: false });
@@ -159,27 +163,23 @@ describe('Host', () => {
 });
 
 describe('Calls of the desktop shell’s file page across origins', () => {
-  /** The status and the CORS headers of one answer. */
-  function corsOf(method: string, path: string, headers: Record<string, string>) {
-    return new Promise<{ status: number; cors: Record<string, unknown> }>((resolve, reject) => {
-      const request = http.request({
-        host: '127.0.0.1',
-        port: broker.port,
-        method,
-        path,
-        headers: { host: `127.0.0.1:${broker.port}`, ...headers },
-        agent: false,
-      });
-      request.once('response', (response) => {
-        response.resume();
-        const cors = Object.fromEntries(
-          Object.entries(response.headers).filter(([name]) => name.startsWith('access-control-')),
-        );
-        response.once('end', () => resolve({ status: response.statusCode ?? 0, cors }));
-      });
-      request.once('error', reject);
-      request.end();
-    });
+  /** The status, the CORS headers and the cookie set of one answer. */
+  function corsOf(method: string, path: string, headers: Record<string, string>, body?: string) {
+    return new Promise<{ status: number; cors: Record<string, unknown>; cookie: string }>(
+      (resolve, reject) => {
+        const request = open(method, path, headers);
+        request.once('response', (response) => {
+          response.resume();
+          const cors = Object.fromEntries(
+            Object.entries(response.headers).filter(([name]) => name.startsWith('access-control-')),
+          );
+          const cookie = String(response.headers['set-cookie'] ?? '');
+          response.once('end', () => resolve({ status: response.statusCode ?? 0, cors, cookie }));
+        });
+        request.once('error', reject);
+        request.end(body);
+      },
+    );
   }
   const preflight = (origin: string) =>
     corsOf('OPTIONS', '/cas/v1/tickets/TGT-x', {
@@ -218,26 +218,13 @@ describe('Calls of the desktop shell’s file page across origins', () => {
 
   it('keeps the sign-on cookie SameSite=Strict for the desktop page too', async () => {
     const form = new URLSearchParams({ username: DEMO_USER, password: DEMO_PASSWORD });
-    const cookie = await new Promise<string>((resolve, reject) => {
-      const request = http.request({
-        host: '127.0.0.1',
-        port: broker.port,
-        method: 'POST',
-        path: '/cas/v1/tickets',
-        headers: {
-          host: `127.0.0.1:${broker.port}`,
-          origin: 'null',
-          'content-type': 'application/x-www-form-urlencoded',
-        },
-        agent: false,
-      });
-      request.once('response', (response) => {
-        response.resume();
-        resolve(String(response.headers['set-cookie'] ?? ''));
-      });
-      request.once('error', reject);
-      request.end(form.toString());
-    });
-    expect(cookie).toContain('SameSite=Strict');
+    const answer = await corsOf(
+      'POST',
+      '/cas/v1/tickets',
+      { origin: 'null', 'content-type': 'application/x-www-form-urlencoded' },
+      form.toString(),
+    );
+    expect(answer).toMatchObject({ status: 201, cors: { 'access-control-allow-origin': 'null' } });
+    expect(answer.cookie).toContain('SameSite=Strict');
   });
 });
