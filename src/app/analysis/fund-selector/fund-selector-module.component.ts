@@ -252,7 +252,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
       <div
         id="noDataFundSelector"
         class="qv-fund-selector-no-data"
-        [style.display]="noData ? 'flex' : 'none'"
+        [style.display]="noData && !loadFailed ? 'flex' : 'none'"
         [style.top.px]="emptyTop"
       >
         {{
