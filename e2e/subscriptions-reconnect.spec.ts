@@ -16,6 +16,8 @@ const rows = (page: Page): Locator =>
 interface Followed {
   readonly id: number;
   readonly priceKeys: string[];
+  /** By element number: the keys followed, or "all". */
+  readonly elements: Record<string, string[] | 'all'>;
 }
 
 /** The open connections of the person that the broker knows, with the prices each follows. */
@@ -39,21 +41,27 @@ async function dropAndWait(request: APIRequestContext, origin: string): Promise<
     .toBe(true);
 }
 
-/** The one connection's keys, once the page's subscriptions have settled on it. */
-async function settledKeys(request: APIRequestContext, origin: string): Promise<string[]> {
+/** What the one connection follows, once the page's subscriptions have settled on it. */
+async function settled(request: APIRequestContext, origin: string): Promise<Followed> {
   let last = '';
-  // Settled: the same keys on two reads in a row, on a single connection.
+  let connection: Followed | undefined;
+  // Settled: the same subscriptions on two reads in a row, on a single connection.
   await expect
     .poll(async () => {
       const open = await followed(request, origin);
-      const now = open.length === 1 ? JSON.stringify(open[0]!.priceKeys) : '';
+      connection = open.length === 1 ? open[0] : undefined;
+      const now =
+        connection === undefined ? '' : JSON.stringify([connection.priceKeys, connection.elements]);
       const same = now !== '' && now === last;
       last = now;
       return same;
     })
     .toBe(true);
-  return JSON.parse(last) as string[];
+  return connection!;
 }
+
+const settledKeys = async (request: APIRequestContext, origin: string): Promise<string[]> =>
+  (await settled(request, origin)).priceKeys;
 
 /** Shows the market watch's tab, with the first of its symbol groups opened where it has any. */
 async function showTab(page: Page, id: number): Promise<void> {
@@ -79,9 +87,20 @@ test('after each dropped connection the broker follows exactly the prices the pa
   await showTab(page, 0);
   expect(await settledKeys(page.request, origin)).toEqual(favourites);
 
+  // Every other element the page follows (candles, rollovers, news, the account's records) is
+  // asked for again on each new connection: nothing is lost, and nothing grows.
+  const before = (await settled(page.request, origin)).elements;
+  let everything: Followed['elements'] | null = null;
   for (let drop = 0; drop < 3; drop++) {
     await dropAndWait(page.request, origin);
-    expect(await settledKeys(page.request, origin)).toEqual(favourites);
+    const now = await settled(page.request, origin);
+    expect(now.priceKeys).toEqual(favourites);
+    if (everything === null) {
+      everything = now.elements;
+      expect(everything).toMatchObject(before);
+    } else {
+      expect(now.elements).toEqual(everything);
+    }
   }
   // The rows the market watch stops showing are released as they were before the drops.
   await showTab(page, -3);

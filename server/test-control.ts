@@ -234,8 +234,9 @@ export async function testControlRoutes(
   });
 
   // GET /test-control/subscriptions?person=<sign-on name>: per open connection, whose login it
-  // carries and how many instruments it follows the prices (ticks) of, so that a test can check
-  // that a client releases what it no longer shows and follows nothing twice after reconnecting.
+  // carries, how many instruments it follows the prices (ticks) of, and what it follows of every
+  // element, so that a test can check that a client releases what it no longer shows and follows
+  // nothing more after reconnecting.
   app.get('/subscriptions', async (request) => {
     const { subscriptions } = options;
     if (subscriptions === undefined) throw new BadRequest('This broker keeps no subscriptions');
@@ -253,6 +254,12 @@ export async function testControlRoutes(
           prices: ticks === undefined ? 0 : ticks.keys.size,
           allPrices: ticks?.whole === true,
           priceKeys: ticks === undefined ? [] : [...ticks.keys].sort(),
+          elements: Object.fromEntries(
+            [...subscriptions.elements.followed(connection)].map(([eid, interest]) => [
+              eid,
+              interest.whole ? 'all' : [...interest.keys].sort(),
+            ]),
+          ),
         },
       ];
     });
