@@ -1,5 +1,5 @@
 import type { Browser, BrowserType, LaunchOptions } from '@playwright/test';
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -14,14 +14,7 @@ export function builtPageAsFile(folderPrefix: string): () => string {
   let dir = '';
 
   test.beforeAll(async () => {
-    dir = await mkdtemp(join(tmpdir(), folderPrefix));
-    await cp(pageDir, dir, { recursive: true });
-    const index = join(dir, 'index.html');
-    const html = await readFile(index, 'utf8');
-    // The build writes the tag as void or self-closed, as its HTML writer chooses.
-    const relative = html.replace(/<base href="\/"\s*\/?>/, '<base href="./">');
-    expect(relative).not.toBe(html);
-    await writeFile(index, relative);
+    dir = await stagePageAsFile(folderPrefix);
   });
 
   test.afterAll(async () => {
@@ -29,6 +22,36 @@ export function builtPageAsFile(folderPrefix: string): () => string {
   });
 
   return () => pathToFileURL(join(dir, 'index.html')).href;
+}
+
+/**
+ * Copies the built page into a new folder as the desktop shell loads it, its base address relative
+ * to the page; with `brokerOrigin`, the configuration's addresses of the shipped broker (port
+ * 4300) name that broker instead. Returns the folder.
+ */
+export async function stagePageAsFile(
+  folderPrefix: string,
+  brokerOrigin?: string,
+): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), folderPrefix));
+  await cp(pageDir, dir, { recursive: true });
+  const index = join(dir, 'index.html');
+  const html = await readFile(index, 'utf8');
+  // The build writes the tag as void or self-closed, as its HTML writer chooses.
+  const relative = html.replace(/<base href="\/"\s*\/?>/, '<base href="./">');
+  expect(relative).not.toBe(html);
+  await writeFile(index, relative);
+  if (brokerOrigin !== undefined) {
+    const configDir = join(dir, 'config');
+    for (const name of await readdir(configDir)) {
+      if (!name.startsWith('_config-')) continue;
+      const file = join(configDir, name);
+      const text = await readFile(file, 'utf8');
+      const host = new URL(brokerOrigin).host;
+      await writeFile(file, text.replaceAll('127.0.0.1:4300', host));
+    }
+  }
+  return dir;
 }
 
 /**

@@ -160,7 +160,7 @@ test.describe('the fund selector', () => {
   );
 
   ownBroker(
-    'with the fund list failing holds no rows and its plain empty state while the feed is retried',
+    'with the fund list failing holds no rows and its plain empty state while the feed is retried, then its error, whose retry button loads the funds',
     async ({ page }) => {
       await control(page, 'analysis/failures', { funds: true });
       await openDefaultWorkspace(page);
@@ -174,6 +174,17 @@ test.describe('the fund selector', () => {
       const top = await empty.evaluate((element) => parseFloat(element.style.top));
       expect(top).toBeGreaterThanOrEqual(136);
       await shots(page, module, 'empty');
+
+      // The attempts spent, the module tells so in place of the empty state.
+      const failed = module.locator('.qv-fund-selector-load-error');
+      await expect(failed).toBeVisible({ timeout: 20_000 });
+      await expect(failed).toContainText('The fund list could not be loaded');
+      await expect(empty).toBeHidden();
+      await shots(page, module, 'load-error');
+      await control(page, 'analysis/failures', { funds: false });
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await expect(rows(module).first()).toBeVisible({ timeout: 15_000 });
+      await expect(failed).toHaveCount(0);
     },
   );
 });

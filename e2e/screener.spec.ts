@@ -189,7 +189,9 @@ test.describe('the stock screener', () => {
     await expect.poll(() => listHeight(module)).toBeGreaterThan(screenedHeight);
   });
 
-  test('a failing company feed shows the load error', async ({ page }) => {
+  test('a failing company feed shows the load error, and its retry button loads the companies', async ({
+    page,
+  }) => {
     await openDefaultWorkspace(page);
     const answer = await page.request.post('/test-control/analysis/failures', {
       data: { fundamentals: true },
@@ -200,5 +202,13 @@ test.describe('the stock screener', () => {
     await expect(module.locator('.qv-screener-load-error')).toBeVisible({ timeout: 20_000 });
     await expect(module.locator('.qv-screener-loader')).toHaveCount(0);
     await shots(page, module, 'load-error');
+
+    const healed = await page.request.post('/test-control/analysis/failures', {
+      data: { fundamentals: false },
+    });
+    expect(healed.ok()).toBe(true);
+    await module.locator('.qv-screener-retry').click();
+    await expect(names(module).first()).toBeVisible({ timeout: 20_000 });
+    await expect(module.locator('.qv-screener-load-error')).toHaveCount(0);
   });
 });

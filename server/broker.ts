@@ -602,6 +602,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       priceAlertFailures,
       analysisFailures,
       globalAlerts,
+      subscriptions: { elements, sessions },
     });
     app.register(settingsTestControlRoutes, {
       prefix: SETTINGS_TEST_CONTROL_PREFIX,

@@ -29,6 +29,17 @@ afterEach(() => {
 });
 
 /** One request by hand, so that Host and Origin are what the test says. */
+function open(method: string, path: string, headers: Record<string, string>) {
+  return http.request({
+    host: '127.0.0.1',
+    port: broker.port,
+    method,
+    path,
+    headers: { host: `127.0.0.1:${broker.port}`, ...headers },
+    agent: false,
+  });
+}
+
 function send(
   method: string,
   path: string,
@@ -36,14 +47,7 @@ function send(
   body?: string,
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const request = http.request({
-      host: '127.0.0.1',
-      port: broker.port,
-      method,
-      path,
-      headers: { host: `127.0.0.1:${broker.port}`, ...headers },
-      agent: false,
-    });
+    const request = open(method, path, headers);
     request.once('upgrade', (response, socket) => {
       sockets.push(socket);
       resolve({ status: response.statusCode ?? 0, text: '', cookie: false });
@@ -156,4 +160,71 @@ describe('Host', () => {
       expect((await signOn(headers)).status).toBe(201);
     },
   );
+});
+
+describe('Calls of the desktop shell’s file page across origins', () => {
+  /** The status, the CORS headers and the cookie set of one answer. */
+  function corsOf(method: string, path: string, headers: Record<string, string>, body?: string) {
+    return new Promise<{ status: number; cors: Record<string, unknown>; cookie: string }>(
+      (resolve, reject) => {
+        const request = open(method, path, headers);
+        request.once('response', (response) => {
+          response.resume();
+          const cors = Object.fromEntries(
+            Object.entries(response.headers).filter(([name]) => name.startsWith('access-control-')),
+          );
+          const cookie = String(response.headers['set-cookie'] ?? '');
+          response.once('end', () => resolve({ status: response.statusCode ?? 0, cors, cookie }));
+        });
+        request.once('error', reject);
+        request.end(body);
+      },
+    );
+  }
+  const preflight = (origin: string) =>
+    corsOf('OPTIONS', '/cas/v1/tickets/TGT-x', {
+      origin,
+      'access-control-request-method': 'DELETE',
+      'access-control-request-headers': 'accept,content-type',
+    });
+
+  it.each(['null', 'file://'])(
+    'answers %s with its origin and grants its preflights',
+    async (origin) => {
+      expect((await corsOf('GET', '/status/status.json', { origin })).cors).toMatchObject({
+        'access-control-allow-origin': origin,
+        'access-control-allow-credentials': 'true',
+      });
+      expect(await preflight(origin)).toMatchObject({
+        status: 204,
+        cors: {
+          'access-control-allow-origin': origin,
+          'access-control-allow-methods': 'DELETE',
+          'access-control-allow-headers': 'accept,content-type',
+        },
+      });
+    },
+  );
+
+  it.each([
+    ["the broker's own page", () => `http://127.0.0.1:${broker.port}`],
+    ['another site', () => 'https://phish.example'],
+  ])('leaves %s without CORS headers or a granted preflight', async (_name, origin) => {
+    expect((await corsOf('GET', '/status/status.json', { origin: origin() })).cors).toEqual({});
+    const answer = await preflight(origin());
+    expect(answer.status).not.toBe(204);
+    expect(answer.cors).toEqual({});
+  });
+
+  it('keeps the sign-on cookie SameSite=Strict for the desktop page too', async () => {
+    const form = new URLSearchParams({ username: DEMO_USER, password: DEMO_PASSWORD });
+    const answer = await corsOf(
+      'POST',
+      '/cas/v1/tickets',
+      { origin: 'null', 'content-type': 'application/x-www-form-urlencoded' },
+      form.toString(),
+    );
+    expect(answer).toMatchObject({ status: 201, cors: { 'access-control-allow-origin': 'null' } });
+    expect(answer.cookie).toContain('SameSite=Strict');
+  });
 });

@@ -99,4 +99,25 @@ export function registerNetworkGuard(
     if (refusal === undefined) return;
     return reply.code(refusal.status).type('text/plain; charset=utf-8').send(refusal.text);
   });
+  // The desktop shell's page comes from a file, so each of its calls crosses origins: it is
+  // answered with its own origin, and its preflights are granted. The sign-on cookie stays
+  // SameSite=Strict, which no request from a file page carries: the page signs on with the
+  // ticket itself, which it keeps in the shell's cookie store, as it keeps its REST token.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin === undefined || !DESKTOP_ORIGINS.includes(origin)) return;
+    void reply
+      .header('access-control-allow-origin', origin)
+      .header('access-control-allow-credentials', 'true')
+      .header('vary', 'origin');
+    const method = request.headers['access-control-request-method'];
+    if (request.method !== 'OPTIONS' || method === undefined) return;
+    const headers = request.headers['access-control-request-headers'];
+    if (headers !== undefined) void reply.header('access-control-allow-headers', headers);
+    return reply
+      .code(204)
+      .header('access-control-allow-methods', method)
+      .header('access-control-max-age', '600')
+      .send();
+  });
 }

@@ -1,12 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { ModelElementType } from '../src/core/protocol/model-element-type.js';
 import type { XModelRowStateValue } from '../src/core/protocol/x-model-row-state.js';
+import type { LoginSessions } from './accounts/login-sessions.js';
 import { sendText, type BrokerConnection, type ConnectionRegistry } from './connections.js';
 import type { Logger } from './logger.js';
 import { stableServerStatus, type ServerStatusFile } from './network-routes.js';
 import { push } from './protocol/envelope.js';
 import { PayloadError, PayloadReader } from './protocol/payload.js';
 import type { ProtocolControls } from './protocol/trading-protocol.js';
+import type { ElementService } from './protocol/element-service.js';
 import { CLOSE_BY_SERVER, type PushEvent } from './protocol/wire.js';
 import type { PriceAlertFailures } from './client-data/price-alert-failures.js';
 import type { AnalysisFailures } from './analysis/analysis-failures.js';
@@ -37,6 +40,11 @@ export interface TestControlOptions {
   readonly analysisFailures?: AnalysisFailures;
   /** The global alerts tests published; a reset withdraws them. */
   readonly globalAlerts?: { reset(): unknown };
+  /** What each connection follows, for the subscription read; absent when not wired. */
+  readonly subscriptions?: {
+    readonly elements: ElementService;
+    readonly sessions: LoginSessions;
+  };
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::ffff:127.0.0.1']);
@@ -223,6 +231,39 @@ export async function testControlRoutes(
     const selected = selectConnections(body, options);
     const events = readEvents(body);
     return ids(selected.filter((connection) => push(connection, events)));
+  });
+
+  // GET /test-control/subscriptions?person=<sign-on name>: per open connection, whose login it
+  // carries, how many instruments it follows the prices (ticks) of, and what it follows of every
+  // element, so that a test can check that a client releases what it no longer shows and follows
+  // nothing more after reconnecting.
+  app.get('/subscriptions', async (request) => {
+    const { subscriptions } = options;
+    if (subscriptions === undefined) throw new BadRequest('This broker keeps no subscriptions');
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    const person = typeof query['person'] === 'string' ? query['person'] : undefined;
+    const rows = connections.list().flatMap((connection) => {
+      const login = subscriptions.sessions.get(connection)?.person.name ?? null;
+      if (person !== undefined && login !== person) return [];
+      const ticks = subscriptions.elements.interest(connection, ModelElementType.Tick);
+      return [
+        {
+          id: connection.id,
+          environment: connection.environment,
+          person: login,
+          prices: ticks === undefined ? 0 : ticks.keys.size,
+          allPrices: ticks?.whole === true,
+          priceKeys: ticks === undefined ? [] : [...ticks.keys].sort(),
+          elements: Object.fromEntries(
+            [...subscriptions.elements.followed(connection)].map(([eid, interest]) => [
+              eid,
+              interest.whole ? 'all' : [...interest.keys].sort(),
+            ]),
+          ),
+        },
+      ];
+    });
+    return { connections: rows };
   });
 
   app.get('/connections', async () => ({

@@ -203,6 +203,16 @@ export class ElementService {
     return found ? { whole, keys } : undefined;
   }
 
+  /** The elements the connection follows under any of its login's accounts, by element. */
+  followed(connection: BrokerConnection): Map<number, Interest> {
+    const elements = new Map<number, Interest>();
+    for (const id of this.#subscriptions.get(connection)?.keys() ?? []) {
+      const eid = Number(id.slice(id.lastIndexOf('|') + 1));
+      if (!elements.has(eid)) elements.set(eid, this.interest(connection, eid)!);
+    }
+    return elements;
+  }
+
   /** What the open, logged-in connections follow of `eid`, all of them together. */
   demand(eid: number): Interest {
     let whole = false;

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DataEvent, type DataEventValue } from '../base/data-event';
 import type { Fundamental } from './fundamental';
-import { FUNDAMENTALS_REFRESH_PERIOD_MS as HOUR } from './downloader-fundamentals-service';
+import {
+  FUNDAMENTALS_ATTEMPTS,
+  FUNDAMENTALS_REFRESH_PERIOD_MS as HOUR,
+} from './downloader-fundamentals-service';
 import {
   fundamentalsTestBed,
   recorder,
@@ -46,6 +49,25 @@ function loadAll(
 ) {
   bed.service.loadAndSubscribeAllScreeners(bed.all);
   bed.rest.take(null).ok(rows, modified);
+}
+
+type Answer = (call: never) => void;
+const FAIL_500: Answer = (call) => (call as { fail: (s: number | null) => void }).fail(500);
+
+/**
+ * Answers the open request of `name` and every attempt after it with `answer` until the attempts
+ * are spent; the waits between them in the order they were armed.
+ */
+function failEveryAttempt(bed: ReturnType<typeof setUp>, name: string | null, answer: Answer) {
+  const waits: number[] = [];
+  answer(bed.rest.take(name) as never);
+  for (let attempt = 1; attempt < FUNDAMENTALS_ATTEMPTS; attempt++) {
+    const before = bed.clock.now();
+    while (!bed.rest.openNames().includes(name)) bed.clock.advance(100);
+    waits.push(bed.clock.now() - before);
+    answer(bed.rest.take(name) as never);
+  }
+  return waits;
 }
 
 describe('DownloaderFundamentalsService, every company', () => {
@@ -155,28 +177,32 @@ describe('DownloaderFundamentalsService, every company', () => {
       name: 'a refresh that is not a list',
       answer: (call: { ok: (b: unknown) => void }) => call.ok({}),
     },
-  ])('$name answers NO_DATA to both kinds and keeps the held records', ({ answer }) => {
-    const bed = setUp();
-    loadAll(bed);
-    bed.service.loadAndSubscribeScreener('9_AAPL.US_1', bed.one);
-    bed.clock.advance(HOUR);
-    answer(bed.rest.take(null) as never);
+  ])(
+    '$name, at each attempt, answers NO_DATA to both kinds and keeps the held records',
+    ({ answer }) => {
+      const bed = setUp();
+      loadAll(bed);
+      bed.service.loadAndSubscribeScreener('9_AAPL.US_1', bed.one);
+      bed.clock.advance(HOUR);
+      failEveryAttempt(bed, null, answer as Answer);
+      expect(bed.all.heard).toHaveLength(2);
 
-    expect(bed.all.heard.at(-1)).toEqual([DataEvent.NO_DATA, null, MODIFIED_1]);
-    expect(bed.one.heard.map(([event]) => event)).toEqual([DataEvent.EXIST, DataEvent.NO_DATA]);
-    const late = recorder<AllHeard>();
-    bed.service.loadAndSubscribeAllScreeners(late);
-    expect(instruments(late.heard[0]![1])).toEqual(['AAPL.US', 'SAP.DE']);
-    bed.clock.advance(HOUR);
-    expect(bed.rest.openNames()).toEqual([null]);
-  });
+      expect(bed.all.heard.at(-1)).toEqual([DataEvent.NO_DATA, null, MODIFIED_1]);
+      expect(bed.one.heard.map(([event]) => event)).toEqual([DataEvent.EXIST, DataEvent.NO_DATA]);
+      const late = recorder<AllHeard>();
+      bed.service.loadAndSubscribeAllScreeners(late);
+      expect(instruments(late.heard[0]![1])).toEqual(['AAPL.US', 'SAP.DE']);
+      bed.clock.advance(HOUR);
+      expect(bed.rest.openNames()).toEqual([null]);
+    },
+  );
 
-  it('answers a list listener that comes after a failed first request NO_DATA, not an empty list', () => {
+  it('answers a list listener that comes after a refused first request NO_DATA, not an empty list', () => {
     const bed = setUp();
     bed.service.loadAndSubscribeScreener('4_SAP.DE_2', bed.one);
     bed.rest.take('SAP.DE').ok(SAP);
     bed.service.loadAndSubscribeAllScreeners(bed.all);
-    bed.rest.take(null).fail(500);
+    bed.rest.take(null).fail(403);
     expect(bed.all.heard).toEqual([[DataEvent.NO_DATA, null, null]]);
 
     const late = recorder<AllHeard>();
@@ -185,6 +211,70 @@ describe('DownloaderFundamentalsService, every company', () => {
     bed.clock.advance(HOUR);
     bed.rest.take(null).ok([APPLE, SAP], MODIFIED_1);
     expect(instruments(late.heard.at(-1)![1])).toEqual(['AAPL.US', 'SAP.DE']);
+  });
+
+  it.each([
+    { name: 'fails', answer: FAIL_500 },
+    {
+      name: 'gets no answer',
+      answer: ((call) => (call as { fail: (s: null) => void }).fail(null)) as Answer,
+    },
+    {
+      name: 'is not a list',
+      answer: ((call) => (call as { ok: (b: unknown) => void }).ok({})) as Answer,
+    },
+  ])(
+    'a first list request that $name is asked again after doubling waits, then ERROR and nothing more',
+    ({ answer }) => {
+      const bed = setUp();
+      bed.service.loadAndSubscribeScreener('4_SAP.DE_2', bed.one);
+      bed.service.loadAndSubscribeAllScreeners(bed.all);
+      bed.rest.take('SAP.DE').ok(SAP);
+      const waits = failEveryAttempt(bed, null, answer);
+
+      expect(waits).toEqual([1000, 2000, 4000, 8000]);
+      expect(bed.all.heard).toEqual([[DataEvent.ERROR, null, null]]);
+      bed.clock.advance(2 * HOUR);
+      expect(bed.rest.openNames()).toEqual([]);
+      const late = recorder<AllHeard>();
+      bed.service.loadAndSubscribeAllScreeners(late);
+      expect(late.heard).toEqual([[DataEvent.ERROR, null, null]]);
+    },
+  );
+
+  it('the retry after ERROR asks again with a fresh count, and its list reaches every listener', () => {
+    const bed = setUp();
+    bed.service.loadAndSubscribeAllScreeners(bed.all);
+    failEveryAttempt(bed, null, FAIL_500);
+    bed.service.loadAndSubscribeScreener('4_SAP.DE_2', bed.one);
+    expect(bed.one.heard).toEqual([[DataEvent.ERROR, null]]);
+
+    bed.service.retryFundamentals();
+    expect(failEveryAttempt(bed, null, FAIL_500)).toEqual([1000, 2000, 4000, 8000]);
+    bed.service.retryFundamentals();
+    bed.rest.take(null).ok([APPLE, SAP], MODIFIED_1);
+
+    expect(bed.all.heard.map(([event]) => event)).toEqual([
+      DataEvent.ERROR,
+      DataEvent.ERROR,
+      DataEvent.NEW,
+    ]);
+    expect(bed.one.heard.at(-1)?.[1]?.instrument).toBe('SAP.DE');
+    expect(bed.rest.openNames()).toEqual([]);
+  });
+
+  it('a list listener leaving during the waits drops them, and the next one starts the list again', () => {
+    const bed = setUp();
+    bed.service.loadAndSubscribeAllScreeners(bed.all);
+    bed.rest.take(null).fail(500);
+    bed.service.unsubscribeAllScreeners(bed.all);
+    bed.clock.advance(HOUR);
+    expect(bed.rest.openNames()).toEqual([]);
+
+    const next = recorder<AllHeard>();
+    bed.service.loadAndSubscribeAllScreeners(next);
+    bed.rest.take(null).ok([APPLE], MODIFIED_1);
+    expect(next.heard.map(([event]) => event)).toEqual([DataEvent.NEW]);
   });
 
   it('without shares or cash stocks in the offer answers NO_DATA and asks nothing', () => {
@@ -232,14 +322,39 @@ describe('DownloaderFundamentalsService, one company', () => {
       answer: (c: never) => (c as { ok: (b: unknown) => void }).ok(UNOFFERED),
     },
     {
-      name: 'a failed request',
+      name: 'a refused request',
       answer: (c: never) => (c as { fail: (s: number) => void }).fail(404),
     },
-  ])('$name answers NO_DATA and asks again an hour later', ({ answer }) => {
+  ])('$name answers NO_DATA at once and asks again an hour later', ({ answer }) => {
     const bed = setUp();
     bed.service.loadAndSubscribeScreener('4_SAP.DE_2', bed.one);
     answer(bed.rest.take('SAP.DE') as never);
     expect(bed.one.heard).toEqual([[DataEvent.NO_DATA, null]]);
+    bed.clock.advance(HOUR);
+    expect(bed.rest.openNames()).toEqual(['SAP.DE']);
+  });
+
+  it('a failing company is asked again after doubling waits, then hears ERROR until the retry', () => {
+    const bed = setUp();
+    bed.service.loadAndSubscribeScreener('4_SAP.DE_2', bed.one);
+    expect(failEveryAttempt(bed, 'SAP.DE', FAIL_500)).toEqual([1000, 2000, 4000, 8000]);
+    expect(bed.one.heard).toEqual([[DataEvent.ERROR, null]]);
+    bed.clock.advance(2 * HOUR);
+    expect(bed.rest.openNames()).toEqual([]);
+
+    bed.service.retryFundamentals();
+    bed.rest.take('SAP.DE').ok(SAP);
+    expect(bed.one.heard.at(-1)?.[1]?.instrument).toBe('SAP.DE');
+  });
+
+  it('a held company whose refresh keeps failing hears NO_DATA and stays refreshed hourly', () => {
+    const bed = setUp();
+    bed.service.loadAndSubscribeScreener('4_SAP.DE_2', bed.one);
+    bed.rest.take('SAP.DE').ok(SAP);
+    bed.clock.advance(HOUR);
+    failEveryAttempt(bed, 'SAP.DE', FAIL_500);
+
+    expect(bed.one.heard.map(([event]) => event)).toEqual([DataEvent.NEW, DataEvent.NO_DATA]);
     bed.clock.advance(HOUR);
     expect(bed.rest.openNames()).toEqual(['SAP.DE']);
   });

@@ -7,6 +7,7 @@ import { MapWithSignals } from '../base/map-with-signals';
 import { Signal } from '../base/signal';
 import { SymbolKeyUtils } from '../market/symbol-key-utils';
 import type { ForexQuoteLight } from '../market/forex-quote-light';
+import { BoundedRetry, DEFAULT_RETRY } from '../platform/bounded-retry';
 import type { TimerHandle } from '../platform/clock';
 import type { ServiceContainer } from '../base/service-container';
 
@@ -27,6 +28,16 @@ export const FUNDAMENTALS_REFRESH_PERIOD_MS = 3_600_000;
 
 const { UNSUBSCRIBED, SUBSCRIBED, SUBSCRIBED_LOADING, SUBSCRIBED_LOADED } = SubscriptionStatus;
 const NOT_MODIFIED = 304;
+/** Loads of a request in a row before its listeners hear ERROR. */
+export const FUNDAMENTALS_ATTEMPTS = DEFAULT_RETRY.attempts;
+
+/**
+ * A failure worth asking again: no answer, a server fault, or a reply of the wrong form (null);
+ * a refusal such as 404 for a company the server does not know is an answer.
+ */
+function isPassing(error: { readonly status: number } | null): boolean {
+  return error === null || error.status >= 500;
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -37,7 +48,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * instruments of the offer that trade it. Held in memory for the page's life and asked again
  * hourly while anyone listens: the whole list with If-Modified-Since while a list listener
  * exists (its refresh covers every company), otherwise each company that has listeners of its
- * own.
+ * own. A request that fails is asked again a few times after growing waits; after the last
+ * attempt its listeners hear ERROR, and nothing more is asked until `retryFundamentals`, unless
+ * records are held: those stay, the listeners hear NO_DATA and the hourly refresh goes on.
  */
 export class DownloaderFundamentalsService {
   private records = new MapWithCollection<Fundamental>('instrument');
@@ -51,6 +64,12 @@ export class DownloaderFundamentalsService {
   private allTimer: TimerHandle | null = null;
   private readonly nameTimers = new Map<string, TimerHandle>();
   private quotesLoaded = false;
+  private readonly allRetry = new BoundedRetry(() => this.clock());
+  /** The list's attempts were spent; it waits for `retryFundamentals`. */
+  private allGaveUp = false;
+  private readonly nameRetries = new Map<string, BoundedRetry>();
+  /** The companies whose attempts were spent, each waiting for `retryFundamentals`. */
+  private readonly namesGaveUp = new Set<string>();
 
   constructor(private readonly services: ServiceContainer) {}
 
@@ -73,6 +92,10 @@ export class DownloaderFundamentalsService {
         this.stopNameTimers();
         // After a failed first request the held records are empty or only single companies: a
         // listener that took them for the list would keep that as the market.
+        if (this.allGaveUp) {
+          listener(DataEvent.ERROR, null, this.lastModified);
+          break;
+        }
         if (this.allReceived) {
           listener(DataEvent.EXIST, this.records.getCollection(), this.lastModified);
         } else {
@@ -104,6 +127,12 @@ export class DownloaderFundamentalsService {
     }
     this.clock().clearTimeout(this.allTimer);
     this.allTimer = null;
+    if (this.allRetry.isWaiting() || this.allGaveUp) {
+      // Nobody is left to hear the attempts; the next listener starts the list again.
+      this.allRetry.reset();
+      this.allGaveUp = false;
+      if (!this.allReceived) this.allStatus = UNSUBSCRIBED;
+    }
     for (const name of this.nameListeners.getKeysList()) {
       this.armNameTimer(name);
     }
@@ -122,7 +151,9 @@ export class DownloaderFundamentalsService {
     switch (this.effectiveStatus(name)) {
       case SUBSCRIBED_LOADED: {
         const record = this.records.getItem(name);
-        if (record === undefined) {
+        if (record === undefined && this.gaveUpOn(name)) {
+          listener(DataEvent.ERROR, null);
+        } else if (record === undefined) {
           listener(DataEvent.NO_DATA, null);
         } else {
           listener(DataEvent.EXIST, record);
@@ -147,6 +178,47 @@ export class DownloaderFundamentalsService {
     const name = SymbolKeyUtils.getSymbolNameFromKey(symbolKey);
     this.nameListeners.removeSubscribtion(name, listener);
     this.clearNameTimer(name);
+    if (this.nameListeners.existAnySubscribtion(name)) {
+      return;
+    }
+    const retry = this.nameRetries.get(name);
+    if (retry !== undefined || this.namesGaveUp.has(name)) {
+      // Nobody is left to hear the attempts; the next listener asks again.
+      retry?.reset();
+      this.nameRetries.delete(name);
+      this.namesGaveUp.delete(name);
+      if (this.records.getItem(name) === undefined) this.nameStatus.delete(name);
+    }
+  }
+
+  /**
+   * Asks again for what its listeners heard ERROR for: the list while a list listener exists,
+   * and each company with listeners of its own.
+   */
+  retryFundamentals(): void {
+    const names = new Set(this.namesGaveUp);
+    this.namesGaveUp.clear();
+    if (this.allGaveUp) {
+      this.allGaveUp = false;
+      this.allRetry.reset();
+      if (this.allListeners.getNumListeners() > 0) {
+        this.fetchAll();
+      } else {
+        for (const name of this.nameListeners.getKeysList()) {
+          if (this.records.getItem(name) === undefined) names.add(name);
+        }
+      }
+    }
+    if (this.allListeners.getNumListeners() > 0) {
+      // The list's answer covers every company.
+      return;
+    }
+    for (const name of names) {
+      if (!this.nameListeners.existAnySubscribtion(name)) continue;
+      this.nameRetries.get(name)?.reset();
+      this.nameStatus.set(name, SUBSCRIBED);
+      this.fetchName(name);
+    }
   }
 
   // --- requests ---
@@ -194,6 +266,7 @@ export class DownloaderFundamentalsService {
     this.lastModified = lastModified;
     this.allStatus = SUBSCRIBED_LOADED;
     this.allReceived = true;
+    this.allRetry.succeeded();
     const records = new MapWithCollection<Fundamental>('instrument');
     for (const row of body) {
       const record = isRecord(row) ? this.join(row) : null;
@@ -215,11 +288,41 @@ export class DownloaderFundamentalsService {
   }
 
   private allFailed(error: { readonly status: number } | null): void {
-    if (error?.status !== NOT_MODIFIED) {
-      this.allStatus = SUBSCRIBED_LOADED;
-      this.dispatchNoDataToAll();
+    if (error?.status === NOT_MODIFIED) {
+      this.allRetry.succeeded();
+      this.armAllTimer();
+      return;
     }
-    this.armAllTimer();
+    const listened = this.allListeners.getNumListeners() > 0;
+    if (listened && isPassing(error) && this.allRetry.failed(() => this.fetchAll())) {
+      return;
+    }
+    if (!listened) {
+      // No list listener heard the failure: the next one asks again.
+      if (!this.allReceived) this.allStatus = UNSUBSCRIBED;
+      for (const name of this.nameListeners.getKeysList()) {
+        this.nameListeners.dispatch(name, DataEvent.NO_DATA, null);
+      }
+      return;
+    }
+    if (this.allReceived || !isPassing(error)) {
+      this.allStatus = SUBSCRIBED_LOADED;
+      // A refusal is an answer, and held records stay for later listeners: the hourly refresh
+      // asks again.
+      this.dispatchNoDataToAll();
+      this.armAllTimer();
+      return;
+    }
+    this.allStatus = SUBSCRIBED_LOADED;
+    this.allGaveUp = true;
+    this.clock().clearTimeout(this.allTimer);
+    this.allTimer = null;
+    this.allListeners.dispatch(DataEvent.ERROR, null, this.lastModified);
+    for (const name of this.nameListeners.getKeysList()) {
+      if (this.records.getItem(name) === undefined) {
+        this.nameListeners.dispatch(name, DataEvent.ERROR, null);
+      }
+    }
   }
 
   private fetchName(name: string): void {
@@ -236,6 +339,7 @@ export class DownloaderFundamentalsService {
 
   private takeName(name: string, body: unknown): void {
     this.nameStatus.set(name, SUBSCRIBED_LOADED);
+    this.nameRetries.get(name)?.succeeded();
     const joined = isRecord(body) ? this.join(body) : null;
     if (joined === null) {
       this.nameListeners.dispatch(name, DataEvent.NO_DATA, null);
@@ -255,11 +359,42 @@ export class DownloaderFundamentalsService {
   }
 
   private nameFailed(name: string, error: { readonly status: number } | null): void {
-    if (error?.status !== NOT_MODIFIED) {
-      this.nameStatus.set(name, SUBSCRIBED_LOADED);
-      this.nameListeners.dispatch(name, DataEvent.NO_DATA, null);
+    if (error?.status === NOT_MODIFIED) {
+      this.armNameTimer(name);
+      return;
     }
-    this.armNameTimer(name);
+    let retry = this.nameRetries.get(name);
+    if (retry === undefined) {
+      retry = new BoundedRetry(() => this.clock());
+      this.nameRetries.set(name, retry);
+    }
+    const listened = this.nameListeners.existAnySubscribtion(name);
+    if (listened && isPassing(error) && retry.failed(() => this.fetchName(name))) {
+      return;
+    }
+    this.nameRetries.delete(name);
+    const held = this.records.getItem(name) !== undefined;
+    if (!listened) {
+      // Nobody heard the failure: the next listener asks again.
+      if (!held) this.nameStatus.delete(name);
+      return;
+    }
+    this.nameStatus.set(name, SUBSCRIBED_LOADED);
+    if (held || !isPassing(error)) {
+      // A refusal is an answer, and a held record stays for later listeners: the hourly refresh
+      // asks again.
+      this.nameListeners.dispatch(name, DataEvent.NO_DATA, null);
+      this.armNameTimer(name);
+      return;
+    }
+    this.namesGaveUp.add(name);
+    this.clearNameTimer(name);
+    this.nameListeners.dispatch(name, DataEvent.ERROR, null);
+  }
+
+  /** Whether the company's answer, its own or the list's, failed after its attempts. */
+  private gaveUpOn(name: string): boolean {
+    return this.namesGaveUp.has(name) || (this.allGaveUp && !this.allReceived);
   }
 
   // --- joining a company to the offer ---

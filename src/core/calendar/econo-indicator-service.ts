@@ -9,7 +9,7 @@ import { objectMember, pushedRow, replyList } from '../history/history-stream';
 import type { ResponseEntry } from '../net/api-request';
 import type {} from '../net/forex-api-service';
 import type {} from '../net/rest/rest-api-service';
-import type { TimerHandle } from '../platform/clock';
+import { BoundedRetry, DEFAULT_RETRY } from '../platform/bounded-retry';
 import type {} from '../platform/i18n/i18n-service';
 import { ModelElementType } from '../protocol/model-element-type';
 import { SessionStatus } from '../protocol/session-status';
@@ -34,17 +34,11 @@ const TRADITIONAL_CHINESE_CALENDAR = 'en';
 const HISTORY_BEFORE_MS = 2_592_000_000;
 const HISTORY_SPAN_MS = 5_184_000_000;
 const HISTORY_PAGE_SIZE = 1000;
-const FIRST_RETRY_MS = 1000;
-/**
- * The waits double up to this: a doubling without end would pass what a timer can wait, and
- * such a timer fires at once, so a server that keeps failing would be asked without pause.
- */
-const MAX_RETRY_MS = 60_000;
 /**
  * Loads of the history window before the calendar reports ERROR and waits for the reader's own
  * retry: a server that stays down is not asked on and on for as long as the page is open.
  */
-export const HISTORY_ATTEMPTS = 5;
+export const HISTORY_ATTEMPTS = DEFAULT_RETRY.attempts;
 const { UNSUBSCRIBED, SUBSCRIBED, SUBSCRIBED_LOADING, SUBSCRIBED_LOADED } = SubscriptionStatus;
 
 /** The history's page as the REST API answers it: its events and how many pages there are. */
@@ -87,9 +81,7 @@ export class ForexEconoIndicatorService implements EconoIndicatorService {
   private status: SubscriptionStatusValue = UNSUBSCRIBED;
   /** The key list the server was subscribed with, so that the unsubscription names the same. */
   private keys: readonly string[] | null = null;
-  private retryTimer: TimerHandle | null = null;
-  private retryDelay = FIRST_RETRY_MS;
-  private historyFailures = 0;
+  private readonly retry = new BoundedRetry(() => this.services.get('platform:clock'));
   /**
    * Moves on when the subscription ends and with each new load: a reply to a request made
    * before then belongs to a collection that is no longer held.
@@ -141,8 +133,7 @@ export class ForexEconoIndicatorService implements EconoIndicatorService {
     this.loadGeneration++;
     this.historyGeneration++;
     // Nobody is left to hear what a retry would bring, and the next load starts a window anyway.
-    this.cancelRetry();
-    this.retryDelay = FIRST_RETRY_MS;
+    this.retry.reset();
     const keys = this.keys ?? this.subscriptionKeys();
     this.keys = null;
     this.api().unsubscribeEconoIndicator(keys);
@@ -198,8 +189,7 @@ export class ForexEconoIndicatorService implements EconoIndicatorService {
 
   retryHistory(): void {
     if (this.status !== SUBSCRIBED_LOADING && this.status !== SUBSCRIBED_LOADED) return;
-    this.historyFailures = 0;
-    this.retryDelay = FIRST_RETRY_MS;
+    this.retry.reset();
     this.loadHistoryWindow();
   }
 
@@ -210,7 +200,7 @@ export class ForexEconoIndicatorService implements EconoIndicatorService {
   dispose(): void {
     this.loadGeneration++;
     this.historyGeneration++;
-    this.cancelRetry();
+    this.retry.cancel();
     this.session?.unsubscribeStatus(this.onSessionStatus);
   }
 
@@ -275,7 +265,7 @@ export class ForexEconoIndicatorService implements EconoIndicatorService {
   }
 
   private loadHistoryWindow(): void {
-    this.cancelRetry();
+    this.retry.cancel();
     const generation = ++this.historyGeneration;
     const from = this.services.get('platform:clock').now() - HISTORY_BEFORE_MS;
     this.requestHistoryPage(generation, from, from + HISTORY_SPAN_MS, 0);
@@ -291,8 +281,7 @@ export class ForexEconoIndicatorService implements EconoIndicatorService {
       HISTORY_PAGE_SIZE,
       (body) => {
         if (!current()) return;
-        this.retryDelay = FIRST_RETRY_MS;
-        this.historyFailures = 0;
+        this.retry.succeeded();
         const { events, totalPages } = historyPageOf(body);
         this.takeIn(events);
         if (totalPages > page + 1 && current()) {
@@ -310,25 +299,8 @@ export class ForexEconoIndicatorService implements EconoIndicatorService {
    * the last attempt the listeners hear ERROR and the window waits for `retryHistory`.
    */
   private retryHistoryWindow(): void {
-    this.cancelRetry();
-    if (++this.historyFailures >= HISTORY_ATTEMPTS) {
-      this.historyFailures = 0;
-      this.retryDelay = FIRST_RETRY_MS;
+    if (!this.retry.failed(() => this.loadHistoryWindow())) {
       this.notify(DataEvent.ERROR, null);
-      return;
-    }
-    const delay = this.retryDelay;
-    this.retryDelay = Math.min(delay * 2, MAX_RETRY_MS);
-    this.retryTimer = this.services.get('platform:clock').setTimeout(() => {
-      this.retryTimer = null;
-      this.loadHistoryWindow();
-    }, delay);
-  }
-
-  private cancelRetry(): void {
-    if (this.retryTimer !== null) {
-      this.services.get('platform:clock').clearTimeout(this.retryTimer);
-      this.retryTimer = null;
     }
   }
 

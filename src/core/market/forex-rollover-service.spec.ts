@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DataEvent, type DataEventValue } from '../base/data-event';
 import { ModelElementType } from '../protocol/model-element-type';
+import { SessionStatus } from '../protocol/session-status';
 import { XModelRowState } from '../protocol/x-model-row-state';
 import type { ChartRolloverData } from '../chart/chart-rollover-strategy';
 import type { InstrumentInfoRolloverData } from './instrument-info-rollover-strategy';
@@ -44,6 +45,23 @@ function setUp() {
 
 const PAST = TEST_NOW_MS - 20 * DAY_MS;
 const SOON = TEST_NOW_MS + DAY_MS;
+
+describe('ForexRolloverService after a reconnection', () => {
+  it('asks the new connection for the pushes of the instruments still followed, and only those', () => {
+    const { api, session, rollovers } = setUp();
+    const oil = recorder<InfoHeard>();
+    const gas = recorder<InfoHeard>();
+    rollovers.getAndSubscribeInstrumentInfoRollover(OIL, oil);
+    rollovers.getAndSubscribeInstrumentInfoRollover(GAS, gas);
+    rollovers.unsubscribeInstrumentInfoRollover(GAS, gas);
+    const before = api.calls().length;
+
+    session.report(SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT);
+    expect(api.calls().slice(before)).toEqual([['subscribeRollovers', OIL]]);
+    session.report(SessionStatus.LOGIN_SUCCESS);
+    expect(api.calls()).toHaveLength(before + 1);
+  });
+});
 
 describe('ForexRolloverService views', () => {
   it('places a single past rollover as last; a push then sets no timer', () => {

@@ -1,5 +1,6 @@
 import { DataEvent, type DataEventValue } from '../base/data-event';
 import { ModelElementType } from '../protocol/model-element-type';
+import { SessionStatus } from '../protocol/session-status';
 import { SubscriptionStatus, type SubscriptionStatusValue } from '../protocol/subscription-status';
 import type { ChartRolloverData } from '../chart/chart-rollover-strategy';
 import { ForexRollover } from './forex-rollover';
@@ -63,7 +64,18 @@ export class ForexRolloverService implements RowOwner {
     'rolloverChart',
   );
 
-  constructor(private readonly services: ServiceContainer) {}
+  constructor(private readonly services: ServiceContainer) {
+    // A new connection follows nothing yet: the pushes of the followed instruments are asked
+    // for again, or their rollovers would no longer move after the first lost connection.
+    services.find('api:sessionService')?.subscribeStatus((status) => {
+      if (status !== SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT) return;
+      const api = this.services.get('api:private:forexApiService');
+      for (const rollover of this.rollovers.getCollection()) {
+        if (rollover.subscriptionStatus === SUBSCRIBED)
+          api.subscribeRollovers(rollover.instrumentName);
+      }
+    }, 'forexRolloverService');
+  }
 
   // --- open positions ---
 

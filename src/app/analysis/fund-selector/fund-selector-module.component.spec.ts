@@ -235,6 +235,26 @@ describe('FundSelectorModuleComponent', () => {
     expect(b.ready).toEqual([ModulesType.FUND_SELECTOR]);
   });
 
+  it('reports itself ready with a load error and a retry button when the funds failed, and asks again on the click', async () => {
+    const b = await bed();
+    b.open([], false);
+    b.funds.push(DataEvent.ERROR, []);
+    b.settle();
+    expect(b.ready).toEqual([ModulesType.FUND_SELECTOR]);
+    const notice = b.root.querySelector('.qv-fund-selector-load-error');
+    expect(notice?.getAttribute('role')).toBe('alert');
+    b.root.querySelector<HTMLButtonElement>('.qv-fund-selector-retry')!.click();
+    b.settle();
+    expect(b.funds.retries).toBe(1);
+    expect(b.root.querySelector('.qv-fund-selector-load-error')).toBeNull();
+
+    b.funds.push(DataEvent.ERROR, []);
+    b.funds.push(DataEvent.NEW, FUNDS());
+    b.settle(REBUILD_DELAY_MS);
+    expect(b.root.querySelector('.qv-fund-selector-load-error')).toBeNull();
+    expect(b.shown()).toEqual(['BBB', 'AAA', 'CCC', 'Zed', 'abc']);
+  });
+
   it('shows its class names and filter toggle in the language the client switches to', async () => {
     const texts = (equity: string, more: string) => ({
       FUND_SELECTOR: { FUND_CLASS: { EQUITY: equity } },

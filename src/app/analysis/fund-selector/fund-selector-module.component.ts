@@ -252,7 +252,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
       <div
         id="noDataFundSelector"
         class="qv-fund-selector-no-data"
-        [style.display]="noData ? 'flex' : 'none'"
+        [style.display]="noData && !loadFailed ? 'flex' : 'none'"
         [style.top.px]="emptyTop"
       >
         {{
@@ -270,6 +270,14 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
         data-target="fundSelectorCtxMenu"
         [contextMenu]="contextMenuHandler"
       ></div>
+      @if (loadFailed) {
+        <div class="qv-fund-selector-load-error" role="alert" [style.top.px]="emptyTop">
+          <span>{{ 'FUND_SELECTOR.LOAD_FAILED' | translate }}</span>
+          <button type="button" class="qv-fund-selector-retry" (click)="retryLoad()">
+            {{ 'FUND_SELECTOR.RETRY' | translate }}
+          </button>
+        </div>
+      }
     </div>
     <div
       id="fundSelectorCtxMenu"
@@ -320,6 +328,8 @@ export class FundSelectorModuleComponent {
   contextFundSelector: XFundSelector | null = null;
   showContextMenu = false;
   noData = false;
+  /** The funds could not be loaded after their attempts; the reader may ask once more. */
+  loadFailed = false;
   emptyTop = EMPTY_MIN_TOP + EMPTY_GAP;
 
   view: XDataGridView | null = null;
@@ -513,6 +523,12 @@ export class FundSelectorModuleComponent {
 
   // --- data ---
 
+  readonly retryLoad = (): void => {
+    this.loadFailed = false;
+    this.changed();
+    this.service.retryFundSelector();
+  };
+
   private readonly onFunds = (
     event: DataEventValue,
     funds: readonly XFundSelector[],
@@ -521,6 +537,10 @@ export class FundSelectorModuleComponent {
     if (this.removed) return;
     const delivery =
       event === DataEvent.EXIST || event === DataEvent.NEW || event === DataEvent.UPDATED;
+    if (event === DataEvent.ERROR || delivery) {
+      this.loadFailed = event === DataEvent.ERROR;
+      this.changed();
+    }
     // A replaced data set may also end with no fund at all.
     if (delivery || (replaced === true && event === DataEvent.NO_DATA)) {
       if (this.view !== null && (funds.length > 0 || replaced === true)) {

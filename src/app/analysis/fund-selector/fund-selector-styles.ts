@@ -83,6 +83,18 @@ export const FUND_SELECTOR_STYLES = `
     pointer-events: none;
     z-index: 1;
   }
+  .qv-fund-selector-load-error {
+    position: absolute;
+    left: 0;
+    right: 0;
+    display: flex;
+    gap: 8px;
+    align-items: center;
+    justify-content: center;
+    font-size: 13px;
+    color: var(--qv-skin-muted, #8b919c);
+    z-index: 2;
+  }
   .qv-fund-selector .slick-cell {
     line-height: 25px;
   }

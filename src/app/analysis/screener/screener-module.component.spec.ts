@@ -433,6 +433,18 @@ describe('ScreenerModuleComponent', () => {
     expect(b.shown()).toEqual(ALL);
   });
 
+  it('asks the feed again from the load error’s retry button, with the loader back meanwhile', async () => {
+    const b = await bed();
+    b.layout(LayoutAction.MODULE_ACTIVATED_FIRST_TIME);
+    b.screener.emitBare(DataEvent.ERROR);
+    b.settle();
+    b.root.querySelector<HTMLButtonElement>('.qv-screener-retry')!.click();
+    b.settle();
+    expect(b.screener.retries).toBe(1);
+    expect(b.root.querySelector('.qv-screener-load-error')).toBeNull();
+    expect(b.root.querySelector('.qv-screener-loader')).not.toBeNull();
+  });
+
   it('opens the instrument information of a clicked row', async () => {
     const b = await bed();
     b.open();

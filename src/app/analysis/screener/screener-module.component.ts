@@ -250,7 +250,12 @@ function withinBounds(option: RangeSelection): RangeSelection {
       }
     </div>
     @if (loadError) {
-      <div class="qv-screener-load-error">{{ 'SCREENER.LOAD_ERROR' | translate }}</div>
+      <div class="qv-screener-load-error" role="alert">
+        <span>{{ 'SCREENER.LOAD_ERROR' | translate }}</span>
+        <button type="button" class="qv-screener-retry" (click)="retryLoad()">
+          {{ 'SCREENER.RETRY' | translate }}
+        </button>
+      </div>
     }
     <div
       [id]="menuId"
@@ -440,6 +445,14 @@ export class ScreenerModuleComponent {
   }
 
   // --- data ---
+
+  /** The feed gave up after its attempts; the reader asks once more, with the loader shown. */
+  readonly retryLoad = (): void => {
+    this.loadError = false;
+    this.inProgress = false;
+    this.changed();
+    this.service.retryLoad();
+  };
 
   private readonly onData = (
     event: DataEventValue,

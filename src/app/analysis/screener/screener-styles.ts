@@ -88,6 +88,10 @@ export const SCREENER_STYLES = `
   .qv-screener-load-error {
     top: 60px;
     padding: 0 16px;
+    display: flex;
+    gap: 8px;
+    align-items: center;
+    justify-content: center;
   }
   .qv-screener .slick-cell {
     line-height: 25px;

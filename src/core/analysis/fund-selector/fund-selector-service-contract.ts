@@ -71,6 +71,8 @@ export interface FundSelectorService {
   /** Also answers at once with EXIST and every fund (or NO_DATA) once the funds are loaded. */
   loadAndSubscribeFundSelector(listener: FundSelectorListener): void;
   unsubscribeFundSelector(listener: FundSelectorListener): void;
+  /** Loads the funds again after the listeners heard ERROR. */
+  retryFundSelector(): void;
   getAllFundSelectors(): readonly XFundSelector[];
   subscribeDataFinished(listener: FundDataFinishedListener): void;
   unsubscribeDataFinished(listener: FundDataFinishedListener): void;

@@ -102,6 +102,10 @@ export class FundSelectorServiceImpl implements FundSelectorService {
     }
   }
 
+  retryFundSelector(): void {
+    this.funds().retryLoad();
+  }
+
   getAllFundSelectors(): readonly XFundSelector[] {
     return this.funds().getAllFundSelectors();
   }
@@ -141,6 +145,9 @@ export class FundSelectorServiceImpl implements FundSelectorService {
         this.dispatch(DataEvent.NO_DATA, [], replaced);
         break;
       }
+      case DataEvent.ERROR:
+        this.dispatch(DataEvent.ERROR, [], false);
+        break;
     }
   };
 

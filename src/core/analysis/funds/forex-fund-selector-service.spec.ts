@@ -7,6 +7,7 @@ import { SubscriptionStatus } from '../../protocol/subscription-status';
 import { SymbolSessionType } from '../../protocol/symbol-session-type';
 import type { XFundSelector } from '../../market/x-fund-selector';
 import {
+  FUND_ATTEMPTS,
   FUND_PAGE_SIZE,
   FUND_REFRESH_PERIOD_MS,
   FUND_RETRY_DELAY_MS,
@@ -302,6 +303,74 @@ describe('ForexFundSelectorService failures', () => {
 
     expect(bed.finished.heard).toEqual([[DataStatusEvent.LOADED]]);
     expect(ids(bed.service.getAllFundSelectors())).toEqual([1, 3, 2]);
+  });
+});
+
+describe('ForexFundSelectorService, a load that keeps failing', () => {
+  /** Fails the open request of `page` and every attempt after it; the waits between them. */
+  function failEveryAttempt(bed: ReturnType<typeof setUp>, page: number | null): number[] {
+    const waits: number[] = [];
+    bed.rest.take(page).fail(null);
+    for (let attempt = 1; attempt < FUND_ATTEMPTS; attempt++) {
+      const before = bed.clock.now();
+      while (!bed.rest.openPages().includes(page)) bed.clock.advance(100);
+      waits.push(bed.clock.now() - before);
+      bed.rest.take(page).fail(null);
+    }
+    return waits;
+  }
+
+  it.each<[string, (bed: ReturnType<typeof setUp>) => void, number | null]>([
+    ['the most-popular list', () => undefined, null],
+    ['the first page', (bed) => bed.rest.take(null).ok(popular(WORLD)), 0],
+  ])(
+    'asks %s again after doubling waits, then tells every listener ERROR and asks nothing more',
+    (_what, before, failing) => {
+      const bed = setUp();
+      const etf = recorder<KeyHeard>();
+      bed.service.loadAndSubscribeFundSelectors(bed.list);
+      bed.service.getAndSubscribeFundSelectorBySymbolKey(BOND_ETF, etf);
+      before(bed);
+
+      expect(failEveryAttempt(bed, failing)).toEqual([1000, 2000, 4000, 8000]);
+      expect(bed.list.heard.at(-1)).toEqual([DataEvent.ERROR, null]);
+      expect(etf.heard).toEqual([[DataEvent.ERROR, null]]);
+      bed.clock.advance(2 * FUND_REFRESH_PERIOD_MS);
+      expect(bed.rest.openPages()).toEqual([]);
+      const late = recorder<ListHeard>();
+      bed.service.loadAndSubscribeFundSelectors(late);
+      expect(late.heard).toEqual([[DataEvent.ERROR, null]]);
+      expect(bed.rest.openPages()).toEqual([]);
+    },
+  );
+
+  it('starts afresh on the retry, with a fresh count, and completes the list', () => {
+    const bed = setUp();
+    bed.service.loadAndSubscribeFundSelectors(bed.list);
+    failEveryAttempt(bed, null);
+
+    bed.service.retryLoad();
+    expect(failEveryAttempt(bed, null)).toEqual([1000, 2000, 4000, 8000]);
+    bed.service.retryLoad();
+    bed.rest.take(null).ok(popular(WORLD));
+    bed.rest.take(0).ok(page(0, 1, WORLD, BOND));
+
+    expect(bed.finished.heard).toEqual([[DataStatusEvent.LOADED]]);
+    expect(ids(bed.service.getAllFundSelectors())).toEqual([1, 2]);
+    expect(bed.service.getStatus()).toBe(SubscriptionStatus.SUBSCRIBED_LOADED);
+  });
+
+  it('keeps a loaded list through a refresh that keeps failing, and the next hour asks again', () => {
+    const bed = setUp();
+    loadOnce(bed);
+    const heard = bed.list.heard.length;
+    bed.clock.advance(FUND_REFRESH_PERIOD_MS);
+    failEveryAttempt(bed, null);
+
+    expect(bed.list.heard).toHaveLength(heard);
+    expect(bed.service.getAllFundSelectors()).not.toHaveLength(0);
+    bed.clock.advance(FUND_REFRESH_PERIOD_MS);
+    expect(bed.rest.openPages()).toEqual([null]);
   });
 });
 

@@ -11,6 +11,7 @@ import type { SymbolSessionTypeValue } from '../../protocol/symbol-session-type'
 import type { XCFDSymbol } from '../../market/x-cfd-symbol';
 import { XFundSelector, type XFundSelectorElement } from '../../market/x-fund-selector';
 import { XFundSelectorLoadData } from '../../market/x-fund-selector-load-data';
+import { BoundedRetry, DEFAULT_RETRY } from '../../platform/bounded-retry';
 import type { TimerHandle } from '../../platform/clock';
 import { Signal } from '../../base/signal';
 import { MapWithCollection } from '../../base/map-with-collection';
@@ -33,8 +34,11 @@ export type FundListener = (event: DataEventValue, fund: XFundSelector | null) =
 export type FundDataFinishedListener = (event: DataStatusEventValue) => void;
 
 export const FUND_PAGE_SIZE = 250;
-export const FUND_RETRY_DELAY_MS = 60_000;
-export const FUND_REFRESH_PERIOD_MS = 60 * FUND_RETRY_DELAY_MS;
+/** The first wait before a failed request is asked again; the later waits double. */
+export const FUND_RETRY_DELAY_MS = DEFAULT_RETRY.firstDelayMs;
+/** Requests in a row that may fail before the listeners hear ERROR. */
+export const FUND_ATTEMPTS = DEFAULT_RETRY.attempts;
+export const FUND_REFRESH_PERIOD_MS = 3_600_000;
 
 const COMPONENT = 'forexFundSelectorService';
 const FUND_CLASSES = [AssetClass.ETF, AssetClass.STC, AssetClass.STK] as const;
@@ -67,9 +71,11 @@ function isEarlier(a: unknown, b: unknown): boolean {
  * instruments carrying its name. The data stay for the page's life; an hourly look at the
  * most-popular list tells whether a new data set must be loaded.
  *
- * Every reply ends its request: a run that met a failure asks again after a minute and, once the
- * request succeeds, goes on where it stopped, so a passing failure never leaves the list without
- * its pages or the run waiting for ever.
+ * Every reply ends its request: a run that met a failure asks again after a wait that doubles
+ * with each failure in a row and, once the request succeeds, goes on where it stopped, so a
+ * passing failure never leaves the list without its pages or the run waiting for ever. After the
+ * last attempt the run is dropped: the listeners of a list never loaded hear ERROR, and nothing
+ * more is asked until `retryLoad`; a list already held stays, and the hourly look tries again.
  */
 export class ForexFundSelectorService {
   /** At most one run exists at a time; kept by key as the runs are named. */
@@ -79,7 +85,9 @@ export class ForexFundSelectorService {
    * not clear the mark of the request that replaced it.
    */
   private mostPopularFor: XFundSelectorLoadData | null = null;
-  private retryTimer: TimerHandle | null = null;
+  private readonly retry = new BoundedRetry(() => this.clock());
+  /** The first load's attempts were spent; the listeners heard ERROR. */
+  private gaveUp = false;
   private refreshTimer: TimerHandle | null = null;
   private status: SubscriptionStatusValue = UNSUBSCRIBED;
   private loadedOnce = false;
@@ -184,16 +192,31 @@ export class ForexFundSelectorService {
     );
   }
 
+  /** Loads the list again after its listeners heard ERROR. */
+  retryLoad(): void {
+    if (!this.gaveUp || !this.hasListeners()) {
+      return;
+    }
+    this.gaveUp = false;
+    this.retry.reset();
+    this.status = SUBSCRIBED;
+    this.start();
+  }
+
   dispose(): void {
-    this.clock().clearTimeout(this.retryTimer);
+    this.retry.cancel();
     this.clock().clearTimeout(this.refreshTimer);
-    this.retryTimer = null;
     this.refreshTimer = null;
   }
 
   // --- start, runs and refresh ---
 
   private start(): void {
+    if (this.gaveUp) {
+      // A listener joining a list that could not be loaded hears so, and may ask again.
+      this.dispatchFailure();
+      return;
+    }
     if (this.status === UNSUBSCRIBED || this.status === SUBSCRIBED) {
       this.status = SUBSCRIBED_LOADING;
       this.whenQuotesReady(() => this.beginRun());
@@ -255,7 +278,8 @@ export class ForexFundSelectorService {
   private armRefresh(): void {
     this.clock().clearTimeout(this.refreshTimer);
     this.refreshTimer = null;
-    if (this.dataSignal.getNumListeners() > 0 || this.keySignals.signalsCount() > 0) {
+    // A list that could not be loaded waits for `retryLoad`, not for the hour.
+    if (this.hasListeners() && !this.gaveUp) {
       this.refreshTimer = this.clock().setTimeout(() => {
         this.refreshTimer = null;
         this.whenQuotesReady(() => this.beginRun());
@@ -295,6 +319,7 @@ export class ForexFundSelectorService {
     }
     run.loadedMostPopular();
     run.countFailMostPopularRequest = 0;
+    this.retry.succeeded();
     const first: unknown = list[0];
     const date = isRecord(first) ? first['repositoryCreatedDate'] : undefined;
     if (list.length > 0 && date !== this.dataSetDate) {
@@ -353,6 +378,7 @@ export class ForexFundSelectorService {
       return;
     }
     run.pageWasLoaded(typeof page['number'] === 'number' ? page['number'] : null);
+    this.retry.succeeded();
     const totalPages = page['totalPages'];
     if (
       typeof totalPages === 'number' &&
@@ -394,14 +420,14 @@ export class ForexFundSelectorService {
       return;
     }
     if (run.canTryAgainLoadLostMostPopular()) {
-      this.retryLater(() => {
+      this.retryLater(run, () => {
         if (this.isHeld(run) && this.mostPopularFor === null && !run.mostPopularLoaded) {
           run.time = this.clock().now();
           this.requestMostPopular(run);
         }
       });
     } else if (run.canTryAgainLoadLostPages()) {
-      this.retryLater(() => {
+      this.retryLater(run, () => {
         if (!this.isHeld(run)) {
           return;
         }
@@ -419,12 +445,31 @@ export class ForexFundSelectorService {
     this.armRefresh();
   }
 
-  private retryLater(retry: () => void): void {
-    this.clock().clearTimeout(this.retryTimer);
-    this.retryTimer = this.clock().setTimeout(() => {
-      this.retryTimer = null;
-      retry();
-    }, FUND_RETRY_DELAY_MS);
+  private retryLater(run: XFundSelectorLoadData, again: () => void): void {
+    if (this.retry.failed(again)) {
+      return;
+    }
+    // The attempts are spent: the run is dropped, so that the next load starts afresh.
+    this.runs.delete(run.key);
+    this.endMostPopular(run);
+    if (this.loadedOnce) {
+      this.status = SUBSCRIBED_LOADED;
+      return;
+    }
+    this.gaveUp = true;
+    this.status = SUBSCRIBED;
+    this.dispatchFailure();
+  }
+
+  private dispatchFailure(): void {
+    this.dispatchData(DataEvent.ERROR, null);
+    for (const key of this.keySignals.getKeysList()) {
+      this.dispatchKey(key, DataEvent.ERROR, null);
+    }
+  }
+
+  private hasListeners(): boolean {
+    return this.dataSignal.getNumListeners() > 0 || this.keySignals.signalsCount() > 0;
   }
 
   // --- building funds ---

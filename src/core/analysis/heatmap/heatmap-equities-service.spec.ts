@@ -147,7 +147,7 @@ describe('heatmapEquitiesService', () => {
       ]);
     });
 
-    it('does nothing on ERROR', () => {
+    it('hears the feed’s ERROR, once its attempts are spent, as NO_DATA and still builds later', () => {
       const bed = heatmapEquitiesBed();
       const service = bed.service();
       const listener = bed.listener();
@@ -155,7 +155,10 @@ describe('heatmapEquitiesService', () => {
       bed.feed.send(ERROR, null, null);
       bed.clock.advance(HEATMAP_REFRESH_MS);
       expect([listener.heard, service.getHeatmapTreeValue('US'), bed.feed.leaves]).toEqual([
-        [],
+        [
+          [NO_DATA, 'US'],
+          [NO_DATA, 'EU'],
+        ],
         null,
         0,
       ]);

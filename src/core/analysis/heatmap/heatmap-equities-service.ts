@@ -194,8 +194,8 @@ export class HeatmapEquitiesServiceImpl implements HeatmapEquitiesService {
   // --- inside ---
 
   /**
-   * A failed request (NO_DATA) builds nothing: the feed stays asked and asks again on its own
-   * schedule, and the first list it brings builds the trees. An empty list is an answer.
+   * A failed request (NO_DATA, or ERROR once the feed's attempts are spent) builds nothing: the
+   * feed stays asked, and the first list it brings builds the trees. An empty list is an answer.
    */
   private readonly onFeed: AllFundamentalsListener = (event, records) => {
     if (this.feedState === 'built') {
@@ -208,6 +208,7 @@ export class HeatmapEquitiesServiceImpl implements HeatmapEquitiesService {
         this.build(records ?? []);
         break;
       case DataEvent.NO_DATA:
+      case DataEvent.ERROR:
         this.feedState = 'failed';
         this.dispatchBoth(DataEvent.NO_DATA);
         break;

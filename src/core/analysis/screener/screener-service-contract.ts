@@ -36,6 +36,8 @@ export interface ScreenerUpdaterService {
   loadAndSubscribeScreeners(listener: ScreenerRowsListener): void;
   /** The last listener to leave resets the service and leaves the feed. */
   unsubscribeScreeners(listener: ScreenerRowsListener): void;
+  /** Asks the feed again after the listeners heard ERROR. */
+  retryScreeners(): void;
   screenersAreAvailable(): boolean;
   /** The live rows, one per company with a tradable instrument. */
   getScreeners(): readonly Fundamental[];
@@ -73,6 +75,8 @@ export interface ScreenerSettings {
 export interface ScreenerService {
   loadAndSubscribe(listener: ScreenerDataListener): void;
   unsubscribe(listener: ScreenerDataListener): void;
+  /** Loads the rows again after the listeners heard ERROR. */
+  retryLoad(): void;
   /** The twelve screens; the module may relabel its copies. */
   getScreens(): ScreenerMenuEntry[];
   getSelectedScreen(): ScreenerMenuEntry | null;

@@ -115,7 +115,7 @@ describe('screenerService data', () => {
     });
   });
 
-  it('passes on a failed first answer as ERROR with empty lists', () => {
+  it('passes on a failed first answer as ERROR with empty lists, and its retry asks again', () => {
     const bed = screenerBed();
     const listener = bed.dataListener();
     bed.screener().loadAndSubscribe(listener);
@@ -125,6 +125,13 @@ describe('screenerService data', () => {
     const late = bed.dataListener();
     bed.screener().loadAndSubscribe(late);
     expect(late.heard.map(([event]) => event)).toEqual([ERROR]);
+
+    bed.retry();
+    bed.answer([APPLE]);
+    expect(late.heard.map(([event, rows]) => [event, rows.length])).toEqual([
+      [ERROR, 0],
+      [NEW, 1],
+    ]);
   });
 
   it('does not pass on NO_DATA', () => {

@@ -96,6 +96,10 @@ export class ScreenerServiceImpl implements ScreenerService {
     }
   }
 
+  retryLoad(): void {
+    if (this.inUpdater) this.updater().retryScreeners();
+  }
+
   getInitialData(): { industries: ScreenerListItem[]; countries: ScreenerListItem[] } {
     return { industries: [], countries: [] };
   }

@@ -211,19 +211,21 @@ describe('ScreenerUpdaterService, rows from the fundamentals feed', () => {
     expect(heardOf(late)).toEqual([heard]);
   });
 
-  it('reports a failed first answer until the hourly retry brings the rows', () => {
+  it('reports a first answer that failed at every attempt until the retry brings the rows', () => {
     const bed = screenerBed();
     const first = subscribed(bed);
     bed.failAnswer(500);
     expect(heardOf(first)).toEqual([[ERROR, []]]);
 
-    // The module leaves and comes back: the feed holds an empty list, which is no answer.
+    // The module leaves and comes back: the feed starts the list again, which fails again.
     bed.updater().unsubscribeScreeners(first);
     const again = subscribed(bed);
+    bed.failAnswer(500);
     expect(heardOf(again)).toEqual([[ERROR, []]]);
+    bed.clock.advance(HOUR);
     expect(bed.rest.openNames()).toEqual([]);
 
-    bed.clock.advance(HOUR);
+    bed.updater().retryScreeners();
     bed.answer([APPLE, SAP], M1);
     expect(heardOf(again)).toEqual([
       [ERROR, []],

@@ -79,6 +79,10 @@ export class ScreenerUpdaterServiceImpl implements ScreenerUpdaterService {
     }
   }
 
+  retryScreeners(): void {
+    if (this.inFeed) this.feed().retryFundamentals();
+  }
+
   screenersAreAvailable(): boolean {
     const quotes = this.quotes();
     return (

@@ -44,6 +44,7 @@ export class FakeFundSelectorService implements FundSelectorService {
   readonly listeners = new Set<FundSelectorListener>();
   readonly finished = new Set<FundDataFinishedListener>();
   loaded = false;
+  retries = 0;
   custom: GridFilters = {};
   selected: ScreenerMenuEntry | Record<string, never> = {};
   selectedClasses: FundListItem[] = [];
@@ -58,6 +59,10 @@ export class FakeFundSelectorService implements FundSelectorService {
   private regions: FundListItem[] = [];
   private markets: FundListItem[] = [];
   private options: Record<string, RangeOption> = {};
+
+  retryFundSelector(): void {
+    this.retries++;
+  }
 
   /** Delivers a list as the data service would. */
   push(event: DataEventValue, funds: XFundSelector[]): void {

@@ -53,6 +53,7 @@ export class FakeScreenerService implements ScreenerService {
   favourites = new Set<string>();
   readonly charts: string[] = [];
   disposed = 0;
+  retries = 0;
 
   private readonly filters: Record<string, GridFilters> = {};
   private selectedScreen: ScreenerMenuEntry | null = null;
@@ -114,6 +115,10 @@ export class FakeScreenerService implements ScreenerService {
       if (typeof value === 'string' && value !== '' && value !== 'null') values.add(value);
     }
     return [...values];
+  }
+
+  retryLoad(): void {
+    this.retries++;
   }
 
   loadAndSubscribe(listener: ScreenerDataListener): void {

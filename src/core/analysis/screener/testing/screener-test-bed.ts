@@ -1,7 +1,10 @@
 import { vi } from 'vitest';
 import type { DataEventValue } from '../../../base/data-event';
 import { fakeService } from '../../../base/testing/fake-service';
-import type { AllFundamentalsListener } from '../../downloader-fundamentals-service';
+import {
+  FUNDAMENTALS_ATTEMPTS,
+  type AllFundamentalsListener,
+} from '../../downloader-fundamentals-service';
 import { Fundamental, type FundamentalElement } from '../../fundamental';
 import {
   fundamentalsTestBed,
@@ -129,8 +132,17 @@ export function screenerBed(options: ScreenerBedOptions = {}) {
     answer(rows: unknown[], lastModified: number | null = null): void {
       bed.rest.take(null).ok(rows, lastModified);
     },
+    /** Fails the feed's open request for the whole list and each attempt after it. */
     failAnswer(status: number | null = 500): void {
       bed.rest.take(null).fail(status);
+      for (let attempt = 1; attempt < FUNDAMENTALS_ATTEMPTS; attempt++) {
+        bed.clock.runAll();
+        bed.rest.take(null).fail(status);
+      }
+    },
+    /** Asks the feed again after its ERROR, as the module's retry button does. */
+    retry(): void {
+      services.get('screenerService').retryLoad();
     },
   };
 }
