@@ -130,6 +130,58 @@ describe('tab containers', () => {
     );
 
     it.each([
+      { name: 'in the toolbar row', top: 135, expected: 3 * 150 + 10 + 120 + 20 },
+      { name: 'below the toolbar row', top: 170, expected: 3 * 150 + 10 },
+    ])(
+      'keeps room for a toolbar that a bar above the page pushes down: $name',
+      ({ top, expected }) => {
+        const container = build([moduleData('a'), moduleData('b'), moduleData('c')]);
+        for (const tab of container.tabs) {
+          layout.setBox(tab.DOMElement as HTMLElement, { left: 0, top, width: 150, height: 30 });
+        }
+        LayoutConfig.topRightContainerOffset = { top: 10, right: 10 };
+        layout.setBox(container.getDOMElement(), {
+          left: 300,
+          top,
+          width: window.innerWidth - 300,
+          height: 400,
+        });
+        const bar = document.createElement('div');
+        bar.className = 'qv-toolbar';
+        document.body.appendChild(bar);
+        layout.setBox(bar, { left: window.innerWidth - 120, top: 130, width: 120, height: 30 });
+        container.recalculateSizeConstraints(false);
+        expect(container.minWidth).toBe(expected);
+      },
+    );
+
+    it.each([
+      // The toolbar floats 5 px past the container, to the window's edge.
+      { name: 'past the container', toolbarRight: 5, margin: '-5px' },
+      { name: 'inside the container', toolbarRight: -40, margin: '' },
+    ])(
+      'runs the top-right strip under the toolbar to its end, never past it: $name',
+      ({ toolbarRight, margin }) => {
+        const container = build([moduleData('a')]);
+        const right = window.innerWidth - 5;
+        LayoutConfig.topRightContainerOffset = { top: 10, right: 198 };
+        layout.setBox(container.getDOMElement(), {
+          left: 300,
+          top: 0,
+          width: right - 300,
+          height: 400,
+        });
+        const bar = document.createElement('div');
+        bar.className = 'qv-toolbar';
+        document.body.appendChild(bar);
+        layout.setBox(bar, { left: right + toolbarRight - 400, top: 0, width: 400, height: 30 });
+        container.setPercentSize(50);
+        const strip = container.getDOMElement().querySelector<HTMLElement>('.qv-tab-nav')!;
+        expect([strip.style.paddingRight, strip.style.marginRight]).toEqual(['405px', margin]);
+      },
+    );
+
+    it.each([
       // The top-right container is 700 wide at the page's right edge; four tabs of 150 need 600.
       { name: 'all fit', active: 0, toolbar: null, left: [] },
       // A toolbar 500 in leaves 495 (5 apart), 465 beside the menu's button: three tabs.

@@ -478,7 +478,8 @@ export class TabbedContainer extends TabListContainer<Tab> {
   /** The top-right container keeps its strip clear of the frame's toolbar. */
   onSizeChanged(event: Event): void {
     const strip = this.tabNavigation;
-    if (event.target !== this.DOMElement || strip === null) {
+    const element = this.DOMElement;
+    if (event.target !== element || element === null || strip === null) {
       return;
     }
     this.updateDebugMeasurementsText();
@@ -489,15 +490,17 @@ export class TabbedContainer extends TabListContainer<Tab> {
       return;
     }
     const toolbar = this.toolbarElement();
-    const padding = toolbar === null ? 0 : measureElement(toolbar).width + TOOLBAR_PADDING_PX;
+    const bar = toolbar === null ? null : measureElement(toolbar);
+    const padding = bar === null ? 0 : bar.width + TOOLBAR_PADDING_PX;
     strip.style.paddingRight = `${padding}px`;
-    const offsetRight = LayoutConfig.topRightContainerOffset.right;
-    if (offsetRight > 0) {
-      const pull = offsetRight + this.addButtonOuterWidth() + padding;
-      strip.style.marginRight = `${-pull}px`;
-    } else {
-      strip.style.marginRight = '';
-    }
+    // The strip runs on under the toolbar to the toolbar's right end and no further: a strip
+    // past the window's edge widens the workspace, which then scrolls sideways.
+    const box = measureElement(element);
+    const pull =
+      bar === null || LayoutConfig.topRightContainerOffset.right <= 0
+        ? 0
+        : bar.left + bar.width - (box.left + box.width);
+    strip.style.marginRight = pull > 0 ? `${-pull}px` : '';
   }
 
   addTabListeners(): void {
@@ -663,7 +666,10 @@ export class TabbedContainer extends TabListContainer<Tab> {
     }
     const box = measureElement(element);
     const offset = LayoutConfig.topRightContainerOffset;
-    return box.top < offset.top && box.left + box.width + offset.right > view.innerWidth;
+    // The toolbar floats at the workspace's top, which a notice bar above the page pushes down.
+    const toolbar = this.toolbarElement();
+    const top = toolbar === null ? 0 : measureElement(toolbar).top;
+    return box.top < top + offset.top && box.left + box.width + offset.right > view.innerWidth;
   }
 
   private toolbarElement(): Element | null {
