@@ -155,31 +155,25 @@ describe('tab containers', () => {
       },
     );
 
-    it.each([
-      // The toolbar floats 5 px past the container, to the window's edge.
-      { name: 'past the container', toolbarRight: 5, margin: '-5px' },
-      { name: 'inside the container', toolbarRight: -40, margin: '' },
-    ])(
-      'runs the top-right strip under the toolbar to its end, never past it: $name',
-      ({ toolbarRight, margin }) => {
-        const container = build([moduleData('a')]);
-        const right = window.innerWidth - 5;
-        LayoutConfig.topRightContainerOffset = { top: 10, right: 198 };
-        layout.setBox(container.getDOMElement(), {
-          left: 300,
-          top: 0,
-          width: right - 300,
-          height: 400,
-        });
-        const bar = document.createElement('div');
-        bar.className = 'qv-toolbar';
-        document.body.appendChild(bar);
-        layout.setBox(bar, { left: right + toolbarRight - 400, top: 0, width: 400, height: 30 });
-        container.setPercentSize(50);
-        const strip = container.getDOMElement().querySelector<HTMLElement>('.qv-tab-nav')!;
-        expect([strip.style.paddingRight, strip.style.marginRight]).toEqual(['405px', margin]);
-      },
-    );
+    it('keeps the top-right strip inside its container, room made for the toolbar', () => {
+      const container = build([moduleData('a')]);
+      const right = window.innerWidth - 5;
+      LayoutConfig.topRightContainerOffset = { top: 10, right: 198 };
+      layout.setBox(container.getDOMElement(), {
+        left: 300,
+        top: 0,
+        width: right - 300,
+        height: 400,
+      });
+      const bar = document.createElement('div');
+      bar.className = 'qv-toolbar';
+      document.body.appendChild(bar);
+      // The toolbar floats to the window's edge, past the container's border.
+      layout.setBox(bar, { left: right - 395, top: 0, width: 400, height: 30 });
+      container.setPercentSize(50);
+      const strip = container.getDOMElement().querySelector<HTMLElement>('.qv-tab-nav')!;
+      expect([strip.style.paddingRight, strip.style.marginRight]).toEqual(['405px', '']);
+    });
 
     it.each([
       // The top-right container is 700 wide at the page's right edge; four tabs of 150 need 600.

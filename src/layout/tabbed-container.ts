@@ -478,29 +478,18 @@ export class TabbedContainer extends TabListContainer<Tab> {
   /** The top-right container keeps its strip clear of the frame's toolbar. */
   onSizeChanged(event: Event): void {
     const strip = this.tabNavigation;
-    const element = this.DOMElement;
-    if (event.target !== element || element === null || strip === null) {
+    if (event.target !== this.DOMElement || strip === null) {
       return;
     }
     this.updateDebugMeasurementsText();
     this.fitting.schedule();
     if (!this.isTopRightContainer()) {
       strip.style.paddingRight = '0px';
-      strip.style.marginRight = '';
       return;
     }
     const toolbar = this.toolbarElement();
-    const bar = toolbar === null ? null : measureElement(toolbar);
-    const padding = bar === null ? 0 : bar.width + TOOLBAR_PADDING_PX;
+    const padding = toolbar === null ? 0 : measureElement(toolbar).width + TOOLBAR_PADDING_PX;
     strip.style.paddingRight = `${padding}px`;
-    // The strip runs on under the toolbar to the toolbar's right end and no further: a strip
-    // past the window's edge widens the workspace, which then scrolls sideways.
-    const box = measureElement(element);
-    const pull =
-      bar === null || LayoutConfig.topRightContainerOffset.right <= 0
-        ? 0
-        : bar.left + bar.width - (box.left + box.width);
-    strip.style.marginRight = pull > 0 ? `${-pull}px` : '';
   }
 
   addTabListeners(): void {
