@@ -217,26 +217,6 @@ describe('tab containers', () => {
       expect(button?.classList.contains('qv-tab-overflow-btn-hidden')).toBe(left.length === 0);
     });
 
-    it('counts squeezed tabs with their whole labels when it fits them', () => {
-      const container = build(['a', 'b', 'c', 'd'].map((id) => moduleData(id)));
-      const x = window.innerWidth - 700;
-      LayoutConfig.topRightContainerOffset = { top: 110, right: 10 };
-      layout.setBox(container.getDOMElement(), { left: x, top: 100, width: 700, height: 500 });
-      // The strip squeezed each tab to 120; its label's ellipsis hides 60 more.
-      container.tabs.forEach((tab, i) => {
-        const element = tab.DOMElement as HTMLElement;
-        layout.setBox(element, { left: x + 120 * i, top: 100, width: 120, height: 30 });
-        const text = element.querySelector('.qv-tab-header-text')!;
-        Object.defineProperty(text, 'scrollWidth', { value: 100 });
-        Object.defineProperty(text, 'clientWidth', { value: 40 });
-      });
-      container.fitTabs();
-      const leftOut = container.tabs
-        .filter((tab) => tab.DOMElement?.classList.contains('qv-tab-overflowed'))
-        .map((tab) => tab.id);
-      expect(leftOut).toEqual(['d']);
-    });
-
     it('selects a tab chosen from the overflow menu', () => {
       const container = build(['a', 'b', 'c'].map((id) => moduleData(id)));
       const requests = recordRequests(host, TAB_REQUESTS);

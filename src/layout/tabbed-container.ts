@@ -319,7 +319,11 @@ export class TabbedContainer extends TabListContainer<Tab> {
     for (const item of Array.from(strip.children)) {
       // The menu stands in for tabs counted here already.
       if (item === this.overflowMenu?.element) continue;
-      width += fullWidth(item);
+      width += Math.ceil(measureElement(item).width);
+      const text = item.querySelector('.qv-tab-header-text');
+      if (text !== null) {
+        width += Math.max(0, text.scrollWidth - text.clientWidth);
+      }
     }
     width += STRIP_SPARE_PX;
     if (this.isTopRightContainer()) {
@@ -549,9 +553,8 @@ export class TabbedContainer extends TabListContainer<Tab> {
       tab.DOMElement?.classList.remove(OVERFLOWED_TAB_CLASS);
     }
     menu.show([]);
-    // The strip squeezes its tabs before they overflow it: each counts with its whole label.
     const widths = this.tabs.map((tab) =>
-      tab.DOMElement === null ? 0 : fullWidth(tab.DOMElement),
+      tab.DOMElement === null ? 0 : Math.ceil(measureElement(tab.DOMElement).width),
     );
     const first = this.tabs[0]?.DOMElement ?? null;
     if (first === null) {
@@ -674,11 +677,4 @@ export class TabbedContainer extends TabListContainer<Tab> {
     };
     return measureElement(button).width + margin(style?.marginLeft) + margin(style?.marginRight);
   }
-}
-
-/** An element of a strip as rendered, with what its label's ellipsis hides. */
-function fullWidth(item: Element): number {
-  const text = item.querySelector('.qv-tab-header-text');
-  const hidden = text === null ? 0 : Math.max(0, text.scrollWidth - text.clientWidth);
-  return Math.ceil(measureElement(item).width) + hidden;
 }
