@@ -65,6 +65,26 @@ export async function leaveFavouritesSelected(page: Page): Promise<void> {
 
 export const tabsOf = (container: Locator): Locator => container.locator('.qv-tab-nav > .qv-tab');
 
+/**
+ * Brings a container's tab forward, found by its place or its label, as a user does: by its edge
+ * (the charts tab's middle is its navigator), or through the strip's overflow menu when the strip
+ * has no room left for it.
+ */
+export async function showTab(container: Locator, which: number | string): Promise<void> {
+  const tab =
+    typeof which === 'number'
+      ? tabsOf(container).nth(which)
+      : tabsOf(container).filter({ hasText: which });
+  if (await tab.evaluate((element) => element.classList.contains('qv-tab-overflowed'))) {
+    const label = (await tab.locator('.qv-tab-header-text').textContent())?.trim() ?? '';
+    await container.locator('.qv-tab-overflow-btn').click();
+    await container.locator('.qv-tab-overflow-list-item', { hasText: label }).click();
+  } else {
+    await tab.click({ position: { x: 2, y: 2 } });
+  }
+  await expect(tab).toHaveClass(/qv-tab-active/);
+}
+
 /** The tab labels of one container; the charts tab shows its workspace navigator in place of one. */
 export const tabLabelsOf = (container: Locator): Promise<string[]> =>
   tabsOf(container).evaluateAll((tabs) =>
