@@ -16,12 +16,26 @@ declare global {
 export const containers = (page: Page): Locator =>
   page.locator('#appContentContainer #contentLayer0 .qv-tabbed-container');
 
+const declining = new WeakSet<Page>();
+
+/**
+ * The welcome videos greet a client on its first runs and narrow the workspace while they stand
+ * beside it, which run depends on the tests before; a trader come for something else says no to
+ * them at once, as this page does whenever they show.
+ */
+async function declineWelcomeVideos(page: Page): Promise<void> {
+  if (declining.has(page)) return;
+  declining.add(page);
+  await page.addLocatorHandler(page.getByTestId('sidebar-no-thanks'), (button) => button.click());
+}
+
 /**
  * Signs on as the demo user (every window of the page then finds its ticket in the cookie),
  * opens the workspace and starts from the account's default layout, whatever an earlier test of
  * this worker saved.
  */
 export async function openDefaultWorkspace(page: Page, username = 'demo'): Promise<void> {
+  await declineWelcomeVideos(page);
   const signOn = await page.request.post('/cas/v1/tickets', {
     form: { username, password: 'demo' },
   });
