@@ -26,6 +26,8 @@ interface Findings {
   pageWidth: { scrollWidth: number; innerWidth: number };
   /** Containers and modules wider than the frame they stand in. */
   tooWide: string[];
+  /** Grid column captions cut short with no tooltip that shows them whole. */
+  cutHeaders: string[];
 }
 
 /** What the page shows in the window now: texts, images and widths. */
@@ -92,6 +94,14 @@ function survey(page: Page): Promise<Findings> {
           }
         }
       }
+      const cutHeaders: string[] = [];
+      for (const header of document.querySelectorAll<HTMLElement>('.slick-header-column')) {
+        const caption = header.querySelector('.slick-column-name')?.textContent?.trim() ?? '';
+        if (!shown(header) || caption === '' || header.scrollWidth <= header.clientWidth) continue;
+        // The grid writes the tooltip when the pointer enters the caption.
+        header.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+        if (!header.title) cutHeaders.push(caption);
+      }
       const scroller = document.scrollingElement!;
       const where = ({ text, where }: { text: string; where: string }) => `${where}: ${text}`;
       return {
@@ -101,6 +111,7 @@ function survey(page: Page): Promise<Findings> {
         brokenImages: images.filter((image) => !isLogo(image)).map((image) => image.src),
         pageWidth: { scrollWidth: scroller.scrollWidth, innerWidth: innerWidth },
         tooWide,
+        cutHeaders,
       };
     },
     [RAW_KEY.source, TICKER.source, NEGATIVE_ZERO.source] as const,
@@ -122,6 +133,7 @@ async function check(page: Page, shot: string): Promise<void> {
     found.pageWidth.innerWidth,
   );
   expect(found.tooWide, `${shot}: wider than their frame`).toEqual([]);
+  expect(found.cutHeaders, `${shot}: cut column captions without a tooltip`).toEqual([]);
 }
 
 const subTabsOf = (container: Locator): Locator =>
