@@ -6,7 +6,7 @@ import { startBroker } from '../server/broker.js';
 import { expect, pageDir, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { containers, declineWelcomeVideos } from './workspace-steps.js';
+import { containers } from './workspace-steps.js';
 
 const EURUSD = '1_EURUSD_1';
 const DEMO_ACCOUNT = 51000001;
@@ -37,7 +37,6 @@ const switchButton = (page: Page): Locator =>
  * (environment, endpoint and number) or else on the person's real account.
  */
 async function openAs(page: Page, username: string, origin = '', account = ''): Promise<void> {
-  await declineWelcomeVideos(page);
   const signOn = await page.request.post(`${origin}/cas/v1/tickets`, {
     form: { username, password: 'demo' },
   });

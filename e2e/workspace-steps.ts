@@ -23,7 +23,7 @@ const declining = new WeakSet<Page>();
  * beside it, which run depends on the tests before; a trader come for something else says no to
  * them at once, as this page does whenever they show.
  */
-export async function declineWelcomeVideos(page: Page): Promise<void> {
+async function declineWelcomeVideos(page: Page): Promise<void> {
   if (declining.has(page)) return;
   declining.add(page);
   await page.addLocatorHandler(page.getByTestId('sidebar-no-thanks'), (button) => button.click());
