@@ -3,7 +3,7 @@ import { SPARE_SYMBOL, pricePane } from './chart-steps.js';
 import { expect, test } from './fixtures.js';
 import { control, openPosition, openPositionsTab, revealRow } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
-import { containers, tabsOf } from './workspace-steps.js';
+import { containers, showTab } from './workspace-steps.js';
 
 /** The closed positions sent from the history to the charts. */
 
@@ -45,7 +45,7 @@ test.describe('closed positions on the chart', () => {
         await page.evaluate((id) => window.qvOpenTrades!.close(id), String(opened.positionId)),
       ).toBe(true);
 
-      await tabsOf(containers(page).nth(1)).filter({ hasText: 'History' }).click();
+      await showTab(containers(page).nth(1), 'History');
       await containers(page).nth(1).getByText('Closed positions', { exact: true }).click();
       const row = closedRow(page, opened.positionId!);
       await revealRow(closedGrid(page), row);

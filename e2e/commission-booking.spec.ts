@@ -11,7 +11,7 @@ import {
   rowOf,
 } from './position-steps.js';
 import { amount, confirmation, figure, ticket, ticketBuy } from './ticket-steps.js';
-import { containers, tabsOf } from './workspace-steps.js';
+import { containers, showTab } from './workspace-steps.js';
 
 // The account's balance and history must hold this test's trades alone: a broker of its own.
 const test = testWithOwnBroker('commission-booking');
@@ -147,7 +147,7 @@ test('a share CFD is charged the commission its tickets show, which its history 
     .poll(async () => amount(await page.locator('[data-test="balance"]').textContent()))
     .toBe(records.balance);
   const history = containers(page).nth(1);
-  await tabsOf(history).filter({ hasText: 'History' }).click();
+  await showTab(history, 'History');
   await history.getByText('Cash operations', { exact: true }).click();
   const cash = page.locator('.qv-history-module[data-module-id="cashOperations"]');
   const commissionRows = cash

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { containers, tabsOf } from './workspace-steps.js';
+import { containers, showTab } from './workspace-steps.js';
 
 /** The two clients who may become experienced clients, each with one real account. */
 const LEARNER = { username: 'demo-learner', account: 'real_real-cfd-01_68710001' };
@@ -195,8 +195,7 @@ test.describe('the appropriateness test screen', () => {
 
 /** The education module, chosen in its container; its Test tab in the module's menu bar. */
 async function openEducationTestTab(page: Page): Promise<Locator> {
-  const education = tabsOf(containers(page).nth(1)).filter({ hasText: /^\s*Education\s*$/ });
-  await education.click();
+  await showTab(containers(page).nth(1), 'Education');
   const module = page.locator('[education-module]');
   await expect(module).toBeVisible();
   await educationTab(module, 'Test').click();

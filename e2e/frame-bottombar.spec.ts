@@ -186,9 +186,11 @@ test.describe('the bottom bar', () => {
     page,
   }) => {
     await withBroker(async (origin) => {
+      // No retail build: its help centre lists the complaint entry in place of the tutorial.
       await control(page, origin, 'white-label', {
         'WL.IBUTTON_DISABLED': false,
         'WL.HELP_CENTER_LIMITED': false,
+        'WL.IS_RETAIL': false,
       });
       await openAs(page, origin, '', 'demo-verified');
       await expect(bar(page).locator('[data-test="account-button"]')).toHaveText(

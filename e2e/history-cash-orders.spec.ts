@@ -8,7 +8,12 @@ import { expect, test } from './fixtures.js';
 import { mountKitShowcase } from './kit-steps.js';
 import { revealRow } from './position-steps.js';
 import { inBothSkins, loadSkins } from './skin-steps.js';
-import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import {
+  closeFirstTileHint,
+  containers,
+  openDefaultWorkspace,
+  showTab,
+} from './workspace-steps.js';
 
 // Its own person: these tests trade on its real account and read that account's history.
 const PERSON = 'demo-cy';
@@ -34,7 +39,7 @@ const orderRow = (module: Locator, orderId: number): Locator =>
 async function openHistory(page: Page, tab: 'Cash operations' | 'Orders history'): Promise<void> {
   await openDefaultWorkspace(page, PERSON);
   await closeFirstTileHint(page);
-  await tabsOf(containers(page).nth(1)).filter({ hasText: 'History' }).click();
+  await showTab(containers(page).nth(1), 'History');
   await page
     .getByRole('listitem')
     .filter({ hasText: new RegExp(`^${tab}$`) })

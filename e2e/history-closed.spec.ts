@@ -10,7 +10,12 @@ import {
   rowOf as openRowOf,
 } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
-import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import {
+  closeFirstTileHint,
+  containers,
+  openDefaultWorkspace,
+  showTab,
+} from './workspace-steps.js';
 
 const EURUSD = '1_EURUSD_1';
 
@@ -37,7 +42,7 @@ const detailsField = (page: Page, id: string): Locator =>
 
 /** The History tab of the middle container, on the sub-tab of the given name. */
 async function openHistory(page: Page, subTab: string): Promise<void> {
-  await tabsOf(containers(page).nth(1)).filter({ hasText: 'History' }).click();
+  await showTab(containers(page).nth(1), 'History');
   await containers(page).nth(1).getByText(subTab, { exact: true }).click();
   // The screen reports itself ready when first shown: the workspace's loader goes.
   await expect(page.locator('.qv-module-loader-container:visible')).toHaveCount(0);

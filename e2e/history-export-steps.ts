@@ -1,6 +1,6 @@
 import type { Download, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.js';
-import { containers, tabsOf } from './workspace-steps.js';
+import { containers, showTab } from './workspace-steps.js';
 
 /** The steps of the browser tests around the history's export popup. */
 
@@ -14,7 +14,7 @@ export const exportPopup = (page: Page): Locator =>
 export const exportStatus = (page: Page): Locator => exportPopup(page).locator('.qv-export-status');
 
 export async function openHistory(page: Page, subTab: string): Promise<void> {
-  await tabsOf(containers(page).nth(1)).filter({ hasText: 'History' }).click();
+  await showTab(containers(page).nth(1), 'History');
   await containers(page).nth(1).getByText(subTab, { exact: true }).click();
 }
 

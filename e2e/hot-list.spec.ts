@@ -76,6 +76,8 @@ test.describe('the hot list', () => {
   test('lists the winners and losers of ALL by period and keeps its choices after a reload', async ({
     page,
   }) => {
+    // A build that is no retail one: the list has no Popular category to start on.
+    await control(page, 'white-label', { 'WL.IS_RETAIL': false });
     await openHotList(page);
     await expect(category(page).locator('.qv-combobox-btn')).toHaveText('ALL');
     await expect(loader(page)).toHaveCount(0);

@@ -16,12 +16,26 @@ declare global {
 export const containers = (page: Page): Locator =>
   page.locator('#appContentContainer #contentLayer0 .qv-tabbed-container');
 
+const declining = new WeakSet<Page>();
+
+/**
+ * The welcome videos greet a client on its first runs and narrow the workspace while they stand
+ * beside it, which run depends on the tests before; a trader come for something else says no to
+ * them at once, as this page does whenever they show.
+ */
+async function declineWelcomeVideos(page: Page): Promise<void> {
+  if (declining.has(page)) return;
+  declining.add(page);
+  await page.addLocatorHandler(page.getByTestId('sidebar-no-thanks'), (button) => button.click());
+}
+
 /**
  * Signs on as the demo user (every window of the page then finds its ticket in the cookie),
  * opens the workspace and starts from the account's default layout, whatever an earlier test of
  * this worker saved.
  */
 export async function openDefaultWorkspace(page: Page, username = 'demo'): Promise<void> {
+  await declineWelcomeVideos(page);
   const signOn = await page.request.post('/cas/v1/tickets', {
     form: { username, password: 'demo' },
   });
@@ -64,6 +78,26 @@ export async function leaveFavouritesSelected(page: Page): Promise<void> {
 }
 
 export const tabsOf = (container: Locator): Locator => container.locator('.qv-tab-nav > .qv-tab');
+
+/**
+ * Brings a container's tab forward, found by its place or its label, as a user does: by its edge
+ * (the charts tab's middle is its navigator), or through the strip's overflow menu when the strip
+ * has no room left for it.
+ */
+export async function showTab(container: Locator, which: number | string): Promise<void> {
+  const tab =
+    typeof which === 'number'
+      ? tabsOf(container).nth(which)
+      : tabsOf(container).filter({ hasText: which });
+  if (await tab.evaluate((element) => element.classList.contains('qv-tab-overflowed'))) {
+    const label = (await tab.locator('.qv-tab-header-text').textContent())?.trim() ?? '';
+    await container.locator('.qv-tab-overflow-btn').click();
+    await container.locator('.qv-tab-overflow-list-item', { hasText: label }).click();
+  } else {
+    await tab.click({ position: { x: 2, y: 2 } });
+  }
+  await expect(tab).toHaveClass(/qv-tab-active/);
+}
 
 /** The tab labels of one container; the charts tab shows its workspace navigator in place of one. */
 export const tabLabelsOf = (container: Locator): Promise<string[]> =>

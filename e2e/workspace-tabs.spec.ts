@@ -89,7 +89,7 @@ test.describe('the tabs of the workspace', () => {
     await expect(tabOf(middle, 'History')).toHaveClass(/qv-tab-active/);
     await expect(page.locator('[closed-positions-module]').first()).toBeVisible();
     // Wide again, every tab is back in the strip and the menu goes.
-    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.setViewportSize({ width: 1920, height: 1080 });
     await expect(overflowButton(middle)).toBeHidden();
     for (const label of DEFAULT_TABS[1]) {
       await expect(tabOf(middle, label)).toBeVisible();

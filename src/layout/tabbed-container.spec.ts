@@ -130,6 +130,52 @@ describe('tab containers', () => {
     );
 
     it.each([
+      { name: 'in the toolbar row', top: 135, expected: 3 * 150 + 10 + 120 + 20 },
+      { name: 'below the toolbar row', top: 170, expected: 3 * 150 + 10 },
+    ])(
+      'keeps room for a toolbar that a bar above the page pushes down: $name',
+      ({ top, expected }) => {
+        const container = build([moduleData('a'), moduleData('b'), moduleData('c')]);
+        for (const tab of container.tabs) {
+          layout.setBox(tab.DOMElement as HTMLElement, { left: 0, top, width: 150, height: 30 });
+        }
+        LayoutConfig.topRightContainerOffset = { top: 10, right: 10 };
+        layout.setBox(container.getDOMElement(), {
+          left: 300,
+          top,
+          width: window.innerWidth - 300,
+          height: 400,
+        });
+        const bar = document.createElement('div');
+        bar.className = 'qv-toolbar';
+        document.body.appendChild(bar);
+        layout.setBox(bar, { left: window.innerWidth - 120, top: 130, width: 120, height: 30 });
+        container.recalculateSizeConstraints(false);
+        expect(container.minWidth).toBe(expected);
+      },
+    );
+
+    it('keeps the top-right strip inside its container, room made for the toolbar', () => {
+      const container = build([moduleData('a')]);
+      const right = window.innerWidth - 5;
+      LayoutConfig.topRightContainerOffset = { top: 10, right: 198 };
+      layout.setBox(container.getDOMElement(), {
+        left: 300,
+        top: 0,
+        width: right - 300,
+        height: 400,
+      });
+      const bar = document.createElement('div');
+      bar.className = 'qv-toolbar';
+      document.body.appendChild(bar);
+      // The toolbar floats to the window's edge, past the container's border.
+      layout.setBox(bar, { left: right - 395, top: 0, width: 400, height: 30 });
+      container.setPercentSize(50);
+      const strip = container.getDOMElement().querySelector<HTMLElement>('.qv-tab-nav')!;
+      expect([strip.style.paddingRight, strip.style.marginRight]).toEqual(['405px', '']);
+    });
+
+    it.each([
       // The top-right container is 700 wide at the page's right edge; four tabs of 150 need 600.
       { name: 'all fit', active: 0, toolbar: null, left: [] },
       // A toolbar 500 in leaves 495 (5 apart), 465 beside the menu's button: three tabs.

@@ -485,19 +485,11 @@ export class TabbedContainer extends TabListContainer<Tab> {
     this.fitting.schedule();
     if (!this.isTopRightContainer()) {
       strip.style.paddingRight = '0px';
-      strip.style.marginRight = '';
       return;
     }
     const toolbar = this.toolbarElement();
     const padding = toolbar === null ? 0 : measureElement(toolbar).width + TOOLBAR_PADDING_PX;
     strip.style.paddingRight = `${padding}px`;
-    const offsetRight = LayoutConfig.topRightContainerOffset.right;
-    if (offsetRight > 0) {
-      const pull = offsetRight + this.addButtonOuterWidth() + padding;
-      strip.style.marginRight = `${-pull}px`;
-    } else {
-      strip.style.marginRight = '';
-    }
   }
 
   addTabListeners(): void {
@@ -663,7 +655,10 @@ export class TabbedContainer extends TabListContainer<Tab> {
     }
     const box = measureElement(element);
     const offset = LayoutConfig.topRightContainerOffset;
-    return box.top < offset.top && box.left + box.width + offset.right > view.innerWidth;
+    // The toolbar floats at the workspace's top, which a notice bar above the page pushes down.
+    const toolbar = this.toolbarElement();
+    const top = toolbar === null ? 0 : measureElement(toolbar).top;
+    return box.top < top + offset.top && box.left + box.width + offset.right > view.innerWidth;
   }
 
   private toolbarElement(): Element | null {

@@ -88,18 +88,22 @@ interface ShownState extends NewOrderShownState {
       <div class="qv-tt-loading" aria-busy="true"><span class="qv-loader"></span></div>
     } @else {
       <div class="qv-tt-view" data-testid="trade-ticket-instant">
-        <qv-ticket-order-fields
-          [view]="this"
-          marketValueLabel="POPUP_TRADE_TICKET.MARKET_VALUE"
-          [locked]="!sessionOpen()"
-        />
-        @if (!cashStock && (s.sl?.enable || s.tp?.enable)) {
+        @let levelsOn = !cashStock && (s.sl?.enable || s.tp?.enable);
+        <!-- The levels are set for a side: it is chosen first, as in every ticket. -->
+        @if (levelsOn) {
           <qv-ticket-sides
             name="qvTicketSide"
             [side]="s.side"
             [disabled]="!sessionOpen()"
             (chosen)="sideChange($event)"
           />
+        }
+        <qv-ticket-order-fields
+          [view]="this"
+          marketValueLabel="POPUP_TRADE_TICKET.MARKET_VALUE"
+          [locked]="!sessionOpen()"
+        />
+        @if (levelsOn) {
           @if (showTrailingStop()) {
             <qv-ticket-trailing-row
               [trailing]="trailing"

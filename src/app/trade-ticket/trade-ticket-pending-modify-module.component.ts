@@ -242,6 +242,14 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
         align-items: center;
         justify-content: space-between;
       }
+      /* The date and time pickers take a line of their own where the popup has no room. */
+      .qv-tpm-expiration-row {
+        flex-wrap: wrap;
+        row-gap: 4px;
+      }
+      .qv-tpm-expiration-row > qv-ticket-expiration-pickers {
+        margin-left: auto;
+      }
       .qv-tpm-price-row > .qv-tt-label {
         text-transform: capitalize;
       }

@@ -128,44 +128,45 @@ interface ShownState extends NewOrderShownState {
             [ownedVolume]="s.ownedVolume ?? 0"
           />
         }
-        <div class="qv-tt-open-header">
-          <span class="qv-tt-label">{{ 'OPEN_TRADE.PRICE' | translate }}</span>
-          <label class="qv-tt-label qv-tt-expiration-switch">
-            <input
-              type="checkbox"
-              class="qv-tt-enable-expiration"
-              [checked]="expiration.enable()"
-              [disabled]="isSessionClosed()"
-              (change)="enableExpiration($event)"
-            />
-            {{ 'OPEN_TRADE.EXPIRATION_DATE' | translate }}
-          </label>
-          <span class="qv-tt-label">{{ 'OPEN_TRADE.TIME' | translate }}</span>
-        </div>
-        <div class="qv-tt-open-row">
-          <qv-ticket-stepper
-            [field]="openPrice"
-            stepperClass="qv-tt-open-price"
-            fieldId="openPrice"
-            [holdsPlace]="true"
-          />
-          <qv-ticket-expiration-pickers
-            [pickers]="expiration"
-            [disabled]="expirationDisabled()"
-            [holdsPlace]="true"
-          />
-        </div>
-        <qv-ticket-order-fields
-          [view]="this"
-          marketValueLabel="POPUP_TRADE_TICKET.ORDER_VALUE"
-          [locked]="choicesLocked()"
-        />
         <qv-ticket-sides
           name="qvPendingTicketSide"
           [side]="s.side"
           [disabled]="choicesLocked()"
           (chosen)="sideChange($event)"
         />
+        <qv-ticket-order-fields
+          [view]="this"
+          marketValueLabel="POPUP_TRADE_TICKET.ORDER_VALUE"
+          [locked]="choicesLocked()"
+        >
+          <div class="qv-tt-open-header">
+            <span class="qv-tt-label">{{ 'OPEN_TRADE.PRICE' | translate }}</span>
+            <label class="qv-tt-label qv-tt-expiration-switch">
+              <input
+                type="checkbox"
+                class="qv-tt-enable-expiration"
+                [checked]="expiration.enable()"
+                [disabled]="isSessionClosed()"
+                (change)="enableExpiration($event)"
+              />
+              {{ 'OPEN_TRADE.EXPIRATION_DATE' | translate }}
+            </label>
+            <span class="qv-tt-label">{{ 'OPEN_TRADE.TIME' | translate }}</span>
+          </div>
+          <div class="qv-tt-open-row">
+            <qv-ticket-stepper
+              [field]="openPrice"
+              stepperClass="qv-tt-open-price"
+              fieldId="openPrice"
+              [holdsPlace]="true"
+            />
+            <qv-ticket-expiration-pickers
+              [pickers]="expiration"
+              [disabled]="expirationDisabled()"
+              [holdsPlace]="true"
+            />
+          </div>
+        </qv-ticket-order-fields>
         <qv-ticket-side-buttons [view]="this">
           <span sellLabel class="qv-tt-price-main-label">{{
             captionKey(sellCaption()) | translate

@@ -82,13 +82,15 @@ const PERIODS = [RangePeriodsType.TODAY, RangePeriodsType.THIS_WEEK, RangePeriod
     }
   </div>`,
   styles: `
+    /* A narrow module takes the filters on a second line rather than cutting them off. */
     .qv-dividend-filters {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
-      gap: 8px;
-      height: 35px;
+      gap: 4px 8px;
+      min-height: 35px;
       box-sizing: border-box;
-      padding: 0 8px;
+      padding: 4px 8px;
       border-bottom: 1px solid var(--qv-skin-border, #3a3f4a);
       color: var(--qv-skin-text, #e6e8eb);
       font-size: 12px;

@@ -464,6 +464,8 @@ export class CalendarEconomicModuleComponent implements AfterViewInit {
         disableKeyHandle: false,
         disableCellKeyHandle: false,
         forceFitColumns: true,
+        // A narrow module cuts its captions short: the cut one shows whole as its tooltip.
+        allowAutoTooltip: true,
         sortParams: savedSort
           ? { id: savedSort.id, field: savedSort.field ?? '', sortAsc: savedSort.sortAsc }
           : { id: 'time', field: 'timestamp', sortAsc: true },

@@ -118,6 +118,7 @@ export class LedgerModuleComponent implements AfterViewInit {
           this.services.find('api:forexQuoteService')?.getAssetClassLabelBySymbolKey(key) ?? '',
       }),
     gridOptions: {
+      allowAutoTooltip: true,
       allowOnlyOneSelection: true,
       selectedRowsChangedCallback: (items) => (this.currentSelectedRows = items as XIBLedger[]),
     },

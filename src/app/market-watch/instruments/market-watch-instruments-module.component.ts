@@ -650,7 +650,7 @@ export class MarketWatchInstrumentsModuleComponent
         moveRowsPlugins: [this.initialDragPlugin()],
         allowAutoTooltip: true,
         autoTooltipParams: {
-          enableForHeaderCells: false,
+          enableForHeaderCells: true,
           enableForCells: true,
           cellsTooltipFormatter: this.widgetMode
             ? null

@@ -34,9 +34,10 @@ export interface NewOrderFieldsView {
 }
 
 /**
- * The volume, contract value and funds of a new order, the figures they cost, and its
- * stop-loss and take-profit, in that order, each bound to its view's fields. It draws no box of
- * its own: each part stands in its screen as if written there.
+ * The volume, contract value and funds of a new order, the figures they cost, what the screen
+ * puts in between (a pending order's price), and its stop-loss and take-profit, in that order,
+ * each bound to its view's fields. It draws no box of its own: each part stands in its screen as
+ * if written there.
  */
 @Component({
   selector: 'qv-ticket-order-fields',
@@ -63,6 +64,7 @@ export interface NewOrderFieldsView {
       [symbolKey]="v.symbolKey"
       [assetClass]="v.assetClass"
     />
+    <ng-content />
     @if (!v.cashStock) {
       <qv-ticket-levels
         [levels]="v.levels"
