@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { DataEvent, type DataEventValue } from '../src/core/base/data-event';
+import { systemClock, type Clock } from '../src/core/platform/clock';
 import type { HeatmapRegion } from '../src/core/analysis/heatmap/heatmap-equities-service-contract';
 import { useBrokerFixture } from './broker-fixture';
 import { until } from './page';
 import { routePushes } from './market-steps';
+
+/** The system clock with every wait `factor` times shorter. */
+function hurriedClock(factor: number): Clock {
+  return {
+    ...systemClock,
+    setTimeout: (fn, ms) => systemClock.setTimeout(fn, ms / factor),
+    setInterval: (fn, ms) => systemClock.setInterval(fn, ms / factor),
+  };
+}
 
 describe('the equities heatmap from the demo broker', () => {
   const fixture = useBrokerFixture('heatmap-equities-data', {
@@ -56,6 +66,9 @@ describe('the equities heatmap from the demo broker', () => {
     try {
       const page = await fixture.loggedInPage();
       const { services } = page;
+      // The fundamentals are asked again four times, up to eight seconds apart, before the page
+      // gives up: this page's clock runs those waits a hundred times faster.
+      services.override('platform:clock', () => hurriedClock(100));
       services.get('api:restApiService').init('demo', true);
       const heatmap = services.get('heatmapEquitiesService');
       const heard: [DataEventValue, HeatmapRegion][] = [];
