@@ -75,7 +75,7 @@ describe('translation files served by the demo broker', () => {
     const polish = JSON.parse(await readFile(join(PUBLIC, core), 'utf8')) as {
       CASH_OPERATION_TYPES: Record<string, string>;
     };
-    delete polish.CASH_OPERATION_TYPES.CERTIFICATE_OF_DEPOSIT_FEE;
+    delete polish.CASH_OPERATION_TYPES['CERTIFICATE_OF_DEPOSIT_FEE'];
     await mkdir(join(overlay, 'i18n'), { recursive: true });
     await writeFile(join(overlay, core), JSON.stringify(polish));
     const trimmed = await startBroker({
