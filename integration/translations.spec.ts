@@ -1,10 +1,12 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBroker, type Broker } from '../server/broker.js';
 import { AppValues } from '../src/core/platform/app-values';
+import { AVAILABLE_APPLICATION_LANGUAGES } from '../src/core/platform/application-language';
 import type { I18nService } from '../src/core/platform/i18n/i18n-service';
 import { registerI18nServices } from '../src/core/platform/i18n/register-i18n-services';
 import { HttpTranslationLoader } from '../src/core/platform/i18n/translation-loader';
@@ -67,17 +69,53 @@ describe('translation files served by the demo broker', () => {
   });
 
   it('falls back to English for a key Polish lacks, and lays the white-label part over the core', async () => {
-    const i18n = await openTranslations(broker, `${broker.origin}/?lang=pl`);
-    expect(i18n.getString('CASH_OPERATION_TYPES.CERTIFICATE_OF_DEPOSIT_FEE')).toBe(
-      'Certificate of deposit fee',
-    );
-    expect(i18n.getString('BOTTOMBAR.IBUTTON.OPEN_REAL')).toBe('Otwórz konto w Morvel Markets');
-    expect(i18n.getString('BOTTOMBAR.IBUTTON.SWITCH_TO_REAL')).toBe('Przejdź na konto rzeczywiste');
+    // The shipped Polish has every key, so a root laid before public/ serves its core part less one.
+    const overlay = join(dataDir, 'overlay');
+    const core = 'i18n/_pl-core-2.41.4.json';
+    const polish = JSON.parse(await readFile(join(PUBLIC, core), 'utf8')) as {
+      CASH_OPERATION_TYPES: Record<string, string>;
+    };
+    delete polish.CASH_OPERATION_TYPES['CERTIFICATE_OF_DEPOSIT_FEE'];
+    await mkdir(join(overlay, 'i18n'), { recursive: true });
+    await writeFile(join(overlay, core), JSON.stringify(polish));
+    const trimmed = await startBroker({
+      marketsOpen: true,
+      port: 0,
+      dataDir: join(dataDir, 'trimmed'),
+      staticRoots: [overlay, PUBLIC],
+      newsIntervalMs: 0,
+    });
+    try {
+      const i18n = await openTranslations(trimmed, `${trimmed.origin}/?lang=pl`);
+      expect(i18n.getString('CASH_OPERATION_TYPES.CERTIFICATE_OF_DEPOSIT_FEE')).toBe(
+        'Certificate of deposit fee',
+      );
+      expect(i18n.getString('CASH_OPERATION_TYPES.STAMP_DUTY')).toBe('Opłata skarbowa');
+      expect(i18n.getString('BOTTOMBAR.IBUTTON.OPEN_REAL')).toBe('Otwórz konto w Morvel Markets');
+      expect(i18n.getString('BOTTOMBAR.IBUTTON.SWITCH_TO_REAL')).toBe(
+        'Przejdź na konto rzeczywiste',
+      );
+    } finally {
+      await trimmed.close();
+    }
+  });
+
+  it('gives German, core and white-label part', async () => {
+    const i18n = await openTranslations(broker, `${broker.origin}/?lang=de`);
+    expect(i18n.getLanguage()).toBe('de');
+    expect(i18n.getString('DATE.MARCH')).toBe('März');
+    expect(i18n.getString('BOTTOMBAR.FREE_MARGIN')).toBe('Freie Margin');
+    expect(i18n.getString('BOTTOMBAR.IBUTTON.OPEN_REAL')).toBe('Konto bei Morvel Markets eröffnen');
   });
 
   it('uses a language without files of its own through English', async () => {
-    const i18n = await openTranslations(broker, `${broker.origin}/?lang=de`, 9);
-    expect(i18n.getLanguage()).toBe('de');
+    // Whichever language of the table ships no texts yet.
+    const unshipped = AVAILABLE_APPLICATION_LANGUAGES.find(
+      (code) => !existsSync(join(PUBLIC, `i18n/_${code}-core-2.41.4.json`)),
+    );
+    expect(unshipped).toBeDefined();
+    const i18n = await openTranslations(broker, `${broker.origin}/?lang=${unshipped}`, 9);
+    expect(i18n.getLanguage()).toBe(unshipped);
     expect(i18n.getString('DATE.MARCH')).toBe('March');
     expect(i18n.getString('BOTTOMBAR.IBUTTON.OPEN_REAL')).toBe('Open real account');
   });
