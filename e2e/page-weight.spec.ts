@@ -10,9 +10,9 @@ import { containers, openDefaultWorkspace } from './workspace-steps.js';
  * reaches; a page that gets lighter takes its budget down with it.
  */
 const BUDGETS = {
-  login: { sent: 410, unpacked: 1_360 },
+  login: { sent: 360, unpacked: 1_160 },
   workspace: { sent: 1_350, unpacked: 5_250 },
-  widget: { sent: 590, unpacked: 2_040 },
+  widget: { sent: 550, unpacked: 1_900 },
 } as const;
 
 interface Weight {
