@@ -8,6 +8,7 @@ import { registerChartsScreens } from '../charts/register-charts-screens';
 import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/register-savings-portfolio-screens';
 import { registerOpenTradesScreens } from '../positions/register-open-trades-screens';
 import { registerHistoryClosedScreens } from '../history/register-history-closed-screens';
+import { registerNewsScreens } from '../news/register-news-screens';
 import { registerTradeTicketPopups } from '../trade-ticket/register-trade-ticket-popups';
 import { registerPriceAlertPopups } from '../alerts/register-price-alert-popups';
 import { registerInstrumentInfoPopups } from '../instrument-info/register-instrument-info-popups';
@@ -69,6 +70,8 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerSavingsPortfolioScreens(services);
   registerOpenTradesScreens(services);
   registerHistoryClosedScreens(services);
+  // The address opens a news article through the news screen, which must stand by then.
+  registerNewsScreens(services);
   registerScreenLoaders(services);
 }
 
@@ -83,10 +86,6 @@ const SCREEN_LOADERS: readonly (readonly [
   names: readonly string[],
   load: () => Promise<ScreenRegistration>,
 ])[] = [
-  [
-    ['newsModule'],
-    () => import('../news/register-news-screens').then((m) => m.registerNewsScreens),
-  ],
   [
     ['calendarEconomicModule', 'calendarDividendModule'],
     () => import('../calendar/register-calendar-screens').then((m) => m.registerCalendarScreens),
