@@ -117,6 +117,43 @@ function scriptFigures(label: string, scripts: ScriptBytes): Figure[] {
   ];
 }
 
+/**
+ * The time to the logged-in workspace against what it cannot do without: the login page's own
+ * load (to its form standing, nobody signed on) and one round trip to the broker. 1 or less: the
+ * workspace costs nothing beyond the login page and the login's one trip.
+ */
+async function workspaceLoadRatio(
+  browser: Browser,
+  origin: string,
+  workspaceMs: number,
+): Promise<Figure> {
+  const loads: number[] = [];
+  const trips: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 1600, height: 900 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${origin}/`);
+      await page.waitForSelector('#loginButton:enabled', { timeout: 60_000 });
+      loads.push(await page.evaluate(() => performance.now()));
+      trips.push(
+        await page.evaluate(async () => {
+          const start = performance.now();
+          await fetch('/favicon.ico', { method: 'HEAD', cache: 'no-store' });
+          return performance.now() - start;
+        }),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return {
+    name: 'page load to logged-in workspace / (login page load + one round trip)',
+    value: workspaceMs / (median(loads) + median(trips)),
+    unit: 'x',
+  };
+}
+
 export default async function startup(): Promise<Figure[]> {
   if (!existsSync(path.join(pageDir, 'index.html'))) {
     throw new Error('the page is not built: run "npm run build" first');
@@ -141,10 +178,12 @@ export default async function startup(): Promise<Figure[]> {
     for (let run = 0; run < RUNS; run++) {
       times.push(await timeToWorkspace(browser, broker.origin));
     }
+    const ratio = await workspaceLoadRatio(browser, broker.origin, median(times));
     return [
       { name: 'page load to logged-in workspace (median)', value: median(times), unit: 'ms' },
       ...scriptFigures('login page', login),
       ...scriptFigures('workspace page, signed on', workspace),
+      ratio,
     ];
   } finally {
     await browser.close();

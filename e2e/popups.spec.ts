@@ -5,13 +5,17 @@ import type {} from './page-hooks.js';
 // One template of each of three priorities: standard, confirmation and alert. A template the
 // terminal does not know takes the standard priority, so it stays on the generic stand-in
 // whatever screens arrive; no screen shows the confirmation, so it stays there too. The alert's
-// own screen comes with the trading package, which the login page fetches a moment after it
-// starts: it replaces the alert's stand-in, sooner or later as the machine is busy.
+// own screen comes with the trading package, which a signed-on page fetches beside its login:
+// it replaces the alert's stand-in, sooner or later as the machine is busy.
 const STANDARD = 'popup-unknown-template';
 const CONFIRM = 'popup-confirm-ticket-trade-amount';
 const ALERT = 'popup-mifir-disclaimer';
 
 async function openPage(page: Page): Promise<void> {
+  const signOn = await page.request.post('/cas/v1/tickets', {
+    form: { username: 'demo', password: 'demo' },
+  });
+  expect(signOn.status()).toBe(201);
   await page.goto('/');
   await page.waitForFunction(() => window.qvPopups !== undefined);
 }

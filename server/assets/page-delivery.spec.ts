@@ -68,11 +68,16 @@ interface Answer {
 }
 
 /** The bytes as sent: fetch would decode the body by itself. */
-function get(address: string, acceptEncoding = '', headers: Record<string, string> = {}) {
+function get(
+  address: string,
+  acceptEncoding = '',
+  headers: Record<string, string> = {},
+  method = 'GET',
+) {
   return new Promise<Answer>((resolve, reject) => {
-    const request = http.get(
+    const request = http.request(
       `${broker.origin}${address}`,
-      { headers: { 'accept-encoding': acceptEncoding, ...headers } },
+      { method, headers: { 'accept-encoding': acceptEncoding, ...headers } },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -86,6 +91,7 @@ function get(address: string, acceptEncoding = '', headers: Record<string, strin
       },
     );
     request.on('error', reject);
+    request.end();
   });
 }
 
@@ -112,6 +118,27 @@ describe('compressed page files', () => {
       expect(Number(response.header('content-length'))).toBe(response.body.length);
     }
   });
+
+  it.each(['br', 'gzip', ''])(
+    'answers HEAD with Accept-Encoding %j as its GET would, without a body',
+    async (accept) => {
+      for (const name of ['/main-3YI47IIT.js', '/index.html', '/i18n/_en-core-1.json']) {
+        const [head, full] = [await get(name, accept, {}, 'HEAD'), await get(name, accept)];
+        const described = (answer: Answer) =>
+          [
+            'content-encoding',
+            'content-length',
+            'content-type',
+            'vary',
+            'etag',
+            'cache-control',
+          ].map((header) => answer.header(header));
+        expect(head.status).toBe(200);
+        expect(described(head)).toEqual(described(full));
+        expect(head.body.length).toBe(0);
+      }
+    },
+  );
 
   it('sends small files and pictures as they are', async () => {
     for (const address of ['/i18n/_en-core-1.json', '/img/qorvane-bg-login-wide.jpg']) {

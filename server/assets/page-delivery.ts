@@ -310,7 +310,8 @@ export async function pageDelivery(
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (
       encoding === null ||
-      request.method !== 'GET' ||
+      // A HEAD answer describes the GET it stands for: the same coding and length, no body.
+      (request.method !== 'GET' && request.method !== 'HEAD') ||
       reply.statusCode !== 200 ||
       reply.hasHeader('content-range') ||
       file.stat.size < MIN_COMPRESSED_SIZE

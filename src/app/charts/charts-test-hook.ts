@@ -3,7 +3,7 @@ import { XPriceAlertSubscription } from '../../core/alerts/x-price-alert-subscri
 import { PriceAlert } from '../../core/alerts/price-alert';
 import { ChartEvent } from '../../core/chart/chart-event';
 import type { ChartSeriesRecord } from '../../core/chart/chart-pane-record';
-import { ALL_INDICATOR_TYPES } from '../../core/chart/indicators/register-indicators';
+import { registeredIndicatorTypes } from '../../core/chart/indicators/registered-indicator-types';
 import { PopupsType } from '../../core/ui/popups-type';
 import { ROOT_EVENT_SCOPE } from '../events/inject-event-scope';
 import { SERVICES } from '../services';
@@ -67,7 +67,7 @@ export function exposeChartsTestHook(injector: EnvironmentInjector, win: Window)
       return subscriptionId;
     },
     indicatorTypes: () =>
-      ALL_INDICATOR_TYPES.map((type) => ({
+      registeredIndicatorTypes().map((type) => ({
         seriesType: type.seriesType,
         newChart: type.newChart,
         record: type.defaultRecord(),

@@ -5,15 +5,10 @@ import { registerPasswordPopups } from '../account/password/register-password-po
 import { registerConsentPopups } from '../account/consents/register-consent-popups';
 import { registerMarketWatchScreens } from '../market-watch/register-market-watch-screens';
 import { registerChartsScreens } from '../charts/register-charts-screens';
-import { registerNewsScreens } from '../news/register-news-screens';
-import { registerCalendarScreens } from '../calendar/register-calendar-screens';
-import { registerAnalysisScreens } from '../analysis/register-analysis-screens';
-import { registerSettingsScreens } from '../frame/settings/register-settings-screens';
-import { registerSummaryScreens } from '../account/summary/register-summary-screens';
-import { registerStatisticsScreens } from '../statistics/register-statistics-screens';
 import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/register-savings-portfolio-screens';
 import { registerOpenTradesScreens } from '../positions/register-open-trades-screens';
 import { registerHistoryClosedScreens } from '../history/register-history-closed-screens';
+import { registerNewsScreens } from '../news/register-news-screens';
 import { registerTradeTicketPopups } from '../trade-ticket/register-trade-ticket-popups';
 import { registerPriceAlertPopups } from '../alerts/register-price-alert-popups';
 import { registerInstrumentInfoPopups } from '../instrument-info/register-instrument-info-popups';
@@ -26,13 +21,11 @@ import { registerWatchListPopups } from '../watch-list-popups/register-watch-lis
 import { registerGridPopups } from '../grid-popups/register-grid-popups';
 import { registerHistoryLimitNotices } from '../history/limit-notices/register-history-limit-notices';
 import { registerExportReportPopup } from '../history/export-report/register-export-report-popup';
-import { registerPendingTradesScreens } from '../positions/pending-trades/register-pending-trades-screens';
-import { registerCashOrdersHistoryScreens } from '../history/register-cash-orders-history-screens';
-import { registerEducationScreens } from '../education/register-education-screens';
 import { registerEducationVideoPopup } from '../education/video-popup/register-education-video-popup';
 import { registerEducationTestPopups } from '../education/test/register-education-test-popups';
 import { registerWhatsNewPopup } from '../account/whats-new/register-whats-new-popup';
 import { registerAreaChart } from '../controls/area-chart/register-area-chart';
+import type { ServiceContainer } from '../../core/base/service-container';
 import { registerAppPackage } from './app-package';
 import type { PackageApplication, PackageRegistrar } from './package-registrar';
 
@@ -68,24 +61,85 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerGridPopups(services);
   registerHistoryLimitNotices(services);
   registerExportReportPopup(services);
-  registerPendingTradesScreens(services);
   registerNotificationPopup(services);
   registerEducationVideoPopup(services);
   registerEducationTestPopups(services);
   registerWhatsNewPopup(services);
   registerMarketWatchScreens(services);
   registerChartsScreens(services);
-  registerNewsScreens(services);
-  registerCalendarScreens(services);
-  registerAnalysisScreens(services);
-  registerSettingsScreens(services);
-  registerSummaryScreens(services);
-  registerStatisticsScreens(services);
   registerSavingsPortfolioScreens(services);
   registerOpenTradesScreens(services);
-  registerCashOrdersHistoryScreens(services);
   registerHistoryClosedScreens(services);
-  registerEducationScreens(services);
+  // The address opens a news article through the news screen, which must stand by then.
+  registerNewsScreens(services);
+  registerScreenLoaders(services);
+}
+
+type ScreenRegistration = (services: ServiceContainer) => void;
+
+/**
+ * The module screens that come with their code when one of them is first shown, by the names
+ * they register. A stored layout brings those it holds as it is laid out; the others come when
+ * the user opens them.
+ */
+const SCREEN_LOADERS: readonly (readonly [
+  names: readonly string[],
+  load: () => Promise<ScreenRegistration>,
+])[] = [
+  [
+    ['calendarEconomicModule', 'calendarDividendModule'],
+    () => import('../calendar/register-calendar-screens').then((m) => m.registerCalendarScreens),
+  ],
+  [
+    [
+      'screenerModule',
+      'fundSelectorModule',
+      'heatmapModule',
+      'heatmapEquitiesModule',
+      'heatmapForexModule',
+    ],
+    () => import('../analysis/register-analysis-screens').then((m) => m.registerAnalysisScreens),
+  ],
+  [
+    ['settingsModule'],
+    () =>
+      import('../frame/settings/register-settings-screens').then((m) => m.registerSettingsScreens),
+  ],
+  [
+    ['summaryModule'],
+    () =>
+      import('../account/summary/register-summary-screens').then((m) => m.registerSummaryScreens),
+  ],
+  [
+    ['statisticsModule'],
+    () =>
+      import('../statistics/register-statistics-screens').then((m) => m.registerStatisticsScreens),
+  ],
+  [
+    ['pendingTradesModule'],
+    () =>
+      import('../positions/pending-trades/register-pending-trades-screens').then(
+        (m) => m.registerPendingTradesScreens,
+      ),
+  ],
+  [
+    ['cashOperationsModule', 'ordersHistoryModule'],
+    () =>
+      import('../history/register-cash-orders-history-screens').then(
+        (m) => m.registerCashOrdersHistoryScreens,
+      ),
+  ],
+  [
+    ['educationModule'],
+    () => import('../education/register-education-screens').then((m) => m.registerEducationScreens),
+  ],
+];
+
+function registerScreenLoaders(services: ServiceContainer): void {
+  const modules = services.find('ui:moduleRegistry');
+  for (const [names, load] of SCREEN_LOADERS) {
+    modules?.registerLoader(names, () => load().then((register) => register(services)));
+  }
 }
 
 export function registerPackage(registrar: PackageRegistrar): void {

@@ -1,4 +1,3 @@
-import { registerCalendarServices } from '../calendar/register-calendar-services';
 import { clockAnimationFrames } from '../platform/frame-tick-service';
 import { systemClock, systemRandom, type Clock, type RandomSource } from '../platform/clock';
 import { noNetPorts } from '../net/net-ports';
@@ -45,8 +44,6 @@ import { registerSoundServices } from '../ui/sounds/register-sound-services';
 import { registerSessionServices } from '../session/register-session-services';
 import { defaultSettingsFiles } from '../settings/default-settings-files';
 import { registerSettingsService } from '../settings/register-settings-service';
-import { registerForexChartTemplatesService } from '../chart/register-forex-chart-templates-service';
-import { registerChartWorkspaceService } from '../chart/register-chart-workspace-service';
 import { registerStorageServices } from '../platform/storage/register-storage-services';
 import type { PageLocation } from '../platform/page-location';
 import { registerStandIns } from '../stand-ins/register-stand-ins';
@@ -59,8 +56,6 @@ import { registerDocumentCaseStatusService } from '../account/document-case-stat
 import { registerNotificationApiService } from '../account/notification-api-service';
 import { registerWhatsNewService } from '../account/whats-new-service';
 import { registerPopupsStatusCaller } from '../account/popups-status-caller';
-import { registerChartCandlesService } from '../chart/register-chart-candles-service';
-import { registerChartGenerateSnapShotService } from '../chart/chart-generate-snapshot-service';
 import { registerStartupServices } from '../startup/register-startup-services';
 import { registerMainViewState } from '../startup/main-view/main-view-state';
 import { registerMainController } from '../startup/main-controller/main-controller';
@@ -164,8 +159,6 @@ export function registerShellServices(
   registerAnalyticsServices(services);
   registerWidgetService(services);
   registerSettingsService(services);
-  registerForexChartTemplatesService(services);
-  registerChartWorkspaceService(services);
   registerRestServices(services);
   registerStartupServices(services);
   registerMainViewState(services);
@@ -186,9 +179,6 @@ export function registerShellServices(
   registerWhatsNewService(services);
   registerPopupsStatusCaller(services);
   registerChatServices(services);
-  registerCalendarServices(services);
-  registerChartCandlesService(services);
-  registerChartGenerateSnapShotService(services);
 }
 
 function registerHostPorts(services: ServiceContainer, ports: HostPorts): void {

@@ -38,6 +38,11 @@ import { registerChartRestrictionServices } from '../chart/register-chart-restri
 import { registerChartsService } from '../chart/register-charts-service';
 import { registerStatisticsServices } from '../statistics/register-statistics-services';
 import { registerExperiencedUserServices } from '../education/experienced-user-service';
+import { registerCalendarServices } from '../calendar/register-calendar-services';
+import { registerForexChartTemplatesService } from '../chart/register-forex-chart-templates-service';
+import { registerChartWorkspaceService } from '../chart/register-chart-workspace-service';
+import { registerChartCandlesService } from '../chart/register-chart-candles-service';
+import { registerChartGenerateSnapShotService } from '../chart/chart-generate-snapshot-service';
 
 /**
  * Registers the services of the logged-in workspace: market data, trading, history, analysis and
@@ -84,4 +89,9 @@ export function registerWorkspaceServices(services: ServiceContainer): void {
   registerChartsService(services);
   registerStatisticsServices(services);
   registerExperiencedUserServices(services);
+  registerForexChartTemplatesService(services);
+  registerChartWorkspaceService(services);
+  registerChartCandlesService(services);
+  registerChartGenerateSnapShotService(services);
+  registerCalendarServices(services);
 }

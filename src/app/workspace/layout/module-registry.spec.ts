@@ -49,6 +49,92 @@ describe('ModuleRegistry', () => {
     expect(() => registry.register('newsModule', RealModuleComponent)).toThrow(/already/);
   });
 
+  describe('a screen whose code comes on first use', () => {
+    /** A loader the test lets arrive, counting its fetches. */
+    function loaderOf(registry: ModuleRegistry, names: readonly string[]) {
+      const fetches: { arrive(): void; fail(): void }[] = [];
+      registry.registerLoader(
+        names,
+        () =>
+          new Promise<void>((resolve, reject) => {
+            fetches.push({
+              arrive: () => {
+                for (const name of names) registry.register(name, RealModuleComponent);
+                resolve();
+              },
+              fail: () => reject(new Error('chunk failed')),
+            });
+          }),
+      );
+      return fetches;
+    }
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const attachedHost = () => document.body.appendChild(document.createElement('div'));
+
+    it('stands empty until its code arrives, fetched once for all its names, then shows', async () => {
+      const registry = makeRegistry();
+      registry.registerPlaceholder(['calendarEconomicModule'], StandInComponent);
+      const fetches = loaderOf(registry, ['calendarEconomicModule', 'calendarDividendModule']);
+      const [economic, dividend] = [attachedHost(), attachedHost()];
+      registry.create('calendarEconomicModule', economic, { moduleId: 'calendarEconomic' });
+      registry.create('calendarDividendModule', dividend, { moduleId: 'calendarDividend' });
+      expect(fetches).toHaveLength(1);
+      expect(economic.childElementCount).toBe(0);
+
+      fetches[0]!.arrive();
+      await settle();
+      expect(economic.querySelector('.real')?.textContent).toBe('calendarEconomic');
+      expect(dividend.querySelector('.real')?.textContent).toBe('calendarDividend');
+      // Once come, a screen is created at once, as one compiled with the page.
+      const later = attachedHost();
+      registry.create('calendarDividendModule', later, { moduleId: 'again' });
+      expect(later.querySelector('.real')?.textContent).toBe('again');
+      expect(fetches).toHaveLength(1);
+    });
+
+    it('shows nothing in a module closed while its code was on the way', async () => {
+      const registry = makeRegistry();
+      const fetches = loaderOf(registry, ['newsModule']);
+      const host = attachedHost();
+      registry.create('newsModule', host, { moduleId: 'news' })?.destroy();
+      expect(host.isConnected).toBe(false);
+      fetches[0]!.arrive();
+      await settle();
+      expect(host.childElementCount).toBe(0);
+    });
+
+    it('fetches again for the next module after a failed load', async () => {
+      TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+      const errors: unknown[] = [];
+      const registry = new ModuleRegistry(
+        TestBed.inject(EnvironmentInjector),
+        TestBed.inject(ApplicationRef),
+        (error) => errors.push(error),
+      );
+      const fetches = loaderOf(registry, ['newsModule']);
+      registry.create('newsModule', attachedHost(), { moduleId: 'news' });
+      fetches[0]!.fail();
+      await settle();
+      expect(errors).toEqual([new Error('chunk failed')]);
+      const host = attachedHost();
+      registry.create('newsModule', host, { moduleId: 'news' });
+      expect(fetches).toHaveLength(2);
+      fetches[1]!.arrive();
+      await settle();
+      expect(host.querySelector('.real')).not.toBeNull();
+    });
+
+    it('never takes the place of a real screen', () => {
+      const registry = makeRegistry();
+      registry.register('newsModule', RealModuleComponent);
+      const fetches = loaderOf(registry, ['newsModule']);
+      const host = attachedHost();
+      registry.create('newsModule', host, { moduleId: 'news' });
+      expect(fetches).toHaveLength(0);
+      expect(host.querySelector('.real')).not.toBeNull();
+    });
+  });
+
   it('creates nothing for a name without a screen', () => {
     expect(
       makeRegistry().create('unknownModule', document.createElement('div'), { moduleId: 'x' }),

@@ -31,9 +31,12 @@ export interface ModuleInstance {
 const MODULE_ID_INPUT = 'moduleId';
 
 interface Entry {
-  readonly component: Type<unknown>;
+  /** Absent while the screen's code has not come: its loader then stands under the name. */
+  readonly component?: Type<unknown>;
   /** A stand-in, replaced by the first real component registered under the name. */
   readonly placeholder: boolean;
+  /** Fetches the screen's code, which registers the real screens of its names. */
+  readonly load?: () => Promise<void>;
 }
 
 /**
@@ -47,6 +50,11 @@ export class ModuleRegistry {
   constructor(
     private readonly injector: EnvironmentInjector,
     private readonly appRef: ApplicationRef | null = null,
+    /** Told when a screen's code could not come; by default a page error. */
+    private readonly reportLoadError: (error: unknown) => void = (error) =>
+      queueMicrotask(() => {
+        throw error;
+      }),
   ) {}
 
   /**
@@ -55,10 +63,33 @@ export class ModuleRegistry {
    */
   register(templateName: string, component: Type<unknown>): void {
     const entry = this.entries.get(templateName);
-    if (entry !== undefined && !entry.placeholder) {
+    if (entry?.component !== undefined && !entry.placeholder) {
       throw new Error(`Module screen "${templateName}" is already registered`);
     }
     this.entries.set(templateName, { component, placeholder: false });
+  }
+
+  /**
+   * Screens whose code comes on first use: the first screen created under one of the names
+   * fetches it, once for all of them, and `load` registers the real screens. Until then the
+   * module's element stands empty, showing the module's loader. A load that fails is tried
+   * again by the next screen created.
+   */
+  registerLoader(templateNames: readonly string[], load: () => Promise<void>): void {
+    let arriving: Promise<void> | null = null;
+    const once = (): Promise<void> => {
+      arriving ??= load().catch((error: unknown) => {
+        arriving = null;
+        throw error;
+      });
+      return arriving;
+    };
+    for (const name of templateNames) {
+      const entry = this.entries.get(name);
+      if (entry?.component === undefined || entry.placeholder) {
+        this.entries.set(name, { placeholder: false, load: once });
+      }
+    }
   }
 
   /** Puts a stand-in under every name that has no screen yet. */
@@ -84,6 +115,9 @@ export class ModuleRegistry {
     if (entry === undefined) {
       return null;
     }
+    if (entry.component === undefined) {
+      return this.createOnArrival(templateName, entry.load, host, context);
+    }
     const ref: ComponentRef<unknown> = createComponent(entry.component, {
       environmentInjector: this.injector,
       hostElement: host,
@@ -104,6 +138,35 @@ export class ModuleRegistry {
         this.appRef?.detachView(ref.hostView);
         ref.destroy();
         host.remove();
+      },
+    };
+  }
+
+  private createOnArrival(
+    templateName: string,
+    load: (() => Promise<void>) | undefined,
+    host: HTMLElement,
+    context: ModuleContext,
+  ): ModuleInstance {
+    let screen: ModuleInstance | null = null;
+    let destroyed = false;
+    const arrived = (): void => {
+      if (destroyed) return;
+      if (this.entries.get(templateName)?.component === undefined) {
+        throw new Error(`Module screen "${templateName}" did not come with its code`);
+      }
+      screen = this.create(templateName, host, context);
+    };
+    void (load ?? (() => Promise.resolve()))()
+      .then(arrived)
+      .catch((error: unknown) => this.reportLoadError(error));
+    return {
+      element: host,
+      destroy: () => {
+        if (destroyed) return;
+        destroyed = true;
+        if (screen === null) host.remove();
+        else screen.destroy();
       },
     };
   }

@@ -9,6 +9,7 @@ import {
   INDICATOR_CONFIG_PANEL,
   type XChartIndicatorDataDescriptor,
 } from './x-chart-indicator-data-descriptor';
+import { rememberIndicatorType } from './registered-indicator-types';
 
 /** One indicator type as its family registers it. */
 export interface XChartIndicatorTypeDefinition {
@@ -61,6 +62,7 @@ export function registerIndicatorTypes(
   definitions: readonly XChartIndicatorTypeDefinition[],
 ): void {
   for (const definition of definitions) {
+    rememberIndicatorType(definition);
     XChartSeriesDataDescriptorFactory.register(definition.seriesType, entryOf(definition));
   }
 }

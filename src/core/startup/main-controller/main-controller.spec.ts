@@ -134,6 +134,33 @@ describe('MainController whole start-up', () => {
     expect(bed.view.appState).toBe(AppStates.LOGGED_IN);
   });
 
+  it.each<[string, (bed: ControllerTestBed) => void]>([
+    ['the user begins to log in', (bed) => bed.sessionStatus(SessionStatus.LOGIN_BEGIN)],
+    ['a login succeeds without the form', (bed) => bed.sessionStatus(SessionStatus.LOGIN_SUCCESS)],
+  ])(
+    'without a sign-on loads the trading package only once %s, not beside the login form',
+    (_case, signOn) => {
+      const bed = new ControllerTestBed({ signedOn: false, autoLogin: false });
+      const asked: string[] = [];
+      fakeService(bed.services, 'global:packagesLoader', {
+        getIsDefined: () => true,
+        loadPackage: (name: string | null | undefined, handler?: PackageHandler) => {
+          asked.push(String(name));
+          handler?.(null);
+        },
+      });
+      bed.run();
+      expect(bed.callsOf('api:sessionService.login')).toHaveLength(1);
+      expect(asked).toEqual([]);
+
+      signOn(bed);
+      bed.sessionStatus(SessionStatus.LOGIN_SUCCESS);
+      bed.clock.runAll();
+      expect(asked).toEqual(['app_perspective_forex']);
+      expect(bed.view.appState).toBe(AppStates.LOGGED_IN);
+    },
+  );
+
   it.each([
     ['marketWatch', 'app_widget_marketWatch'],
     ['calendarEconomic', 'app_widget_calendarEconomic'],

@@ -122,6 +122,7 @@ const REST_WIDGET_MODULES: ReadonlySet<string> = new Set<string>([
 const CONTEST_MODULE = 'contest';
 const APP_PACKAGE = 'app';
 const FOREX_APP_PACKAGE = 'app_perspective_forex';
+const PACKAGE_LISTENER = 'mainControllerPackage';
 
 /** The disclaimers the disclaimer step has checked, each where the page has it. */
 const DISCLAIMER_SERVICES = [
@@ -210,6 +211,8 @@ export class MainController {
   private hooks: MainControllerHooks;
   private started = false;
   private postTradePopupsStarted = false;
+  /** True while the start-up's own login runs, whose beginning is no one signing on. */
+  private startupLoginCalling = false;
 
   constructor(
     private readonly services: ServiceContainer,
@@ -411,7 +414,12 @@ export class MainController {
     const session = this.services.get('api:sessionService');
     session.subscribeStatus(this.onSessionStatus, MAIN_CONTROLLER_LISTENER);
     session.init();
-    session.login();
+    this.startupLoginCalling = true;
+    try {
+      session.login();
+    } finally {
+      this.startupLoginCalling = false;
+    }
   }
 
   /** Stays for the life of the page. */
@@ -451,11 +459,46 @@ export class MainController {
   };
 
   private loadPackageApp(): void {
-    this.loadPackage(
-      this.values().widgetMode ? APP_PACKAGE : FOREX_APP_PACKAGE,
-      StartupStep.LOAD_PACKAGE_APP,
-      () => this.holdServices(),
-    );
+    const values = this.values();
+    const load = (): void =>
+      this.loadPackage(
+        values.widgetMode ? APP_PACKAGE : FOREX_APP_PACKAGE,
+        StartupStep.LOAD_PACKAGE_APP,
+        () => this.holdServices(),
+      );
+    // A widget and the detached windows run on the sign-on of the page that opened them.
+    const cas = this.services.find('api:sessionCasService');
+    if (values.widgetMode || values.detachMode || values.detachPopupMode || cas === undefined) {
+      load();
+      return;
+    }
+    cas.getTgtFromCookie(() => {
+      if (cas.hasTgt()) {
+        // The login goes on by itself: the workspace's code comes beside it.
+        load();
+        return;
+      }
+      this.loadPackageAppOnSignOn(load);
+    });
+  }
+
+  /**
+   * Nobody is signed on yet: the workspace's code comes once someone begins to, so that a page
+   * that shows only the login form fetches none of it. A login that succeeds without the user
+   * (a ticket of the address) brings it too.
+   */
+  private loadPackageAppOnSignOn(load: () => void): void {
+    const session = this.services.get('api:sessionService');
+    const onStatus: SessionStatusListener = (status) => {
+      const signingOn =
+        (status === SessionStatus.LOGIN_BEGIN && !this.startupLoginCalling) ||
+        status === SessionStatus.API_LOGIN_SUCCESS ||
+        status === SessionStatus.LOGIN_SUCCESS;
+      if (!signingOn) return;
+      session.unsubscribeStatus(onStatus);
+      load();
+    };
+    session.subscribeStatus(onStatus, PACKAGE_LISTENER);
   }
 
   private loadPackageWidget(): void {

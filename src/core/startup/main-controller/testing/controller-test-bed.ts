@@ -76,6 +76,8 @@ export interface ControllerBedOptions {
   readonly autoSkin?: boolean;
   /** The first login succeeds by itself unless false. */
   readonly autoLogin?: boolean;
+  /** The page finds a sign-on in its cookie unless false. */
+  readonly signedOn?: boolean;
   readonly savingsPortfolioAnswer?: boolean;
   readonly crmStatus?: string | null;
   /** The popup templates the page has; the disclaimer's by default. */
@@ -306,14 +308,20 @@ export class ControllerTestBed {
       init: noop,
       subscribeDocumentCaseStatus: (listener: Listener) => this.listen('documentCase', listener),
     });
+    this.fake('api:sessionCasService', {
+      getTgtFromCookie: (callback: () => void) => callback(),
+      hasTgt: () => o.signedOn !== false,
+    });
     this.fake('api:sessionService', {
       init: noop,
       login: () => {
+        this.sessionStatus(SessionStatus.LOGIN_BEGIN);
         if (o.autoLogin !== false) {
           this.later(() => this.sessionStatus(SessionStatus.LOGIN_SUCCESS));
         }
       },
       subscribeStatus: (listener: Listener) => this.listen('session', listener),
+      unsubscribeStatus: (listener: Listener) => this.unlisten('session', listener),
       getIsFirstLogin: () => this.firstLogin,
       getEnvironment: () => 'demo',
     });
