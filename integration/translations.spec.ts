@@ -8,6 +8,7 @@ import { startBroker, type Broker } from '../server/broker.js';
 import { AppValues } from '../src/core/platform/app-values';
 import { AVAILABLE_APPLICATION_LANGUAGES } from '../src/core/platform/application-language';
 import type { I18nService } from '../src/core/platform/i18n/i18n-service';
+import { SHIPPED_LANGUAGES } from '../src/core/platform/i18n/language-table';
 import { registerI18nServices } from '../src/core/platform/i18n/register-i18n-services';
 import { HttpTranslationLoader } from '../src/core/platform/i18n/translation-loader';
 import { ServiceContainer } from '../src/core/base/service-container';
@@ -107,6 +108,19 @@ describe('translation files served by the demo broker', () => {
     expect(i18n.getString('BOTTOMBAR.FREE_MARGIN')).toBe('Freie Margin');
     expect(i18n.getString('BOTTOMBAR.IBUTTON.OPEN_REAL')).toBe('Konto bei Morvel Markets eröffnen');
   });
+
+  it.each(SHIPPED_LANGUAGES.filter((code) => code !== 'en'))(
+    'serves the files of the offered language %s, its white-label part laid over its core',
+    async (code) => {
+      const i18n = await openTranslations(broker, `${broker.origin}/?lang=${code}`);
+      expect(i18n.getLanguage()).toBe(code);
+      expect(i18n.getString('DATE.MARCH')).not.toBe('March');
+      // Only the white-label part names the broker, and the name stays as it is.
+      const openReal = i18n.getString('BOTTOMBAR.IBUTTON.OPEN_REAL');
+      expect(openReal).toContain('Morvel Markets');
+      expect(openReal).not.toBe('Open a Morvel Markets account');
+    },
+  );
 
   it('uses a language without files of its own through English', async () => {
     // Whichever language of the table ships no texts yet.
