@@ -1,4 +1,3 @@
-import Decimal from 'decimal.js';
 import { VolumeMaxPrecision } from '../base/volume-max-precision';
 import { PriceUnits } from './price-units';
 import type { TranslationSource } from '../trading/trade-utils';
@@ -122,12 +121,20 @@ function roundMoney(value: number, decimals: number): number {
   if (!Number.isFinite(value)) {
     return value;
   }
-  return new Decimal(value).toDecimalPlaces(decimals, Decimal.ROUND_HALF_CEIL).toNumber() + 0;
+  // The shortest text that reads back as the value is the figure as written; moving its point
+  // by the exponent keeps it exact where multiplying by a power of ten would not.
+  return shiftPoint(Math.round(shiftPoint(value, decimals)), -decimals) + 0;
+}
+
+/** The value with its decimal point moved `places` to the right, as its text writes it. */
+function shiftPoint(value: number, places: number): number {
+  const [mantissa, exponent = '0'] = String(value).split('e');
+  return Number(`${mantissa}e${Number(exponent) + places}`);
 }
 
 /** The magnitude of an amount rounded by `roundMoney`, written with exactly d decimals. */
 function moneyMagnitude(value: number, decimals: number): string {
-  return new Decimal(roundMoney(value, decimals)).abs().toFixed(decimals);
+  return writeFixed(Math.abs(roundMoney(value, decimals)), decimals);
 }
 
 /** Writes the magnitude of a finite value with exactly d decimals. */
