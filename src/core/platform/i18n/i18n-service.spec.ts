@@ -387,6 +387,8 @@ describe('I18nService language', () => {
     expect(i18n.getLanguagesMap()).toEqual([
       { label: 'English', code: 'en', flagCode: 'gb' },
       { label: 'Polski', code: 'pl' },
+      { label: 'Italiano', code: 'it' },
+      { label: 'Português', code: 'pt' },
     ]);
     expect(Object.keys(i18n.getLanguages())).toHaveLength(24);
     expect(i18n.getLanguages().zh_TW).toEqual({ code: 'zh_TW', label: '中文', flagCode: 'tw' });
