@@ -66,6 +66,8 @@ export const SHIPPED_LANGUAGES: readonly ApplicationLanguageValue[] = Object.fre
   'de',
   'es',
   'fr',
+  'it',
+  'pt',
 ]);
 
 /**
