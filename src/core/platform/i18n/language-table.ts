@@ -68,6 +68,8 @@ export const SHIPPED_LANGUAGES: readonly ApplicationLanguageValue[] = Object.fre
   'fr',
   'it',
   'pt',
+  'cs',
+  'ru',
 ]);
 
 /**
