@@ -88,15 +88,38 @@ const CASES: readonly { mode: 'volume' | 'amount'; sizes: readonly [string, Leav
   },
 ];
 
+/** The line under the field before any typing gives the amount of a unit of volume. */
+async function volumeRate(page: Page): Promise<number> {
+  return figure(await preview(page).textContent()) / figure(await sizeInput(page).inputValue());
+}
+
+/** An amount whose volume's rounding to a lot is small beside it. */
+const RATE_AMOUNT = 10_000;
+
+/**
+ * The volume of a unit of amount, read off the line under the field for a large amount: the
+ * amount the bar starts with is only a few lots' worth, and the lot its volume is rounded to
+ * would put the rate out by a tenth.
+ */
+async function amountRate(page: Page, line: () => Promise<number>): Promise<number> {
+  const coarse = (await line()) / figure(await sizeInput(page).inputValue());
+  await sizeInput(page).click();
+  await sizeInput(page).press('ControlOrMeta+a');
+  await sizeInput(page).pressSequentially(String(RATE_AMOUNT));
+  await sizeInput(page).press('Enter');
+  // Any line left from the amount before is far below half the volume of the large one.
+  await expect.poll(line).toBeGreaterThan((coarse * RATE_AMOUNT) / 2);
+  return (await line()) / RATE_AMOUNT;
+}
+
 for (const { mode, sizes } of CASES) {
   test(`the chart's one-click bar books the ${mode} its field shows, left by Enter, Tab or the press`, async ({
     page,
   }) => {
     await openBar(page);
     await toMode(page, mode === 'amount');
-    // The line under the field before any typing gives the rate between volume and amount.
-    const rate =
-      figure(await preview(page).textContent()) / figure(await sizeInput(page).inputValue());
+    const line = async () => figure(await preview(page).textContent());
+    const rate = mode === 'volume' ? await volumeRate(page) : await amountRate(page, line);
     let sell = true;
     for (const [typed, leave] of sizes) {
       const before = new Set((await trades(page)).positions.map((p) => String(p.positionId)));
@@ -110,7 +133,6 @@ for (const { mode, sizes } of CASES) {
       const booked = await opened(page, before);
       expect(booked.side).toBe(sell ? TradeSide.SELL : TradeSide.BUY);
       await expect(sizeInput(page)).toHaveValue(new RegExp(`^${typed}(\\.00)?$`));
-      const line = async () => figure(await preview(page).textContent());
       if (mode === 'volume') {
         expect(booked.volume).toBe(Number(typed));
         // The line under the field is the amount of the volume booked.

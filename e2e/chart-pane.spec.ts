@@ -33,7 +33,7 @@ import {
   waitForCandles,
   widenPriceRange,
 } from './chart-steps.js';
-import { expect, test } from './fixtures.js';
+import { expect, test, testWithOwnBroker } from './fixtures.js';
 import { control } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
 
@@ -106,6 +106,9 @@ async function showsCandlesWithAxesAndGrid(page: Page): Promise<void> {
 
   await screenshotsInBothSkins(page, 'chart-pane-dpr1');
 }
+
+// A view stored and read back after a reload is the person's: another test's store would race it.
+const ownStore = testWithOwnBroker('chart-pane-reload');
 
 test.describe("the charts tab's price pane", () => {
   test("shows the selected panel's candles with both axes and the grid", async ({
@@ -278,7 +281,7 @@ test.describe("the charts tab's price pane", () => {
     });
   }
 
-  test('shows the panned view again after a reload', async ({ page }) => {
+  ownStore('shows the panned view again after a reload', async ({ page }) => {
     const seeded = baseView(H1);
     await openChartsWith(page, seeded);
     const pane = pricePane(page);

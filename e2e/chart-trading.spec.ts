@@ -21,16 +21,19 @@ import {
   positionById,
   newestPositionLines,
   positionLines,
-  releaseMarket,
   setModifyConfirmation,
   showOnChartFromGrid,
   slLine,
   tpLine,
   tradeConfirmation,
 } from './chart-trading-steps.js';
-import { expect, test } from './fixtures.js';
+import { expect, testWithOwnBroker } from './fixtures.js';
 import { control } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
+
+// Each test trades on an account of its own: a position or setting left by another test would
+// be the newest line on the chart, or the confirmation the drag meets.
+const test = testWithOwnBroker('chart-trading');
 
 /** The stop-loss the broker gives the position, once it has one. */
 async function stopLossAtBroker(page: Page, positionId: string | number): Promise<number> {
@@ -45,13 +48,9 @@ async function stopLossAtBroker(page: Page, positionId: string | number): Promis
 }
 
 test.describe('trading on the chart', () => {
-  test.afterEach(async ({ page }) => {
-    await releaseMarket(page);
-  });
-
   test('a position bought through the ticket is drawn, gets its stop-loss by a drag, and closes', async ({
     page,
-    broker,
+    ownBroker: broker,
   }) => {
     await openTradingChart(page);
     const bought = await buyThroughTicket(page);
@@ -116,7 +115,7 @@ test.describe('trading on the chart', () => {
 
   test("an order's entry dragged moves its price with both levels, and its close button deletes it", async ({
     page,
-    broker,
+    ownBroker: broker,
   }) => {
     // A wide range: three labels in view, far enough apart for an order and its two levels.
     await widenPriceRange(page, broker, SYMBOL);
@@ -171,11 +170,6 @@ test.describe('trading on the chart', () => {
 
   test.describe('with the confirmation of changes turned off', () => {
     const APPLE = '4_AAPL.US_1';
-
-    test.afterEach(async ({ page }) => {
-      // The person's later tests find the real account's confirmations as it starts them.
-      await setModifyConfirmation(page, true);
-    });
 
     test("a share's stop-loss dragged out is still confirmed and lands on the share's price grid", async ({
       page,

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.js';
+import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { leaveFavouritesSelected, openDefaultWorkspace } from './workspace-steps.js';
@@ -66,6 +66,10 @@ async function expectOrdered(page: Page, descending: boolean): Promise<void> {
     .toBe(true);
 }
 
+// The list's choices kept over a reload are the person's, and the second test's would be the
+// first one's start: these tests have brokers of their own.
+const ownChoices = testWithOwnBroker('hot-list');
+
 test.describe('the hot list', () => {
   test.afterEach(async ({ page }) => {
     await leaveFavouritesSelected(page);
@@ -73,90 +77,99 @@ test.describe('the hot list', () => {
     await control(page, 'market/feed-failure/reset', {});
   });
 
-  test('lists the winners and losers of ALL by period and keeps its choices after a reload', async ({
-    page,
-  }) => {
-    // A build that is no retail one: the list has no Popular category to start on.
-    await control(page, 'white-label', { 'WL.IS_RETAIL': false });
-    await openHotList(page);
-    await expect(category(page).locator('.qv-combobox-btn')).toHaveText('ALL');
-    await expect(loader(page)).toHaveCount(0);
-    if ((await sideButton(page).textContent())?.includes('Losers')) await sideButton(page).click();
-    await expect(sideButton(page)).toHaveText(/Winners/);
-    await expectOrdered(page, true);
-    // The price-change box: four periods, each with its value or "-"; the live changes reach it.
-    await expect(hotRows(page).first().locator('.qv-hot-change')).toHaveText([
-      /^1D: /,
-      /^1W: /,
-      /^1M: /,
-      /^3M: /,
-    ]);
-    await expect(hotRows(page).first().locator('.qv-hot-change b').first()).toHaveText(/%$/);
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/hot-list-winners-${skin}.png` });
-    });
+  ownChoices(
+    'lists the winners and losers of ALL by period and keeps its choices after a reload',
+    async ({ page }) => {
+      // A build that is no retail one: the list has no Popular category to start on.
+      await control(page, 'white-label', { 'WL.IS_RETAIL': false });
+      await openHotList(page);
+      await expect(category(page).locator('.qv-combobox-btn')).toHaveText('ALL');
+      await expect(loader(page)).toHaveCount(0);
+      if ((await sideButton(page).textContent())?.includes('Losers'))
+        await sideButton(page).click();
+      await expect(sideButton(page)).toHaveText(/Winners/);
+      await expectOrdered(page, true);
+      // The price-change box: four periods, each with its value or "-"; the live changes reach it.
+      await expect(hotRows(page).first().locator('.qv-hot-change')).toHaveText([
+        /^1D: /,
+        /^1W: /,
+        /^1M: /,
+        /^3M: /,
+      ]);
+      await expect(hotRows(page).first().locator('.qv-hot-change b').first()).toHaveText(/%$/);
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: `test-results/hot-list-winners-${skin}.png` });
+      });
 
-    await sideButton(page).click();
-    await expect(sideButton(page)).toHaveText(/Losers/);
-    await expectOrdered(page, false);
-    await choose(period(page), '1W');
-    await expectOrdered(page, false);
-    // Pointing at a row gives its changes' place to the instrument's icons.
-    await hotRows(page).first().hover();
-    await expect(hotRows(page).first().locator('qv-instrument-function-icons-panel')).toBeVisible();
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/hot-list-losers-1w-${skin}.png` });
-    });
+      await sideButton(page).click();
+      await expect(sideButton(page)).toHaveText(/Losers/);
+      await expectOrdered(page, false);
+      await choose(period(page), '1W');
+      await expectOrdered(page, false);
+      // Pointing at a row gives its changes' place to the instrument's icons.
+      await hotRows(page).first().hover();
+      await expect(
+        hotRows(page).first().locator('qv-instrument-function-icons-panel'),
+      ).toBeVisible();
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: `test-results/hot-list-losers-1w-${skin}.png` });
+      });
 
-    // A double click opens the order ticket, asking first which asset class when there are several.
-    await hotRows(page).first().dblclick();
-    const classes = page.locator('.qv-hots-menu.open .qv-ctm-item');
-    if ((await classes.count()) > 0) await classes.first().click();
-    await expect(page.locator('[data-popup-id="popupTradeTicket"]')).toBeVisible();
-    await page.evaluate(() => window.qvPopups!.remove('popupTradeTicket', true));
+      // A double click opens the order ticket, asking first which asset class when there are several.
+      await hotRows(page).first().dblclick();
+      const classes = page.locator('.qv-hots-menu.open .qv-ctm-item');
+      if ((await classes.count()) > 0) await classes.first().click();
+      await expect(page.locator('[data-popup-id="popupTradeTicket"]')).toBeVisible();
+      await page.evaluate(() => window.qvPopups!.remove('popupTradeTicket', true));
 
-    await page.evaluate(() => window.qvMarketWatch!.saveSettings());
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
-    await expect(hotList(page)).toBeVisible();
-    await expect(sideButton(page)).toHaveText(/Losers/);
-    await expect(period(page).locator('.qv-combobox-btn')).toHaveText('1W');
-    await expectOrdered(page, false);
-  });
+      await page.evaluate(() => window.qvMarketWatch!.saveSettings());
+      await page.reload();
+      await expect
+        .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true))
+        .toBe(true);
+      await expect(hotList(page)).toBeVisible();
+      await expect(sideButton(page)).toHaveText(/Losers/);
+      await expect(period(page).locator('.qv-combobox-btn')).toHaveText('1W');
+      await expectOrdered(page, false);
+    },
+  );
 
-  test('offers Popular first in a retail build, in the feed order, and keeps the choice', async ({
-    page,
-  }) => {
-    // Written as 1, as some white-label files do: the list and its feed both read it as retail.
-    await control(page, 'white-label', { 'WL.IS_RETAIL': 1 });
-    await openHotList(page);
-    await choose(category(page), 'Popular');
-    await expect(sideButton(page)).toHaveCount(0);
-    await expect(period(page)).toHaveCount(0);
-    await expect(hotRows(page).first()).toBeVisible();
-    await expect(loader(page)).toHaveCount(0);
-    await expect(category(page).locator('.qv-combobox-btn')).toHaveText('Popular');
-    await category(page).locator('.qv-combobox-btn').click();
-    await expect(category(page).locator('.qv-combobox-li-item').first()).toHaveText('Popular');
-    await expect(category(page).locator('.qv-combobox-li-item', { hasText: /^ALL$/ })).toHaveCount(
-      0,
-    );
-    await category(page).locator('.qv-combobox-btn').click();
-    await expect(hotRows(page).first().locator('.qv-hot-change b').first()).toHaveText(/%$/);
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/hot-list-popular-${skin}.png` });
-    });
+  ownChoices(
+    'offers Popular first in a retail build, in the feed order, and keeps the choice',
+    async ({ page }) => {
+      // Written as 1, as some white-label files do: the list and its feed both read it as retail.
+      await control(page, 'white-label', { 'WL.IS_RETAIL': 1 });
+      await openHotList(page);
+      await choose(category(page), 'Popular');
+      await expect(sideButton(page)).toHaveCount(0);
+      await expect(period(page)).toHaveCount(0);
+      await expect(hotRows(page).first()).toBeVisible();
+      await expect(loader(page)).toHaveCount(0);
+      await expect(category(page).locator('.qv-combobox-btn')).toHaveText('Popular');
+      await category(page).locator('.qv-combobox-btn').click();
+      await expect(category(page).locator('.qv-combobox-li-item').first()).toHaveText('Popular');
+      await expect(
+        category(page).locator('.qv-combobox-li-item', { hasText: /^ALL$/ }),
+      ).toHaveCount(0);
+      await category(page).locator('.qv-combobox-btn').click();
+      await expect(hotRows(page).first().locator('.qv-hot-change b').first()).toHaveText(/%$/);
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: `test-results/hot-list-popular-${skin}.png` });
+      });
 
-    await choose(category(page), 'Forex', 'FX');
-    await expect(sideButton(page)).toBeVisible();
-    await page.evaluate(() => window.qvMarketWatch!.saveSettings());
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
-    await expect(category(page).locator('.qv-combobox-btn')).toHaveText('FX');
-    await expect(hotRows(page).first()).toBeVisible();
-    await choose(category(page), 'Popular');
-    await expect(hotRows(page).first()).toBeVisible();
-  });
+      await choose(category(page), 'Forex', 'FX');
+      await expect(sideButton(page)).toBeVisible();
+      await page.evaluate(() => window.qvMarketWatch!.saveSettings());
+      await page.reload();
+      await expect
+        .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true))
+        .toBe(true);
+      await expect(category(page).locator('.qv-combobox-btn')).toHaveText('FX');
+      await expect(hotRows(page).first()).toBeVisible();
+      await choose(category(page), 'Popular');
+      await expect(hotRows(page).first()).toBeVisible();
+    },
+  );
 
   test('says that a failing feed could not be loaded, never behind the loader, and asks again', async ({
     page,

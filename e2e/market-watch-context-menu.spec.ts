@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.js';
+import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { containers } from './workspace-steps.js';
@@ -22,6 +22,9 @@ const shownEntries = (page: Page): Promise<string[]> =>
     .evaluateAll((all) => all.map((entry) => entry.textContent?.trim() ?? ''));
 const entry = (page: Page, text: string): Locator =>
   menu(page).locator('.qv-mw-cm-entry', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
+
+// The depth ladder and its VWAP choice stay the person's: that test has a broker of its own.
+const ownSettings = testWithOwnBroker('market-watch-depth');
 
 /** The demo account's favourites, with EURUSD's market held open. */
 async function open(page: Page): Promise<void> {
@@ -127,7 +130,7 @@ test.describe('the market watch right-click menu', () => {
     await expect(menu(page)).toBeHidden();
   });
 
-  test('a tile offers SL/TP, and its depth ladder switches to VWAP', async ({ page }) => {
+  ownSettings('a tile offers SL/TP, and its depth ladder switches to VWAP', async ({ page }) => {
     await open(page);
     await page.evaluate(() => window.qvMarketWatch!.setUserValue('showMarketDepth', true));
     const title = tile(page).locator('.ct-name', { hasText: /^EURUSD$/ });
@@ -153,6 +156,5 @@ test.describe('the market watch right-click menu', () => {
     await screenshot(page, 'depth');
     await entry(page, 'VWAP').click();
     await expect(tile(page)).toHaveClass(/market-depth-vwap/);
-    await page.evaluate(() => window.qvMarketWatch!.setUserValue('showMarketDepth', false));
   });
 });

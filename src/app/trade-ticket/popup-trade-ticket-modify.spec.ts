@@ -437,7 +437,6 @@ describe('tradeTicketInstantModifyModule', () => {
       close.dispatchEvent(pointer('pointerdown'));
       await bed.says(DataEvent.UPDATED, { sessionType: session as never });
       close.dispatchEvent(pointer('pointerup'));
-      await new Promise((resolve) => setTimeout(resolve, 0));
       await bed.settle();
       expect(bed.ticket.service.partialClose).toHaveBeenCalledTimes(closes ? 1 : 0);
     },

@@ -357,6 +357,32 @@ describe('CalendarDividendModuleComponent', () => {
     expect((b.grid().getDataItem(selected[0]!) as XCorporateAction).id).toBe(shown.id);
   });
 
+  it.each([
+    // [what the picker sends after the show, the dividend is still selected, the start's shift]
+    ['the range it was given', true, 0],
+    ['a start a day later', false, 24 * 3600 * 1000],
+  ])(
+    "a chart marker's dividend, once shown, meets %s: still selected %s",
+    async (_, kept, shift) => {
+      const b = await bed({ saved: { selectedAssetClass: AssetClass.EQ } });
+      b.open();
+      const shown = STC_ROWS[2]!;
+      b.dividends.deliverToModule(shown);
+      b.dividends.emitUpdated(STC_ROWS, AssetClass.STC);
+      b.settle();
+      b.settle();
+      expect(b.grid().getSelectedRows()).toHaveLength(1);
+      b.screen.onFromDate(new Date(b.screen.fromDate!.getTime() + shift));
+      b.screen.onToDate(new Date(b.screen.toDate!.getTime()));
+      b.settle();
+      b.settle();
+      const selected = b.grid().getSelectedRows();
+      expect(selected.map((row) => (b.grid().getDataItem(row) as XCorporateAction).id)).toEqual(
+        kept ? [shown.id] : [],
+      );
+    },
+  );
+
   it('still shows and selects a dividend whose ex-date lies after the range', async () => {
     const b = await bed({ saved: { selectedAssetClass: AssetClass.EQ } });
     b.open();

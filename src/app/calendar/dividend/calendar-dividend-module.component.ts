@@ -197,6 +197,8 @@ export class CalendarDividendModuleComponent {
   private readyReported = false;
   private removed = false;
   private scrollTimer: TimerHandle | null = null;
+  /** The ex-date range the grid is filtered by, as `rangeKey` writes it. */
+  private filteredRange: string | null = null;
   private periodTimer: TimerHandle | null = null;
   private dateTimer: TimerHandle | null = null;
   private resetTimer: TimerHandle | null = null;
@@ -507,6 +509,11 @@ export class CalendarDividendModuleComponent {
       const range = correctDividendRange(this.fromDate, this.toDate, this.lastMoved);
       this.fromDate = range.from;
       this.toDate = range.to;
+      // The picker sends back the range it was given, as after a chart marker's dividend moved
+      // it: that range filters already, and its selected row stays selected and in view.
+      if (this.periodScroll === null && rangeKey(range.from, range.to) === this.filteredRange) {
+        return;
+      }
       this.applyDateFilter();
       this.rebuildSymbols(false);
       const scroll = this.periodScroll;
@@ -522,7 +529,9 @@ export class CalendarDividendModuleComponent {
     const to = this.toDate;
     const column = this.column(EX_DATE_COLUMN_ID);
     this.view?.resetSelectedRows();
+    this.filteredRange = null;
     if (!from || !to || !column || from.getTime() >= to.getTime()) return;
+    this.filteredRange = rangeKey(from, to);
     this.services.get('ui:datagridService').addColumnFilter(
       MODULE_ID,
       column,
@@ -839,6 +848,10 @@ export class CalendarDividendModuleComponent {
   private changed(): void {
     if (!this.removed) this.cdr.markForCheck();
   }
+}
+
+function rangeKey(from: Date | null | undefined, to: Date | null | undefined): string {
+  return `${from?.getTime() ?? ''}|${to?.getTime() ?? ''}`;
 }
 
 function byExDate(a: XCorporateAction, b: XCorporateAction): number {

@@ -1,4 +1,6 @@
 import { DestroyRef, Directive, ElementRef, inject, output } from '@angular/core';
+import type { TimerHandle } from '../../../core/platform/clock';
+import { SERVICES } from '../../services';
 
 /**
  * A press of an order button that the page drew disabled a moment after the ticket had become
@@ -21,9 +23,10 @@ export class LatePressDirective {
   readonly latePress = output<PointerEvent>();
 
   private readonly button = inject<ElementRef<HTMLButtonElement>>(ElementRef).nativeElement;
+  private readonly clock = inject(SERVICES).get('platform:clock');
   private downOnDisabled = false;
   protected clicked = false;
-  private pending: ReturnType<typeof setTimeout> | null = null;
+  private pending: TimerHandle | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.cancel());
@@ -41,7 +44,7 @@ export class LatePressDirective {
     }
     this.downOnDisabled = false;
     // A click that the browser does deliver comes before any task queued now.
-    this.pending = setTimeout(() => {
+    this.pending = this.clock.setTimeout(() => {
       this.pending = null;
       if (!this.clicked && this.button.isConnected) {
         this.latePress.emit(event);
@@ -50,9 +53,7 @@ export class LatePressDirective {
   }
 
   private cancel(): void {
-    if (this.pending !== null) {
-      clearTimeout(this.pending);
-      this.pending = null;
-    }
+    this.clock.clearTimeout(this.pending);
+    this.pending = null;
   }
 }

@@ -45,7 +45,7 @@ class Host {
 }
 
 async function setup() {
-  const { services } = await componentServices(TEXTS);
+  const { services, clock } = await componentServices(TEXTS);
   const { root, fixture, settle } = await renderHost(Host, services);
   const button = (id: 'ticket-sell' | 'ticket-buy') =>
     root.querySelector<HTMLButtonElement>(`[data-testid="${id}"]`)!;
@@ -53,6 +53,7 @@ async function setup() {
     root,
     view: fixture.componentInstance.view,
     host: fixture.componentInstance,
+    clock,
     settle,
     button,
   };
@@ -91,7 +92,7 @@ describe('ticket side buttons', () => {
       new PointerEvent(type, { bubbles: true, button, pointerType: 'mouse' });
 
     it('reaches the view once, when let go over it, for the view to judge', async () => {
-      const { view, settle, button } = await setup();
+      const { view, clock, settle, button } = await setup();
       view.enabled.set({ sell: true, buy: false });
       await settle();
       const buy = button('ticket-buy');
@@ -101,29 +102,29 @@ describe('ticket side buttons', () => {
       view.enabled.set({ sell: true, buy: true });
       buy.dispatchEvent(pointer('pointerup'));
       expect(view.presses).toEqual([]);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      clock.advance(0);
       expect(view.presses).toEqual([{ side: TradeSide.BUY, detail: 0 }]);
     });
 
     it('is not doubled by the click that an enabled button delivers', async () => {
-      const { view, button } = await setup();
+      const { view, clock, button } = await setup();
       const buy = button('ticket-buy');
       buy.dispatchEvent(pointer('pointerdown'));
       buy.dispatchEvent(pointer('pointerup'));
       buy.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      clock.advance(0);
       expect(view.presses).toEqual([{ side: TradeSide.BUY, detail: 1 }]);
     });
 
     it('leaves a press of another mouse button, or one let go elsewhere, alone', async () => {
-      const { view, settle, button } = await setup();
+      const { view, clock, settle, button } = await setup();
       view.enabled.set({ sell: false, buy: false });
       await settle();
       button('ticket-buy').dispatchEvent(pointer('pointerdown', 2));
       button('ticket-buy').dispatchEvent(pointer('pointerup', 2));
       button('ticket-sell').dispatchEvent(pointer('pointerdown'));
       button('ticket-buy').dispatchEvent(pointer('pointerup'));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      clock.advance(0);
       expect(view.presses).toEqual([]);
     });
   });
