@@ -60,7 +60,11 @@ export function buildLanguages(): Record<ApplicationLanguageValue, LanguageEntry
  * The languages whose texts ship with the page (public/i18n). The table knows more, but choosing
  * one without texts would fetch nothing and leave the page in the language it was in.
  */
-export const SHIPPED_LANGUAGES: readonly ApplicationLanguageValue[] = Object.freeze(['en', 'pl']);
+export const SHIPPED_LANGUAGES: readonly ApplicationLanguageValue[] = Object.freeze([
+  'en',
+  'pl',
+  'tr',
+]);
 
 /**
  * The language choice's list: the shipped languages in the table's order; frozen, since the
