@@ -63,6 +63,7 @@ export function buildLanguages(): Record<ApplicationLanguageValue, LanguageEntry
 export const SHIPPED_LANGUAGES: readonly ApplicationLanguageValue[] = Object.freeze([
   'en',
   'pl',
+  'hu',
   'tr',
 ]);
 
