@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
@@ -24,6 +25,12 @@ async function reopenSettings(page: Page): Promise<void> {
 
 const cell = (page: Page, topic: string, channel: string): Locator =>
   screen(page).locator(`[data-topic="${topic}"] qv-button-off-on[data-channel="${channel}"]`);
+
+/** The languages whose texts ship with the page: one core file each in public/i18n. */
+const shippedLanguageFiles = (): number =>
+  readdirSync(new URL('../public/i18n/', import.meta.url)).filter((name) =>
+    /^_[a-zA-Z_]+-core-.*\.json$/.test(name),
+  ).length;
 
 // A person of its own: the choices made here must not follow the default user into other tests.
 const PERSON = 'demo-verified';
@@ -84,8 +91,11 @@ test.describe('settings overlay', () => {
     // A new language is saved at once with every pending value, and the page reloads in it.
     await tab(page, 0).click();
     await main.locator('qv-combobox-scroll .qv-combobox-btn').click();
-    // Only the languages whose texts ship are offered.
-    await expect(main.locator('.qv-combobox-li-item')).toHaveText([/English/, /Polski/]);
+    // Only the languages whose texts ship are offered, English first.
+    const items = main.locator('.qv-combobox-li-item');
+    await expect(items).toHaveCount(shippedLanguageFiles());
+    await expect(items.first()).toHaveText(/English/);
+    await expect(items.filter({ hasText: 'Polski' })).toHaveCount(1);
     await main.locator('.qv-combobox-li-item', { hasText: 'Polski' }).click();
     await page.waitForEvent('load');
     await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);

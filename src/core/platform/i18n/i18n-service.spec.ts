@@ -7,7 +7,7 @@ import type { TranslationSource } from '../../trading/trade-utils';
 import type { NewsTranslator } from '../../news/news-utils';
 import type { UnitTranslations } from '../../market/long-number-utils';
 import { I18N_SET_LANGUAGE_CALL, I18nService, type ViewScope } from './i18n-service';
-import { buildLanguagesMap } from './language-table';
+import { buildLanguagesMap, SHIPPED_LANGUAGES } from './language-table';
 import { registerSessionServices } from '../../session/register-session-services';
 import { registerI18nServices } from './register-i18n-services';
 import type { LanguageSources } from '../locale-utils';
@@ -384,10 +384,19 @@ describe('I18nService language', () => {
 
   it('offers the languages whose texts ship, with their labels and flags, out of the whole table', () => {
     const i18n = createBed().i18n();
-    expect(i18n.getLanguagesMap()).toEqual([
-      { label: 'English', code: 'en', flagCode: 'gb' },
-      { label: 'Polski', code: 'pl' },
-    ]);
+    const offered = i18n.getLanguagesMap();
+    expect(offered).toEqual(
+      expect.arrayContaining([
+        { label: 'English', code: 'en', flagCode: 'gb' },
+        { label: 'Polski', code: 'pl' },
+      ]),
+    );
+    // Every shipped language and no other, in the table's order whatever the shipped list's.
+    expect(offered.map((entry) => entry.code)).toEqual(
+      Object.keys(i18n.getLanguages()).filter((code) =>
+        (SHIPPED_LANGUAGES as readonly string[]).includes(code),
+      ),
+    );
     expect(Object.keys(i18n.getLanguages())).toHaveLength(24);
     expect(i18n.getLanguages().zh_TW).toEqual({ code: 'zh_TW', label: '中文', flagCode: 'tw' });
     expect(buildLanguagesMap(['de', 'en', 'zh_TW']).map((entry) => entry.code)).toEqual([
