@@ -70,6 +70,8 @@ export const SHIPPED_LANGUAGES: readonly ApplicationLanguageValue[] = Object.fre
   'pt',
   'cs',
   'ru',
+  'hu',
+  'tr',
 ]);
 
 /**
