@@ -64,6 +64,8 @@ export const SHIPPED_LANGUAGES: readonly ApplicationLanguageValue[] = Object.fre
   'en',
   'pl',
   'de',
+  'ro',
+  'sk',
 ]);
 
 /**
