@@ -388,6 +388,8 @@ describe('I18nService language', () => {
       { label: 'English', code: 'en', flagCode: 'gb' },
       { label: 'Polski', code: 'pl' },
       { label: 'Deutsch', code: 'de' },
+      { label: 'Română', code: 'ro' },
+      { label: 'Slovenčina', code: 'sk' },
     ]);
     expect(Object.keys(i18n.getLanguages())).toHaveLength(24);
     expect(i18n.getLanguages().zh_TW).toEqual({ code: 'zh_TW', label: '中文', flagCode: 'tw' });
