@@ -85,7 +85,13 @@ test.describe('settings overlay', () => {
     await tab(page, 0).click();
     await main.locator('qv-combobox-scroll .qv-combobox-btn').click();
     // Only the languages whose texts ship are offered.
-    await expect(main.locator('.qv-combobox-li-item')).toHaveText([/English/, /Polski/, /Deutsch/]);
+    await expect(main.locator('.qv-combobox-li-item')).toHaveText([
+      /English/,
+      /Polski/,
+      /Deutsch/,
+      /Română/,
+      /Slovenčina/,
+    ]);
     await main.locator('.qv-combobox-li-item', { hasText: 'Polski' }).click();
     await page.waitForEvent('load');
     await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
