@@ -72,6 +72,8 @@ export const SHIPPED_LANGUAGES: readonly ApplicationLanguageValue[] = Object.fre
   'ru',
   'hu',
   'tr',
+  'ro',
+  'sk',
 ]);
 
 /**
