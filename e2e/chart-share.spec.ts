@@ -88,9 +88,12 @@ shareTest(
       },
     );
     const mark = await drawMark(page);
-    const size = await page
-      .locator('#chartPanelsContainer')
-      .evaluate((c) => ({ width: c.clientWidth, height: c.clientHeight }));
+    // The picture holds the area's whole pixels: at a fractional width the renderer drops the
+    // last part-pixel, where clientWidth would round it up.
+    const size = await page.locator('#chartPanelsContainer').evaluate((c) => {
+      const box = c.getBoundingClientRect();
+      return { width: Math.floor(box.width), height: Math.floor(box.height) };
+    });
 
     // Opened through the popup stack as the left tool bar's share item does.
     await page.evaluate(

@@ -6,7 +6,7 @@ import { startBroker } from '../server/broker.js';
 import { expect, pageDir, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { containers } from './workspace-steps.js';
+import { closeFirstTileHint, containers } from './workspace-steps.js';
 
 const EURUSD = '1_EURUSD_1';
 const DEMO_ACCOUNT = 51000001;
@@ -133,6 +133,9 @@ test.describe('one-click trading from the market watch', () => {
       await inBothSkins(page, async (skin) => {
         await page.screenshot({ path: `test-results/click-and-trade-new-user-${skin}.png` });
       });
+      // Read, the hint is closed: it stands over the tile's range cells.
+      await hint.locator('.close-icon').click();
+      await expect(hint).toBeHidden();
       // A single click on its heading folds it; a single click on the row opens it again.
       await tile(page).locator('.ct-low').click();
       await expect(marketWatch(page).locator('click-and-trade-panel')).toHaveCount(0);
@@ -365,6 +368,7 @@ test.describe('lists from the market watch', () => {
   }) => {
     await openAs(page, 'demo', '', DEMO);
     if ((await marketWatch(page).locator('click-and-trade-panel').count()) > 0) {
+      await closeFirstTileHint(page);
       await tile(page).locator('.ct-low').click();
       await expect(marketWatch(page).locator('click-and-trade-panel')).toHaveCount(0);
     }

@@ -126,8 +126,8 @@ async function check(page: Page, shot: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${shot}.png`) });
   const found = await survey(page);
   expect(found.rawKeys, `${shot}: raw keys`).toEqual([]);
-  expect.soft(found.negativeZeros, `${shot}: -0.00`).toEqual([]);
-  expect.soft(found.brokenLogos, `${shot}: flags and logos`).toEqual([]);
+  expect(found.negativeZeros, `${shot}: -0.00`).toEqual([]);
+  expect(found.brokenLogos, `${shot}: flags and logos`).toEqual([]);
   expect(found.brokenImages, `${shot}: images`).toEqual([]);
   expect(found.pageWidth.scrollWidth, `${shot}: page width`).toBeLessThanOrEqual(
     found.pageWidth.innerWidth,
