@@ -17,13 +17,13 @@ describe('white-label overrides', () => {
   it('are served over the file until reset, later ones over earlier ones', async () => {
     const broker = await bed.start({ testControl: true, staticRoots: [] });
     const file = await served(broker);
-    expect(file.WL['IS_RETAIL']).toBe(true);
+    expect(file.WL['IS_RETAIL']).toBe(false);
 
     const first = await control(broker, 'white-label', {
-      'WL.IS_RETAIL': false,
+      'WL.IS_RETAIL': true,
       'WL.LOGO_HEIGHT': 40,
     });
-    expect(first).toEqual({ status: 200, body: { 'WL.IS_RETAIL': false, 'WL.LOGO_HEIGHT': 40 } });
+    expect(first).toEqual({ status: 200, body: { 'WL.IS_RETAIL': true, 'WL.LOGO_HEIGHT': 40 } });
     await control(broker, 'white-label', { 'WL.IS_RETAIL': 1, 'WL.TITLE': 'Other Markets' });
     const changed = await served(broker);
     expect(changed.WL).toEqual({
@@ -67,8 +67,8 @@ describe('white-label overrides', () => {
 
   it('cannot be set on a broker without test control', async () => {
     const broker = await bed.start({ staticRoots: [] });
-    expect((await control(broker, 'white-label', { 'WL.IS_RETAIL': false })).status).toBe(404);
-    expect((await served(broker)).WL['IS_RETAIL']).toBe(true);
+    expect((await control(broker, 'white-label', { 'WL.IS_RETAIL': true })).status).toBe(404);
+    expect((await served(broker)).WL['IS_RETAIL']).toBe(false);
   });
 });
 
@@ -93,12 +93,12 @@ describe('news overrides', () => {
     const answer = await control(broker, 'white-label', {
       'news.customWLRss': customWLRss,
       'news.source': source,
-      'WL.IS_RETAIL': false,
+      'WL.IS_RETAIL': true,
     });
     expect(answer.status).toBe(200);
     const changed = (await served(broker)) as unknown as NewsConfig & Config;
     expect(changed.news).toEqual({ ...file.news, customWLRss, source });
-    expect(changed.WL['IS_RETAIL']).toBe(false);
+    expect(changed.WL['IS_RETAIL']).toBe(true);
     await control(broker, 'reset');
     expect(await served(broker)).toEqual(file);
   });
