@@ -1,7 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, testWithOwnBroker, type RunningBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
-import { confirmation, control, openAs, ticket, ticketBuy } from './ticket-steps.js';
+import {
+  confirmation,
+  control,
+  openAs,
+  openMarketTicket,
+  ticket,
+  ticketBuy,
+} from './ticket-steps.js';
 
 // A new user trades by amount from the start, and each test books on an account of its own.
 const test = testWithOwnBroker('amount-mode');
@@ -55,17 +62,6 @@ async function openHeld(page: Page, broker: RunningBroker): Promise<number> {
   return bid;
 }
 
-/** Opens the market-order ticket on the instrument, as a pick of it does. */
-async function openTicket(page: Page, symbolKey: string): Promise<void> {
-  await page.evaluate(
-    (key) =>
-      window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
-        content: { symbolKey: key },
-      }),
-    symbolKey,
-  );
-}
-
 /** Types into a field as a trader does, and leaves it with Tab. */
 async function typeInto(field: Locator, text: string): Promise<void> {
   await field.click();
@@ -114,7 +110,7 @@ test.describe('trading by amount', () => {
       window.qvMarketWatch!.setUserValue('{env}.confirmTrade', true);
       return window.qvMarketWatch!.saveSettings();
     });
-    await openTicket(page, EURUSD);
+    await openMarketTicket(page, EURUSD);
     await expect(ticketBuy(page).locator('.qv-tt-price-main-label')).toHaveText(/^\d+$/);
 
     await typeInto(amountInput(page), '500');
@@ -165,7 +161,7 @@ test.describe('trading by amount', () => {
     await control(page, 'market/price', { symbolKey: NVIDIA, bid: 880, hold: true });
     await control(page, 'trading/market-wait', { delayMs: 0 });
     await openAs(page, DEMO);
-    await openTicket(page, NVIDIA);
+    await openMarketTicket(page, NVIDIA);
     await expect(ticketBuy(page)).toBeEnabled();
     await volumeInput(page).click();
     await page.keyboard.press('ControlOrMeta+a');
@@ -203,7 +199,7 @@ test.describe('trading by amount', () => {
     await expect(tileBuy(page).locator('.qv-font-scalable')).toHaveText(
       new RegExp(ask.toFixed(5).slice(-3, -1)),
     );
-    await openTicket(page, EURUSD);
+    await openMarketTicket(page, EURUSD);
     await expect(ticketBuy(page)).toBeEnabled();
     await expect(volumeInput(page)).toHaveValue(/^10[\s\u00a0]?000$/);
     await expect(amountInput(page)).toHaveValue(/^\d[\d ]*\.\d{2}$/);

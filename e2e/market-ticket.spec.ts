@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { figureOf } from './ticket-steps.js';
+import { figureOf, openMarketTicket } from './ticket-steps.js';
 import { closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 
 /** Trades around the clock, so that its buttons do not depend on the day the test runs. */
@@ -18,13 +18,7 @@ const confirmation = (page: Page): Locator =>
 const view = (page: Page): Locator => ticket(page).getByTestId('trade-ticket-instant');
 
 async function openTicket(page: Page, symbolKey: string): Promise<void> {
-  await page.evaluate(
-    (key) =>
-      window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
-        content: { symbolKey: key },
-      }),
-    symbolKey,
-  );
+  await openMarketTicket(page, symbolKey);
   await expect(ticket(page)).toBeVisible();
 }
 

@@ -4,6 +4,18 @@ import type {} from './page-hooks.js';
 import { closeFirstTileHint, containers } from './workspace-steps.js';
 
 export const ticket = (page: Page): Locator => page.locator('[data-popup-id="popupTradeTicket"]');
+
+/** Opens the market-order ticket on the instrument, as a pick of it does, and waits for it. */
+export async function openMarketTicket(page: Page, symbolKey: string): Promise<void> {
+  await page.evaluate(
+    (key) =>
+      window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
+        content: { symbolKey: key },
+      }),
+    symbolKey,
+  );
+  await expect(ticket(page)).toBeVisible();
+}
 export const ticketBuy = (page: Page): Locator =>
   ticket(page).locator('[data-testid="ticket-buy"]');
 export const ticketSell = (page: Page): Locator =>

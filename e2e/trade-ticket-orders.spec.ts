@@ -2,7 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { confirmation, control, figureOf, openAs, ticket, ticketBuy } from './ticket-steps.js';
+import {
+  confirmation,
+  control,
+  figureOf,
+  openAs,
+  openMarketTicket,
+  ticket,
+  ticketBuy,
+} from './ticket-steps.js';
 
 // Orders of 20 000 on the real account: a broker of the test's own, whose free margin no other
 // test has spent.
@@ -67,14 +75,7 @@ async function positions(page: Page, accountNo: number): Promise<TradeRow[]> {
 
 /** Opens the ticket of an instrument, ready once its prices show. */
 async function openTicket(page: Page, symbolKey: string): Promise<void> {
-  await page.evaluate(
-    (key) =>
-      window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
-        content: { symbolKey: key },
-      }),
-    symbolKey,
-  );
-  await expect(ticket(page)).toBeVisible();
+  await openMarketTicket(page, symbolKey);
   await expect(ticketBuy(page).locator('.qv-tt-price-main-label')).toHaveText(/^\d+$/);
 }
 
