@@ -138,8 +138,61 @@ describe('desktop shell window', () => {
   it("sends the white-label address as every request's Referer", async () => {
     await start();
     expect(
-      session.defaultSession.webRequest.headersFor({ Accept: 'text/html', Referer: 'x' }),
+      await session.defaultSession.webRequest.headersFor({ Accept: 'text/html', Referer: 'x' }),
     ).toEqual({ Accept: 'text/html', Referer: SERVICE });
+  });
+
+  it.each([
+    {
+      what: "the broker's origin gets the stored cookies",
+      url: `${SERVICE}/consents/spanish-warning`,
+      headers: {},
+      cookie: 'CASTGC=TGT-1; lang=es',
+    },
+    {
+      what: 'a Cookie header the request carries is kept, and wins for its name',
+      url: `${SERVICE}/consents/x`,
+      headers: { cookie: 'lang=en; other=1' },
+      cookie: 'lang=en; other=1; CASTGC=TGT-1',
+    },
+    {
+      what: 'another site gets none',
+      url: 'https://tracker.example/pixel',
+      headers: {},
+      cookie: undefined,
+    },
+    {
+      what: 'a look-alike host of the broker gets none',
+      url: 'https://wl.example.evil.test/consents/x',
+      headers: {},
+      cookie: undefined,
+    },
+    {
+      what: "the broker's host on another scheme gets none",
+      url: 'http://wl.example/consents/x',
+      headers: {},
+      cookie: undefined,
+    },
+  ])('$what', async ({ url, headers, cookie }) => {
+    await start();
+    const jar = session.defaultSession.cookies;
+    await jar.set({ url: `${SERVICE}/`, name: 'CASTGC', value: 'TGT-1' });
+    await jar.set({ url: `${SERVICE}/`, name: 'lang', value: 'es' });
+    await jar.set({ url: 'https://tracker.example/', name: 'track', value: 'me' });
+    const sent = await session.defaultSession.webRequest.headersFor(headers, url);
+    const name = Object.keys(sent ?? {}).find((key) => key.toLowerCase() === 'cookie');
+    expect(name === undefined ? undefined : sent?.[name]).toBe(cookie);
+    expect(sent?.['Referer']).toBe(SERVICE);
+  });
+
+  it("sends the broker's requests unchanged when the store holds none or cannot be read", async () => {
+    await start();
+    const headers = { Accept: 'application/json' };
+    const url = `${SERVICE}/consents/x`;
+    const expected = { Accept: 'application/json', Referer: SERVICE };
+    expect(await session.defaultSession.webRequest.headersFor(headers, url)).toEqual(expected);
+    session.defaultSession.cookies.get = () => Promise.reject(new Error('store closed'));
+    expect(await session.defaultSession.webRequest.headersFor(headers, url)).toEqual(expected);
   });
 
   it('offers only to save a picture, in every window', async () => {

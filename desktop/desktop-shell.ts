@@ -19,6 +19,7 @@ import {
   type MessageBus,
   type ShellConsole,
 } from './cookie-store.js';
+import { withBrokerCookies } from './broker-cookies.js';
 import { UPDATE_IS_READY, type UpdateInformation } from './desktop-messages.js';
 import { handleInstallerEvent } from './installer-events.js';
 import { MAIN_WINDOW_HEIGHT, MAIN_WINDOW_WIDTH, updateFeedAddress } from './shell-settings.js';
@@ -65,7 +66,7 @@ export interface ShellPlatform {
       readonly webRequest: {
         onBeforeSendHeaders(
           listener: (
-            details: Pick<OnBeforeSendHeadersListenerDetails, 'requestHeaders'>,
+            details: Pick<OnBeforeSendHeadersListenerDetails, 'url' | 'requestHeaders'>,
             callback: (response: BeforeSendResponse) => void,
           ) => void,
         ): void;
@@ -193,10 +194,12 @@ export function startShell(
 
   void app.whenReady().then(() => {
     // The session exists only once the platform is ready.
+    const jar = session.defaultSession.cookies;
     session.defaultSession.webRequest.onBeforeSendHeaders((details, callback) => {
-      callback({
-        requestHeaders: { ...details.requestHeaders, Referer: options.whiteLabelAddress },
-      });
+      const headers = { ...details.requestHeaders, Referer: options.whiteLabelAddress };
+      void withBrokerCookies(jar, options.whiteLabelAddress, details.url, headers).then(
+        (requestHeaders) => callback({ requestHeaders }),
+      );
     });
     ready = true;
     createMainWindow();

@@ -273,8 +273,15 @@ class Cookies {
 
   async get(filter: CookiesGetFilter): Promise<Cookie[]> {
     await this.held.get(filter.name ?? '');
+    const host = filter.url === undefined ? undefined : new URL(filter.url).hostname;
     return this.stored
       .filter((cookie) => filter.name === undefined || cookie.name === filter.name)
+      .filter(
+        (cookie) =>
+          host === undefined ||
+          host === cookie.domain ||
+          host.endsWith(`.${cookie.domain?.replace(/^\./, '') ?? ''}`),
+      )
       .map(({ url: _url, ...cookie }) => cookie);
   }
 
@@ -297,7 +304,7 @@ class Cookies {
 }
 
 type HeadersListener = (
-  details: Pick<OnBeforeSendHeadersListenerDetails, 'requestHeaders'>,
+  details: Pick<OnBeforeSendHeadersListenerDetails, 'url' | 'requestHeaders'>,
   callback: (response: BeforeSendResponse) => void,
 ) => void;
 
@@ -308,13 +315,18 @@ class WebRequest {
     this.listener = listener;
   }
 
-  /** The headers a request goes out with. */
-  headersFor(requestHeaders: Record<string, string>): Record<string, string> | undefined {
-    let result: Record<string, string> | undefined = requestHeaders;
-    this.listener?.({ requestHeaders }, (response) => {
-      result = response.requestHeaders as Record<string, string> | undefined;
+  /** The headers a request to that address goes out with, once the shell has answered. */
+  headersFor(
+    requestHeaders: Record<string, string>,
+    url = 'https://elsewhere.example/',
+  ): Promise<Record<string, string> | undefined> {
+    const listener = this.listener;
+    if (listener === undefined) return Promise.resolve(requestHeaders);
+    return new Promise((resolve) => {
+      listener({ url, requestHeaders }, (response) => {
+        resolve(response.requestHeaders as Record<string, string> | undefined);
+      });
     });
-    return result;
   }
 }
 
