@@ -179,7 +179,10 @@ describe('desktop shell window', () => {
     await jar.set({ url: `${SERVICE}/`, name: 'CASTGC', value: 'TGT-1' });
     await jar.set({ url: `${SERVICE}/`, name: 'lang', value: 'es' });
     await jar.set({ url: 'https://tracker.example/', name: 'track', value: 'me' });
-    const sent = await session.defaultSession.webRequest.headersFor(headers, url);
+    const sent = await session.defaultSession.webRequest.headersFor(
+      headers as Record<string, string>,
+      url,
+    );
     const name = Object.keys(sent ?? {}).find((key) => key.toLowerCase() === 'cookie');
     expect(name === undefined ? undefined : sent?.[name]).toBe(cookie);
     expect(sent?.['Referer']).toBe(SERVICE);
