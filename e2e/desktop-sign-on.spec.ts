@@ -3,6 +3,7 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Cookie, CookiesGetFilter, CookiesSetDetails } from 'electron';
+import { withBrokerCookies } from '../desktop/broker-cookies.js';
 import { DesktopCookieStore, type CookieJar } from '../desktop/cookie-store.js';
 import { readCookieName, readCookieRecord } from '../desktop/desktop-messages.js';
 import { expect, testWithOwnBroker } from './fixtures.js';
@@ -31,7 +32,9 @@ class MemoryJar implements CookieJar {
   }
 
   async get(filter: CookiesGetFilter): Promise<Cookie[]> {
-    const cookie = filter.name === undefined ? undefined : this.cookies.get(filter.name);
+    // The map holds the one address, so a read by address is a read of all.
+    if (filter.name === undefined) return [...this.cookies.values()];
+    const cookie = this.cookies.get(filter.name);
     return cookie === undefined ? [] : [cookie];
   }
 
@@ -72,12 +75,42 @@ async function bridgeToShell(context: BrowserContext, store: DesktopCookieStore)
   });
 }
 
+/** The page's calls go out with the headers the shell's request hook gives them, and only those. */
+async function sendThroughShell(page: Page, jar: CookieJar, brokerAddress: string): Promise<void> {
+  // The page's own files are read from disk and never reach the hook.
+  await page.route(
+    (url) => url.protocol !== 'file:',
+    async (route) => {
+      const request = route.request();
+      const headers = await withBrokerCookies(
+        jar,
+        brokerAddress,
+        request.url(),
+        await request.allHeaders(),
+      );
+      // Sent from here, with no cookie store of its own, so that only what the hook gives goes out.
+      const body = request.postDataBuffer();
+      const response = await fetch(request.url(), {
+        method: request.method(),
+        headers,
+        ...(body === null ? {} : { body: new Uint8Array(body) }),
+        redirect: 'manual',
+      });
+      await route.fulfill({
+        status: response.status,
+        headers: Object.fromEntries(response.headers),
+        body: Buffer.from(await response.arrayBuffer()),
+      });
+    },
+  );
+}
+
 const workspaceReady = (page: Page) =>
   expect
     .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 30_000 })
     .toBe(true);
 
-test('the desktop page signs on, stays signed on over a reload and logs out as the browser page does', async ({
+test('the desktop page signs on, has its consent checks answered, stays signed on over a reload and logs out as the browser page does', async ({
   playwright,
   launchOptions,
   ownBroker,
@@ -90,11 +123,16 @@ test('the desktop page signs on, stays signed on over a reload and logs out as t
       const context = await browser.newContext({ viewport: { width: 1600, height: 900 } });
       await bridgeToShell(context, store);
       const page = await context.newPage();
+      await sendThroughShell(page, jar, `${ownBroker.origin}/`);
+      const consentCheck = page.waitForResponse((response) =>
+        response.url().startsWith(`${ownBroker.origin}/consents/`),
+      );
       await page.goto(pathToFileURL(join(dir, 'index.html')).href);
       await expect(loginScreen(page)).toBeVisible({ timeout: 30_000 });
       await fillAndSubmitLogin(page, 'demo', 'demo');
       await workspaceReady(page);
       expect(jar.cookies.get('CASTGC')?.value).toMatch(/^TGT-/);
+      expect((await consentCheck).status()).toBe(200);
 
       await page.reload();
       await workspaceReady(page);
