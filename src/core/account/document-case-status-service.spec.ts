@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ModelElementType } from '../protocol/model-element-type';
+import { SessionStatus } from '../protocol/session-status';
 import { XModelRowState } from '../protocol/x-model-row-state';
 import { logLines, marketBed } from '../market/testing/market-test-bed';
 import { DocumentCaseStatus } from './document-case-status';
@@ -7,7 +8,14 @@ import { registerDocumentCaseStatusService } from './document-case-status-servic
 
 class FakeCaseApi {
   readonly sent: string[] = [];
-  subscribeDocumentCaseStatus(): void {
+  /** Refuses the next subscriptions as the page does while it has no connection. */
+  refusing = false;
+  subscribeDocumentCaseStatus(_done?: unknown, refused?: () => void): void {
+    if (this.refusing) {
+      this.sent.push('refused');
+      refused?.();
+      return;
+    }
     this.sent.push('subscribeDocumentCaseStatus');
   }
   unsubscribeDocumentCaseStatus(): void {
@@ -83,6 +91,37 @@ describe('ForexDocumentCaseStatusService', () => {
     expect(api.sent).toEqual([
       'subscribeDocumentCaseStatus',
       'subscribeDocumentCaseStatus',
+      'unsubscribeDocumentCaseStatus',
+    ]);
+  });
+
+  it('sends a subscription refused before the connection stood at the next login, once', () => {
+    const { api, cases, session } = setUp();
+    cases.init();
+    api.refusing = true;
+    cases.subscribeDocumentCaseStatus(vi.fn());
+    api.refusing = false;
+    session.report(SessionStatus.LOGIN_SUCCESS);
+    session.report(SessionStatus.LOGIN_SUCCESS);
+    expect(api.sent).toEqual(['refused', 'subscribeDocumentCaseStatus']);
+  });
+
+  it('sends nothing at a login for a stream that went through or is no longer wanted', () => {
+    const { api, cases, session } = setUp();
+    cases.init();
+    const listener = vi.fn();
+    cases.subscribeDocumentCaseStatus(listener);
+    session.report(SessionStatus.LOGIN_SUCCESS);
+    api.refusing = true;
+    cases.unsubscribeDocumentCaseStatus(listener);
+    cases.subscribeDocumentCaseStatus(listener);
+    api.refusing = false;
+    cases.unsubscribeDocumentCaseStatus(listener);
+    session.report(SessionStatus.LOGIN_SUCCESS);
+    expect(api.sent).toEqual([
+      'subscribeDocumentCaseStatus',
+      'unsubscribeDocumentCaseStatus',
+      'refused',
       'unsubscribeDocumentCaseStatus',
     ]);
   });

@@ -26,10 +26,13 @@ const EVENT_OF_ROW_STATE: ReadonlyMap<unknown, string> = new Map<unknown, string
 /**
  * Passes on the changes of the client's document cases as the server pushes them. Nothing is
  * kept: the stream has no snapshot, and a change missed while the line was down stays unheard.
- * A failed subscription is not tried again until a reconnection finds the stream wanted.
+ * A subscription the page could not send (no connection yet at start-up) goes out at the next
+ * login; after each reconnection the stream is asked for again while it is wanted.
  */
 export class ForexDocumentCaseStatusService implements DocumentCaseStatusService {
   private status: SubscriptionStatusValue = UNSUBSCRIBED;
+  /** Wanted, but refused before it reached the server: sent again at the next login. */
+  private unsent = false;
   private followsSession = false;
   private readonly signal = new Signal<Parameters<DocumentCaseStatusListener>>(
     'documentCaseStatus',
@@ -44,8 +47,12 @@ export class ForexDocumentCaseStatusService implements DocumentCaseStatusService
     }
     this.followsSession = true;
     this.services.get('api:sessionService').subscribeStatus((status: string) => {
-      if (status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT && this.status === SUBSCRIBED) {
-        this.api().subscribeDocumentCaseStatus();
+      if (this.status !== SUBSCRIBED) return;
+      if (
+        status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT ||
+        (status === SessionStatus.LOGIN_SUCCESS && this.unsent)
+      ) {
+        this.send();
       }
     }, COMPONENT);
   }
@@ -54,8 +61,15 @@ export class ForexDocumentCaseStatusService implements DocumentCaseStatusService
     this.signal.add(listener, name);
     if (this.status === UNSUBSCRIBED) {
       this.status = SUBSCRIBED;
-      this.api().subscribeDocumentCaseStatus();
+      this.send();
     }
+  }
+
+  private send(): void {
+    this.unsent = false;
+    this.api().subscribeDocumentCaseStatus(null, () => {
+      this.unsent = this.status === SUBSCRIBED;
+    });
   }
 
   unsubscribeDocumentCaseStatus(listener: DocumentCaseStatusListener): void {
@@ -64,6 +78,7 @@ export class ForexDocumentCaseStatusService implements DocumentCaseStatusService
       return;
     }
     this.status = UNSUBSCRIBED;
+    this.unsent = false;
     this.api().unsubscribeDocumentCaseStatus();
   }
 
