@@ -64,15 +64,9 @@ const settledKeys = async (request: APIRequestContext, origin: string): Promise<
   (await settled(request, origin)).priceKeys;
 
 /**
- * The elements followed, less the document-case stream: the start-up asks for it when it reaches
- * that step, which can come before the connection stands, and it is then followed only from the
- * next login on, so its place in the list depends on when the first drop comes.
+ * The document-case stream: the start-up's last step asks for it, after the popups it spaces a
+ * second apart, so it joins a few seconds after the workspace stands.
  */
-function withoutDocumentCases(elements: Followed['elements']): Followed['elements'] {
-  const { [String(DOCUMENT_CASES)]: _documentCases, ...rest } = elements;
-  return rest;
-}
-
 const DOCUMENT_CASES = 1050;
 
 /** Shows the market watch's tab, with the first of its symbol groups opened where it has any. */
@@ -101,13 +95,16 @@ test('after each dropped connection the broker follows exactly the prices the pa
 
   // Every other element the page follows (candles, rollovers, news, the account's records) is
   // asked for again on each new connection: nothing is lost, and nothing grows.
-  const before = withoutDocumentCases((await settled(page.request, origin)).elements);
+  await expect
+    .poll(async () => Object.keys((await settled(page.request, origin)).elements))
+    .toContain(String(DOCUMENT_CASES));
+  const before = (await settled(page.request, origin)).elements;
   let everything: Followed['elements'] | null = null;
   for (let drop = 0; drop < 3; drop++) {
     await dropAndWait(page.request, origin);
     const now = await settled(page.request, origin);
     expect(now.priceKeys).toEqual(favourites);
-    const elements = withoutDocumentCases(now.elements);
+    const elements = now.elements;
     if (everything === null) {
       everything = elements;
       expect(everything).toMatchObject(before);
