@@ -1,7 +1,11 @@
 import type { ChartSeriesViewSettings } from '../../core/chart/chart-pane-record';
 import type { XChartDataItem } from '../../core/chart/descriptors/x-chart-data-descriptor';
 import type { XChartCanvasLayer } from '../canvas/x-chart-canvas-layer';
-import type { XChartSeriesDrawCache, XChartSeriesViewModel } from './x-chart-series-view-model';
+import type {
+  XChartPositionBuffer,
+  XChartSeriesDrawCache,
+  XChartSeriesViewModel,
+} from './x-chart-series-view-model';
 
 function abstractClass(): never {
   throw new Error('Abstract class');
@@ -20,6 +24,8 @@ export class XChartAbstractSeriesView {
   protected canvasWidth = 0;
   protected canvasHeight = 0;
   protected horizontalGap = 0;
+  /** The displayed items' slots as the last redraw placed them, x first; none for views without slots. */
+  protected readonly positions: XChartPositionBuffer | null = null;
   protected readonly drawCache: XChartSeriesDrawCache = {
     startIndex: 0,
     endIndex: 0,
@@ -213,7 +219,11 @@ export class XChartAbstractSeriesView {
     if (start === 0 || start >= items.length) {
       return 0;
     }
-    const x = (items[start]['position'] as readonly number[] | undefined)?.[0] ?? Number.NaN;
+    const positions = this.positions;
+    const x =
+      positions === null || (start + 1) * positions.stride > positions.values.length
+        ? Number.NaN
+        : positions.values[start * positions.stride];
     if (Number.isNaN(x)) {
       return 0;
     }

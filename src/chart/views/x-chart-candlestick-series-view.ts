@@ -2,7 +2,8 @@ import type { XChartDataItem } from '../../core/chart/descriptors/x-chart-data-d
 import { ChartDataDescType } from '../../core/chart/descriptors/chart-data-desc-type';
 import { ColorUtils } from '../../core/ui/color-utils';
 import { XChartAbstractSeriesView } from './x-chart-abstract-series-view';
-import { XChartSeriesUtils } from './x-chart-series-utils';
+import { CANDLE_POSITION_LENGTH, XChartSeriesUtils } from './x-chart-series-utils';
+import { XChartPositionBuffer } from './x-chart-series-view-model';
 
 const STYLE_FIELDS: readonly string[] = [
   'bullFillColor',
@@ -13,6 +14,8 @@ const STYLE_FIELDS: readonly string[] = [
 
 /** Candles: wick, border and body, or one-pixel lines when a slot is too narrow for a body. */
 export class XChartCandlestickSeriesView extends XChartAbstractSeriesView {
+  protected override readonly positions = new XChartPositionBuffer(CANDLE_POSITION_LENGTH);
+
   override getType(): string {
     return 'XChartCandlestickSeriesView';
   }
@@ -30,6 +33,7 @@ export class XChartCandlestickSeriesView extends XChartAbstractSeriesView {
       return start;
     }
     const lowered = XChartSeriesUtils.calculateCandlestickItemsPosition(
+      this.positions,
       items,
       timeAxis,
       valueAxis,
@@ -74,30 +78,34 @@ export class XChartCandlestickSeriesView extends XChartAbstractSeriesView {
     const half = Math.max(0, even / 2 - 2 - k);
     const body = 2 * half + 1;
     const start = this.getDrawCacheStartIndex();
-    const end = Math.min(this.getDrawCacheEndIndex(), items.length - 1);
+    const position = this.positions.values;
+    // Items past the last placed slot (none placed yet) are not drawn.
+    const end = Math.min(
+      this.getDrawCacheEndIndex(),
+      items.length - 1,
+      position.length / CANDLE_POSITION_LENGTH - 1,
+    );
     for (let pass = 0; pass < 2; pass++) {
       const bull = pass === 0;
       context.fillStyle = String(
         (bull ? settings.bullBorderColor : settings.bearBorderColor) ?? '',
       );
       for (let i = start; i <= end; i++) {
-        const item = items[i];
-        const position = item['position'] as readonly number[] | undefined;
-        if (item.bull !== bull || position === undefined || Number.isNaN(position[3])) {
+        const at = i * CANDLE_POSITION_LENGTH;
+        if (items[i].bull !== bull || Number.isNaN(position[at + 3])) {
           continue;
         }
-        const x = position[0];
-        canvas.fillRect(x, position[1], 1, position[2]);
-        canvas.fillRect(x - half - 1, position[3] - 1, body + 2, position[4] + 2);
+        const x = position[at];
+        canvas.fillRect(x, position[at + 1], 1, position[at + 2]);
+        canvas.fillRect(x - half - 1, position[at + 3] - 1, body + 2, position[at + 4] + 2);
       }
       context.fillStyle = String((bull ? settings.bullFillColor : settings.bearFillColor) ?? '');
       for (let i = start; i <= end; i++) {
-        const item = items[i];
-        const position = item['position'] as readonly number[] | undefined;
-        if (item.bull !== bull || position === undefined || Number.isNaN(position[3])) {
+        const at = i * CANDLE_POSITION_LENGTH;
+        if (items[i].bull !== bull || Number.isNaN(position[at + 3])) {
           continue;
         }
-        canvas.fillRect(position[0] - half, position[3], body, position[4]);
+        canvas.fillRect(position[at] - half, position[at + 3], body, position[at + 4]);
       }
     }
   }
@@ -128,21 +136,21 @@ export class XChartCandlestickSeriesView extends XChartAbstractSeriesView {
       bearBorder,
       backgroundColor,
     );
-    const last = Math.min(end, items.length - 1);
+    const position = this.positions.values;
+    const last = Math.min(end, items.length - 1, position.length / CANDLE_POSITION_LENGTH - 1);
     for (let pass = 0; pass < 4; pass++) {
       const bull = pass % 2 === 0;
       const wicks = pass < 2;
       context.fillStyle = wicks ? (bull ? bullBorder : bearBorder) : bull ? bullBody : bearBody;
       for (let i = start; i <= last; i++) {
-        const item = items[i];
-        const position = item['position'] as readonly number[] | undefined;
-        if (item.bull !== bull || position === undefined || Number.isNaN(position[3])) {
+        const at = i * CANDLE_POSITION_LENGTH;
+        if (items[i].bull !== bull || Number.isNaN(position[at + 3])) {
           continue;
         }
         if (wicks) {
-          canvas.fillRect(position[0], position[1], 1, position[2]);
+          canvas.fillRect(position[at], position[at + 1], 1, position[at + 2]);
         } else {
-          canvas.fillRect(position[0], position[3], 1, position[4]);
+          canvas.fillRect(position[at], position[at + 3], 1, position[at + 4]);
         }
       }
     }

@@ -1,6 +1,12 @@
 import type { XChartDataItem } from '../../core/chart/descriptors/x-chart-data-descriptor';
 import { XChartAbstractSeriesView } from './x-chart-abstract-series-view';
-import { bullCode, isValue, positionOf, samePosition, valueToY } from './x-chart-series-view-model';
+import {
+  bullCode,
+  isValue,
+  samePosition,
+  valueToY,
+  XChartPositionBuffer,
+} from './x-chart-series-view-model';
 
 const STYLE_FIELDS: readonly string[] = [
   'ohlcBullColor',
@@ -21,6 +27,8 @@ export const BAR_POSITION_LENGTH = 7;
 
 /** Bars with a close tick to the right and an open tick to the left. */
 export class XChartOHLCSeriesView extends XChartAbstractSeriesView {
+  protected override readonly positions = new XChartPositionBuffer(BAR_POSITION_LENGTH);
+
   override getType(): string {
     return 'XChartOHLCSeriesView';
   }
@@ -44,13 +52,14 @@ export class XChartOHLCSeriesView extends XChartAbstractSeriesView {
     const gap = this.horizontalGap;
     const width = this.drawingWidth();
     const height = this.canvasHeight;
+    const position = this.positions.reserve(items.length);
     for (let i = 0; i < items.length; i++) {
       const item = items[i];
       const close = item.close;
       if (!isValue(close)) {
         continue;
       }
-      const position = positionOf(item, 'position', BAR_POSITION_LENGTH);
+      const at = i * BAR_POSITION_LENGTH;
       const x = Math.round(gap + timeAxis.valueToRelative(item.index) * width);
       const highY = valueToY(valueAxis, item.high as number, height);
       const lowY = valueToY(valueAxis, item.low as number, height);
@@ -58,20 +67,20 @@ export class XChartOHLCSeriesView extends XChartAbstractSeriesView {
       const openY = valueToY(valueAxis, item.open as number, height);
       const bull = bullCode(item.bull);
       if (
-        position[0] !== x ||
-        position[1] !== highY ||
-        position[2] !== lowY - highY ||
-        position[3] !== closeY ||
-        position[4] !== openY ||
-        !samePosition(position[6], bull)
+        position[at] !== x ||
+        position[at + 1] !== highY ||
+        position[at + 2] !== lowY - highY ||
+        position[at + 3] !== closeY ||
+        position[at + 4] !== openY ||
+        !samePosition(position[at + 6], bull)
       ) {
-        position[0] = x;
-        position[1] = highY;
-        position[2] = lowY - highY;
-        position[3] = closeY;
-        position[4] = openY;
-        position[5] = lowY;
-        position[6] = bull;
+        position[at] = x;
+        position[at + 1] = highY;
+        position[at + 2] = lowY - highY;
+        position[at + 3] = closeY;
+        position[at + 4] = openY;
+        position[at + 5] = lowY;
+        position[at + 6] = bull;
         if (i < start) {
           start = i;
         }
@@ -96,23 +105,26 @@ export class XChartOHLCSeriesView extends XChartAbstractSeriesView {
     const tick = Math.max(1, Math.ceil(room / 2));
     const openVisible = this.isOpenVisible();
     const start = this.getDrawCacheStartIndex();
+    const position = this.positions.values;
+    // Items past the last placed bar (none placed yet) are not drawn.
+    const count = Math.min(items.length, position.length / BAR_POSITION_LENGTH);
     for (let pass = 0; pass < 2; pass++) {
       const bull = pass === 0;
       context.fillStyle = bull ? rising : falling;
-      for (let i = start; i < items.length; i++) {
+      for (let i = start; i < count; i++) {
         const item = items[i];
-        const position = item['position'] as readonly number[] | undefined;
-        if (item.bull !== bull || position === undefined || !isValue(item.close)) {
+        if (item.bull !== bull || !isValue(item.close)) {
           continue;
         }
-        const x = position[0];
-        const highY = position[1];
-        const lowY = position[5];
+        const at = i * BAR_POSITION_LENGTH;
+        const x = position[at];
+        const highY = position[at + 1];
+        const lowY = position[at + 5];
         canvas.fillRect(x, highY, weight, lowY - highY + 1);
-        const closeY = Math.max(highY, Math.min(position[3] - lift, lowY - below));
+        const closeY = Math.max(highY, Math.min(position[at + 3] - lift, lowY - below));
         canvas.fillRect(x, closeY, tick + 1, weight);
         if (openVisible) {
-          const openY = Math.max(highY, Math.min(position[4] - lift, lowY - below));
+          const openY = Math.max(highY, Math.min(position[at + 4] - lift, lowY - below));
           canvas.fillRect(x - tick, openY, tick, weight);
         }
       }

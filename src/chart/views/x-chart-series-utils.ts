@@ -2,9 +2,9 @@ import type { XChartDataItem } from '../../core/chart/descriptors/x-chart-data-d
 import {
   bullCode,
   isValue,
-  positionOf,
   samePosition,
   valueToY,
+  type XChartPositionBuffer,
   type XChartRelativeAxis,
 } from './x-chart-series-view-model';
 
@@ -16,10 +16,11 @@ export const CANDLE_POSITION_LENGTH = 6;
 
 export const XChartSeriesUtils = Object.freeze({
   /**
-   * Writes the candle positions of all items under `position` and returns the start index lowered
-   * to the first item whose position or direction changed or that has no close.
+   * Writes the candle positions of all items into `positions` (by display offset) and returns the
+   * start index lowered to the first item whose position or direction changed or that has no close.
    */
   calculateCandlestickItemsPosition(
+    positions: XChartPositionBuffer,
     items: readonly XChartDataItem[],
     timeAxis: XChartRelativeAxis,
     valueAxis: XChartRelativeAxis,
@@ -29,18 +30,19 @@ export const XChartSeriesUtils = Object.freeze({
     startIndex: number,
   ): number {
     let start = startIndex;
+    const position = positions.reserve(items.length);
     for (let i = 0; i < items.length; i++) {
       const item = items[i];
-      const position = positionOf(item, 'position', CANDLE_POSITION_LENGTH);
+      const at = i * CANDLE_POSITION_LENGTH;
       const x = gap + Math.floor(timeAxis.valueToRelative(item.index) * width);
       const close = item.close;
       if (!isValue(close)) {
-        position[0] = x;
-        position[1] = Number.NaN;
-        position[2] = Number.NaN;
-        position[3] = Number.NaN;
-        position[4] = Number.NaN;
-        position[5] = Number.NaN;
+        position[at] = x;
+        position[at + 1] = Number.NaN;
+        position[at + 2] = Number.NaN;
+        position[at + 3] = Number.NaN;
+        position[at + 4] = Number.NaN;
+        position[at + 5] = Number.NaN;
         if (i < start) {
           start = i;
         }
@@ -55,19 +57,19 @@ export const XChartSeriesUtils = Object.freeze({
       const wickHeight = lowY - highY;
       const bull = bullCode(item.bull);
       if (
-        position[0] !== x ||
-        position[1] !== highY ||
-        position[2] !== wickHeight ||
-        position[3] !== bodyTop ||
-        position[4] !== bodyHeight ||
-        !samePosition(position[5], bull)
+        position[at] !== x ||
+        position[at + 1] !== highY ||
+        position[at + 2] !== wickHeight ||
+        position[at + 3] !== bodyTop ||
+        position[at + 4] !== bodyHeight ||
+        !samePosition(position[at + 5], bull)
       ) {
-        position[0] = x;
-        position[1] = highY;
-        position[2] = wickHeight;
-        position[3] = bodyTop;
-        position[4] = bodyHeight;
-        position[5] = bull;
+        position[at] = x;
+        position[at + 1] = highY;
+        position[at + 2] = wickHeight;
+        position[at + 3] = bodyTop;
+        position[at + 4] = bodyHeight;
+        position[at + 5] = bull;
         if (i < start) {
           start = i;
         }

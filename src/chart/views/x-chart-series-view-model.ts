@@ -42,6 +42,34 @@ export function isValue(value: unknown): value is number {
   return typeof value === 'number' && !Number.isNaN(value);
 }
 
+/**
+ * The positions of the displayed items, `stride` numbers each by display offset, kept by the view
+ * across redraws. A redraw compares each item with what the same offset held the last time, which
+ * is the same item while the displayed range stays; a new range repaints from the first item
+ * anyway. The room grows by doubling and is never given back, so a pan allocates nothing.
+ */
+export class XChartPositionBuffer {
+  private data = new Float64Array(0);
+
+  constructor(readonly stride: number) {}
+
+  /** The buffer with room for `count` items; room never written reads NaN (never placed). */
+  reserve(count: number): Float64Array {
+    const need = count * this.stride;
+    if (need > this.data.length) {
+      const grown = new Float64Array(Math.max(need, 2 * this.data.length)).fill(Number.NaN);
+      grown.set(this.data);
+      this.data = grown;
+    }
+    return this.data;
+  }
+
+  /** What the last redraw placed; offsets beyond its items hold older positions or NaN. */
+  get values(): Float64Array {
+    return this.data;
+  }
+}
+
 /** The stored position array of an item under `field`, made once and then refilled. */
 export function positionOf(item: XChartDataItem, field: string, length: number): number[] {
   let position = item[field] as number[] | undefined;

@@ -11,10 +11,11 @@ import {
 import type { XChartLineStyle } from '../../x-chart-line-series-view';
 import {
   isValue,
+  XChartPositionBuffer,
   type XChartSeriesViewModel,
   type XChartViewDataDescriptor,
 } from '../../x-chart-series-view-model';
-import { XChartSeriesUtils } from '../../x-chart-series-utils';
+import { CANDLE_POSITION_LENGTH, XChartSeriesUtils } from '../../x-chart-series-utils';
 import { XChartMultiLineSeriesView } from '../x-chart-multi-line-series-view';
 import { pointOf, styleColor, styleWeight, XChartStyleList } from '../x-chart-indicator-view-utils';
 import { createCanvasSprite, type XChartSprite, type XChartSpriteFactory } from '../x-chart-sprite';
@@ -44,6 +45,8 @@ function shownColor(value: unknown): string | null {
 export class XChartTSMainSeriesView extends XChartMultiLineSeriesView {
   private sprite: XChartSprite | null = null;
   private spriteMade = false;
+  /** The classed candles' slots, placed as the price series places its own. */
+  private readonly candles = new XChartPositionBuffer(CANDLE_POSITION_LENGTH);
   private readonly trendStyles = new XChartStyleList<XChartLineStyle>(
     () => ({ lineColor: '', lineWeight: 1, lineColor2: '' }),
     [],
@@ -93,6 +96,7 @@ export class XChartTSMainSeriesView extends XChartMultiLineSeriesView {
     const valueAxis = model?.getVerticalAxis();
     if (timeAxis && valueAxis) {
       XChartSeriesUtils.calculateCandlestickItemsPosition(
+        this.candles,
         items,
         timeAxis,
         valueAxis,
@@ -152,24 +156,27 @@ export class XChartTSMainSeriesView extends XChartMultiLineSeriesView {
     let even = Math.floor(slot);
     if (even % 2 === 1) even -= 1;
     const half = Math.max(0, even / 2 - 2 - Math.round(0.05 * slot));
-    for (let i = 0; i < items.length; i++) {
-      const item = items[i];
-      const kind = item['candleColor'];
+    // Items past the last placed slot (none placed yet) are not drawn.
+    const count = Math.min(items.length, this.candles.values.length / CANDLE_POSITION_LENGTH);
+    for (let i = 0; i < count; i++) {
+      const kind = items[i]['candleColor'];
       // Class 0 has no colour of its own: the chart's candle shows through.
       if (typeof kind !== 'number' || !(kind >= 1 && kind <= 5)) continue;
-      this._drawCandleBody(item, styleColor(colors[kind]), slot, half);
+      this._drawCandleBody(i, styleColor(colors[kind]), slot, half);
     }
   }
 
-  _drawCandleBody(item: XChartDataItem, color: string, slot: number, half: number): void {
+  /** The candle at display offset `i`, as last placed. */
+  _drawCandleBody(i: number, color: string, slot: number, half: number): void {
     const canvas = this.canvas!;
-    const position = item['position'] as readonly number[] | undefined;
-    if (position === undefined || Number.isNaN(position[3])) return;
+    const position = this.candles.values;
+    const at = i * CANDLE_POSITION_LENGTH;
+    if (Number.isNaN(position[at + 3])) return;
     this.context2d!.fillStyle = color;
-    const x = position[0];
-    canvas.fillRect(x, position[1], 1, position[2]);
+    const x = position[at];
+    canvas.fillRect(x, position[at + 1], 1, position[at + 2]);
     if (slot >= 3) {
-      canvas.fillRect(x - half - 1, position[3] - 1, 2 * half + 3, position[4] + 2);
+      canvas.fillRect(x - half - 1, position[at + 3] - 1, 2 * half + 3, position[at + 4] + 2);
     }
   }
 
