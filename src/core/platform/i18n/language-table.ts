@@ -76,6 +76,7 @@ export const SHIPPED_LANGUAGES: readonly ApplicationLanguageValue[] = Object.fre
   'sk',
   'bg',
   'sv',
+  'hy',
   'az',
 ]);
 
