@@ -74,6 +74,10 @@ export const SHIPPED_LANGUAGES: readonly ApplicationLanguageValue[] = Object.fre
   'tr',
   'ro',
   'sk',
+  'bg',
+  'sv',
+  'hy',
+  'az',
 ]);
 
 /**
