@@ -78,6 +78,9 @@ export const SHIPPED_LANGUAGES: readonly ApplicationLanguageValue[] = Object.fre
   'sv',
   'hy',
   'az',
+  'ar',
+  'th',
+  'vi',
 ]);
 
 /**
