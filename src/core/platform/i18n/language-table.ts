@@ -74,6 +74,7 @@ export const SHIPPED_LANGUAGES: readonly ApplicationLanguageValue[] = Object.fre
   'tr',
   'ro',
   'sk',
+  'zh',
   'jp',
 ]);
 
