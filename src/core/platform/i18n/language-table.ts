@@ -75,6 +75,7 @@ export const SHIPPED_LANGUAGES: readonly ApplicationLanguageValue[] = Object.fre
   'ro',
   'sk',
   'zh',
+  'zh_TW',
   'jp',
 ]);
 
