@@ -77,6 +77,7 @@ export const SHIPPED_LANGUAGES: readonly ApplicationLanguageValue[] = Object.fre
   'zh',
   'zh_TW',
   'jp',
+  'ko',
 ]);
 
 /**
