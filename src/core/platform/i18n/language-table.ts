@@ -81,6 +81,10 @@ export const SHIPPED_LANGUAGES: readonly ApplicationLanguageValue[] = Object.fre
   'ar',
   'th',
   'vi',
+  'zh',
+  'zh_TW',
+  'jp',
+  'ko',
 ]);
 
 /**
