@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,12 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBroker, type Broker } from '../server/broker.js';
 import { AppValues } from '../src/core/platform/app-values';
-import { AVAILABLE_APPLICATION_LANGUAGES } from '../src/core/platform/application-language';
 import type { I18nService } from '../src/core/platform/i18n/i18n-service';
 import { SHIPPED_LANGUAGES } from '../src/core/platform/i18n/language-table';
 import { registerI18nServices } from '../src/core/platform/i18n/register-i18n-services';
 import { HttpTranslationLoader } from '../src/core/platform/i18n/translation-loader';
 import { ServiceContainer } from '../src/core/base/service-container';
+import type { HttpPort } from '../src/core/platform/http-port';
 import { nodeHttpPort } from './node-ports';
 import { until } from './page';
 
@@ -22,12 +21,13 @@ async function openTranslations(
   broker: Broker,
   address: string,
   buildNumber: number | null = 8,
+  http: HttpPort = nodeHttpPort,
 ): Promise<I18nService> {
   const services = new ServiceContainer();
   const values = new AppValues();
   values.buildNumber = buildNumber;
   services.registerInstance('global:appValues', values);
-  services.registerInstance('platform:http', nodeHttpPort);
+  services.registerInstance('platform:http', http);
   registerI18nServices(services, {
     loader: new HttpTranslationLoader(services, `${broker.origin}/`),
     languageSources: () => ({ pageAddress: address }),
@@ -122,13 +122,19 @@ describe('translation files served by the demo broker', () => {
     },
   );
 
-  it('uses a language without files of its own through English', async () => {
-    // Whichever language of the table ships no texts yet.
-    const unshipped = AVAILABLE_APPLICATION_LANGUAGES.find(
-      (code) => !existsSync(join(PUBLIC, `i18n/_${code}-core-2.41.4.json`)),
-    );
-    expect(unshipped).toBeDefined();
-    const i18n = await openTranslations(broker, `${broker.origin}/?lang=${unshipped}`, 9);
+  it('uses a language whose files the server does not have through English', async () => {
+    const unshipped = 'bg';
+    // A server that lacks that language's files answers them as not found.
+    const lacking: HttpPort = {
+      send(request, onAnswer) {
+        if (request.url.includes(`/i18n/_${unshipped}-`)) {
+          setTimeout(() => onAnswer({ status: 404, body: '', header: () => null }));
+        } else {
+          nodeHttpPort.send(request, onAnswer);
+        }
+      },
+    };
+    const i18n = await openTranslations(broker, `${broker.origin}/?lang=${unshipped}`, 9, lacking);
     expect(i18n.getLanguage()).toBe(unshipped);
     expect(i18n.getString('DATE.MARCH')).toBe('March');
     expect(i18n.getString('BOTTOMBAR.IBUTTON.OPEN_REAL')).toBe('Open real account');
