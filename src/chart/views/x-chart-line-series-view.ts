@@ -4,8 +4,8 @@ import { XChartConst } from '../../core/chart/x-chart-const';
 import { XChartAbstractSeriesView } from './x-chart-abstract-series-view';
 import {
   isValue,
-  positionOf,
   valueToY,
+  XChartPositionBuffer,
   type XChartSeriesViewModel,
 } from './x-chart-series-view-model';
 
@@ -27,6 +27,8 @@ export class XChartLineSeriesView extends XChartAbstractSeriesView {
   private readonly lineStyles: XChartLineStyle[] = [{ lineColor: '', lineWeight: 1 }];
   // Keys built once per field, so that a frame makes no new strings.
   private readonly positionFields = new Map<string, string>();
+  /** The points each position key holds: x and y by display offset, kept across redraws. */
+  private readonly placedPoints = new Map<string, XChartPositionBuffer>();
   private readonly styleKeys = new Map<string, Map<string, string>>();
 
   override getType(): string {
@@ -53,21 +55,21 @@ export class XChartLineSeriesView extends XChartAbstractSeriesView {
     const width = this.drawingWidth();
     const height = this.canvasHeight;
     for (const field of this.getActiveFields(model)) {
-      const positionField = this.positionField(field);
+      const position = this.pointBuffer(this.positionField(field)).reserve(items.length);
       for (let i = 0; i < items.length; i++) {
         const item = items[i];
-        const position = positionOf(item, positionField, 2);
+        const at = 2 * i;
         const value = item[field];
         if (!isValue(value)) {
-          position[0] = Number.NaN;
-          position[1] = Number.NaN;
+          position[at] = Number.NaN;
+          position[at + 1] = Number.NaN;
           continue;
         }
         const y = valueToY(valueAxis, value, height);
         const x = Math.round(gap + timeAxis.valueToRelative(item.index) * width);
-        if (position[0] !== x || position[1] !== y) {
-          position[0] = x;
-          position[1] = y;
+        if (position[at] !== x || position[at + 1] !== y) {
+          position[at] = x;
+          position[at + 1] = y;
           if (i <= start) {
             start = i - 1;
           }
@@ -219,13 +221,17 @@ export class XChartLineSeriesView extends XChartAbstractSeriesView {
     const start = Math.max(0, this.getDrawCacheStartIndex());
     context.strokeStyle = style.lineColor;
     context.lineWidth = lineWidth(style, highlighted);
+    const first = this.placedAt(positionField, from);
+    if (first < 0) {
+      return;
+    }
+    const position = this.placedPointsOf(positionField);
     context.beginPath();
-    const first = items[from][positionField] as readonly number[];
-    context.moveTo(first[0], first[1]);
+    context.moveTo(position[first], position[first + 1]);
     for (let i = from - 1; i >= start; i--) {
-      const position = items[i][positionField] as readonly number[] | undefined;
-      if (position !== undefined && !Number.isNaN(position[1])) {
-        context.lineTo(position[0], position[1]);
+      const at = this.placedAt(positionField, i);
+      if (at >= 0) {
+        context.lineTo(position[at], position[at + 1]);
       }
     }
     context.stroke();
@@ -252,16 +258,17 @@ export class XChartLineSeriesView extends XChartAbstractSeriesView {
     context.beginPath();
     let sign: unknown = 0;
     let started = false;
+    const position = this.placedPointsOf(positionField);
     for (let i = from; i >= start; i--) {
       const item = items[i];
-      const position = item[positionField] as readonly number[] | undefined;
-      const placed = position !== undefined && !Number.isNaN(position[1]);
+      const at = this.placedAt(positionField, i);
+      const placed = at >= 0;
       if (placed) {
         // A line needs a point to start from: the first placed item of a path only moves there.
         if (started) {
-          context.lineTo(position[0], position[1]);
+          context.lineTo(position[at], position[at + 1]);
         } else {
-          context.moveTo(position[0], position[1]);
+          context.moveTo(position[at], position[at + 1]);
         }
       }
       const itemSign = item[signField];
@@ -269,7 +276,7 @@ export class XChartLineSeriesView extends XChartAbstractSeriesView {
         context.stroke();
         context.beginPath();
         if (placed) {
-          context.moveTo(position[0], position[1]);
+          context.moveTo(position[at], position[at + 1]);
         }
         started = placed;
         sign = itemSign;
@@ -279,7 +286,36 @@ export class XChartLineSeriesView extends XChartAbstractSeriesView {
     context.stroke();
   }
 
-  /** The item field that holds the position of a drawn field: "pos" and the field's name. */
+  /** The points the last redraw placed under a position key: x and y by display offset. */
+  protected placedPointsOf(positionField: string): Float64Array {
+    return this.pointBuffer(positionField).values;
+  }
+
+  /**
+   * Where the point of display offset `i` stands in `placedPointsOf`, or -1 when the last redraw
+   * placed none there (no value, or a key that is no line of the view).
+   */
+  protected placedAt(positionField: string, i: number): number {
+    const points = this.pointBuffer(positionField).values;
+    const at = 2 * i;
+    return i >= 0 &&
+      at + 1 < points.length &&
+      !Number.isNaN(points[at]) &&
+      !Number.isNaN(points[at + 1])
+      ? at
+      : -1;
+  }
+
+  private pointBuffer(positionField: string): XChartPositionBuffer {
+    let buffer = this.placedPoints.get(positionField);
+    if (buffer === undefined) {
+      buffer = new XChartPositionBuffer(2);
+      this.placedPoints.set(positionField, buffer);
+    }
+    return buffer;
+  }
+
+  /** The key under which the view keeps the points of a drawn field: "pos" and the field's name. */
   protected positionField(field: string): string {
     let key = this.positionFields.get(field);
     if (key === undefined) {

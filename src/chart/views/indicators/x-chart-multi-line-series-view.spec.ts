@@ -122,7 +122,8 @@ describe('XChartMultiLineSeriesView', () => {
     const cache = view.getDrawCache();
     expect([cache['b_LineColor'], cache['a_LineWeight']]).toEqual(['#e8745a', 1]);
     expect(view.getStyleFieldForSeries('adx', 'LineColor')).toBe('adxLineColor');
-    expect(model.items[2]['posb']).toEqual([NaN, NaN]);
+    // The points stay with the view: the records gain no member for them.
+    expect(model.items[2]).not.toHaveProperty('posb');
   });
 
   it('reads the descriptor’s fields afresh: a field added later is drawn', () => {

@@ -17,7 +17,7 @@ import {
 } from '../../x-chart-series-view-model';
 import { CANDLE_POSITION_LENGTH, XChartSeriesUtils } from '../../x-chart-series-utils';
 import { XChartMultiLineSeriesView } from '../x-chart-multi-line-series-view';
-import { pointOf, styleColor, styleWeight, XChartStyleList } from '../x-chart-indicator-view-utils';
+import { styleColor, styleWeight, XChartStyleList } from '../x-chart-indicator-view-utils';
 import { createCanvasSprite, type XChartSprite, type XChartSpriteFactory } from '../x-chart-sprite';
 
 const DOT_RADIUS = 3;
@@ -183,11 +183,12 @@ export class XChartTSMainSeriesView extends XChartMultiLineSeriesView {
   /** A dashed line across the canvas at the newest signal's entry level. */
   _drawVEntry(items: readonly XChartDataItem[], settings: ChartSeriesViewSettings): void {
     if (!this.settingFlag('ShowEntry')) return;
-    const item = this.getLastCandleWithDefinedValue(items, 'vEntry');
-    const point = item === null ? null : pointOf(item, this.positionField('vEntry'));
-    if (point === null) return;
+    const key = this.positionField('vEntry');
+    const newest = items.lastIndexOf(this.getLastCandleWithDefinedValue(items, 'vEntry')!);
+    const at = this.placedAt(key, newest);
+    if (at < 0) return;
     const context = this.context2d!;
-    const y = point[1] + 0.5;
+    const y = this.placedPointsOf(key)[at + 1] + 0.5;
     const [drawn, left] = ENTRY_DASH;
     context.strokeStyle = styleColor(settings['vEntry']);
     context.lineWidth = 1;
@@ -278,17 +279,22 @@ export class XChartTSMainSeriesView extends XChartMultiLineSeriesView {
     dot.arc(r, r, r, 0, 2 * Math.PI);
     dot.fill();
     const positionKey = this.positionField(field);
+    const points = this.placedPointsOf(positionKey);
     for (let i = 0; i < items.length; i++) {
       const item = items[i];
       const value = item[field];
       if (!isValue(value)) continue;
-      // vStop is no line of the view, so it has no stored position: its point is taken here.
-      const point = pointOf(item, positionKey);
+      // vStop is no line of the view, so it has no placed point: its point is taken here.
+      const at = this.placedAt(positionKey, i);
       const x =
-        point?.[0] ??
-        this.horizontalGap + Math.round(timeAxis.valueToRelative(item.index) * this.drawingWidth());
+        at >= 0
+          ? points[at]
+          : this.horizontalGap +
+            Math.round(timeAxis.valueToRelative(item.index) * this.drawingWidth());
       const y =
-        point?.[1] ?? Math.round((1 - valueAxis.valueToRelative(value)) * this.canvasHeight);
+        at >= 0
+          ? points[at + 1]
+          : Math.round((1 - valueAxis.valueToRelative(value)) * this.canvasHeight);
       context.drawImage(sprite.image, x + dx - r, y - r, size, size);
     }
   }

@@ -98,28 +98,34 @@ export class XChartZigzagSeriesView extends XChartLineSeriesView {
     context.textAlign = 'center';
     context.textBaseline = 'alphabetic';
     const round = settings['roundValues'] === true;
-    for (const item of items) {
-      if (typeof item['numCandles'] === 'string') {
-        this._drawTextMarker(item, candles, volume, pips, round);
+    for (let i = 0; i < items.length; i++) {
+      if (typeof items[i]['numCandles'] === 'string') {
+        this._drawTextMarker(items, i, candles, volume, pips, round);
       }
     }
   }
 
   _drawTextMarker(
-    item: XChartDataItem,
+    items: readonly XChartDataItem[],
+    i: number,
     candles: boolean,
     volume: boolean,
     pips: boolean,
     round: boolean,
   ): void {
     const context = this.context2d;
-    const point = item[this.positionField('zigzag')] as readonly number[] | undefined;
-    if (context === null || point === undefined || !isValue(point[0])) {
+    const item = items[i];
+    const zigzag = this.positionField('zigzag');
+    const at = this.placedAt(zigzag, i);
+    if (context === null || at < 0) {
       return;
     }
+    const points = this.placedPointsOf(zigzag);
+    const x = points[at];
     const low = item['side'] === -1;
-    const edge = item[this.positionField(low ? 'low' : 'high')] as readonly number[] | undefined;
-    const edgeY = edge !== undefined && isValue(edge[1]) ? edge[1] : point[1];
+    const edgeField = this.positionField(low ? 'low' : 'high');
+    const edgeAt = this.placedAt(edgeField, i);
+    const edgeY = edgeAt >= 0 ? this.placedPointsOf(edgeField)[edgeAt + 1] : points[at + 1];
     const y = low ? edgeY + BELOW_LOW : edgeY - ABOVE_HIGH;
     const first = candles
       ? volume
@@ -129,13 +135,13 @@ export class XChartZigzagSeriesView extends XChartLineSeriesView {
         ? String(item['volume'])
         : '';
     if (first !== '') {
-      context.fillText(first, point[0], y);
+      context.fillText(first, x, y);
     }
     if (pips) {
       const value = item['pips'];
       // Halves go up, towards positive infinity, as Math.round does.
       const text = round ? String(Math.round(Number(value))) : String(value);
-      context.fillText(text, point[0], y + LINE_GAP);
+      context.fillText(text, x, y + LINE_GAP);
     }
   }
 }
