@@ -57,7 +57,7 @@ const LISTENER = 'popupEducationVideoPlay';
   // The session's fields are plain; its changes mark the view for a check.
   changeDetection: ChangeDetectionStrategy.Default,
   encapsulation: ViewEncapsulation.None,
-  styleUrls: ['./popup-education-video-play.component.css'],
+  styleUrls: ['./popup-education-video-play.component.css', './popup-education-video-related.css'],
   template: `@let s = session;
     @if (popup.isShown) {
       <div class="qv-education-video-layer" [style.z-index]="zIndex()">
