@@ -62,6 +62,20 @@ describe('ScrollPane', () => {
     expect(links()).toHaveLength(1);
   });
 
+  it("puts the stylesheet ahead of the page's other styles, which win where both weigh the same", () => {
+    const own = document.createElement('style');
+    own.textContent = '.own-pane { position: absolute; }';
+    document.head.appendChild(own);
+    try {
+      pane();
+      const sheets = [...document.head.querySelectorAll('link[rel~="stylesheet"], style')];
+      expect(sheets[0]).toBe(links()[0]);
+      expect(sheets.indexOf(own)).toBeGreaterThan(0);
+    } finally {
+      own.remove();
+    }
+  });
+
   it('does not make a pane destroyed before the stylesheet arrives', () => {
     const gone = pane();
     const kept = pane();

@@ -65,7 +65,9 @@ function startLoad(document: Document, found: HTMLLinkElement | null): Styleshee
     link.rel = 'stylesheet';
     link.href = SCROLL_PANE_STYLESHEET;
     link.setAttribute(SCROLL_PANE_STYLESHEET_MARK, '');
-    document.head.appendChild(link);
+    // Ahead of every other style of the page: a screen's own rules win over the library's where
+    // both weigh the same, as they did when each screen imported the library at its top.
+    document.head.insertBefore(link, document.head.querySelector('link[rel~="stylesheet"], style'));
   }
   return load;
 }
