@@ -8,8 +8,8 @@ export const SCROLL_PANE_STYLESHEET = 'scroll-panes.css';
 /** Marks the stylesheet's link, so that every pane of a document finds the one link. */
 export const SCROLL_PANE_STYLESHEET_MARK = 'data-scroll-pane-stylesheet';
 /**
- * The library's own mark of an element about to become a pane. The page's global styles hide the
- * native bars of an element so marked.
+ * The library's own mark of an element about to become a pane. The page's global styles keep an
+ * element so marked scrolling its own content, without native bars.
  */
 const WAITING_MARK = 'data-overlayscrollbars-initialize';
 
