@@ -146,6 +146,14 @@ const peerFilter = {
   message: 'The peer filtering library belongs to the benchmark (bench/) alone.',
 };
 
+// Every scroll pane comes from one wrapper, which fetches the library's stylesheet with the first.
+const oneScrollPane = {
+  name: 'overlayscrollbars',
+  allowTypeImports: true,
+  message:
+    'Make scroll panes with ScrollPane (src/app/controls/scroll-pane): it brings their stylesheet.',
+};
+
 const frameworkFree = {
   patterns: [
     {
@@ -232,6 +240,16 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'e2e/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [peerGrid, peerChart, peerFilter, peerLayout], paths: [oneScrollPane] },
+      ],
+    },
+  },
+  {
+    // The wrapper itself, and the tests that look at the panes it made.
+    files: ['src/app/controls/scroll-pane/**/*.ts', 'src/**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

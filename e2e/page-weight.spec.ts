@@ -11,7 +11,7 @@ import { containers, openDefaultWorkspace } from './workspace-steps.js';
  */
 const BUDGETS = {
   login: { sent: 360, unpacked: 1_160 },
-  workspace: { sent: 1_350, unpacked: 5_100 },
+  workspace: { sent: 1_350, unpacked: 5_060 },
   widget: { sent: 550, unpacked: 1_900 },
 } as const;
 

@@ -11,7 +11,7 @@ import {
   viewChild,
   viewChildren,
 } from '@angular/core';
-import { OverlayScrollbars } from 'overlayscrollbars';
+import { ScrollPane } from '../controls/scroll-pane/scroll-pane';
 import type { ForexQuoteLight } from '../../core/market/forex-quote-light';
 import { ModulesType } from '../../core/platform/modules-type';
 import { StatisticsCtrl } from '../../core/statistics/statistics-ctrl';
@@ -138,7 +138,6 @@ const MINIMIZED_FILTER_HEIGHT = 30;
     TranslatePipe,
   ],
   providers: [provideEventScope()],
-  styleUrls: ['../account/summary/summary-scroll-pane.css'],
   styles: [STATISTICS_MODULE_STYLES],
   template: `<div class="qv-statistics">
     <div #toolbar class="qv-statistics-toolbar">
@@ -335,7 +334,7 @@ export class StatisticsModuleComponent {
   private active = false;
   private watchingFilter = false;
   private removed = false;
-  private pane: OverlayScrollbars | null = null;
+  private pane: ScrollPane | null = null;
   /** Measured once, at the first measurement that finds the link drawn. */
   private removeAllWidth = 0;
   private overflowCheckPending = false;
@@ -391,7 +390,7 @@ export class StatisticsModuleComponent {
     const layout = this.services.get('ui:layoutService');
     afterNextRender(() => {
       if (this.removed) return;
-      this.pane = OverlayScrollbars(this.scrollArea().nativeElement, {
+      this.pane = new ScrollPane(this.scrollArea().nativeElement, {
         overflow: { x: 'scroll', y: 'scroll' },
         scrollbars: { autoHide: 'never' },
       });

@@ -9,7 +9,7 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { OverlayScrollbars } from 'overlayscrollbars';
+import { ScrollPane } from '../../controls/scroll-pane/scroll-pane';
 import {
   SummaryController,
   type SummaryButton,
@@ -58,11 +58,7 @@ const GRID_INSET = 56;
   changeDetection: ChangeDetectionStrategy.Default,
   encapsulation: ViewEncapsulation.None,
   imports: [TranslatePipe],
-  styleUrls: [
-    '../../../grid/grid/slick-grid.css',
-    '../../../grid/grid-view/grid-view.css',
-    './summary-scroll-pane.css',
-  ],
+  styleUrls: ['../../../grid/grid/slick-grid.css', '../../../grid/grid-view/grid-view.css'],
   styles: [SUMMARY_MODULE_STYLES],
   template: `<div #scroll class="qv-summary-scroll">
     <div #content class="qv-summary-content">
@@ -166,7 +162,7 @@ export class SummaryModuleComponent {
   private dirty = false;
   private readyReported = false;
   private removed = false;
-  private pane: OverlayScrollbars | null = null;
+  private pane: ScrollPane | null = null;
   private measure: TimerHandle | null = null;
 
   private readonly onRows: SummaryListener = (event, summaries) => {
@@ -277,7 +273,7 @@ export class SummaryModuleComponent {
     this.currency = this.summary().accountCurrency;
     if (this.showsGrid() && this.view === null) this.buildGrid();
     if (this.pane === null) {
-      this.pane = OverlayScrollbars(this.scrollArea().nativeElement, {
+      this.pane = new ScrollPane(this.scrollArea().nativeElement, {
         overflow: { x: 'hidden', y: 'scroll' },
         scrollbars: { autoHide: 'never' },
       });

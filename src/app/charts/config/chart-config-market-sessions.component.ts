@@ -14,7 +14,7 @@ import {
   viewChild,
   ViewEncapsulation,
 } from '@angular/core';
-import { OverlayScrollbars } from 'overlayscrollbars';
+import { ScrollPane } from '../../controls/scroll-pane/scroll-pane';
 import { escapeHtml } from '../../../core/base/escape-html';
 import type { ChartPanelRecord } from '../../../core/chart/chart-panel-record';
 import type { ChartTemplateRecord } from '../../../core/chart/chart-template-record';
@@ -202,7 +202,7 @@ export class ChartConfigMarketSessionsComponent implements ChartConfigSessionsTa
 
   private timeTimer: TimerHandle | null = null;
   private scrollTimer: TimerHandle | null = null;
-  private scrollPane: OverlayScrollbars | null = null;
+  private scrollPane: ScrollPane | null = null;
 
   constructor() {
     this.syncLists();
@@ -222,7 +222,7 @@ export class ChartConfigMarketSessionsComponent implements ChartConfigSessionsTa
     afterNextRender(() => {
       const list = this.activeList()?.nativeElement;
       if (list !== undefined) {
-        this.scrollPane = OverlayScrollbars(list, {
+        this.scrollPane = new ScrollPane(list, {
           scrollbars: { autoHide: 'never', clickScroll: true },
         });
       }

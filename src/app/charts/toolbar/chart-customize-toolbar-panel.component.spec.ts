@@ -9,6 +9,7 @@ import type {
 import { XChartToolbarUtils } from '../../../core/chart/toolbar/x-chart-toolbar-utils';
 import { PopupsType } from '../../../core/ui/popups-type';
 import { ROOT_EVENT_SCOPE } from '../../events/inject-event-scope';
+import { scrollPaneStylesheetComes } from '../../controls/scroll-pane/testing/scroll-pane-stylesheet';
 import { popupPageBed } from '../../popups/testing/popup-page-bed';
 import { registerChartsScreens } from '../register-charts-screens';
 
@@ -253,6 +254,7 @@ describe('the customize-toolbar popup', () => {
   it('turns the list into a scroll pane once it has opened', async () => {
     const t = await setUp();
     const list = t.box()!.querySelector<HTMLElement>('.qv-customize-toolbar-list')!;
+    scrollPaneStylesheetComes();
     expect(list.hasAttribute('data-overlayscrollbars')).toBe(true);
   });
 });

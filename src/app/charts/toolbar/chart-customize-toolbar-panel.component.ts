@@ -8,7 +8,7 @@ import {
   ViewEncapsulation,
   type OnDestroy,
 } from '@angular/core';
-import { OverlayScrollbars } from 'overlayscrollbars';
+import { ScrollPane } from '../../controls/scroll-pane/scroll-pane';
 import { GAEvent } from '../../../core/analytics/ga-event';
 import { ChartEvent } from '../../../core/chart/chart-event';
 import { OLD_TOOLBAR_MODULE_KEY } from '../../../core/chart/toolbar/x-chart-toolbar-const';
@@ -61,7 +61,7 @@ function choicesByGaKey(root: ChartToolbarItem): Map<string, boolean> {
   selector: 'qv-chart-customize-toolbar-panel',
   imports: [DragPopupComponent, QvCheckboxComponent, QvSoundButtonDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The scroll pane's bars are made outside the template, so its styles cannot be scoped.
+  // The styles reach into the body of the popup frame, which the frame's own template draws.
   encapsulation: ViewEncapsulation.None,
   styleUrl: './chart-customize-toolbar-panel.component.css',
   template: `<qv-drag-popup
@@ -134,7 +134,7 @@ export class ChartCustomizeToolbarPanelComponent implements OnDestroy {
     (item) =>
       item.customize?.isCustomizable === true || item.customize?.areChildrenCustomizable === true,
   );
-  private scrollPane: OverlayScrollbars | null = null;
+  private scrollPane: ScrollPane | null = null;
   private scrollTimer: TimerHandle | null = null;
 
   constructor() {
@@ -143,7 +143,7 @@ export class ChartCustomizeToolbarPanelComponent implements OnDestroy {
         this.scrollTimer = null;
         const list = this.list()?.nativeElement;
         if (list !== undefined) {
-          this.scrollPane = OverlayScrollbars(list, {
+          this.scrollPane = new ScrollPane(list, {
             scrollbars: { autoHide: 'never', clickScroll: true },
           });
         }

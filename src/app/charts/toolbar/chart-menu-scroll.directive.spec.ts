@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { OverlayScrollbars } from 'overlayscrollbars';
 import { describe, expect, it, vi } from 'vitest';
+import { scrollPaneStylesheetComes } from '../../controls/scroll-pane/testing/scroll-pane-stylesheet';
 import { configureTool, toolServices } from '../tools/testing/tools-fixture';
 import { ChartMenuScrollDirective } from './chart-menu-scroll.directive';
 
@@ -41,7 +42,10 @@ async function render(rows: number, max?: number | string) {
   const root = fixture.nativeElement as HTMLElement;
   const entry = root.querySelector<HTMLElement>('.entry')!;
   const sub = () => root.querySelector<HTMLElement>('.sub');
-  const enter = () => entry.dispatchEvent(new MouseEvent('mouseenter'));
+  const enter = () => {
+    entry.dispatchEvent(new MouseEvent('mouseenter'));
+    scrollPaneStylesheetComes();
+  };
   const leave = () => entry.dispatchEvent(new MouseEvent('mouseleave'));
   const scrolls = () => OverlayScrollbars(sub()!)?.options().overflow.y;
   return { tools, fixture, host: fixture.componentInstance, sub, enter, leave, scrolls };

@@ -1,5 +1,6 @@
 import { DestroyRef, Directive, DOCUMENT, ElementRef, inject, input } from '@angular/core';
-import { OverlayScrollbars, type PartialOptions } from 'overlayscrollbars';
+import type { PartialOptions } from 'overlayscrollbars';
+import { ScrollPane } from '../../controls/scroll-pane/scroll-pane';
 import type { TimerHandle } from '../../../core/platform/clock';
 import { injectUiClock } from '../../controls/dropdown-toggle/ui-clock';
 
@@ -28,9 +29,7 @@ function paneOptions(scroll: boolean): PartialOptions {
 
 /**
  * On a context-menu entry that owns a sub-menu: sizes the sub-menu to its rows, gives it a custom
- * scroll pane beyond the row limit, and lifts it when it would pass the window's bottom. The menu
- * that places it brings the scroll pane's stylesheet ('overlayscrollbars/overlayscrollbars.css')
- * in its own unencapsulated styles, so that the stylesheet loads with the charts package only.
+ * scroll pane beyond the row limit, and lifts it when it would pass the window's bottom.
  */
 @Directive({
   // eslint-disable-next-line @angular-eslint/directive-selector -- the attribute the menus write
@@ -50,7 +49,7 @@ export class ChartMenuScrollDirective {
   private readonly clock = injectUiClock();
   private scrollId: string | null = null;
   private maxRows = DEFAULT_MAX_ROWS;
-  private pane: OverlayScrollbars | null = null;
+  private pane: ScrollPane | null = null;
   private paneElement: HTMLElement | null = null;
   private lookup: TimerHandle | null = null;
   private hovered = false;
@@ -118,7 +117,7 @@ export class ChartMenuScrollDirective {
       this.pane = null;
     }
     if (this.pane === null) {
-      this.pane = OverlayScrollbars(menu, paneOptions(scroll));
+      this.pane = new ScrollPane(menu, paneOptions(scroll));
       this.paneElement = menu;
     } else {
       this.pane.options(paneOptions(scroll));

@@ -12,7 +12,7 @@ import {
   viewChild,
   type AfterViewChecked,
 } from '@angular/core';
-import { OverlayScrollbars } from 'overlayscrollbars';
+import { ScrollPane } from '../../controls/scroll-pane/scroll-pane';
 import type { TimerHandle } from '../../../core/platform/clock';
 import { ModulesType } from '../../../core/platform/modules-type';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
@@ -84,7 +84,6 @@ interface StripVideo {
   // The tiles are laid out and no layout is due, which would close an open album.
   host: { '[attr.data-settled]': 'settled() ? "" : null' },
   imports: [TranslatePipe, TranslateMarkupPipe, SafeMarkupPipe, DurationPipe, TranslateCountPipe],
-  styleUrls: ['../../account/summary/summary-scroll-pane.css'],
   styles: [EDUCATION_ALBUM_STYLES],
   template: `<div #scroll class="edu-albums-scroll">
     <div #content class="edu-albums-content">
@@ -308,7 +307,7 @@ export class EducationAlbumComponent implements AfterViewChecked {
   protected stripAfter: number | null = null;
   protected stripWidthPx = 0;
   private shifts: number[] = [];
-  private pane: OverlayScrollbars | null = null;
+  private pane: ScrollPane | null = null;
   private relayoutTimer: TimerHandle | null = null;
   private laidOutCount = -1;
   private readonly timers = new Set<TimerHandle>();
@@ -337,7 +336,7 @@ export class EducationAlbumComponent implements AfterViewChecked {
     this.ctrl.start();
     afterNextRender(() => {
       if (this.removed) return;
-      this.pane = OverlayScrollbars(this.scrollArea().nativeElement, {
+      this.pane = new ScrollPane(this.scrollArea().nativeElement, {
         overflow: { x: 'hidden', y: 'scroll' },
         scrollbars: { autoHide: 'never', clickScroll: true },
       });
@@ -500,7 +499,7 @@ export class EducationAlbumComponent implements AfterViewChecked {
     if (this.removed) return;
     this.reinitScroll();
     const strip = this.strip()?.nativeElement;
-    const viewport = this.pane?.elements().viewport ?? this.scrollArea().nativeElement;
+    const viewport = this.pane?.viewport() ?? this.scrollArea().nativeElement;
     if (strip === undefined) return;
     const bottom = strip.offsetTop + strip.offsetHeight;
     if (bottom >= viewport.clientHeight + viewport.scrollTop) {

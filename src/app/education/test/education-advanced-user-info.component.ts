@@ -7,7 +7,7 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { OverlayScrollbars } from 'overlayscrollbars';
+import { ScrollPane } from '../../controls/scroll-pane/scroll-pane';
 import {
   experiencedClientInfo,
   experiencedClientLinks,
@@ -61,7 +61,7 @@ export class EducationAdvancedUserInfoComponent {
   private readonly scroll = viewChild.required<ElementRef<HTMLElement>>('scroll');
   protected readonly links = experiencedClientLinks();
   protected readonly info = experiencedClientInfo(this.links);
-  private pane: OverlayScrollbars | null = null;
+  private pane: ScrollPane | null = null;
   private paneTimer: TimerHandle | null = null;
   private removed = false;
 
@@ -99,7 +99,7 @@ export class EducationAdvancedUserInfoComponent {
       return;
     }
     if (this.pane === null) {
-      this.pane = OverlayScrollbars(this.scroll().nativeElement, {
+      this.pane = new ScrollPane(this.scroll().nativeElement, {
         overflow: { x: 'hidden', y: 'scroll' },
         scrollbars: { autoHide: 'never' },
       });

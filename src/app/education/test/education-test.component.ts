@@ -10,7 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { OverlayScrollbars } from 'overlayscrollbars';
+import { ScrollPane } from '../../controls/scroll-pane/scroll-pane';
 import type { ExperiencedUserDataListener } from '../../../core/education/experienced-user-service-contract';
 import type { VerificationTestStartListener } from '../../../core/education/experienced-user-service-contract';
 import { EducationEvent } from '../../../core/education/education-event';
@@ -296,7 +296,7 @@ export class EducationTestComponent {
   private readonly questionsArea = viewChild<ElementRef<HTMLElement>>('questionsArea');
   private readonly infoArea = viewChild<ElementRef<HTMLElement>>('infoArea');
   private readonly readyArea = viewChild<ElementRef<HTMLElement>>('readyArea');
-  private readonly panes = new Map<HTMLElement, OverlayScrollbars>();
+  private readonly panes = new Map<HTMLElement, ScrollPane>();
 
   /** The kind of test the server said last is due; the ordinary test until it names one. */
   private due: EducationTestKind = 'TEST';
@@ -517,7 +517,7 @@ export class EducationTestComponent {
       if (pane === undefined) {
         this.panes.set(
           element,
-          OverlayScrollbars(element, {
+          new ScrollPane(element, {
             overflow: { x: 'hidden', y: 'scroll' },
             scrollbars: { autoHide: 'never' },
           }),

@@ -11,7 +11,7 @@ import {
   viewChild,
   ViewEncapsulation,
 } from '@angular/core';
-import { OverlayScrollbars } from 'overlayscrollbars';
+import { ScrollPane } from '../../controls/scroll-pane/scroll-pane';
 import { duration } from '../../../core/education/education-filters';
 import {
   EDUCATION_VIDEO_POPUP_ID,
@@ -57,7 +57,7 @@ const LISTENER = 'popupEducationVideoPlay';
   // The session's fields are plain; its changes mark the view for a check.
   changeDetection: ChangeDetectionStrategy.Default,
   encapsulation: ViewEncapsulation.None,
-  styleUrls: ['./popup-education-video-play.component.css'],
+  styleUrls: ['./popup-education-video-play.component.css', './popup-education-video-related.css'],
   template: `@let s = session;
     @if (popup.isShown) {
       <div class="qv-education-video-layer" [style.z-index]="zIndex()">
@@ -342,7 +342,7 @@ export class PopupEducationVideoPlayComponent {
   protected minimized = false;
   protected contentTop = 0;
   protected lockPicture: string | null = null;
-  private pane: OverlayScrollbars | null = null;
+  private pane: ScrollPane | null = null;
   private refreshTimer: TimerHandle | null = null;
   private readonly timers = new Set<TimerHandle>();
   private lastContent = this.popup.content;
@@ -386,7 +386,7 @@ export class PopupEducationVideoPlayComponent {
     afterNextRender(() => {
       const content = this.content()?.nativeElement;
       if (content !== undefined) {
-        this.pane = OverlayScrollbars(content, {
+        this.pane = new ScrollPane(content, {
           overflow: { x: 'hidden', y: 'scroll' },
           scrollbars: { autoHide: 'never' },
           update: { elementEvents: null, ignoreMutation: () => true },
