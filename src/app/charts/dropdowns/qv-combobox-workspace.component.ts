@@ -142,7 +142,7 @@ export function workspaceNameFromInput(text: string | null | undefined): string 
                 class="qv-workspace-ok"
                 (click)="renameAccept($event, item, renameInput.value)"
               >
-                OK
+                {{ 'POPUPS.OK' | translate }}
               </button>
             </div>
           </li>
@@ -166,7 +166,9 @@ export function workspaceNameFromInput(text: string | null | undefined): string 
               (click)="inputAddNewClick($event)"
               (keyup)="addNewKeyUpHandler($event)"
             />
-            <button type="button" class="qv-workspace-ok" (click)="acceptClick($event)">OK</button>
+            <button type="button" class="qv-workspace-ok" (click)="acceptClick($event)">
+              {{ 'POPUPS.OK' | translate }}
+            </button>
           } @else {
             <button type="button" class="qv-workspace-add" (click)="addNewClick($event)">
               <span class="qv-workspace-add-icon" aria-hidden="true">+</span>
