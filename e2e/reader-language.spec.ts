@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { baseView, openChartsWith, pricePane } from './chart-steps.js';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
-import { clickChartsTab, closeFirstTileHint } from './workspace-steps.js';
+import { openTileOn, typeTileVolume } from './tile-steps.js';
+import { clickChartsTab, closeFirstTileHint, containers } from './workspace-steps.js';
 
 // The language the address names is stored as the person's: a broker of its own keeps it there.
 const test = testWithOwnBroker('reader-language');
@@ -75,4 +76,53 @@ test('the one-click bar, the tiles and the tabs speak the language the page open
   expect(german.tabs).toHaveLength(english.tabs.length);
   expect(german.tabs).toEqual(expect.arrayContaining(['For', 'Ind', 'Akt', 'Roh']));
   expect(german.tabs).not.toContain('Sto');
+});
+
+test("a German client's trade notice is worded in German, with what the broker booked", async ({
+  page,
+}) => {
+  const GERMAN_CLIENT = { username: 'demo-de', accountNo: 53000001 };
+  await page.request.post('/test-control/market/session', {
+    data: { symbolKey: '1_EURUSD_1', sessionType: 'OPEN' },
+  });
+  const signOn = await page.request.post('/cas/v1/tickets', {
+    form: { username: GERMAN_CLIENT.username, password: 'demo' },
+  });
+  expect(signOn.status()).toBe(201);
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto('/?lang=de');
+  await expect
+    .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 15_000 })
+    .toBe(true);
+  await page.evaluate(() => {
+    window.qvWorkspace?.setLayoutDefault();
+    window.qvMarketWatch!.setUserValue('{env}.confirmTrade', false);
+    return window.qvMarketWatch!.saveSettings();
+  });
+  await expect(containers(page)).toHaveCount(3);
+  await closeFirstTileHint(page);
+  await openTileOn(page, 'EURUSD');
+  await typeTileVolume(page, '20000');
+  await tile(page).locator('#clickAndTradeButtonAsk').click();
+
+  let booked: { volume: number; openPrice: number; precision?: number } | undefined;
+  await expect
+    .poll(async () => {
+      const answer = await page.request.get(
+        `/test-control/trading/trades?accountNo=${GERMAN_CLIENT.accountNo}`,
+      );
+      const { positions } = (await answer.json()) as {
+        positions: { symbol: string; volume: number; openPrice: number; precision?: number }[];
+      };
+      booked = positions.find((position) => position.symbol === 'EURUSD');
+      return booked !== undefined;
+    })
+    .toBe(true);
+  const toast = page.locator('.qv-toasts .qv-toast-wrapper', { hasText: 'Position eröffnet' });
+  await expect(toast).toBeVisible();
+  await expect(toast).toContainText('Handel');
+  await expect(toast).toContainText(`KAUF ${booked!.volume} EURUSD`);
+  await expect(toast).toContainText(
+    `Eröffnet zu ${booked!.openPrice.toFixed(booked!.precision ?? 5)}`,
+  );
 });
