@@ -3,7 +3,7 @@ import { baseView, openChartsWith, pricePane } from './chart-steps.js';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { openTileOn, typeTileVolume } from './tile-steps.js';
-import { clickChartsTab, closeFirstTileHint, containers } from './workspace-steps.js';
+import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 
 // The language the address names is stored as the person's: a broker of its own keeps it there.
 const test = testWithOwnBroker('reader-language');
@@ -85,21 +85,11 @@ test("a German client's trade notice is worded in German, with what the broker b
   await page.request.post('/test-control/market/session', {
     data: { symbolKey: '1_EURUSD_1', sessionType: 'OPEN' },
   });
-  const signOn = await page.request.post('/cas/v1/tickets', {
-    form: { username: GERMAN_CLIENT.username, password: 'demo' },
-  });
-  expect(signOn.status()).toBe(201);
-  await page.setViewportSize({ width: 1600, height: 900 });
-  await page.goto('/?lang=de');
-  await expect
-    .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 15_000 })
-    .toBe(true);
+  await openDefaultWorkspace(page, GERMAN_CLIENT.username, '/?lang=de');
   await page.evaluate(() => {
-    window.qvWorkspace?.setLayoutDefault();
     window.qvMarketWatch!.setUserValue('{env}.confirmTrade', false);
     return window.qvMarketWatch!.saveSettings();
   });
-  await expect(containers(page)).toHaveCount(3);
   await closeFirstTileHint(page);
   await openTileOn(page, 'EURUSD');
   await typeTileVolume(page, '20000');

@@ -343,6 +343,9 @@ export type NoticeWords = Readonly<Record<NoticeWordKey, string>>;
 
 const LANGUAGES: Readonly<Record<string, NoticeWords>> = WORDS;
 
+/** The languages the broker words its notices in. */
+export const NOTICE_LANGUAGES: readonly string[] = Object.freeze(Object.keys(WORDS));
+
 /** The register writes Czech as "CZ"; every other code is the language's own. */
 const REGISTER_CODES: Readonly<Record<string, string>> = { cz: 'cs' };
 

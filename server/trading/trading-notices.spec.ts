@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { noticeWords } from './notice-words.js';
+import { NOTICE_LANGUAGES, noticeWords } from './notice-words.js';
 import { cashNotice, marginCallNotice, tradingNotice } from './trading-notices.js';
 import type { Outcome } from './trading-book.js';
 
@@ -201,20 +201,7 @@ describe("notices in the client's language", () => {
   it('has every text in every language, with the placeholders of the English one', () => {
     const english = noticeWords('en');
     const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
-    for (const language of [
-      'de',
-      'es',
-      'fr',
-      'it',
-      'pt',
-      'cs',
-      'ru',
-      'hu',
-      'tr',
-      'ro',
-      'sk',
-      'pl',
-    ]) {
+    for (const language of NOTICE_LANGUAGES.filter((code) => code !== 'en')) {
       const words = noticeWords(language);
       expect(words, language).not.toBe(english);
       for (const key of Object.keys(english) as (keyof typeof english)[]) {
