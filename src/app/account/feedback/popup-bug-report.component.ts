@@ -74,7 +74,7 @@ const LOG_NAME = 'popupBugReport';
         <button
           type="button"
           class="qv-feedback-return"
-          aria-label="Back"
+          [attr.aria-label]="'BACK' | translate"
           (click)="back()"
           (pointerdown)="$event.stopPropagation()"
         >

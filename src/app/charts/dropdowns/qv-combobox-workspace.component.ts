@@ -113,13 +113,13 @@ export function workspaceNameFromInput(text: string | null | undefined): string 
               <button
                 type="button"
                 class="qv-workspace-icon qv-workspace-rename"
-                aria-label="Rename"
+                [attr.aria-label]="'CHART.RENAME' | translate"
                 (click)="renameWorkspace($event, item, i)"
               ></button>
               <button
                 type="button"
                 class="qv-workspace-icon qv-workspace-remove"
-                aria-label="Remove"
+                [attr.aria-label]="'CHART.REMOVE' | translate"
                 (click)="removeWorkspace($event, item)"
               ></button>
             </div>

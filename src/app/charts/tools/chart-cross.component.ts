@@ -75,7 +75,7 @@ const valueNumber = (text: string | undefined): number =>
       <button
         type="button"
         class="chart-cross-info-close"
-        aria-label="Close"
+        [attr.aria-label]="'LAYOUT.CLOSE' | translate"
         (mousedown)="$event.stopPropagation()"
         (click)="closeCrossClicked()"
       ></button>
