@@ -31,17 +31,21 @@ async function declineWelcomeVideos(page: Page): Promise<void> {
 
 /**
  * Signs on as the demo user (every window of the page then finds its ticket in the cookie),
- * opens the workspace and starts from the account's default layout, whatever an earlier test of
- * this worker saved.
+ * opens the workspace at `address` and starts from the account's default layout, whatever an
+ * earlier test of this worker saved.
  */
-export async function openDefaultWorkspace(page: Page, username = 'demo'): Promise<void> {
+export async function openDefaultWorkspace(
+  page: Page,
+  username = 'demo',
+  address = '/',
+): Promise<void> {
   await declineWelcomeVideos(page);
   const signOn = await page.request.post('/cas/v1/tickets', {
     form: { username, password: 'demo' },
   });
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
-  await page.goto('/');
+  await page.goto(address);
   // A machine busy with other browsers takes longer than the default poll to start the page.
   await expect
     .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 15_000 })

@@ -60,6 +60,8 @@ export interface HistoryCommandOptions {
   readonly historyLimit?: HistoryLimit;
   /** The introducing brokers' ledgers; made from the calendar without one. */
   readonly ibLedger?: IbLedger;
+  /** The client's language as the register keeps it, in which the account's notices are worded. */
+  readonly noticeLanguage?: (account: AccountRecord) => unknown;
 }
 
 /** The journal of the order requests, and what else changes an account's standing. */
@@ -137,6 +139,7 @@ export function registerHistoryCommands(
     lookupFaults,
     historyLimit = new HistoryLimit(),
     ibLedger = new IbLedger(market.catalogue, () => market.now()),
+    noticeLanguage,
   }: HistoryCommandOptions,
 ): AccountJournal {
   const accountFor = (connection: BrokerConnection, accountId: string | undefined) =>
@@ -425,7 +428,8 @@ export function registerHistoryCommands(
       ]);
       if (change['marginCallEventType'] === MarginCallEventType.ENTER) {
         const level = Number(change['marginLevel']);
-        publishNoticeRow(elements, account, marginCallNotice(nextNoticeKey(), level));
+        const language = noticeLanguage?.(account);
+        publishNoticeRow(elements, account, marginCallNotice(nextNoticeKey(), level, language));
       }
     }
   };
@@ -436,7 +440,9 @@ export function registerHistoryCommands(
       const operation = row.value['xcashoperation'] as JsonObject | undefined;
       if (eid === ModelElementType.XCashOperation && isTransfer(operation)) {
         const amount = Number(operation!['amount']);
-        publishNoticeRow(elements, account, cashNotice(nextNoticeKey(), amount, account.currency));
+        const language = noticeLanguage?.(account);
+        const row = cashNotice(nextNoticeKey(), amount, account.currency, language);
+        publishNoticeRow(elements, account, row);
       }
     }
   };

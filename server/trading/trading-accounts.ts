@@ -118,8 +118,14 @@ export async function startTradingAccounts(
   const lookupFaults = options.testControl === true ? new LookupFaults() : undefined;
   const historyLimit = new HistoryLimit(options.historyLimitRows);
   const ibLedger = new IbLedger(market.catalogue, () => market.now());
+  // The broker words each notice once, in the language its client register keeps for the person.
+  const noticeLanguage = (account: AccountRecord): unknown =>
+    users.persons.find((person) =>
+      person.accounts.some((own) => accountKey(own) === accountKey(account)),
+    )?.crmData['language'];
   const journal = registerHistoryCommands(commands, {
     lookupFaults,
+    noticeLanguage,
     historyLimit,
     ibLedger,
     history,
@@ -148,6 +154,7 @@ export async function startTradingAccounts(
     durable: () => store.commit(),
     instrumentOf: (symbol) => market.catalogue.byName(symbol),
     conversionRate: (from, to) => conversionRate(market, from, to),
+    noticeLanguage,
   });
 
   // Commands are served only once this returns, so none asks for the store before it is open.

@@ -108,6 +108,8 @@ export interface TradingCommandOptions {
   readonly lookupFaults?: LookupFaults;
   /** The order refusals that tests arm; none in normal running. */
   readonly refusals?: OrderRefusals;
+  /** The client's language as the register keeps it, in which the account's notices are worded. */
+  readonly noticeLanguage?: (account: AccountRecord) => unknown;
   /**
    * The offer's instrument of a symbol name: its class and volume rules size an amount, its
    * profit currency and commission price a cost.
@@ -309,6 +311,7 @@ export function registerTradingCommands(
     durable,
     instrumentOf,
     conversionRate,
+    noticeLanguage,
   }: TradingCommandOptions,
 ): TradeExecutor {
   /** A trade row with its money in the account currency, as the account's client gets it. */
@@ -334,7 +337,7 @@ export function registerTradingCommands(
       outcome.kind === 'accepted' && outcome.closed !== undefined
         ? journal?.closedProfit?.(account, orderId)
         : undefined;
-    const row = tradingNotice(nextNoticeKey(), outcome, booked);
+    const row = tradingNotice(nextNoticeKey(), outcome, booked, noticeLanguage?.(account));
     if (row !== null) publishNoticeRow(elements, account, row);
   };
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NOTICE_LANGUAGES, noticeWords } from './notice-words.js';
 import { cashNotice, marginCallNotice, tradingNotice } from './trading-notices.js';
 import type { Outcome } from './trading-book.js';
 
@@ -131,3 +132,84 @@ describe('cash and margin notices', () => {
     });
   });
 });
+
+describe("notices in the client's language", () => {
+  const opened: Outcome = { kind: 'accepted', state: 0, trade };
+  const stopped: Outcome = {
+    kind: 'accepted',
+    state: 2,
+    trade,
+    cause: 'sl',
+    closed: { volume: 0.1, price: 1.07, time: 0, position: trade },
+  };
+
+  it.each<[string, () => NoticeRowLike, string, string]>([
+    [
+      'German',
+      () => tradingNotice(1, opened, undefined, 'de'),
+      'Position eröffnet',
+      '<b>KAUF 0.1 EURUSD</b><br>Eröffnet zu 1.08000',
+    ],
+    [
+      "Czech by the register's code",
+      () => tradingNotice(1, opened, undefined, 'CZ'),
+      'Pozice otevřena',
+      '<b>NÁKUP 0.1 EURUSD</b><br>Otevřeno za 1.08000',
+    ],
+    [
+      'Turkish, the price before the verb',
+      () => tradingNotice(1, stopped, { netProfit: -10, currency: 'EUR' }, 'tr'),
+      'Pozisyon kapandı',
+      '<b>AL 0.1 EURUSD</b><br>Zarar durdur ile 1.07000 fiyatından kapandı<br>Net kâr <b>-10.00 EUR</b>',
+    ],
+    [
+      'Polish, a deposit',
+      () => cashNotice(1, 250, 'EUR', 'pl'),
+      'Wpłata zaksięgowana',
+      'Wpłata <b>250.00 EUR</b><br>została zaksięgowana na Twoim rachunku.',
+    ],
+    [
+      'French, a margin call',
+      () => marginCallNotice(1, 48.5, 'fr'),
+      'Appel de marge',
+      'Votre niveau de marge est de <b>48.50%</b>.<br>Veuillez déposer des fonds ou clôturer des positions.',
+    ],
+    [
+      'English for a language without words',
+      () => tradingNotice(1, opened, undefined, 'xx'),
+      'Position opened',
+      '<b>BUY 0.1 EURUSD</b><br>Opened at 1.08000',
+    ],
+    [
+      'English for a name the table only inherits',
+      () => tradingNotice(1, opened, undefined, 'constructor'),
+      'Position opened',
+      '<b>BUY 0.1 EURUSD</b><br>Opened at 1.08000',
+    ],
+  ])('in %s', (_case, make, subject, body) => {
+    expect(make()).toMatchObject({ subject, body });
+  });
+
+  it('keeps a refusal message as text inside the words of the language', () => {
+    const refused: Outcome = { kind: 'rejected', reason: { errorCode: 127, message: '<i>x</i>' } };
+    expect(tradingNotice(1, refused, undefined, 'de')).toMatchObject({
+      subject: 'Order abgelehnt',
+      body: 'Die Order wurde abgelehnt.<br><b>&lt;i&gt;x&lt;/i&gt;</b>',
+    });
+  });
+
+  it('has every text in every language, with the placeholders of the English one', () => {
+    const english = noticeWords('en');
+    const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+    for (const language of NOTICE_LANGUAGES.filter((code) => code !== 'en')) {
+      const words = noticeWords(language);
+      expect(words, language).not.toBe(english);
+      for (const key of Object.keys(english) as (keyof typeof english)[]) {
+        expect(words[key].trim(), `${language} ${key}`).not.toBe('');
+        expect(placeholders(words[key]), `${language} ${key}`).toEqual(placeholders(english[key]));
+      }
+    }
+  });
+});
+
+type NoticeRowLike = ReturnType<typeof cashNotice> | null;

@@ -4,6 +4,7 @@ import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
 import type { AccountRecord } from '../accounts/users-file.js';
 import type { ElementService } from '../protocol/element-service.js';
 import type { JsonObject } from '../protocol/wire.js';
+import { noticeText, noticeWords, type NoticeWordKey, type NoticeWords } from './notice-words.js';
 import { saleVolume, type ClosedPart, type Outcome } from './trading-book.js';
 
 /** The in-app notice the broker sends for what happened on an account; null for nothing. */
@@ -13,12 +14,12 @@ const SOURCE = 'BROKER';
 const CODE_ORDER_REJECTED = 127;
 const CODE_MARKET_CLOSED = 81;
 
-function sideWord(side: unknown): string {
-  return side === 0 ? 'BUY' : side === 1 ? 'SELL' : '';
+function sideWord(side: unknown, words: NoticeWords): string {
+  return side === 0 ? words.BUY : side === 1 ? words.SELL : '';
 }
 
-function describeTrade(trade: JsonObject): string {
-  return `<b>${sideWord(trade['side'])} ${String(trade['volume'])} ${String(trade['symbol'])}</b>`;
+function describeTrade(trade: JsonObject, words: NoticeWords): string {
+  return `<b>${sideWord(trade['side'], words)} ${String(trade['volume'])} ${String(trade['symbol'])}</b>`;
 }
 
 function priceText(value: unknown, precision: unknown): string {
@@ -53,11 +54,11 @@ export interface BookedClose {
 }
 
 /** How a close is named by what made it: the client's own close names none. */
-const CLOSE_CAUSES: Readonly<Record<string, { type: string; words: string }>> = {
-  sl: { type: 'STOP_LOSS', words: ' by stop loss' },
-  tp: { type: 'TAKE_PROFIT', words: ' by take profit' },
-  trailing: { type: 'STOP_LOSS', words: ' by trailing stop' },
-  'stop-out': { type: 'STOP_OUT', words: ' by stop out' },
+const CLOSE_CAUSES: Readonly<Record<string, { type: string; words: NoticeWordKey }>> = {
+  sl: { type: 'STOP_LOSS', words: 'CLOSED_SL' },
+  tp: { type: 'TAKE_PROFIT', words: 'CLOSED_TP' },
+  trailing: { type: 'STOP_LOSS', words: 'CLOSED_TRAILING' },
+  'stop-out': { type: 'STOP_OUT', words: 'CLOSED_STOP_OUT' },
 };
 
 function closedNotice(
@@ -65,17 +66,24 @@ function closedNotice(
   outcome: Extract<Outcome, { kind: 'accepted' }>,
   closed: ClosedPart,
   booked: BookedClose | undefined,
+  words: NoticeWords,
 ): NoticeRow {
   const position = closed.position;
-  const cause = outcome.cause === undefined ? undefined : CLOSE_CAUSES[outcome.cause];
+  const cause =
+    outcome.cause === undefined || !Object.hasOwn(CLOSE_CAUSES, outcome.cause)
+      ? undefined
+      : CLOSE_CAUSES[outcome.cause];
   const profit =
     booked === undefined
       ? ''
-      : `<br>Net profit <b>${booked.netProfit.toFixed(2)} ${booked.currency}</b>`;
+      : `<br>${noticeText(words, 'NET_PROFIT', {
+          amount: `<b>${booked.netProfit.toFixed(2)} ${booked.currency}</b>`,
+        })}`;
+  const price = priceText(closed.price, outcome.trade['precision']);
   const body =
-    `${describeTrade({ ...position, volume: saleVolume(outcome) })}<br>` +
-    `Closed${cause?.words ?? ''} at ${priceText(closed.price, outcome.trade['precision'])}${profit}`;
-  return notice(key, 'TRADING', cause?.type ?? 'CLOSED_POSITION', 'Position closed', body, {
+    `${describeTrade({ ...position, volume: saleVolume(outcome) }, words)}<br>` +
+    `${noticeText(words, cause?.words ?? 'CLOSED_AT', { price })}${profit}`;
+  return notice(key, 'TRADING', cause?.type ?? 'CLOSED_POSITION', words.POSITION_CLOSED, body, {
     positionId: String(position['positionId'] ?? ''),
     ...(booked === undefined ? {} : { netProfit: booked.netProfit, currency: booked.currency }),
   });
@@ -84,13 +92,16 @@ function closedNotice(
 /**
  * The trading notice of an order's outcome, as the broker words it: executions, placed and
  * filled pending orders, closes and rejections. Bodies hold line breaks and bold. A close names
- * what made it and, given what the history booked for it, its net profit.
+ * what made it and, given what the history booked for it, its net profit. `language` is the
+ * client's as the register keeps it; the notice is worded in English for any it has no words for.
  */
 export function tradingNotice(
   key: number,
   outcome: Outcome,
   booked?: BookedClose,
+  language?: unknown,
 ): NoticeRow | null {
+  const words = noticeWords(language);
   if (outcome.kind === 'rejected' || outcome.kind === 'refused') {
     const code = outcome.reason.errorCode;
     const type =
@@ -103,22 +114,24 @@ export function tradingNotice(
       key,
       'TRADING',
       type,
-      'Order rejected',
+      words.ORDER_REJECTED,
       // The refusal's message is text, whoever worded it: the body around it is markup.
-      `The order was rejected.<br><b>${escapeHtml(outcome.reason.message ?? `Code ${code}`)}</b>`,
+      `${words.REJECTED}<br><b>${escapeHtml(outcome.reason.message ?? noticeText(words, 'CODE', { code: String(code) }))}</b>`,
       { errorCode: code },
     );
   }
   const trade = outcome.trade;
   const at = priceText(trade['openPrice'], trade['precision']);
-  if (outcome.closed !== undefined) return closedNotice(key, outcome, outcome.closed, booked);
+  if (outcome.closed !== undefined) {
+    return closedNotice(key, outcome, outcome.closed, booked, words);
+  }
   if (outcome.filledFrom !== undefined) {
     return notice(
       key,
       'TRADING',
       'EXECUTED_PENDING',
-      'Pending order executed',
-      `${describeTrade(trade)}<br>Opened at ${at}`,
+      words.PENDING_EXECUTED,
+      `${describeTrade(trade, words)}<br>${noticeText(words, 'OPENED_AT', { price: at })}`,
     );
   }
   if (outcome.state !== 0) {
@@ -130,38 +143,47 @@ export function tradingNotice(
         key,
         'TRADING',
         'PLACED_PENDING',
-        'Pending order placed',
-        `${describeTrade(trade)}<br>At ${at}`,
+        words.PENDING_PLACED,
+        `${describeTrade(trade, words)}<br>${noticeText(words, 'PLACED_AT', { price: at })}`,
       )
     : notice(
         key,
         'TRADING',
         'OPENED_POSITION',
-        'Position opened',
-        `${describeTrade(trade)}<br>Opened at ${at}`,
+        words.POSITION_OPENED,
+        `${describeTrade(trade, words)}<br>${noticeText(words, 'OPENED_AT', { price: at })}`,
       );
 }
 
-/** The notice of a cash operation on the account. */
-export function cashNotice(key: number, amount: number, currency: string): NoticeRow {
+/** The notice of a cash operation on the account, in the client's language as `tradingNotice`. */
+export function cashNotice(
+  key: number,
+  amount: number,
+  currency: string,
+  language?: unknown,
+): NoticeRow {
+  const words = noticeWords(language);
   const deposit = amount >= 0;
   return notice(
     key,
     'DEPO',
     deposit ? 'DEPOSIT' : 'WITHDRAWAL',
-    deposit ? 'Deposit booked' : 'Withdrawal booked',
-    `${deposit ? 'Deposit' : 'Withdrawal'} of <b>${Math.abs(amount).toFixed(2)} ${currency}</b><br>booked on your account.`,
+    deposit ? words.DEPOSIT_BOOKED : words.WITHDRAWAL_BOOKED,
+    noticeText(words, deposit ? 'DEPOSIT' : 'WITHDRAWAL', {
+      amount: `<b>${Math.abs(amount).toFixed(2)} ${currency}</b>`,
+    }),
   );
 }
 
 /** The notice of a margin call: the margin level is below the call level. */
-export function marginCallNotice(key: number, marginLevel: number): NoticeRow {
+export function marginCallNotice(key: number, marginLevel: number, language?: unknown): NoticeRow {
+  const words = noticeWords(language);
   return notice(
     key,
     'TRADING',
     'MARGIN_CALL',
-    'Margin call',
-    `Your margin level is <b>${marginLevel.toFixed(2)}%</b>.<br>Please deposit funds or close positions.`,
+    words.MARGIN_CALL,
+    noticeText(words, 'MARGIN_LEVEL', { level: `<b>${marginLevel.toFixed(2)}%</b>` }),
   );
 }
 

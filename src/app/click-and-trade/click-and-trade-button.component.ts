@@ -90,7 +90,8 @@ export function priceParts(quote: ForexQuote, priceProp: PriceProp, vwap: boolea
   return [first, main, last ?? ''];
 }
 
-function sideLabelKey(side: string): string {
+/** The text key of a one-click side's label, "Sell" or "Buy" as a tile's button names it. */
+export function sideLabelKey(side: string): string {
   return `CLICK_AND_TRADE.${side.toUpperCase()}`;
 }
 

@@ -13,6 +13,7 @@ function pageWindow(href: string, language: string, storage: () => unknown): Win
   return {
     location: { href },
     navigator: { language },
+    document: { documentElement: { lang: 'en', dir: '' } },
     get localStorage() {
       return storage();
     },
@@ -67,5 +68,25 @@ describe('the page translation options', () => {
     expect(services.get('ui:i18nService').getCurrentLanguage().code).toBe(code);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(asked).toContain(`i18n/_${code}-core-2.41.4.json`);
+  });
+
+  it.each([
+    ['English', '', null, 'en', 'ltr'],
+    ['a language of the table at start-up', '?lang=tr', null, 'tr', 'ltr'],
+    ['its tag outside the system', '', 'zh_TW', 'zh-TW', 'ltr'],
+    ['Arabic, right to left', '', 'ar', 'ar', 'rtl'],
+    ['left to right again after Arabic', '?lang=ar', 'de', 'de', 'ltr'],
+  ])('marks the page with %s', async (_, query, switchTo, lang, dir) => {
+    const win = pageWindow(`https://t.example/${query}`, 'en-GB', () => storageHolding(null));
+    const { services } = servicesFor(win);
+    const i18n = services.get('ui:i18nService');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (switchTo !== null) {
+      i18n.setLanguage(switchTo);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(i18n.getLanguage()).toBe(switchTo ?? (query === '' ? 'en' : query.slice(6)));
+    const root = win.document.documentElement;
+    expect([root.lang, root.dir]).toEqual([lang, dir]);
   });
 });

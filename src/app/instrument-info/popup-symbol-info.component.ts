@@ -168,7 +168,7 @@ export const SYMBOL_INFO_BOX_ID = 'popupSymbolInfoDraggable';
         <button
           type="button"
           class="qv-popup-close qv-symbol-info-close"
-          aria-label="Close"
+          [attr.aria-label]="'LAYOUT.CLOSE' | translate"
           [title]="'LAYOUT.CLOSE' | translate"
           (click)="close()"
         >

@@ -27,7 +27,12 @@ const ALERT_HEIGHT = '32px';
           }}</a>
         }
       </div>
-      <button type="button" class="qv-alert-close-btn" aria-label="Close" (click)="close()">
+      <button
+        type="button"
+        class="qv-alert-close-btn"
+        [attr.aria-label]="'LAYOUT.CLOSE' | translate"
+        (click)="close()"
+      >
         &#x2715;
       </button>
     </div>

@@ -48,7 +48,7 @@ const FORMS: Readonly<Record<string, StatementForm>> = Object.freeze({
         <button
           type="button"
           class="qv-popup-close"
-          aria-label="Close"
+          [attr.aria-label]="'LAYOUT.CLOSE' | translate"
           [attr.title]="'LAYOUT.CLOSE' | translate"
           (click)="frame.close()"
         >

@@ -6,6 +6,7 @@ import type {
   PopupData,
   PopupOrderAction,
 } from '../../core/ui/popups/popup-data';
+import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
 import { POPUP_DATA } from './popup-data-token';
 
@@ -37,6 +38,7 @@ const STEP_PX = 24;
  */
 @Component({
   selector: 'qv-generic-popup',
+  imports: [TranslatePipe],
   template: `@if (popup.isShown) {
     <section
       class="qv-popup qv-generic-popup"
@@ -52,7 +54,9 @@ const STEP_PX = 24;
     >
       <header class="qv-generic-popup-title">{{ popup.id }}</header>
       <pre class="qv-generic-popup-content">{{ contentText() }}</pre>
-      <button type="button" class="qv-generic-popup-close" (click)="close()">Close</button>
+      <button type="button" class="qv-generic-popup-close" (click)="close()">
+        {{ 'LAYOUT.CLOSE' | translate }}
+      </button>
     </section>
   }`,
   styles: `

@@ -110,6 +110,14 @@ async function setUp(options: SetUpOptions = {}) {
   }
   const detach = fakeDetach();
   fakeService(services, 'ui:detachPopupsService', detach);
+  // The generic popup's button is the only text of its own: shown by its key.
+  fakeService(services, 'ui:i18nService', {
+    getString: (key) => key,
+    subscribeLanguageChange: () => undefined,
+    unsubscribeLanguageChange: () => undefined,
+    subscribeLanguageIsReady: () => undefined,
+    unsubscribeLanguageIsReady: () => undefined,
+  });
   options.before?.(popups);
 
   const handleError = vi.fn();

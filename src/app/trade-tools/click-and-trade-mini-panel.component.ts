@@ -22,10 +22,12 @@ import {
 import { SpecialTooltipType } from '../../core/ui/tooltips/special-tooltip-type';
 import type { StepperScreenOptions } from '../../core/trading/steppers/stepper-options';
 import { AmountInvestmentSwitchButtonDirective } from '../click-and-trade/amount-investment-switch-button.directive';
+import { sideLabelKey } from '../click-and-trade/click-and-trade-button.component';
 import { TradeModeSwitchIconComponent } from '../click-and-trade/trade-mode-switch-icon.component';
 import { TicketFields, fieldOf } from '../../core/trade-ticket/engine/fields';
 import { isRepeatClick, SendButtonDirective } from '../controls/send/send-button.directive';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
+import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
 
 const EXTERNAL_OWNER = 'catp-external';
@@ -42,6 +44,7 @@ const EXTERNAL_OWNER = 'catp-external';
     AmountInvestmentSwitchButtonDirective,
     TradeModeSwitchIconComponent,
     SendButtonDirective,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.Default,
   encapsulation: ViewEncapsulation.None,
@@ -61,7 +64,7 @@ const EXTERNAL_OWNER = 'catp-external';
       [qvSendButton]="panel.sendSurface"
       (click)="press(false, $event)"
     >
-      <span class="qv-catp-side">SELL</span>
+      <span class="qv-catp-side">{{ sellKey | translate }}</span>
       <span class="qv-catp-price">{{ panel.sellText }}</span>
     </button>
     <div
@@ -110,7 +113,7 @@ const EXTERNAL_OWNER = 'catp-external';
       [qvSendButton]="panel.sendSurface"
       (click)="press(true, $event)"
     >
-      <span class="qv-catp-side">BUY</span>
+      <span class="qv-catp-side">{{ buyKey | translate }}</span>
       <span class="qv-catp-price">{{ panel.buyText }}</span>
     </button>`,
   styles: `
@@ -143,6 +146,7 @@ const EXTERNAL_OWNER = 'catp-external';
     .qv-catp-side {
       font-size: 10px;
       opacity: 0.85;
+      text-transform: uppercase;
     }
     /* Closed session: neither side trades, so both buttons lose their colour. */
     .qv-catp-session-closed .qv-catp-sell,
@@ -254,6 +258,8 @@ export class ClickAndTradeMiniPanelComponent {
   private readonly errors = inject(ErrorHandler);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly panel: ClickAndTradeMiniPanel;
+  protected readonly sellKey = sideLabelKey('Sell');
+  protected readonly buyKey = sideLabelKey('Buy');
   private readonly alertId = `catp_${Math.floor(Math.random() * 99999).toString(32)}`;
   protected readonly volumeOptions: StepperScreenOptions = {
     alertLabel: 'OPEN_TRADES.VOLUME',

@@ -52,7 +52,14 @@ interface GaOrigin {
   },
   template: `<div class="qv-sl-tp-head">
       <span>{{ 'TOOLTIP_SL_TP.TITLE' | translate }}</span>
-      <button type="button" class="qv-sl-tp-close" aria-label="Close" (click)="close()">×</button>
+      <button
+        type="button"
+        class="qv-sl-tp-close"
+        [attr.aria-label]="'LAYOUT.CLOSE' | translate"
+        (click)="close()"
+      >
+        ×
+      </button>
     </div>
     <div class="qv-sl-tp-row">
       <span class="qv-te-label">{{ 'TOOLTIP_SL_TP.SL' | translate }}</span>

@@ -60,14 +60,26 @@ describe('dateAgo', () => {
     ['2026-03-03T12:00:00', '2026-03-10T12:00:00', '3 March 2026'],
     ['2025-01-05T12:00:00', '2026-03-10T12:00:00', '5 January 2025'],
   ])('of %s seen at %s reads %s', (date, now, text) => {
-    expect(dateAgo(at(date), translate, at(now))).toBe(text);
+    expect(dateAgo(at(date), translate, 'en', at(now))).toBe(text);
+  });
+
+  it.each([
+    // The word order and the case of the unit are the language's own.
+    ['de', '2026-03-10T11:55:00', 'vor 5 Minuten'],
+    ['pl', '2026-03-10T11:55:00', '5 minut temu'],
+    ['pl', '2026-03-10T10:00:00', '2 godziny temu'],
+    ['tr', '2026-03-10T11:59:30', '30 saniye önce'],
+    ['hu', '2026-03-07T12:00:00', '3 nappal ezelőtt'],
+    ['ru', '2026-03-08T10:00:00', '2 дня назад'],
+  ])('in %s of %s reads %s', (locale, date, text) => {
+    expect(dateAgo(at(date), translate, locale, at('2026-03-10T12:00:00'))).toBe(text);
   });
 
   it('reads epoch milliseconds, dates and ISO texts on the local calendar of now', () => {
     const now = at('2026-02-01T00:10:00');
     const before = at('2026-01-31T00:05:00');
     for (const date of [before.toMillis(), before.toJSDate(), before.toUTC().toISO()!]) {
-      expect(dateAgo(date, translate, now)).toBe('Yesterday 00:05');
+      expect(dateAgo(date, translate, 'en', now)).toBe('Yesterday 00:05');
     }
   });
 });

@@ -76,18 +76,24 @@ function toDateTime(date: DateAgoInput, zone: DateTime['zone']): DateTime {
   return time.setZone(zone);
 }
 
-function ago(count: number, one: string, many: string, translate: Translate): string {
-  return `${count} ${translate(count === 1 ? one : many)} ${translate('DATE_AGO.AGO')}`;
+/**
+ * "5 minutes ago" as the reader's language words it: the number, the unit and the "ago" each
+ * language orders and declines in its own way ("vor 5 Minuten", "5 minut temu").
+ */
+function ago(count: number, unit: 'second' | 'minute' | 'hour' | 'day', locale: string): string {
+  return new Intl.RelativeTimeFormat(locale, { numeric: 'always' }).format(-count, unit);
 }
 
 /**
  * How long ago a moment was, on the local calendar of `now`: seconds, minutes and hours ago,
  * "Yesterday" with the time when the moment fell on the calendar day before today's, days ago
- * within a week, and the date itself after that.
+ * within a week, and the date itself after that. `locale` is the reader's language as a BCP 47
+ * tag; the phrases with a count are written in it.
  */
 export function dateAgo(
   date: DateAgoInput,
   translate: Translate,
+  locale: string,
   now: DateTime = DateTime.local(),
 ): string {
   const time = toDateTime(date, now.zone);
@@ -96,13 +102,13 @@ export function dateAgo(
   const h = Math.floor(m / 60);
   const d = Math.floor(h / 24);
   if (s < 60) {
-    return ago(s, 'DATE_AGO.SECOND', 'DATE_AGO.SECONDS', translate);
+    return ago(s, 'second', locale);
   }
   if (m < 60) {
-    return ago(m, 'DATE_AGO.MINUTE', 'DATE_AGO.MINUTES', translate);
+    return ago(m, 'minute', locale);
   }
   if (h < 24) {
-    return ago(h, 'DATE_AGO.HOUR', 'DATE_AGO.HOURS', translate);
+    return ago(h, 'hour', locale);
   }
   if (d < 7) {
     if (d === 1) {
@@ -111,9 +117,9 @@ export function dateAgo(
         return `${translate('DATE_AGO.YESTERDAY')} ${time.toFormat('HH:mm')}`;
       }
       // A whole day and more back, yet two calendar days: the moment fell the day before yesterday.
-      return `2 ${translate('DATE_AGO.DAYS')} ${translate('DATE_AGO.AGO')}`;
+      return ago(2, 'day', locale);
     }
-    return `${d} ${translate('DATE_AGO.DAYS')} ${translate('DATE_AGO.AGO')}`;
+    return ago(d, 'day', locale);
   }
   return `${time.day} ${translate(MONTH_KEYS[time.month - 1])} ${time.toFormat('yyyy')}`;
 }

@@ -118,6 +118,30 @@ describe('marketWatchMenuService', () => {
     expect(menu.getMenuGroupByType('ASSETCLASS_STC')).toBeNull();
   });
 
+  it("names system tabs by the language's own abbreviation, and keeps the group's where it has none", () => {
+    const TEXTS: Record<string, string> = {
+      'MARKET_WATCH_CATEGORY.FX': 'Waluty',
+      'MARKET_WATCH_CATEGORY.FX_SHORT': 'Wal',
+      'MARKET_WATCH_CATEGORY.FAVORITES': 'Ulubione',
+    };
+    const bed = marketWatchBed();
+    fakeService(bed.services, 'ui:i18nService', {
+      getString: (key) => TEXTS[key] ?? key,
+      getStringIfExists: (key) => TEXTS[key] ?? null,
+    });
+    const menu = bed.services.get('marketWatchMenuService');
+    menu.init();
+    bed.load();
+    const tab = (id: number) => [
+      menu.getMenuGroup(id)?.groupName,
+      menu.getMenuGroup(id)?.shortName,
+    ];
+
+    expect(tab(IDS.FX)).toEqual(['Waluty', 'Wal']);
+    expect(tab(IDS.FAV)).toEqual(['Ulubione', 'FAV']);
+    expect(tab(IDS.MAJORS)).toEqual(['Majors', 'Maj']);
+  });
+
   it('gives a menu that subscribes late the loaded groups at once, in order', () => {
     const { menu, ids } = started();
     const late = vi.fn();

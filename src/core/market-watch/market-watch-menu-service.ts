@@ -10,7 +10,11 @@ import {
 import { MWInstrumentsGroupTypes } from '../market/mw-instruments-group-types';
 import { SymbolCategories } from '../market/symbol-categories';
 import { SettingsTypeUser } from '../platform/settings-type-user';
-import { getCategoryIconClass, getCategoryLabelKey } from './market-watch-category-labels';
+import {
+  getCategoryIconClass,
+  getCategoryLabelKey,
+  getCategoryShortKey,
+} from './market-watch-category-labels';
 import type {
   MarketWatchCategoryId,
   MarketWatchMenuService,
@@ -237,12 +241,16 @@ export class MarketWatchMenuServiceImpl implements MarketWatchMenuService {
   }
 
   private createMenuGroup(group: InstrumentGroup): MwsMenuGroup {
+    const i18n = this.services.get('ui:i18nService');
     const labelKey = getCategoryLabelKey(group.type);
+    const shortKey = getCategoryShortKey(group.type);
+    // A tab without a text of its own keeps the group's short name rather than show a key.
     return MwsMenuGroup.createFromInstrumentGroup(
       group,
       getCategoryIconClass(group.type),
       this.groups().getInstrumentGroupAccess(group.type),
-      labelKey === null ? null : this.services.get('ui:i18nService').getString(labelKey),
+      labelKey === null ? null : i18n.getString(labelKey),
+      shortKey === null ? null : i18n.getStringIfExists(shortKey),
     );
   }
 

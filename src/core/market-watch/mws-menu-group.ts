@@ -36,14 +36,18 @@ export class MwsMenuGroup {
     this._setAccessOptions(accesses);
   }
 
-  /** The label, when given, names a system category in place of the group's own name. */
+  /**
+   * The label, when given, names a system category in place of the group's own name, and the
+   * short label stands in its tab in place of the group's own short name.
+   */
   static createFromInstrumentGroup(
     group: InstrumentGroup,
     iconClass: string | null | undefined,
     accesses: InstrumentGroupAccesses | null | undefined,
     label?: string | null,
+    shortLabel?: string | null,
   ): MwsMenuGroup {
-    const shortName = group.shortName === '' ? group.groupName : group.shortName;
+    const shortName = shortLabel ?? (group.shortName === '' ? group.groupName : group.shortName);
     return new MwsMenuGroup(
       group.id,
       label ?? group.groupName,

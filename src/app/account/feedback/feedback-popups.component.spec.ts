@@ -26,6 +26,7 @@ const TEXTS = {
       INFO_PRT_SCN:
         'Click <span onclick="window.hacked=1">HERE</span><img src=x onerror="window.hacked=1"> now',
       RESULT_MESSAGE: 'Thank you. Your bug report has been sent.',
+      NO_DATA: 'No data',
     },
     FEEDBACK: { TITLE: 'Feedback', RESULT_MESSAGE: 'Thank you for the feedback.' },
   },

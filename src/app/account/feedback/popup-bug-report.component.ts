@@ -74,7 +74,7 @@ const LOG_NAME = 'popupBugReport';
         <button
           type="button"
           class="qv-feedback-return"
-          aria-label="Back"
+          [attr.aria-label]="'BACK' | translate"
           (click)="back()"
           (pointerdown)="$event.stopPropagation()"
         >
@@ -176,7 +176,9 @@ const LOG_NAME = 'popupBugReport';
             [applyClickCallback]="onRangeApplied"
           />
           @if (noDataError()) {
-            <span class="qv-feedback-error qv-bug-report-no-data">No data</span>
+            <span class="qv-feedback-error qv-bug-report-no-data">{{
+              'BUG_REPORT.NO_DATA' | translate
+            }}</span>
           }
         }
       </div>

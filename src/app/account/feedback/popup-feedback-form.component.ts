@@ -41,7 +41,7 @@ const STARS = [1, 2, 3, 4, 5] as const;
       <button
         type="button"
         class="qv-feedback-return"
-        aria-label="Back"
+        [attr.aria-label]="'BACK' | translate"
         (click)="back()"
         (pointerdown)="$event.stopPropagation()"
       >

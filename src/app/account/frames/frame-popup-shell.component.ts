@@ -32,7 +32,7 @@ import { SERVICES } from '../../services';
       <button
         type="button"
         class="qv-popup-close"
-        aria-label="Close"
+        [attr.aria-label]="'LAYOUT.CLOSE' | translate"
         [attr.title]="'LAYOUT.CLOSE' | translate"
         (click)="closed.emit()"
       >

@@ -113,13 +113,13 @@ export function workspaceNameFromInput(text: string | null | undefined): string 
               <button
                 type="button"
                 class="qv-workspace-icon qv-workspace-rename"
-                aria-label="Rename"
+                [attr.aria-label]="'CHART.RENAME' | translate"
                 (click)="renameWorkspace($event, item, i)"
               ></button>
               <button
                 type="button"
                 class="qv-workspace-icon qv-workspace-remove"
-                aria-label="Remove"
+                [attr.aria-label]="'CHART.REMOVE' | translate"
                 (click)="removeWorkspace($event, item)"
               ></button>
             </div>
@@ -142,7 +142,7 @@ export function workspaceNameFromInput(text: string | null | undefined): string 
                 class="qv-workspace-ok"
                 (click)="renameAccept($event, item, renameInput.value)"
               >
-                OK
+                {{ 'POPUPS.OK' | translate }}
               </button>
             </div>
           </li>
@@ -166,7 +166,9 @@ export function workspaceNameFromInput(text: string | null | undefined): string 
               (click)="inputAddNewClick($event)"
               (keyup)="addNewKeyUpHandler($event)"
             />
-            <button type="button" class="qv-workspace-ok" (click)="acceptClick($event)">OK</button>
+            <button type="button" class="qv-workspace-ok" (click)="acceptClick($event)">
+              {{ 'POPUPS.OK' | translate }}
+            </button>
           } @else {
             <button type="button" class="qv-workspace-add" (click)="addNewClick($event)">
               <span class="qv-workspace-add-icon" aria-hidden="true">+</span>

@@ -134,7 +134,7 @@ const SUBSCRIBER = 'chartPanels';
           [symbolKey]="ctrl.chartsConfig.selectedChartPanel?.symbolKey"
           position="down"
           label="SL/TP"
-          title="TOOLTIP_SL_TP.TITLE"
+          [title]="'TOOLTIP_SL_TP.TITLE' | translate"
         />
         @if (!hideTopBar) {
           <qv-chart-top-toolbar

@@ -95,7 +95,13 @@ describe('ChartCrossComponent', () => {
   let b: FakePanel;
 
   beforeEach(async () => {
-    tools = await toolServices({ 'i18n/_en-core-2.41.4.json': { CHART: { INDICATOR_PRICE } } });
+    tools = await toolServices({
+      'i18n/_en-core-2.41.4.json': {
+        CHART: { INDICATOR_PRICE, CROSS_OPEN: 'Open', CROSS_CLOSE: 'Close' },
+        MARKET_WATCH: { HIGH: 'High', LOW: 'Low' },
+        OPEN_TRADE: { PIPS: 'pips' },
+      },
+    });
     chartsConfig.crossInfo.enabled = false;
     a = new FakePanel('A');
     b = new FakePanel('B');

@@ -17,6 +17,7 @@ import {
 import type { AnimationFrameHandle } from '../../../core/platform/frame-tick-service';
 import type { TimerHandle } from '../../../core/platform/clock';
 import { injectEventScope, ROOT_EVENT_SCOPE } from '../../events/inject-event-scope';
+import { TranslatePipe } from '../../i18n/translate.pipe';
 import { FilledMarkupDirective } from '../../sanitise/filled-markup.directive';
 import { SERVICES } from '../../services';
 import { CHARTS_CTRL } from '../charts-tokens';
@@ -67,14 +68,14 @@ const valueNumber = (text: string | undefined): number =>
 @Component({
   selector: 'qv-chart-cross',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FilledMarkupDirective],
+  imports: [FilledMarkupDirective, TranslatePipe],
   host: { class: 'chart-cross' },
   template: `
     <div class="chart-cross-info-panel" #info [class.visible]="data.visible">
       <button
         type="button"
         class="chart-cross-info-close"
-        aria-label="Close"
+        [attr.aria-label]="'LAYOUT.CLOSE' | translate"
         (mousedown)="$event.stopPropagation()"
         (click)="closeCrossClicked()"
       ></button>
@@ -87,11 +88,11 @@ const valueNumber = (text: string | undefined): number =>
       <div class="cross-info-date">{{ data.date }}</div>
       <div class="cross-info-row">
         <div class="cross-info-cell">
-          <div class="cross-info-caption">Open</div>
+          <div class="cross-info-caption">{{ 'CHART.CROSS_OPEN' | translate }}</div>
           <div class="cross-info-value">{{ data.open }}</div>
         </div>
         <div class="cross-info-cell">
-          <div class="cross-info-caption">Close</div>
+          <div class="cross-info-caption">{{ 'CHART.CROSS_CLOSE' | translate }}</div>
           <div class="cross-info-value">{{ data.close }}</div>
         </div>
         <div class="cross-info-cell">
@@ -103,23 +104,24 @@ const valueNumber = (text: string | undefined): number =>
               [class.cross-info-falling]="data.coRangeMinus"
               >{{ data.coRange }}</span
             >
-            pips
+            {{ 'OPEN_TRADE.PIPS' | translate }}
           </div>
         </div>
       </div>
       <div class="cross-info-row">
         <div class="cross-info-cell">
-          <div class="cross-info-caption">High</div>
+          <div class="cross-info-caption">{{ 'MARKET_WATCH.HIGH' | translate }}</div>
           <div class="cross-info-value">{{ data.high }}</div>
         </div>
         <div class="cross-info-cell">
-          <div class="cross-info-caption">Low</div>
+          <div class="cross-info-caption">{{ 'MARKET_WATCH.LOW' | translate }}</div>
           <div class="cross-info-value">{{ data.low }}</div>
         </div>
         <div class="cross-info-cell">
           <div class="cross-info-caption">H-L</div>
           <div class="cross-info-value">
-            <span class="cross-info-range">{{ data.hlRange }}</span> pips
+            <span class="cross-info-range">{{ data.hlRange }}</span>
+            {{ 'OPEN_TRADE.PIPS' | translate }}
           </div>
         </div>
       </div>

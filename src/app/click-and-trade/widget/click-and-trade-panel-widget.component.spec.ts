@@ -32,7 +32,12 @@ const TEXTS = {
     INSUFFICIENT_LIQUIDITY_CHOOSE_SMALLER_VOLUME:
       'Insufficient liquidity. Please choose a smaller volume',
   },
-  MARKET_WATCH: { DAILY_CHANGE_TICKET: 'Daily change', WEEKLY_CHANGE_TICKET: 'Weekly change' },
+  MARKET_WATCH: {
+    DAILY_CHANGE_TICKET: 'Daily change',
+    WEEKLY_CHANGE_TICKET: 'Weekly change',
+    LOW: 'Low',
+    HIGH: 'High',
+  },
 };
 
 interface QuoteOptions {

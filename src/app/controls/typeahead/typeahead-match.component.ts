@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SafeMarkupPipe } from '../../sanitise/safe-markup.pipe';
 import { TypeaheadHighlightPipe, TypeaheadStringLimitPipe } from './typeahead-highlight';
 import {
@@ -27,7 +28,7 @@ interface RowItem {
  */
 @Component({
   selector: 'qv-typeahead-match',
-  imports: [SafeMarkupPipe, TypeaheadHighlightPipe, TypeaheadStringLimitPipe],
+  imports: [SafeMarkupPipe, TypeaheadHighlightPipe, TypeaheadStringLimitPipe, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @switch (layout()) {
@@ -53,7 +54,9 @@ interface RowItem {
               ></div>
               <div class="typeahead-group">{{ item().categoryName }} - {{ item().groupName }}</div>
             </div>
-            <button type="button" class="close-item" tabindex="-1">Dodaj</button>
+            <button type="button" class="close-item" tabindex="-1">
+              {{ 'SYMBOLS_SEARCH.ADD' | translate }}
+            </button>
           </div>
         </div>
       }

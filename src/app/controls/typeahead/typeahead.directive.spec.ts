@@ -1,6 +1,9 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceContainer } from '../../../core/base/service-container';
+import { fakeService } from '../../../core/base/testing/fake-service';
+import { SERVICES } from '../../services';
 import { TypeaheadFocusDirective } from './typeahead-focus.directive';
 import { TYPEAHEAD_MATCH_CHART_TEMPLATE, type TypeaheadIgnoreEntry } from './typeahead-match';
 import { TypeaheadDirective, type TypeaheadSelectEvent } from './typeahead.directive';
@@ -109,8 +112,24 @@ const activeText = (): string | undefined =>
 const panel = (): HTMLElement | null =>
   document.querySelector<HTMLElement>('qv-typeahead-popup .typeahead-info:not([hidden])');
 
+/** The page's texts, as far as the rows show them. */
+function translations(): ServiceContainer {
+  const services = new ServiceContainer();
+  const texts: Record<string, string> = { 'SYMBOLS_SEARCH.ADD': 'Add' };
+  fakeService(services, 'ui:i18nService', {
+    getString: (key) => texts[key] ?? key,
+    subscribeLanguageChange: () => undefined,
+    subscribeLanguageIsReady: () => undefined,
+    unsubscribeLanguageChange: () => undefined,
+    unsubscribeLanguageIsReady: () => undefined,
+  });
+  return services;
+}
+
 function mount<T>(type: new () => T): { fixture: ComponentFixture<T>; field: HTMLInputElement } {
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), { provide: SERVICES, useValue: translations() }],
+  });
   const fixture = TestBed.createComponent(type);
   document.body.appendChild(fixture.nativeElement);
   fixture.detectChanges();
@@ -431,6 +450,7 @@ describe('the type-ahead field', () => {
       type(field, 'a');
       expect(rows()[1].querySelector('.exist.close-item')).not.toBeNull();
       expect(rows()[0].querySelector('.canadd.close-item')).not.toBeNull();
+      expect(rows()[0].querySelector('button.close-item')!.textContent!.trim()).toBe('Add');
       press(field, 'ArrowDown');
       press(field, 'Enter');
       expect(host.shown).toEqual(['A2']);

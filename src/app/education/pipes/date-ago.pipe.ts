@@ -12,6 +12,6 @@ export class DateAgoPipe implements PipeTransform {
 
   transform(date: DateAgoInput | null | undefined): string {
     if (date === null || date === undefined || date === '') return '';
-    return dateAgo(date, (key) => this.i18n.getString(key));
+    return dateAgo(date, (key) => this.i18n.getString(key), this.i18n.getLanguageBCP47());
   }
 }

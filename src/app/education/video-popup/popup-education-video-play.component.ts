@@ -154,7 +154,7 @@ const LISTENER = 'popupEducationVideoPlay';
                 <button
                   type="button"
                   class="qv-education-video-disclaimer-close"
-                  aria-label="Close"
+                  [attr.aria-label]="'LAYOUT.CLOSE' | translate"
                   (click)="s.hideDisclaimer()"
                 >
                   &#x2715;
@@ -232,7 +232,7 @@ const LISTENER = 'popupEducationVideoPlay';
                   <button
                     type="button"
                     class="qv-education-video-strip-arrow qv-education-video-strip-prev"
-                    aria-label="Previous"
+                    [attr.aria-label]="'WHATS_NEW.PREVIOUS' | translate"
                     (click)="s.showPrev()"
                   ></button>
                 }
@@ -296,7 +296,7 @@ const LISTENER = 'popupEducationVideoPlay';
                   <button
                     type="button"
                     class="qv-education-video-strip-arrow qv-education-video-strip-next"
-                    aria-label="Next"
+                    [attr.aria-label]="'WHATS_NEW.NEXT' | translate"
                     (click)="s.showNext()"
                   ></button>
                 }

@@ -47,7 +47,12 @@ interface MenuView {
       <div class="qv-payment-menu" role="menu" data-test="deposit-menu">
         <div class="qv-payment-header">
           <span>{{ 'BOTTOMBAR.IBUTTON.DEPOSIT' | translate }}</span>
-          <button type="button" class="qv-payment-close" aria-label="Close" (click)="menu.close()">
+          <button
+            type="button"
+            class="qv-payment-close"
+            [attr.aria-label]="'LAYOUT.CLOSE' | translate"
+            (click)="menu.close()"
+          >
             &#x2715;
           </button>
         </div>

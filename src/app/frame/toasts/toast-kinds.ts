@@ -95,7 +95,7 @@ export function alertTime(time: unknown): string {
 const TOAST_HEAD = `<button
       type="button"
       class="qv-toast-close"
-      aria-label="close"
+      [attr.aria-label]="'LAYOUT.CLOSE' | translate"
       (click)="$event.stopPropagation(); hideToast()"
     >
       ×
@@ -138,7 +138,7 @@ abstract class ToastKind {
 
 @Component({
   selector: 'qv-toast-trade',
-  imports: [SafeMarkupPipe],
+  imports: [SafeMarkupPipe, TranslatePipe],
   encapsulation: ViewEncapsulation.None,
   host: {
     class: 'qv-toast qv-toast-trade',
@@ -176,6 +176,7 @@ export class ToastDepoComponent extends ToastKind {}
 
 @Component({
   selector: 'qv-toast-market-watch-group',
+  imports: [TranslatePipe],
   encapsulation: ViewEncapsulation.None,
   host: {
     class: 'qv-toast qv-toast-market-watch-group',

@@ -113,7 +113,7 @@ export class ConnectionStatusPopupComponent {
 /** The connection-quality icon of the toolbar, with its popup. */
 @Component({
   selector: 'qv-connection-status',
-  imports: [ConnectionStatusPopupComponent],
+  imports: [ConnectionStatusPopupComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '[class]': "'qv-connection-status qv-connection-status-' + (view().status ?? '')",
@@ -123,7 +123,7 @@ export class ConnectionStatusPopupComponent {
       type="button"
       id="connectionStatusIcon"
       class="qv-connection-status-icon"
-      aria-label="Connection status"
+      [attr.aria-label]="'CONNECTION_STATUS.CONNECTION_STATUS' | translate"
       (click)="controller.toggleStatusDetails()"
       (mouseenter)="controller.showConnectionStatusPopup(true)"
       (mouseleave)="controller.showConnectionStatusPopup(false)"
@@ -142,7 +142,7 @@ export class ConnectionStatusPopupComponent {
           <button
             type="button"
             class="qv-connection-status-close"
-            aria-label="Close"
+            [attr.aria-label]="'LAYOUT.CLOSE' | translate"
             data-testid="connection-status-close"
             (click)="controller.closePopup()"
           >

@@ -98,7 +98,11 @@ const MENU_ENTRIES: readonly MenuEntry[] = [
     @if (view().showChangeSizeInformator) {
       <div class="qv-toolbar-size-informator" data-testid="toolbar-size-informator">
         {{ 'TOP_TOOLBAR.SIZE_INFORMATOR' | translate }}
-        <button type="button" aria-label="Close" (click)="controller.hideSizeInformator()">
+        <button
+          type="button"
+          [attr.aria-label]="'LAYOUT.CLOSE' | translate"
+          (click)="controller.hideSizeInformator()"
+        >
           &#x2715;
         </button>
       </div>

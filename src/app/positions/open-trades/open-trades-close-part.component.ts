@@ -103,7 +103,12 @@ export function closePartBounds(
   template: `
     <div class="qv-ot-close-part-header">
       <span>{{ 'CLOSE_TRADE.PARTIAL_CLOSE' | translate }}</span>
-      <button type="button" class="qv-ot-close-part-x" aria-label="Close" (click)="hide()"></button>
+      <button
+        type="button"
+        class="qv-ot-close-part-x"
+        [attr.aria-label]="'LAYOUT.CLOSE' | translate"
+        (click)="hide()"
+      ></button>
     </div>
     <span class="qv-ot-close-part-label">{{ 'OPEN_TRADES.VOLUME' | translate }}</span>
     @if (enabled() && stepper !== null) {

@@ -11,7 +11,8 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
   host: { class: 'qv-tt-volume-header qv-tt-market-value-header' },
   template: `@if (inLots()) {
       <span class="qv-tt-label"
-        >{{ 'OPEN_TRADE.QUANTITY' | translate }} <span class="qv-ttm-lots">lots</span></span
+        >{{ 'OPEN_TRADE.QUANTITY' | translate }}
+        <span class="qv-ttm-lots">{{ 'OPEN_TRADE.LOTS' | translate }}</span></span
       >
     } @else {
       <span class="qv-tt-label">{{ 'OPEN_TRADE.QUANTITY' | translate }}</span>

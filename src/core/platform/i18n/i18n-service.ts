@@ -12,6 +12,7 @@ import {
   buildLanguages,
   buildLanguagesMap,
   toApplicationLanguage,
+  textDirection,
   toBCP47,
   type LanguageEntry,
   type LanguageMapEntry,
@@ -49,6 +50,11 @@ export interface I18nServiceOptions {
   readonly languageSources?: () => LanguageSources;
   /** How the translation parts are fetched; through 'platform:http' when none is given. */
   readonly loader?: TranslationLoader;
+  /**
+   * Told the language of the texts in use (a BCP 47 tag) and its writing direction, at creation
+   * and at each switch, so that the page can mark its root element with them.
+   */
+  readonly pageLanguage?: (tag: string, direction: 'ltr' | 'rtl') => void;
 }
 
 const OWN_FORMATS: ReadonlyMap<string, (date: Date) => string> = new Map([
@@ -76,6 +82,7 @@ export class I18nService {
   private readonly scopeListeners = new Map<ViewScope, Listener<[]>>();
   private languagesMap: readonly LanguageMapEntry[] | null = null;
   private readonly catalog: TranslationCatalog;
+  private readonly pageLanguage: ((tag: string, direction: 'ltr' | 'rtl') => void) | undefined;
   private initialised = false;
 
   constructor(
@@ -85,6 +92,7 @@ export class I18nService {
     const sources = options.languageSources?.() ?? this.defaultLanguageSources();
     this.currentCode = LocaleUtils.getStartupLanguage(sources);
     const loader = options.loader ?? new HttpTranslationLoader(services);
+    this.pageLanguage = options.pageLanguage;
     this.catalog = new TranslationCatalog(
       (language) =>
         loadLanguageTexts(this.parts(), (part) =>
@@ -98,6 +106,7 @@ export class I18nService {
       this.currentCode,
     );
     this.catalog.use(this.currentCode);
+    this.markPage();
     // The machine's stored language wins over the start-up guess; a value that is not an
     // interface language is passed over, as the start-up choice passes it over.
     const stored = this.settings()?.getCommonValue(SettingsTypeCommon.LANGUAGE);
@@ -291,7 +300,13 @@ export class I18nService {
 
   private onChangeEnded(): void {
     this.cache.clear();
+    this.markPage();
     this.languageChange.dispatch();
+  }
+
+  private markPage(): void {
+    const language = this.getLanguage();
+    this.pageLanguage?.(toBCP47(language), textDirection(language));
   }
 
   private readonly reloadPage = (): void => {

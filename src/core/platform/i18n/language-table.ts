@@ -114,3 +114,8 @@ export function toBCP47(code: string): string {
   }
   return code === 'zh_TW' ? 'zh-TW' : code;
 }
+
+/** The writing direction of a language's texts: right to left for Arabic only of the table. */
+export function textDirection(code: string): 'ltr' | 'rtl' {
+  return code === 'ar' ? 'rtl' : 'ltr';
+}

@@ -61,7 +61,7 @@ const PERIOD_LIMITS = { min: 1, max: 1000, digits: 0, step: 1 };
           [step]="limits().step"
           [validationParams]="row.record"
         />
-        <span class="mar-array-label">Line:</span>
+        <span class="mar-array-label">{{ 'CHART.CONFIG.LINE' | translate }}:</span>
         <qv-chart-color-picker [value]="color(row)" (valueChange)="setColor(row, $event)" />
       </div>
     }

@@ -37,7 +37,7 @@ import { ChartInlineNumericStepperComponent } from '../../controls/chart-inline-
           <button
             type="button"
             class="qv-indicator-level-remove"
-            aria-label="Remove"
+            [attr.aria-label]="'CHART.REMOVE' | translate"
             (click)="levelList.remove(level)"
           >
             &#x2715;

@@ -190,7 +190,10 @@ export function setUp(options: { links?: FakeWindowLinks; widgetSymbols?: unknow
   services.registerInstance('global:appValues', appValues);
   fakeService(services, 'api:settingsService', settings);
   // Texts by their keys, as a page without translations shows them.
-  fakeService(services, 'ui:i18nService', { getString: (key) => key });
+  fakeService(services, 'ui:i18nService', {
+    getString: (key) => key,
+    getStringIfExists: () => null,
+  });
   const errors: unknown[] = [];
   fakeService(services, 'global:xErrorHandler', {
     throwError: (error) => void errors.push(error),

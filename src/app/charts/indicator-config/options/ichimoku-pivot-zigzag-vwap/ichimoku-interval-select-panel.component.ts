@@ -17,7 +17,9 @@ import { SERVICES } from '../../../../services';
   imports: [QvComboboxScrollComponent, TranslatePipe],
   host: { class: 'ichimoku-interval-select-panel' },
   template: `
-    <span class="qv-indicator-label">Interval:</span>
+    <span class="qv-indicator-label"
+      >{{ 'INDICATORS_OSCILLATORS_POPUPS.INTERVAL' | translate }}:</span
+    >
     @if (choice(); as choice) {
       <qv-combobox-scroll
         data-id="ichimokuInterval"
