@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { SHIPPED_LANGUAGES } from '../src/core/platform/i18n/language-table';
 import { PLURAL_SUFFIXES } from '../src/core/platform/i18n/plural-key';
 import { addPartTexts } from '../src/core/platform/i18n/translation-texts';
 import { builtKeys, literalKeys } from './translation-keys';
@@ -17,15 +18,17 @@ function configSections(): Set<string> {
   return new Set(Object.keys(json(`${dir}/${config}`) as object));
 }
 
-/** Every English text, the core and the white-label parts together. */
-function englishKeys(): Set<string> {
+/** Every text of a language, the core and the white-label parts together. */
+function languageKeys(code: string): Set<string> {
   const texts = new Map<string, string>();
   const dir = root('public/i18n');
-  for (const name of readdirSync(dir).filter((file) => /^_en-.*\.json$/.test(file))) {
+  for (const name of readdirSync(dir).filter((file) => file.startsWith(`_${code}-`))) {
     addPartTexts(texts, json(`${dir}/${name}`));
   }
   return new Set(texts.keys());
 }
+
+const englishKeys = (): Set<string> => languageKeys('en');
 
 describe('translation keys used by the code', () => {
   const english = englishKeys();
@@ -40,6 +43,22 @@ describe('translation keys used by the code', () => {
   it.each(Object.entries(builtKeys()))('has an English text for every key of %s', (_, keys) => {
     expect(keys.filter((key) => !english.has(key))).toEqual([]);
   });
+
+  it.each(SHIPPED_LANGUAGES.filter((code) => code !== 'en'))(
+    'has a text in %s for every key English has',
+    (code) => {
+      const own = languageKeys(code);
+      // A plural form that the language never selects may be left out beside its other form.
+      const missing = [...english].filter(
+        (key) =>
+          !own.has(key) &&
+          !PLURAL_SUFFIXES.some(
+            (suffix) => key.endsWith(suffix) && own.has(key.slice(0, -suffix.length)),
+          ),
+      );
+      expect(missing).toEqual([]);
+    },
+  );
 
   it('has only texts in every translation file, and no key that English lacks', () => {
     // A language's own plural forms (Polish "few" and "many") stand beside a key English has.
