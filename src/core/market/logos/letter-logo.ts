@@ -1,3 +1,8 @@
+/** The logo key of a symbol name: "." becomes "_", all in lower case. */
+export function logoKeyOf(symbolName: string): string {
+  return symbolName.replaceAll('.', '_').toLowerCase();
+}
+
 const XML_ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',
   '<': '&lt;',
