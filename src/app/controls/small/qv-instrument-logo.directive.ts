@@ -8,7 +8,7 @@ import {
   untracked,
 } from '@angular/core';
 import { SERVICES } from '../../services';
-import { LOGO_OF, showDrawnLogo } from './logo-picture';
+import { LOGO_OF, showDrawnLogo } from './failed-pictures';
 
 /**
  * The logo of an instrument, drawn once the logo service has it or its letter stand-in; a logo

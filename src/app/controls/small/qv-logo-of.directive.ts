@@ -1,5 +1,5 @@
 import { Directive, ElementRef, inject, input } from '@angular/core';
-import { showDrawnLogo } from './logo-picture';
+import { showDrawnLogo } from './failed-pictures';
 
 /**
  * A logo picture of a template: it names its instrument, and shows the instrument's drawn logo

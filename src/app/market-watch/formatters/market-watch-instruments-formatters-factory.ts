@@ -10,7 +10,7 @@ import {
   type GridAdvancedData6,
 } from '../../../grid/grid-advanced/grid-advanced';
 import type { Formatter } from '../../../grid/grid/grid-types';
-import { logoPictureMarkup } from '../../controls/small/logo-picture';
+import { logoPictureMarkup } from '../../controls/small/failed-pictures';
 
 declare module '../../../core/base/service-map' {
   interface ServiceMap {

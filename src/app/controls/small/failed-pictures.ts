@@ -1,4 +1,5 @@
 import { drawnLogoAddress } from '../../../core/market/logos/letter-logo';
+import { FLAG_OF, flagPlateAddress } from '../../../core/platform/country-flag';
 import { markupText } from '../../../grid/formatters/markup-text';
 
 /** The attribute of a logo picture that names its instrument, read when the picture fails. */
@@ -22,17 +23,23 @@ export function showDrawnLogo(picture: HTMLImageElement): void {
   if (picture.getAttribute('src') !== drawn) picture.src = drawn;
 }
 
+/** Puts its plate, the country's code, in place of a flag picture that could not load. */
+function showFlagPlate(picture: HTMLImageElement): void {
+  const plate = flagPlateAddress(picture.getAttribute(FLAG_OF) ?? '');
+  if (picture.getAttribute('src') !== plate) picture.src = plate;
+}
+
 /**
- * Every logo picture of the document that fails shows its drawn logo. A picture's error does not
- * bubble, so the document takes it on its way down; markup written by grids and lists is covered
- * with no listener of its own. Returns the undoing.
+ * Every logo or flag picture of the document that fails shows its drawn stand-in. A picture's
+ * error does not bubble, so the document takes it on its way down; markup written by grids and
+ * lists is covered with no listener of its own. Returns the undoing.
  */
-export function drawFailedLogos(doc: Document): () => void {
+export function drawFailedPictures(doc: Document): () => void {
   const listener = (event: Event): void => {
     const target = event.target as Element | null;
-    if (target?.localName === 'img' && target.hasAttribute(LOGO_OF)) {
-      showDrawnLogo(target as HTMLImageElement);
-    }
+    if (target?.localName !== 'img') return;
+    if (target.hasAttribute(LOGO_OF)) showDrawnLogo(target as HTMLImageElement);
+    else if (target.hasAttribute(FLAG_OF)) showFlagPlate(target as HTMLImageElement);
   };
   doc.addEventListener('error', listener, true);
   return () => doc.removeEventListener('error', listener, true);

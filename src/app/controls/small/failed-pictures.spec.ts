@@ -2,7 +2,8 @@ import { Component, provideZonelessChangeDetection, signal } from '@angular/core
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { drawnLogoAddress } from '../../../core/market/logos/letter-logo';
-import { drawFailedLogos, logoPictureMarkup } from './logo-picture';
+import { flagMarkup, flagPicture, flagPlateAddress } from '../../../core/platform/country-flag';
+import { drawFailedPictures, logoPictureMarkup } from './failed-pictures';
 import { QvLogoOfDirective } from './qv-logo-of.directive';
 
 const FAILING = 'https://logos.test/missing.svg';
@@ -11,31 +12,40 @@ function fail(picture: Element): void {
   picture.dispatchEvent(new Event('error'));
 }
 
-describe('logo pictures that fail', () => {
+describe('logo and flag pictures that fail', () => {
   afterEach(() => document.body.replaceChildren());
 
   it.each([
-    ['a logo written as markup', logoPictureMarkup(FAILING, 'AAPL.US', 'qv-logo'), 'AAPL.US'],
+    [
+      'a logo written as markup',
+      logoPictureMarkup(FAILING, 'AAPL.US', 'qv-logo'),
+      drawnLogoAddress('AAPL.US'),
+    ],
     ['a picture that names no instrument', `<img src="${FAILING}">`, null],
+    [
+      'a flag the set lacks',
+      flagMarkup(flagPicture('zz', 'ZZ'), 'qv-flag'),
+      flagPlateAddress('ZZ'),
+    ],
     [
       'a logo whose drawn one fails too',
       `<img src="${drawnLogoAddress('X')}" data-logo-of="X">`,
-      'X',
+      null,
     ],
-  ])('shows, for %s, its drawn logo or itself', (_case, markup, name) => {
-    const undo = drawFailedLogos(document);
+  ])('shows, for %s, its drawn stand-in or itself', (_case, markup, drawn) => {
+    const undo = drawFailedPictures(document);
     const holder = document.createElement('div');
     holder.innerHTML = markup;
     document.body.append(holder);
     const picture = holder.querySelector('img')!;
     const before = picture.getAttribute('src');
     fail(picture);
-    expect(picture.getAttribute('src')).toBe(name === null ? before : drawnLogoAddress(name));
+    expect(picture.getAttribute('src')).toBe(drawn ?? before);
     undo();
   });
 
   it('leaves the pictures alone once undone', () => {
-    drawFailedLogos(document)();
+    drawFailedPictures(document)();
     document.body.innerHTML = logoPictureMarkup(FAILING, 'GOLD', 'qv-logo');
     const picture = document.body.querySelector('img')!;
     fail(picture);
