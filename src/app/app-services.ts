@@ -3,7 +3,6 @@ import { Title } from '@angular/platform-browser';
 import { registerShellServices } from '../core/composition-root/register-shell-services';
 import { registerPageImageLoader } from '../core/market/logos/register-logo-services';
 import { ServiceContainer } from '../core/base/service-container';
-import { drawFailedPictures } from './controls/small/failed-pictures';
 import { BrowserWindowLinkPort } from './detach/browser-window-link-port';
 import { registerDesktopService } from './desktop/desktop-service';
 import { registerErrorServices } from './error/register-error-services';
@@ -55,7 +54,6 @@ export function createServices(win: Window, injector: EnvironmentInjector): Serv
     },
   });
   startPageDigest(services, win);
-  drawFailedPictures(win.document);
   flushAnalyticsWhenPageGoes(services, win);
   flushLogsWhenPageGoes(services, win);
   // One road for the screens' failures, the page's uncaught errors and core code.
