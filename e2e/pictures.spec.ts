@@ -128,5 +128,16 @@ test.describe('every picture the screens show loads', () => {
     const info = page.locator('#popupSymbolInfoDraggable');
     await expect(info.locator('qv-popup-symbol-info-content-stc')).toBeVisible();
     await checkInBothSkins(page, 'instrument-info', info);
+    await page.keyboard.press('Escape');
+
+    // The language choice: each language with its flag, the flag with the language as its text.
+    await page.evaluate(() => window.qvWorkspace?.openSettings());
+    const main = page.locator('[settings-module] qv-settings-main-tab');
+    await main.locator('qv-combobox-scroll .qv-combobox-btn').click();
+    const languageFlags = main.locator('.qv-combobox-li-item img.flag-icon');
+    await expect(languageFlags.first()).toBeVisible();
+    await expect(languageFlags.first()).toHaveAttribute('alt', 'English');
+    await expect(languageFlags.first()).toHaveAttribute('src', /\/flags\/gb\.svg$/);
+    await checkInBothSkins(page, 'languages', page.locator('[settings-module]'));
   });
 });
