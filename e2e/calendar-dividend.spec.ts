@@ -154,10 +154,17 @@ ownBroker.describe('the dividend calendar with its own broker', () => {
         .not.toEqual(symbolsBefore);
       await shots(page, module, 'grid-cfd');
 
-      // Shown by name where the texts name the country, else by its code.
+      // Shown by name where the texts name the country, else by its code; a flag by its title.
       await chooseOnly(page, module.locator('.qv-dividend-countries'), /United States|^\s*US\s*$/);
       await expect
-        .poll(async () => new Set(await columnCells(module, 'country-cell').allTextContents()))
+        .poll(
+          async () =>
+            new Set(
+              await columnCells(module, 'country-cell').evaluateAll((cells) =>
+                cells.map((cell) => cell.querySelector('img')?.title ?? cell.textContent),
+              ),
+            ),
+        )
         .toEqual(new Set(['US']));
 
       const firstSymbol = (await columnCells(module, 'symbol').first().textContent()) ?? '';

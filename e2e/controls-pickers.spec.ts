@@ -301,7 +301,7 @@ test.describe('the pickers and small controls', () => {
       'src',
       /aapl_us\.svg$/,
     );
-    // No logo on the server: the letter stand-in comes instead.
+    // An instrument the broker does not list has no logo there: the letter stand-in comes instead.
     await expect(page.locator('[data-testid="logo-missing"] img')).toHaveAttribute(
       'src',
       /^(data:|blob:)/,

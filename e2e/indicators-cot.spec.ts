@@ -126,9 +126,14 @@ test.describe('COT on the charts screen', () => {
       await expect
         .poll(async () => (await coverOf(cotCanvas(page), '#26b276')).solid, { timeout: 20_000 })
         .toBeGreaterThan(20);
-      // Both bands span the pane's width: many shaded pixels of the band colour.
+      // Both bands span the pane's width: many shaded pixels of the band colour, the skin's text
+      // colour while the bands keep their default one.
+      const band = await cotCanvas(page).evaluate((canvas) =>
+        getComputedStyle(canvas).getPropertyValue('--qv-skin-text').trim(),
+      );
+      expect(band).toMatch(/^#[0-9a-f]{6}$/i);
       await expect
-        .poll(async () => (await coverOf(cotCanvas(page), '#333333')).shaded, { timeout: 20_000 })
+        .poll(async () => (await coverOf(cotCanvas(page), band)).shaded, { timeout: 20_000 })
         .toBeGreaterThan(2000);
       await expect(cotLabel(page)).toHaveText(/^\s*COT\s*$/);
     };

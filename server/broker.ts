@@ -743,7 +743,10 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     newsStore,
   });
   registerDesktopUpdate(app);
-  registerLogos(app);
+  registerLogos(
+    app,
+    market.catalogue.instruments.map((instrument) => instrument.name),
+  );
   registerSounds(app);
   registerAnalyticsCollector(app, {
     collectPath:

@@ -29,6 +29,8 @@ describe('logos of the demo broker', () => {
     const found = await fetch(`${base}/oil_wti.svg`);
     expect(found.status).toBe(200);
     expect(found.headers.get('content-type')).toBe('image/svg+xml');
-    expect((await fetch(`${base}/eu50.svg`)).status).toBe(404);
+    // Listed without a design of its own: drawn from its name.
+    expect((await fetch(`${base}/eu50.svg`)).status).toBe(200);
+    expect((await fetch(`${base}/zzzusd.svg`)).status).toBe(404);
   });
 });

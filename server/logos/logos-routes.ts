@@ -1,5 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
+import {
+  logoBadgeSvg,
+  logoColour,
+  logoInitials,
+  logoKeyOf,
+} from '../../src/core/market/logos/letter-logo.js';
+import { INSTRUMENTS } from '../market/catalogue.js';
+
 /** Where the terminal's configuration (LOGOS_URL) points for instrument logos. */
 export const LOGOS_PATH = '/logos';
 
@@ -11,10 +19,7 @@ interface LogoDesign {
   readonly background: string;
 }
 
-/**
- * The instruments that have a logo. Any other key is answered 404, so that the terminal draws
- * its letter logo for it.
- */
+/** The instruments whose logo has a design of its own; every other one is drawn from its name. */
 const LOGO_DESIGNS: ReadonlyMap<string, LogoDesign> = new Map([
   ['eurusd', { label: 'EU', background: '#1F4E9C' }],
   ['gbpusd', { label: 'GB', background: '#B0243A' }],
@@ -28,34 +33,45 @@ const LOGO_DESIGNS: ReadonlyMap<string, LogoDesign> = new Map([
   ['bitcoin', { label: 'B', background: '#F7931A' }],
 ]);
 
+/** A round badge with the instrument's short label; built from the table only. */
+export function logoSvg(design: LogoDesign): string {
+  return logoBadgeSvg(design.label, design.background);
+}
+
+/**
+ * The logo of each listed instrument by its file name: its own design where the table has one,
+ * else its initials on a colour of its name, so that no instrument the broker lists lacks one.
+ */
+function logoFiles(names: readonly string[]): ReadonlyMap<string, string> {
+  const files = new Map<string, string>();
+  for (const [key, design] of LOGO_DESIGNS) files.set(`${key}.svg`, logoSvg(design));
+  for (const name of names) {
+    const file = `${logoKeyOf(name)}.svg`;
+    if (!files.has(file)) files.set(file, logoBadgeSvg(logoInitials(name), logoColour(name)));
+  }
+  return files;
+}
+
+export interface LogosOptions {
+  /** The symbol names the broker lists. */
+  readonly names?: readonly string[];
+}
+
+/** The keys whose logo has a design of its own. */
 export function logoKeys(): string[] {
   return [...LOGO_DESIGNS.keys()];
 }
-
-/** A round badge with the instrument's short label; built from the table only. */
-export function logoSvg(design: LogoDesign): string {
-  const fontSize = design.label.length > 2 ? 11 : 14;
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">' +
-    `<circle cx="20" cy="20" r="20" fill="${design.background}"/>` +
-    `<text x="20" y="25" text-anchor="middle" fill="#FFFFFF" font-size="${fontSize}" ` +
-    `font-family="Roboto,sans-serif" font-weight="600">${design.label}</text></svg>`
-  );
-}
-
-const SVG_BY_FILE: ReadonlyMap<string, string> = new Map(
-  [...LOGO_DESIGNS].map(([key, design]) => [`${key}.svg`, logoSvg(design)]),
-);
 
 /**
  * Serves the logos from memory. The file name is checked against the key pattern and then only
  * looked up in the table; nothing of the request reaches the file system. A picture cannot carry
  * script that runs, nor be taken for another type.
  */
-export async function logosRoutes(app: FastifyInstance): Promise<void> {
+export async function logosRoutes(app: FastifyInstance, options: LogosOptions = {}): Promise<void> {
+  const files = logoFiles(options.names ?? INSTRUMENTS.map((instrument) => instrument.name));
   app.get<{ Params: { file: string } }>(`${LOGOS_PATH}/:file`, async (request, reply) => {
     const file = request.params.file;
-    const svg = LOGO_FILE.test(file) ? SVG_BY_FILE.get(file) : undefined;
+    const svg = LOGO_FILE.test(file) ? files.get(file) : undefined;
     if (svg === undefined) {
       return reply.code(404).type('text/plain; charset=utf-8').send('No logo');
     }
@@ -68,7 +84,7 @@ export async function logosRoutes(app: FastifyInstance): Promise<void> {
   });
 }
 
-/** Mounts the logos route on the broker. */
-export function registerLogos(app: FastifyInstance): void {
-  app.register(logosRoutes);
+/** Mounts the logos route on the broker, a logo for each instrument it lists. */
+export function registerLogos(app: FastifyInstance, names: readonly string[]): void {
+  app.register(logosRoutes, { names });
 }

@@ -48,6 +48,7 @@ import { TileDrag } from './tile-drag';
 import { CLICK_AND_TRADE_STYLES } from './click-and-trade-styles';
 import { ClickAndTradeTileBase } from './click-and-trade-tile-base';
 import { ClickAndTradeMarks, symbolOf } from './tile-quote-view';
+import { QvLogoOfDirective } from '../controls/small/qv-logo-of.directive';
 
 export const TICKET_POPUP_ID = 'popupTradeTicket';
 export const SYMBOL_INFO_POPUP_ID = 'popupTradeSymbolInfoMW';
@@ -66,6 +67,7 @@ const PANEL_NAME = 'clickAndTradePanel';
   imports: [
     TranslatePipe,
     SingleClickDirective,
+    QvLogoOfDirective,
     HeadingButtonDirective,
     InvestStepperComponent,
     PreviewStepperValueComponent,

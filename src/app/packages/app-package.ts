@@ -1,4 +1,5 @@
 import { registerWorkspaceServices } from '../../core/composition-root/register-workspace-services';
+import { drawFailedPictures } from '../controls/small/failed-pictures';
 import { GlobalAlertComponent } from '../notices/global-alert.component';
 import { MarginCallsAndStopOutsComponent } from '../notices/margin-calls-and-stop-outs.component';
 import { WorkspaceHostComponent } from '../workspace/layout/workspace-host.component';
@@ -11,7 +12,8 @@ const given = new WeakSet<object>();
 /**
  * Puts into the running page what any workspace needs, one module alone included: the core's
  * services (market data, trading, history, analysis), the layout with its module registry, and
- * the workspace's host and notices. No module screen nor popup comes with it: a widget's package
+ * the workspace's host and notices, and the drawn stand-ins of logos and flags that fail to
+ * load. No module screen nor popup comes with it: a widget's package
  * adds its own module, the trading package all of them. A container that has it already is left
  * as it is.
  */
@@ -24,6 +26,8 @@ export function registerAppPackage(application: PackageApplication): void {
   registerWorkspaceServices(services);
   if (win !== undefined) {
     registerLayoutServices(services, win, injector);
+    // Logos and flags are the workspace's: the login page carries none of this code.
+    drawFailedPictures(win.document);
   }
   services.find('ui:workspaceScreens')?.provide({
     host: WorkspaceHostComponent,

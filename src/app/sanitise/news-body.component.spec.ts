@@ -26,6 +26,7 @@ const SAFE_ADDRESS = /^(?:https?:|mailto:|\/\/|data:image\/(?:png|gif|jpe?g|webp
 async function render(
   body: string | null,
   profile: 'default' | 'news' = 'default',
+  base: string | null = null,
 ): Promise<HTMLElement> {
   TestBed.configureTestingModule({
     imports: [NewsBodyComponent],
@@ -34,6 +35,7 @@ async function render(
   const fixture = TestBed.createComponent(NewsBodyComponent);
   fixture.componentRef.setInput('body', body);
   fixture.componentRef.setInput('profile', profile);
+  fixture.componentRef.setInput('base', base);
   await fixture.whenStable();
   return (fixture.nativeElement as HTMLElement).querySelector('.qv-news-body') as HTMLElement;
 }
@@ -42,9 +44,12 @@ function expectHarmless(root: HTMLElement): void {
   for (const element of root.querySelectorAll('*')) {
     expect(ACTIVE_ELEMENTS.has(element.localName), element.localName).toBe(false);
     for (const { name, value } of Array.from(element.attributes)) {
-      expect(name).not.toMatch(/^on|^style$|^id$|^name$|^srcset$|^data-/i);
+      expect(name).not.toMatch(/^on|^style$|^id$|^name$|^data-/i);
       if (name === 'href' || name === 'src') {
         expect(value).toMatch(SAFE_ADDRESS);
+      }
+      if (name === 'srcset') {
+        for (const candidate of value.split(', ')) expect(candidate).toMatch(/^https?:\/\//);
       }
       if (name === 'target' || name === 'rel') {
         expect(element.localName).toBe('a');
@@ -110,8 +115,8 @@ describe('NewsBodyComponent', () => {
       'x',
     ],
     [
-      'picture sets and data attributes',
-      '<img srcset="https://x.test/a.png 2x" data-x="1" aria-hidden="true">',
+      'script picture sets and data attributes',
+      '<img srcset="javascript:alert(1) 2x, data:image/png;base64,AAAA 1x" data-x="1" aria-hidden="true">',
       '<img>',
     ],
     ['a split script tag', '<<script>script>alert(1)<</script>/script>', '&lt;/script&gt;'],
@@ -188,6 +193,11 @@ describe('NewsBodyComponent', () => {
       const shown = await render(body, 'news');
       expectHarmless(shown);
       expect(shown.innerHTML).toBe(expected);
+    });
+
+    it("reads the article's relative pictures against its address", async () => {
+      const shown = await render('<img src="../p/a.png">', 'news', 'https://x.test/n/1.html');
+      expect(shown.innerHTML).toBe('<img src="https://x.test/p/a.png">');
     });
 
     it.each([

@@ -11,9 +11,14 @@ import { SafeMarkupPipe } from './safe-markup.pipe';
   selector: 'qv-news-body',
   imports: [SafeMarkupPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="qv-news-body" [innerHTML]="body() | safeMarkup: profile()"></div>`,
+  template: `<div
+    class="qv-news-body"
+    [innerHTML]="body() | safeMarkup: profile() : base()"
+  ></div>`,
 })
 export class NewsBodyComponent {
   readonly body = input<string | null | undefined>('');
   readonly profile = input<MarkupProfile>('default');
+  /** The article's own address, against which its relative pictures are read. */
+  readonly base = input<string | null | undefined>(null);
 }

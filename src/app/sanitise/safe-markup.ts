@@ -43,11 +43,12 @@ const ALLOWED_TAGS = [
 ];
 
 /** No style (it can overlay the page) and no id or name (they can shadow page globals). */
-const ALLOWED_ATTR = ['href', 'title', 'alt', 'src', 'class', 'colspan', 'rowspan'];
+const ALLOWED_ATTR = ['href', 'title', 'alt', 'src', 'srcset', 'class', 'colspan', 'rowspan'];
 
 /**
  * Absolute web and mail addresses only, or "//" addresses, which take the page's own web scheme
- * (news feeds write their pictures that way). Relative and every other scheme are dropped.
+ * (news feeds write their pictures that way). Relative and every other scheme are dropped;
+ * relative pictures are made absolute against their article's address before this rule.
  */
 const ALLOWED_URI = /^(?:(?:https?|mailto):|\/\/)/i;
 
@@ -71,24 +72,92 @@ const CONFIG: Config = {
 /** The id articles mark their legal note with; the allow-list drops ids, so it becomes a class. */
 const DISCLAIMER = 'disclaimer';
 
+/** An address with a scheme of its own, or a "//" one, which takes the page's scheme. */
+const NOT_RELATIVE = /^(?:[a-z][a-z\d+.-]*:|\/\/)/i;
+
+/** A width or density of a picture set's candidate: "480w", "1.5x". */
+const SET_DESCRIPTOR = /^\d+(?:\.\d+)?[wx]$/;
+
+/**
+ * The address of the article in hand while one text is sanitised: its relative pictures are
+ * read against it. Sanitising runs to its end at once, so no other text can see it.
+ */
+let articleBase: URL | null = null;
+
+/** The article's address when it is a web address; anything else reads nothing. */
+function baseOf(address: string | null | undefined): URL | null {
+  if (!address) return null;
+  try {
+    const base = new URL(address);
+    return base.protocol === 'https:' || base.protocol === 'http:' ? base : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The address a picture may load from, or null. A relative one is read against the article's
+ * address and is dropped without one; the profile's rule then judges the address as resolved,
+ * so that a scheme hidden by blanks (which the address parser strips) is seen for what it is.
+ */
+function pictureAddress(raw: string, profile: 'default' | 'news', view: View): string | null {
+  let address = raw.trim();
+  if (!NOT_RELATIVE.test(address)) {
+    if (articleBase === null) return null;
+    try {
+      address = new URL(address, articleBase).href;
+    } catch {
+      return null;
+    }
+  }
+  if (profile === 'news') {
+    // Article pictures load only over a secure connection or from the page's own origin.
+    return newsPictureAddress(address, view.location.href);
+  }
+  // The sanitiser lets any data address through on pictures; only raster images may pass.
+  // Compared as written: a source with blanks inside its scheme fails, and so is dropped.
+  return IMAGE_SRC.test(address) ? address : null;
+}
+
+/**
+ * A picture set with each candidate's address made absolute; candidates that may not load, or
+ * that are not an address and a width or density, are left out. A set that holds a data
+ * address is dropped whole: its commas cannot be told from the set's.
+ */
+function pictureSet(raw: string, profile: 'default' | 'news', view: View): string | null {
+  if (/data:/i.test(raw)) return null;
+  const kept: string[] = [];
+  for (const candidate of raw.split(',')) {
+    const [address = '', ...descriptors] = candidate.trim().split(/\s+/);
+    if (
+      address === '' ||
+      descriptors.length > 1 ||
+      !descriptors.every((d) => SET_DESCRIPTOR.test(d))
+    ) {
+      continue;
+    }
+    const allowed = pictureAddress(address, profile, view);
+    if (allowed !== null) kept.push([allowed, ...descriptors].join(' '));
+  }
+  return kept.length === 0 ? null : kept.join(', ');
+}
+
 function configure(purify: DOMPurify, view: View, profile: 'default' | 'news'): DOMPurify {
   purify.setConfig(CONFIG);
   purify.addHook('uponSanitizeAttribute', (node, event) => {
-    if (node.nodeName !== 'IMG' || event.attrName !== 'src') {
+    if (event.attrName !== 'src' && event.attrName !== 'srcset') {
       return;
     }
-    if (profile === 'news') {
-      // Article pictures load only over a secure connection or from the page's own origin.
-      const address = newsPictureAddress(event.attrValue, view.location.href);
-      if (address === null) {
-        event.keepAttr = false;
-      }
-      return;
-    }
-    // The sanitiser lets any data address through on pictures; only raster images may pass.
-    // Compared as written: a source with blanks inside its scheme fails, and so is dropped.
-    if (!IMAGE_SRC.test(event.attrValue)) {
+    const address =
+      node.nodeName !== 'IMG'
+        ? null
+        : event.attrName === 'src'
+          ? pictureAddress(event.attrValue, profile, view)
+          : pictureSet(event.attrValue, profile, view);
+    if (address === null) {
       event.keepAttr = false;
+    } else {
+      event.attrValue = address;
     }
   });
   if (profile === 'news') {
@@ -157,17 +226,25 @@ function sanitiserOf(view: View, profile: MarkupProfile): DOMPurify {
 /**
  * Server or translated markup made safe to show: only the allowed elements and attributes stay,
  * links open in a new tab, and sources are limited to web, mail and raster-image addresses.
- * Where the window cannot parse markup, the text comes back escaped, never as it came.
+ * `base` is the address of the article the text comes from: its relative pictures are read
+ * against it, and dropped where there is none. Where the window cannot parse markup, the text
+ * comes back escaped, never as it came.
  */
 export function sanitiseMarkup(
   html: string | null | undefined,
   view: View | null = typeof window === 'undefined' ? null : window,
   profile: MarkupProfile = 'default',
+  base: string | null | undefined = null,
 ): string {
   const markup = html ?? '';
   const purify = view ? sanitiserOf(view, profile) : null;
   if (!purify?.isSupported) {
     return escapeHtml(markup);
   }
-  return purify.sanitize(markup);
+  articleBase = baseOf(base);
+  try {
+    return purify.sanitize(markup);
+  } finally {
+    articleBase = null;
+  }
 }

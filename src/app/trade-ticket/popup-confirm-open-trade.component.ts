@@ -19,6 +19,7 @@ import { SafeMarkupPipe } from '../sanitise/safe-markup.pipe';
 import { SERVICES } from '../services';
 import { isRepeatClick, SendButtonDirective } from '../controls/send/send-button.directive';
 import { closeOnReconnection } from './close-on-reconnection';
+import { QvLogoOfDirective } from '../controls/small/qv-logo-of.directive';
 
 /**
  * Asks the user to confirm a new order, showing it at the live price, with the margin or nominal
@@ -27,7 +28,13 @@ import { closeOnReconnection } from './close-on-reconnection';
  */
 @Component({
   selector: 'qv-popup-confirm-open-trade',
-  imports: [DragPopupComponent, TranslatePipe, SafeMarkupPipe, SendButtonDirective],
+  imports: [
+    DragPopupComponent,
+    TranslatePipe,
+    SafeMarkupPipe,
+    SendButtonDirective,
+    QvLogoOfDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   template: `@let v = view();
@@ -41,7 +48,14 @@ import { closeOnReconnection } from './close-on-reconnection';
       <span popupTitle>{{ v.title.key | translate: v.title.values }}</span>
       <div class="qv-cot-instrument">
         @if (v.logoUrl) {
-          <img class="qv-cot-logo" [src]="v.logoUrl" alt="" width="28" height="28" />
+          <img
+            class="qv-cot-logo"
+            [src]="v.logoUrl"
+            alt=""
+            width="28"
+            height="28"
+            [qvLogoOf]="v.symbolName"
+          />
         }
         <div>
           <div class="qv-cot-name">

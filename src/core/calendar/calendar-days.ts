@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 import { MONTHS, WEEKDAYS } from '../platform/i18n/date-key-names';
+import { countryFlagCode } from '../platform/country-flag';
 
 function isTime(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -75,12 +76,5 @@ export function calendarDayGroupTitle(
   return calendarDayTitle(calendarDayGroupTime(key) ?? undefined, translate, languageTag);
 }
 
-/**
- * The flag class suffix of a country code: two letters only (anything else names no flag and
- * must not reach a class list), the United Kingdom by its ISO code.
- */
-export function calendarFlagCode(country: unknown): string | null {
-  if (typeof country !== 'string' || !/^[A-Za-z]{2}$/.test(country)) return null;
-  const code = country.toLowerCase();
-  return code === 'uk' ? 'gb' : code;
-}
+/** The flag code of a calendar's country code, by the one rule every flag follows. */
+export const calendarFlagCode: (country: unknown) => string | null = countryFlagCode;

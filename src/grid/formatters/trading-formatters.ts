@@ -8,6 +8,7 @@ import { PosReferenceId } from '../../core/trading/pos-reference-id';
 import { Group, type GroupTotals } from '../core/slick-group';
 import { getGridTranslations, translate } from './grid-translations';
 import { markupText } from './markup-text';
+import { countryFlagCode, flagMarkup, flagPicture } from '../../core/platform/country-flag';
 
 /** What the formatters read of a column definition. */
 export interface FormatterColumn {
@@ -222,15 +223,6 @@ function closeClass(item: unknown): string {
   return fieldOf(item, '$deleting') ? 'qv-ot-close-pending-btn' : 'qv-ot-close-btn';
 }
 
-/** A two-letter country code; the United Kingdom's flag goes by its ISO code. */
-function flagCode(value: unknown): string | null {
-  const code = String(value).toLowerCase();
-  if (!/^[a-z]{2}$/.test(code)) {
-    return null;
-  }
-  return code === 'uk' ? 'gb' : code;
-}
-
 function twoDecimals(value: unknown): string {
   return typeof value === 'number' ? FormatUtils.formatPrice(roundToHundredths(value), 2) : '';
 }
@@ -374,15 +366,14 @@ export const Formatters = {
     if (isGroupRow(item) || isMissing(value)) {
       return '';
     }
-    const code = flagCode(value);
+    const code = countryFlagCode(value);
     if (code === null) {
       return '';
     }
-    return element(
-      'countryFlag',
+    return flagMarkup(
+      flagPicture(value, String(value).toUpperCase()),
       `img-thumbnail flag flag-icon-background flag-icon-${code}`,
-      '',
-      String(value).toUpperCase(),
+      'countryFlag',
     );
   }) as CellFormatter,
 

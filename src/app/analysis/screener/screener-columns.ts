@@ -5,6 +5,7 @@ import { FilterType } from '../../../core/ui/filter-type';
 import { markupText } from '../../../grid/formatters/markup-text';
 import type { CellFormatter } from '../../../grid/formatters/trading-formatters';
 import type { Column } from '../../../grid/grid/grid-types';
+import { flagMarkup, flagPicture } from '../../../core/platform/country-flag';
 
 export const SCREENER_ROW_HEIGHT = 25;
 export const INSTRUMENT_COLUMN_ID = 'instrument';
@@ -70,17 +71,17 @@ function shortNumberCell(i18n: ScreenerTranslator): CellFormatter {
 }
 
 /**
- * A flag plate of the country's code, the country's name as its title; a country the texts do
- * not name yet is titled by its code rather than by the bare key.
+ * The flag of the country's code, the country's name as its title; a country the texts do not
+ * name yet is titled by its code rather than by the bare key.
  */
 export function flagCell(i18n: ScreenerTranslator): CellFormatter {
   return (_row, _cell, value) => {
     if (typeof value !== 'string' || !FLAG_CODE.test(value)) return '';
     const code = value.toUpperCase();
     const title = ` ${i18n.getStringIfExists(`SCREENER.COUNTRIES.${code}`) ?? code}`;
-    return (
-      `<span class="qv-calendar-flag flag flag-icon-background flag-icon-${value.toLowerCase()}"` +
-      ` title="${markupText(title)}">${code}</span>`
+    return flagMarkup(
+      flagPicture(value, title, code),
+      `qv-calendar-flag flag flag-icon-background flag-icon-${value.toLowerCase()}`,
     );
   };
 }

@@ -9,8 +9,22 @@ function plate(markup: string): HTMLElement {
 
 describe('countryFlagMarkup', () => {
   it.each([
-    ['uk', false, 'GB', true],
-    ['DE', true, 'DE', true],
+    ['uk', false, 'flags/gb.svg', 'UK'],
+    ['DE', true, 'flags/de.svg', 'DE'],
+    ['"><b>', true, null, null],
+  ])('draws %j (own text %s) as the flag %j titled %j', (country, namesUnflagged, src, title) => {
+    const flag = plate(countryFlagMarkup(country, namesUnflagged));
+    if (src === null) {
+      expect(flag.localName).toBe('span');
+      return;
+    }
+    expect(flag.localName).toBe('img');
+    expect(flag.classList).toContain('qv-calendar-flag');
+    expect(flag.getAttribute('src')).toBe(src);
+    expect([flag.getAttribute('alt'), flag.title]).toEqual([title, title]);
+  });
+
+  it.each([
     ['WORLD', false, '', false],
     ['WORLD', true, 'WORLD', true],
     ['<b>x</b>', true, '<B>X</B>', true],

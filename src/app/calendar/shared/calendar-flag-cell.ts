@@ -1,17 +1,21 @@
 import { calendarFlagCode } from '../../../core/calendar/calendar-days';
+import { flagMarkup, flagPicture } from '../../../core/platform/country-flag';
 import { markupText } from '../../../grid/formatters/markup-text';
 
 /**
- * A country's flag cell: the flag class of its two-letter code, drawn as that code on a small
- * plate, the country as the tooltip. A country with no flag keeps an empty plate's room, or
- * with `namesUnflagged` shows its own text on the plate, so that a code the flag sheet lacks
- * still reads.
+ * A country's flag cell: the flag picture of its two-letter code, the country as the tooltip. A
+ * country with no flag keeps an empty plate's room, or with `namesUnflagged` shows its own text
+ * on the plate, so that a code the flag set lacks still reads.
  */
 export function countryFlagMarkup(country: unknown, namesUnflagged = false): string {
   const code = calendarFlagCode(country);
-  const title = markupText(String(country ?? '').toUpperCase());
+  const name = String(country ?? '').toUpperCase();
+  const title = markupText(name);
   if (code !== null) {
-    return `<span class="qv-calendar-flag flag flag-icon-background flag-icon-${code}" title="${title}">${markupText(code.toUpperCase())}</span>`;
+    return flagMarkup(
+      flagPicture(country, name),
+      `qv-calendar-flag flag flag-icon-background flag-icon-${code}`,
+    );
   }
   if (namesUnflagged && country !== undefined && country !== null && country !== '') {
     return `<span class="qv-calendar-flag" title="${title}">${title}</span>`;
@@ -19,7 +23,7 @@ export function countryFlagMarkup(country: unknown, namesUnflagged = false): str
   return `<span class="qv-calendar-flag qv-calendar-flag-none" title="${title}"></span>`;
 }
 
-/** No flag images ship with the terminal: a flag is its country code on a small plate. */
+/** A flag is its picture; a country without one is its text on a small plate of a flag's height. */
 export const CALENDAR_FLAG_STYLES = `
   .qv-calendar-flag {
     display: inline-block;
@@ -33,6 +37,15 @@ export const CALENDAR_FLAG_STYLES = `
     font-weight: 600;
     line-height: 14px;
     text-align: center;
+  }
+  img.qv-calendar-flag {
+    width: 20px;
+    min-width: 0;
+    height: 15px;
+    padding: 0;
+    background: none;
+    object-fit: cover;
+    vertical-align: middle;
   }
   .qv-calendar-flag-none {
     visibility: hidden;

@@ -311,7 +311,7 @@ function text(date: Date | null | undefined): string {
       </div>
       <div class="qv-row qv-logo-row">
         <div data-testid="logo-known" qv-instrument-logo="AAPL.US"></div>
-        <div data-testid="logo-missing" qv-instrument-logo="NVDA.US"></div>
+        <div data-testid="logo-missing" qv-instrument-logo="NOVALUX.XX"></div>
       </div>
     </section>
     <section data-testid="turnover" class="qv-popup-trade">

@@ -8,8 +8,12 @@ import {
   untracked,
 } from '@angular/core';
 import { SERVICES } from '../../services';
+import { LOGO_OF, showDrawnLogo } from './failed-pictures';
 
-/** The logo of an instrument, drawn once the logo service has it or its letter stand-in. */
+/**
+ * The logo of an instrument, drawn once the logo service has it or its letter stand-in; a logo
+ * that fails to load all the same gives way to the instrument's drawn one.
+ */
 @Directive({
   // eslint-disable-next-line @angular-eslint/directive-selector -- the attribute the screens write
   selector: '[qv-instrument-logo]',
@@ -56,6 +60,8 @@ export class QvInstrumentLogoDirective implements OnDestroy {
       image.alt = '';
       image.style.visibility = 'hidden';
       image.addEventListener('load', () => (image.style.visibility = ''), { once: true });
+      image.setAttribute(LOGO_OF, name);
+      image.addEventListener('error', () => showDrawnLogo(image));
       image.src = address;
       this.wrapper.appendChild(image);
       this.shownName = name;

@@ -6,6 +6,7 @@ import { Signal as CoreSignal } from '../../../core/base/signal';
 import { componentServices, renderHost } from '../../components/testing/component-services';
 import { MonthlyTurnoverComponent } from './monthly-turnover.component';
 import { QvMfeErrorComponent, QvMfeLoaderComponent } from './qv-mfe.components';
+import { drawnLogoAddress } from '../../../core/market/logos/letter-logo';
 import { QvInstrumentLogoDirective } from './qv-instrument-logo.directive';
 import { QvSpecialTooltipExtendedDirective } from './qv-special-tooltip-extended.directive';
 import { QvSpecialTooltipComponent } from './qv-special-tooltip.component';
@@ -162,6 +163,9 @@ describe('the instrument logo', () => {
     ready.add('NVDA.US');
     signal.dispatch('nvda_us', new Set(['NVDA.US']));
     expect(wrapper().querySelector('img')!.getAttribute('src')).toBe('/logos/nvda.us.svg');
+    // The address answered the preload, yet the picture fails: the drawn logo stands in.
+    wrapper().querySelector('img')!.dispatchEvent(new Event('error'));
+    expect(wrapper().querySelector('img')!.getAttribute('src')).toBe(drawnLogoAddress('NVDA.US'));
   });
 });
 

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  DOCUMENT,
+  inject,
+  signal,
+} from '@angular/core';
 import { SERVICES } from '../../services';
 import { GAEvent } from '../../../core/analytics/ga-event';
 import { SettingsTypeUser } from '../../../core/platform/settings-type-user';
@@ -8,11 +15,19 @@ import { QvButtonOffOnComponent } from '../../components/qv-button-off-on.compon
 import { QvComboboxScrollComponent } from '../../controls/combobox/qv-combobox-scroll.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { onOff, trackSettingsEvent } from './settings-analytics';
+import { escapeHtml } from '../../../core/base/escape-html';
+import { flagMarkup, flagPicture } from '../../../core/platform/country-flag';
 
-/** Flag codes and labels are the tree's own table; nothing from outside reaches this markup. */
-function languageLabel(entry: LanguageMapEntry): string {
-  const flag = (entry.flagCode ?? entry.code).replace(/[^a-z-]/gi, '');
-  return `<span class="flag-icon flag-icon-${flag}"></span> ${entry.label}`;
+/**
+ * A language's flag and name. Flag codes and labels are the tree's own table; the markup escapes
+ * them all the same. The label passes the sanitiser, so the flag's address is made absolute
+ * against the page's.
+ */
+function languageLabel(entry: LanguageMapEntry, page: string): string {
+  const flag = entry.flagCode ?? entry.code;
+  const classes = `flag-icon flag-icon-${flag.replace(/[^a-z-]/gi, '')}`;
+  const picture = flagPicture(flag, entry.label, flag, page);
+  return `${flagMarkup(picture, classes)} ${escapeHtml(entry.label)}`;
 }
 
 /**
@@ -82,7 +97,9 @@ export class MainTabComponent {
   private readonly i18n = this.services.get('ui:i18nService');
   protected readonly skinWhite = SkinType.WHITE;
   protected readonly skinBlack = SkinType.BLACK;
-  protected readonly languageLabel = languageLabel;
+  private readonly page = inject(DOCUMENT).baseURI;
+  protected readonly languageLabel = (entry: LanguageMapEntry): string =>
+    languageLabel(entry, this.page);
   protected readonly languages: readonly LanguageMapEntry[] = this.i18n.getLanguagesMap();
   protected readonly language: LanguageMapEntry | null =
     this.languages.find((entry) => entry.code === this.i18n.getLanguage()) ?? null;

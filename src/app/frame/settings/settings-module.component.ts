@@ -129,6 +129,13 @@ const TABS: readonly { index: SettingsTabTypeValue; label: string }[] = [
     [settings-module] .settings-container {
       padding: 10px;
     }
+    [settings-module] img.flag-icon {
+      width: 20px;
+      height: 15px;
+      object-fit: cover;
+      border-radius: 2px;
+      vertical-align: middle;
+    }
     [settings-module] .settings-row {
       display: flex;
       align-items: center;

@@ -10,6 +10,7 @@ import {
   type GridAdvancedData6,
 } from '../../../grid/grid-advanced/grid-advanced';
 import type { Formatter } from '../../../grid/grid/grid-types';
+import { logoPictureMarkup } from '../../controls/small/failed-pictures';
 
 declare module '../../../core/base/service-map' {
   interface ServiceMap {
@@ -247,7 +248,7 @@ export class MarketWatchInstrumentsFormattersFactory {
     let logo = '';
     if (logos.isLogoReady(name)) {
       const address = logos.getLogoURL(name) ?? '';
-      logo = `<img class="qv-logo" src="${markupText(address)}" alt="${markupText(name)}">`;
+      logo = logoPictureMarkup(address, name, 'qv-logo');
     } else {
       // The module redraws this symbol's rows when the logo arrives.
       logos.preloadLogo(name);

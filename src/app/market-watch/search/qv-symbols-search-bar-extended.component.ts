@@ -27,6 +27,7 @@ import type { TimerHandle } from '../../../core/platform/clock';
 import { SymbolsSearchList } from '../../controls/search-bar/symbols-search-list';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { CustomMenuIconBtnComponent } from '../../instrument-widgets/custom-menu-icon-btn.component';
+import { QvLogoOfDirective } from '../../controls/small/qv-logo-of.directive';
 
 export const SEARCH_SYMBOL_INFO_POPUP = 'popupTradeSymbolInfoMW';
 export const SEARCH_TRADE_TICKET_POPUP = 'popupTradeTicket';
@@ -56,7 +57,7 @@ interface TradingIdea {
  */
 @Component({
   selector: 'qv-symbols-search-bar-extended',
-  imports: [TranslatePipe, CustomMenuIconBtnComponent],
+  imports: [TranslatePipe, CustomMenuIconBtnComponent, QvLogoOfDirective],
   // The open and no-results classes are set from code: a keystroke draws the list without the
   // page's refresh, which alone would set bindings of the host.
   host: {

@@ -110,7 +110,12 @@ function isEditable(target: EventTarget | null): boolean {
           />
         }
         <div #scroll class="qv-news-details-scroll">
-          <qv-news-body id="newsDetailsBody" profile="news" [body]="v.body" />
+          <qv-news-body
+            id="newsDetailsBody"
+            profile="news"
+            [body]="v.body"
+            [base]="v.news.xNewsTopic.link"
+          />
         </div>
       </div>
     </qv-drag-popup>`,

@@ -32,7 +32,7 @@ export const NEWS_FEED_DETAILS_TEMPLATE = `
       [style.visibility]="bodyShown() ? 'visible' : 'hidden'"
       [style.height.px]="bodyHeight()"
     >
-      <div class="qv-news-body" [qvFeedBody]="body()"></div>
+      <div class="qv-news-body" [qvFeedBody]="body()" [qvFeedBase]="link()"></div>
     </div>
   </div>
 `;

@@ -91,7 +91,9 @@ describe('ChartCalendarTooltip', () => {
     const root = tooltip.root;
     expect(tooltip.isShown()).toBe(true);
     expect(text(root, '.title-container')).toBe('<img src=x onerror=alert(1)>');
-    expect(root.querySelector('img')).toBeNull();
+    expect([...root.querySelectorAll('img')].map((picture) => picture.className)).toEqual([
+      expect.stringContaining('chart-calendar-flag'),
+    ]);
     expect(text(root, '.forecast-container .calendar-value')).toBe('1.5 % y/y');
     expect(
       root.querySelector('.published-container .qv-calendar-current-negative')?.textContent,

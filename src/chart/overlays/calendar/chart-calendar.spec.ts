@@ -6,6 +6,7 @@ import { ChartCalendarItemRenderer } from './chart-calendar-item-renderer';
 import { flagCode } from './chart-calendar-flag';
 import { ChartRollover } from './chart-rollover';
 import { XChartCalendarGroup } from './x-chart-calendar-group';
+import { flagPlateAddress } from '../../../core/platform/country-flag';
 
 const { H1, D1, W1, MN } = ChartIntervals;
 /** Monday 5 January 2026, 00:00 UTC. */
@@ -188,7 +189,13 @@ describe('XChartCalendarGroup and its marker', () => {
     group.addEvent(economic(1, T0, country));
     const marker = markerOf(group);
     expect(marker.querySelector(`.flag-icon-${code}`)).not.toBeNull();
-    expect(marker.querySelector('img')).toBeNull();
+    // The flag is the one picture; nothing of the code becomes markup of its own.
+    const pictures = marker.querySelectorAll('img');
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0]!.getAttribute('onerror')).toBeNull();
+    expect(pictures[0]!.getAttribute('src')).toBe(
+      code === 'world' ? flagPlateAddress('WLD') : `flags/${code}.svg`,
+    );
   });
 
   it.each([

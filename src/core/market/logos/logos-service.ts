@@ -4,7 +4,9 @@ import { GlobalConstantConfig } from '../../platform/config-constants';
 import { whenConfigLoaded } from '../../platform/config-service';
 import type { ServiceContainer } from '../../base/service-container';
 import type { ImageLoaderPort } from './image-loader-port';
-import { letterLogoAddress } from './letter-logo';
+import { letterLogoAddress, logoKeyOf } from './letter-logo';
+
+export { logoKeyOf };
 
 declare module '../../base/service-map' {
   interface ServiceMap {
@@ -16,11 +18,6 @@ const COMPONENT = 'logosService';
 export const FALLBACK_PREFIX = 'fallback_';
 
 export type PreloadedLogosListener = Listener<[key: string, symbols: ReadonlySet<string>]>;
-
-/** The logo key of a symbol name: "." becomes "_", all in lower case. */
-export function logoKeyOf(symbolName: string): string {
-  return symbolName.replaceAll('.', '_').toLowerCase();
-}
 
 /** The letter logo's key: the first character of the symbol name, in lower case. */
 export function fallbackKeyOf(symbolName: string): string {

@@ -71,6 +71,18 @@ describe('XChartCOTSeriesView', () => {
     );
   });
 
+  it.each([
+    ["the skin's text colour in place of the default", ZONE, '#e6e8eb', '#e6e8eb'],
+    ['the default where the page has no skin', ZONE, '', ZONE],
+    ['the colour the user chose, in any skin', '#1f6fd1', '#e6e8eb', '#1f6fd1'],
+  ])('shades the bands in %s', (_case, chosen, skinText, shaded) => {
+    const { view, model, context, layer } = cot(['speculators'], BANDS);
+    model.viewSettings['oversoldZone'] = chosen;
+    if (skinText !== '') layer.canvas.style.setProperty('--qv-skin-text', skinText);
+    view.redraw(5, '#1b1e24', false, true);
+    expect(fillList(context).map(([, , , , style]) => style)).toEqual([shaded, shaded]);
+  });
+
   it('shades again only the part it repaints, so the fill does not build up', () => {
     const { view, model, context } = cot(['speculators'], BANDS);
     view.redraw(5, '#fff', false, true);

@@ -13,6 +13,9 @@ interface COTRangeSource {
 
 const BAND_OPACITY = 0.1;
 
+/** The skin's text colour, which stands out from the skin's background in either skin. */
+const SKIN_BAND_COLOR = '--qv-skin-text';
+
 /**
  * The positioning lines, one per shown group, over two shaded bands: the lowest and the highest
  * tenth of the look-back range, drawn while the speculators' total is the only line.
@@ -57,10 +60,9 @@ export class XChartCOTSeriesView extends XChartMultiLineSeriesView {
     const width = this.canvasWidth - fromX;
     if (width <= 0) return;
     const y = (value: number): number => (1 - axis.valueToRelative(value)) * height;
-    const color = model?.getViewSettings()?.['oversoldZone'];
     const alpha = context.globalAlpha;
     context.globalAlpha = BAND_OPACITY;
-    context.fillStyle = typeof color === 'string' ? color : COT_DEFAULT_ZONE_COLOR;
+    context.fillStyle = this.bandColor(model?.getViewSettings()?.['oversoldZone']);
     const lowTop = y(range.min10);
     if (lowTop < height) {
       context.fillRect(
@@ -78,5 +80,20 @@ export class XChartCOTSeriesView extends XChartMultiLineSeriesView {
       context.fillRect(fromX, top, width, bandHeight);
     }
     context.globalAlpha = alpha;
+  }
+
+  /**
+   * The colour the user chose for the bands; the default one, a dark grey that a black skin
+   * swallows, gives way to the skin's own text colour.
+   */
+  private bandColor(chosen: unknown): string {
+    if (typeof chosen === 'string' && chosen.toLowerCase() !== COT_DEFAULT_ZONE_COLOR) {
+      return chosen;
+    }
+    const element = this.canvas?.canvas;
+    const view = element?.ownerDocument.defaultView;
+    const skin =
+      element && view ? view.getComputedStyle(element).getPropertyValue(SKIN_BAND_COLOR) : '';
+    return skin.trim() || COT_DEFAULT_ZONE_COLOR;
   }
 }
