@@ -45,9 +45,11 @@ describe('logo and flag pictures that fail', () => {
   });
 
   it('leaves the pictures alone once undone', () => {
-    drawFailedPictures(document)();
-    document.body.innerHTML = logoPictureMarkup(FAILING, 'GOLD', 'qv-logo');
-    const picture = document.body.querySelector('img')!;
+    // A document of its own: the page's may hold the listener of another suite in this worker.
+    const page = document.implementation.createHTMLDocument();
+    drawFailedPictures(page)();
+    page.body.innerHTML = logoPictureMarkup(FAILING, 'GOLD', 'qv-logo');
+    const picture = page.body.querySelector('img')!;
     fail(picture);
     expect(picture.getAttribute('src')).toBe(FAILING);
   });
