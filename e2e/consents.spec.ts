@@ -202,36 +202,37 @@ test.describe('consents kept by the broker', () => {
     expect(new URL(opened.url()).pathname).toBe('/office/nationality-declaration');
   });
 
-  test('a refused fund order brings the declaration; after it the order goes through', async ({
-    page,
-  }) => {
-    // Another test of this broker may have accepted the declaration for the same person.
-    await control(page, 'consents/reset', { username: 'demo' });
-    await control(page, 'market/session', { symbolKey: REFUSED_FUND, sessionType: 'OPEN' });
-    await openDefaultWorkspace(page);
-    const buy = async () => {
-      await page.evaluate(
-        (key) =>
-          window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
-            content: { symbolKey: key },
-          }),
-        REFUSED_FUND,
-      );
-      await expect(ticket(page)).toBeVisible();
-      await ticketBuy(page).click();
-      const confirm = page.getByRole('dialog', { name: 'Confirm buy order' });
-      await confirm.getByRole('button', { name: 'Confirm' }).click();
-    };
-    await buy();
-    const box = popupBox(page, 'popupEtfDisclaimer');
-    await expect(box).toBeVisible();
-    await expect(box.locator('.qv-etf-description b')).toHaveText('key information document');
-    await box.locator('.qv-etf-accept').click();
-    await expect(box).toHaveCount(0);
-    await buy();
-    await expect.poll(() => fundPositions(page)).toBe(1);
-    await expect(box).toHaveCount(0);
-  });
+  // A broker of the test's own: it counts the fund's positions on the real account, and the
+  // declaration must be owed, not yet accepted by another test of the person.
+  testWithOwnBroker('consents-fund-order')(
+    'a refused fund order brings the declaration; after it the order goes through',
+    async ({ page }) => {
+      await control(page, 'market/session', { symbolKey: REFUSED_FUND, sessionType: 'OPEN' });
+      await openDefaultWorkspace(page);
+      const buy = async () => {
+        await page.evaluate(
+          (key) =>
+            window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
+              content: { symbolKey: key },
+            }),
+          REFUSED_FUND,
+        );
+        await expect(ticket(page)).toBeVisible();
+        await ticketBuy(page).click();
+        const confirm = page.getByRole('dialog', { name: 'Confirm buy order' });
+        await confirm.getByRole('button', { name: 'Confirm' }).click();
+      };
+      await buy();
+      const box = popupBox(page, 'popupEtfDisclaimer');
+      await expect(box).toBeVisible();
+      await expect(box.locator('.qv-etf-description b')).toHaveText('key information document');
+      await box.locator('.qv-etf-accept').click();
+      await expect(box).toHaveCount(0);
+      await buy();
+      await expect.poll(() => fundPositions(page)).toBe(1);
+      await expect(box).toHaveCount(0);
+    },
+  );
 
   test('the consent service refuses another person and a request without the header', async ({
     page,

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { AssetClass } from '../src/core/protocol/asset-class.js';
 import { INSTRUMENTS, instrumentKey } from '../server/market/catalogue.js';
-import { expect, test } from './fixtures.js';
+import { expect, test, testWithOwnBroker } from './fixtures.js';
 import { DEMO } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { control, openAs } from './ticket-steps.js';
@@ -102,41 +102,48 @@ test.describe('the equities heatmap', () => {
     await expect(periodSelector(module)).toContainText('Today');
   });
 
-  test("recolours a tile when its company's price moves", async ({ page }) => {
-    const module = await openEquities(page, 'US');
-    const at = await point(module, 'tile');
-    await page.mouse.click(at.x, at.y);
-    const detail = tooltip(page).locator('.qv-heatmap-tooltip-detail');
-    await expect(detail).toBeVisible();
-    const label = (await detail.locator('.qv-heatmap-tooltip-label').textContent())!.trim();
-    const bid = Number.parseFloat((await detail.locator('.qv-heatmap-tooltip-bid').textContent())!);
-    await page.mouse.click(at.x, at.y);
-    // The company's default instrument: its cash stock, else its synthetic stock, else its CFD.
-    const listed = INSTRUMENTS.filter((instrument) => instrument.name === `${label}.US`);
-    const rank = (assetClass: number) =>
-      [AssetClass.STC, AssetClass.STK, AssetClass.EQ].indexOf(assetClass as never);
-    const own = listed.sort((a, b) => rank(a.assetClass) - rank(b.assetClass))[0];
-    expect(own, label).toBeDefined();
-    // Inside the top-left tile, left of its label: the tile's own colour.
-    const pixel = () =>
-      module.locator('canvas.heatmapCanvas').evaluate((canvas: HTMLCanvasElement) => {
-        const ratio = canvas.width / canvas.getBoundingClientRect().width;
-        const [r, g, b] = canvas
-          .getContext('2d')!
-          .getImageData(Math.round(3 * ratio), Math.round(18 * ratio), 1, 1).data;
-        return `${r},${g},${b}`;
+  // A broker of the test's own: the price it holds a quarter up would stay, and recolour the
+  // tile for the next test.
+  testWithOwnBroker('heatmap-equities-recolour')(
+    "recolours a tile when its company's price moves",
+    async ({ page }) => {
+      const module = await openEquities(page, 'US');
+      const at = await point(module, 'tile');
+      await page.mouse.click(at.x, at.y);
+      const detail = tooltip(page).locator('.qv-heatmap-tooltip-detail');
+      await expect(detail).toBeVisible();
+      const label = (await detail.locator('.qv-heatmap-tooltip-label').textContent())!.trim();
+      const bid = Number.parseFloat(
+        (await detail.locator('.qv-heatmap-tooltip-bid').textContent())!,
+      );
+      await page.mouse.click(at.x, at.y);
+      // The company's default instrument: its cash stock, else its synthetic stock, else its CFD.
+      const listed = INSTRUMENTS.filter((instrument) => instrument.name === `${label}.US`);
+      const rank = (assetClass: number) =>
+        [AssetClass.STC, AssetClass.STK, AssetClass.EQ].indexOf(assetClass as never);
+      const own = listed.sort((a, b) => rank(a.assetClass) - rank(b.assetClass))[0];
+      expect(own, label).toBeDefined();
+      // Inside the top-left tile, left of its label: the tile's own colour.
+      const pixel = () =>
+        module.locator('canvas.heatmapCanvas').evaluate((canvas: HTMLCanvasElement) => {
+          const ratio = canvas.width / canvas.getBoundingClientRect().width;
+          const [r, g, b] = canvas
+            .getContext('2d')!
+            .getImageData(Math.round(3 * ratio), Math.round(18 * ratio), 1, 1).data;
+          return `${r},${g},${b}`;
+        });
+      const before = await pixel();
+      await control(page, 'market/price', {
+        symbolKey: instrumentKey(own),
+        bid: Math.round(bid * 1.25 * 100) / 100,
+        hold: true,
       });
-    const before = await pixel();
-    await control(page, 'market/price', {
-      symbolKey: instrumentKey(own),
-      bid: Math.round(bid * 1.25 * 100) / 100,
-      hold: true,
-    });
-    // The largest gain of the region: the brightest green of the scale. Price changes of
-    // instruments that no screen ticks are polled every 30 s.
-    await expect.poll(pixel, { timeout: 45_000 }).toBe('0,178,77');
-    expect(before).not.toBe('0,178,77');
-  });
+      // The largest gain of the region: the brightest green of the scale. Price changes of
+      // instruments that no screen ticks are polled every 30 s.
+      await expect.poll(pixel, { timeout: 45_000 }).toBe('0,178,77');
+      expect(before).not.toBe('0,178,77');
+    },
+  );
 
   test('a click shows the industry in the tooltip, its companies sorted by change', async ({
     page,
