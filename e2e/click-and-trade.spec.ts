@@ -3,6 +3,7 @@ import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { closeFirstTileHint, containers } from './workspace-steps.js';
+import { framesDrawn, framesSentBy, settingsStored } from './page-waits.js';
 
 const EURUSD = '1_EURUSD_1';
 const DEMO_ACCOUNT = 51000001;
@@ -159,15 +160,17 @@ testOwn.describe('one-click trading from the market watch', () => {
   testOwn(
     'refuses a closed session, a side without liquidity, an invalid volume and a short stock sale',
     async ({ page }) => {
+      const sent = framesSentBy(page);
       await openEurusdTile(page);
       await toVolumeMode(page);
       await typeInto(page, '10000');
       const count = async () => (await positions(page, DEMO_ACCOUNT)).length;
       const before = await count();
-      /** A click that must send nothing: the next order would show within this wait. */
+      /** A click that must send nothing: an order goes out on the click, before the next frame. */
       const refused = async (button: Locator) => {
         await button.click();
-        await page.waitForTimeout(1000);
+        await framesDrawn(page);
+        expect(sent.filter((frame) => frame.includes('addOrder'))).toEqual([]);
         expect(await count()).toBe(before);
       };
 
@@ -369,7 +372,7 @@ testOwn.describe('lists from the market watch', () => {
       const byName = [...unsorted].sort();
       await grid(page).locator('.slick-header-column', { hasText: 'INSTRUMENT' }).click();
       await expect.poll(names).toEqual(byName);
-      await page.waitForTimeout(500);
+      await settingsStored(page);
       await page.reload();
       await expect(grid(page).locator('.slick-row').first()).toBeVisible();
       await expect.poll(names).toEqual(byName);
@@ -393,7 +396,7 @@ testOwn.describe('lists from the market watch', () => {
         if ((await names()).join() === byName.join()) await dragFirstBelowThird();
         await expect.poll(names, { timeout: 3_000 }).toEqual(moved);
       }).toPass({ timeout: 15_000 });
-      await page.waitForTimeout(500);
+      await settingsStored(page);
       await page.reload();
       await expect(grid(page).locator('.slick-row').first()).toBeVisible();
       await expect.poll(names).toEqual(moved);

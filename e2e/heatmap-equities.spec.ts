@@ -8,6 +8,7 @@ import { DEMO } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { control, openAs } from './ticket-steps.js';
 import { containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import { framesDrawn } from './page-waits.js';
 
 const SHOTS_DIR = 'test-results/heatmap-equities';
 
@@ -52,7 +53,7 @@ async function openEquities(page: Page, region: 'US' | 'EU', account = ''): Prom
   await expect(canvas(module)).toBeVisible({ timeout: 15_000 });
   await expect(legend(module).first()).toBeVisible({ timeout: 15_000 });
   // Pointer input is dropped while the map's reveal runs (25 display frames).
-  await module.page().waitForTimeout(1_000);
+  await framesDrawn(module.page(), 26);
   return module;
 }
 
@@ -185,8 +186,8 @@ test.describe('the equities heatmap', () => {
     await page.mouse.click(header.x - 15, header.y + 400);
 
     await page.mouse.dblclick(header.x, header.y);
-    // The zoom animation runs before the menu answers the zoomed state.
-    await page.waitForTimeout(1_000);
+    // The zoom animation (25 display frames) runs before the menu answers the zoomed state.
+    await framesDrawn(page, 26);
     const tile = await point(module, 'tile');
     await page.mouse.click(tile.x, tile.y, { button: 'right' });
     await expect(menu(page)).toBeVisible();
@@ -197,7 +198,7 @@ test.describe('the equities heatmap', () => {
     await menu(page)
       .getByText(/zoom out/i)
       .dispatchEvent('click');
-    await page.waitForTimeout(1_000);
+    await framesDrawn(page, 26);
     await page.mouse.click(tile.x, tile.y, { button: 'right' });
     await expect(menu(page)).toContainText(/zoom in/i);
   });

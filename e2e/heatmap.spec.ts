@@ -6,6 +6,7 @@ import { panels, seedScreenWorkspace, waitForPanels } from './charts-screen-step
 import { expect, testWithOwnBroker } from './fixtures.js';
 import { control } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
+import { framesDrawn, steady } from './page-waits.js';
 import {
   chartsTab,
   closeFirstTileHint,
@@ -94,7 +95,8 @@ async function equitiesDrawn(page: Page): Promise<void> {
   await expect(equities(page).locator('.qv-heatmap-legend-entry').first()).toBeVisible({
     timeout: 15_000,
   });
-  await page.waitForTimeout(1_000);
+  // Pointer input is dropped while the map's reveal runs (25 display frames).
+  await framesDrawn(page, 26);
 }
 
 /** A point well inside the first (largest) industry, on one of its tiles. */
@@ -133,8 +135,8 @@ async function reloadHeatmap(page: Page): Promise<void> {
 async function shots(page: Page, target: Locator, name: string): Promise<void> {
   await mkdir(SHOTS_DIR, { recursive: true });
   await inBothSkins(page, async (skin) => {
-    // Let the heatmap read the new skin's colours and draw again.
-    await page.waitForTimeout(300);
+    // The heatmap reads the new skin's colours and draws again.
+    await framesDrawn(page);
     await target.screenshot({ path: join(SHOTS_DIR, `${name}-${skin}.png`) });
   });
 }
@@ -309,7 +311,7 @@ test.describe('the heatmap', () => {
         await menuEntry(page, how.split(' ')[1]!).dispatchEvent('click');
       }
       // The zoom runs over 25 display frames, during which pointer input is dropped.
-      await page.waitForTimeout(1_000);
+      await framesDrawn(page, 26);
       expect(await zoomOffered(page, at), how).toBe(offeredAfter);
     }
   });
@@ -422,8 +424,8 @@ test.describe('the heatmap', () => {
     // The last box of the first row: a pair outside the default favourites.
     const pair = currencies(page).locator('.hfx-item:visible').last();
     await expect(pair).toBeVisible({ timeout: 15_000 });
-    // Let the rows settle into place.
-    await page.waitForTimeout(1_500);
+    // The rows settle into place.
+    await steady(page, () => pair.boundingBox());
 
     const favouriteRows = marketWatch(page).locator('.qv-mw-grid .slick-row:not(.slick-group)');
     await marketWatch(page).locator('.mws-menu-tab[data-menu-id="0"]').click();

@@ -14,6 +14,7 @@ import {
   rowOf,
 } from './position-steps.js';
 import { amount } from './ticket-steps.js';
+import { framesDrawn, pushesSent } from './page-waits.js';
 
 const EURUSD = '1_EURUSD_1';
 const GOLD = '2_GOLD_1';
@@ -99,7 +100,8 @@ testOwn.describe('modify ticket', () => {
       await typeInto(field(page, 'sl.pips'), '-30');
       await expect.poll(() => numberIn(field(page, 'sl.pips'))).toBe(-30);
       const slAt = await numberIn(slPrice);
-      await page.waitForTimeout(1500);
+      await pushesSent(page, 8);
+      await framesDrawn(page);
       expect(await numberIn(slPrice)).toBe(slAt);
       await inBothSkins(page, async (skin) => {
         await ticket(page).screenshot({ path: `test-results/modify-ticket-position-${skin}.png` });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
 import { containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import { settingsStored } from './page-waits.js';
 
 /** The person of branch PLDE with a demo account only. */
 const GERMAN_DEMO = 'demo-de';
@@ -126,7 +127,7 @@ testWithOwnBroker('news-module-real')(
     await screenshots(page, news, 'real-wide');
 
     // The share is an account value: the next page reads it back.
-    await page.waitForTimeout(1500);
+    await settingsStored(page);
     await page.reload();
     await tabsOf(containers(page).nth(1)).filter({ hasText: 'News' }).click();
     await expect(panel).toBeVisible();

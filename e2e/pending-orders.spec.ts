@@ -8,6 +8,7 @@ import type {} from './page-hooks.js';
 import { showFirstAndHide } from './grid-popup-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import { settingsStored } from './page-waits.js';
 
 const PERSON = 'demo-verified';
 
@@ -132,7 +133,7 @@ ownTest.describe('pending orders', () => {
       await expect(type.locator('.slick-header-button')).toHaveClass(/icon-filter-on/);
 
       // Settings are saved through the server; the next page finds them.
-      await page.waitForTimeout(1500);
+      await settingsStored(page);
       await page.reload();
       await expect
         .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true))

@@ -4,6 +4,7 @@ import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { confirmation, control, openAs, ticket } from './ticket-steps.js';
 import { containers, leaveFavouritesSelected, tabsOf } from './workspace-steps.js';
+import { framesDrawn, pushesSent } from './page-waits.js';
 
 // Each test on a broker of its own: they move the instrument's price, force its session, book
 // and fill orders and store the confirmation choice; and the cash stock's group must be drawn in
@@ -154,7 +155,8 @@ testOwn.describe('the pending tab of the order ticket', () => {
       await expect
         .poll(async () => {
           const first = await shownPrice(page);
-          await page.waitForTimeout(300);
+          await pushesSent(page, 2);
+          await framesDrawn(page);
           followed = await shownPrice(page);
           return first === followed && followed > start + 200 * POINT;
         })

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
+import { framesDrawn, pushesSent } from './page-waits.js';
 import {
   confirmation,
   control,
@@ -125,7 +126,8 @@ testOwn.describe('orders from the order ticket', () => {
         volume: 10000,
       });
       // Settled as accepted, the ticket does not come back as rejected.
-      await page.waitForTimeout(1000);
+      await pushesSent(page, 5);
+      await framesDrawn(page);
       await expect(ticket(page)).toHaveCount(0);
       expect(count(log, 'tradeTicketInstantService', 'openTradeBuy')).toBe(1);
       expect(count(log, 'sendCommand', 'commandName=addOrder')).toBe(1);

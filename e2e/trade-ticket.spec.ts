@@ -12,6 +12,7 @@ import {
   ticketSell,
 } from './ticket-steps.js';
 import { leaveFavouritesSelected } from './workspace-steps.js';
+import { framesDrawn, pushesSent } from './page-waits.js';
 
 // Each test on a broker of its own: they book on the accounts, spend their margin, store the
 // confirmation choices and hold the market's sessions, and the one-click order needs a market
@@ -299,7 +300,8 @@ testOwn.describe('the order ticket', () => {
         }
       }
       // Acknowledged once, the next stop-loss goes without it.
-      await page.waitForTimeout(1000);
+      await pushesSent(page, 5);
+      await framesDrawn(page);
       await expect(warning).toHaveCount(0);
     },
   );

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
+import { settingsStored } from './page-waits.js';
 import {
   containers,
   DEFAULT_TABS,
@@ -151,7 +152,7 @@ test.describe('the workspace', () => {
     // The account settings reach the server after their quiet period.
     const sent = count(log, SAVE_SENT);
     await expect.poll(() => count(log, SAVE_SENT), { timeout: 15_000 }).toBeGreaterThan(sent);
-    await page.waitForTimeout(500);
+    await settingsStored(page);
 
     await page.reload();
     await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
