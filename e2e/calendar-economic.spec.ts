@@ -3,7 +3,7 @@ import { openCalendarMarkerTooltip } from './calendar-steps.js';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import { containers, openDefaultWorkspace, tabsOf, workspaceReady } from './workspace-steps.js';
 import { framesDrawn, settingsStored } from './page-waits.js';
 
 const SHOTS = 'test-results/calendar-economic';
@@ -175,9 +175,7 @@ ownTest.describe('economic calendar with stored state', () => {
 
       await settingsStored(page);
       await page.reload();
-      await expect
-        .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true))
-        .toBe(true);
+      await workspaceReady(page);
       await openCalendar(page);
       await calendar(page).locator('.js-date-picker-period-btn', { hasText: 'This week' }).click();
       // Some weeks hold no high-impact release of the United States: the kept filters then

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { closeFirstTileHint, containers } from './workspace-steps.js';
+import { closeFirstTileHint, containers, workspaceReady } from './workspace-steps.js';
 import { framesDrawn, framesSentBy, settingsStored } from './page-waits.js';
 
 const EURUSD = '1_EURUSD_1';
@@ -44,7 +44,7 @@ async function openAs(page: Page, username: string, origin = '', account = ''): 
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto(account === '' ? `${origin}/` : `${origin}/#/?switchToAccount=${account}`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
   await expect(grid(page).locator('.slick-row').first()).toBeVisible();

@@ -3,7 +3,7 @@ import { expect, test, testWithOwnBroker } from './fixtures.js';
 import { loginScreen } from './login-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { ticket, ticketBuy } from './ticket-steps.js';
-import { containers, openDefaultWorkspace } from './workspace-steps.js';
+import { containers, openDefaultWorkspace, workspaceReady } from './workspace-steps.js';
 
 /** The person of branch PLES with a real account, who owes the Spanish warning. */
 const SPANISH_CLIENT = 'demo-ples';
@@ -93,7 +93,7 @@ testWithOwnBroker('consents-startup')(
     await expect(containers(page)).toHaveCount(3);
 
     await page.reload();
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await workspaceReady(page);
     // The step comes a second after the consent checks; it must find the acceptance stored.
     await page.waitForTimeout(2500);
     await expect(box).toHaveCount(0);
@@ -178,7 +178,7 @@ test.describe('consents kept by the broker', () => {
     await expect(box).toHaveCount(0);
 
     await page.reload();
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await workspaceReady(page);
     await page.waitForTimeout(2500);
     await expect(box).toHaveCount(0);
 

@@ -2,7 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { closeFirstTileHint, containers, leaveFavouritesSelected } from './workspace-steps.js';
+import {
+  closeFirstTileHint,
+  containers,
+  leaveFavouritesSelected,
+  workspaceReady,
+} from './workspace-steps.js';
 
 const marketWatch = (page: Page): Locator => page.locator('[market-watch-module]').first();
 const strip = (page: Page): Locator => marketWatch(page).locator('.mws-menu-strip');
@@ -31,7 +36,7 @@ async function openMarketWatch(page: Page, width = 1100): Promise<void> {
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width, height: 800 });
   await page.goto('/');
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
   await expect(marketWatch(page).locator('.qv-mw-grid .slick-row').first()).toBeVisible();

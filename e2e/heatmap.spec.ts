@@ -13,6 +13,7 @@ import {
   containers,
   openDefaultWorkspace,
   tabsOf,
+  workspaceReady,
 } from './workspace-steps.js';
 
 const SHOTS_DIR = 'test-results/heatmap';
@@ -127,7 +128,7 @@ async function companyAt(page: Page, at: { x: number; y: number }): Promise<stri
 
 async function reloadHeatmap(page: Page): Promise<void> {
   await page.reload();
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
   await analysisTab(page).click();
   await heatmapTab(page).click();
 }
@@ -188,7 +189,7 @@ test.describe('the heatmap', () => {
     expect(signOn.status()).toBe(201);
     await page.setViewportSize({ width: 1600, height: 900 });
     await page.goto(`/?activateModule=heatmapForex#/?switchToAccount=${DEMO}`);
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await workspaceReady(page);
 
     await expect(container(page)).toBeVisible({ timeout: 15_000 });
     await expectShown(page, 'currencies');

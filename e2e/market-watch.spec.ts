@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
-import { openDefaultWorkspace } from './workspace-steps.js';
+import { openDefaultWorkspace, workspaceReady } from './workspace-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { openWidgetHost } from './widget-steps.js';
 
@@ -52,7 +52,7 @@ async function openWithColumns(page: Page, columns: readonly string[] = ALL_COLU
   await page.evaluate((ids) => window.qvMarketWatch!.setColumns(ids), columns);
   await page.evaluate(() => window.qvMarketWatch!.saveSettings());
   await page.reload();
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
   await expect(rows(page).first()).toBeVisible();
   if (!(await tab(page, 0).getAttribute('class'))?.includes('selected')) {
     await tab(page, 0).click();
@@ -199,9 +199,7 @@ test.describe('the market watch', () => {
 
       await page.evaluate(() => window.qvMarketWatch!.saveSettings());
       await page.reload();
-      await expect
-        .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true))
-        .toBe(true);
+      await workspaceReady(page);
       await expect(tab(page, -3)).toHaveClass(/selected/);
       await expect(rows(page).first()).toBeVisible();
       expect(await minorNames()).toEqual(expect.arrayContaining(unsorted));

@@ -4,7 +4,13 @@ import { expect, test, testWithOwnBroker } from './fixtures.js';
 import { showFirstAndHide } from './grid-popup-steps.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import {
+  closeFirstTileHint,
+  containers,
+  openDefaultWorkspace,
+  tabsOf,
+  workspaceReady,
+} from './workspace-steps.js';
 import { framesDrawn, pushesSent, settingsStored } from './page-waits.js';
 import {
   module,
@@ -450,7 +456,7 @@ test.describe('open positions', () => {
     // Settings are saved through the server; the next page finds them.
     await settingsStored(page);
     await page.reload();
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await workspaceReady(page);
     await tabsOf(containers(page).nth(2)).filter({ hasText: 'Open trades' }).click();
     await expect(types.filter({ hasText: /^\s*Buy\s*$/ }).first()).toBeVisible();
     expect(await headers(page).allTextContents()).toEqual(chosen);

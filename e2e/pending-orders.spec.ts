@@ -7,7 +7,13 @@ import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { showFirstAndHide } from './grid-popup-steps.js';
 import { inBothSkins } from './skin-steps.js';
-import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import {
+  closeFirstTileHint,
+  containers,
+  openDefaultWorkspace,
+  tabsOf,
+  workspaceReady,
+} from './workspace-steps.js';
 import { settingsStored } from './page-waits.js';
 
 const PERSON = 'demo-verified';
@@ -135,9 +141,7 @@ ownTest.describe('pending orders', () => {
       // Settings are saved through the server; the next page finds them.
       await settingsStored(page);
       await page.reload();
-      await expect
-        .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true))
-        .toBe(true);
+      await workspaceReady(page);
       await tabsOf(containers(page).nth(2)).filter({ hasText: 'Pending trades' }).click();
       await expect(headers(page).first()).toBeVisible();
       expect(await headers(page).allTextContents()).toEqual(chosen);

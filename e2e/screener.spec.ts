@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
-import { containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import { containers, openDefaultWorkspace, tabsOf, workspaceReady } from './workspace-steps.js';
 import { settingsStored } from './page-waits.js';
 
 const SHOTS_DIR = 'test-results/screener';
@@ -173,7 +173,7 @@ test.describe('the stock screener', () => {
     await settingsStored(page);
 
     await page.reload();
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await workspaceReady(page);
     await analysisTab(page).click();
     module = screenerModule(page);
     await expect(names(module).first()).toBeVisible({ timeout: 20_000 });

@@ -6,7 +6,7 @@ import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { revealRow } from './position-steps.js';
-import { closeFirstTileHint, containers, tabsOf } from './workspace-steps.js';
+import { closeFirstTileHint, containers, tabsOf, workspaceReady } from './workspace-steps.js';
 
 // The one-click tests need a person whose market watch shows the favourites, whose demo account
 // has its margin free and has not yet seen the stop-loss notice, and whose stored SL/TP defaults
@@ -70,9 +70,7 @@ async function openTab(page: Page, tabName: string): Promise<void> {
   await page.goto(`/#/?switchToAccount=${DEMO}`);
   // The first layout waits for the sign-on and the stored settings from the broker and for the
   // screens' code the broker serves after it, which a busy machine slows past five seconds.
-  await expect
-    .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 15_000 })
-    .toBe(true);
+  await workspaceReady(page, 15_000);
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
   await closeFirstTileHint(page);

@@ -7,6 +7,7 @@ import {
   openDefaultWorkspace,
   tabLabels,
   tabsOf,
+  workspaceReady,
 } from './workspace-steps.js';
 
 /** The client log lines the page writes to its console. */
@@ -155,7 +156,7 @@ test.describe('the workspace', () => {
     await settingsStored(page);
 
     await page.reload();
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await workspaceReady(page);
     await expect(containers(page)).toHaveCount(3);
     expect(await tabLabels(page)).toEqual(changed);
     expect(Math.abs((await widthOf(containers(page).nth(0))) - width)).toBeLessThan(3);
