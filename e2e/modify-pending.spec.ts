@@ -165,10 +165,8 @@ ownTest.describe('modify pending order', () => {
       await expect(row).toContainText(/1[.,]01000/);
       await expect(row).toContainText(/0[.,]99000/);
       // The first stop-loss of the account brings its one-time notice of how stops fill.
-      const notice = page.getByRole('button', { name: 'OK, I understand' });
-      await notice.click({ timeout: 3_000 }).catch(() => undefined);
+      await page.getByRole('button', { name: 'OK, I understand' }).click();
 
-      // The order goes, for the next test of this worker.
       await row.locator('#pendingsDeleteTradeBtn').click();
       await expect(row).toHaveCount(0);
     },

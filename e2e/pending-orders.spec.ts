@@ -235,7 +235,7 @@ ownTest.describe('pending orders', () => {
       await control('market/session', { symbolKey: apple, sessionType: 'OPEN' });
       await control('trading/market-wait', { delayMs: 6000 });
       await openPendingTab(page);
-      // Whatever type filter an earlier test of this person left goes first.
+      // No type filter, whatever the person's grid stores.
       await module(page)
         .locator('.slick-header-column')
         .filter({ hasText: 'Type' })

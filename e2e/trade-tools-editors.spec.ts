@@ -508,7 +508,6 @@ ownTest.describe('the expiration editor of a pending order', () => {
                 quoteId: 1,
                 assetClass: 1,
                 volume: 10_000,
-                // A price of its own: tests of one worker share its broker and its orders.
                 price: 1.01234,
                 sl: 0,
                 tp: 0,
@@ -625,26 +624,6 @@ ownTest.describe('the compact one-click panel in the showcase', () => {
   const ids = async (page: Page) =>
     new Set((await trades(page)).positions.map((t) => String(t.positionId)));
 
-  /**
-   * Closes what earlier tests of the worker left of an instrument. The broker books a sale of
-   * shares as a sell position and nets it against them, while the panel counts the bought
-   * shares only: left over, such a sale sets the two apart by its volume.
-   */
-  async function closeHeld(page: Page, symbol: string): Promise<void> {
-    const left = async () => (await trades(page)).positions.filter((t) => t.symbol === symbol);
-    // Sales first, so that the shares they were taken from are never short of them.
-    for (const trade of (await left()).sort((a, b) => (b.side ?? 0) - (a.side ?? 0))) {
-      const id = String(trade.positionId);
-      await expect
-        .poll(() => page.evaluate((positionId) => window.qvOpenTrades!.close(positionId), id))
-        .toBe(true);
-      await expect
-        .poll(async () => (await left()).some((t) => String(t.positionId) === id))
-        .toBe(false);
-    }
-    expect(await left()).toHaveLength(0);
-  }
-
   async function toMode(page: Page, amount: boolean): Promise<void> {
     await expect(preview(page)).toHaveText(/≈/);
     const inAmount = !/[A-Z]{3}/.test((await preview(page).textContent()) ?? '');
@@ -704,7 +683,6 @@ ownTest.describe('the compact one-click panel in the showcase', () => {
       // A cash stock: two shares held, a sale of three is marked and refused, of two allowed.
       await page.locator(`[data-showcase="mini-panel"] [data-key="${CASH_STOCK}"]`).click();
       await expect(panel(page).locator('.qv-catp-sell .qv-catp-price')).toHaveText(/^\d+\.\d+$/);
-      await closeHeld(page, 'CRST.US');
       await toMode(page, false);
       await typeSize(page, '2');
       before = await ids(page);
