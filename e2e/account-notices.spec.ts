@@ -3,6 +3,7 @@ import { expect, testWithOwnBroker } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
 import { control, openAs } from './ticket-steps.js';
 import type {} from './page-hooks.js';
+import { workspaceReady } from './workspace-steps.js';
 
 // Each test changes what the broker stores of a person (CRM record, account settings).
 const test = testWithOwnBroker('account-notices');
@@ -83,7 +84,7 @@ test.describe('account-status notices', () => {
 
     // The next login: the account is open and was told so; only a new case gets through.
     await page.reload();
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await workspaceReady(page);
     await pushDocumentCase(page, VERIFIED, 'Please upload the back of your ID card');
     await expect(notice(page, 'popupDocumentCaseStatus')).toBeVisible();
     await expect(status).toHaveCount(0);

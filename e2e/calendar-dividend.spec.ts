@@ -5,7 +5,7 @@ import { openCalendarMarkerTooltip } from './calendar-steps.js';
 import { ticket } from './chart-trading-steps.js';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
-import { containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import { containers, openDefaultWorkspace, tabsOf, workspaceReady } from './workspace-steps.js';
 
 const SHOTS_DIR = 'test-results/calendar-dividend';
 /** A share CFD that pays dividends, charted while the calendar shows the synthetic shares. */
@@ -175,9 +175,7 @@ ownBroker.describe('the dividend calendar with its own broker', () => {
 
       // The chosen class stays after a reload.
       await page.reload();
-      await expect
-        .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true))
-        .toBe(true);
+      await workspaceReady(page);
       await calendarTab(page).click();
       await dividendTab(page).click();
       await expect(dividendModule(page).locator('.qv-dividend-class-switch')).toHaveClass(

@@ -3,7 +3,8 @@ import { openCalendarMarkerTooltip } from './calendar-steps.js';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import { containers, openDefaultWorkspace, tabsOf, workspaceReady } from './workspace-steps.js';
+import { framesDrawn, settingsStored } from './page-waits.js';
 
 const SHOTS = 'test-results/calendar-economic';
 const ownTest = testWithOwnBroker('calendar-economic');
@@ -104,7 +105,7 @@ test.describe('economic calendar', () => {
       /^\d\d\.\d\d\.\d{4}$/,
     );
     await inBothSkins(page, async (skin) => {
-      await page.waitForTimeout(400);
+      await framesDrawn(page);
       await calendar(page).screenshot({ path: `${SHOTS}/chart-open-${skin}.png` });
     });
   });
@@ -172,11 +173,9 @@ ownTest.describe('economic calendar with stored state', () => {
         .toBe(0);
       const narrowed = await eventRows(page).count();
 
-      await page.waitForTimeout(1500);
+      await settingsStored(page);
       await page.reload();
-      await expect
-        .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true))
-        .toBe(true);
+      await workspaceReady(page);
       await openCalendar(page);
       await calendar(page).locator('.js-date-picker-period-btn', { hasText: 'This week' }).click();
       // Some weeks hold no high-impact release of the United States: the kept filters then

@@ -1,6 +1,11 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, type RunningBroker } from './fixtures.js';
-import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
+import {
+  clickChartsTab,
+  closeFirstTileHint,
+  openDefaultWorkspace,
+  workspaceReady,
+} from './workspace-steps.js';
 
 /** The steps of the browser tests around the charts screen's panes, for the demo user. */
 
@@ -160,7 +165,7 @@ export async function openCharts(page: Page, show: ShowTab = showChartsTab): Pro
 /** Reloads the page as the user would, and brings the charts tab forward with `show`. */
 export async function reopenCharts(page: Page, show: ShowTab = showChartsTab): Promise<void> {
   await page.reload();
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
   await show(page);
 }
 

@@ -1,19 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startBroker } from '../server/broker.js';
-import { expect, pageDir, test, testWithOwnBroker } from './fixtures.js';
+import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { closeFirstTileHint, containers } from './workspace-steps.js';
+import { closeFirstTileHint, containers, workspaceReady } from './workspace-steps.js';
+import { framesDrawn, framesSentBy, settingsStored } from './page-waits.js';
 
 const EURUSD = '1_EURUSD_1';
 const DEMO_ACCOUNT = 51000001;
 const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
 
-// The depth test holds the instrument's price, which the next test on a shared broker must not find.
-const testOwn = testWithOwnBroker('click-and-trade-depth');
+// Each test on a broker of its own: they hold prices and sessions, book on the demo account,
+// and store lists and sorts of the favourites, which the next test on a shared broker would find.
+const testOwn = testWithOwnBroker('click-and-trade');
 
 interface TradeRow {
   readonly symbol?: string;
@@ -46,7 +44,7 @@ async function openAs(page: Page, username: string, origin = '', account = ''): 
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto(account === '' ? `${origin}/` : `${origin}/#/?switchToAccount=${account}`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
   await expect(grid(page).locator('.slick-row').first()).toBeVisible();
@@ -95,30 +93,21 @@ async function toVolumeMode(page: Page): Promise<void> {
   await expect(preview(page)).toHaveText(/≈.*[A-Z]{3}/);
 }
 
-test.describe('one-click trading from the market watch', () => {
-  test.afterEach(async ({ page }) => {
+testOwn.describe('one-click trading from the market watch', () => {
+  testOwn.afterEach(async ({ page }) => {
     await control(page, 'market/session/reset', {});
     await control(page, 'market/liquidity', { symbolKey: EURUSD });
   });
 
-  test('a new user gets the tile by amount, with the hint, and BUY asks for confirmation', async ({
-    page,
-  }) => {
-    // A broker of its own: the worker's broker has met the default user before.
-    const dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-new-user-'));
-    const broker = await startBroker({
-      marketsOpen: true,
-      port: 0,
-      dataDir,
-      testControl: true,
-      staticRoots: [pageDir, join(import.meta.dirname, '..', 'public')],
-    });
-    try {
-      const origin = broker.origin;
+  testOwn(
+    'a new user gets the tile by amount, with the hint, and BUY asks for confirmation',
+    async ({ page, ownBroker }) => {
+      // The test's own broker has not met the default user before.
+      const origin = ownBroker.origin;
       await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' }, origin);
       // The default amount is quoted at one price and its volume previewed at a later one: held
       // still, the price cannot rise a pip between them and leave the amount a lot short.
-      const price = { symbolKey: EURUSD, bid: broker.market.tick(EURUSD)!.bid };
+      const price = { symbolKey: EURUSD, bid: ownBroker.market.tick(EURUSD)!.bid };
       await control(page, 'market/price', { ...price, hold: true }, origin);
       await openAs(page, 'demo', origin);
       // The first favourite opens by itself, once, by amount: the money in the input, the
@@ -153,13 +142,10 @@ test.describe('one-click trading from the market watch', () => {
 
       await buy(page).click();
       await expect(page.locator('[data-popup-id="popupConfirmOpenTrade"]')).toBeVisible();
-    } finally {
-      await broker.close();
-      await rm(dataDir, { recursive: true, force: true });
-    }
-  });
+    },
+  );
 
-  test('by volume on the demo account BUY opens a position at that volume', async ({ page }) => {
+  testOwn('by volume on the demo account BUY opens a position at that volume', async ({ page }) => {
     await openEurusdTile(page);
     await toVolumeMode(page);
     await typeInto(page, '20000');
@@ -171,69 +157,74 @@ test.describe('one-click trading from the market watch', () => {
     expect(opened).toMatchObject({ symbol: 'EURUSD', volume: 20000 });
   });
 
-  test('refuses a closed session, a side without liquidity, an invalid volume and a short stock sale', async ({
-    page,
-  }) => {
-    await openEurusdTile(page);
-    await toVolumeMode(page);
-    await typeInto(page, '10000');
-    const count = async () => (await positions(page, DEMO_ACCOUNT)).length;
-    const before = await count();
-    /** A click that must send nothing: the next order would show within this wait. */
-    const refused = async (button: Locator) => {
-      await button.click();
-      await page.waitForTimeout(1000);
-      expect(await count()).toBe(before);
-    };
+  testOwn(
+    'refuses a closed session, a side without liquidity, an invalid volume and a short stock sale',
+    async ({ page }) => {
+      const sent = framesSentBy(page);
+      await openEurusdTile(page);
+      await toVolumeMode(page);
+      await typeInto(page, '10000');
+      const count = async () => (await positions(page, DEMO_ACCOUNT)).length;
+      const before = await count();
+      /** A click that must send nothing: an order goes out on the click, before the next frame. */
+      const refused = async (button: Locator) => {
+        await button.click();
+        await framesDrawn(page);
+        expect(sent.filter((frame) => frame.includes('addOrder'))).toEqual([]);
+        expect(await count()).toBe(before);
+      };
 
-    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'CLOSED' });
-    await expect(tile(page)).toHaveClass(/mw-ticket-session-closed/);
-    await expect(buy(page)).toHaveAttribute('title', 'Market closed');
-    await expect(sell(page)).toHaveAttribute('title', 'Market closed');
-    await refused(buy(page));
-    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
-    await expect(tile(page)).not.toHaveClass(/mw-ticket-session-closed/);
+      await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'CLOSED' });
+      await expect(tile(page)).toHaveClass(/mw-ticket-session-closed/);
+      await expect(buy(page)).toHaveAttribute('title', 'Market closed');
+      await expect(sell(page)).toHaveAttribute('title', 'Market closed');
+      await refused(buy(page));
+      await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
+      await expect(tile(page)).not.toHaveClass(/mw-ticket-session-closed/);
 
-    await control(page, 'market/liquidity', { symbolKey: EURUSD, thinSide: 'bid' });
-    await expect(tile(page)).toHaveClass(/qv-bid-insufficient-liquidity/);
-    await expect(tile(page)).not.toHaveClass(/qv-ask-insufficient-liquidity/);
-    await expect(sell(page).locator('.qv-ct-info-container')).toHaveText('Insufficient liquidity');
-    await expect(sell(page)).toHaveAttribute('title', /^Insufficient liquidity. Please choose/);
-    await refused(sell(page));
-    await screenshotTile(page, 'liquidity');
-    await control(page, 'market/liquidity', { symbolKey: EURUSD });
-    await expect(tile(page)).not.toHaveClass(/qv-bid-insufficient-liquidity/);
+      await control(page, 'market/liquidity', { symbolKey: EURUSD, thinSide: 'bid' });
+      await expect(tile(page)).toHaveClass(/qv-bid-insufficient-liquidity/);
+      await expect(tile(page)).not.toHaveClass(/qv-ask-insufficient-liquidity/);
+      await expect(sell(page).locator('.qv-ct-info-container')).toHaveText(
+        'Insufficient liquidity',
+      );
+      await expect(sell(page)).toHaveAttribute('title', /^Insufficient liquidity. Please choose/);
+      await refused(sell(page));
+      await screenshotTile(page, 'liquidity');
+      await control(page, 'market/liquidity', { symbolKey: EURUSD });
+      await expect(tile(page)).not.toHaveClass(/qv-bid-insufficient-liquidity/);
 
-    // Off the instrument's 1 000 grid.
-    await typeInto(page, '1500');
-    await expect(tile(page)).toHaveClass(/ct-disable-buttons/);
-    await refused(buy(page));
-    await typeInto(page, '10000');
-    await expect(tile(page)).not.toHaveClass(/ct-disable-buttons/);
+      // Off the instrument's 1 000 grid.
+      await typeInto(page, '1500');
+      await expect(tile(page)).toHaveClass(/ct-disable-buttons/);
+      await refused(buy(page));
+      await typeInto(page, '10000');
+      await expect(tile(page)).not.toHaveClass(/ct-disable-buttons/);
 
-    // A cash stock the account holds none of: selling any of it would be a short sale. A wider
-    // window gives the market watch room for the stocks tab.
-    await page.setViewportSize({ width: 2600, height: 900 });
-    await control(page, 'market/session', { symbolKey: '9_CRST.US_4', sessionType: 'OPEN' });
-    await marketWatch(page).locator('.mws-menu-tab', { hasText: /^Sto/ }).first().click();
-    await grid(page).locator('.slick-row.slick-group', { hasText: 'Cash stocks' }).click();
-    await grid(page).locator('.slick-row.slick-group', { hasText: 'US stocks' }).click();
-    await row(page, 'Crestline').click();
-    await expect(tile(page).locator('.ct-name')).toHaveText(/^Crestline/);
-    await expect(input(page)).toHaveValue(/\d/);
-    await expect(tile(page)).toHaveClass(/qv-sell-not-available/);
-    await expect(sell(page)).toHaveAttribute('title', 'Short selling not available');
-    await refused(sell(page));
-  });
+      // A cash stock the account holds none of: selling any of it would be a short sale. A wider
+      // window gives the market watch room for the stocks tab.
+      await page.setViewportSize({ width: 2600, height: 900 });
+      await control(page, 'market/session', { symbolKey: '9_CRST.US_4', sessionType: 'OPEN' });
+      await marketWatch(page).locator('.mws-menu-tab', { hasText: /^Sto/ }).first().click();
+      await grid(page).locator('.slick-row.slick-group', { hasText: 'Cash stocks' }).click();
+      await grid(page).locator('.slick-row.slick-group', { hasText: 'US stocks' }).click();
+      await row(page, 'Crestline').click();
+      await expect(tile(page).locator('.ct-name')).toHaveText(/^Crestline/);
+      await expect(input(page)).toHaveValue(/\d/);
+      await expect(tile(page)).toHaveClass(/qv-sell-not-available/);
+      await expect(sell(page)).toHaveAttribute('title', 'Short selling not available');
+      await refused(sell(page));
+    },
+  );
 
-  test('the shell account is asked to activate before a one-click trade', async ({ page }) => {
+  testOwn('the shell account is asked to activate before a one-click trade', async ({ page }) => {
     await openEurusdTile(page, 'demo-shell', '');
     await buy(page).click();
     await expect(page.locator('[data-popup-id="popupActivateAccount"]')).toBeVisible();
     await expect(page.locator('[data-popup-id="popupConfirmOpenTrade"]')).toHaveCount(0);
   });
 
-  test('with market depth on, the inline row grows to show the ladder', async ({ page }) => {
+  testOwn('with market depth on, the inline row grows to show the ladder', async ({ page }) => {
     await openEurusdTile(page);
     await page.evaluate(() => window.qvMarketWatch!.setUserValue('showMarketDepth', true));
     const ladder = tile(page).locator('market-depth');
@@ -279,7 +270,7 @@ test.describe('one-click trading from the market watch', () => {
     },
   );
 
-  test('the view button shows tiles that follow the scroll', async ({ page }) => {
+  testOwn('the view button shows tiles that follow the scroll', async ({ page }) => {
     await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
     await openAs(page, 'demo', '', DEMO);
     await marketWatch(page).locator('.mw-ct-view-mode-icon').click();
@@ -312,124 +303,129 @@ test.describe('one-click trading from the market watch', () => {
   });
 });
 
-test.describe('lists from the market watch', () => {
-  test.afterEach(async ({ page }) => control(page, 'market/session/reset', {}));
+testOwn.describe('lists from the market watch', () => {
+  testOwn.afterEach(async ({ page }) => control(page, 'market/session/reset', {}));
 
-  test('the add-to-list menu creates lists through the name checks and ticks two in one write', async ({
-    page,
-  }) => {
-    await openEurusdTile(page);
-    const menu = page.locator('[data-dropdown-id="customToggleMenu"]');
-    const menuButton = tile(page).locator('qv-custom-menu-icon-btn button');
-    const popup = page.locator('#popup_popupAddUpdateGroupMw .qv-drag-popup');
-    const alerts = page.locator('[data-block-id="ValidateGroupMW"] .qv-validate-row');
-    const create = async (name: string, short: string) => {
-      await menuButton.click();
-      await expect(menu).toBeVisible();
-      await menu.locator('.qv-ctm-create').click();
-      await expect(popup).toBeVisible();
-      await popup.locator('input[name="groupName"]').fill(name);
-      await popup.locator('input[name="shortName"]').fill(short);
+  testOwn(
+    'the add-to-list menu creates lists through the name checks and ticks two in one write',
+    async ({ page }) => {
+      await openEurusdTile(page);
+      const menu = page.locator('[data-dropdown-id="customToggleMenu"]');
+      const menuButton = tile(page).locator('qv-custom-menu-icon-btn button');
+      const popup = page.locator('#popup_popupAddUpdateGroupMw .qv-drag-popup');
+      const alerts = page.locator('[data-block-id="ValidateGroupMW"] .qv-validate-row');
+      const create = async (name: string, short: string) => {
+        await menuButton.click();
+        await expect(menu).toBeVisible();
+        await menu.locator('.qv-ctm-create').click();
+        await expect(popup).toBeVisible();
+        await popup.locator('input[name="groupName"]').fill(name);
+        await popup.locator('input[name="shortName"]').fill(short);
+        await popup.locator('.qv-group-mw-save').click();
+      };
+      await create('Tech picks', 'TP-1');
+      await expect(alerts).toHaveCount(2);
+      await popup.locator('input[name="shortName"]').fill('TP');
       await popup.locator('.qv-group-mw-save').click();
-    };
-    await create('Tech picks', 'TP-1');
-    await expect(alerts).toHaveCount(2);
-    await popup.locator('input[name="shortName"]').fill('TP');
-    await popup.locator('.qv-group-mw-save').click();
-    await expect(popup).toHaveCount(0);
-    await create('Majors', 'MJ');
-    await expect(popup).toHaveCount(0);
+      await expect(popup).toHaveCount(0);
+      await create('Majors', 'MJ');
+      await expect(popup).toHaveCount(0);
 
-    // Both new lists hold the instrument the menu was opened for.
-    await menuButton.click();
-    const ticks = menu.locator('.qv-ctm-check');
-    const ticked = menu.locator('.qv-ctm-check.is-checked');
-    await expect(ticks).toHaveCount(2);
-    await expect(ticked).toHaveCount(2);
-    await screenshotTile(page, 'list-menu', page.locator('body'));
-    const writes: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('instrument-groups') && request.method() !== 'GET') {
-        writes.push(request.method());
+      // Both new lists hold the instrument the menu was opened for.
+      await menuButton.click();
+      const ticks = menu.locator('.qv-ctm-check');
+      const ticked = menu.locator('.qv-ctm-check.is-checked');
+      await expect(ticks).toHaveCount(2);
+      await expect(ticked).toHaveCount(2);
+      await screenshotTile(page, 'list-menu', page.locator('body'));
+      const writes: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('instrument-groups') && request.method() !== 'GET') {
+          writes.push(request.method());
+        }
+      });
+      await ticks.nth(0).click();
+      await ticks.nth(1).click();
+      await expect(ticked).toHaveCount(0);
+      await expect.poll(() => writes.length).toBe(1);
+      await page.waitForTimeout(800);
+      expect(writes).toHaveLength(1);
+      await page.keyboard.press('Escape');
+      await expect(menu).toBeHidden();
+    },
+  );
+
+  testOwn(
+    'a favourites list sorted by name keeps its sort after a reload, and a drag stores the shown order',
+    async ({ page }) => {
+      await openAs(page, 'demo', '', DEMO);
+      if ((await marketWatch(page).locator('click-and-trade-panel').count()) > 0) {
+        await closeFirstTileHint(page);
+        await tile(page).locator('.ct-low').click();
+        await expect(marketWatch(page).locator('click-and-trade-panel')).toHaveCount(0);
       }
-    });
-    await ticks.nth(0).click();
-    await ticks.nth(1).click();
-    await expect(ticked).toHaveCount(0);
-    await expect.poll(() => writes.length).toBe(1);
-    await page.waitForTimeout(800);
-    expect(writes).toHaveLength(1);
-    await page.keyboard.press('Escape');
-    await expect(menu).toBeHidden();
-  });
+      const names = () =>
+        grid(page)
+          .locator('.slick-row:not(.slick-group) .qv-symbol-name')
+          .evaluateAll((lines) => lines.map((line) => line.firstChild?.textContent ?? ''));
+      const unsorted = await names();
+      const byName = [...unsorted].sort();
+      await grid(page).locator('.slick-header-column', { hasText: 'INSTRUMENT' }).click();
+      await expect.poll(names).toEqual(byName);
+      await settingsStored(page);
+      await page.reload();
+      await expect(grid(page).locator('.slick-row').first()).toBeVisible();
+      await expect.poll(names).toEqual(byName);
 
-  test('a favourites list sorted by name keeps its sort after a reload, and a drag stores the shown order', async ({
-    page,
-  }) => {
-    await openAs(page, 'demo', '', DEMO);
-    if ((await marketWatch(page).locator('click-and-trade-panel').count()) > 0) {
-      await closeFirstTileHint(page);
-      await tile(page).locator('.ct-low').click();
-      await expect(marketWatch(page).locator('click-and-trade-panel')).toHaveCount(0);
-    }
-    const names = () =>
-      grid(page)
-        .locator('.slick-row:not(.slick-group) .qv-symbol-name')
-        .evaluateAll((lines) => lines.map((line) => line.firstChild?.textContent ?? ''));
-    const unsorted = await names();
-    const byName = [...unsorted].sort();
-    await grid(page).locator('.slick-header-column', { hasText: 'INSTRUMENT' }).click();
-    await expect.poll(names).toEqual(byName);
-    await page.waitForTimeout(500);
-    await page.reload();
-    await expect(grid(page).locator('.slick-row').first()).toBeVisible();
-    await expect.poll(names).toEqual(byName);
+      // The first row goes below the third: the shown order with that one move is stored.
+      const rows = grid(page).locator('.slick-row:not(.slick-group)');
+      const dragFirstBelowThird = async () => {
+        const from = (await rows.nth(0).boundingBox())!;
+        const to = (await rows.nth(2).boundingBox())!;
+        await rows.nth(0).hover();
+        await page.mouse.down();
+        await page.mouse.move(from.x + 40, from.y + from.height / 2 + 6, { steps: 4 });
+        await page.mouse.move(to.x + 40, to.y + to.height / 2, { steps: 10 });
+        await page.mouse.move(to.x + 40, to.y + to.height - 3, { steps: 4 });
+        await page.mouse.up();
+      };
+      const moved = [byName[1], byName[2], byName[0], ...byName.slice(3)];
+      // A drag that starts while the reloaded list is still settling moves nothing; it is made
+      // again only while the list stands as it was.
+      await expect(async () => {
+        if ((await names()).join() === byName.join()) await dragFirstBelowThird();
+        await expect.poll(names, { timeout: 3_000 }).toEqual(moved);
+      }).toPass({ timeout: 15_000 });
+      await settingsStored(page);
+      await page.reload();
+      await expect(grid(page).locator('.slick-row').first()).toBeVisible();
+      await expect.poll(names).toEqual(moved);
+    },
+  );
 
-    // The first row goes below the third: the shown order with that one move is stored.
-    const rows = grid(page).locator('.slick-row:not(.slick-group)');
-    const dragFirstBelowThird = async () => {
-      const from = (await rows.nth(0).boundingBox())!;
-      const to = (await rows.nth(2).boundingBox())!;
-      await rows.nth(0).hover();
-      await page.mouse.down();
-      await page.mouse.move(from.x + 40, from.y + from.height / 2 + 6, { steps: 4 });
-      await page.mouse.move(to.x + 40, to.y + to.height / 2, { steps: 10 });
-      await page.mouse.move(to.x + 40, to.y + to.height - 3, { steps: 4 });
-      await page.mouse.up();
-    };
-    const moved = [byName[1], byName[2], byName[0], ...byName.slice(3)];
-    // A drag that starts while the reloaded list is still settling moves nothing; it is made
-    // again only while the list stands as it was.
-    await expect(async () => {
-      if ((await names()).join() === byName.join()) await dragFirstBelowThird();
-      await expect.poll(names, { timeout: 3_000 }).toEqual(moved);
-    }).toPass({ timeout: 15_000 });
-    await page.waitForTimeout(500);
-    await page.reload();
-    await expect(grid(page).locator('.slick-row').first()).toBeVisible();
-    await expect.poll(names).toEqual(moved);
-  });
-
-  test('BUY in a detached market watch opens a position through the main window', async ({
-    page,
-  }) => {
-    await openEurusdTile(page);
-    await toVolumeMode(page);
-    const before = (await positions(page, DEMO_ACCOUNT)).length;
-    const opened = page.waitForEvent('popup');
-    expect(await page.evaluate(() => window.qvDetach!.detach('marketWatch', 700, 600))).toBe(true);
-    const detached = await opened;
-    await detached.waitForFunction(() => window.qvDetach?.isLinked() === true);
-    const detachedTile = detached.locator('click-and-trade-panel').first();
-    const detachedRow = detached
-      .locator('.qv-mw-grid .slick-row:not(.slick-group)')
-      .filter({ has: detached.locator('.qv-symbol-name', { hasText: /^EURUSD/ }) });
-    if ((await detachedTile.count()) === 0) await detachedRow.click();
-    await expect(detachedTile.locator('.ct-name')).toHaveText('EURUSD');
-    await expect(detachedTile.locator('.qv-preview-stepper-value')).toHaveText(/≈.*[A-Z]{3}/);
-    await detachedTile.locator('#clickAndTradeButtonAsk').click();
-    await expect.poll(async () => (await positions(page, DEMO_ACCOUNT)).length).toBe(before + 1);
-  });
+  testOwn(
+    'BUY in a detached market watch opens a position through the main window',
+    async ({ page }) => {
+      await openEurusdTile(page);
+      await toVolumeMode(page);
+      const before = (await positions(page, DEMO_ACCOUNT)).length;
+      const opened = page.waitForEvent('popup');
+      expect(await page.evaluate(() => window.qvDetach!.detach('marketWatch', 700, 600))).toBe(
+        true,
+      );
+      const detached = await opened;
+      await detached.waitForFunction(() => window.qvDetach?.isLinked() === true);
+      const detachedTile = detached.locator('click-and-trade-panel').first();
+      const detachedRow = detached
+        .locator('.qv-mw-grid .slick-row:not(.slick-group)')
+        .filter({ has: detached.locator('.qv-symbol-name', { hasText: /^EURUSD/ }) });
+      if ((await detachedTile.count()) === 0) await detachedRow.click();
+      await expect(detachedTile.locator('.ct-name')).toHaveText('EURUSD');
+      await expect(detachedTile.locator('.qv-preview-stepper-value')).toHaveText(/≈.*[A-Z]{3}/);
+      await detachedTile.locator('#clickAndTradeButtonAsk').click();
+      await expect.poll(async () => (await positions(page, DEMO_ACCOUNT)).length).toBe(before + 1);
+    },
+  );
 });
 
 async function screenshotTile(page: Page, name: string, target?: Locator): Promise<void> {

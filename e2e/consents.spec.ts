@@ -3,7 +3,7 @@ import { expect, test, testWithOwnBroker } from './fixtures.js';
 import { loginScreen } from './login-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { ticket, ticketBuy } from './ticket-steps.js';
-import { containers, openDefaultWorkspace } from './workspace-steps.js';
+import { containers, openDefaultWorkspace, workspaceReady } from './workspace-steps.js';
 
 /** The person of branch PLES with a real account, who owes the Spanish warning. */
 const SPANISH_CLIENT = 'demo-ples';
@@ -93,7 +93,7 @@ testWithOwnBroker('consents-startup')(
     await expect(containers(page)).toHaveCount(3);
 
     await page.reload();
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await workspaceReady(page);
     // The step comes a second after the consent checks; it must find the acceptance stored.
     await page.waitForTimeout(2500);
     await expect(box).toHaveCount(0);
@@ -178,7 +178,7 @@ test.describe('consents kept by the broker', () => {
     await expect(box).toHaveCount(0);
 
     await page.reload();
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await workspaceReady(page);
     await page.waitForTimeout(2500);
     await expect(box).toHaveCount(0);
 
@@ -202,36 +202,37 @@ test.describe('consents kept by the broker', () => {
     expect(new URL(opened.url()).pathname).toBe('/office/nationality-declaration');
   });
 
-  test('a refused fund order brings the declaration; after it the order goes through', async ({
-    page,
-  }) => {
-    // Another test of this broker may have accepted the declaration for the same person.
-    await control(page, 'consents/reset', { username: 'demo' });
-    await control(page, 'market/session', { symbolKey: REFUSED_FUND, sessionType: 'OPEN' });
-    await openDefaultWorkspace(page);
-    const buy = async () => {
-      await page.evaluate(
-        (key) =>
-          window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
-            content: { symbolKey: key },
-          }),
-        REFUSED_FUND,
-      );
-      await expect(ticket(page)).toBeVisible();
-      await ticketBuy(page).click();
-      const confirm = page.getByRole('dialog', { name: 'Confirm buy order' });
-      await confirm.getByRole('button', { name: 'Confirm' }).click();
-    };
-    await buy();
-    const box = popupBox(page, 'popupEtfDisclaimer');
-    await expect(box).toBeVisible();
-    await expect(box.locator('.qv-etf-description b')).toHaveText('key information document');
-    await box.locator('.qv-etf-accept').click();
-    await expect(box).toHaveCount(0);
-    await buy();
-    await expect.poll(() => fundPositions(page)).toBe(1);
-    await expect(box).toHaveCount(0);
-  });
+  // A broker of the test's own: it counts the fund's positions on the real account, and the
+  // declaration must be owed, not yet accepted by another test of the person.
+  testWithOwnBroker('consents-fund-order')(
+    'a refused fund order brings the declaration; after it the order goes through',
+    async ({ page }) => {
+      await control(page, 'market/session', { symbolKey: REFUSED_FUND, sessionType: 'OPEN' });
+      await openDefaultWorkspace(page);
+      const buy = async () => {
+        await page.evaluate(
+          (key) =>
+            window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
+              content: { symbolKey: key },
+            }),
+          REFUSED_FUND,
+        );
+        await expect(ticket(page)).toBeVisible();
+        await ticketBuy(page).click();
+        const confirm = page.getByRole('dialog', { name: 'Confirm buy order' });
+        await confirm.getByRole('button', { name: 'Confirm' }).click();
+      };
+      await buy();
+      const box = popupBox(page, 'popupEtfDisclaimer');
+      await expect(box).toBeVisible();
+      await expect(box.locator('.qv-etf-description b')).toHaveText('key information document');
+      await box.locator('.qv-etf-accept').click();
+      await expect(box).toHaveCount(0);
+      await buy();
+      await expect.poll(() => fundPositions(page)).toBe(1);
+      await expect(box).toHaveCount(0);
+    },
+  );
 
   test('the consent service refuses another person and a request without the header', async ({
     page,

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import { closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 import { loadSkins, toggleSkin } from './skin-steps.js';
+import { framesDrawn } from './page-waits.js';
 
 // The turnover notice starts from the whole month's allowance, which a share or fund that another
 // test bought on the worker's broker this month would already have cut: a broker of its own.
@@ -353,7 +354,7 @@ test.describe('the pickers and small controls', () => {
       if (round === 0) {
         await toggleSkin(page);
         skin = await loadSkins(page);
-        await page.waitForTimeout(300);
+        await framesDrawn(page);
       }
     }
     testInfo.annotations.push({ type: 'screenshots', description: 'test-results/pickers-*.png' });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
-import { containers, openDefaultWorkspace, tabLabels } from './workspace-steps.js';
+import { containers, openDefaultWorkspace, tabLabels, workspaceReady } from './workspace-steps.js';
 
 /** Detaches the charts by their tab's button and waits for their window to link. */
 async function detachCharts(page: Page): Promise<Page> {
@@ -28,9 +28,7 @@ test.describe('a detached module window when the main window reloads', () => {
     });
     await page.reload();
     await closed;
-    await expect
-      .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 15_000 })
-      .toBe(true);
+    await workspaceReady(page, 15_000);
     const charts = (await tabLabels(page)).flat().filter((label) => label === 'Charts');
     expect(charts).toEqual(['Charts']);
     await expect(chartsShown(page)).toHaveCount(1);

@@ -25,7 +25,12 @@ import {
 } from './drawing-popup-steps.js';
 import { expect, testWithFileBroker, testWithOwnBroker } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
-import { clickChartsTab, closeFirstTileHint, containers } from './workspace-steps.js';
+import {
+  clickChartsTab,
+  closeFirstTileHint,
+  containers,
+  workspaceReady,
+} from './workspace-steps.js';
 import type {} from './page-hooks.js';
 
 /** A broker of this file's own: its tests store drawings and tool defaults. */
@@ -161,7 +166,7 @@ russian('in Russian the popup is the larger panel', async ({ page }) => {
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto('/?lang=ru');
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
   await closeFirstTileHint(page);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, testWithFileBroker } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
-import { containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import { containers, openDefaultWorkspace, tabsOf, workspaceReady } from './workspace-steps.js';
 
 // The override and the time spent are the broker's state: no other file should meet them.
 const test = testWithFileBroker('education-module');
@@ -109,9 +109,7 @@ test.describe('the education module', () => {
       durations: { 'https://example.test/lesson-1': FIFTY_HOURS },
     });
     await page.reload();
-    await expect
-      .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 15_000 })
-      .toBe(true);
+    await workspaceReady(page, 15_000);
     const notice = educationModule(page).getByTestId('education-complete-info');
     await expect(notice).toBeVisible();
     await expect(spent.getByTestId('education-time-spent-fill')).toHaveAttribute(

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { containers, showTab } from './workspace-steps.js';
+import { containers, showTab, workspaceReady } from './workspace-steps.js';
 
 /** The two clients who may become experienced clients, each with one real account. */
 const LEARNER = { username: 'demo-learner', account: 'real_real-cfd-01_68710001' };
@@ -39,7 +39,7 @@ async function openAs(
     await page.mouse.click(4, 4);
   });
   await page.goto(`/${query}#/?switchToAccount=${client.account}`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
 }
 
 /** The test tab's screen on its own, over the page's services, for where no module places it. */
@@ -130,7 +130,7 @@ test.describe('the appropriateness test screen', () => {
 
     // Not closed yet: the next start shows it again.
     await page.reload();
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await workspaceReady(page);
     showcase = await mountTestScreen(page);
     await expect(notice(page)).toBeVisible();
     await expect(notice(page).locator('#popupExperiencedUserTestFailed')).toContainText('33%');
@@ -148,7 +148,7 @@ test.describe('the appropriateness test screen', () => {
       .toContain('BEGIN');
 
     await page.reload();
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await workspaceReady(page);
     showcase = await mountTestScreen(page);
     await expect(testScreen(showcase)).toHaveAttribute(
       'data-state',

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { containers } from './workspace-steps.js';
+import { containers, workspaceReady } from './workspace-steps.js';
 
 const test = testWithOwnBroker('education-video-popup');
 
@@ -40,7 +40,7 @@ async function open(page: Page): Promise<void> {
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto('/');
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
   await expect(containers(page).first()).toBeVisible();
 }
 
@@ -228,7 +228,7 @@ test.describe('the education video popup', () => {
     expect(signOn.status()).toBe(201);
     await page.setViewportSize({ width: 1600, height: 900 });
     await page.goto('/');
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await workspaceReady(page);
     const media = `${new URL(page.url()).origin}/video-platform/media`;
     const movie = (id: number, name: string, isAvailable: boolean) => ({
       __className__: 'Movie',

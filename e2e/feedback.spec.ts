@@ -6,6 +6,7 @@ import { startBroker } from '../server/broker.js';
 import { expect, pageDir, test } from './fixtures.js';
 import { fillAndSubmitLogin, loginScreen } from './login-steps.js';
 import { inBothSkins } from './skin-steps.js';
+import { workspaceReady } from './workspace-steps.js';
 
 interface StoredFeedback {
   type: string;
@@ -53,7 +54,7 @@ async function openLoggedIn(page: Page, origin: string): Promise<void> {
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto(`${origin}/`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
 }
 
 async function openChooser(page: Page): Promise<void> {

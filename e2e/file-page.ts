@@ -7,14 +7,15 @@ import { expect, pageDir, test } from './fixtures.js';
 
 /**
  * Gives the describe block it is called in a copy of the built page in a folder of its own, as
- * the desktop shell loads it: from a file, addresses relative to the page. Returns a reader of
- * the copy's page address, for the tests.
+ * the desktop shell loads it: from a file, addresses relative to the page. Its configuration
+ * names the worker's broker, not whatever else on this machine listens on the shipped broker's
+ * port. Returns a reader of the copy's page address, for the tests.
  */
 export function builtPageAsFile(folderPrefix: string): () => string {
   let dir = '';
 
-  test.beforeAll(async () => {
-    dir = await stagePageAsFile(folderPrefix);
+  test.beforeAll(async ({ broker }) => {
+    dir = await stagePageAsFile(folderPrefix, broker.origin);
   });
 
   test.afterAll(async () => {

@@ -1,6 +1,12 @@
 import { expect, test } from './fixtures.js';
 import { loginScreen } from './login-steps.js';
-import { containers, openDefaultWorkspace, tabLabels, tabsOf } from './workspace-steps.js';
+import {
+  containers,
+  openDefaultWorkspace,
+  tabLabels,
+  tabsOf,
+  workspaceReady,
+} from './workspace-steps.js';
 
 test.describe('the first road', () => {
   test('a ticket in the address goes to the workspace once the user took it', async ({
@@ -26,9 +32,7 @@ test.describe('the first road', () => {
     await expect(offer.locator('.login-address-ticket-offered')).toHaveText('demo');
     expect(await page.context().cookies()).toEqual([]);
     await offer.locator('#addressTicketAccept').click();
-    await expect
-      .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 20_000 })
-      .toBe(true);
+    await workspaceReady(page, 20_000);
     await expect(containers(page)).toHaveCount(3);
     await expect(loginScreen(page)).toHaveCount(0);
     // The ticket does not stay in the address once used.

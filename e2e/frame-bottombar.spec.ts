@@ -7,7 +7,7 @@ import { BrokerBed, call, loggedIn, type TestSocket } from '../server/testing/br
 import { expect, pageDir, test } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
 import { openTileOn, tile, typeTileVolume } from './tile-steps.js';
-import { containers } from './workspace-steps.js';
+import { containers, workspaceReady } from './workspace-steps.js';
 
 const EURUSD = '1_EURUSD_1';
 const DEMO_ACCOUNT = 51000001;
@@ -64,7 +64,7 @@ async function openAs(page: Page, origin: string, account = '', username = 'demo
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto(account === '' ? `${origin}/` : `${origin}/#/?switchToAccount=${account}`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
   await expect(bar(page)).toBeVisible();

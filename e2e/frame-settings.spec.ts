@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins, loadSkins } from './skin-steps.js';
-import { containers, openDefaultWorkspace } from './workspace-steps.js';
+import { containers, openDefaultWorkspace, workspaceReady } from './workspace-steps.js';
 
 const screen = (page: Page): Locator => page.locator('[settings-module]');
 const tab = (page: Page, index: number): Locator =>
@@ -102,9 +102,7 @@ test.describe('settings overlay', () => {
       await expect(items.filter({ hasText: 'Polski' })).toHaveCount(1);
       await main.locator('.qv-combobox-li-item', { hasText: 'Polski' }).click();
       await page.waitForEvent('load');
-      await expect
-        .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true))
-        .toBe(true);
+      await workspaceReady(page);
       await openSettings(page);
       await expect(main.locator('.qv-combobox-label')).toContainText('Polski');
       await isOn(main.locator('.settings-profit-on-tab'));

@@ -6,7 +6,7 @@ import { startBroker } from '../server/broker.js';
 import { expect, pageDir, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { containers } from './workspace-steps.js';
+import { containers, workspaceReady } from './workspace-steps.js';
 
 type RunningBroker = Awaited<ReturnType<typeof startBroker>>;
 
@@ -31,7 +31,7 @@ async function open(page: Page, origin: string): Promise<void> {
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto(`${origin}/`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
   await expect(containers(page).first()).toBeVisible();
 }
 

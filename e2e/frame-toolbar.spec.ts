@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
-import { containers } from './workspace-steps.js';
+import { containers, workspaceReady } from './workspace-steps.js';
 import type {} from './page-hooks.js';
 
 declare global {
@@ -33,7 +33,7 @@ async function open(page: Page, address = '/'): Promise<void> {
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto(address);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
   await expect(toolbar(page)).toBeVisible();
@@ -97,7 +97,7 @@ test.describe('the top toolbar', () => {
     await expect(accounts(page).locator('.qv-combobox-btn')).toContainText('DEMO 51000001 USD', {
       timeout: 30_000,
     });
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await workspaceReady(page);
 
     await toolbar(page).getByTestId('toolbar-menu-button').click();
     await toolbar(page).getByTestId('toolbar-menu-log-off').click();

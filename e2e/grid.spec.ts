@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import { closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 import { inBothSkins } from './skin-steps.js';
+import { framesDrawn } from './page-waits.js';
 
 // The grid counts the demo account's open positions: a broker of the test's own, where no other
 // test has opened or closed one.
@@ -251,7 +252,7 @@ test.describe('the data grid', () => {
       // within one box width of the view, and the rows stay cached while the view moves right.
       await grid(page).evaluate((host) => (host.style.width = '320px'));
       await expect.poll(async () => (await layout(page)).width).toBeLessThan(330);
-      await page.waitForTimeout(200);
+      await framesDrawn(page, 3);
       const right = await grid(page)
         .locator('.slick-viewport')
         .evaluate(
@@ -259,14 +260,14 @@ test.describe('the data grid', () => {
         );
       expect(right).toBeGreaterThan(600);
       await expect.poll(async () => (await layout(page)).scrollLeft).toBe(right);
-      await page.waitForTimeout(200);
+      await framesDrawn(page, 3);
       expectNoBlankCells(await layout(page));
       await screenshots(page, 'sideways');
       await grid(page)
         .locator('.slick-viewport')
         .evaluate((viewport) => (viewport.scrollLeft = 0));
       await grid(page).evaluate((host) => (host.style.width = ''));
-      await page.waitForTimeout(200);
+      await framesDrawn(page, 3);
     });
 
     await test.step('a position closing in one group while another opens leaves no overlap', async () => {
@@ -279,7 +280,7 @@ test.describe('the data grid', () => {
         })
         .not.toBe(groupsBefore.join('|'));
       await expect(status(page, 'positions')).toHaveText('4');
-      await page.waitForTimeout(300);
+      await framesDrawn(page, 3);
       const shown = await layout(page);
       expectNoOverlap(shown);
       await screenshots(page, 'group-change');

@@ -1,8 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.js';
+import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { closeFirstTileHint, containers, leaveFavouritesSelected } from './workspace-steps.js';
+import {
+  closeFirstTileHint,
+  containers,
+  leaveFavouritesSelected,
+  workspaceReady,
+} from './workspace-steps.js';
 
 const marketWatch = (page: Page): Locator => page.locator('[market-watch-module]').first();
 const strip = (page: Page): Locator => marketWatch(page).locator('.mws-menu-strip');
@@ -31,7 +36,7 @@ async function openMarketWatch(page: Page, width = 1100): Promise<void> {
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width, height: 800 });
   await page.goto('/');
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
   await expect(marketWatch(page).locator('.qv-mw-grid .slick-row').first()).toBeVisible();
@@ -128,68 +133,73 @@ test.describe('the group dropdown', () => {
     await expect(panel(page)).toBeHidden();
   });
 
-  test('reorders the lists by dragging a row, and the tabs follow', async ({ page }) => {
-    await openMarketWatch(page, 1600);
-    // A list of the user's own, made through the panel's create button.
-    await moreBox(page).click();
-    const listed = await idsOf(rows(page));
-    await panel(page).locator('[data-create-group-btn]').click();
-    await expect(panel(page)).toBeHidden();
-    const popup = page.locator('#popup_popupAddUpdateGroupMw .qv-drag-popup');
-    await popup.locator('input[name="groupName"]').fill('Tech picks');
-    await popup.locator('input[name="shortName"]').fill('TP');
-    await popup.locator('.qv-group-mw-save').click();
-    await expect(popup).toHaveCount(0);
-    await moreBox(page).click();
-    await expect.poll(async () => (await idsOf(rows(page))).length).toBe(listed.length + 1);
-    const before = await idsOf(rows(page));
-    const own = before.at(-1)!;
-    await expect(row(page, own).locator('.mws-row-label')).toHaveText('Tech picks');
-    await row(page, own).hover();
-    await expect(row(page, own).locator('[data-edit-btn]')).toBeVisible();
-    await expect(row(page, own).locator('[data-remove-btn]')).toBeVisible();
-    await expect(row(page, own).locator('.mws-row-short')).toBeHidden();
-    await inBothSkins(page, async (skin) => {
-      await marketWatch(page).screenshot({ path: `test-results/group-dropdown-own-${skin}.png` });
-    });
-    const [first, second, third] = before;
+  // A broker of the test's own: the order of the user's lists it stores would change the tabs
+  // the next test finds.
+  testWithOwnBroker('group-dropdown-reorder')(
+    'reorders the lists by dragging a row, and the tabs follow',
+    async ({ page }) => {
+      await openMarketWatch(page, 1600);
+      // A list of the user's own, made through the panel's create button.
+      await moreBox(page).click();
+      const listed = await idsOf(rows(page));
+      await panel(page).locator('[data-create-group-btn]').click();
+      await expect(panel(page)).toBeHidden();
+      const popup = page.locator('#popup_popupAddUpdateGroupMw .qv-drag-popup');
+      await popup.locator('input[name="groupName"]').fill('Tech picks');
+      await popup.locator('input[name="shortName"]').fill('TP');
+      await popup.locator('.qv-group-mw-save').click();
+      await expect(popup).toHaveCount(0);
+      await moreBox(page).click();
+      await expect.poll(async () => (await idsOf(rows(page))).length).toBe(listed.length + 1);
+      const before = await idsOf(rows(page));
+      const own = before.at(-1)!;
+      await expect(row(page, own).locator('.mws-row-label')).toHaveText('Tech picks');
+      await row(page, own).hover();
+      await expect(row(page, own).locator('[data-edit-btn]')).toBeVisible();
+      await expect(row(page, own).locator('[data-remove-btn]')).toBeVisible();
+      await expect(row(page, own).locator('.mws-row-short')).toBeHidden();
+      await inBothSkins(page, async (skin) => {
+        await marketWatch(page).screenshot({ path: `test-results/group-dropdown-own-${skin}.png` });
+      });
+      const [first, second, third] = before;
 
-    // The new list above the second: its row and its tab land at index 1, and while it is held
-    // there the second row shows the gap above it.
-    await dragRow(page, row(page, own), row(page, second), 0.1, async () => {
-      await expect(row(page, second)).toHaveClass(/drop-target before/);
-      await marketWatch(page).screenshot({ path: 'test-results/group-dropdown-drag.png' });
-    });
-    const moved = [first, own, second, third, ...before.slice(3, -1)];
-    await expect.poll(() => idsOf(rows(page))).toEqual(moved);
-    await expect.poll(() => idsOf(tabs(page))).toEqual(moved);
+      // The new list above the second: its row and its tab land at index 1, and while it is held
+      // there the second row shows the gap above it.
+      await dragRow(page, row(page, own), row(page, second), 0.1, async () => {
+        await expect(row(page, second)).toHaveClass(/drop-target before/);
+        await marketWatch(page).screenshot({ path: 'test-results/group-dropdown-drag.png' });
+      });
+      const moved = [first, own, second, third, ...before.slice(3, -1)];
+      await expect.poll(() => idsOf(rows(page))).toEqual(moved);
+      await expect.poll(() => idsOf(tabs(page))).toEqual(moved);
 
-    // And the first below the third: a move down names the row after the gap.
-    await dragRow(page, row(page, first), row(page, second), 0.9);
-    const movedDown = [own, second, first, third, ...before.slice(3, -1)];
-    await expect.poll(() => idsOf(rows(page))).toEqual(movedDown);
-    await expect.poll(() => idsOf(tabs(page))).toEqual(movedDown);
-    await expect(rows(page).locator('.drop-target')).toHaveCount(0);
+      // And the first below the third: a move down names the row after the gap.
+      await dragRow(page, row(page, first), row(page, second), 0.9);
+      const movedDown = [own, second, first, third, ...before.slice(3, -1)];
+      await expect.poll(() => idsOf(rows(page))).toEqual(movedDown);
+      await expect.poll(() => idsOf(tabs(page))).toEqual(movedDown);
+      await expect(rows(page).locator('.drop-target')).toHaveCount(0);
 
-    // The row's icons open the rename and the delete popups for that list; removed there, its
-    // row goes with its tab.
-    await row(page, own).hover();
-    await row(page, own).locator('[data-edit-btn]').click();
-    await expect(panel(page)).toBeHidden();
-    await expect(popup.locator('input[name="groupName"]')).toHaveValue('Tech picks');
-    await page.keyboard.press('Escape');
-    await expect(popup).toHaveCount(0);
-    await moreBox(page).click();
-    await row(page, own).hover();
-    await row(page, own).locator('[data-remove-btn]').click();
-    const ask = page.locator('#popup_popupDeleteGroupMw .qv-drag-popup');
-    await expect(ask).toContainText('Tech picks');
-    await ask.locator('.qv-group-mw-delete').click();
-    await expect(ask).toHaveCount(0);
-    await expect(strip(page).locator(`[data-menu-id="${own}"]`)).toHaveCount(0);
-    await moreBox(page).click();
-    await expect(row(page, own)).toHaveCount(0);
-  });
+      // The row's icons open the rename and the delete popups for that list; removed there, its
+      // row goes with its tab.
+      await row(page, own).hover();
+      await row(page, own).locator('[data-edit-btn]').click();
+      await expect(panel(page)).toBeHidden();
+      await expect(popup.locator('input[name="groupName"]')).toHaveValue('Tech picks');
+      await page.keyboard.press('Escape');
+      await expect(popup).toHaveCount(0);
+      await moreBox(page).click();
+      await row(page, own).hover();
+      await row(page, own).locator('[data-remove-btn]').click();
+      const ask = page.locator('#popup_popupDeleteGroupMw .qv-drag-popup');
+      await expect(ask).toContainText('Tech picks');
+      await ask.locator('.qv-group-mw-delete').click();
+      await expect(ask).toHaveCount(0);
+      await expect(strip(page).locator(`[data-menu-id="${own}"]`)).toHaveCount(0);
+      await moreBox(page).click();
+      await expect(row(page, own)).toHaveCount(0);
+    },
+  );
 
   test('a move refused in a detached market watch puts the row back', async ({ page }) => {
     await openMarketWatch(page, 1600);

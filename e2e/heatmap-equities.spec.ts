@@ -3,11 +3,12 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { AssetClass } from '../src/core/protocol/asset-class.js';
 import { INSTRUMENTS, instrumentKey } from '../server/market/catalogue.js';
-import { expect, test } from './fixtures.js';
+import { expect, test, testWithOwnBroker } from './fixtures.js';
 import { DEMO } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { control, openAs } from './ticket-steps.js';
 import { containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import { framesDrawn } from './page-waits.js';
 
 const SHOTS_DIR = 'test-results/heatmap-equities';
 
@@ -52,7 +53,7 @@ async function openEquities(page: Page, region: 'US' | 'EU', account = ''): Prom
   await expect(canvas(module)).toBeVisible({ timeout: 15_000 });
   await expect(legend(module).first()).toBeVisible({ timeout: 15_000 });
   // Pointer input is dropped while the map's reveal runs (25 display frames).
-  await module.page().waitForTimeout(1_000);
+  await framesDrawn(module.page(), 26);
   return module;
 }
 
@@ -102,41 +103,48 @@ test.describe('the equities heatmap', () => {
     await expect(periodSelector(module)).toContainText('Today');
   });
 
-  test("recolours a tile when its company's price moves", async ({ page }) => {
-    const module = await openEquities(page, 'US');
-    const at = await point(module, 'tile');
-    await page.mouse.click(at.x, at.y);
-    const detail = tooltip(page).locator('.qv-heatmap-tooltip-detail');
-    await expect(detail).toBeVisible();
-    const label = (await detail.locator('.qv-heatmap-tooltip-label').textContent())!.trim();
-    const bid = Number.parseFloat((await detail.locator('.qv-heatmap-tooltip-bid').textContent())!);
-    await page.mouse.click(at.x, at.y);
-    // The company's default instrument: its cash stock, else its synthetic stock, else its CFD.
-    const listed = INSTRUMENTS.filter((instrument) => instrument.name === `${label}.US`);
-    const rank = (assetClass: number) =>
-      [AssetClass.STC, AssetClass.STK, AssetClass.EQ].indexOf(assetClass as never);
-    const own = listed.sort((a, b) => rank(a.assetClass) - rank(b.assetClass))[0];
-    expect(own, label).toBeDefined();
-    // Inside the top-left tile, left of its label: the tile's own colour.
-    const pixel = () =>
-      module.locator('canvas.heatmapCanvas').evaluate((canvas: HTMLCanvasElement) => {
-        const ratio = canvas.width / canvas.getBoundingClientRect().width;
-        const [r, g, b] = canvas
-          .getContext('2d')!
-          .getImageData(Math.round(3 * ratio), Math.round(18 * ratio), 1, 1).data;
-        return `${r},${g},${b}`;
+  // A broker of the test's own: the price it holds a quarter up would stay, and recolour the
+  // tile for the next test.
+  testWithOwnBroker('heatmap-equities-recolour')(
+    "recolours a tile when its company's price moves",
+    async ({ page }) => {
+      const module = await openEquities(page, 'US');
+      const at = await point(module, 'tile');
+      await page.mouse.click(at.x, at.y);
+      const detail = tooltip(page).locator('.qv-heatmap-tooltip-detail');
+      await expect(detail).toBeVisible();
+      const label = (await detail.locator('.qv-heatmap-tooltip-label').textContent())!.trim();
+      const bid = Number.parseFloat(
+        (await detail.locator('.qv-heatmap-tooltip-bid').textContent())!,
+      );
+      await page.mouse.click(at.x, at.y);
+      // The company's default instrument: its cash stock, else its synthetic stock, else its CFD.
+      const listed = INSTRUMENTS.filter((instrument) => instrument.name === `${label}.US`);
+      const rank = (assetClass: number) =>
+        [AssetClass.STC, AssetClass.STK, AssetClass.EQ].indexOf(assetClass as never);
+      const own = listed.sort((a, b) => rank(a.assetClass) - rank(b.assetClass))[0];
+      expect(own, label).toBeDefined();
+      // Inside the top-left tile, left of its label: the tile's own colour.
+      const pixel = () =>
+        module.locator('canvas.heatmapCanvas').evaluate((canvas: HTMLCanvasElement) => {
+          const ratio = canvas.width / canvas.getBoundingClientRect().width;
+          const [r, g, b] = canvas
+            .getContext('2d')!
+            .getImageData(Math.round(3 * ratio), Math.round(18 * ratio), 1, 1).data;
+          return `${r},${g},${b}`;
+        });
+      const before = await pixel();
+      await control(page, 'market/price', {
+        symbolKey: instrumentKey(own),
+        bid: Math.round(bid * 1.25 * 100) / 100,
+        hold: true,
       });
-    const before = await pixel();
-    await control(page, 'market/price', {
-      symbolKey: instrumentKey(own),
-      bid: Math.round(bid * 1.25 * 100) / 100,
-      hold: true,
-    });
-    // The largest gain of the region: the brightest green of the scale. Price changes of
-    // instruments that no screen ticks are polled every 30 s.
-    await expect.poll(pixel, { timeout: 45_000 }).toBe('0,178,77');
-    expect(before).not.toBe('0,178,77');
-  });
+      // The largest gain of the region: the brightest green of the scale. Price changes of
+      // instruments that no screen ticks are polled every 30 s.
+      await expect.poll(pixel, { timeout: 45_000 }).toBe('0,178,77');
+      expect(before).not.toBe('0,178,77');
+    },
+  );
 
   test('a click shows the industry in the tooltip, its companies sorted by change', async ({
     page,
@@ -178,8 +186,8 @@ test.describe('the equities heatmap', () => {
     await page.mouse.click(header.x - 15, header.y + 400);
 
     await page.mouse.dblclick(header.x, header.y);
-    // The zoom animation runs before the menu answers the zoomed state.
-    await page.waitForTimeout(1_000);
+    // The zoom animation (25 display frames) runs before the menu answers the zoomed state.
+    await framesDrawn(page, 26);
     const tile = await point(module, 'tile');
     await page.mouse.click(tile.x, tile.y, { button: 'right' });
     await expect(menu(page)).toBeVisible();
@@ -190,7 +198,7 @@ test.describe('the equities heatmap', () => {
     await menu(page)
       .getByText(/zoom out/i)
       .dispatchEvent('click');
-    await page.waitForTimeout(1_000);
+    await framesDrawn(page, 26);
     await page.mouse.click(tile.x, tile.y, { button: 'right' });
     await expect(menu(page)).toContainText(/zoom in/i);
   });

@@ -5,6 +5,7 @@ import { expect, testWithFileBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import { steady } from './page-waits.js';
 
 const test = testWithFileBroker('heatmap-forex');
 const SHOTS_DIR = join('test-results', 'heatmap-forex');
@@ -67,8 +68,7 @@ test.describe('the currency heatmap', () => {
     await expect
       .poll(async () => itemBoxes(module).count(), { timeout: 10_000 })
       .toBeGreaterThanOrEqual(rows * 2);
-    await page.waitForTimeout(1_200);
-    const settled = await places(module);
+    const settled = await steady(page, () => places(module));
     for (const [, left, top] of settled) {
       expect(Number.isFinite(left) && Number.isFinite(top)).toBe(true);
     }

@@ -6,12 +6,14 @@ import { panels, seedScreenWorkspace, waitForPanels } from './charts-screen-step
 import { expect, testWithOwnBroker } from './fixtures.js';
 import { control } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
+import { framesDrawn, steady } from './page-waits.js';
 import {
   chartsTab,
   closeFirstTileHint,
   containers,
   openDefaultWorkspace,
   tabsOf,
+  workspaceReady,
 } from './workspace-steps.js';
 
 const SHOTS_DIR = 'test-results/heatmap';
@@ -94,7 +96,8 @@ async function equitiesDrawn(page: Page): Promise<void> {
   await expect(equities(page).locator('.qv-heatmap-legend-entry').first()).toBeVisible({
     timeout: 15_000,
   });
-  await page.waitForTimeout(1_000);
+  // Pointer input is dropped while the map's reveal runs (25 display frames).
+  await framesDrawn(page, 26);
 }
 
 /** A point well inside the first (largest) industry, on one of its tiles. */
@@ -125,7 +128,7 @@ async function companyAt(page: Page, at: { x: number; y: number }): Promise<stri
 
 async function reloadHeatmap(page: Page): Promise<void> {
   await page.reload();
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
   await analysisTab(page).click();
   await heatmapTab(page).click();
 }
@@ -133,8 +136,8 @@ async function reloadHeatmap(page: Page): Promise<void> {
 async function shots(page: Page, target: Locator, name: string): Promise<void> {
   await mkdir(SHOTS_DIR, { recursive: true });
   await inBothSkins(page, async (skin) => {
-    // Let the heatmap read the new skin's colours and draw again.
-    await page.waitForTimeout(300);
+    // The heatmap reads the new skin's colours and draws again.
+    await framesDrawn(page);
     await target.screenshot({ path: join(SHOTS_DIR, `${name}-${skin}.png`) });
   });
 }
@@ -186,7 +189,7 @@ test.describe('the heatmap', () => {
     expect(signOn.status()).toBe(201);
     await page.setViewportSize({ width: 1600, height: 900 });
     await page.goto(`/?activateModule=heatmapForex#/?switchToAccount=${DEMO}`);
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await workspaceReady(page);
 
     await expect(container(page)).toBeVisible({ timeout: 15_000 });
     await expectShown(page, 'currencies');
@@ -309,7 +312,7 @@ test.describe('the heatmap', () => {
         await menuEntry(page, how.split(' ')[1]!).dispatchEvent('click');
       }
       // The zoom runs over 25 display frames, during which pointer input is dropped.
-      await page.waitForTimeout(1_000);
+      await framesDrawn(page, 26);
       expect(await zoomOffered(page, at), how).toBe(offeredAfter);
     }
   });
@@ -422,8 +425,8 @@ test.describe('the heatmap', () => {
     // The last box of the first row: a pair outside the default favourites.
     const pair = currencies(page).locator('.hfx-item:visible').last();
     await expect(pair).toBeVisible({ timeout: 15_000 });
-    // Let the rows settle into place.
-    await page.waitForTimeout(1_500);
+    // The rows settle into place.
+    await steady(page, () => pair.boundingBox());
 
     const favouriteRows = marketWatch(page).locator('.qv-mw-grid .slick-row:not(.slick-group)');
     await marketWatch(page).locator('.mws-menu-tab[data-menu-id="0"]').click();

@@ -10,6 +10,7 @@ import {
   rowOf as openRowOf,
 } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
+import { framesDrawn, pushesSent } from './page-waits.js';
 import {
   closeFirstTileHint,
   containers,
@@ -127,7 +128,8 @@ test.describe('closed positions and the ledger', () => {
       await chooseLast30Days(closedModule(page));
       await expect.poll(() => requests.ranges.length).toBe(1);
       await revealRow(closedGrid(page), row);
-      await page.waitForTimeout(300);
+      await pushesSent(page, 3);
+      await framesDrawn(page);
       expect(requests.ranges.length).toBe(1);
     } finally {
       requests.stop();
@@ -228,7 +230,8 @@ test.describe('closed positions and the ledger', () => {
     expect(JSON.stringify(entry)).not.toContain('exception');
     const row = closedRow(page, opened.positionId!);
     await revealRow(closedGrid(page), row);
-    await page.waitForTimeout(500);
+    await pushesSent(page, 3);
+    await framesDrawn(page);
     await expect(row).toHaveCount(1);
   });
 

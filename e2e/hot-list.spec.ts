@@ -2,7 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { leaveFavouritesSelected, openDefaultWorkspace } from './workspace-steps.js';
+import {
+  leaveFavouritesSelected,
+  openDefaultWorkspace,
+  workspaceReady,
+} from './workspace-steps.js';
 
 const HOT_TAB = -1;
 
@@ -124,9 +128,7 @@ test.describe('the hot list', () => {
 
       await page.evaluate(() => window.qvMarketWatch!.saveSettings());
       await page.reload();
-      await expect
-        .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true))
-        .toBe(true);
+      await workspaceReady(page);
       await expect(hotList(page)).toBeVisible();
       await expect(sideButton(page)).toHaveText(/Losers/);
       await expect(period(page).locator('.qv-combobox-btn')).toHaveText('1W');
@@ -161,9 +163,7 @@ test.describe('the hot list', () => {
       await expect(sideButton(page)).toBeVisible();
       await page.evaluate(() => window.qvMarketWatch!.saveSettings());
       await page.reload();
-      await expect
-        .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true))
-        .toBe(true);
+      await workspaceReady(page);
       await expect(category(page).locator('.qv-combobox-btn')).toHaveText('FX');
       await expect(hotRows(page).first()).toBeVisible();
       await choose(category(page), 'Popular');

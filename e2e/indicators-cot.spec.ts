@@ -7,6 +7,7 @@ import { expect, testWithFileBroker } from './fixtures.js';
 import { defaultRecords, seedIndicatorWorkspace, type SeriesRecord } from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import type {} from './page-hooks.js';
+import { framesDrawn, pushesSent } from './page-waits.js';
 
 // The tests store workspaces of their own: a broker of the file's own keeps them from others.
 const test = testWithFileBroker('indicators-cot');
@@ -141,7 +142,8 @@ test.describe('COT on the charts screen', () => {
     // Live prices keep arriving; once the reports reach back to the first candle nothing more
     // is asked for.
     const settled = requests.length;
-    await page.waitForTimeout(4000);
+    await pushesSent(page, 16);
+    await framesDrawn(page);
     expect(requests.length).toBe(settled);
     expectEachRangeOnce(requests);
 
@@ -154,7 +156,8 @@ test.describe('COT on the charts screen', () => {
     requests.length = 0;
     await reopenCharts(page);
     await drawsBands();
-    await page.waitForTimeout(2000);
+    await pushesSent(page, 8);
+    await framesDrawn(page);
     expectEachRangeOnce(requests);
   });
 
@@ -173,7 +176,8 @@ test.describe('COT on the charts screen', () => {
     };
     await notAvailable();
     // The server has no report for it: no request follows the first, whatever candles arrive.
-    await page.waitForTimeout(4000);
+    await pushesSent(page, 16);
+    await framesDrawn(page);
     expect(requests).toHaveLength(1);
 
     await mkdir(SHOTS_DIR, { recursive: true });
@@ -183,7 +187,8 @@ test.describe('COT on the charts screen', () => {
 
     await reopenCharts(page);
     await notAvailable();
-    await page.waitForTimeout(3000);
+    await pushesSent(page, 12);
+    await framesDrawn(page);
     expect(requests).toHaveLength(2);
   });
 });

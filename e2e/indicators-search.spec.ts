@@ -17,7 +17,7 @@ import { openSeededPanel, searchIndicators } from './indicator-steps.js';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { closeFirstTileHint, containers } from './workspace-steps.js';
+import { closeFirstTileHint, containers, workspaceReady } from './workspace-steps.js';
 import { applyIndicatorPopup } from './indicator-search-steps.js';
 
 /** Each test stores a panel full of indicators, which no other test should find. */
@@ -96,9 +96,7 @@ async function openSeeded(
       });
       expect(signOn.status()).toBe(201);
       await page.goto('/');
-      await expect
-        .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true))
-        .toBe(true);
+      await workspaceReady(page);
       await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
       await expect(containers(page)).toHaveCount(3);
       await closeFirstTileHint(page);

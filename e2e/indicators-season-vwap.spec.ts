@@ -26,6 +26,7 @@ import {
 } from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import type {} from './page-hooks.js';
+import { framesDrawn, pushesSent } from './page-waits.js';
 
 // The tests store workspaces of their own: a broker of the file's own keeps them from others.
 const test = testWithFileBroker('indicators-season-vwap');
@@ -170,7 +171,8 @@ test.describe('seasonality and VWAP on the charts screen', () => {
       /^\s*Seasonal Trends \[4\] {2}\(daily, weekly and monthly charts only\)\s*$/,
     );
     await expect(canvasOf(page, TREND)).toBeAttached();
-    await page.waitForTimeout(1500);
+    await pushesSent(page, 6);
+    await framesDrawn(page);
     expect(await colourCount(canvasOf(page, TREND), '#faa23e')).toBe(0);
     await mkdir(SHOTS_DIR, { recursive: true });
     await inBothSkins(page, async (skin) => {
@@ -232,7 +234,8 @@ test.describe('seasonality and VWAP on the charts screen', () => {
     const notAvailable = async () => {
       await waitForPanels(page, 1);
       await expect(labelOf(page, VWAP)).toHaveText(new RegExp(`^\\s*${NOT_AVAILABLE}\\s*$`));
-      await page.waitForTimeout(1500);
+      await pushesSent(page, 6);
+      await framesDrawn(page);
       expect(await colourCount(canvasOf(page, VWAP), '#008cff')).toBe(0);
     };
     await notAvailable();

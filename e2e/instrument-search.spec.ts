@@ -17,7 +17,7 @@ import { SettingsTypeUser } from '../src/core/platform/settings-type-user.js';
 import { expect, pageDir, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { containers } from './workspace-steps.js';
+import { containers, workspaceReady } from './workspace-steps.js';
 
 /** The broker's fixed id of the forex tab. */
 const FOREX_TAB = -3;
@@ -89,7 +89,7 @@ async function openSeeded(page: Page, origin: string): Promise<void> {
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto(`${origin}/`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
   await tab(page, FOREX_TAB).click();

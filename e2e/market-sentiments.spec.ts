@@ -2,7 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { leaveFavouritesSelected, openDefaultWorkspace } from './workspace-steps.js';
+import {
+  leaveFavouritesSelected,
+  openDefaultWorkspace,
+  workspaceReady,
+} from './workspace-steps.js';
 
 const SENTIMENTS_TAB = -2;
 const INSTRUMENTS_TAB = 0;
@@ -150,7 +154,7 @@ test.describe('the market sentiments list', () => {
     await screenshotBothSkins(page, 'sellers');
 
     await page.reload();
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await workspaceReady(page);
     await openSentiments(page);
     await expect(sideButton(page)).toHaveText('Sellers');
     await expect(classButton(page)).toHaveText('IND, CMD');

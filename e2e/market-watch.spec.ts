@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.js';
+import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
-import { openDefaultWorkspace } from './workspace-steps.js';
+import { openDefaultWorkspace, workspaceReady } from './workspace-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { openWidgetHost } from './widget-steps.js';
 
@@ -52,7 +52,7 @@ async function openWithColumns(page: Page, columns: readonly string[] = ALL_COLU
   await page.evaluate((ids) => window.qvMarketWatch!.setColumns(ids), columns);
   await page.evaluate(() => window.qvMarketWatch!.saveSettings());
   await page.reload();
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
   await expect(rows(page).first()).toBeVisible();
   if (!(await tab(page, 0).getAttribute('class'))?.includes('selected')) {
     await tab(page, 0).click();
@@ -145,62 +145,68 @@ test.describe('the market watch', () => {
     await page.screenshot({ path: 'test-results/market-watch-narrow.png' });
   });
 
-  test('opens one symbol group of an asset class at a time, sorts by a header, and restores it all after a reload', async ({
-    page,
-  }) => {
-    await openWithColumns(page);
-    const forex = tab(page, -3);
-    await forex.click();
-    await expect(forex).toHaveClass(/selected/);
-    await expect(groupRows(page).first()).toBeVisible();
-    expect(await groupRows(page).allTextContents()).toEqual(
-      expect.arrayContaining([expect.stringContaining('Major'), expect.stringContaining('Minor')]),
-    );
-    await expect(rows(page)).toHaveCount(0);
+  // A broker of the test's own: the tab, the sort and the column order it stores would greet the
+  // next test of the user.
+  testWithOwnBroker('market-watch-sort')(
+    'opens one symbol group of an asset class at a time, sorts by a header, and restores it all after a reload',
+    async ({ page }) => {
+      await openWithColumns(page);
+      const forex = tab(page, -3);
+      await forex.click();
+      await expect(forex).toHaveClass(/selected/);
+      await expect(groupRows(page).first()).toBeVisible();
+      expect(await groupRows(page).allTextContents()).toEqual(
+        expect.arrayContaining([
+          expect.stringContaining('Major'),
+          expect.stringContaining('Minor'),
+        ]),
+      );
+      await expect(rows(page)).toHaveCount(0);
 
-    await groupRows(page).filter({ hasText: 'Major' }).click();
-    await expect(row(page, 'EURUSD')).toHaveCount(1);
-    const eurusd = row(page, 'EURUSD');
-    const before = (await cellTexts(eurusd))[5];
-    await expect
-      .poll(async () => (await cellTexts(eurusd))[5], { timeout: 10_000 })
-      .not.toBe(before);
-    await groupRows(page).filter({ hasText: 'Minor' }).click();
-    await expect(row(page, 'EURUSD')).toHaveCount(0);
-    await expect(rows(page).first()).toBeVisible();
-    const minorNames = () => names(page);
-    const unsorted = await minorNames();
-    expect(unsorted.length).toBeGreaterThan(1);
+      await groupRows(page).filter({ hasText: 'Major' }).click();
+      await expect(row(page, 'EURUSD')).toHaveCount(1);
+      const eurusd = row(page, 'EURUSD');
+      const before = (await cellTexts(eurusd))[5];
+      await expect
+        .poll(async () => (await cellTexts(eurusd))[5], { timeout: 10_000 })
+        .not.toBe(before);
+      await groupRows(page).filter({ hasText: 'Minor' }).click();
+      await expect(row(page, 'EURUSD')).toHaveCount(0);
+      await expect(rows(page).first()).toBeVisible();
+      const minorNames = () => names(page);
+      const unsorted = await minorNames();
+      expect(unsorted.length).toBeGreaterThan(1);
 
-    // A click on the instrument header sorts by name; a second one turns the order round.
-    const symbolHeader = grid(page).locator('.slick-header-column', { hasText: 'INSTRUMENT' });
-    await symbolHeader.click();
-    await expect.poll(minorNames).toEqual([...unsorted].sort());
-    await symbolHeader.click();
-    await expect.poll(minorNames).toEqual([...unsorted].sort().reverse());
+      // A click on the instrument header sorts by name; a second one turns the order round.
+      const symbolHeader = grid(page).locator('.slick-header-column', { hasText: 'INSTRUMENT' });
+      await symbolHeader.click();
+      await expect.poll(minorNames).toEqual([...unsorted].sort());
+      await symbolHeader.click();
+      await expect.poll(minorNames).toEqual([...unsorted].sort().reverse());
 
-    // The bid header goes after the ask header.
-    const bid = grid(page).locator('.slick-header-column', { hasText: 'BID' });
-    const time = grid(page).locator('.slick-header-column', { hasText: 'TIME' });
-    await drag(page, bid, time);
-    await expect
-      .poll(async () => {
-        const order = await headerCaptions(page);
-        return order.indexOf('BID') > order.indexOf('ASK');
-      })
-      .toBe(true);
-    const order = await headerCaptions(page);
-    await screenshotBothSkins(page, 'forex');
+      // The bid header goes after the ask header.
+      const bid = grid(page).locator('.slick-header-column', { hasText: 'BID' });
+      const time = grid(page).locator('.slick-header-column', { hasText: 'TIME' });
+      await drag(page, bid, time);
+      await expect
+        .poll(async () => {
+          const order = await headerCaptions(page);
+          return order.indexOf('BID') > order.indexOf('ASK');
+        })
+        .toBe(true);
+      const order = await headerCaptions(page);
+      await screenshotBothSkins(page, 'forex');
 
-    await page.evaluate(() => window.qvMarketWatch!.saveSettings());
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
-    await expect(tab(page, -3)).toHaveClass(/selected/);
-    await expect(rows(page).first()).toBeVisible();
-    expect(await minorNames()).toEqual(expect.arrayContaining(unsorted));
-    await expect(row(page, 'EURUSD')).toHaveCount(0);
-    expect(await headerCaptions(page)).toEqual(order);
-  });
+      await page.evaluate(() => window.qvMarketWatch!.saveSettings());
+      await page.reload();
+      await workspaceReady(page);
+      await expect(tab(page, -3)).toHaveClass(/selected/);
+      await expect(rows(page).first()).toBeVisible();
+      expect(await minorNames()).toEqual(expect.arrayContaining(unsorted));
+      await expect(row(page, 'EURUSD')).toHaveCount(0);
+      expect(await headerCaptions(page)).toEqual(order);
+    },
+  );
 
   test('shows the same live list in a detached window', async ({ page }) => {
     await openWithColumns(page);

@@ -3,10 +3,10 @@ import type { startBroker } from '../server/broker.js';
 import { RecordType } from '../src/core/protocol/record-type.js';
 import { TradeSide } from '../src/core/protocol/trade-side.js';
 import { TradeType } from '../src/core/protocol/trade-type.js';
-import { expect, test } from './fixtures.js';
+import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { closeFirstTileHint, containers, tabsOf } from './workspace-steps.js';
+import { closeFirstTileHint, containers, tabsOf, workspaceReady } from './workspace-steps.js';
 
 const EURUSD = '1_EURUSD_1';
 // Changes go out without a confirmation on the demo account.
@@ -89,7 +89,7 @@ async function openPendingTab(page: Page): Promise<void> {
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto(`/#/?switchToAccount=${DEMO}`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
   await closeFirstTileHint(page);
@@ -104,69 +104,71 @@ async function typeInto(input: Locator, text: string): Promise<void> {
   await input.press('Tab');
 }
 
-test.describe('modify pending order', () => {
-  test.beforeEach(async ({ page }) => {
+// A broker of the test's own: the order it books is found in the grid, which among other tests'
+// orders would not draw it in view, and it forces the session.
+const ownTest = testWithOwnBroker('modify-pending');
+
+ownTest.describe('modify pending order', () => {
+  ownTest.beforeEach(async ({ page }) => {
     await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
   });
-  test.afterEach(async ({ page }) => {
+  ownTest.afterEach(async ({ page }) => {
     await control(page, 'market/session/reset', {});
   });
 
-  test("an order's price, stop-loss and expiration are changed from the pending-orders grid, and a price on the wrong side of the market is refused", async ({
-    page,
-    broker,
-  }) => {
-    await openPendingTab(page);
-    const placed = await placeBuyLimit(page, broker, 1.0);
-    const order = placed.order!;
-    const row = orderRow(page, order);
-    await expect(row).toBeVisible();
+  ownTest(
+    "an order's price, stop-loss and expiration are changed from the pending-orders grid, and a price on the wrong side of the market is refused",
+    async ({ page, ownBroker: broker }) => {
+      await openPendingTab(page);
+      const placed = await placeBuyLimit(page, broker, 1.0);
+      const order = placed.order!;
+      const row = orderRow(page, order);
+      await expect(row).toBeVisible();
 
-    await row.locator('.slick-cell').nth(2).dblclick();
-    await expect(ticket(page).getByTestId('trade-ticket-pending-modify')).toBeVisible();
-    await expect(field(page, 'openPrice')).toHaveValue(/^1[.,]0{5}$/);
-    // Nothing differs from the order yet.
-    await expect(modifyButton(page)).toBeDisabled();
-    await inBothSkins(page, async (skin) => {
-      await ticket(page).screenshot({ path: `test-results/modify-pending-ticket-${skin}.png` });
-    });
+      await row.locator('.slick-cell').nth(2).dblclick();
+      await expect(ticket(page).getByTestId('trade-ticket-pending-modify')).toBeVisible();
+      await expect(field(page, 'openPrice')).toHaveValue(/^1[.,]0{5}$/);
+      // Nothing differs from the order yet.
+      await expect(modifyButton(page)).toBeDisabled();
+      await inBothSkins(page, async (skin) => {
+        await ticket(page).screenshot({ path: `test-results/modify-pending-ticket-${skin}.png` });
+      });
 
-    // A buy limit above the market would fill at once: it is refused with where it may lie.
-    await typeInto(field(page, 'openPrice'), '1.5');
-    await expect(modifyButton(page)).toBeEnabled();
-    const message = page.locator('[data-block-id="ValidatePending"] .qv-validate-message');
-    await expect(message).toBeVisible();
-    await expect(message).toContainText(/\d[.,]\d{5}/);
-    await modifyButton(page).click();
-    await expect(ticket(page)).toBeVisible();
-    expect((await orders(page)).find((held) => held.order === order)?.openPrice).toBe(1.0);
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/modify-pending-refused-${skin}.png` });
-    });
+      // A buy limit above the market would fill at once: it is refused with where it may lie.
+      await typeInto(field(page, 'openPrice'), '1.5');
+      await expect(modifyButton(page)).toBeEnabled();
+      const message = page.locator('[data-block-id="ValidatePending"] .qv-validate-message');
+      await expect(message).toBeVisible();
+      await expect(message).toContainText(/\d[.,]\d{5}/);
+      await modifyButton(page).click();
+      await expect(ticket(page)).toBeVisible();
+      expect((await orders(page)).find((held) => held.order === order)?.openPrice).toBe(1.0);
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: `test-results/modify-pending-refused-${skin}.png` });
+      });
 
-    // A new price, a stop-loss below it and an expiration go out together.
-    await typeInto(field(page, 'openPrice'), '1.01');
-    await expect(message).toBeHidden();
-    await ticket(page).locator('.qv-tt-show-sl').check();
-    await expect(field(page, 'sl.price')).toBeVisible();
-    await typeInto(field(page, 'sl.price'), '0.99');
-    await ticket(page).getByTestId('expiration-enable').check();
-    await expect(ticket(page).locator('.qv-tt-expiration-time input')).toBeEnabled();
-    await modifyButton(page).click();
-    await expect(ticket(page)).toBeHidden();
-    await expect
-      .poll(async () => (await orders(page)).find((held) => held.order === order))
-      .toMatchObject({ openPrice: 1.01, sl: 0.99 });
-    const changed = (await orders(page)).find((held) => held.order === order)!;
-    expect(changed.expiration ?? 0).toBeGreaterThan(Date.now());
-    await expect(row).toContainText(/1[.,]01000/);
-    await expect(row).toContainText(/0[.,]99000/);
-    // The first stop-loss of the account brings its one-time notice of how stops fill.
-    const notice = page.getByRole('button', { name: 'OK, I understand' });
-    await notice.click({ timeout: 3_000 }).catch(() => undefined);
+      // A new price, a stop-loss below it and an expiration go out together.
+      await typeInto(field(page, 'openPrice'), '1.01');
+      await expect(message).toBeHidden();
+      await ticket(page).locator('.qv-tt-show-sl').check();
+      await expect(field(page, 'sl.price')).toBeVisible();
+      await typeInto(field(page, 'sl.price'), '0.99');
+      await ticket(page).getByTestId('expiration-enable').check();
+      await expect(ticket(page).locator('.qv-tt-expiration-time input')).toBeEnabled();
+      await modifyButton(page).click();
+      await expect(ticket(page)).toBeHidden();
+      await expect
+        .poll(async () => (await orders(page)).find((held) => held.order === order))
+        .toMatchObject({ openPrice: 1.01, sl: 0.99 });
+      const changed = (await orders(page)).find((held) => held.order === order)!;
+      expect(changed.expiration ?? 0).toBeGreaterThan(Date.now());
+      await expect(row).toContainText(/1[.,]01000/);
+      await expect(row).toContainText(/0[.,]99000/);
+      // The first stop-loss of the account brings its one-time notice of how stops fill.
+      await page.getByRole('button', { name: 'OK, I understand' }).click();
 
-    // The order goes, for the next test of this worker.
-    await row.locator('#pendingsDeleteTradeBtn').click();
-    await expect(row).toHaveCount(0);
-  });
+      await row.locator('#pendingsDeleteTradeBtn').click();
+      await expect(row).toHaveCount(0);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { BrokerBed, call, loggedIn, type TestSocket } from '../server/testing/broker-client.js';
-import { expect, test, testWithOwnBroker } from './fixtures.js';
+import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import {
@@ -14,6 +14,7 @@ import {
   rowOf,
 } from './position-steps.js';
 import { amount } from './ticket-steps.js';
+import { framesDrawn, pushesSent } from './page-waits.js';
 
 const EURUSD = '1_EURUSD_1';
 const GOLD = '2_GOLD_1';
@@ -21,7 +22,9 @@ const CASH_STOCK = '9_CRST.US_4';
 // A share class: every change of it is confirmed.
 const SHARE = '6_TSLA.US_4';
 
-// A test that changes an instrument's lot rules trades on a broker of its own.
+// Each test on a broker of its own: they book positions on the demo account, whose rows the
+// grid would no longer draw in view among other tests' positions, and force the sessions; one
+// changes an instrument's lot rules.
 const testOwn = testWithOwnBroker('modify-ticket');
 
 const ticket = (page: Page): Locator => page.locator('[data-popup-id="popupTradeTicketModify"]');
@@ -56,91 +59,91 @@ async function typeInto(input: Locator, text: string): Promise<void> {
   }).toPass({ timeout: 10_000 });
 }
 
-test.describe('modify ticket', () => {
-  // Each test forces the instruments' sessions and gives them back to their hours when done; in
-  // one worker, one after another, no test's release reaches another's open ticket.
-  test.describe.configure({ mode: 'default' });
-  test.beforeEach(async ({ page }) => {
+testOwn.describe('modify ticket', () => {
+  testOwn.beforeEach(async ({ page }) => {
     for (const symbolKey of [EURUSD, GOLD, CASH_STOCK, SHARE]) {
       await control(page, 'market/session', { symbolKey, sessionType: 'OPEN' });
     }
   });
-  test.afterEach(async ({ page }) => {
+  testOwn.afterEach(async ({ page }) => {
     await control(page, 'market/session/reset', {});
   });
 
-  test('a stop-loss switched on follows the market until typed, a take-profit typed as money moves its pips and price, and Modify sends only a change', async ({
-    page,
-  }) => {
-    await openPositionsTab(page);
-    const opened = await openPosition(page, EURUSD, 'buy', 20000);
-    await openTicketOf(page, opened.positionId!);
-    await expect(modifyButton(page)).toBeDisabled();
-    await expect(closeButton(page)).toBeEnabled();
+  testOwn(
+    'a stop-loss switched on follows the market until typed, a take-profit typed as money moves its pips and price, and Modify sends only a change',
+    async ({ page }) => {
+      await openPositionsTab(page);
+      const opened = await openPosition(page, EURUSD, 'buy', 20000);
+      await openTicketOf(page, opened.positionId!);
+      await expect(modifyButton(page)).toBeDisabled();
+      await expect(closeButton(page)).toBeEnabled();
 
-    await ticket(page).locator('.qv-tt-show-sl').check();
-    const slPrice = field(page, 'sl.price');
-    await expect(slPrice).toHaveValue(/^\d\.\d{5}$/);
-    await expect(modifyButton(page)).toBeEnabled();
-    // Untouched, the default stop-loss keeps its distance from the moving market.
-    const first = await slPrice.inputValue();
-    await expect.poll(() => slPrice.inputValue(), { timeout: 20_000 }).not.toBe(first);
+      await ticket(page).locator('.qv-tt-show-sl').check();
+      const slPrice = field(page, 'sl.price');
+      await expect(slPrice).toHaveValue(/^\d\.\d{5}$/);
+      await expect(modifyButton(page)).toBeEnabled();
+      // Untouched, the default stop-loss keeps its distance from the moving market.
+      const first = await slPrice.inputValue();
+      await expect.poll(() => slPrice.inputValue(), { timeout: 20_000 }).not.toBe(first);
 
-    await ticket(page).locator('.qv-tt-show-tp').check();
-    const tpPips = field(page, 'tp.pips');
-    const tpPrice = field(page, 'tp.price');
-    await expect(tpPrice).toHaveValue(/^\d\.\d{5}$/);
-    await typeInto(field(page, 'tp.currency'), '40');
-    // 40 EUR on 20 000 units are about 20 pips, the take-profit that far above the open price.
-    await expect.poll(() => numberIn(tpPips)).toBeGreaterThan(10);
-    const typedPips = await numberIn(tpPips);
-    expect(typedPips).toBeLessThan(30);
-    const tpAt = await numberIn(tpPrice);
-    // Typed, the stop-loss stays where the user put it.
-    await typeInto(field(page, 'sl.pips'), '-30');
-    await expect.poll(() => numberIn(field(page, 'sl.pips'))).toBe(-30);
-    const slAt = await numberIn(slPrice);
-    await page.waitForTimeout(1500);
-    expect(await numberIn(slPrice)).toBe(slAt);
-    await inBothSkins(page, async (skin) => {
-      await ticket(page).screenshot({ path: `test-results/modify-ticket-position-${skin}.png` });
-    });
-    await modifyButton(page).click();
-    await expect(ticket(page)).toHaveCount(0);
-    await expect
-      .poll(async () => {
-        const now = await positionNow(page, 'EURUSD', opened.positionId!);
-        return [now?.sl, now?.tp];
-      })
-      .toEqual([slAt, tpAt]);
-    const row = rowOf(page, opened.positionId!);
-    await expect(row.locator('.slick-cell.qv-ot-sl')).toContainText(slAt.toFixed(5));
-    await expect(row.locator('.slick-cell.qv-ot-tp')).toContainText(tpAt.toFixed(5));
-  });
+      await ticket(page).locator('.qv-tt-show-tp').check();
+      const tpPips = field(page, 'tp.pips');
+      const tpPrice = field(page, 'tp.price');
+      await expect(tpPrice).toHaveValue(/^\d\.\d{5}$/);
+      await typeInto(field(page, 'tp.currency'), '40');
+      // 40 EUR on 20 000 units are about 20 pips, the take-profit that far above the open price.
+      await expect.poll(() => numberIn(tpPips)).toBeGreaterThan(10);
+      const typedPips = await numberIn(tpPips);
+      expect(typedPips).toBeLessThan(30);
+      const tpAt = await numberIn(tpPrice);
+      // Typed, the stop-loss stays where the user put it.
+      await typeInto(field(page, 'sl.pips'), '-30');
+      await expect.poll(() => numberIn(field(page, 'sl.pips'))).toBe(-30);
+      const slAt = await numberIn(slPrice);
+      await pushesSent(page, 8);
+      await framesDrawn(page);
+      expect(await numberIn(slPrice)).toBe(slAt);
+      await inBothSkins(page, async (skin) => {
+        await ticket(page).screenshot({ path: `test-results/modify-ticket-position-${skin}.png` });
+      });
+      await modifyButton(page).click();
+      await expect(ticket(page)).toHaveCount(0);
+      await expect
+        .poll(async () => {
+          const now = await positionNow(page, 'EURUSD', opened.positionId!);
+          return [now?.sl, now?.tp];
+        })
+        .toEqual([slAt, tpAt]);
+      const row = rowOf(page, opened.positionId!);
+      await expect(row.locator('.slick-cell.qv-ot-sl')).toContainText(slAt.toFixed(5));
+      await expect(row.locator('.slick-cell.qv-ot-tp')).toContainText(tpAt.toFixed(5));
+    },
+  );
 
-  test('a trailing stop goes out with its distance and the grid marks it with "*"', async ({
-    page,
-  }) => {
-    await openPositionsTab(page);
-    const opened = await openPosition(page, EURUSD, 'sell', 20000);
-    await openTicketOf(page, opened.positionId!);
-    await ticket(page).locator('.qv-tt-show-sl').check();
-    const trailing = ticket(page).locator('.qv-tt-enable-trailing');
-    await expect(trailing).toBeEnabled();
-    await trailing.check();
-    await typeInto(field(page, 'sl.trailingStop'), '30');
-    await expect(modifyButton(page)).toBeEnabled();
-    await modifyButton(page).click();
-    await expect(ticket(page)).toHaveCount(0);
-    await expect
-      .poll(async () => (await positionNow(page, 'EURUSD', opened.positionId!))?.offset ?? 0)
-      .toBeGreaterThan(0);
-    await expect(rowOf(page, opened.positionId!).locator('.slick-cell.qv-ot-sl')).toContainText(
-      '*',
-    );
-  });
+  testOwn(
+    'a trailing stop goes out with its distance and the grid marks it with "*"',
+    async ({ page }) => {
+      await openPositionsTab(page);
+      const opened = await openPosition(page, EURUSD, 'sell', 20000);
+      await openTicketOf(page, opened.positionId!);
+      await ticket(page).locator('.qv-tt-show-sl').check();
+      const trailing = ticket(page).locator('.qv-tt-enable-trailing');
+      await expect(trailing).toBeEnabled();
+      await trailing.check();
+      await typeInto(field(page, 'sl.trailingStop'), '30');
+      await expect(modifyButton(page)).toBeEnabled();
+      await modifyButton(page).click();
+      await expect(ticket(page)).toHaveCount(0);
+      await expect
+        .poll(async () => (await positionNow(page, 'EURUSD', opened.positionId!))?.offset ?? 0)
+        .toBeGreaterThan(0);
+      await expect(rowOf(page, opened.positionId!).locator('.slick-cell.qv-ot-sl')).toContainText(
+        '*',
+      );
+    },
+  );
 
-  test('half of a lot is closed with its close commission shown first', async ({ page }) => {
+  testOwn('half of a lot is closed with its close commission shown first', async ({ page }) => {
     await openPositionsTab(page);
     const opened = await openPosition(page, GOLD, 'buy', 1);
     await openTicketOf(page, opened.positionId!);
@@ -196,7 +199,7 @@ test.describe('modify ticket', () => {
     },
   );
 
-  test('the ticket closes when its position is closed elsewhere', async ({ page }) => {
+  testOwn('the ticket closes when its position is closed elsewhere', async ({ page }) => {
     await openPositionsTab(page);
     const opened = await openPosition(page, EURUSD, 'buy', 10000);
     await openTicketOf(page, opened.positionId!);
@@ -208,105 +211,111 @@ test.describe('modify ticket', () => {
     await expect(ticket(page)).toHaveCount(0);
   });
 
-  test("a cash-stock group's Partial close sells part of the holding through the confirmation", async ({
-    page,
-  }) => {
-    await openPositionsTab(page);
-    const earlier = new Set(
-      (await positionsOf(page, 'CRST.US')).map((trade) => String(trade.positionId)),
-    );
-    const owned = async () =>
-      (await positionsOf(page, 'CRST.US'))
-        .filter((t) => !earlier.has(String(t.positionId)))
-        .reduce((sum, t) => sum + (t.side === 1 ? -1 : 1) * Number(t.volume), 0);
-    await openPosition(page, CASH_STOCK, 'buy', 3).catch(() => undefined);
-    const group = groupRow(page, CASH_STOCK);
-    await expect(group).toBeVisible();
-    await group.locator('.qv-ot-group-name').click({ button: 'right' });
-    await module(page).locator('.qv-ot-context-menu [data-entry="partialClose"]').click();
-    await expect(ticket(page)).toBeVisible();
-    const partial = field(page, 'partialClose');
-    await expect.poll(() => numberIn(partial)).toBeGreaterThanOrEqual(3);
-    await typeInto(partial, '1');
-    await inBothSkins(page, async (skin) => {
-      await ticket(page).screenshot({ path: `test-results/modify-ticket-cash-stock-${skin}.png` });
-    });
-    await closeButton(page).click();
-    await expect(ticket(page)).toHaveCount(0);
-    const confirm = page.locator('[data-popup-id="popupConfirmOpenTrade"]');
-    await expect(confirm).toBeVisible();
-    await confirm.locator('.qv-cot-ok').click();
-    await expect.poll(owned, { timeout: 15_000 }).toBe(2);
-  });
+  testOwn(
+    "a cash-stock group's Partial close sells part of the holding through the confirmation",
+    async ({ page }) => {
+      await openPositionsTab(page);
+      const earlier = new Set(
+        (await positionsOf(page, 'CRST.US')).map((trade) => String(trade.positionId)),
+      );
+      const owned = async () =>
+        (await positionsOf(page, 'CRST.US'))
+          .filter((t) => !earlier.has(String(t.positionId)))
+          .reduce((sum, t) => sum + (t.side === 1 ? -1 : 1) * Number(t.volume), 0);
+      await openPosition(page, CASH_STOCK, 'buy', 3).catch(() => undefined);
+      const group = groupRow(page, CASH_STOCK);
+      await expect(group).toBeVisible();
+      await group.locator('.qv-ot-group-name').click({ button: 'right' });
+      await module(page).locator('.qv-ot-context-menu [data-entry="partialClose"]').click();
+      await expect(ticket(page)).toBeVisible();
+      const partial = field(page, 'partialClose');
+      await expect.poll(() => numberIn(partial)).toBeGreaterThanOrEqual(3);
+      await typeInto(partial, '1');
+      await inBothSkins(page, async (skin) => {
+        await ticket(page).screenshot({
+          path: `test-results/modify-ticket-cash-stock-${skin}.png`,
+        });
+      });
+      await closeButton(page).click();
+      await expect(ticket(page)).toHaveCount(0);
+      const confirm = page.locator('[data-popup-id="popupConfirmOpenTrade"]');
+      await expect(confirm).toBeVisible();
+      await confirm.locator('.qv-cot-ok').click();
+      await expect.poll(owned, { timeout: 15_000 }).toBe(2);
+    },
+  );
 
-  test('a session closed by the broker shuts the level switches and the close', async ({
-    page,
-  }) => {
-    await openPositionsTab(page);
-    const opened = await openPosition(page, EURUSD, 'buy', 10000);
-    await openTicketOf(page, opened.positionId!);
-    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'CLOSED' });
-    await expect(closeButton(page)).toBeDisabled();
-    await expect(ticket(page).locator('.qv-tt-show-sl')).toBeDisabled();
-    await expect(ticket(page).locator('.qv-tt-show-tp')).toBeDisabled();
-    await inBothSkins(page, async (skin) => {
-      await ticket(page).screenshot({ path: `test-results/modify-ticket-closed-${skin}.png` });
-    });
-  });
-  test("a share position's change is confirmed, its trailing stop-loss following the market", async ({
-    page,
-  }) => {
-    await openPositionsTab(page);
-    const opened = await openPosition(page, SHARE, 'buy', 1);
-    await openTicketOf(page, opened.positionId!);
-    await ticket(page).locator('.qv-tt-show-sl').check();
-    await ticket(page).locator('.qv-tt-enable-trailing').check();
-    await typeInto(field(page, 'sl.trailingStop'), '50');
-    await modifyButton(page).click();
-    const confirm = page.locator('[data-popup-id="popupConfirmTicketTrade"]');
-    await expect(confirm).toBeVisible();
-    await expect(ticket(page)).toHaveCount(0);
-    const sl = confirm.locator('[data-pctt="slLabel"]');
-    await expect(sl).toHaveText(/^\d+\.\d+\*$/);
-    const first = await sl.textContent();
-    await expect.poll(() => sl.textContent(), { timeout: 20_000 }).not.toBe(first);
-    await inBothSkins(page, async (skin) => {
-      await confirm.screenshot({ path: `test-results/modify-ticket-confirmation-${skin}.png` });
-    });
-    await confirm.locator('.qv-pc-ok').click();
-    await expect(confirm).toHaveCount(0);
-    await expect
-      .poll(async () => (await positionNow(page, 'TSLA.US', opened.positionId!))?.offset ?? 0)
-      .toBeGreaterThan(0);
-  });
+  testOwn(
+    'a session closed by the broker shuts the level switches and the close',
+    async ({ page }) => {
+      await openPositionsTab(page);
+      const opened = await openPosition(page, EURUSD, 'buy', 10000);
+      await openTicketOf(page, opened.positionId!);
+      await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'CLOSED' });
+      await expect(closeButton(page)).toBeDisabled();
+      await expect(ticket(page).locator('.qv-tt-show-sl')).toBeDisabled();
+      await expect(ticket(page).locator('.qv-tt-show-tp')).toBeDisabled();
+      await inBothSkins(page, async (skin) => {
+        await ticket(page).screenshot({ path: `test-results/modify-ticket-closed-${skin}.png` });
+      });
+    },
+  );
+  testOwn(
+    "a share position's change is confirmed, its trailing stop-loss following the market",
+    async ({ page }) => {
+      await openPositionsTab(page);
+      const opened = await openPosition(page, SHARE, 'buy', 1);
+      await openTicketOf(page, opened.positionId!);
+      await ticket(page).locator('.qv-tt-show-sl').check();
+      await ticket(page).locator('.qv-tt-enable-trailing').check();
+      await typeInto(field(page, 'sl.trailingStop'), '50');
+      await modifyButton(page).click();
+      const confirm = page.locator('[data-popup-id="popupConfirmTicketTrade"]');
+      await expect(confirm).toBeVisible();
+      await expect(ticket(page)).toHaveCount(0);
+      const sl = confirm.locator('[data-pctt="slLabel"]');
+      await expect(sl).toHaveText(/^\d+\.\d+\*$/);
+      const first = await sl.textContent();
+      await expect.poll(() => sl.textContent(), { timeout: 20_000 }).not.toBe(first);
+      await inBothSkins(page, async (skin) => {
+        await confirm.screenshot({ path: `test-results/modify-ticket-confirmation-${skin}.png` });
+      });
+      await confirm.locator('.qv-pc-ok').click();
+      await expect(confirm).toHaveCount(0);
+      await expect
+        .poll(async () => (await positionNow(page, 'TSLA.US', opened.positionId!))?.offset ?? 0)
+        .toBeGreaterThan(0);
+    },
+  );
 
-  test('a change the broker refuses reopens the ticket with its message, Modify on against the real position', async ({
-    page,
-  }) => {
-    await openPositionsTab(page);
-    const opened = await openPosition(page, EURUSD, 'buy', 10000);
-    await openTicketOf(page, opened.positionId!);
-    await ticket(page).locator('.qv-tt-show-tp').check();
-    await typeInto(field(page, 'tp.pips'), '25');
-    const tried = await numberIn(field(page, 'tp.price'));
-    await control(page, 'trading/refuse-next-order', {
-      accountNo: DEMO_ACCOUNT,
-      message: 'Trading is suspended <b>for now</b>',
-      errorCode: 42,
-      operations: ['modifyOrder'],
-    });
-    await modifyButton(page).click();
-    // The refusal brings the ticket back with the server's text as it came, markup and all.
-    await expect(ticket(page)).toBeVisible();
-    const alert = page.locator('.qv-validate-message', { hasText: 'Trading is suspended' });
-    await expect(alert).toHaveText('Trading is suspended <b>for now</b>');
-    await expect(modifyButton(page)).toBeEnabled();
-    await expect.poll(() => numberIn(field(page, 'tp.price'))).toBe(tried);
-    expect((await positionNow(page, 'EURUSD', opened.positionId!))?.tp ?? 0).toBe(0);
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/modify-ticket-refused-${skin}.png` });
-    });
-  });
+  testOwn(
+    'a change the broker refuses reopens the ticket with its message, Modify on against the real position',
+    async ({ page }) => {
+      await openPositionsTab(page);
+      const opened = await openPosition(page, EURUSD, 'buy', 10000);
+      await openTicketOf(page, opened.positionId!);
+      await ticket(page).locator('.qv-tt-show-tp').check();
+      await typeInto(field(page, 'tp.pips'), '25');
+      const tried = await numberIn(field(page, 'tp.price'));
+      await control(page, 'trading/refuse-next-order', {
+        accountNo: DEMO_ACCOUNT,
+        message: 'Trading is suspended <b>for now</b>',
+        errorCode: 42,
+        operations: ['modifyOrder'],
+      });
+      await modifyButton(page).click();
+      // The refusal brings the ticket back with the server's text as it came, markup and all.
+      await expect(ticket(page)).toBeVisible();
+      const alert = page.locator('.qv-validate-message', { hasText: 'Trading is suspended' });
+      await expect(alert).toHaveText('Trading is suspended <b>for now</b>');
+      await expect(modifyButton(page)).toBeEnabled();
+      await expect.poll(() => numberIn(field(page, 'tp.price'))).toBe(tried);
+      expect((await positionNow(page, 'EURUSD', opened.positionId!))?.tp ?? 0).toBe(0);
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: `test-results/modify-ticket-refused-${skin}.png` });
+      });
+    },
+  );
 });
 
 /** The commissions the broker booked on the instrument, as its cash operations answer. */

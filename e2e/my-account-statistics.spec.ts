@@ -8,6 +8,7 @@ import { TradeSide } from '../src/core/protocol/trade-side.js';
 import { expect, testWithFileBroker } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
 import { control, openAs } from './ticket-steps.js';
+import { framesDrawn, pushesSent } from './page-waits.js';
 
 // Closings booked here stay on the account: the file has its broker to itself.
 const test = testWithFileBroker('my-account-statistics');
@@ -343,7 +344,8 @@ test.describe('the my-account statistics', () => {
       'disconnected',
       { timeout: 30_000 },
     );
-    await page.waitForTimeout(1500);
+    await pushesSent(page, 5);
+    await framesDrawn(page);
     expect(await shown(page)).toEqual(expected(withBooked, money, 'USD'));
 
     // An end moved back, then a start after it: the end moves to the end of the start's day.

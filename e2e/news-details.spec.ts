@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { containers } from './workspace-steps.js';
+import { containers, workspaceReady } from './workspace-steps.js';
+import { framesDrawn } from './page-waits.js';
 
 declare global {
   interface Window {
@@ -50,7 +51,7 @@ async function openDemo(page: Page): Promise<void> {
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto(`/#/?switchToAccount=${DEMO}`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
 }
@@ -106,7 +107,7 @@ test.describe('news details', () => {
     await expect(strip(page).locator('.qv-catp-buy .qv-catp-price')).toHaveText(/^\d+\.\d+$/);
 
     await inBothSkins(page, async (skin) => {
-      await page.waitForTimeout(400);
+      await framesDrawn(page);
       await details(page).screenshot({ path: `test-results/news-details-${skin}.png` });
     });
 
@@ -177,7 +178,7 @@ test.describe('news details', () => {
     );
     await expect(details(page).locator('.qv-news-details-title')).not.toBeEmpty();
     await inBothSkins(page, async (skin) => {
-      await page.waitForTimeout(400);
+      await framesDrawn(page);
       await details(page).screenshot({ path: `test-results/news-details-live-${skin}.png` });
     });
   });
@@ -207,7 +208,7 @@ test.describe('news details', () => {
     await expect(prev).toHaveAttribute('title', newest);
     await expect(next).toBeVisible();
     await inBothSkins(page, async (skin) => {
-      await page.waitForTimeout(400);
+      await framesDrawn(page);
       await details(page).screenshot({ path: `test-results/news-details-steps-${skin}.png` });
     });
     await next.click();

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
-import { containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import { containers, openDefaultWorkspace, tabsOf, workspaceReady } from './workspace-steps.js';
+import { settingsStored } from './page-waits.js';
 
 /** The person of branch PLDE with a demo account only. */
 const GERMAN_DEMO = 'demo-de';
@@ -92,9 +93,7 @@ test.describe('the news module', () => {
     await page.goto(`/?activateModule=news&activateModuleData=${data}`);
     // A machine busy with other browsers takes longer than the default wait to start the page,
     // and the article is asked for only once the workspace stands.
-    await expect
-      .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 15_000 })
-      .toBe(true);
+    await workspaceReady(page, 15_000);
     const details = page.locator('#popup_popupNewsDetails .qv-popups-news-details');
     // Then the page signs on to the broker's content service and asks it for the article.
     await expect(details).toBeVisible({ timeout: 10_000 });
@@ -126,7 +125,7 @@ testWithOwnBroker('news-module-real')(
     await screenshots(page, news, 'real-wide');
 
     // The share is an account value: the next page reads it back.
-    await page.waitForTimeout(1500);
+    await settingsStored(page);
     await page.reload();
     await tabsOf(containers(page).nth(1)).filter({ hasText: 'News' }).click();
     await expect(panel).toBeVisible();

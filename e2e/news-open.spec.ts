@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
+import { workspaceReady } from './workspace-steps.js';
 
 const DEMO = 'demo_demo-cfd-01_51000001';
 const DEMO_DE = 'demo_demo-cfd-01_53000001';
@@ -20,7 +21,7 @@ async function openWith(page: Page, username: string, account: string, query = '
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto(`/${query}#/?switchToAccount=${account}`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
 }
 
 /** A popup's element holds the popup's box, which is what shows. */

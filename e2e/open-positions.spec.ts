@@ -4,7 +4,14 @@ import { expect, test, testWithOwnBroker } from './fixtures.js';
 import { showFirstAndHide } from './grid-popup-steps.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import {
+  closeFirstTileHint,
+  containers,
+  openDefaultWorkspace,
+  tabsOf,
+  workspaceReady,
+} from './workspace-steps.js';
+import { framesDrawn, pushesSent, settingsStored } from './page-waits.js';
 import {
   module,
   positionRows,
@@ -226,7 +233,8 @@ test.describe('open positions', () => {
         timeout: 10_000,
       });
       await page.keyboard.press('Alt+Control+x');
-      await page.waitForTimeout(500);
+      await pushesSent(page, 3);
+      await framesDrawn(page);
       expect(await mine()).toHaveLength(2);
       await page.evaluate(() => window.qvOpenTrades!.setTradingShortcuts(true));
       try {
@@ -446,9 +454,9 @@ test.describe('open positions', () => {
     });
 
     // Settings are saved through the server; the next page finds them.
-    await page.waitForTimeout(1500);
+    await settingsStored(page);
     await page.reload();
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await workspaceReady(page);
     await tabsOf(containers(page).nth(2)).filter({ hasText: 'Open trades' }).click();
     await expect(types.filter({ hasText: /^\s*Buy\s*$/ }).first()).toBeVisible();
     expect(await headers(page).allTextContents()).toEqual(chosen);

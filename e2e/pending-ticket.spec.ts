@@ -1,13 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, testWithOwnBroker } from './fixtures.js';
+import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { confirmation, control, openAs, ticket } from './ticket-steps.js';
 import { containers, leaveFavouritesSelected, tabsOf } from './workspace-steps.js';
+import { framesDrawn, pushesSent } from './page-waits.js';
 
-// The cash stock's group must be drawn in the positions grid, which shows only the rows in view:
-// a broker of the test's own, whose demo account holds no positions other tests opened.
-const testOwn = testWithOwnBroker('pending-ticket-cash-stock');
+// Each test on a broker of its own: they move the instrument's price, force its session, book
+// and fill orders and store the confirmation choice; and the cash stock's group must be drawn in
+// the positions grid, which shows only the rows in view, with no positions other tests opened.
+const testOwn = testWithOwnBroker('pending-ticket');
 
 const EURUSD = '1_EURUSD_1';
 const DEMO_ACCOUNT = 51000001;
@@ -129,257 +131,263 @@ async function typePrice(page: Page, price: number): Promise<void> {
 const shownPrice = async (page: Page): Promise<number> =>
   Number((await priceInput(page).inputValue()).replace(/\s/g, ''));
 
-test.describe('the pending tab of the order ticket', () => {
-  test.describe.configure({ mode: 'serial' });
-  test.beforeEach(async ({ page }) => {
+testOwn.describe('the pending tab of the order ticket', () => {
+  testOwn.beforeEach(async ({ page }) => {
     await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
   });
-  test.afterEach(async ({ page }) => {
+  testOwn.afterEach(async ({ page }) => {
     await control(page, 'market/session/reset', {});
   });
 
-  test('an untouched order price follows a rising market and stops once the user is in it', async ({
-    page,
-  }) => {
-    await openAs(page, DEMO);
-    await setBid(page, 1.085);
-    await openPendingTicket(page);
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/pending-ticket-${skin}.png` });
-    });
-    const start = await shownPrice(page);
-    await setBid(page, 1.0875);
-    // The feed may bring the move in more than one tick: the price is taken once it has settled.
-    let followed = 0;
-    await expect
-      .poll(async () => {
-        const first = await shownPrice(page);
-        await page.waitForTimeout(300);
-        followed = await shownPrice(page);
-        return first === followed && followed > start + 200 * POINT;
-      })
-      .toBe(true);
+  testOwn(
+    'an untouched order price follows a rising market and stops once the user is in it',
+    async ({ page }) => {
+      await openAs(page, DEMO);
+      await setBid(page, 1.085);
+      await openPendingTicket(page);
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: `test-results/pending-ticket-${skin}.png` });
+      });
+      const start = await shownPrice(page);
+      await setBid(page, 1.0875);
+      // The feed may bring the move in more than one tick: the price is taken once it has settled.
+      let followed = 0;
+      await expect
+        .poll(async () => {
+          const first = await shownPrice(page);
+          await pushesSent(page, 2);
+          await framesDrawn(page);
+          followed = await shownPrice(page);
+          return first === followed && followed > start + 200 * POINT;
+        })
+        .toBe(true);
 
-    await priceInput(page).focus();
-    // The live feed keeps moving an untouched price up to the moment the user is in it.
-    const kept = await shownPrice(page);
-    expect(kept).toBeGreaterThan(start + 200 * POINT);
-    await setBid(page, 1.09);
-    // The market watch has the new price: the ticket had it too, and kept the user's.
-    await expect(row(page, 'EURUSD')).toContainText('1.09');
-    expect(await shownPrice(page)).toBe(kept);
-  });
+      await priceInput(page).focus();
+      // The live feed keeps moving an untouched price up to the moment the user is in it.
+      const kept = await shownPrice(page);
+      expect(kept).toBeGreaterThan(start + 200 * POINT);
+      await setBid(page, 1.09);
+      // The market watch has the new price: the ticket had it too, and kept the user's.
+      await expect(row(page, 'EURUSD')).toContainText('1.09');
+      expect(await shownPrice(page)).toBe(kept);
+    },
+  );
 
-  test('the captions follow the price across the band, and a price inside it locks the ticket', async ({
-    page,
-  }) => {
-    await openAs(page, DEMO);
-    const { bid, ask } = await setBid(page, 1.1);
-    await openPendingTicket(page);
+  testOwn(
+    'the captions follow the price across the band, and a price inside it locks the ticket',
+    async ({ page }) => {
+      await openAs(page, DEMO);
+      const { bid, ask } = await setBid(page, 1.1);
+      await openPendingTicket(page);
 
-    await typePrice(page, bid - 200 * POINT);
-    await expect(sellButton(page)).toHaveText('Sell Stop');
-    await expect(buyButton(page)).toHaveText('Buy Limit');
+      await typePrice(page, bid - 200 * POINT);
+      await expect(sellButton(page)).toHaveText('Sell Stop');
+      await expect(buyButton(page)).toHaveText('Buy Limit');
 
-    await typePrice(page, ask + 200 * POINT);
-    await expect(sellButton(page)).toHaveText('Sell Limit');
-    await expect(buyButton(page)).toHaveText('Buy Stop');
+      await typePrice(page, ask + 200 * POINT);
+      await expect(sellButton(page)).toHaveText('Sell Limit');
+      await expect(buyButton(page)).toHaveText('Buy Stop');
 
-    // Between the bid and the ask: within the stops distance of both. The market walks on and
-    // can take the bid or the ask past a price typed inside the spread before the ticket is read,
-    // so the market is put back and the price typed again until it is read there.
-    await expect(async () => {
-      const now = await setBid(page, 1.1);
-      await typePrice(page, (now.bid + now.ask) / 2);
-      const within = { timeout: 2_000 };
-      await expect(sellButton(page)).toBeDisabled(within);
-      await expect(buyButton(page)).toBeDisabled(within);
-      await expect(sideRadios(page).first()).toBeDisabled(within);
-      await expect(sideRadios(page).last()).toBeDisabled(within);
-      await expect(ticket(page).locator('.qv-tt-show-sl')).toBeDisabled(within);
-      await expect(ticket(page).locator('.qv-tt-show-tp')).toBeDisabled(within);
-      await expect(
-        alerts(page).filter({ hasText: /cannot be between \d\.\d{5} and \d\.\d{5}/ }),
-      ).toBeVisible(within);
-    }).toPass({ timeout: 20_000 });
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/pending-ticket-band-${skin}.png` });
-    });
+      // Between the bid and the ask: within the stops distance of both. The market walks on and
+      // can take the bid or the ask past a price typed inside the spread before the ticket is read,
+      // so the market is put back and the price typed again until it is read there.
+      await expect(async () => {
+        const now = await setBid(page, 1.1);
+        await typePrice(page, (now.bid + now.ask) / 2);
+        const within = { timeout: 2_000 };
+        await expect(sellButton(page)).toBeDisabled(within);
+        await expect(buyButton(page)).toBeDisabled(within);
+        await expect(sideRadios(page).first()).toBeDisabled(within);
+        await expect(sideRadios(page).last()).toBeDisabled(within);
+        await expect(ticket(page).locator('.qv-tt-show-sl')).toBeDisabled(within);
+        await expect(ticket(page).locator('.qv-tt-show-tp')).toBeDisabled(within);
+        await expect(
+          alerts(page).filter({ hasText: /cannot be between \d\.\d{5} and \d\.\d{5}/ }),
+        ).toBeVisible(within);
+      }).toPass({ timeout: 20_000 });
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: `test-results/pending-ticket-band-${skin}.png` });
+      });
 
-    await typePrice(page, ask + 200 * POINT);
-    await expect(buyButton(page)).toBeEnabled();
-    await expect(alerts(page).filter({ hasText: 'cannot be between' })).toHaveCount(0);
-  });
+      await typePrice(page, ask + 200 * POINT);
+      await expect(buyButton(page)).toBeEnabled();
+      await expect(alerts(page).filter({ hasText: 'cannot be between' })).toHaveCount(0);
+    },
+  );
 
-  test('a Buy Limit with a stop-loss in pips is listed with its expiration and filled at its price', async ({
-    page,
-  }) => {
-    await openAs(page, DEMO);
-    const { bid } = await setBid(page, 1.1);
-    await openPendingTicket(page);
-    const limit = Number((bid - 300 * POINT).toFixed(5));
-    await typePrice(page, limit);
-    await expect(buyButton(page)).toHaveText('Buy Limit');
-    await ticket(page).locator('.qv-tt-enable-expiration').check();
-    await expect(ticket(page).locator('.qv-tt-expiration-time input')).toBeEnabled();
-    // A stop-loss in pips lies on the side's losing side: the side comes first.
-    await sideRadios(page).last().check();
-    await ticket(page).locator('.qv-tt-show-sl').check();
-    const pips = ticket(page).locator('.qv-tt-sl-pips .qv-stepper-input');
-    await expect(pips).toBeVisible();
-    await pips.click();
-    await pips.press('ControlOrMeta+a');
-    await pips.pressSequentially('-20');
-    await pips.press('Enter');
-    await expect(buyButton(page)).toBeEnabled();
-    await placeWith(page, buyButton(page));
+  testOwn(
+    'a Buy Limit with a stop-loss in pips is listed with its expiration and filled at its price',
+    async ({ page }) => {
+      await openAs(page, DEMO);
+      const { bid } = await setBid(page, 1.1);
+      await openPendingTicket(page);
+      const limit = Number((bid - 300 * POINT).toFixed(5));
+      await typePrice(page, limit);
+      await expect(buyButton(page)).toHaveText('Buy Limit');
+      await ticket(page).locator('.qv-tt-enable-expiration').check();
+      await expect(ticket(page).locator('.qv-tt-expiration-time input')).toBeEnabled();
+      // A stop-loss in pips lies on the side's losing side: the side comes first.
+      await sideRadios(page).last().check();
+      await ticket(page).locator('.qv-tt-show-sl').check();
+      const pips = ticket(page).locator('.qv-tt-sl-pips .qv-stepper-input');
+      await expect(pips).toBeVisible();
+      await pips.click();
+      await pips.press('ControlOrMeta+a');
+      await pips.pressSequentially('-20');
+      await pips.press('Enter');
+      await expect(buyButton(page)).toBeEnabled();
+      await placeWith(page, buyButton(page));
 
-    await expect
-      .poll(async () =>
+      await expect
+        .poll(async () =>
+          (await bookedOrders(page, DEMO_ACCOUNT)).filter((o) => o.openPrice === limit),
+        )
+        .toHaveLength(1);
+      const [order] = (await bookedOrders(page, DEMO_ACCOUNT)).filter((o) => o.openPrice === limit);
+      expect(order!.sl).toBeCloseTo(limit - 200 * POINT, 5);
+      expect(order!.expiration).toBeGreaterThan(Date.now());
+
+      // A stop-loss order is told once how it fills.
+      const notice = page.locator('.qv-pending-stop-ok');
+      await notice.waitFor({ state: 'visible', timeout: 3_000 }).then(
+        () => notice.click(),
+        () => undefined,
+      );
+      await tabsOf(containers(page).nth(2)).filter({ hasText: 'Pending trades' }).click();
+      const listed = page
+        .locator('.qv-pending-trades .slick-row:not(.slick-group)')
+        .filter({ hasText: limit.toFixed(5) });
+      await expect(listed).toHaveCount(1);
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: `test-results/pending-ticket-listed-${skin}.png` });
+      });
+
+      // The ask, a spread above the bid, reaches the limit: the order becomes a position.
+      await setBid(page, limit - 50 * POINT);
+      await expect
+        .poll(async () =>
+          (await bookedOrders(page, DEMO_ACCOUNT)).filter((o) => o.openPrice === limit),
+        )
+        .toHaveLength(0);
+      await expect(listed).toHaveCount(0);
+    },
+  );
+
+  testOwn(
+    'an expiration today at a time already gone is refused, a later one accepted',
+    async ({ page }) => {
+      // Noon, whenever the test runs: today always has a past and a future.
+      const noon = new Date();
+      noon.setHours(12, 0, 0, 0);
+      await page.clock.setFixedTime(noon);
+      await openAs(page, DEMO);
+      await openPendingTicket(page);
+      await ticket(page).locator('.qv-tt-enable-expiration').check();
+      await expect(timeInput(page)).toBeEnabled();
+      await expect(timeInput(page)).toHaveValue('13 : 00 : 00');
+      const expiration = alerts(page).filter({ hasText: 'cannot be less than' });
+
+      await timeInput(page).fill('11 : 30 : 00');
+      await expect(ticket(page).locator('.qv-tt-expiration-time .qv-time-picker')).toHaveClass(
+        /ui-state-invalid/,
+      );
+      await expect(expiration).toBeVisible();
+      await expect(expiration).toContainText(
+        `${String(noon.getDate()).padStart(2, '0')}/${String(noon.getMonth() + 1).padStart(2, '0')}/${noon.getFullYear()} 13:00`,
+      );
+      await expect(buyButton(page)).toBeDisabled();
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: `test-results/pending-ticket-expiration-${skin}.png` });
+      });
+
+      await timeInput(page).fill('15 : 45 : 00');
+      await expect(expiration).toHaveCount(0);
+      await expect(buyButton(page)).toBeEnabled();
+      expect(await dateInput(page).inputValue()).toMatch(/^\d\d \/ \d\d \/ \d{4}$/);
+    },
+  );
+
+  testOwn(
+    'on the real account the confirmation names the order, and its Cancel reopens the tab as it was',
+    async ({ page }) => {
+      // The person whose confirmations stay on; the settings tests change another's.
+      await openAs(page, '', 'demo-cy');
+      await page.evaluate(() => {
+        window.qvMarketWatch!.setUserValue('{env}.confirmTrade', true);
+        return window.qvMarketWatch!.saveSettings();
+      });
+      const { bid } = await setBid(page, 1.1);
+      await openPendingTicket(page);
+      const limit = Number((bid - 250 * POINT).toFixed(5));
+      await typePrice(page, limit);
+      await expect(buyButton(page)).toHaveText('Buy Limit');
+      await expect(buyButton(page)).toBeEnabled();
+      await buyButton(page).click();
+      await expect(confirmation(page)).toBeVisible();
+      await expect(ticket(page)).toHaveCount(0);
+      await expect(confirmation(page)).toContainText('Confirm Buy limit order');
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: `test-results/pending-ticket-confirmation-${skin}.png` });
+      });
+
+      await confirmation(page).locator('.qv-cot-cancel').click();
+      await expect(confirmation(page)).toHaveCount(0);
+      await expect(pendingView(page)).toBeVisible();
+      await expect(ticket(page).getByRole('tab', { name: 'Pending' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(priceInput(page)).toHaveValue(limit.toFixed(5));
+      await expect(buyButton(page)).toHaveText('Buy Limit');
+      expect(
+        (await bookedOrders(page, CY_ACCOUNT)).filter((order) => order.openPrice === limit),
+      ).toHaveLength(0);
+    },
+  );
+
+  testOwn(
+    'an order the broker refuses reopens the tab with its values; its reason holds both buttons until the next click',
+    async ({ page }) => {
+      await openAs(page, DEMO);
+      const { bid } = await setBid(page, 1.1);
+      await openPendingTicket(page);
+      const limit = Number((bid - 350 * POINT).toFixed(5));
+      await typePrice(page, limit);
+      await expect(buyButton(page)).toBeEnabled();
+      await control(page, 'trading/refuse-next-order', {
+        accountNo: DEMO_ACCOUNT,
+        message: 'Refused <b>for</b> the test',
+        errorCode: 35,
+      });
+      await placeWith(page, buyButton(page), true);
+
+      const reason = alerts(page).filter({ hasText: 'Refused <b>for</b> the test' });
+      await expect(reason).toBeVisible();
+      await expect(pendingView(page)).toBeVisible();
+      await expect(priceInput(page)).toHaveValue(limit.toFixed(5));
+      await expect(buyButton(page)).toHaveText('Buy Limit');
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: `test-results/pending-ticket-refused-${skin}.png` });
+      });
+
+      // The first click only puts the reason away.
+      await expect(buyButton(page)).toBeEnabled();
+      await buyButton(page).click();
+      await expect(reason).toHaveCount(0);
+      await expect(ticket(page)).toBeVisible();
+      expect(
         (await bookedOrders(page, DEMO_ACCOUNT)).filter((o) => o.openPrice === limit),
-      )
-      .toHaveLength(1);
-    const [order] = (await bookedOrders(page, DEMO_ACCOUNT)).filter((o) => o.openPrice === limit);
-    expect(order!.sl).toBeCloseTo(limit - 200 * POINT, 5);
-    expect(order!.expiration).toBeGreaterThan(Date.now());
+      ).toHaveLength(0);
+      await placeWith(page, buyButton(page));
+      await expect
+        .poll(async () =>
+          (await bookedOrders(page, DEMO_ACCOUNT)).filter((o) => o.openPrice === limit),
+        )
+        .toHaveLength(1);
+    },
+  );
 
-    // A stop-loss order is told once how it fills.
-    const notice = page.locator('.qv-pending-stop-ok');
-    await notice.waitFor({ state: 'visible', timeout: 3_000 }).then(
-      () => notice.click(),
-      () => undefined,
-    );
-    await tabsOf(containers(page).nth(2)).filter({ hasText: 'Pending trades' }).click();
-    const listed = page
-      .locator('.qv-pending-trades .slick-row:not(.slick-group)')
-      .filter({ hasText: limit.toFixed(5) });
-    await expect(listed).toHaveCount(1);
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/pending-ticket-listed-${skin}.png` });
-    });
-
-    // The ask, a spread above the bid, reaches the limit: the order becomes a position.
-    await setBid(page, limit - 50 * POINT);
-    await expect
-      .poll(async () =>
-        (await bookedOrders(page, DEMO_ACCOUNT)).filter((o) => o.openPrice === limit),
-      )
-      .toHaveLength(0);
-    await expect(listed).toHaveCount(0);
-  });
-
-  test('an expiration today at a time already gone is refused, a later one accepted', async ({
-    page,
-  }) => {
-    // Noon, whenever the test runs: today always has a past and a future.
-    const noon = new Date();
-    noon.setHours(12, 0, 0, 0);
-    await page.clock.setFixedTime(noon);
-    await openAs(page, DEMO);
-    await openPendingTicket(page);
-    await ticket(page).locator('.qv-tt-enable-expiration').check();
-    await expect(timeInput(page)).toBeEnabled();
-    await expect(timeInput(page)).toHaveValue('13 : 00 : 00');
-    const expiration = alerts(page).filter({ hasText: 'cannot be less than' });
-
-    await timeInput(page).fill('11 : 30 : 00');
-    await expect(ticket(page).locator('.qv-tt-expiration-time .qv-time-picker')).toHaveClass(
-      /ui-state-invalid/,
-    );
-    await expect(expiration).toBeVisible();
-    await expect(expiration).toContainText(
-      `${String(noon.getDate()).padStart(2, '0')}/${String(noon.getMonth() + 1).padStart(2, '0')}/${noon.getFullYear()} 13:00`,
-    );
-    await expect(buyButton(page)).toBeDisabled();
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/pending-ticket-expiration-${skin}.png` });
-    });
-
-    await timeInput(page).fill('15 : 45 : 00');
-    await expect(expiration).toHaveCount(0);
-    await expect(buyButton(page)).toBeEnabled();
-    expect(await dateInput(page).inputValue()).toMatch(/^\d\d \/ \d\d \/ \d{4}$/);
-  });
-
-  test('on the real account the confirmation names the order, and its Cancel reopens the tab as it was', async ({
-    page,
-  }) => {
-    // The person whose confirmations stay on; the settings tests change another's.
-    await openAs(page, '', 'demo-cy');
-    await page.evaluate(() => {
-      window.qvMarketWatch!.setUserValue('{env}.confirmTrade', true);
-      return window.qvMarketWatch!.saveSettings();
-    });
-    const { bid } = await setBid(page, 1.1);
-    await openPendingTicket(page);
-    const limit = Number((bid - 250 * POINT).toFixed(5));
-    await typePrice(page, limit);
-    await expect(buyButton(page)).toHaveText('Buy Limit');
-    await expect(buyButton(page)).toBeEnabled();
-    await buyButton(page).click();
-    await expect(confirmation(page)).toBeVisible();
-    await expect(ticket(page)).toHaveCount(0);
-    await expect(confirmation(page)).toContainText('Confirm Buy limit order');
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/pending-ticket-confirmation-${skin}.png` });
-    });
-
-    await confirmation(page).locator('.qv-cot-cancel').click();
-    await expect(confirmation(page)).toHaveCount(0);
-    await expect(pendingView(page)).toBeVisible();
-    await expect(ticket(page).getByRole('tab', { name: 'Pending' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
-    await expect(priceInput(page)).toHaveValue(limit.toFixed(5));
-    await expect(buyButton(page)).toHaveText('Buy Limit');
-    expect(
-      (await bookedOrders(page, CY_ACCOUNT)).filter((order) => order.openPrice === limit),
-    ).toHaveLength(0);
-  });
-
-  test('an order the broker refuses reopens the tab with its values; its reason holds both buttons until the next click', async ({
-    page,
-  }) => {
-    await openAs(page, DEMO);
-    const { bid } = await setBid(page, 1.1);
-    await openPendingTicket(page);
-    const limit = Number((bid - 350 * POINT).toFixed(5));
-    await typePrice(page, limit);
-    await expect(buyButton(page)).toBeEnabled();
-    await control(page, 'trading/refuse-next-order', {
-      accountNo: DEMO_ACCOUNT,
-      message: 'Refused <b>for</b> the test',
-      errorCode: 35,
-    });
-    await placeWith(page, buyButton(page), true);
-
-    const reason = alerts(page).filter({ hasText: 'Refused <b>for</b> the test' });
-    await expect(reason).toBeVisible();
-    await expect(pendingView(page)).toBeVisible();
-    await expect(priceInput(page)).toHaveValue(limit.toFixed(5));
-    await expect(buyButton(page)).toHaveText('Buy Limit');
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/pending-ticket-refused-${skin}.png` });
-    });
-
-    // The first click only puts the reason away.
-    await expect(buyButton(page)).toBeEnabled();
-    await buyButton(page).click();
-    await expect(reason).toHaveCount(0);
-    await expect(ticket(page)).toBeVisible();
-    expect(
-      (await bookedOrders(page, DEMO_ACCOUNT)).filter((o) => o.openPrice === limit),
-    ).toHaveLength(0);
-    await placeWith(page, buyButton(page));
-    await expect
-      .poll(async () =>
-        (await bookedOrders(page, DEMO_ACCOUNT)).filter((o) => o.openPrice === limit),
-      )
-      .toHaveLength(1);
-  });
-
-  test('in amount mode the volume is the one the amount buys', async ({ page }) => {
+  testOwn('in amount mode the volume is the one the amount buys', async ({ page }) => {
     await openAs(page, DEMO);
     await setBid(page, 1.1);
     await openPendingTicket(page);

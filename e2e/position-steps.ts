@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.js';
 import type {} from './page-hooks.js';
-import { closeFirstTileHint, containers, tabsOf } from './workspace-steps.js';
+import { closeFirstTileHint, containers, tabsOf, workspaceReady } from './workspace-steps.js';
 
 /** The steps of the browser tests around the open positions, on the demo account. */
 
@@ -61,9 +61,7 @@ export async function openPositionsTab(page: Page, username = 'demo'): Promise<v
   await page.goto(`/#/?switchToAccount=${DEMO}`);
   // The first layout waits for the sign-on and the stored settings from the broker and for the
   // screens' code the broker serves after it, which a busy machine slows past five seconds.
-  await expect
-    .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 15_000 })
-    .toBe(true);
+  await workspaceReady(page, 15_000);
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
   await closeFirstTileHint(page);

@@ -6,7 +6,7 @@ import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { control } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
-import { openDefaultWorkspace } from './workspace-steps.js';
+import { openDefaultWorkspace, workspaceReady } from './workspace-steps.js';
 
 const SHOTS_DIR = join('test-results', 'price-alerts-list');
 const START_BID = 0.85;
@@ -156,7 +156,7 @@ listTest.describe('the price-alerts dropdown', () => {
     );
 
     await page.reload();
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await workspaceReady(page);
     await openDropdown(page);
     await expect(rows(page, 'unrealized')).toHaveCount(1);
   });

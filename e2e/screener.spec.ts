@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
-import { containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import { containers, openDefaultWorkspace, tabsOf, workspaceReady } from './workspace-steps.js';
+import { settingsStored } from './page-waits.js';
 
 const SHOTS_DIR = 'test-results/screener';
 /** The companies whose market cap is 5 bn or less, after the demo broker's README. */
@@ -169,11 +170,10 @@ test.describe('the stock screener', () => {
     await module.locator('.slick-header-column').filter({ hasText: 'P/E' }).click();
     const sorted = await shownInstruments(module);
     const screenedHeight = await listHeight(module);
-    // The account settings reach the server after their quiet period.
-    await page.waitForTimeout(3_000);
+    await settingsStored(page);
 
     await page.reload();
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await workspaceReady(page);
     await analysisTab(page).click();
     module = screenerModule(page);
     await expect(names(module).first()).toBeVisible({ timeout: 20_000 });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import { fillAndSubmitLogin, loginScreen } from './login-steps.js';
 import type {} from './page-hooks.js';
-import { openAs } from './ticket-steps.js';
+import { workspaceReady } from './workspace-steps.js';
 
 // A sign-on that lives a few idle seconds, and a socket that must log in within a few more,
 // on a broker of the test's own.
@@ -19,7 +19,15 @@ test('an expired sign-on ends the page with its own notice, once, then the login
   page,
   ownBroker,
 }) => {
-  await openAs(page);
+  // Signed on and started, nothing more: the idle time runs from the page's login, and the
+  // default layout with its first rows and hints could outlast it on a busy machine, before the
+  // test has seen the page connected.
+  const signOn = await page.request.post('/cas/v1/tickets', {
+    form: { username: 'demo', password: 'demo' },
+  });
+  expect(signOn.status()).toBe(201);
+  await page.goto('/');
+  await workspaceReady(page, 15_000);
   await expect.poll(() => ownBroker.connections.size).toBeGreaterThan(0);
 
   // Nothing is done on the page: its sign-on runs out, and the broker closes its socket.
@@ -40,9 +48,7 @@ test('an expired sign-on ends the page with its own notice, once, then the login
     .poll(() => ownBroker.connections.size, { timeout: LOGIN_DEADLINE_MS + 10_000 })
     .toBe(0);
   await fillAndSubmitLogin(page, 'demo', 'demo');
-  await expect
-    .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 20_000 })
-    .toBe(true);
+  await workspaceReady(page, 20_000);
   await expect(loginScreen(page)).toHaveCount(0);
   await expect.poll(() => ownBroker.connections.size).toBeGreaterThan(0);
 });

@@ -7,7 +7,7 @@ import { startBroker } from '../server/broker.js';
 import { expect, pageDir, testWithOwnBroker, type RunningBroker } from './fixtures.js';
 import { loginScreen } from './login-steps.js';
 import type {} from './page-hooks.js';
-import { closeFirstTileHint, containers, tabsOf } from './workspace-steps.js';
+import { closeFirstTileHint, containers, tabsOf, workspaceReady } from './workspace-steps.js';
 
 // Each test signs persons on and off, and some restart the broker: a broker of its own each.
 const test = testWithOwnBroker('sign-on');
@@ -44,15 +44,11 @@ async function openSignedOn(page: Page, origin: string, address = '/'): Promise<
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto(`${origin}${address}`);
-  await workspaceReady(page);
+  await workspaceReady(page, START_MS);
 }
 
-async function workspaceReady(page: Page): Promise<void> {
-  // The first layout waits for the sign-on, the stored settings and the screens' code.
-  await expect
-    .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 15_000 })
-    .toBe(true);
-}
+// The first layout waits for the sign-on, the stored settings and the screens' code.
+const START_MS = 15_000;
 
 test.describe('a ticket handed over in the page address', () => {
   test("of another person, in a browser signed on: both are named and the user's choice holds", async ({
@@ -86,7 +82,7 @@ test.describe('a ticket handed over in the page address', () => {
       await expect(second.locator('.qv-workspace')).toHaveCount(0);
 
       await second.locator(choice).click();
-      await workspaceReady(second);
+      await workspaceReady(second, START_MS);
       await expect(accountButton(second)).toContainText(String(expected.account));
       expect(await signOnCookie(context)).toBe(expected.cookie);
       await second.close();
@@ -114,7 +110,7 @@ test.describe('a ticket handed over in the page address', () => {
     await expect(page.locator('.qv-workspace')).toHaveCount(0);
 
     await offer(page).locator('#addressTicketAccept').click();
-    await workspaceReady(page);
+    await workspaceReady(page, START_MS);
     await expect(accountButton(page)).toContainText(String(OTHER.accountNo));
     expect(await signOnCookie(context)).toBe(other);
   });
@@ -140,7 +136,7 @@ test('a logout in one tab tells the other tabs that the session ended there, and
   const other = await context.newPage();
   await other.setViewportSize({ width: 1600, height: 900 });
   await other.goto(`${origin}/`);
-  await workspaceReady(other);
+  await workspaceReady(other, START_MS);
   await expect(accountButton(other)).toContainText(String(DEMO_REAL));
 
   await toolbar(page).getByTestId('toolbar-menu-button').click();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
+import { framesDrawn } from './page-waits.js';
 
 interface PlayRecord {
   src: string;
@@ -94,13 +95,15 @@ test.describe('the numeric steppers', () => {
     const plus = await button(page, 'price', true).boundingBox();
     await page.mouse.move(plus!.x + plus!.width / 2, plus!.y + plus!.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(1200);
+    await expect
+      .poll(async () => Number(await modelValue(page, 'price').textContent()))
+      .toBeGreaterThan(100.1);
     await page.mouse.up();
     const held = Number(await modelValue(page, 'price').textContent());
-    expect(held).toBeGreaterThan(100.1);
     const plays = await valueChangedPlays(page);
     expect(plays).toBeGreaterThan(10);
-    await page.waitForTimeout(300);
+    // Let go, it steps no more: the held button repeats every 60 ms, well within ten frames.
+    await framesDrawn(page, 10);
     expect(await valueChangedPlays(page)).toBe(plays);
     await expect(field(page, 'price')).toHaveValue(held.toFixed(2));
   });
@@ -225,7 +228,8 @@ test.describe('the numeric steppers', () => {
     await expect(tooltip(page)).toBeVisible();
     await page.screenshot({ path: 'test-results/steppers-first-skin.png' });
     await page.evaluate(() => window.qvSkins!.toggleSkin());
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.evaluate(() => window.qvSkins!.isLoaded())).toBe(true);
+    await framesDrawn(page);
     await typeInto(page, 'amount', '8');
     await expect(tooltip(page)).toBeVisible();
     await page.screenshot({ path: 'test-results/steppers-second-skin.png' });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.js';
 import type {} from './page-hooks.js';
-import { closeFirstTileHint, containers } from './workspace-steps.js';
+import { closeFirstTileHint, containers, workspaceReady } from './workspace-steps.js';
 
 export const ticket = (page: Page): Locator => page.locator('[data-popup-id="popupTradeTicket"]');
 
@@ -46,9 +46,7 @@ export async function openAs(page: Page, account = '', username = 'demo'): Promi
   await page.goto(account === '' ? '/' : `/#/?switchToAccount=${account}`);
   // The first layout waits for the sign-on and the stored settings from the broker and for the
   // screens' code the broker serves after it, which a busy machine slows past five seconds.
-  await expect
-    .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 15_000 })
-    .toBe(true);
+  await workspaceReady(page, 15_000);
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
   await closeFirstTileHint(page);

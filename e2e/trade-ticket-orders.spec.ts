@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, testWithOwnBroker } from './fixtures.js';
+import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
+import { framesDrawn, pushesSent } from './page-waits.js';
 import {
   confirmation,
   control,
@@ -12,9 +13,10 @@ import {
   ticketBuy,
 } from './ticket-steps.js';
 
-// Orders of 20 000 on the real account: a broker of the test's own, whose free margin no other
-// test has spent.
-const testOwn = testWithOwnBroker('trade-ticket-real-orders');
+// Each test on a broker of its own: they book on the accounts, store the confirmation choice,
+// hold the market's sessions and make look-ups fail, and orders of 20 000 on the real account
+// need a free margin no other test has spent.
+const testOwn = testWithOwnBroker('trade-ticket-orders');
 
 const EURUSD = '1_EURUSD_1';
 /** A share CFD: its orders are confirmed whatever the user's setting says. */
@@ -90,105 +92,110 @@ async function enterVolume(page: Page, volume: string): Promise<void> {
   await expect(ticketBuy(page)).toBeEnabled();
 }
 
-test.describe('orders from the order ticket', () => {
-  // The sessions set below are the broker's, shared by the tests of its worker.
-  test.describe.configure({ mode: 'serial' });
-  test.beforeEach(async ({ page }) => {
+testOwn.describe('orders from the order ticket', () => {
+  testOwn.beforeEach(async ({ page }) => {
     for (const symbolKey of [EURUSD, APPLE, GOLD]) {
       await control(page, 'market/session', { symbolKey, sessionType: 'OPEN' });
     }
   });
-  test.afterEach(async ({ page }) => {
+  testOwn.afterEach(async ({ page }) => {
     await control(page, 'market/session/reset', {});
   });
 
-  test('an order whose connection drops after the reply books one position and stays closed', async ({
-    page,
-  }) => {
-    const log = collectLog(page);
-    await openAs(page, DEMO);
-    await expect.poll(() => count(log, 'handshakeSuccessHandler')).toBe(1);
-    await openTicket(page, EURUSD);
-    await enterVolume(page, '10000');
-    const before = (await positions(page, DEMO_ACCOUNT)).length;
+  testOwn(
+    'an order whose connection drops after the reply books one position and stays closed',
+    async ({ page }) => {
+      const log = collectLog(page);
+      await openAs(page, DEMO);
+      await expect.poll(() => count(log, 'handshakeSuccessHandler')).toBe(1);
+      await openTicket(page, EURUSD);
+      await enterVolume(page, '10000');
+      const before = (await positions(page, DEMO_ACCOUNT)).length;
 
-    await control(page, 'trading/cut-after-order', { accountNo: DEMO_ACCOUNT, afterReply: true });
-    await ticketBuy(page).click();
-    await expect(ticket(page)).toHaveCount(0);
-    await expect(confirmation(page)).toHaveCount(0);
-    // Back on a new connection, the order is looked up, not sent again.
-    await expect.poll(() => count(log, 'handshakeSuccessHandler'), { timeout: 15_000 }).toBe(2);
-    await expect.poll(() => count(log, 'settleOrder'), { timeout: 15_000 }).toBeGreaterThan(0);
-    expect(count(log, 'settleOrder', 'outcome unknown')).toBe(0);
-    await expect.poll(async () => (await positions(page, DEMO_ACCOUNT)).length).toBe(before + 1);
-    expect((await positions(page, DEMO_ACCOUNT)).at(-1)).toMatchObject({
-      symbol: 'EURUSD',
-      volume: 10000,
-    });
-    // Settled as accepted, the ticket does not come back as rejected.
-    await page.waitForTimeout(1000);
-    await expect(ticket(page)).toHaveCount(0);
-    expect(count(log, 'tradeTicketInstantService', 'openTradeBuy')).toBe(1);
-    expect(count(log, 'sendCommand', 'commandName=addOrder')).toBe(1);
-    expect((await positions(page, DEMO_ACCOUNT)).length).toBe(before + 1);
-  });
-
-  test('an order whose connection drops before the reply is told as of unknown outcome', async ({
-    page,
-  }) => {
-    const log = collectLog(page);
-    await openAs(page, DEMO);
-    await openTicket(page, EURUSD);
-    await enterVolume(page, '10000');
-    const before = (await positions(page, DEMO_ACCOUNT)).length;
-
-    await control(page, 'trading/cut-after-order', { accountNo: DEMO_ACCOUNT, afterReply: false });
-    await ticketBuy(page).click();
-    await expect(ticket(page)).toHaveCount(0);
-    const notice = page.locator('.qv-toast', { hasText: 'outcome of your order' });
-    await expect(notice).toBeVisible({ timeout: 20_000 });
-    await expect(notice).toContainText('BUY 10000 EURUSD');
-    // Shown while the toast is in full view, before it fades.
-    await inBothSkins(page, async (skin) => {
-      await notice.screenshot({ path: `test-results/trade-ticket-orders-unknown-${skin}.png` });
-    });
-    await expect.poll(async () => (await positions(page, DEMO_ACCOUNT)).length).toBe(before + 1);
-    await expect(ticket(page)).toHaveCount(0);
-    expect(count(log, 'tradeTicketInstantService', 'openTradeBuy')).toBe(1);
-    expect(count(log, 'sendCommand', 'commandName=addOrder')).toBe(1);
-  });
-
-  test('a share order is confirmed on a demo account, and its dialog follows the price', async ({
-    page,
-  }) => {
-    await openAs(page, DEMO);
-    await openTicket(page, APPLE);
-    await enterVolume(page, '5');
-    const before = (await positions(page, DEMO_ACCOUNT)).length;
-    await ticketBuy(page).click();
-    // Demo accounts send without asking, but a share is always confirmed.
-    await expect(confirmation(page)).toBeVisible();
-    await expect(ticket(page)).toHaveCount(0);
-    await expect(confirmation(page).locator('[data-pctt="symbolName"]')).toHaveText('Apple');
-    await expect(marketPrice(page)).toHaveText(/^\s*\d+\.\d{2} USD\s*$/);
-    await expect(confirmation(page).locator('.qv-cot-note')).toContainText('pending orders');
-    // Nothing can switch off what the class itself requires.
-    await expect(confirmation(page).locator('.qv-cot-dont-show')).toHaveCount(0);
-    await follows(marketPrice(page));
-    await inBothSkins(page, async (skin) => {
-      await confirmation(page).screenshot({
-        path: `test-results/trade-ticket-orders-share-${skin}.png`,
+      await control(page, 'trading/cut-after-order', { accountNo: DEMO_ACCOUNT, afterReply: true });
+      await ticketBuy(page).click();
+      await expect(ticket(page)).toHaveCount(0);
+      await expect(confirmation(page)).toHaveCount(0);
+      // Back on a new connection, the order is looked up, not sent again.
+      await expect.poll(() => count(log, 'handshakeSuccessHandler'), { timeout: 15_000 }).toBe(2);
+      await expect.poll(() => count(log, 'settleOrder'), { timeout: 15_000 }).toBeGreaterThan(0);
+      expect(count(log, 'settleOrder', 'outcome unknown')).toBe(0);
+      await expect.poll(async () => (await positions(page, DEMO_ACCOUNT)).length).toBe(before + 1);
+      expect((await positions(page, DEMO_ACCOUNT)).at(-1)).toMatchObject({
+        symbol: 'EURUSD',
+        volume: 10000,
       });
-    });
+      // Settled as accepted, the ticket does not come back as rejected.
+      await pushesSent(page, 5);
+      await framesDrawn(page);
+      await expect(ticket(page)).toHaveCount(0);
+      expect(count(log, 'tradeTicketInstantService', 'openTradeBuy')).toBe(1);
+      expect(count(log, 'sendCommand', 'commandName=addOrder')).toBe(1);
+      expect((await positions(page, DEMO_ACCOUNT)).length).toBe(before + 1);
+    },
+  );
 
-    await confirmation(page).locator('.qv-cot-ok').click();
-    await expect(confirmation(page)).toHaveCount(0);
-    await expect.poll(async () => (await positions(page, DEMO_ACCOUNT)).length).toBe(before + 1);
-    expect((await positions(page, DEMO_ACCOUNT)).at(-1)).toMatchObject({
-      symbol: 'AAPL.US',
-      volume: 5,
-    });
-  });
+  testOwn(
+    'an order whose connection drops before the reply is told as of unknown outcome',
+    async ({ page }) => {
+      const log = collectLog(page);
+      await openAs(page, DEMO);
+      await openTicket(page, EURUSD);
+      await enterVolume(page, '10000');
+      const before = (await positions(page, DEMO_ACCOUNT)).length;
+
+      await control(page, 'trading/cut-after-order', {
+        accountNo: DEMO_ACCOUNT,
+        afterReply: false,
+      });
+      await ticketBuy(page).click();
+      await expect(ticket(page)).toHaveCount(0);
+      const notice = page.locator('.qv-toast', { hasText: 'outcome of your order' });
+      await expect(notice).toBeVisible({ timeout: 20_000 });
+      await expect(notice).toContainText('BUY 10000 EURUSD');
+      // Shown while the toast is in full view, before it fades.
+      await inBothSkins(page, async (skin) => {
+        await notice.screenshot({ path: `test-results/trade-ticket-orders-unknown-${skin}.png` });
+      });
+      await expect.poll(async () => (await positions(page, DEMO_ACCOUNT)).length).toBe(before + 1);
+      await expect(ticket(page)).toHaveCount(0);
+      expect(count(log, 'tradeTicketInstantService', 'openTradeBuy')).toBe(1);
+      expect(count(log, 'sendCommand', 'commandName=addOrder')).toBe(1);
+    },
+  );
+
+  testOwn(
+    'a share order is confirmed on a demo account, and its dialog follows the price',
+    async ({ page }) => {
+      await openAs(page, DEMO);
+      await openTicket(page, APPLE);
+      await enterVolume(page, '5');
+      const before = (await positions(page, DEMO_ACCOUNT)).length;
+      await ticketBuy(page).click();
+      // Demo accounts send without asking, but a share is always confirmed.
+      await expect(confirmation(page)).toBeVisible();
+      await expect(ticket(page)).toHaveCount(0);
+      await expect(confirmation(page).locator('[data-pctt="symbolName"]')).toHaveText('Apple');
+      await expect(marketPrice(page)).toHaveText(/^\s*\d+\.\d{2} USD\s*$/);
+      await expect(confirmation(page).locator('.qv-cot-note')).toContainText('pending orders');
+      // Nothing can switch off what the class itself requires.
+      await expect(confirmation(page).locator('.qv-cot-dont-show')).toHaveCount(0);
+      await follows(marketPrice(page));
+      await inBothSkins(page, async (skin) => {
+        await confirmation(page).screenshot({
+          path: `test-results/trade-ticket-orders-share-${skin}.png`,
+        });
+      });
+
+      await confirmation(page).locator('.qv-cot-ok').click();
+      await expect(confirmation(page)).toHaveCount(0);
+      await expect.poll(async () => (await positions(page, DEMO_ACCOUNT)).length).toBe(before + 1);
+      expect((await positions(page, DEMO_ACCOUNT)).at(-1)).toMatchObject({
+        symbol: 'AAPL.US',
+        volume: 5,
+      });
+    },
+  );
 
   testOwn(
     'on the real account the stop-loss keeps the price shown, Cancel brings the order back and the setting switches at the tick',
@@ -284,59 +291,61 @@ test.describe('orders from the order ticket', () => {
     },
   );
 
-  test('Escape takes the confirmation away and sends nothing; Enter answers it as OK', async ({
-    page,
-  }) => {
-    await openAs(page);
-    const before = (await positions(page, REAL_ACCOUNT)).length;
-    await openTicket(page, EURUSD);
-    await enterVolume(page, '10000');
-    await ticketBuy(page).click();
-    await expect(confirmation(page).locator('.qv-cot-ok')).toBeEnabled();
-    await page.keyboard.press('Escape');
-    await expect(confirmation(page)).toHaveCount(0);
-    // Closed without Cancel, the order is not handed back to a ticket.
-    await expect(ticket(page)).toHaveCount(0);
+  testOwn(
+    'Escape takes the confirmation away and sends nothing; Enter answers it as OK',
+    async ({ page }) => {
+      await openAs(page);
+      const before = (await positions(page, REAL_ACCOUNT)).length;
+      await openTicket(page, EURUSD);
+      await enterVolume(page, '10000');
+      await ticketBuy(page).click();
+      await expect(confirmation(page).locator('.qv-cot-ok')).toBeEnabled();
+      await page.keyboard.press('Escape');
+      await expect(confirmation(page)).toHaveCount(0);
+      // Closed without Cancel, the order is not handed back to a ticket.
+      await expect(ticket(page)).toHaveCount(0);
 
-    await openTicket(page, EURUSD);
-    await enterVolume(page, '10000');
-    await ticketBuy(page).click();
-    await expect(confirmation(page).locator('.qv-cot-ok')).toBeEnabled();
-    expect((await positions(page, REAL_ACCOUNT)).length).toBe(before);
-    await page.keyboard.press('Enter');
-    await expect(confirmation(page)).toHaveCount(0);
-    await expect.poll(async () => (await positions(page, REAL_ACCOUNT)).length).toBe(before + 1);
-    await expect(ticket(page)).toHaveCount(0);
-  });
+      await openTicket(page, EURUSD);
+      await enterVolume(page, '10000');
+      await ticketBuy(page).click();
+      await expect(confirmation(page).locator('.qv-cot-ok')).toBeEnabled();
+      expect((await positions(page, REAL_ACCOUNT)).length).toBe(before);
+      await page.keyboard.press('Enter');
+      await expect(confirmation(page)).toHaveCount(0);
+      await expect.poll(async () => (await positions(page, REAL_ACCOUNT)).length).toBe(before + 1);
+      await expect(ticket(page)).toHaveCount(0);
+    },
+  );
 
-  test('a margin the broker never answers gives the error state, and Retry starts the ticket', async ({
-    page,
-  }) => {
-    await openAs(page, DEMO);
-    await control(page, 'trading/lookup-fault', {
-      accountNo: DEMO_ACCOUNT,
-      lookup: 'getMargin',
-      fault: 'silent',
-    });
-    try {
-      await page.evaluate(
-        (key) =>
-          window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
-            content: { symbolKey: key },
-          }),
-        GOLD,
-      );
-      const error = ticket(page).locator('[data-testid="trade-ticket-error"]');
-      // The ticket waits ten seconds for its first margin before it gives up.
-      await expect(error).toContainText('Failed to load blocked funds', { timeout: 15_000 });
-      await expect(ticketBuy(page)).toHaveCount(0);
-      await control(page, 'trading/lookup-fault/reset', { accountNo: DEMO_ACCOUNT });
-      await error.locator('.qv-tt-retry').click();
-      await expect(error).toHaveCount(0);
-      await expect(figureOf(ticket(page).getByTestId('blocked-funds'))).toHaveText(/\d/);
-      await expect(ticketBuy(page)).toBeEnabled();
-    } finally {
-      await control(page, 'trading/lookup-fault/reset', {});
-    }
-  });
+  testOwn(
+    'a margin the broker never answers gives the error state, and Retry starts the ticket',
+    async ({ page }) => {
+      await openAs(page, DEMO);
+      await control(page, 'trading/lookup-fault', {
+        accountNo: DEMO_ACCOUNT,
+        lookup: 'getMargin',
+        fault: 'silent',
+      });
+      try {
+        await page.evaluate(
+          (key) =>
+            window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
+              content: { symbolKey: key },
+            }),
+          GOLD,
+        );
+        const error = ticket(page).locator('[data-testid="trade-ticket-error"]');
+        // The ticket waits ten seconds for its first margin before it gives up.
+        await expect(error).toContainText('Failed to load blocked funds', { timeout: 15_000 });
+        await expect(ticketBuy(page)).toHaveCount(0);
+        await control(page, 'trading/lookup-fault/reset', { accountNo: DEMO_ACCOUNT });
+        await error.locator('.qv-tt-retry').click();
+        await expect(error).toHaveCount(0);
+        await expect(figureOf(ticket(page).getByTestId('blocked-funds'))).toHaveText(/\d/);
+        await expect(ticketBuy(page)).toBeEnabled();
+      } finally {
+        await control(page, 'trading/lookup-fault/reset', {});
+      }
+    },
+  );
 });

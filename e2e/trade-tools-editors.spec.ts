@@ -6,12 +6,16 @@ import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { revealRow } from './position-steps.js';
-import { closeFirstTileHint, containers, tabsOf } from './workspace-steps.js';
+import { closeFirstTileHint, containers, tabsOf, workspaceReady } from './workspace-steps.js';
 
 // The one-click tests need a person whose market watch shows the favourites, whose demo account
 // has its margin free and has not yet seen the stop-loss notice, and whose stored SL/TP defaults
 // no other test left behind: a broker of the test's own.
 const testOwn = testWithOwnBroker('trade-tools-one-click');
+
+// The other tests book on the demo account and force the sessions: on a broker of their own,
+// no other test's positions keep theirs out of the grid's view or net against them.
+const ownTest = testWithOwnBroker('trade-tools-editors');
 
 const EURUSD = '1_EURUSD_1';
 const GBPUSD = '1_GBPUSD_1';
@@ -66,9 +70,7 @@ async function openTab(page: Page, tabName: string): Promise<void> {
   await page.goto(`/#/?switchToAccount=${DEMO}`);
   // The first layout waits for the sign-on and the stored settings from the broker and for the
   // screens' code the broker serves after it, which a busy machine slows past five seconds.
-  await expect
-    .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 15_000 })
-    .toBe(true);
+  await workspaceReady(page, 15_000);
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
   await closeFirstTileHint(page);
@@ -114,88 +116,89 @@ async function acceptStopLossNotice(page: Page): Promise<void> {
 const numberIn = async (input: Locator): Promise<number> =>
   Number((await input.inputValue()).replace(/[^\d.-]/g, ''));
 
-test.describe('in-place editors of levels', () => {
-  test.beforeEach(async ({ page }) => {
+ownTest.describe('in-place editors of levels', () => {
+  ownTest.beforeEach(async ({ page }) => {
     for (const symbolKey of [EURUSD, GBPUSD]) {
       await control(page, 'market/session', { symbolKey, sessionType: 'OPEN' });
     }
   });
-  test.afterEach(async ({ page }) => {
+  ownTest.afterEach(async ({ page }) => {
     await control(page, 'market/session/reset', {});
   });
 
-  test('a click on a position SL cell opens the editor above it; its fields follow each other and Apply sets the level', async ({
-    page,
-  }) => {
-    await openTab(page, 'Open trades');
-    const opened = await openPosition(page, EURUSD, 20000);
-    const cell = rowOf(page, opened.positionId).locator('.slick-cell.qv-ot-sl');
-    await cell.click();
-    const editor = priceEditor(page);
-    await expect(editor).toBeVisible();
-    await expect(field(editor, 'priceInput')).toBeVisible();
-    const cellBox = (await cell.boundingBox())!;
-    await expect
-      .poll(async () => {
-        const box = (await editor.boundingBox())!;
-        return box.y + box.height <= cellBox.y + cellBox.height / 2;
-      })
-      .toBe(true);
+  ownTest(
+    'a click on a position SL cell opens the editor above it; its fields follow each other and Apply sets the level',
+    async ({ page }) => {
+      await openTab(page, 'Open trades');
+      const opened = await openPosition(page, EURUSD, 20000);
+      const cell = rowOf(page, opened.positionId).locator('.slick-cell.qv-ot-sl');
+      await cell.click();
+      const editor = priceEditor(page);
+      await expect(editor).toBeVisible();
+      await expect(field(editor, 'priceInput')).toBeVisible();
+      const cellBox = (await cell.boundingBox())!;
+      await expect
+        .poll(async () => {
+          const box = (await editor.boundingBox())!;
+          return box.y + box.height <= cellBox.y + cellBox.height / 2;
+        })
+        .toBe(true);
 
-    // Pips drive the price and the money.
-    const pips = field(editor, 'pipsInput');
-    await pips.click();
-    await pips.fill('-25');
-    await pips.press('Tab');
-    const typedPrice = await numberIn(field(editor, 'priceInput'));
-    const money = await numberIn(field(editor, 'currencyInput'));
-    expect(money).toBeLessThan(0);
-    // Money drives the pips back: half the loss is half the distance.
-    const currency = field(editor, 'currencyInput');
-    await currency.click();
-    await currency.fill(String(Math.round(money * 50) / 100));
-    await currency.press('Tab');
-    await expect.poll(() => numberIn(pips)).toBeCloseTo(-12.5, 0);
-    // The price field drives again.
-    const priceField = field(editor, 'priceInput');
-    await priceField.click();
-    await priceField.fill(String(typedPrice));
-    await priceField.press('Tab');
-    await expect.poll(() => numberIn(pips)).toBeCloseTo(-25, 0);
+      // Pips drive the price and the money.
+      const pips = field(editor, 'pipsInput');
+      await pips.click();
+      await pips.fill('-25');
+      await pips.press('Tab');
+      const typedPrice = await numberIn(field(editor, 'priceInput'));
+      const money = await numberIn(field(editor, 'currencyInput'));
+      expect(money).toBeLessThan(0);
+      // Money drives the pips back: half the loss is half the distance.
+      const currency = field(editor, 'currencyInput');
+      await currency.click();
+      await currency.fill(String(Math.round(money * 50) / 100));
+      await currency.press('Tab');
+      await expect.poll(() => numberIn(pips)).toBeCloseTo(-12.5, 0);
+      // The price field drives again.
+      const priceField = field(editor, 'priceInput');
+      await priceField.click();
+      await priceField.fill(String(typedPrice));
+      await priceField.press('Tab');
+      await expect.poll(() => numberIn(pips)).toBeCloseTo(-25, 0);
 
-    // The trailing stop measures its distance from the level and makes the price follow the bid.
-    const trailing = editor.locator('.qv-te-trailing-switch');
-    if ((await trailing.count()) > 0) {
-      await trailing.check();
-      await expect.poll(() => numberIn(field(editor, 'trailingStopInput'))).toBeGreaterThan(0);
-      await trailing.uncheck();
-    }
-    // Off again, the pips of the last trailing level drive: what is sent is what is shown.
-    const price = await numberIn(field(editor, 'priceInput'));
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/trade-tools-editors-price-${skin}.png` });
-    });
-    await editor.locator('.qv-te-apply').click();
-    await expect(editor).toBeHidden();
-    await expect
-      .poll(async () => (await position(page, opened.positionId))?.sl ?? 0)
-      .toBeCloseTo(price, 5);
-    await expect(cell).toContainText(String(price).slice(0, 5));
-    await acceptStopLossNotice(page);
+      // The trailing stop measures its distance from the level and makes the price follow the bid.
+      const trailing = editor.locator('.qv-te-trailing-switch');
+      if ((await trailing.count()) > 0) {
+        await trailing.check();
+        await expect.poll(() => numberIn(field(editor, 'trailingStopInput'))).toBeGreaterThan(0);
+        await trailing.uncheck();
+      }
+      // Off again, the pips of the last trailing level drive: what is sent is what is shown.
+      const price = await numberIn(field(editor, 'priceInput'));
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: `test-results/trade-tools-editors-price-${skin}.png` });
+      });
+      await editor.locator('.qv-te-apply').click();
+      await expect(editor).toBeHidden();
+      await expect
+        .poll(async () => (await position(page, opened.positionId))?.sl ?? 0)
+        .toBeCloseTo(price, 5);
+      await expect(cell).toContainText(String(price).slice(0, 5));
+      await acceptStopLossNotice(page);
 
-    // Escape and a click outside close it without sending.
-    await cell.click();
-    await expect(editor).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(editor).toBeHidden();
-    await cell.click();
-    await expect(editor).toBeVisible();
-    await page.mouse.click(5, 450);
-    await expect(editor).toBeHidden();
-    expect((await position(page, opened.positionId))?.sl).toBeCloseTo(price, 5);
-  });
+      // Escape and a click outside close it without sending.
+      await cell.click();
+      await expect(editor).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(editor).toBeHidden();
+      await cell.click();
+      await expect(editor).toBeVisible();
+      await page.mouse.click(5, 450);
+      await expect(editor).toBeHidden();
+      expect((await position(page, opened.positionId))?.sl).toBeCloseTo(price, 5);
+    },
+  );
 
-  test('the apply-to-all box sends one change for both BUY positions', async ({ page }) => {
+  ownTest('the apply-to-all box sends one change for both BUY positions', async ({ page }) => {
     await openTab(page, 'Open trades');
     const a = await openPosition(page, GBPUSD, 10000);
     const b = await openPosition(page, GBPUSD, 10000);
@@ -482,113 +485,117 @@ test.describe('default SL/TP of one-click orders', () => {
   );
 });
 
-test.describe('the expiration editor of a pending order', () => {
+ownTest.describe('the expiration editor of a pending order', () => {
   const pad = (n: number) => String(n).padStart(2, '0');
   const pendingModule = (page: Page): Locator => page.locator('.qv-pending-trades').first();
   const editor = (page: Page): Locator =>
     page.locator('[data-popup-id="popupModifyTradeExpiration"]');
 
-  test('a time in the past is refused and a later day is set', async ({ page, broker }) => {
-    await openTab(page, 'Pending trades');
-    const connection = broker.connections.list().at(-1)!;
-    const entry = await broker.commands.execute(
-      {
-        IXServerAPI: {
-          addOrder: {
-            orderRequest: {
-              type: RecordType.PENDING,
-              tradeType: TradeType.LIMIT,
-              side: TradeSide.BUY,
-              symbol: 'EURUSD',
-              quoteId: 1,
-              assetClass: 1,
-              volume: 10_000,
-              // A price of its own: tests of one worker share its broker and its orders.
-              price: 1.01234,
-              sl: 0,
-              tp: 0,
-              expiration: 0,
+  ownTest(
+    'a time in the past is refused and a later day is set',
+    async ({ page, ownBroker: broker }) => {
+      await openTab(page, 'Pending trades');
+      const connection = broker.connections.list().at(-1)!;
+      const entry = await broker.commands.execute(
+        {
+          IXServerAPI: {
+            addOrder: {
+              orderRequest: {
+                type: RecordType.PENDING,
+                tradeType: TradeType.LIMIT,
+                side: TradeSide.BUY,
+                symbol: 'EURUSD',
+                quoteId: 1,
+                assetClass: 1,
+                volume: 10_000,
+                price: 1.01234,
+                sl: 0,
+                tp: 0,
+                expiration: 0,
+              },
             },
           },
         },
-      },
-      { connection, reqId: `addOrder_${Date.now()}` },
-    );
-    expect(JSON.stringify(entry)).toContain('"sent":true');
-    const row = pendingModule(page)
-      .locator('.slick-row:not(.slick-group)')
-      .filter({ hasText: '1.01234' });
-    await revealRow(pendingModule(page), row);
-    await expect(row).toContainText(/Buy limit/);
-    const headers = await pendingModule(page)
-      .locator('.slick-header-column .slick-column-name')
-      .allTextContents();
-    const column = headers.findIndex((text) => /expiration/i.test(text));
-    expect(column).toBeGreaterThanOrEqual(0);
-    await row.locator(`.slick-cell.l${column}`).click();
-    await expect(editor(page)).toBeVisible();
-    // Its title moves it.
-    const title = editor(page).locator('.qv-te-title');
-    const from = (await title.boundingBox())!;
-    await page.mouse.move(from.x + 20, from.y + 5);
-    await page.mouse.down();
-    await page.mouse.move(from.x - 80, from.y - 100, { steps: 8 });
-    await page.mouse.up();
-    await expect(editor(page)).toBeVisible();
-    await expect.poll(async () => (await title.boundingBox())!.y).toBeLessThan(from.y - 50);
-    // Dragged far past the window's corner, it stops at the edge, whole.
-    const moved = (await title.boundingBox())!;
-    await page.mouse.move(moved.x + 20, moved.y + 5);
-    await page.mouse.down();
-    await page.mouse.move(-400, -400, { steps: 8 });
-    await page.mouse.up();
-    const pinned = (await editor(page).boundingBox())!;
-    expect(pinned.x).toBeGreaterThanOrEqual(0);
-    expect(pinned.y).toBeGreaterThanOrEqual(0);
-    await page.mouse.move(pinned.x + 20, pinned.y + 5);
-    await page.mouse.down();
-    await page.mouse.move(3000, 3000, { steps: 8 });
-    await page.mouse.up();
-    const far = (await editor(page).boundingBox())!;
-    const view = page.viewportSize()!;
-    expect(far.x + far.width).toBeLessThanOrEqual(view.width);
-    expect(far.y + far.height).toBeLessThanOrEqual(view.height);
+        { connection, reqId: `addOrder_${Date.now()}` },
+      );
+      expect(JSON.stringify(entry)).toContain('"sent":true');
+      const row = pendingModule(page)
+        .locator('.slick-row:not(.slick-group)')
+        .filter({ hasText: '1.01234' });
+      await revealRow(pendingModule(page), row);
+      await expect(row).toContainText(/Buy limit/);
+      const headers = await pendingModule(page)
+        .locator('.slick-header-column .slick-column-name')
+        .allTextContents();
+      const column = headers.findIndex((text) => /expiration/i.test(text));
+      expect(column).toBeGreaterThanOrEqual(0);
+      await row.locator(`.slick-cell.l${column}`).click();
+      await expect(editor(page)).toBeVisible();
+      // Its title moves it.
+      const title = editor(page).locator('.qv-te-title');
+      const from = (await title.boundingBox())!;
+      await page.mouse.move(from.x + 20, from.y + 5);
+      await page.mouse.down();
+      await page.mouse.move(from.x - 80, from.y - 100, { steps: 8 });
+      await page.mouse.up();
+      await expect(editor(page)).toBeVisible();
+      await expect.poll(async () => (await title.boundingBox())!.y).toBeLessThan(from.y - 50);
+      // Dragged far past the window's corner, it stops at the edge, whole.
+      const moved = (await title.boundingBox())!;
+      await page.mouse.move(moved.x + 20, moved.y + 5);
+      await page.mouse.down();
+      await page.mouse.move(-400, -400, { steps: 8 });
+      await page.mouse.up();
+      const pinned = (await editor(page).boundingBox())!;
+      expect(pinned.x).toBeGreaterThanOrEqual(0);
+      expect(pinned.y).toBeGreaterThanOrEqual(0);
+      await page.mouse.move(pinned.x + 20, pinned.y + 5);
+      await page.mouse.down();
+      await page.mouse.move(3000, 3000, { steps: 8 });
+      await page.mouse.up();
+      const far = (await editor(page).boundingBox())!;
+      const view = page.viewportSize()!;
+      expect(far.x + far.width).toBeLessThanOrEqual(view.width);
+      expect(far.y + far.height).toBeLessThanOrEqual(view.height);
 
-    // Midnight today has passed: the time is flagged and nothing is sent.
-    const time = editor(page).locator('.qv-timepicker-input');
-    await time.click();
-    await time.press('Control+a');
-    await page.keyboard.type('00:00:01');
-    await editor(page).locator('.qv-te-apply').click();
-    await expect(editor(page)).toBeVisible();
-    await expect(editor(page).locator('qv-time-picker .qv-time-picker')).toHaveClass(
-      /ui-state-invalid/,
-    );
-    const ours = async () =>
-      (await trades(page)).orders.find((o) => (o as { openPrice?: number }).openPrice === 1.01234);
-    expect((await ours())?.expiration ?? 0).toBe(0);
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/trade-tools-editors-expiration-${skin}.png` });
-    });
+      // Midnight today has passed: the time is flagged and nothing is sent.
+      const time = editor(page).locator('.qv-timepicker-input');
+      await time.click();
+      await time.press('Control+a');
+      await page.keyboard.type('00:00:01');
+      await editor(page).locator('.qv-te-apply').click();
+      await expect(editor(page)).toBeVisible();
+      await expect(editor(page).locator('qv-time-picker .qv-time-picker')).toHaveClass(
+        /ui-state-invalid/,
+      );
+      const ours = async () =>
+        (await trades(page)).orders.find(
+          (o) => (o as { openPrice?: number }).openPrice === 1.01234,
+        );
+      expect((await ours())?.expiration ?? 0).toBe(0);
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: `test-results/trade-tools-editors-expiration-${skin}.png` });
+      });
 
-    // Tomorrow at that time lies ahead: the pair is judged afresh and sent.
-    const tomorrow = new Date(Date.now() + 24 * 3600_000);
-    const date = editor(page).locator('.qv-date-picker-input');
-    await date.click();
-    await date.press('Control+a');
-    await page.keyboard.type(
-      `${pad(tomorrow.getDate())} / ${pad(tomorrow.getMonth() + 1)} / ${tomorrow.getFullYear()}`,
-    );
-    await date.press('Tab');
-    await editor(page).locator('.qv-te-apply').click();
-    await expect(editor(page)).toBeHidden();
-    const wanted = new Date(tomorrow);
-    wanted.setHours(0, 0, 1, 0);
-    await expect.poll(async () => (await ours())?.expiration).toBe(wanted.getTime());
-  });
+      // Tomorrow at that time lies ahead: the pair is judged afresh and sent.
+      const tomorrow = new Date(Date.now() + 24 * 3600_000);
+      const date = editor(page).locator('.qv-date-picker-input');
+      await date.click();
+      await date.press('Control+a');
+      await page.keyboard.type(
+        `${pad(tomorrow.getDate())} / ${pad(tomorrow.getMonth() + 1)} / ${tomorrow.getFullYear()}`,
+      );
+      await date.press('Tab');
+      await editor(page).locator('.qv-te-apply').click();
+      await expect(editor(page)).toBeHidden();
+      const wanted = new Date(tomorrow);
+      wanted.setHours(0, 0, 1, 0);
+      await expect.poll(async () => (await ours())?.expiration).toBe(wanted.getTime());
+    },
+  );
 });
 
-test.describe('the compact one-click panel in the showcase', () => {
+ownTest.describe('the compact one-click panel in the showcase', () => {
   const CASH_STOCK = '9_CRST.US_4';
   const panel = (page: Page): Locator =>
     page.locator('[data-showcase="mini-panel"] click-and-trade-mini-panel');
@@ -617,26 +624,6 @@ test.describe('the compact one-click panel in the showcase', () => {
   const ids = async (page: Page) =>
     new Set((await trades(page)).positions.map((t) => String(t.positionId)));
 
-  /**
-   * Closes what earlier tests of the worker left of an instrument. The broker books a sale of
-   * shares as a sell position and nets it against them, while the panel counts the bought
-   * shares only: left over, such a sale sets the two apart by its volume.
-   */
-  async function closeHeld(page: Page, symbol: string): Promise<void> {
-    const left = async () => (await trades(page)).positions.filter((t) => t.symbol === symbol);
-    // Sales first, so that the shares they were taken from are never short of them.
-    for (const trade of (await left()).sort((a, b) => (b.side ?? 0) - (a.side ?? 0))) {
-      const id = String(trade.positionId);
-      await expect
-        .poll(() => page.evaluate((positionId) => window.qvOpenTrades!.close(positionId), id))
-        .toBe(true);
-      await expect
-        .poll(async () => (await left()).some((t) => String(t.positionId) === id))
-        .toBe(false);
-    }
-    expect(await left()).toHaveLength(0);
-  }
-
   async function toMode(page: Page, amount: boolean): Promise<void> {
     await expect(preview(page)).toHaveText(/≈/);
     const inAmount = !/[A-Z]{3}/.test((await preview(page).textContent()) ?? '');
@@ -644,143 +631,144 @@ test.describe('the compact one-click panel in the showcase', () => {
     await expect(preview(page)).toHaveText(amount ? /^≈ [\d.]+$/ : /≈.*[A-Z]{3}/);
   }
 
-  test.beforeEach(async ({ page }) => {
+  ownTest.beforeEach(async ({ page }) => {
     for (const symbolKey of [EURUSD, CASH_STOCK]) {
       await control(page, 'market/session', { symbolKey, sessionType: 'OPEN' });
     }
   });
-  test.afterEach(async ({ page }) => {
+  ownTest.afterEach(async ({ page }) => {
     await control(page, 'market/session/reset', {});
   });
 
-  test('sends by volume and by amount, and refuses a cash-stock SELL above the shares held', async ({
-    page,
-  }) => {
-    await openTab(page, 'Open trades');
-    await page.waitForFunction(() => window.qvKit !== undefined);
-    expect(await page.evaluate(() => window.qvKit?.mount('mini-panel'))).toBe(true);
-    await expect(panel(page).locator('.qv-catp-buy .qv-catp-price')).toHaveText(/^\d+\.\d{5}$/);
+  ownTest(
+    'sends by volume and by amount, and refuses a cash-stock SELL above the shares held',
+    async ({ page }) => {
+      await openTab(page, 'Open trades');
+      await page.waitForFunction(() => window.qvKit !== undefined);
+      expect(await page.evaluate(() => window.qvKit?.mount('mini-panel'))).toBe(true);
+      await expect(panel(page).locator('.qv-catp-buy .qv-catp-price')).toHaveText(/^\d+\.\d{5}$/);
 
-    // By volume: the order goes at once with the typed volume.
-    await toMode(page, false);
-    await typeSize(page, '10000');
-    let before = await ids(page);
-    await panel(page).locator('.qv-catp-buy').click();
-    expect((await newPositions(page, before))[0]).toMatchObject({
-      symbol: 'EURUSD',
-      volume: 10000,
-    });
-    await inBothSkins(page, async (skin) => {
-      await page
-        .locator('[data-showcase="mini-panel"] section')
-        .screenshot({ path: `test-results/trade-tools-editors-mini-panel-${skin}.png` });
-    });
-
-    // By amount: confirmed only as the setting says (off on demo), and the order carries the
-    // volume the amount buys.
-    await toMode(page, true);
-    const before500 = (await preview(page).textContent())!;
-    await typeSize(page, '500');
-    // The preview shows the volume of the amount typed once the broker has sized it.
-    await expect(preview(page)).not.toHaveText(before500);
-    await expect(preview(page)).toHaveText(/^≈ [\d.]+$/);
-    const sized = Number((await preview(page).textContent())!.replace(/[^\d.]/g, ''));
-    before = await ids(page);
-    await panel(page).locator('.qv-catp-buy').click();
-    expect((await newPositions(page, before))[0]).toMatchObject({
-      symbol: 'EURUSD',
-      volume: sized,
-    });
-    await expect(page.locator('[data-popup-id="popupConfirmOpenTrade"]')).toHaveCount(0);
-
-    // A cash stock: two shares held, a sale of three is marked and refused, of two allowed.
-    await page.locator(`[data-showcase="mini-panel"] [data-key="${CASH_STOCK}"]`).click();
-    await expect(panel(page).locator('.qv-catp-sell .qv-catp-price')).toHaveText(/^\d+\.\d+$/);
-    await closeHeld(page, 'CRST.US');
-    await toMode(page, false);
-    await typeSize(page, '2');
-    before = await ids(page);
-    await panel(page).locator('.qv-catp-buy').click();
-    const bought = page.locator('[data-popup-id="popupConfirmOpenTrade"]');
-    // Shares are confirmed whatever the settings.
-    await expect(bought).toBeAttached();
-    await bought.locator('.qv-cot-ok').dispatchEvent('click');
-    await newPositions(page, before);
-    // Other tests of the worker may hold shares too: the holding is read from the book.
-    const held = (await trades(page)).positions
-      .filter((t) => t.symbol === 'CRST.US')
-      .reduce(
-        (sum, t) => sum + (t.side === 1 ? -1 : 1) * ((t as { volume?: number }).volume ?? 0),
-        0,
-      );
-    expect(held).toBeGreaterThanOrEqual(2);
-    await typeSize(page, String(held + 1));
-    await expect(panel(page)).toHaveClass(/qv-catp-sell-not-available/);
-    await expect(panel(page).locator('.qv-catp-sell')).toHaveAttribute('title', /.+/);
-    before = await ids(page);
-    await panel(page).locator('.qv-catp-sell').click();
-    await expect(page.locator('[data-popup-id="popupConfirmOpenTrade"]')).toHaveCount(0);
-    expect((await trades(page)).positions.length).toBe(before.size);
-    await typeSize(page, String(held));
-    await expect(panel(page)).not.toHaveClass(/qv-catp-sell-not-available/);
-  });
-
-  test('shows a closed session, a side without liquidity and the slim layout, and explains a size under the pointer', async ({
-    page,
-  }) => {
-    await openTab(page, 'Open trades');
-    await page.waitForFunction(() => window.qvKit !== undefined);
-    expect(await page.evaluate(() => window.qvKit?.mount('mini-panel'))).toBe(true);
-    await expect(panel(page).locator('.qv-catp-buy .qv-catp-price')).toHaveText(/^\d+\.\d{5}$/);
-    const section = page.locator('[data-showcase="mini-panel"] section');
-    const shot = (state: string) =>
-      inBothSkins(page, async (skin) => {
-        await section.screenshot({
-          path: `test-results/trade-tools-editors-mini-panel-${state}-${skin}.png`,
-        });
+      // By volume: the order goes at once with the typed volume.
+      await toMode(page, false);
+      await typeSize(page, '10000');
+      let before = await ids(page);
+      await panel(page).locator('.qv-catp-buy').click();
+      expect((await newPositions(page, before))[0]).toMatchObject({
+        symbol: 'EURUSD',
+        volume: 10000,
+      });
+      await inBothSkins(page, async (skin) => {
+        await page
+          .locator('[data-showcase="mini-panel"] section')
+          .screenshot({ path: `test-results/trade-tools-editors-mini-panel-${skin}.png` });
       });
 
-    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'CLOSED' });
-    await expect(panel(page)).toHaveClass(/qv-catp-session-closed/);
-    // The buttons lose their colour: a closed market reads at a glance.
-    const closedBuy = await panel(page)
-      .locator('.qv-catp-buy')
-      .evaluate((button) => getComputedStyle(button).cursor);
-    expect(closedBuy).toBe('not-allowed');
-    await shot('session-closed');
-    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
-    await expect(panel(page)).not.toHaveClass(/qv-catp-session-closed/);
+      // By amount: confirmed only as the setting says (off on demo), and the order carries the
+      // volume the amount buys.
+      await toMode(page, true);
+      const before500 = (await preview(page).textContent())!;
+      await typeSize(page, '500');
+      // The preview shows the volume of the amount typed once the broker has sized it.
+      await expect(preview(page)).not.toHaveText(before500);
+      await expect(preview(page)).toHaveText(/^≈ [\d.]+$/);
+      const sized = Number((await preview(page).textContent())!.replace(/[^\d.]/g, ''));
+      before = await ids(page);
+      await panel(page).locator('.qv-catp-buy').click();
+      expect((await newPositions(page, before))[0]).toMatchObject({
+        symbol: 'EURUSD',
+        volume: sized,
+      });
+      await expect(page.locator('[data-popup-id="popupConfirmOpenTrade"]')).toHaveCount(0);
 
-    // Prices over the book's depth are taken for a volume above the instrument's default one.
-    await toMode(page, false);
-    await typeSize(page, '20000');
-    await control(page, 'market/liquidity', { symbolKey: EURUSD, thinSide: 'bid' });
-    await expect(panel(page)).toHaveClass(/qv-catp-bid-no-liquidity/);
-    await expect(panel(page)).not.toHaveClass(/qv-catp-ask-no-liquidity/);
-    await shot('no-liquidity');
-    await control(page, 'market/liquidity', { symbolKey: EURUSD });
-    await expect(panel(page)).not.toHaveClass(/qv-catp-bid-no-liquidity/);
+      // A cash stock: two shares held, a sale of three is marked and refused, of two allowed.
+      await page.locator(`[data-showcase="mini-panel"] [data-key="${CASH_STOCK}"]`).click();
+      await expect(panel(page).locator('.qv-catp-sell .qv-catp-price')).toHaveText(/^\d+\.\d+$/);
+      await toMode(page, false);
+      await typeSize(page, '2');
+      before = await ids(page);
+      await panel(page).locator('.qv-catp-buy').click();
+      const bought = page.locator('[data-popup-id="popupConfirmOpenTrade"]');
+      // Shares are confirmed whatever the settings.
+      await expect(bought).toBeAttached();
+      await bought.locator('.qv-cot-ok').dispatchEvent('click');
+      await newPositions(page, before);
+      // Other tests of the worker may hold shares too: the holding is read from the book.
+      const held = (await trades(page)).positions
+        .filter((t) => t.symbol === 'CRST.US')
+        .reduce(
+          (sum, t) => sum + (t.side === 1 ? -1 : 1) * ((t as { volume?: number }).volume ?? 0),
+          0,
+        );
+      expect(held).toBeGreaterThanOrEqual(2);
+      await typeSize(page, String(held + 1));
+      await expect(panel(page)).toHaveClass(/qv-catp-sell-not-available/);
+      await expect(panel(page).locator('.qv-catp-sell')).toHaveAttribute('title', /.+/);
+      before = await ids(page);
+      await panel(page).locator('.qv-catp-sell').click();
+      await expect(page.locator('[data-popup-id="popupConfirmOpenTrade"]')).toHaveCount(0);
+      expect((await trades(page)).positions.length).toBe(before.size);
+      await typeSize(page, String(held));
+      await expect(panel(page)).not.toHaveClass(/qv-catp-sell-not-available/);
+    },
+  );
 
-    const wide = (await panel(page).boundingBox())!;
-    await page.locator('[data-showcase="mini-panel"] .qv-mps-slim input').check();
-    await expect(panel(page)).toHaveClass(/qv-catp-slim/);
-    await expect
-      .poll(async () => (await panel(page).boundingBox())!.width)
-      .toBeLessThan(wide.width);
-    await shot('slim');
-    await page.locator('[data-showcase="mini-panel"] .qv-mps-slim input').uncheck();
+  ownTest(
+    'shows a closed session, a side without liquidity and the slim layout, and explains a size under the pointer',
+    async ({ page }) => {
+      await openTab(page, 'Open trades');
+      await page.waitForFunction(() => window.qvKit !== undefined);
+      expect(await page.evaluate(() => window.qvKit?.mount('mini-panel'))).toBe(true);
+      await expect(panel(page).locator('.qv-catp-buy .qv-catp-price')).toHaveText(/^\d+\.\d{5}$/);
+      const section = page.locator('[data-showcase="mini-panel"] section');
+      const shot = (state: string) =>
+        inBothSkins(page, async (skin) => {
+          await section.screenshot({
+            path: `test-results/trade-tools-editors-mini-panel-${state}-${skin}.png`,
+          });
+        });
 
-    // A volume off the instrument's grid: the pointer over the size brings its message back.
-    await typeSize(page, '1500');
-    await expect(panel(page)).toHaveClass(/qv-catp-invalid/);
-    await page.mouse.move(0, 0);
-    await panel(page).locator('.qv-catp-size').hover();
-    const tooltip = page.locator('.qv-special-tooltip-container .validation .tooltip-extended');
-    await expect(tooltip).toContainText('Volume: The value must be a multiple of');
-    await shot('invalid');
-    await page.mouse.move(0, 0);
-    await expect(tooltip).toBeHidden();
-    await typeSize(page, '10000');
-    await expect(panel(page)).not.toHaveClass(/qv-catp-invalid/);
-  });
+      await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'CLOSED' });
+      await expect(panel(page)).toHaveClass(/qv-catp-session-closed/);
+      // The buttons lose their colour: a closed market reads at a glance.
+      const closedBuy = await panel(page)
+        .locator('.qv-catp-buy')
+        .evaluate((button) => getComputedStyle(button).cursor);
+      expect(closedBuy).toBe('not-allowed');
+      await shot('session-closed');
+      await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
+      await expect(panel(page)).not.toHaveClass(/qv-catp-session-closed/);
+
+      // Prices over the book's depth are taken for a volume above the instrument's default one.
+      await toMode(page, false);
+      await typeSize(page, '20000');
+      await control(page, 'market/liquidity', { symbolKey: EURUSD, thinSide: 'bid' });
+      await expect(panel(page)).toHaveClass(/qv-catp-bid-no-liquidity/);
+      await expect(panel(page)).not.toHaveClass(/qv-catp-ask-no-liquidity/);
+      await shot('no-liquidity');
+      await control(page, 'market/liquidity', { symbolKey: EURUSD });
+      await expect(panel(page)).not.toHaveClass(/qv-catp-bid-no-liquidity/);
+
+      const wide = (await panel(page).boundingBox())!;
+      await page.locator('[data-showcase="mini-panel"] .qv-mps-slim input').check();
+      await expect(panel(page)).toHaveClass(/qv-catp-slim/);
+      await expect
+        .poll(async () => (await panel(page).boundingBox())!.width)
+        .toBeLessThan(wide.width);
+      await shot('slim');
+      await page.locator('[data-showcase="mini-panel"] .qv-mps-slim input').uncheck();
+
+      // A volume off the instrument's grid: the pointer over the size brings its message back.
+      await typeSize(page, '1500');
+      await expect(panel(page)).toHaveClass(/qv-catp-invalid/);
+      await page.mouse.move(0, 0);
+      await panel(page).locator('.qv-catp-size').hover();
+      const tooltip = page.locator('.qv-special-tooltip-container .validation .tooltip-extended');
+      await expect(tooltip).toContainText('Volume: The value must be a multiple of');
+      await shot('invalid');
+      await page.mouse.move(0, 0);
+      await expect(tooltip).toBeHidden();
+      await typeSize(page, '10000');
+      await expect(panel(page)).not.toHaveClass(/qv-catp-invalid/);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
+import { workspaceReady } from './workspace-steps.js';
 
 // The stored release-notes version is the person's own: each test starts from a fresh store.
 const test = testWithOwnBroker('whats-new');
@@ -22,7 +23,7 @@ async function start(page: Page, username: string): Promise<void> {
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto('/');
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await workspaceReady(page);
 }
 
 /** The version the broker keeps for the person, once the page has saved its settings. */

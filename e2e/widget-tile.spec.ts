@@ -1,5 +1,5 @@
 import type { Frame, FrameLocator, Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.js';
+import { expect, test, testWithOwnBroker } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
 import { messageData, openWidgetHost, widgetFrame } from './widget-steps.js';
 
@@ -92,19 +92,20 @@ test.describe('the click-and-trade widget', () => {
     expect(await tradesOfWidgetAccount(page)).toEqual([]);
   });
 
-  test('a rise shows with a plus sign in the buy colour, in both skins', async ({
-    page,
-    broker,
-  }) => {
-    const frame = await openWidget(page, broker.sitesOrigin);
-    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
-    // Far above any close of the instrument's history: a rise on every period.
-    await control(page, 'market/price', { symbolKey: EURUSD, bid: 2 });
-    const change = tile(page).locator('.ct-change .ct-info-value');
-    await expect(change).toHaveText(/^\+\d+\.\d{2}%$/);
-    await expect(change).toHaveClass(/ct-change-value-up/);
-    await inBothSkins(frame, async (skin) => {
-      await page.screenshot({ path: `test-results/widget-tile-${skin}.png` });
-    });
-  });
+  // A broker of the test's own: the price it sets far above the market stays for the next test.
+  testWithOwnBroker('widget-tile-rise')(
+    'a rise shows with a plus sign in the buy colour, in both skins',
+    async ({ page, ownBroker }) => {
+      const frame = await openWidget(page, ownBroker.sitesOrigin);
+      await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
+      // Far above any close of the instrument's history: a rise on every period.
+      await control(page, 'market/price', { symbolKey: EURUSD, bid: 2 });
+      const change = tile(page).locator('.ct-change .ct-info-value');
+      await expect(change).toHaveText(/^\+\d+\.\d{2}%$/);
+      await expect(change).toHaveClass(/ct-change-value-up/);
+      await inBothSkins(frame, async (skin) => {
+        await page.screenshot({ path: `test-results/widget-tile-${skin}.png` });
+      });
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { TradeSide } from '../src/core/protocol/trade-side.js';
 import { TradeType } from '../src/core/protocol/trade-type.js';
 import { expect, test, type RunningBroker } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
+import { framesDrawn, pushesSent } from './page-waits.js';
 import {
   messageData,
   messagesWith,
@@ -151,7 +152,8 @@ test.describe('the market watch widget', () => {
     expect(settled.height).toBeLessThan(first.height + 60);
     // A while of ticking prices: none of them, and no notice of its own, sets off another.
     const count = await loads(page).count();
-    await page.waitForTimeout(3000);
+    await pushesSent(page, 12);
+    await framesDrawn(page);
     await expect(loads(page)).toHaveCount(count);
     expect(await reportedSize(loads(page).last())).toEqual(settled);
     // Each notice tells a size the one before did not.

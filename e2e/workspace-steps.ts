@@ -16,6 +16,19 @@ declare global {
 export const containers = (page: Page): Locator =>
   page.locator('#appContentContainer #contentLayer0 .qv-tabbed-container');
 
+/**
+ * Waits until the page's workspace stands: the sign-on, the stored settings and the screens'
+ * code are in. `timeout` where a start slower than the assertion's default is to be expected.
+ */
+export async function workspaceReady(page: Page, timeout?: number): Promise<void> {
+  await expect
+    .poll(
+      () => page.evaluate(() => window.qvWorkspace?.isReady() === true),
+      timeout === undefined ? {} : { timeout },
+    )
+    .toBe(true);
+}
+
 const declining = new WeakSet<Page>();
 
 /**
@@ -47,9 +60,7 @@ export async function openDefaultWorkspace(
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto(address);
   // A machine busy with other browsers takes longer than the default poll to start the page.
-  await expect
-    .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 15_000 })
-    .toBe(true);
+  await workspaceReady(page, 15_000);
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
 }

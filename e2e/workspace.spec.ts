@@ -1,11 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
+import { settingsStored } from './page-waits.js';
 import {
   containers,
   DEFAULT_TABS,
   openDefaultWorkspace,
   tabLabels,
   tabsOf,
+  workspaceReady,
 } from './workspace-steps.js';
 
 /** The client log lines the page writes to its console. */
@@ -151,10 +153,10 @@ test.describe('the workspace', () => {
     // The account settings reach the server after their quiet period.
     const sent = count(log, SAVE_SENT);
     await expect.poll(() => count(log, SAVE_SENT), { timeout: 15_000 }).toBeGreaterThan(sent);
-    await page.waitForTimeout(500);
+    await settingsStored(page);
 
     await page.reload();
-    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await workspaceReady(page);
     await expect(containers(page)).toHaveCount(3);
     expect(await tabLabels(page)).toEqual(changed);
     expect(Math.abs((await widthOf(containers(page).nth(0))) - width)).toBeLessThan(3);

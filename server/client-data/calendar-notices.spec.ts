@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { TimerHandle } from '../../src/core/platform/clock.js';
 import type { JsonObject } from '../protocol/wire.js';
@@ -173,6 +173,13 @@ describe('calendar notices', () => {
     again.clock.advance(event.time - NOTICE_AHEAD_MS - START);
     await settle();
     expect(again.sent.map((entry) => entry.personId)).toEqual(['1000005']);
+    // The next start reads the note that the notice went out from the file, however long the
+    // write takes.
+    await vi.waitFor(async () =>
+      expect(JSON.parse(await readFile(file, 'utf8')).notices).toEqual([
+        { id: event.id, time: event.time, notified: true },
+      ]),
+    );
     again.feed.close();
 
     const third = await bed(first.root);

@@ -402,15 +402,19 @@ describe('ChartPlacePending', () => {
       expect(field.getAttribute('width')).toBe('500');
     });
 
-    it('follows a size change after the timer', async () => {
+    it('follows a size change after the timer', () => {
       bed = makeBed();
       bed.start();
       bed.click(1.1005);
       bed.click(1.1008);
       bed.move(1.1002);
       bed.resize(450);
+      vi.useFakeTimers();
       bed.scope.broadcast(ChartEvent.VALIDATE_CHART_SIZE);
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      const before = bed.overlay.style.width;
+      vi.runOnlyPendingTimers();
+      vi.useRealTimers();
+      expect(before).not.toBe('400px');
       const widths = [
         bed.overlay.querySelector('.chart-place-pending-field')!.getAttribute('width'),
         bed.overlay.querySelector('.chart-place-pending-price-line')!.getAttribute('x2'),
