@@ -4,6 +4,7 @@ import type { ModuleData } from '../core/workspace/module-data';
 import type { AvailableTab } from './add-tab-dropdown';
 import type { ContainerBase } from './container-base';
 import {
+  CHOSEN_SHARES,
   LayoutChangeRequestEvent,
   engineEventArgs,
   fireEngineEvent,
@@ -90,6 +91,8 @@ export class QvLayout {
   readonly layoutUtils = new LayoutUtils();
   private readonly layers: (ContainerBase | null)[] = [];
   private currentLayerIndex: number | null = null;
+  /** The shares the handlers hear while something outside the layout narrows it. */
+  private heldShares: Map<string, number> | null = null;
   private readonly handlers = new Signal<LayoutRequest>('layoutRequests');
   private removeListenerFns: (() => void)[] = [];
 
@@ -103,7 +106,11 @@ export class QvLayout {
       this.removeListenerFns.push(
         listen(rootElement, name, (event) => {
           event.stopPropagation();
-          this.dispatch(name, engineEventArgs(event));
+          const args = engineEventArgs(event);
+          this.dispatch(
+            name,
+            name === LayoutChangeRequestEvent.CONTAINERS_RESIZE ? this.reportedShares(args) : args,
+          );
         }),
       );
     }
@@ -143,6 +150,9 @@ export class QvLayout {
     element.id = `contentLayer${layer}`;
     for (const [option, className] of OPTION_CLASSES) {
       element.classList.toggle(className, options[option] === true);
+    }
+    if (this.heldShares !== null) {
+      this.layoutUtils.recordShares(root, this.heldShares);
     }
     this.layers[layer] = root;
     this.currentLayerIndex = layer;
@@ -364,6 +374,39 @@ export class QvLayout {
     this.layoutUtils.recalculateDividedContainersSize(root);
   }
 
+  /**
+   * Something that is no part of the layout (the welcome sidebar) narrows the workspace from now
+   * on: the containers are still fitted into the room left, but the handlers hear the shares they
+   * had, so that no store keeps what only the narrowing forced. A divider the user drops in the
+   * meantime is the user's choice and replaces the held shares of its container's children.
+   */
+  holdShares(): void {
+    if (this.heldShares !== null) {
+      return;
+    }
+    const held = new Map<string, number>();
+    for (const root of this.layers) {
+      if (root !== null && root !== undefined) {
+        this.layoutUtils.recordShares(root, held);
+      }
+    }
+    this.heldShares = held;
+  }
+
+  /** The narrowing has gone: every split container gets the held shares back, and reports them. */
+  releaseShares(): void {
+    const held = this.heldShares;
+    if (held === null) {
+      return;
+    }
+    this.heldShares = null;
+    for (const root of this.layers) {
+      if (root !== null && root !== undefined) {
+        this.layoutUtils.restoreShares(root, held);
+      }
+    }
+  }
+
   /** The root component of a layer; the current one without an index. */
   getLayerRoot(layer?: number): ContainerBase | null {
     return this.layerRoot(layer);
@@ -413,6 +456,22 @@ export class QvLayout {
     this.layers.forEach((root, index) => {
       root?.DOMElement?.classList.toggle(ACTIVE_LAYER_CLASS, index === this.currentLayerIndex);
     });
+  }
+
+  private reportedShares(args: readonly unknown[]): unknown[] {
+    const [sizes, chosen] = args;
+    const held = this.heldShares;
+    if (held === null || sizes === null || typeof sizes !== 'object') {
+      return [sizes];
+    }
+    const entries = Object.entries(sizes as Record<string, number>);
+    if (chosen === CHOSEN_SHARES) {
+      for (const [id, size] of entries) {
+        held.set(id, size);
+      }
+      return [sizes];
+    }
+    return [Object.fromEntries(entries.map(([id, size]) => [id, held.get(id) ?? size]))];
   }
 
   private dispatch(name: string, args: readonly unknown[]): void {

@@ -1008,12 +1008,18 @@ export class LayoutService {
     return this.sidebarIsVisible;
   }
 
+  /**
+   * The sidebar is no part of the layout: while it narrows the workspace the engine keeps the
+   * shares it had, and gives them back once the page has widened the workspace again.
+   */
   private setSidebar(visible: boolean): void {
     this.sidebarIsVisible = visible;
     this.engine?.updateConfig({
       topRightContainerOffset: { ...(visible ? OFFSET_SIDEBAR_SHOWN : OFFSET_SIDEBAR_HIDDEN) },
     });
+    if (visible) this.engine?.holdShares();
     this.dispatchLayout(LayoutAction.SIDEBAR_VISIBILITY_CHANGE, visible);
+    if (!visible) this.engine?.releaseShares();
     this.refreshSize();
   }
 
