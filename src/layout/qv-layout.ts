@@ -117,6 +117,7 @@ export class QvLayout {
     const view = rootElement.ownerDocument.defaultView;
     if (view !== null) {
       this.removeListenerFns.push(listen(view, 'resize', () => this.refreshSize()));
+      this.followRootSize(view);
     }
   }
 
@@ -456,6 +457,27 @@ export class QvLayout {
     this.layers.forEach((root, index) => {
       root?.DOMElement?.classList.toggle(ACTIVE_LAYER_CLASS, index === this.currentLayerIndex);
     });
+  }
+
+  /**
+   * The page narrows or widens the workspace without a window resize (the welcome sidebar's
+   * column comes and goes once the page has drawn it): the shares follow once it is laid out.
+   */
+  private followRootSize(view: Window & typeof globalThis): void {
+    if (typeof view.ResizeObserver !== 'function') {
+      return;
+    }
+    let last: string | null = null;
+    const observer = new view.ResizeObserver(() => {
+      const box = this.rootElement.getBoundingClientRect();
+      const size = `${box.width}x${box.height}`;
+      if (last !== null && size !== last) {
+        this.refreshSize();
+      }
+      last = size;
+    });
+    observer.observe(this.rootElement);
+    this.removeListenerFns.push(() => observer.disconnect());
   }
 
   private reportedShares(args: readonly unknown[]): unknown[] {

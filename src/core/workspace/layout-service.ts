@@ -1010,7 +1010,9 @@ export class LayoutService {
 
   /**
    * The sidebar is no part of the layout: while it narrows the workspace the engine keeps the
-   * shares it had, and gives them back once the page has widened the workspace again.
+   * shares it had, and gives them back when it goes. The page draws the column later; the engine
+   * shares the room again once its element has changed size, not at once, when it would measure
+   * the workspace as it was.
    */
   private setSidebar(visible: boolean): void {
     this.sidebarIsVisible = visible;
@@ -1020,7 +1022,6 @@ export class LayoutService {
     if (visible) this.engine?.holdShares();
     this.dispatchLayout(LayoutAction.SIDEBAR_VISIBILITY_CHANGE, visible);
     if (!visible) this.engine?.releaseShares();
-    this.refreshSize();
   }
 
   // --- engine requests ---
