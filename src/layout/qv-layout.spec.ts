@@ -253,6 +253,39 @@ describe('QvLayout', () => {
       expect(shares()).toEqual([25, 75]);
     });
 
+    it('shares the room again once its element has changed size, without a window resize', () => {
+      const observers: (() => void)[] = [];
+      const disconnected = vi.fn();
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(callback: () => void) {
+            observers.push(callback);
+          }
+          observe(): void {}
+          disconnect = disconnected;
+        },
+      );
+      try {
+        engine.destroy();
+        engine = new QvLayout(root);
+        engine.registerActionHandler(handler);
+        engine.buildLayout(sharedTree(), 0);
+        const observed = (): void => observers.forEach((callback) => callback());
+        observed();
+        requests = [];
+        observed();
+        expect(reported()).toEqual([]);
+        fake.setRootBox(NARROW);
+        observed();
+        expect(reported()).toEqual([{ '1': 31, '2': 69 }]);
+        engine.destroy();
+        expect(disconnected).toHaveBeenCalled();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
     it('reports forced shares as they are once released', () => {
       engine.buildLayout(sharedTree(), 0);
       engine.holdShares();

@@ -11,6 +11,7 @@ import {
   listen,
   type LayoutChangeRequestEventValue,
 } from './engine-events';
+import { measureElement } from './element-metrics';
 import { LayoutTranslationKey, applyLayoutConfig, applyLayoutTranslations } from './layout-options';
 import { LayoutUtils } from './layout-utils';
 import { ModuleContainer } from './module-container';
@@ -469,7 +470,7 @@ export class QvLayout {
     }
     let last: string | null = null;
     const observer = new view.ResizeObserver(() => {
-      const box = this.rootElement.getBoundingClientRect();
+      const box = measureElement(this.rootElement);
       const size = `${box.width}x${box.height}`;
       if (last !== null && size !== last) {
         this.refreshSize();
