@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, ViewportSize as Viewport } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,21 +24,53 @@ async function control(page: Page, origin: string, path: string, data: object): 
 }
 
 /** Signs the default user on and opens the workspace in its default layout. */
-async function open(page: Page, origin: string): Promise<void> {
+async function open(
+  page: Page,
+  origin: string,
+  viewport: Viewport = { width: 1600, height: 900 },
+): Promise<void> {
   const signOn = await page.request.post(`${origin}/cas/v1/tickets`, {
     form: { username: 'demo', password: 'demo' },
   });
   expect(signOn.status()).toBe(201);
-  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.setViewportSize(viewport);
   await page.goto(`${origin}/`);
   await workspaceReady(page);
   await expect(containers(page).first()).toBeVisible();
 }
 
 /** The next run of the page: what this one changed is on the server first. */
-async function nextRun(page: Page, origin: string): Promise<void> {
+async function nextRun(page: Page, origin: string, viewport?: Viewport): Promise<void> {
   await page.evaluate(() => window.qvMarketWatch!.saveSettings());
-  await open(page, origin);
+  await open(page, origin, viewport);
+}
+
+/**
+ * Where the containers of the first layer stand, [left, top, width, height] each, and where its
+ * dividers stand, once two frames in a row agree (the tab strips settle their minimums a turn
+ * after they are drawn).
+ */
+async function layoutBoxes(page: Page): Promise<number[][]> {
+  return page.evaluate(async () => {
+    const read = (): number[][] =>
+      Array.from(
+        document.querySelectorAll(
+          '#contentLayer0 .qv-tabbed-container, #contentLayer0 .qv-divider',
+        ),
+      ).map((element) => {
+        const box = element.getBoundingClientRect();
+        return [box.left, box.top, box.width, box.height].map(Math.round);
+      });
+    const frame = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => done()));
+    let last = read();
+    for (;;) {
+      await frame();
+      await frame();
+      const now = read();
+      if (JSON.stringify(now) === JSON.stringify(last)) return now;
+      last = now;
+    }
+  });
 }
 
 async function setUserValues(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -124,6 +156,45 @@ test.describe('the welcome-video sidebar', () => {
     await nextRun(page, origin);
     await expect(containers(page)).toHaveCount(3);
     await expect(sidebar(page)).toBeHidden();
+  });
+
+  test('opening and closing it leaves the layout as it was, also in what the next run finds', async ({
+    page,
+  }) => {
+    const origin = broker.origin;
+    const viewport = { width: 1600, height: 900 };
+    await open(page, origin, viewport);
+    await expect(sidebar(page)).toBeVisible();
+    await sidebar(page).getByTestId('sidebar-no-thanks').click();
+    await expect(sidebar(page)).toBeHidden();
+    await page.evaluate(() => window.qvWorkspace!.setLayoutDefault());
+    const before = await layoutBoxes(page);
+    const share = (boxes: number[][]): number => boxes[0][2] / (boxes[0][2] + boxes[1][2]);
+
+    const bottomBar = page.locator('[data-test="bottombar"]');
+    const openFromHelpCentre = async (): Promise<void> => {
+      await bottomBar.locator('[data-test="help-center"]').click();
+      await bottomBar.locator('[data-entry="tutorial"]').click();
+      await expect(sidebar(page)).toBeVisible();
+    };
+    await openFromHelpCentre();
+    const during = await layoutBoxes(page);
+    // The column takes its room, and the two minimums no longer fit beside each other.
+    const column = (await sidebar(page).boundingBox())!;
+    expect(during[1][0] + during[1][2]).toBeLessThanOrEqual(Math.round(column.x));
+    expect(share(during)).not.toBeCloseTo(share(before), 2);
+
+    await sidebar(page).getByTestId('sidebar-close').click();
+    await expect(sidebar(page)).toBeHidden();
+    expect(await layoutBoxes(page)).toEqual(before);
+
+    // Stored while it stands beside the workspace, the layout is stored without it.
+    await openFromHelpCentre();
+    await setUserValues(page, { welcomeVideoDisplayCount: 2 });
+    await nextRun(page, origin, viewport);
+    await expect(containers(page)).toHaveCount(3);
+    await expect(sidebar(page)).toBeHidden();
+    expect(await layoutBoxes(page)).toEqual(before);
   });
 
   test('a search blocked by the retry time waits, and the stored count opens it again', async ({

@@ -9,7 +9,13 @@ import {
   LoginTexts,
   resetLoginFaults,
 } from './login-steps.js';
-import { containers, DEFAULT_TABS, tabLabels, tabsOf } from './workspace-steps.js';
+import {
+  containers,
+  declineWelcomeVideos,
+  DEFAULT_TABS,
+  tabLabels,
+  tabsOf,
+} from './workspace-steps.js';
 
 // The test starts from the default tabs and skin and reads the settings files the broker stores,
 // which the worker's earlier tests may have changed for the same person: a broker of its own.
@@ -46,6 +52,8 @@ test.describe('the login screen', () => {
     async ({ page, ownBroker: broker }) => {
       test.setTimeout(90_000);
       const user = broker.defaultUserName ?? 'demo';
+      // The welcome column narrows the charts' strip, which then leaves the calendar tab out.
+      await declineWelcomeVideos(page);
       await page.goto('/');
       await resetLoginFaults(page);
       await expect(loginScreen(page)).toBeVisible();

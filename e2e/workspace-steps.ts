@@ -36,10 +36,13 @@ const declining = new WeakSet<Page>();
  * beside it, which run depends on the tests before; a trader come for something else says no to
  * them at once, as this page does whenever they show.
  */
-async function declineWelcomeVideos(page: Page): Promise<void> {
+export async function declineWelcomeVideos(page: Page): Promise<void> {
   if (declining.has(page)) return;
   declining.add(page);
-  await page.addLocatorHandler(page.getByTestId('sidebar-no-thanks'), (button) => button.click());
+  // Sent to the button itself: a popup's backdrop may stand over the column when it comes.
+  await page.addLocatorHandler(page.getByTestId('sidebar-no-thanks'), (button) =>
+    button.dispatchEvent('click'),
+  );
 }
 
 /**
@@ -62,6 +65,11 @@ export async function openDefaultWorkspace(
   // A machine busy with other browsers takes longer than the default poll to start the page.
   await workspaceReady(page, 15_000);
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
+  // Past its last automatic showing, the sidebar no longer comes by itself in the next runs.
+  await page.evaluate(() => {
+    window.qvMarketWatch?.setUserValue('welcomeVideoDisplayCount', 2);
+    return window.qvMarketWatch?.saveSettings();
+  });
   await expect(containers(page)).toHaveCount(3);
 }
 
@@ -104,14 +112,20 @@ export async function showTab(container: Locator, which: number | string): Promi
     typeof which === 'number'
       ? tabsOf(container).nth(which)
       : tabsOf(container).filter({ hasText: which });
-  if (await tab.evaluate((element) => element.classList.contains('qv-tab-overflowed'))) {
-    const label = (await tab.locator('.qv-tab-header-text').textContent())?.trim() ?? '';
-    await container.locator('.qv-tab-overflow-btn').click();
-    await container.locator('.qv-tab-overflow-list-item', { hasText: label }).click();
-  } else {
-    await tab.click({ position: { x: 2, y: 2 } });
-  }
-  await expect(tab).toHaveClass(/qv-tab-active/);
+  // The strip fits its tabs again whenever its room changes (the toolbar or the welcome column
+  // coming), so where the tab is is read again until the tab is the active one.
+  await expect(async () => {
+    if (await tab.evaluate((element) => element.classList.contains('qv-tab-overflowed'))) {
+      const label = (await tab.locator('.qv-tab-header-text').textContent())?.trim() ?? '';
+      await container.locator('.qv-tab-overflow-btn').click({ timeout: 2_000 });
+      await container
+        .locator('.qv-tab-overflow-list-item', { hasText: label })
+        .click({ timeout: 2_000 });
+    } else {
+      await tab.click({ position: { x: 2, y: 2 }, timeout: 2_000 });
+    }
+    await expect(tab).toHaveClass(/qv-tab-active/, { timeout: 1_000 });
+  }).toPass();
 }
 
 /** The tab labels of one container; the charts tab shows its workspace navigator in place of one. */

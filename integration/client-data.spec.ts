@@ -18,7 +18,7 @@ describe('client data from the demo broker', () => {
     const api = page.services.get('api:private:forexApiService');
     page.services.get('api:private:apiService').setForexApiService(api);
     api.init();
-    // Price alerts are a retail feature, which the shipped configuration leaves off.
+    // Price alerts are a retail feature: the test says so whatever the configuration holds.
     const whiteLabel = page.services.get('global:configService').getConfigParam('WL');
     (whiteLabel as Record<string, unknown>)['IS_RETAIL'] = true;
     const alerts = page.services.get('api:forexPriceAlertService');

@@ -63,7 +63,7 @@ describe('fund data and hot instruments from the demo broker', () => {
   it('loads the hot instruments once the light quotes are in', async () => {
     const page = await fixture.loggedInPage();
     withFundServices(page.services);
-    // The shipped configuration is not a retail one, which has no hot list.
+    // Only a retail build has a hot list: the test says so whatever the configuration holds.
     const whiteLabel = page.services.get('global:configService').getConfigParam('WL');
     (whiteLabel as Record<string, unknown>)['IS_RETAIL'] = true;
     page.services.get('api:restApiService').init('demo', true);

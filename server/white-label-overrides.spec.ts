@@ -17,13 +17,13 @@ describe('white-label overrides', () => {
   it('are served over the file until reset, later ones over earlier ones', async () => {
     const broker = await bed.start({ testControl: true, staticRoots: [] });
     const file = await served(broker);
-    expect(file.WL['IS_RETAIL']).toBe(false);
+    expect(file.WL['IS_RETAIL']).toBe(true);
 
     const first = await control(broker, 'white-label', {
-      'WL.IS_RETAIL': true,
+      'WL.IS_RETAIL': false,
       'WL.LOGO_HEIGHT': 40,
     });
-    expect(first).toEqual({ status: 200, body: { 'WL.IS_RETAIL': true, 'WL.LOGO_HEIGHT': 40 } });
+    expect(first).toEqual({ status: 200, body: { 'WL.IS_RETAIL': false, 'WL.LOGO_HEIGHT': 40 } });
     await control(broker, 'white-label', { 'WL.IS_RETAIL': 1, 'WL.TITLE': 'Other Markets' });
     const changed = await served(broker);
     expect(changed.WL).toEqual({
@@ -67,8 +67,8 @@ describe('white-label overrides', () => {
 
   it('cannot be set on a broker without test control', async () => {
     const broker = await bed.start({ staticRoots: [] });
-    expect((await control(broker, 'white-label', { 'WL.IS_RETAIL': true })).status).toBe(404);
-    expect((await served(broker)).WL['IS_RETAIL']).toBe(false);
+    expect((await control(broker, 'white-label', { 'WL.IS_RETAIL': false })).status).toBe(404);
+    expect((await served(broker)).WL['IS_RETAIL']).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@ import { ContainerBase } from './container-base';
 import type { Divider } from './divider';
 import { measureElement, type ElementBox } from './element-metrics';
 import {
+  CHOSEN_SHARES,
   ContainerEvent,
   DividerEvent,
   LayoutChangeRequestEvent,
@@ -67,15 +68,16 @@ export abstract class DividedContainer extends ContainerBase {
       sizes.push(size);
       sum += size;
     });
-    this.setChildrenSize(sizes);
+    this.setChildrenSize(sizes, true);
   }
 
   /**
    * Applies one share per child. A list of the wrong length, one that misses 100 by more than
    * the tolerance, or one holding a value that is not a finite, non-negative number is ignored;
-   * an excess over 100 is taken from the last child.
+   * an excess over 100 is taken from the last child. Shares the user chose by dropping a divider
+   * are reported as chosen, so that the engine can tell them from shares that fitting forced.
    */
-  setChildrenSize(sizes: readonly number[]): void {
+  setChildrenSize(sizes: readonly number[], chosen = false): void {
     if (sizes.length !== this.children.length || sizes.length === 0) {
       return;
     }
@@ -103,7 +105,8 @@ export abstract class DividedContainer extends ContainerBase {
     });
     this.resize();
     if (this.DOMElement !== null) {
-      fireEngineEvent(this.DOMElement, LayoutChangeRequestEvent.CONTAINERS_RESIZE, map);
+      const args: unknown[] = chosen ? [map, CHOSEN_SHARES] : [map];
+      fireEngineEvent(this.DOMElement, LayoutChangeRequestEvent.CONTAINERS_RESIZE, ...args);
     }
   }
 

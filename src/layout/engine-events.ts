@@ -32,6 +32,12 @@ export const TabDragPosition = {
 
 export type TabDragPositionValue = (typeof TabDragPosition)[keyof typeof TabDragPosition];
 
+/**
+ * The second argument of a CONTAINERS_RESIZE set off by the user's divider drop; the engine
+ * keeps it to itself.
+ */
+export const CHOSEN_SHARES = 'chosen';
+
 export {
   LayoutChangeRequestEvent,
   type LayoutChangeRequestEventValue,

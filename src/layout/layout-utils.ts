@@ -104,6 +104,35 @@ export class LayoutUtils {
     this.shareDown(node);
   }
 
+  /** Writes the share of every container under the node (the node included) into `shares`. */
+  recordShares(node: ContainerBase, shares: Map<string, number>): void {
+    this.visit(node, (c) => {
+      shares.set(c.id, c.percentSize);
+    });
+  }
+
+  /**
+   * Gives every split container under the node its children's recorded shares again; a split
+   * with a child that has none recorded keeps its own.
+   */
+  restoreShares(node: ContainerBase, shares: ReadonlyMap<string, number>): void {
+    this.visit(node, (c) => {
+      if (!(c instanceof DividedContainer)) {
+        return;
+      }
+      const recorded = c.children.map((child) => shares.get(child.id));
+      const current = c.children.map((child) =>
+        child instanceof ContainerBase ? child.percentSize : undefined,
+      );
+      if (recorded.every((share, i) => share === current[i])) {
+        return;
+      }
+      if (recorded.every((share): share is number => share !== undefined)) {
+        c.setChildrenSize(recorded);
+      }
+    });
+  }
+
   /** The first maximized tab container, depth-first. */
   getMaximizedContainer(node: ContainerBase): TabbedContainer | null {
     return this.tabbedContainers(node).find((c) => c.isMaximized) ?? null;

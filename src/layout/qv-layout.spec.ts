@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContainerData } from '../core/workspace/container-data';
+import type { DividedContainer } from './divided-container';
 import { LayoutChangeRequestEvent } from './engine-events';
 import { LayoutTranslationKey, resetLayoutTranslations } from './layout-options';
 import { PARSE_LAYOUT_ERROR } from './layout-utils';
 import { TabbedContainer } from './tabbed-container';
 import { LAYOUT_TEXT_KEYS, QvLayout, ROOT_ELEMENT_ERROR, type LayoutRequest } from './qv-layout';
-import { FakeLayout, moduleData, splitNode, tabsNode } from './testing/engine-test-kit';
+import { FakeLayout, moduleData, pointer, splitNode, tabsNode } from './testing/engine-test-kit';
 
 function defaultTree(): ContainerData {
   return splitNode('vertical', 'Default', [
@@ -179,6 +180,120 @@ describe('QvLayout', () => {
       engine.unregisterActionHandler(handler);
       (root.querySelector('.qv-tab-close-btn') as HTMLElement).click();
       expect(requests).toEqual([]);
+    });
+  });
+
+  describe('while something outside the layout narrows it', () => {
+    const WIDE = { left: 0, top: 0, width: 1200, height: 800 };
+    // The welcome sidebar's column takes 188 px of the workspace's right edge.
+    const NARROW = { ...WIDE, width: 1012 };
+
+    // At 1012 px the chart's 60 % is short of its minimum, so fitting forces the shares.
+    function sharedTree(): ContainerData {
+      return splitNode('horizontal', 'row', [
+        tabsNode('1', [moduleData('marketWatch')], 40),
+        tabsNode('2', [moduleData('charts', { minWidth: 690 })], 60),
+      ]);
+    }
+
+    function shares(): number[] {
+      const split = engine.getLayerRoot() as DividedContainer;
+      return split.children.map((child) => Math.round((child as TabbedContainer).percentSize));
+    }
+
+    function reported(): Record<string, number>[] {
+      return requests
+        .filter((r) => r[0] === LayoutChangeRequestEvent.CONTAINERS_RESIZE)
+        .map((r) => r[1])
+        .filter((sizes) => '1' in sizes)
+        .map((sizes) =>
+          Object.fromEntries(Object.entries(sizes).map(([k, v]) => [k, Math.round(v)])),
+        );
+    }
+
+    it.each([
+      { held: 'after the layer is built', holdFirst: false },
+      { held: 'before the layer is built', holdFirst: true },
+    ])('held $held: reports the shares it had, and gives them back', ({ holdFirst }) => {
+      if (holdFirst) engine.holdShares();
+      else engine.buildLayout(sharedTree(), 0);
+      fake.setRootBox(NARROW);
+      if (holdFirst) engine.buildLayout(sharedTree(), 0);
+      else engine.holdShares();
+      requests = [];
+      engine.refreshSize();
+      expect(shares()).toEqual([31, 69]);
+      expect(reported()).toEqual([{ '1': 40, '2': 60 }]);
+
+      requests = [];
+      fake.setRootBox(WIDE);
+      engine.releaseShares();
+      engine.refreshSize();
+      expect(shares()).toEqual([40, 60]);
+      expect(reported().at(-1)).toEqual({ '1': 40, '2': 60 });
+    });
+
+    it('keeps a divider the user dropped in the meantime', () => {
+      engine.buildLayout(sharedTree(), 0);
+      engine.holdShares();
+      fake.setRootBox(NARROW);
+      engine.refreshSize();
+      requests = [];
+      const split = engine.getLayerRoot() as DividedContainer;
+      const bar = split.dividers[0].getDOMElement();
+      pointer(bar, 'pointerdown', (1012 * split.dividers[0].getPosition()) / 100, 10);
+      pointer(document, 'pointermove', 253, 10);
+      pointer(document, 'pointerup', 253, 10);
+      expect(shares()).toEqual([25, 75]);
+      expect(reported()).toEqual([{ '1': 25, '2': 75 }]);
+
+      fake.setRootBox(WIDE);
+      engine.releaseShares();
+      engine.refreshSize();
+      expect(shares()).toEqual([25, 75]);
+    });
+
+    it('shares the room again once its element has changed size, without a window resize', () => {
+      const observers: (() => void)[] = [];
+      const disconnected = vi.fn();
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(callback: () => void) {
+            observers.push(callback);
+          }
+          observe(): void {}
+          disconnect = disconnected;
+        },
+      );
+      try {
+        engine.destroy();
+        engine = new QvLayout(root);
+        engine.registerActionHandler(handler);
+        engine.buildLayout(sharedTree(), 0);
+        const observed = (): void => observers.forEach((callback) => callback());
+        observed();
+        requests = [];
+        observed();
+        expect(reported()).toEqual([]);
+        fake.setRootBox(NARROW);
+        observed();
+        expect(reported()).toEqual([{ '1': 31, '2': 69 }]);
+        engine.destroy();
+        expect(disconnected).toHaveBeenCalled();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
+    it('reports forced shares as they are once released', () => {
+      engine.buildLayout(sharedTree(), 0);
+      engine.holdShares();
+      engine.releaseShares();
+      fake.setRootBox(NARROW);
+      requests = [];
+      engine.refreshSize();
+      expect(reported()).toEqual([{ '1': 31, '2': 69 }]);
     });
   });
 

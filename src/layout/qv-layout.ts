@@ -4,12 +4,14 @@ import type { ModuleData } from '../core/workspace/module-data';
 import type { AvailableTab } from './add-tab-dropdown';
 import type { ContainerBase } from './container-base';
 import {
+  CHOSEN_SHARES,
   LayoutChangeRequestEvent,
   engineEventArgs,
   fireEngineEvent,
   listen,
   type LayoutChangeRequestEventValue,
 } from './engine-events';
+import { measureElement } from './element-metrics';
 import { LayoutTranslationKey, applyLayoutConfig, applyLayoutTranslations } from './layout-options';
 import { LayoutUtils } from './layout-utils';
 import { ModuleContainer } from './module-container';
@@ -90,6 +92,8 @@ export class QvLayout {
   readonly layoutUtils = new LayoutUtils();
   private readonly layers: (ContainerBase | null)[] = [];
   private currentLayerIndex: number | null = null;
+  /** The shares the handlers hear while something outside the layout narrows it. */
+  private heldShares: Map<string, number> | null = null;
   private readonly handlers = new Signal<LayoutRequest>('layoutRequests');
   private removeListenerFns: (() => void)[] = [];
 
@@ -103,13 +107,18 @@ export class QvLayout {
       this.removeListenerFns.push(
         listen(rootElement, name, (event) => {
           event.stopPropagation();
-          this.dispatch(name, engineEventArgs(event));
+          const args = engineEventArgs(event);
+          this.dispatch(
+            name,
+            name === LayoutChangeRequestEvent.CONTAINERS_RESIZE ? this.reportedShares(args) : args,
+          );
         }),
       );
     }
     const view = rootElement.ownerDocument.defaultView;
     if (view !== null) {
       this.removeListenerFns.push(listen(view, 'resize', () => this.refreshSize()));
+      this.followRootSize(view);
     }
   }
 
@@ -143,6 +152,9 @@ export class QvLayout {
     element.id = `contentLayer${layer}`;
     for (const [option, className] of OPTION_CLASSES) {
       element.classList.toggle(className, options[option] === true);
+    }
+    if (this.heldShares !== null) {
+      this.layoutUtils.recordShares(root, this.heldShares);
     }
     this.layers[layer] = root;
     this.currentLayerIndex = layer;
@@ -364,6 +376,39 @@ export class QvLayout {
     this.layoutUtils.recalculateDividedContainersSize(root);
   }
 
+  /**
+   * Something that is no part of the layout (the welcome sidebar) narrows the workspace from now
+   * on: the containers are still fitted into the room left, but the handlers hear the shares they
+   * had, so that no store keeps what only the narrowing forced. A divider the user drops in the
+   * meantime is the user's choice and replaces the held shares of its container's children.
+   */
+  holdShares(): void {
+    if (this.heldShares !== null) {
+      return;
+    }
+    const held = new Map<string, number>();
+    for (const root of this.layers) {
+      if (root !== null && root !== undefined) {
+        this.layoutUtils.recordShares(root, held);
+      }
+    }
+    this.heldShares = held;
+  }
+
+  /** The narrowing has gone: every split container gets the held shares back, and reports them. */
+  releaseShares(): void {
+    const held = this.heldShares;
+    if (held === null) {
+      return;
+    }
+    this.heldShares = null;
+    for (const root of this.layers) {
+      if (root !== null && root !== undefined) {
+        this.layoutUtils.restoreShares(root, held);
+      }
+    }
+  }
+
   /** The root component of a layer; the current one without an index. */
   getLayerRoot(layer?: number): ContainerBase | null {
     return this.layerRoot(layer);
@@ -413,6 +458,43 @@ export class QvLayout {
     this.layers.forEach((root, index) => {
       root?.DOMElement?.classList.toggle(ACTIVE_LAYER_CLASS, index === this.currentLayerIndex);
     });
+  }
+
+  /**
+   * The page narrows or widens the workspace without a window resize (the welcome sidebar's
+   * column comes and goes once the page has drawn it): the shares follow once it is laid out.
+   */
+  private followRootSize(view: Window & typeof globalThis): void {
+    if (typeof view.ResizeObserver !== 'function') {
+      return;
+    }
+    let last: string | null = null;
+    const observer = new view.ResizeObserver(() => {
+      const box = measureElement(this.rootElement);
+      const size = `${box.width}x${box.height}`;
+      if (last !== null && size !== last) {
+        this.refreshSize();
+      }
+      last = size;
+    });
+    observer.observe(this.rootElement);
+    this.removeListenerFns.push(() => observer.disconnect());
+  }
+
+  private reportedShares(args: readonly unknown[]): unknown[] {
+    const [sizes, chosen] = args;
+    const held = this.heldShares;
+    if (held === null || sizes === null || typeof sizes !== 'object') {
+      return [sizes];
+    }
+    const entries = Object.entries(sizes as Record<string, number>);
+    if (chosen === CHOSEN_SHARES) {
+      for (const [id, size] of entries) {
+        held.set(id, size);
+      }
+      return [sizes];
+    }
+    return [Object.fromEntries(entries.map(([id, size]) => [id, held.get(id) ?? size]))];
   }
 
   private dispatch(name: string, args: readonly unknown[]): void {

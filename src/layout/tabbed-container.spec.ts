@@ -93,22 +93,30 @@ describe('tab containers', () => {
       expect(notice?.textContent).toContain("Please add a module by pressing '+' button");
     });
 
+    // Tabs that do not fit go to the overflow menu: the strip needs its widest tab, the menu's
+    // button when there are others, and the reserve.
     it.each([
-      { topRight: false, toolbar: null, expected: 3 * 150 + 10 },
-      { topRight: true, toolbar: null, expected: 3 * 150 + 10 + 280 },
-      { topRight: true, toolbar: 120, expected: 3 * 150 + 10 + 120 + 20 },
+      { tabs: [149.5, 199.5, 99.5], topRight: false, toolbar: null, expected: 200 + 30 + 10 },
+      { tabs: [249.5], topRight: false, toolbar: null, expected: 250 + 10 },
+      { tabs: [149.5, 199.5, 99.5], topRight: true, toolbar: null, expected: 200 + 30 + 10 + 280 },
+      {
+        tabs: [149.5, 199.5, 99.5],
+        topRight: true,
+        toolbar: 120,
+        expected: 200 + 30 + 10 + 120 + 20,
+      },
     ])(
-      'covers the tab strip (top right $topRight, toolbar $toolbar)',
-      ({ topRight, toolbar, expected }) => {
-        const container = build([moduleData('a'), moduleData('b'), moduleData('c')]);
-        for (const tab of container.tabs) {
+      'covers the widest of tabs $tabs (top right $topRight, toolbar $toolbar)',
+      ({ tabs, topRight, toolbar, expected }) => {
+        const container = build(tabs.map((_, i) => moduleData(`m${i}`)));
+        container.tabs.forEach((tab, i) => {
           layout.setBox(tab.DOMElement as HTMLElement, {
             left: 0,
             top: 0,
-            width: 149.5,
+            width: tabs[i],
             height: 30,
           });
-        }
+        });
         if (topRight) {
           LayoutConfig.topRightContainerOffset = { top: 110, right: 10 };
           layout.setBox(container.getDOMElement(), {
@@ -130,8 +138,9 @@ describe('tab containers', () => {
     );
 
     it.each([
-      { name: 'in the toolbar row', top: 135, expected: 3 * 150 + 10 + 120 + 20 },
-      { name: 'below the toolbar row', top: 170, expected: 3 * 150 + 10 },
+      { name: 'in the toolbar row', top: 135, expected: 150 + 30 + 10 + 120 + 20 },
+      // Without the reserve the strip needs less than a container's own minimum, 200.
+      { name: 'below the toolbar row', top: 170, expected: 200 },
     ])(
       'keeps room for a toolbar that a bar above the page pushes down: $name',
       ({ top, expected }) => {

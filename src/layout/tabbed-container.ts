@@ -319,21 +319,47 @@ export class TabbedContainer extends TabListContainer<Tab> {
     for (const item of Array.from(strip.children)) {
       // The menu stands in for tabs counted here already.
       if (item === this.overflowMenu?.element) continue;
-      width += Math.ceil(measureElement(item).width);
-      const text = item.querySelector('.qv-tab-header-text');
-      if (text !== null) {
-        width += Math.max(0, text.scrollWidth - text.clientWidth);
-      }
+      width += this.stripItemWidth(item);
     }
-    width += STRIP_SPARE_PX;
-    if (this.isTopRightContainer()) {
-      const toolbar = this.toolbarElement();
-      width +=
-        toolbar === null
-          ? NO_TOOLBAR_RESERVE_PX
-          : measureElement(toolbar).width + TOOLBAR_RESERVE_PX;
+    return width + this.stripReserve();
+  }
+
+  /**
+   * The narrowest strip that still shows every tab: those that do not fit go to the overflow
+   * menu, so it needs the widest tab, the menu's button when there is more than one tab and the
+   * add button, plus the same reserve as the whole strip. Without a menu, the whole strip.
+   */
+  getMinimumTabNavigationWidth(): number {
+    if (this.tabNavigation === null || this.overflowMenu === null) {
+      return this.getPreferredTabNavigationWidth();
     }
-    return width;
+    const widest = Math.max(
+      0,
+      ...this.tabs.map((tab) =>
+        tab.DOMElement === null ? 0 : this.stripItemWidth(tab.DOMElement),
+      ),
+    );
+    const menuButton = this.tabs.length > 1 ? OVERFLOW_BUTTON_PX : 0;
+    return widest + menuButton + this.addButtonOuterWidth() + this.stripReserve();
+  }
+
+  private stripItemWidth(item: Element): number {
+    const text = item.querySelector('.qv-tab-header-text');
+    const hidden = text === null ? 0 : Math.max(0, text.scrollWidth - text.clientWidth);
+    return Math.ceil(measureElement(item).width) + hidden;
+  }
+
+  private stripReserve(): number {
+    if (!this.isTopRightContainer()) {
+      return STRIP_SPARE_PX;
+    }
+    const toolbar = this.toolbarElement();
+    return (
+      STRIP_SPARE_PX +
+      (toolbar === null
+        ? NO_TOOLBAR_RESERVE_PX
+        : measureElement(toolbar).width + TOOLBAR_RESERVE_PX)
+    );
   }
 
   updateDebugMeasurementsText(): void {
@@ -363,7 +389,7 @@ export class TabbedContainer extends TabListContainer<Tab> {
     this.minHeight = Math.max(ContainerBase.MIN_HEIGHT, highest + 2 * BORDER_PX + TAB_STRIP_PX);
     this.preferredTabNavigationWidth = this.getPreferredTabNavigationWidth();
     if (LayoutOptions.FORCE_TAB_NAVIGATION_PREFERRED_SIZE) {
-      this.minWidth = Math.max(this.minWidth, this.preferredTabNavigationWidth);
+      this.minWidth = Math.max(this.minWidth, this.getMinimumTabNavigationWidth());
     }
     if (this.DOMElement !== null && notify && !this.isMaximized) {
       fireEngineEvent(

@@ -68,4 +68,8 @@ export interface LayoutEngine {
   hideModuleLoader(moduleId: string, layer?: EngineLayer): void;
   hideAvailableTabsDropdown(layer?: EngineLayer): void;
   refreshSize(): void;
+  /** From now on the shares that only a narrowing of the workspace forces are not reported. */
+  holdShares(): void;
+  /** The held shares are applied and reported again. */
+  releaseShares(): void;
 }

@@ -1008,13 +1008,20 @@ export class LayoutService {
     return this.sidebarIsVisible;
   }
 
+  /**
+   * The sidebar is no part of the layout: while it narrows the workspace the engine keeps the
+   * shares it had, and gives them back when it goes. The page draws the column later; the engine
+   * shares the room again once its element has changed size, not at once, when it would measure
+   * the workspace as it was.
+   */
   private setSidebar(visible: boolean): void {
     this.sidebarIsVisible = visible;
     this.engine?.updateConfig({
       topRightContainerOffset: { ...(visible ? OFFSET_SIDEBAR_SHOWN : OFFSET_SIDEBAR_HIDDEN) },
     });
+    if (visible) this.engine?.holdShares();
     this.dispatchLayout(LayoutAction.SIDEBAR_VISIBILITY_CHANGE, visible);
-    this.refreshSize();
+    if (!visible) this.engine?.releaseShares();
   }
 
   // --- engine requests ---

@@ -131,6 +131,14 @@ export class FakeLayoutEngine implements LayoutEngine {
 
   hideAvailableTabsDropdown(): void {}
 
+  holdShares(): void {
+    this.calls.push('holdShares');
+  }
+
+  releaseShares(): void {
+    this.calls.push('releaseShares');
+  }
+
   refreshSize(): void {
     const layer = this.current;
     const built = layer === null ? undefined : this.built.get(layer);
