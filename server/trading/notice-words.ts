@@ -342,7 +342,7 @@ const WORDS = {
     POSITION_OPENED: 'Позицията е отворена',
     POSITION_CLOSED: 'Позицията е затворена',
     PENDING_EXECUTED: 'Чакащата поръчка е изпълнена',
-    PENDING_PLACED: 'Чакащата поръчка е пусната',
+    PENDING_PLACED: 'Чакащата поръчка е подадена',
     ORDER_REJECTED: 'Поръчката е отхвърлена',
     DEPOSIT_BOOKED: 'Депозитът е осчетоводен',
     WITHDRAWAL_BOOKED: 'Тегленето е осчетоводено',
