@@ -175,6 +175,91 @@ describe("notices in the client's language", () => {
       'Votre niveau de marge est de <b>48.50%</b>.<br>Veuillez déposer des fonds ou clôturer des positions.',
     ],
     [
+      'Bulgarian, a withdrawal',
+      () => cashNotice(1, -40.5, 'EUR', 'bg'),
+      'Тегленето е осчетоводено',
+      'Теглене на <b>40.50 EUR</b><br>е осчетоводено от вашата сметка.',
+    ],
+    [
+      'Swedish, a pending sell order placed',
+      () =>
+        tradingNotice(
+          1,
+          { ...opened, trade: { ...trade, side: 1, recordType: 1 } },
+          undefined,
+          'sv',
+        ),
+      'Väntande order lagd',
+      '<b>SÄLJ 0.1 EURUSD</b><br>Till 1.08000',
+    ],
+    [
+      'Armenian, a stop loss with its net profit',
+      () => tradingNotice(1, stopped, { netProfit: -10, currency: 'EUR' }, 'hy'),
+      'Դիրքը փակվեց',
+      '<b>ԳՆԵԼ 0.1 EURUSD</b><br>Փակվել է ստոպ լոսով 1.07000 գնով<br>Զուտ շահույթ <b>-10.00 EUR</b>',
+    ],
+    [
+      'Azerbaijani, the price before the verb',
+      () => tradingNotice(1, opened, undefined, 'az'),
+      'Mövqe açıldı',
+      '<b>AL 0.1 EURUSD</b><br>1.08000 qiymətinə açıldı',
+    ],
+    [
+      'Arabic, a margin call',
+      () => marginCallNotice(1, 48.5, 'ar'),
+      'نداء الهامش',
+      'مستوى الهامش لديك <b>48.50%</b>.<br>يرجى إيداع أموال أو إغلاق صفقات.',
+    ],
+    [
+      'Thai, a deposit',
+      () => cashNotice(1, 250, 'EUR', 'th'),
+      'บันทึกการฝากเงินแล้ว',
+      'ฝากเงิน <b>250.00 EUR</b><br>บันทึกเข้าบัญชีของคุณแล้ว',
+    ],
+    [
+      'Vietnamese, a rejection',
+      () =>
+        tradingNotice(
+          1,
+          { kind: 'rejected', reason: { errorCode: 2, message: 'x' } },
+          undefined,
+          'vi',
+        ),
+      'Lệnh bị từ chối',
+      'Lệnh đã bị từ chối.<br><b>x</b>',
+    ],
+    [
+      "Simplified Chinese by the register's upper case",
+      () => tradingNotice(1, opened, undefined, 'ZH'),
+      '头寸已开仓',
+      '<b>买入 0.1 EURUSD</b><br>开仓价 1.08000',
+    ],
+    [
+      "Traditional Chinese by the register's code",
+      () => tradingNotice(1, stopped, undefined, 'ZH_TW'),
+      '部位已平倉',
+      '<b>買入 0.1 EURUSD</b><br>停損平倉，價格 1.07000',
+    ],
+    [
+      'Traditional Chinese by a language tag with a hyphen',
+      () => tradingNotice(1, stopped, undefined, 'zh-TW'),
+      '部位已平倉',
+      '<b>買入 0.1 EURUSD</b><br>停損平倉，價格 1.07000',
+    ],
+    [
+      'Japanese by the ISO code, a stop out',
+      () => tradingNotice(1, { ...stopped, cause: 'stop-out' }, undefined, 'JA'),
+      'ポジションを決済しました',
+      '<b>買い 0.1 EURUSD</b><br>ロスカットにより 1.07000 で決済',
+    ],
+    [
+      'Korean, a pending order filled',
+      () =>
+        tradingNotice(1, { ...opened, filledFrom: { order: 1 }, cause: 'filled' }, undefined, 'ko'),
+      '대기 주문 체결',
+      '<b>매수 0.1 EURUSD</b><br>1.08000에 진입',
+    ],
+    [
       'English for a language without words',
       () => tradingNotice(1, opened, undefined, 'xx'),
       'Position opened',
@@ -200,7 +285,8 @@ describe("notices in the client's language", () => {
 
   it('has every text in every language, with the placeholders of the English one', () => {
     const english = noticeWords('en');
-    const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+    // The line breaks count with the placeholders: the notice's layout is the same in every language.
+    const placeholders = (text: string) => (text.match(/\{\w+\}|<br>/g) ?? []).sort();
     for (const language of NOTICE_LANGUAGES.filter((code) => code !== 'en')) {
       const words = noticeWords(language);
       expect(words, language).not.toBe(english);
