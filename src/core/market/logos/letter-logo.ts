@@ -27,7 +27,7 @@ export function letterLogoAddress(letter: string): string {
 
 /**
  * The initials a drawn logo shows: the first two letters or digits of the symbol name, its
- * market code ("AAPL.US") left out.
+ * market code (the ".US" of AAPL.US) left out.
  */
 export function logoInitials(symbolName: string): string {
   const [own = ''] = symbolName.split('.');
