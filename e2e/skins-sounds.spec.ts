@@ -38,6 +38,16 @@ function skinLinks(page: Page): Promise<string[]> {
   );
 }
 
+/** The colours of the workspace's frame: its strips and tabs, active and not. */
+function frameColours(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ['.qv-layout', '.qv-tab.qv-tab-active', '.qv-tab:not(.qv-tab-active)'].flatMap((selector) => {
+      const style = getComputedStyle(document.querySelector(selector)!);
+      return [`${selector} ${style.backgroundColor} ${style.color}`];
+    }),
+  );
+}
+
 function rootBackground(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
 }
@@ -51,6 +61,7 @@ test('switches the skin with both skin stylesheets loaded, the current one last'
   expect(first === 'white' || first === 'black').toBe(true);
   const other = first === 'white' ? 'black' : 'white';
   await expect.poll(() => rootBackground(page)).toBe(BACKGROUND[first!]);
+  const frame = await frameColours(page);
 
   await page.evaluate(() => window.qvSkins!.toggleSkin());
   expect(await page.evaluate(() => window.qvSkins!.current())).toBe(other);
@@ -66,6 +77,8 @@ test('switches the skin with both skin stylesheets loaded, the current one last'
   expect(colourLinks[0]).toMatch(other === 'white' ? /^css\/_skinWhite-/ : /^css\/_skinBlack-/);
   expect(links.at(-1)).toMatch(first === 'white' ? /^css\/_skinWhite-/ : /^css\/_skinBlack-/);
   await expect.poll(() => rootBackground(page)).toBe(BACKGROUND[first!]);
+  // The skin that stays loaded leaves nothing of its own on the frame.
+  expect(await frameColours(page)).toEqual(frame);
   const loaded = await page.evaluate(() =>
     Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[href^="css/"]')).every(
       (link) => link.sheet !== null,
