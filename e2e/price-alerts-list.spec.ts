@@ -128,6 +128,19 @@ listTest.describe('the price-alerts dropdown', () => {
 
     await dropdown(page).locator('.qv-price-alerts-delete-all').click();
     await expect(dropdown(page).locator('.qv-price-alerts-empty')).toBeVisible();
+    // The add button wears the skin's accent, not the browser's own button.
+    const add = dropdown(page).locator('.qv-price-alerts-add');
+    await inBothSkins(page, async () => {
+      const [background, accent] = await add.evaluate((button) => {
+        const probe = document.createElement('span');
+        probe.style.color = 'var(--qv-skin-accent)';
+        document.body.append(probe);
+        const colours = [getComputedStyle(button).backgroundColor, getComputedStyle(probe).color];
+        probe.remove();
+        return colours;
+      });
+      expect(background).toBe(accent);
+    });
     await shots(page, 'empty');
     await dropdown(page).locator('.qv-price-alerts-add').click();
     await expect(form(page)).toBeVisible();
