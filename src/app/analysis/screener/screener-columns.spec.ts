@@ -9,9 +9,13 @@ import {
   type ScreenerTranslator,
 } from './screener-columns';
 
+const TEXTS: Readonly<Record<string, string>> = {
+  'SCREENER.COUNTRIES.DE': 'Germany',
+  'SCREENER.INDUSTRIES.Consumer_Staples': 'Konsumgüter',
+};
 const i18n: ScreenerTranslator = {
-  getString: (key: string) => (key === 'SCREENER.COUNTRIES.DE' ? 'Germany' : key),
-  getStringIfExists: (key: string) => (key === 'SCREENER.COUNTRIES.DE' ? 'Germany' : null),
+  getString: (key: string) => TEXTS[key] ?? key,
+  getStringIfExists: (key: string) => TEXTS[key] ?? null,
   getFrequentString: (key: string) => key.replace('UNIT_NUMBERS.', ''),
   getLanguage: () => 'en',
 };
@@ -72,6 +76,15 @@ describe('screener cells', () => {
     expect(industry.textContent).toBe('<i>Banks</i>');
     expect((industry.firstElementChild as HTMLElement).title).toBe('<i>Banks</i>');
     expect(industry.querySelector('i')).toBeNull();
+  });
+
+  it.each([
+    ['an industry the texts name, in the reader’s language', 'Consumer Staples', 'Konsumgüter'],
+    ['an industry they do not name, as the data has it', 'Space Mining', 'Space Mining'],
+  ])('writes %s', (_case, value, shown) => {
+    const element = document.createElement('div');
+    element.innerHTML = cell(column('industry').formatter as CellFormatter, value);
+    expect(element.textContent).toBe(shown);
   });
 
   it('shows market caps short and gives the tooltip columns their tooltip text', () => {

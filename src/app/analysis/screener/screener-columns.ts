@@ -6,6 +6,10 @@ import { markupText } from '../../../grid/formatters/markup-text';
 import type { CellFormatter } from '../../../grid/formatters/trading-formatters';
 import type { Column } from '../../../grid/grid/grid-types';
 import { flagMarkup, flagPicture } from '../../../core/platform/country-flag';
+import {
+  INDUSTRY_KEY_PREFIX,
+  screenerItemKey,
+} from '../../../core/analysis/screener/screener-filters';
 
 export const SCREENER_ROW_HEIGHT = 25;
 export const INSTRUMENT_COLUMN_ID = 'instrument';
@@ -65,6 +69,20 @@ const instrumentCell: CellFormatter = (_row, _cell, value, _column, item) => {
   );
 };
 
+/** An industry in the reader's language, as the industry filter names it; else as the data has it. */
+function industryCell(i18n: ScreenerTranslator): CellFormatter {
+  return (row, cell, value, column, item) =>
+    textCell(
+      row,
+      cell,
+      typeof value === 'string'
+        ? (i18n.getStringIfExists(screenerItemKey(INDUSTRY_KEY_PREFIX, value)) ?? value)
+        : value,
+      column,
+      item,
+    );
+}
+
 function shortNumberCell(i18n: ScreenerTranslator): CellFormatter {
   return (_row, _cell, value) =>
     isNumber(value) ? markupText(LongNumberUtils.getShortRepresentation(i18n, value)) : '';
@@ -86,13 +104,14 @@ export function flagCell(i18n: ScreenerTranslator): CellFormatter {
   };
 }
 
-type CellKind = 'text' | 'flag' | 'short' | 'two' | 'twoPercent' | 'signedTwo' | 'signedPercent';
+type CellKind =
+  'text' | 'industry' | 'flag' | 'short' | 'two' | 'twoPercent' | 'signedTwo' | 'signedPercent';
 
 /** id, header key, field, cell, whether it is filterable, whether its header has a tooltip. */
 const COLUMNS: readonly [string, string, string, CellKind, boolean, boolean][] = [
   ['instrument', 'SCREENER.TITLES.FULL_NAME', 'instrument', 'text', true, false],
   ['shortName', 'SCREENER.TITLES.SHORT_NAME', 'instrument', 'text', true, false],
-  ['industry', 'SCREENER.TITLES.INDUSTRY', 'industry', 'text', true, false],
+  ['industry', 'SCREENER.TITLES.INDUSTRY', 'industry', 'industry', true, false],
   ['country', 'SCREENER.TITLES.COUNTRY', 'country', 'flag', true, false],
   ['marketCap', 'SCREENER.MARKET_CAPITALISATION_EUR', 'marketCap', 'short', true, false],
   ['eps', 'SCREENER.EPS', 'eps', 'signedTwo', true, true],
@@ -125,6 +144,8 @@ function formatterOf(kind: CellKind, i18n: ScreenerTranslator): CellFormatter {
   switch (kind) {
     case 'flag':
       return flagCell(i18n);
+    case 'industry':
+      return industryCell(i18n);
     case 'short':
       return shortNumberCell(i18n);
     case 'two':
@@ -143,7 +164,7 @@ function formatterOf(kind: CellKind, i18n: ScreenerTranslator): CellFormatter {
 /** The 22 columns in their default order, headers and tooltips translated. */
 export function buildScreenerColumns(i18n: ScreenerTranslator): Column[] {
   return COLUMNS.map(([id, nameKey, field, kind, filterable, tooltip]) => {
-    const text = kind === 'text';
+    const text = kind === 'text' || kind === 'industry';
     const column: Column = {
       id,
       nameKey,

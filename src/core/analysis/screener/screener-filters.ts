@@ -105,6 +105,11 @@ function sortedDistinct(values: Float64Array): number[] {
  * The selectable countries or industries, in plain character order. The key replaces only the
  * first blank, as the translation files spell it ("Health_Care Technology").
  */
+/** The translation key of a list value: the prefix and the value, its first blank an "_". */
+export function screenerItemKey(keyPrefix: string, value: string): string {
+  return keyPrefix + value.replace(' ', '_');
+}
+
 export function screenerListItems(
   values: readonly string[],
   keyPrefix: string,
@@ -113,7 +118,7 @@ export function screenerListItems(
   return [...values]
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
     .map((value, index) => ({
-      name: keyPrefix + value.replace(' ', '_'),
+      name: screenerItemKey(keyPrefix, value),
       label: value,
       id: value,
       order: firstOrder + index,
