@@ -81,12 +81,17 @@ describe('QvLayout', () => {
     expect(root.querySelector('.qv-tab-close-btn')?.getAttribute('title')).toBe(
       `t:${LayoutTranslationKey.CLOSE}`,
     );
+    expect(root.querySelector('.qv-tab-overflow-btn')?.getAttribute('title')).toBe(
+      `t:${LayoutTranslationKey.MORE_TABS}`,
+    );
     // A change of language reaches the layers already built.
     engine.setTranslations({
       [LayoutTranslationKey.CLOSE]: 'Schliessen',
       [LayoutTranslationKey.EMPTY_CONTAINER]: 'Leer',
+      [LayoutTranslationKey.MORE_TABS]: 'Weitere Tabs',
     });
     expect(root.querySelector('.qv-tab-close-btn')?.getAttribute('title')).toBe('Schliessen');
+    expect(root.querySelector('.qv-tab-overflow-btn')?.getAttribute('title')).toBe('Weitere Tabs');
     expect(root.querySelector('.qv-empty-module-container-text-title')?.textContent).toBe('Leer');
   });
 

@@ -76,6 +76,7 @@ export const LAYOUT_TEXT_KEYS: readonly string[] = [
   LayoutTranslationKey.CLOSE,
   LayoutTranslationKey.EMPTY_CONTAINER,
   LayoutTranslationKey.ADD_MODULE_OR_CHANGE_LAYOUT,
+  LayoutTranslationKey.MORE_TABS,
 ];
 
 const LAYER_CLASS = 'content-layer';

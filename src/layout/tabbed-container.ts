@@ -97,6 +97,9 @@ export class TabbedContainer extends TabListContainer<Tab> {
   /** Writes the notice and the tab button titles again, after the texts changed. */
   refreshTexts(): void {
     this.initEmptyContainerText();
+    if (this.overflowMenu !== null) {
+      this.overflowMenu.element.title = layoutText(LayoutTranslationKey.MORE_TABS);
+    }
     for (const tab of this.tabs) {
       tab.refreshTitles(this.isMaximized);
     }
