@@ -4,8 +4,14 @@ import { componentServices, renderHost } from './testing/component-services';
 import { QvButtonOffOnComponent } from './qv-button-off-on.component';
 
 const PARTS = {
-  'i18n/_en-core-2.41.4.json': { SWITCH: { OFF: 'Off', ON: 'On', OFF_TITLE: 'Switch off' } },
-  'i18n/_pl-core-2.41.4.json': { SWITCH: { OFF: 'Wył', ON: 'Wł', OFF_TITLE: 'Wyłącz' } },
+  'i18n/_en-core-2.41.4.json': {
+    SWITCH: { OFF: 'Off', ON: 'On', OFF_TITLE: 'Switch off' },
+    TOOLTIP_SL_TP: { OFF: 'off', ON: 'on' },
+  },
+  'i18n/_pl-core-2.41.4.json': {
+    SWITCH: { OFF: 'Wył', ON: 'Wł', OFF_TITLE: 'Wyłącz' },
+    TOOLTIP_SL_TP: { OFF: 'wył.', ON: 'wł.' },
+  },
 };
 
 @Component({
@@ -82,6 +88,8 @@ describe('QvButtonOffOnComponent', () => {
     await bed.settle();
     expect(bed.sides()).toEqual(['Wył', 'Wł']);
     expect(bed.button.querySelector('.off-side')?.getAttribute('title')).toBe('Wyłącz');
+    // A switch without labels of its own reads in the language too.
+    expect(bed.sides(bed.root.querySelector<HTMLElement>('.plain')!)).toEqual(['wył.', 'wł.']);
   });
 
   it('shows the labels as they stand unless they are translated, and "off" and "on" without any', async () => {

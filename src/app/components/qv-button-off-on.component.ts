@@ -16,6 +16,9 @@ import { languageVersion } from './language-version';
  * unless `qvdisabled` is set; `(valueChange)` then gets the new value. With `labelTranslated`
  * "true" the labels are translation keys, shown in the language in use.
  */
+const ON_KEY = 'TOOLTIP_SL_TP.ON';
+const OFF_KEY = 'TOOLTIP_SL_TP.OFF';
+
 @Component({
   selector: 'qv-button-off-on',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,8 +50,9 @@ export class QvButtonOffOnComponent {
     return flag === true || flag === 'true';
   });
 
-  protected readonly offText = computed(() => this.label(this.labelOff()) ?? 'off');
-  protected readonly onText = computed(() => this.label(this.labelOn()) ?? 'on');
+  // Without labels of its own the switch reads "on" and "off" in the reader's language.
+  protected readonly offText = computed(() => this.label(this.labelOff()) ?? this.text(OFF_KEY));
+  protected readonly onText = computed(() => this.label(this.labelOn()) ?? this.text(ON_KEY));
   protected readonly offTitle = computed(() => this.label(this.labelOffTitle()));
   protected readonly onTitle = computed(() => this.label(this.labelOnTitle()));
 
@@ -57,6 +61,11 @@ export class QvButtonOffOnComponent {
       return;
     }
     this.value.set(this.value() !== true);
+  }
+
+  private text(key: string): string {
+    this.language();
+    return this.i18n.getString(key);
   }
 
   private label(text: string | null | undefined): string | null {
