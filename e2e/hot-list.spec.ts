@@ -174,6 +174,8 @@ test.describe('the hot list', () => {
   test('says that a failing feed could not be loaded, never behind the loader, and asks again', async ({
     page,
   }) => {
+    // The movers' feed is the one a build that is no retail one opens on.
+    await control(page, 'white-label', { 'WL.IS_RETAIL': false });
     await control(page, 'market/feed-failure', { target: 'movers', failure: 'error' });
     await openHotList(page);
     await expect(emptyState(page)).toContainText('could not be loaded');
