@@ -34,6 +34,7 @@ import {
   widenPriceRange,
 } from './chart-steps.js';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
+import { chartWorkspacesStored } from './page-waits.js';
 import { control } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
 
@@ -290,17 +291,19 @@ test.describe("the charts tab's price pane", () => {
     await dragBy(page, plotLayer(pane), 300, 0);
     await expect.poll(() => timeLabels(pane)).not.toEqual(before);
     // Saved once the drag is over: a save made while it ran may land first, so the stored edge
-    // counts once it has stood through one more of the store's rounds.
+    // counts once it has stood through one more round. Each round sends what the store holds
+    // at once; a round apart outlasts the pane's own half-second pause before it hands over.
     let last: number | undefined;
     await expect
       .poll(
         async () => {
+          await chartWorkspacesStored(page);
           const stored = (await shownPanel(page)).lastCandleTime!;
           const settled = stored === last && stored < (seeded['lastCandleTime'] as number);
           last = stored;
           return settled;
         },
-        { timeout: 30_000, intervals: [6_000] },
+        { ...STORED, intervals: [1_000] },
       )
       .toBe(true);
     const panned = await timeLabels(pane);

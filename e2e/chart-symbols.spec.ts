@@ -11,6 +11,7 @@ import {
 } from './charts-screen-steps.js';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
+import { chartWorkspacesStored } from './page-waits.js';
 import { inBothSkins } from './skin-steps.js';
 import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 
@@ -41,8 +42,12 @@ async function openSeeded(
   return uids;
 }
 
-/** The stored panels of the current workspace in their stored order. */
+/**
+ * The stored panels of the current workspace in their stored order, once the page has sent what
+ * it changed without waiting out its quiet period.
+ */
 async function storedOrder(page: Page, workspaceId: string): Promise<string[]> {
+  await chartWorkspacesStored(page);
   const workspace = (await storedWorkspaces(page)).find((one) => one.workspaceId === workspaceId);
   const stored = (workspace?.data.chartPanels ?? []) as { uid: string; orderIndex?: number }[];
   return [...stored]

@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import { loginScreen } from './login-steps.js';
+import { framesDrawn } from './page-waits.js';
 import { inBothSkins } from './skin-steps.js';
 import { ticket, ticketBuy } from './ticket-steps.js';
 import { containers, openDefaultWorkspace, workspaceReady } from './workspace-steps.js';
@@ -177,15 +178,23 @@ test.describe('consents kept by the broker', () => {
     await box.locator('.qv-spain-accept').click();
     await expect(box).toHaveCount(0);
 
+    // The popup opens in the handling of the broker's answer to the page's check, or never.
+    const checked = page.waitForResponse((answer) =>
+      answer.url().includes('/consents/spain/check'),
+    );
     await page.reload();
     await workspaceReady(page);
-    await page.waitForTimeout(2500);
+    await (await checked).finished();
+    await framesDrawn(page);
     await expect(box).toHaveCount(0);
 
     await control(page, 'consents/reset', { username: SPANISH_CLIENT });
     await page.reload();
     await expect(box).toBeVisible({ timeout: 20_000 });
+    // The logout ends by loading the page anew: the test ends on the page that load brings.
+    const reloaded = page.waitForEvent('load');
     await box.locator('.qv-spain-logout').click();
+    await reloaded;
     await expect(loginScreen(page)).toBeVisible({ timeout: 20_000 });
   });
 

@@ -15,6 +15,7 @@ declare global {
     qvMarketWatch?: {
       setColumns(ids: readonly string[]): void;
       setUserValue(key: string, value: unknown): void;
+      userValue(key: string): unknown;
       saveSettings(): Promise<void>;
     };
     qvCharts?: {
@@ -36,6 +37,7 @@ declare global {
       }[];
       openChart(symbolKey: string): void;
       openChartConfigPanel(activeTab?: string): void;
+      saveWorkspaces(): Promise<void>;
     };
     qvToasts?: {
       unreadCount(): number;

@@ -11,6 +11,14 @@ export async function settingsStored(page: Page): Promise<void> {
 }
 
 /**
+ * Sends the chart panels the page changed to the broker at once, without their quiet period,
+ * and waits until the broker has answered them: what the broker stores is current then.
+ */
+export async function chartWorkspacesStored(page: Page): Promise<void> {
+  await page.evaluate(() => window.qvCharts!.saveWorkspaces());
+}
+
+/**
  * Waits until the page has drawn `count` more display frames. What the page animates frame by
  * frame (a reveal, a zoom, the repaint in a new skin) is over then, however busy the machine.
  */

@@ -163,6 +163,9 @@ test.describe('the levels of an order', () => {
   }) => {
     await openGbpUsdTicket(page);
     await buyWithLevels(page);
+    // The Tab out of the stop-loss price rests in the take-profit price, which holds its price
+    // while it has the focus: a tick up would put it nearer than the stops level and hold Buy.
+    await ticket(page).locator('.qv-tt-show-tp').uncheck();
     const slPrice = field(ticket(page), 'sl.price');
     const above = Math.round(((await priceOf(ticketBuy(page))) + 0.002) * 1e5) / 1e5;
     await typeAndTab(slPrice, above);

@@ -73,15 +73,30 @@ export async function openDefaultWorkspace(
   await expect(containers(page)).toHaveCount(3);
 }
 
-/** A new user's first tile shows a one-time hint above every layer; it would cover what lies under it. */
+/** The user's value that records the first tile's hint as shown; the page sets it as it shows it. */
+const TILE_HINT_SHOWN = 'displayOnceTooltip.amountInvestingSwitchButton';
+
+/**
+ * A new user's first tile shows a one-time hint above every layer; it would cover what lies under
+ * it. A user who has seen it is not kept waiting for it: the page records it as shown the moment
+ * it shows it.
+ */
 export async function closeFirstTileHint(page: Page): Promise<void> {
   const rows = page.locator('[market-watch-module]').first().locator('.qv-mw-grid .slick-row');
   await expect(rows.first()).toBeVisible();
-  const hint = page.locator('.qv-special-tooltip-container .displayed-once');
-  await hint.waitFor({ state: 'visible', timeout: 3_000 }).then(
-    () => hint.locator('.close-icon').click(),
-    () => undefined,
-  );
+  const selector = '.qv-special-tooltip-container .displayed-once';
+  const hint = page.locator(selector);
+  await page
+    .waitForFunction(
+      ([key, shown]) =>
+        document.querySelector(shown)?.checkVisibility() === true ||
+        // A stored switch arrives as true, 1 or their texts, depending on who wrote it.
+        [true, 1, '1', 'true'].includes(window.qvMarketWatch?.userValue(key) as never),
+      [TILE_HINT_SHOWN, selector] as const,
+      { timeout: 3_000 },
+    )
+    .catch(() => undefined);
+  if (await hint.isVisible()) await hint.locator('.close-icon').click();
   await expect(hint).toBeHidden();
 }
 

@@ -40,6 +40,8 @@ export interface ChartsTestHook {
   openChart(symbolKey: string): void;
   /** Opens the chart settings popup on the selected panel, as the chart's context menu does. */
   openChartConfigPanel(activeTab?: string): void;
+  /** Resolves once the changed panels, sent without their quiet period, reached the server. */
+  saveWorkspaces(): Promise<void>;
 }
 
 declare global {
@@ -86,5 +88,9 @@ export function exposeChartsTestHook(injector: EnvironmentInjector, win: Window)
           activeTab: activeTab ?? undefined,
         });
     },
+    saveWorkspaces: () =>
+      new Promise<void>((resolve) =>
+        injector.get(SERVICES).get('api:settingsChartWorkspacesService').saveAll(resolve),
+      ),
   });
 }

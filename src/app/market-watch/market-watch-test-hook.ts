@@ -7,6 +7,8 @@ export interface MarketWatchTestHook {
   setColumns(ids: readonly string[]): void;
   /** Sets one of the user's values as the settings screen would ("showMarketDepth"...). */
   setUserValue(key: string, value: unknown): void;
+  /** One of the user's values as the page holds it now, saved or not. */
+  userValue(key: string): unknown;
   /** Resolves once every changed setting has reached the server. */
   saveSettings(): Promise<void>;
 }
@@ -27,6 +29,7 @@ export function exposeMarketWatchTestHook(services: ServiceContainer, win: Windo
         ids.map((id) => ({ id })),
       ),
     setUserValue: (key: string, value: unknown) => settings().setUserValue(key, value),
+    userValue: (key: string) => settings().getUserValue(key),
     saveSettings: () => new Promise<void>((resolve) => settings().saveAll(resolve)),
   });
 }
