@@ -185,6 +185,17 @@ describe('SidebarController', () => {
       expect(bed.changed).toHaveBeenCalled();
     });
 
+    it("keeps a second run's sidebar closed when it is closed before the video is found", () => {
+      const bed = setUp({ count: 1 });
+      expect(bed.visible()).toBe(true);
+      bed.controller.close();
+      expect(bed.visible()).toBe(false);
+      bed.answer(album(1, movie(WELCOME_ID)));
+      expect(bed.visible()).toBe(false);
+      expect(bed.stored.get(COUNT)).toBe(2);
+      expect(bed.controller.isAutoOpen).toBe(false);
+    });
+
     it.each([
       ['off', false],
       ['the text "true"', 'true'],

@@ -76,6 +76,8 @@ export class SidebarController {
   private search = 0;
   private autoOpenDecided = false;
   private autoOpen = false;
+  /** Closed by the user in this run: a later decision to open by itself leaves it closed. */
+  private closedByUser = false;
   private started = false;
   private disposed = false;
   private currentView: SidebarView = { visible: false, thumbnail: null };
@@ -167,6 +169,7 @@ export class SidebarController {
   }
 
   close(): void {
+    this.closedByUser = true;
     this.layout().hideSidebar();
     if (this.autoOpen) {
       this.ga().trackEvent(GA_MODULE, null, 'Close', GA_FIRST_LOGIN);
@@ -258,8 +261,17 @@ export class SidebarController {
     }
   }
 
+  /**
+   * On a second run the sidebar stands at once, and the video is decided on once the albums
+   * come: a "No, thanks" pressed in between is kept, not undone by the late decision.
+   */
   private openByItself(): void {
-    this.layout().showSidebar();
+    if (this.closedByUser) {
+      return;
+    }
+    if (!this.layout().sidebarVisible()) {
+      this.layout().showSidebar();
+    }
     this.autoOpen = true;
   }
 
