@@ -529,6 +529,11 @@ ownTest.describe('the expiration editor of a pending order', () => {
         .allTextContents();
       const column = headers.findIndex((text) => /expiration/i.test(text));
       expect(column).toBeGreaterThanOrEqual(0);
+      // The broker's notice bar stands over the window's top edge, where the editor is dragged.
+      const notice = page.locator('#globalAlertContainer .qv-alert-container');
+      await page.addLocatorHandler(notice.getByRole('button', { name: 'Close' }), (close) =>
+        close.click(),
+      );
       await row.locator(`.slick-cell.l${column}`).click();
       await expect(editor(page)).toBeVisible();
       // Its title moves it.
