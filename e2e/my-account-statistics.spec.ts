@@ -79,6 +79,15 @@ const barChart = (page: Page, name: string): Locator =>
   statistics(page).locator(`[data-chart="${name}"] qv-stats-bar-chart`);
 const areaChart = (page: Page): Locator => statistics(page).locator('qv-area-chart');
 
+/**
+ * Waits until every bar and ring chart stands: the screen staggers their redraws over most of a
+ * second after the figures, and each grows over its frames.
+ */
+async function chartsStand(page: Page): Promise<void> {
+  await framesDrawn(page);
+  await expect(statistics(page).locator('[data-drawing]')).toHaveCount(0);
+}
+
 async function shown(page: Page): Promise<Figures> {
   const text = async (name: string) => ((await figure(page, name).textContent()) ?? '').trim();
   return {
@@ -157,8 +166,7 @@ test.describe('the my-account statistics', () => {
 
     await inBothSkins(page, async (skin) => {
       await expect(rise).toHaveAttribute('transform', 'translate(0 0)');
-      // The last bar chart starts 800 ms after the figures and grows for ten frames.
-      await page.waitForTimeout(1500);
+      await chartsStand(page);
       await page.screenshot({ path: `test-results/my-account-statistics-${skin}.png` });
     });
   });
@@ -211,7 +219,7 @@ test.describe('the my-account statistics', () => {
       .toEqual({ profit: '0.00 USD', avgProfit: '0.00 USD', closedTrades: '0', maxDD: '0.00 USD' });
     await expect(areaChart(page).locator('.qv-area-chart-profit-line')).toHaveAttribute('d', '');
     await inBothSkins(page, async (skin) => {
-      await page.waitForTimeout(900);
+      await chartsStand(page);
       await page.screenshot({ path: `test-results/my-account-statistics-empty-${skin}.png` });
     });
   });

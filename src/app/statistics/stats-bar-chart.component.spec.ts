@@ -153,6 +153,30 @@ describe('StatsBarChartComponent', () => {
     expect(heights()).toEqual([6, 4]);
   });
 
+  it('is marked as drawing from an update until its bars stand, and not for figures not made', async () => {
+    const { fixture, root, clock, update, frame, settle } = await bed();
+    const chart = root.querySelector('.qv-stats-bar-chart')!;
+    const drawing = () => chart.hasAttribute('data-drawing');
+    expect(drawing()).toBe(false);
+    update();
+    clock.advance(399);
+    expect(drawing()).toBe(true);
+    clock.advance(1);
+    frame(8);
+    expect(drawing()).toBe(true);
+    frame(1);
+    expect(drawing()).toBe(false);
+
+    // An update whose figures are not made cancels the redraw and draws nothing: nothing to wait for.
+    update();
+    expect(drawing()).toBe(true);
+    fixture.componentInstance.values = { max: null, average: 3 };
+    fixture.changeDetectorRef.markForCheck();
+    await settle();
+    update();
+    expect(drawing()).toBe(false);
+  });
+
   it('lets each update replace the pending redraw', async () => {
     const { fixture, clock, heights, update, frame, settle } = await bed();
     update();

@@ -92,7 +92,9 @@ export class StatsBarChartComponent implements OnDestroy {
     `statsBarChart${++chartCount}`,
     BAR_FRAMES,
     () => this.drawBars(),
+    () => this.root()?.nativeElement,
   );
+  private readonly root = viewChild<ElementRef<HTMLElement>>('root');
   private readonly plot = viewChild.required<ElementRef<HTMLElement>>('plot');
   private readonly svg = viewChild.required<ElementRef<SVGSVGElement>>('svg');
   private readonly axis = viewChild.required<ElementRef<HTMLElement>>('axis');

@@ -4,6 +4,9 @@ import type { FrameTickService } from '../../core/platform/frame-tick-service';
 /**
  * A statistics chart's growth into place, one step per display frame, and its one pending
  * redraw: each new update cancels the redraw before it, so only the latest figures are drawn.
+ * While a redraw waits or the chart still grows, the chart's element carries `data-drawing`:
+ * whoever takes a picture of the screen (a browser test, a screenshot) waits for the last chart
+ * to stand, which the screen's staggered delays put well after the figures.
  */
 export class StatsChartAnimation {
   /** The step reached, from 1 to the last. */
@@ -18,6 +21,7 @@ export class StatsChartAnimation {
     private readonly name: string,
     private readonly frames: number,
     private readonly drawStep: () => void,
+    private readonly element: () => HTMLElement | undefined = () => undefined,
   ) {}
 
   /** Runs `redraw` after `delayMs`, in place of any redraw still pending. */
@@ -27,13 +31,16 @@ export class StatsChartAnimation {
     this.pending = this.clock.setTimeout(() => {
       this.pending = null;
       redraw();
+      this.mark();
     }, delayMs);
+    this.mark();
   }
 
   cancel(): void {
     if (this.pending !== null) {
       this.clock.clearTimeout(this.pending);
       this.pending = null;
+      this.mark();
     }
   }
 
@@ -42,6 +49,7 @@ export class StatsChartAnimation {
     if (!this.ended && !this.ticking && this.frame < this.frames) {
       this.ticking = true;
       this.frameTick.addFrameListener(this.onFrame, this.name);
+      this.mark();
     }
   }
 
@@ -66,6 +74,11 @@ export class StatsChartAnimation {
     if (this.ticking) {
       this.ticking = false;
       this.frameTick.removeFrameListener(this.onFrame);
+      this.mark();
     }
+  }
+
+  private mark(): void {
+    this.element()?.toggleAttribute('data-drawing', this.pending !== null || this.ticking);
   }
 }

@@ -72,6 +72,18 @@ describe('StatsWinBuySellComponent', () => {
     expect(endX('sellWinRate', 'loss')).toBeCloseTo(175);
   });
 
+  it('is marked as drawing from its first drawing on until the rings stand', async () => {
+    const { fixture, clock, frame } = await bed();
+    const panel = (fixture.nativeElement as HTMLElement).querySelector('.qv-stats-win-buy-sell')!;
+    const drawing = () => panel.hasAttribute('data-drawing');
+    expect(drawing()).toBe(true);
+    clock.advance(800);
+    frame(18);
+    expect(drawing()).toBe(true);
+    frame(1);
+    expect(drawing()).toBe(false);
+  });
+
   it('shows the rate over the win part and the rest up to 100 over the loss part', async () => {
     const { clock, part, tooltip, pointer, frame } = await bed();
     clock.advance(800);

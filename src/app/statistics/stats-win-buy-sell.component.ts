@@ -86,6 +86,7 @@ export class StatsWinBuySellComponent implements OnDestroy {
     `statsWinBuySell${++chartCount}`,
     RING_FRAMES,
     () => this.draw(),
+    () => (this.viewReady ? this.root().nativeElement : undefined),
   );
   private readonly root = viewChild.required<ElementRef<HTMLElement>>('root');
   private readonly svg = viewChild.required<ElementRef<SVGSVGElement>>('svg');
