@@ -42,6 +42,9 @@ declare global {
     qvToasts?: {
       unreadCount(): number;
     };
+    qvStartup?: {
+      isStepFinished(step: string): boolean;
+    };
     qvOpenTrades?: {
       open(symbolKey: string, side: 'buy' | 'sell', volume: number): Promise<boolean>;
       close(positionId: string): boolean;

@@ -11,6 +11,7 @@ import { exposePopupsTestHook } from '../popups/popups-test-hook';
 import { exposeOpenTradesTestHook } from '../positions/open-trades-test-hook';
 import { exposeSkinsTestHook } from '../skins/skins-test-hook';
 import { exposeSoundsTestHook } from '../sounds/sounds-test-hook';
+import { exposeStartupTestHook } from './startup-test-hook';
 import { exposeWorkspaceTestHook } from '../workspace/layout/workspace-test-hook';
 import type { TestHookSites } from './test-hook-sites';
 
@@ -27,6 +28,7 @@ export const TEST_HOOKS: TestHookSites = Object.freeze<TestHookSites>({
     exposeOpenTradesTestHook(services, win);
     exposeChartsTestHook(injector, win);
     exposeNewsTestHook(services, win);
+    exposeStartupTestHook(services, win);
   },
   popups: (popups, win) => {
     const hook = exposePopupsTestHook(popups, win);
