@@ -39,6 +39,33 @@ export async function framesDrawn(page: Page | Frame, count = 2): Promise<void> 
 }
 
 /**
+ * Waits until the page's own clock has moved on by `ms`, counted over drawn frames: what the
+ * page tells apart by the time between two events (a brush that samples only moves some time
+ * apart) sees at least that gap between the step before the call and the step after it.
+ */
+export async function pageTimePassed(page: Page | Frame, ms: number): Promise<void> {
+  await page.evaluate(
+    (gap) =>
+      new Promise<void>((resolve) => {
+        const start = performance.now();
+        const next = (): void => {
+          if (performance.now() - start >= gap) resolve();
+          else requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+    ms,
+  );
+}
+
+/** Waits until the page's start-up has run `step` to its end (see StartupStep). */
+export async function startupStepFinished(page: Page, step: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((name) => window.qvStartup?.isStepFinished(name) === true, step))
+    .toBe(true);
+}
+
+/**
  * Waits until what `read` answers stays the same over `frames` display frames, as boxes that
  * move into place do once they stand, and answers it.
  */
@@ -73,13 +100,27 @@ export async function pushesSent(page: Page, count: number): Promise<void> {
   await expect.poll(async () => (await messagesSent(page)) - start).toBeGreaterThanOrEqual(count);
 }
 
-/** The frames the page has sent on its sockets since the call, as texts. */
-export function framesSentBy(page: Page): string[] {
+function socketFrames(page: Page, direction: 'framesent' | 'framereceived'): string[] {
   const frames: string[] = [];
-  page.on('websocket', (socket) =>
-    socket.on('framesent', ({ payload }) => {
-      frames.push(typeof payload === 'string' ? payload : payload.toString());
-    }),
-  );
+  const take = ({ payload }: { payload: string | Buffer }): void => {
+    frames.push(typeof payload === 'string' ? payload : payload.toString());
+  };
+  page.on('websocket', (socket) => {
+    if (direction === 'framesent') socket.on('framesent', take);
+    else socket.on('framereceived', take);
+  });
   return frames;
+}
+
+/** The frames the page has sent on its sockets opened since the call, as texts. */
+export function framesSentBy(page: Page): string[] {
+  return socketFrames(page, 'framesent');
+}
+
+/**
+ * The frames the broker has pushed to the page on its sockets opened since the call, as texts:
+ * a test waits for the record that answers what the page asked.
+ */
+export function framesReceivedBy(page: Page): string[] {
+  return socketFrames(page, 'framereceived');
 }
