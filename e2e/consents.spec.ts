@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import { loginScreen } from './login-steps.js';
-import { framesDrawn } from './page-waits.js';
+import { framesDrawn, startupStepFinished } from './page-waits.js';
 import { inBothSkins } from './skin-steps.js';
 import { ticket, ticketBuy } from './ticket-steps.js';
 import { containers, openDefaultWorkspace, workspaceReady } from './workspace-steps.js';
@@ -95,8 +95,10 @@ testWithOwnBroker('consents-startup')(
 
     await page.reload();
     await workspaceReady(page);
-    // The step comes a second after the consent checks; it must find the acceptance stored.
-    await page.waitForTimeout(2500);
+    // The step comes a while after the consent checks; it must find the acceptance stored. A
+    // popup would hold the step open, so its end means the popup stays away.
+    await startupStepFinished(page, 'SHOW_WL_DISCLAIMER_POPUP');
+    await framesDrawn(page);
     await expect(box).toHaveCount(0);
   },
 );
