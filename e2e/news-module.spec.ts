@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
 import { containers, openDefaultWorkspace, tabsOf, workspaceReady } from './workspace-steps.js';
-import { settingsStored } from './page-waits.js';
+import { framesDrawn, settingsStored } from './page-waits.js';
 
 /** The person of branch PLDE with a demo account only. */
 const GERMAN_DEMO = 'demo-de';
@@ -154,10 +154,13 @@ testWithOwnBroker('news-module-consent')(
     await confirm.click();
     await expect(overlay).toHaveCount(0);
 
+    // The overlay opens in the handling of the broker's answer to the page's check, or never.
+    const checked = page.waitForResponse((answer) => answer.url().includes('/consents/news/check'));
     await page.reload();
     await tabsOf(containers(page).nth(1)).filter({ hasText: 'News' }).click();
     await expect(news.locator('.news-module')).toBeVisible();
-    await page.waitForTimeout(1000);
+    await (await checked).finished();
+    await framesDrawn(page);
     await expect(overlay).toHaveCount(0);
   },
 );
