@@ -12,6 +12,7 @@ import {
   waitForCandles,
 } from './chart-steps.js';
 import { expect, test } from './fixtures.js';
+import { framesDrawn, framesReceivedBy } from './page-waits.js';
 import { control } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { openDefaultWorkspace } from './workspace-steps.js';
@@ -114,6 +115,7 @@ test.describe('the price pane’s bid and ask lines and price alerts', () => {
   });
 
   async function alertLineIsDraggedAndRemoved(page: Page): Promise<void> {
+    const pushed = framesReceivedBy(page);
     const pane = await openFixedChart(page);
     const id = await page.evaluate(
       (sell) =>
@@ -136,9 +138,13 @@ test.describe('the price pane’s bid and ask lines and price alerts', () => {
     await screenshotsInBothSkins(page, 'price-alert-hovered', () => line.hover());
 
     const before = await lineY(line);
+    const pushesOfAlert = () => pushed.filter((frame) => frame.includes(id)).length;
+    const pushedBefore = pushesOfAlert();
     await dragBy(page, line.locator('.alert-line'), -200, 40);
-    // The line keeps the new price past the drop's delay only once the broker sent the change.
-    await page.waitForTimeout(1000);
+    // The broker's record of the moved alert ends the drop's wait: from then on the line stays
+    // at the new price, unlocked, whatever the drop's delay.
+    await expect.poll(pushesOfAlert).toBeGreaterThan(pushedBefore);
+    await framesDrawn(page);
     await expect(line).not.toHaveClass(/locked/);
     await expect.poll(() => lineY(line)).toBeGreaterThan(before + 30);
     await line.hover();
