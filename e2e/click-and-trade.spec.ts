@@ -1,9 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { closeFirstTileHint, containers, workspaceReady } from './workspace-steps.js';
-import { framesDrawn, framesSentBy, settingsStored } from './page-waits.js';
+import { framesDrawn, framesSentBy, pushesSent, settingsStored } from './page-waits.js';
 
 const EURUSD = '1_EURUSD_1';
 const DEMO_ACCOUNT = 51000001;
@@ -338,17 +338,27 @@ testOwn.describe('lists from the market watch', () => {
       await expect(ticks).toHaveCount(2);
       await expect(ticked).toHaveCount(2);
       await screenshotTile(page, 'list-menu', page.locator('body'));
-      const writes: string[] = [];
+      const writes: Request[] = [];
       page.on('request', (request) => {
         if (request.url().includes('instrument-groups') && request.method() !== 'GET') {
-          writes.push(request.method());
+          writes.push(request);
         }
       });
       await ticks.nth(0).click();
       await ticks.nth(1).click();
       await expect(ticked).toHaveCount(0);
       await expect.poll(() => writes.length).toBe(1);
-      await page.waitForTimeout(800);
+      // The one write carries both unticks, so no second one is left to follow it.
+      const body = writes[0]!.postDataJSON() as {
+        groups: { groupName?: string; instrumentList?: { symbol: string }[] }[];
+      };
+      const holding = (name: string) =>
+        body.groups
+          .find((group) => group.groupName === name)
+          ?.instrumentList?.some((entry) => entry.symbol === 'EURUSD');
+      expect([holding('Tech picks'), holding('Majors')]).toEqual([false, false]);
+      await (await writes[0]!.response())!.finished();
+      await pushesSent(page, 3);
       expect(writes).toHaveLength(1);
       await page.keyboard.press('Escape');
       await expect(menu).toBeHidden();
