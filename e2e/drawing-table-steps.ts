@@ -3,11 +3,15 @@ import { pricePane } from './chart-steps.js';
 import { drawingsLayer, pointerSteps, type PointerStep } from './drawing-steps.js';
 import { expect } from './fixtures.js';
 import { drawingPopup } from './drawing-popup-steps.js';
+import { pageTimePassed } from './page-waits.js';
 
 /** The steps that draw one drawing, in pane pixels, beyond the pointer's own. */
 export type DrawStep =
   | PointerStep
-  /** A pause between two moves: the brush takes a sample only from moves some time apart. */
+  /**
+   * A pause between two moves, in ms of the page's own clock: the brush takes a sample only from
+   * moves some time apart by that clock.
+   */
   | readonly ['pause', number]
   /** A key pressed on the page, such as Escape that ends a brush or a path. */
   | readonly ['key', string]
@@ -40,7 +44,7 @@ export async function runDrawSteps(
   for (const step of steps) {
     if (step[0] === 'pause') {
       await flush();
-      await page.waitForTimeout(step[1]);
+      await pageTimePassed(page, step[1]);
     } else if (step[0] === 'key') {
       await flush();
       await page.keyboard.press(step[1]);
