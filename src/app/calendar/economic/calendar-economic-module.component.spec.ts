@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   XEconoIndicator,
   type XEconoIndicatorElement,
@@ -27,8 +27,12 @@ import { componentServices } from '../../components/testing/component-services';
 import { SERVICES } from '../../services';
 import { CalendarEconomicModuleComponent } from './calendar-economic-module.component';
 
-/** Midday today: the date picker's periods count from the real day. */
-const NOW = new Date(new Date().setHours(12, 0, 0, 0)).getTime();
+/**
+ * Midday of a fixed Wednesday, the page's date as well as its clock: the date picker's periods
+ * count from the day `Date` gives, which would otherwise be the real one, changing from run to run
+ * and at midnight in the middle of one.
+ */
+const NOW = new Date(2026, 4, 13, 12).getTime();
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTHS = [
   'January',
@@ -246,9 +250,14 @@ async function bed(
   return b;
 }
 
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+});
+
 afterEach(() => {
   TestBed.resetTestingModule();
   document.body.replaceChildren();
+  vi.useRealTimers();
 });
 
 describe('CalendarEconomicModuleComponent', () => {

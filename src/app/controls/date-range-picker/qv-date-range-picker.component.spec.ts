@@ -1,5 +1,5 @@
 import { Component, signal } from '@angular/core';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerDataFilteringServices } from '../../../core/ui/data-filtering/register-data-filtering-services';
 import { componentServices, renderHost } from '../../components/testing/component-services';
 import { QvDateRangePickerComponent } from './qv-date-range-picker.component';
@@ -59,6 +59,13 @@ async function setUp() {
 }
 
 describe('QvDateRangePickerComponent', () => {
+  // The picker takes today from `Date`, as the host does: one fixed day for both, whatever the
+  // day of the run or a midnight in the middle of it.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 5, 10, 14, 30) });
+  });
+  afterEach(() => vi.useRealTimers());
+
   it('applies the free choice as "other" with no period, and then calls back', async () => {
     const { host, picker, settle } = await setUp();
     const calendars = picker('range').calendars;
