@@ -115,14 +115,14 @@ describe('types whose items are views over their lines', () => {
     (definition) => definition.create().getLines() !== undefined,
   );
 
-  it('include the averages and the bands', () => {
+  it('include the averages', () => {
     const names = viewTypes.map((definition) => definition.seriesType);
     expect(names).toEqual(
       expect.arrayContaining([
         'XChartSmaDataDescriptor',
         'XChartEmaDataDescriptor',
-        'XChartBollingerDataDescriptor',
-        'XChartDonchianDataDescriptor',
+        'XChartHmaDataDescriptor',
+        'XChartAligatorDataDescriptor',
       ]),
     );
   });

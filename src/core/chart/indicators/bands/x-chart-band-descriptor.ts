@@ -1,8 +1,9 @@
 import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
-import type { XChartMinMaxFields } from '../../descriptors/x-chart-data-descriptor';
+import type { XChartDataItem, XChartMinMaxFields } from '../../descriptors/x-chart-data-descriptor';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
 import { applyEditedRecord } from '../kernels/settings';
+import { itemWithFields } from '../kernels/shifted-fields';
 import { BAND_FIELDS, BAND_MIN_MAX_FIELDS, BAND_VIEW_KEYS, PassBasis } from './band-common';
 
 /** How a band, channel or stop type presents itself and which stored keys an edit carries. */
@@ -35,8 +36,8 @@ export function middleBandLook(
 }
 
 /**
- * A band, channel or stop type: its fields, lines (every written field), range pairs, popup and
- * edit rule follow from its look, and `basis` records what its last full pass computed from.
+ * A band, channel or stop type: its fields, items, range pairs, popup and edit rule follow from
+ * its look, and `basis` records what its last full pass computed from.
  */
 export abstract class XChartBandDescriptor extends XChartIndicatorDataDescriptor {
   protected readonly basis = new PassBasis();
@@ -52,8 +53,8 @@ export abstract class XChartBandDescriptor extends XChartIndicatorDataDescriptor
     return [...this.look.fields];
   }
 
-  protected override _lineFields(): readonly string[] {
-    return this.look.written ?? this.look.fields;
+  protected override _createDataItem(index: number): XChartDataItem {
+    return itemWithFields(index, this.look.written ?? this.look.fields);
   }
 
   override getMinMaxFields(): XChartMinMaxFields[] {
