@@ -124,29 +124,19 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
     }
   }
 
-  /**
-   * [min, max] of the pairs' fields over the items from ≤ i < to: read from the lines when the
-   * items are views over them and the pairs are lines.
-   */
-  private rangeOfRows(
-    rows: readonly Record<string, unknown>[],
-    from: number,
-    to: number,
+  /** The lines that hold every field of the pairs, when the items are views over them. */
+  private linesOfRange(
+    items: readonly XChartDataItem[],
     pairs: readonly XChartMinMaxFields[],
-  ): number[] {
+  ): XChartIndicatorLines | undefined {
     const lines = this.outputLines;
-    if (
-      lines !== null &&
-      lines !== undefined &&
-      linesOfItems(rows as unknown as XChartDataItem[]) === lines &&
-      lines.covers(pairs.map((pair) => pair.min)) &&
-      lines.covers(pairs.map((pair) => pair.max))
-    ) {
-      const start = Math.max(0, Math.floor(from) || 0);
-      const end = Math.min(rows.length, Math.floor(to) || 0);
-      return end <= start ? [NaN, NaN] : lines.rangeMinMax(start, end, pairs);
+    if (lines === null || lines === undefined || linesOfItems(items) !== lines) {
+      return undefined;
     }
-    return ForexChartCandlesUtils.calculateRangeMinMaxForFields(rows, from, to, pairs);
+    for (const pair of pairs) {
+      if (!lines.covers([pair.min, pair.max])) return undefined;
+    }
+    return lines;
   }
 
   _getInputField(): string {
@@ -254,6 +244,7 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
     const cache = this._vMinMaxCache;
     const rows = items as unknown as Record<string, unknown>[];
     const pairs = this.getMinMaxFields();
+    const lines = this.linesOfRange(items, pairs);
     let start = 0;
     if (!lastOnly) {
       cache.length = 0;
@@ -276,7 +267,7 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
       ) {
         // A tick changes a few items of one segment: the rest of the segment is measured once
         // per candle and kept, so that a tick reads only the items it can have changed.
-        this.refreshSegment(rows, pairs, segment, earliest, latest);
+        this.refreshSegment(rows, lines, pairs, segment, earliest, latest);
         return;
       }
       cache.length = Math.min(cache.length, segment + 1);
@@ -285,13 +276,14 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
       this.segmentRest.segment = -1;
     }
     for (let from = start; from < items.length; from += size) {
-      const [min, max] = this.rangeOfRows(rows, from, from + size, pairs);
+      const [min, max] = rangeOf(rows, lines, from, from + size, pairs);
       cache.push([min, max, from, from + size]);
     }
   }
 
   private refreshSegment(
     rows: readonly Record<string, unknown>[],
+    lines: XChartIndicatorLines | undefined,
     pairs: readonly XChartMinMaxFields[],
     segment: number,
     earliest: number,
@@ -302,15 +294,15 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
     const to = from + size;
     const rest = this.segmentRest;
     if (rest.segment !== segment || rest.earliest !== earliest || rest.latest !== latest) {
-      const before = this.rangeOfRows(rows, from, earliest, pairs);
-      const after = this.rangeOfRows(rows, latest + 1, to, pairs);
+      const before = rangeOf(rows, lines, from, earliest, pairs);
+      const after = rangeOf(rows, lines, latest + 1, to, pairs);
       rest.segment = segment;
       rest.earliest = earliest;
       rest.latest = latest;
       rest.min = lower(before[0], after[0]);
       rest.max = higher(before[1], after[1]);
     }
-    const changed = this.rangeOfRows(rows, earliest, latest + 1, pairs);
+    const changed = rangeOf(rows, lines, earliest, latest + 1, pairs);
     const entry = this._vMinMaxCache[segment];
     entry[0] = lower(rest.min, changed[0]);
     entry[1] = higher(rest.max, changed[1]);
@@ -572,6 +564,25 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
       this.dispatchSeriesChanges(XChartSeriesEvent.DISPLAY_NAME_CHANGED, name);
     }
   }
+}
+
+/**
+ * [min, max] of the pairs' fields over the items from ≤ i < to: from the lines when they hold
+ * the items' values, else from the items.
+ */
+function rangeOf(
+  rows: readonly Record<string, unknown>[],
+  lines: XChartIndicatorLines | undefined,
+  from: number,
+  to: number,
+  pairs: readonly XChartMinMaxFields[],
+): number[] {
+  if (lines === undefined) {
+    return ForexChartCandlesUtils.calculateRangeMinMaxForFields(rows, from, to, pairs);
+  }
+  const start = Math.max(0, Math.floor(from) || 0);
+  const end = Math.min(rows.length, Math.floor(to) || 0);
+  return end <= start ? [NaN, NaN] : lines.rangeMinMax(start, end, pairs);
 }
 
 /** The lower of two range ends, either of which may be NaN (no value). */
