@@ -229,20 +229,22 @@ export const ForexChartCandlesUtils = Object.freeze({
     shift: number,
     interval: number,
     fields: readonly string[],
+    create: (index: number) => T = (index) => ({ time: 0, index }) as T,
   ): T[] {
     if (mainCandles.length === 0) return items;
     const count = Math.ceil(Math.max(0, shift) / 100) * 100;
     const before = items.length;
     while (pool.length < count) {
-      pool.push({ time: 0, index: before + pool.length } as T);
+      pool.push(create(before + pool.length));
     }
     const main = mainCandles.length;
     const lastTime = mainCandles[main - 1].time;
     for (let k = 1; k <= count; k++) {
       const slot = pool[k - 1];
+      // The index first: an item that reads its values by index clears its own position.
+      slot.index = main + k - 1;
       for (const field of fields) (slot as Record<string, number>)[field] = NaN;
       slot.time = lastTime + k * interval;
-      slot.index = main + k - 1;
       items[main + k - 1] = slot;
     }
     items.length = main + count;

@@ -12,6 +12,8 @@ import { XChartLabelUtils } from '../x-chart-label-utils';
 /**
  * One position of a series: what the descriptor fills, what the model slices and searches and
  * what the view adds its screen positions to. Shift slots have no `bull`, so no bar is drawn.
+ * An indicator's items may be views over its output columns (`XChartIndicatorLines`): their
+ * values are read as `item[field]`, and are not among the item's own keys.
  */
 export interface XChartDataItem {
   time: number;
@@ -220,7 +222,13 @@ export class XChartDataDescriptor {
       shiftLength,
       interval,
       this.getFields() ?? [],
+      (index) => this._createShiftItem(index) as unknown as ShiftItem,
     );
+  }
+
+  /** A new future slot of the shift area, at an index. */
+  protected _createShiftItem(index: number): XChartDataItem {
+    return { time: 0, index };
   }
 
   prepareDataItemsForRawCandles(

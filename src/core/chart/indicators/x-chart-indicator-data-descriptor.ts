@@ -14,6 +14,7 @@ import { copyRecord } from '../record-json-copy';
 import { XChartLabelUtils } from '../x-chart-label-utils';
 import { inputFieldOf } from './kernels/settings';
 import { XChartCandleColumns } from './x-chart-candle-columns';
+import { linesOfItems, XChartIndicatorLines } from './x-chart-indicator-lines';
 
 /** One cached segment of the vertical range: [minimum, maximum, first index, first index + 50]. */
 export type XChartVMinMaxSegment = [min: number, max: number, from: number, to: number];
@@ -33,6 +34,10 @@ const NO_VALUE = 'n/a';
  * newest-item path otherwise. Types compute over `getCandleColumns()`, which the cycle keeps in
  * step with the candles before it calls the type: fully before a full pass, from the newest
  * position on before a newest-item update.
+ *
+ * A type that names its numeric output fields in `_lineFields()` keeps them as typed columns
+ * (`XChartIndicatorLines`), and its items are views over those columns: its kernels write whole
+ * columns, and the range cache reads the columns, with no record touched per candle.
  */
 export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
   static readonly _VMIN_MAX_SEGMENT_SIZE = 50;
@@ -49,6 +54,8 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
   private readonly segmentRest = { segment: -1, earliest: 0, latest: 0, min: NaN, max: NaN };
   /** Set when a newest-item update recomputed every item, so that the whole cache is rebuilt. */
   private allItemsChanged = false;
+  /** The output columns; undefined until first asked for, null for a type without lines. */
+  private outputLines: XChartIndicatorLines | null | undefined;
 
   constructor(type: string) {
     super(type);
@@ -58,6 +65,78 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
   /** The candles of the current update as columns; valid inside the update hooks. */
   getCandleColumns(): XChartCandleColumns {
     return this.candleColumns;
+  }
+
+  /**
+   * The output fields kept as typed columns, each written with numbers only (NaN for no value);
+   * none by default. They must not change over the descriptor's life.
+   */
+  protected _lineFields(): readonly string[] {
+    return [];
+  }
+
+  /** The output columns of the type, when it keeps its outputs as lines. */
+  getLines(): XChartIndicatorLines | undefined {
+    if (this.outputLines === undefined) {
+      const fields = this._lineFields();
+      this.outputLines = fields.length === 0 ? null : new XChartIndicatorLines(fields);
+    }
+    return this.outputLines ?? undefined;
+  }
+
+  override prepareDataItemsForRawCandles(
+    items: XChartDataItem[],
+    rawCandles: readonly XChartRawCandle[],
+  ): void {
+    const lines = this.getLines();
+    if (lines === undefined) {
+      super.prepareDataItemsForRawCandles(items, rawCandles);
+      return;
+    }
+    lines.ensure(rawCandles.length);
+    for (let i = items.length; i < rawCandles.length; i++) {
+      items.push(lines.createItem(i));
+    }
+  }
+
+  protected override _createShiftItem(index: number): XChartDataItem {
+    return this.getLines()?.createItem(index) ?? super._createShiftItem(index);
+  }
+
+  override updateShift(
+    items: XChartDataItem[],
+    rawCandles: readonly XChartRawCandle[],
+    shiftLength: number,
+    shiftLengthAgain: number,
+    interval: number,
+  ): void {
+    const lines = this.getLines();
+    const rebuilt = lines !== undefined && this.checkShiftNeedsRebuild(rawCandles, shiftLength);
+    super.updateShift(items, rawCandles, shiftLength, shiftLengthAgain, interval);
+    if (lines !== undefined && linesOfItems(items) === lines) {
+      lines.ensure(items.length);
+      if (rebuilt) {
+        // Fresh future slots, as new records would be: no value of an earlier pass in any line.
+        for (const field of lines.fields) {
+          (lines.column(field) as Float64Array).fill(NaN, rawCandles.length, items.length);
+        }
+      }
+    }
+  }
+
+  /** The lines that hold every field of the pairs, when the items are views over them. */
+  private linesOfRange(
+    items: readonly XChartDataItem[],
+    pairs: readonly XChartMinMaxFields[],
+  ): XChartIndicatorLines | undefined {
+    const lines = this.outputLines;
+    if (lines === null || lines === undefined || linesOfItems(items) !== lines) {
+      return undefined;
+    }
+    for (const pair of pairs) {
+      if (!lines.covers([pair.min, pair.max])) return undefined;
+    }
+    return lines;
   }
 
   _getInputField(): string {
@@ -165,6 +244,7 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
     const cache = this._vMinMaxCache;
     const rows = items as unknown as Record<string, unknown>[];
     const pairs = this.getMinMaxFields();
+    const lines = this.linesOfRange(items, pairs);
     let start = 0;
     if (!lastOnly) {
       cache.length = 0;
@@ -187,7 +267,7 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
       ) {
         // A tick changes a few items of one segment: the rest of the segment is measured once
         // per candle and kept, so that a tick reads only the items it can have changed.
-        this.refreshSegment(rows, pairs, segment, earliest, latest);
+        this.refreshSegment(rows, lines, pairs, segment, earliest, latest);
         return;
       }
       cache.length = Math.min(cache.length, segment + 1);
@@ -196,18 +276,14 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
       this.segmentRest.segment = -1;
     }
     for (let from = start; from < items.length; from += size) {
-      const [min, max] = ForexChartCandlesUtils.calculateRangeMinMaxForFields(
-        rows,
-        from,
-        from + size,
-        pairs,
-      );
+      const [min, max] = rangeOf(rows, lines, from, from + size, pairs);
       cache.push([min, max, from, from + size]);
     }
   }
 
   private refreshSegment(
     rows: readonly Record<string, unknown>[],
+    lines: XChartIndicatorLines | undefined,
     pairs: readonly XChartMinMaxFields[],
     segment: number,
     earliest: number,
@@ -218,30 +294,15 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
     const to = from + size;
     const rest = this.segmentRest;
     if (rest.segment !== segment || rest.earliest !== earliest || rest.latest !== latest) {
-      const before = ForexChartCandlesUtils.calculateRangeMinMaxForFields(
-        rows,
-        from,
-        earliest,
-        pairs,
-      );
-      const after = ForexChartCandlesUtils.calculateRangeMinMaxForFields(
-        rows,
-        latest + 1,
-        to,
-        pairs,
-      );
+      const before = rangeOf(rows, lines, from, earliest, pairs);
+      const after = rangeOf(rows, lines, latest + 1, to, pairs);
       rest.segment = segment;
       rest.earliest = earliest;
       rest.latest = latest;
       rest.min = lower(before[0], after[0]);
       rest.max = higher(before[1], after[1]);
     }
-    const changed = ForexChartCandlesUtils.calculateRangeMinMaxForFields(
-      rows,
-      earliest,
-      latest + 1,
-      pairs,
-    );
+    const changed = rangeOf(rows, lines, earliest, latest + 1, pairs);
     const entry = this._vMinMaxCache[segment];
     entry[0] = lower(rest.min, changed[0]);
     entry[1] = higher(rest.max, changed[1]);
@@ -503,6 +564,25 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
       this.dispatchSeriesChanges(XChartSeriesEvent.DISPLAY_NAME_CHANGED, name);
     }
   }
+}
+
+/**
+ * [min, max] of the pairs' fields over the items from ≤ i < to: from the lines when they hold
+ * the items' values, else from the items.
+ */
+function rangeOf(
+  rows: readonly Record<string, unknown>[],
+  lines: XChartIndicatorLines | undefined,
+  from: number,
+  to: number,
+  pairs: readonly XChartMinMaxFields[],
+): number[] {
+  if (lines === undefined) {
+    return ForexChartCandlesUtils.calculateRangeMinMaxForFields(rows, from, to, pairs);
+  }
+  const start = Math.max(0, Math.floor(from) || 0);
+  const end = Math.min(rows.length, Math.floor(to) || 0);
+  return end <= start ? [NaN, NaN] : lines.rangeMinMax(start, end, pairs);
 }
 
 /** The lower of two range ends, either of which may be NaN (no value). */

@@ -1,4 +1,5 @@
 import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
+import { lineColumnOf } from '../x-chart-indicator-lines';
 
 /**
  * Writes the first `count` values into `field` of the items, value j into item j + shift, and
@@ -15,6 +16,13 @@ export function writeShifted(
   const length = items.length;
   const from = Math.max(0, Math.min(length, shift));
   const to = Math.max(from, Math.min(length, count + shift));
+  const column = lineColumnOf(items, field);
+  if (column !== undefined) {
+    column.fill(NaN, 0, from);
+    column.set(values.subarray(from - shift, to - shift), from);
+    column.fill(NaN, to, length);
+    return;
+  }
   for (let i = 0; i < from; i++) {
     items[i][field] = NaN;
   }
@@ -53,6 +61,11 @@ export function writeNewest(
 
 /** Writes NaN into `field` of every item from `from` on. */
 export function clearField(items: XChartDataItem[], field: string, from = 0): void {
+  const column = lineColumnOf(items, field);
+  if (column !== undefined) {
+    column.fill(NaN, Math.max(0, from), items.length);
+    return;
+  }
   for (let i = Math.max(0, from); i < items.length; i++) {
     items[i][field] = NaN;
   }
@@ -65,9 +78,23 @@ export function clearFields(
   from = 0,
   to = items.length,
 ): void {
-  for (let i = Math.max(0, from); i < to && i < items.length; i++) {
+  const start = Math.max(0, from);
+  const end = Math.min(to, items.length);
+  const recorded: string[] = [];
+  for (const field of fields) {
+    const column = lineColumnOf(items, field);
+    if (column === undefined) {
+      recorded.push(field);
+    } else if (end > start) {
+      column.fill(NaN, start, end);
+    }
+  }
+  if (recorded.length === 0) {
+    return;
+  }
+  for (let i = start; i < end; i++) {
     const item = items[i];
-    for (const field of fields) {
+    for (const field of recorded) {
       item[field] = NaN;
     }
   }

@@ -34,8 +34,8 @@ export class XChartAligatorDataDescriptor extends XChartIndicatorDataDescriptor 
     return ALIGATOR_LINES.map(({ field }) => field);
   }
 
-  protected override _createDataItem(index: number): XChartDataItem {
-    return { time: 0, index, Jaws: NaN, Lips: NaN, Teeth: NaN };
+  protected override _lineFields(): readonly string[] {
+    return this.getFields();
   }
 
   override getNumRequiredCandles(): number {

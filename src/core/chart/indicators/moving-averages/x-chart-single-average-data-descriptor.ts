@@ -57,8 +57,8 @@ export abstract class XChartSingleAverageDataDescriptor extends XChartIndicatorD
     return [this.field];
   }
 
-  protected override _createDataItem(index: number): XChartDataItem {
-    return { time: 0, index, [this.field]: NaN };
+  protected override _lineFields(): readonly string[] {
+    return [this.field];
   }
 
   /** The line over the candles, with the state that steps its newest value. */
