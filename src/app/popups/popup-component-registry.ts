@@ -28,6 +28,8 @@ export class PopupComponentRegistry {
   private readonly listeningToModules = new Set<RegisteredListener>();
   private readonly sources = new Map<string, PopupSource>();
   private readonly loading = new Set<PopupSource>();
+  /** Asked for while no source had them: a popup that came before the package naming it. */
+  private readonly unmet = new Set<string>();
 
   constructor(private readonly services: ServiceContainer) {}
 
@@ -51,16 +53,27 @@ export class PopupComponentRegistry {
     for (const template of templates) {
       this.sources.set(template, source);
     }
+    for (const template of templates) {
+      if (this.unmet.delete(template)) this.request(template);
+    }
   }
 
   /**
-   * Starts fetching the popup's code when a source has it and nobody has registered it yet;
-   * the registered listeners hear of it when it comes. A fetch that fails is tried again at the
+   * Starts fetching the popup's code when a source has it and nobody has registered it yet,
+   * or as soon as a source for it is registered; the registered listeners hear of it when it
+   * comes. A fetch that fails is tried again at the
    * next request, so one lost connection does not leave the popup generic for good.
    */
   request(template: string): void {
     const source = this.sources.get(template);
-    if (source === undefined || this.loading.has(source) || this.find(template) !== null) {
+    if (this.find(template) !== null) {
+      return;
+    }
+    if (source === undefined) {
+      this.unmet.add(template);
+      return;
+    }
+    if (this.loading.has(source)) {
       return;
     }
     this.loading.add(source);

@@ -318,6 +318,23 @@ describe('PopupsComponent', () => {
       expect(source).toHaveBeenCalledTimes(1);
     });
 
+    it('fetches it once its source is known when the popup was opened before', async () => {
+      const bed = await setUp();
+      bed.popups.addPopup('early', true, false, TICKET);
+      await bed.settle();
+      expect(bed.root.querySelector('.qv-generic-popup')).not.toBeNull();
+
+      // The package that names the popup's code comes after the popup, as in a detached window.
+      bed.registry.registerSource([TICKET], async () =>
+        bed.registry.registerPopup(TICKET, TicketPopupComponent),
+      );
+      await bed.settle();
+      expect(bed.root.querySelector('.qv-generic-popup')).toBeNull();
+      expect(bed.popupElements().map((e) => e.querySelector('.ticket')?.textContent)).toEqual([
+        `early ${TICKET}`,
+      ]);
+    });
+
     it('fetches again at the next opening after a fetch that failed', async () => {
       const bed = await setUp();
       const source = vi
