@@ -10,9 +10,9 @@ import { containers, openDefaultWorkspace } from './workspace-steps.js';
  * reaches; a page that gets lighter takes its budget down with it.
  */
 const BUDGETS = {
-  login: { sent: 360, unpacked: 1_160 },
-  workspace: { sent: 1_350, unpacked: 5_060 },
-  widget: { sent: 550, unpacked: 1_900 },
+  login: { sent: 300, unpacked: 940 },
+  workspace: { sent: 1_130, unpacked: 4_100 },
+  widget: { sent: 520, unpacked: 1_760 },
 } as const;
 
 interface Weight {

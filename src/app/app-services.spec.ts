@@ -1,7 +1,10 @@
 import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PUSH_ROUTES } from '../core/net/push-routes';
+import { PopupsType } from '../core/ui/popups-type';
+import { FEEDBACK_POPUP_TEMPLATES } from './account/feedback/feedback-popup-templates';
+import { FRAME_POPUP_TEMPLATES } from './account/frames/frame-popup-templates';
 import { createServices } from './app-services';
 import { registerWorkspacePackage } from './packages/workspace-package';
 import { PageWebStorage } from './platform/web-storage-port';
@@ -14,15 +17,6 @@ function pageWithWorkspace() {
 }
 
 describe('createServices', () => {
-  // The shell's popups load apart from the page's first scripts; they finish loading before the
-  // test environment goes, or their late chunks fail against a torn-down environment.
-  afterAll(() =>
-    Promise.all([
-      import('./account/frames/register-frame-popups'),
-      import('./account/feedback/register-feedback-popups'),
-    ]),
-  );
-
   it('registers every service of core and of the page once, each under its own name', () => {
     const services = pageWithWorkspace();
     const names = services.names();
@@ -56,6 +50,28 @@ describe('createServices', () => {
     expect(services.has('ui:layoutService')).toBe(true);
     expect(services.get('api:forexQuoteService')).toBeDefined();
     expect(services.get('ui:workspaceScreens').screens()?.host).toBeDefined();
+  });
+
+  it('fetches the popups the login screen opens only when one is opened', async () => {
+    const services = createServices(window, TestBed.inject(EnvironmentInjector));
+    const registry = services.get('ui:popupComponentRegistry');
+    const opened = [...FRAME_POPUP_TEMPLATES, ...FEEDBACK_POPUP_TEMPLATES];
+
+    expect(opened.filter((template) => registry.find(template) !== null)).toEqual([]);
+    const arrived = new Promise<void>((resolve) => {
+      const seen = new Set<string>();
+      registry.addRegisteredListener((template) => {
+        seen.add(template);
+        if (FRAME_POPUP_TEMPLATES.every((name) => seen.has(name))) resolve();
+      });
+    });
+    registry.request(PopupsType.POPUP_REGISTER_ACCOUNT);
+    await arrived;
+
+    expect(FRAME_POPUP_TEMPLATES.filter((template) => registry.find(template) === null)).toEqual(
+      [],
+    );
+    expect(registry.find(PopupsType.POPUP_BUG_REPORT)).toBeNull();
   });
 
   it("hands the page's own facilities to core in place of a bare host's", () => {

@@ -3,6 +3,8 @@ import { Title } from '@angular/platform-browser';
 import { registerShellServices } from '../core/composition-root/register-shell-services';
 import { registerPageImageLoader } from '../core/market/logos/register-logo-services';
 import { ServiceContainer } from '../core/base/service-container';
+import { FEEDBACK_POPUP_TEMPLATES } from './account/feedback/feedback-popup-templates';
+import { FRAME_POPUP_TEMPLATES } from './account/frames/frame-popup-templates';
 import { BrowserWindowLinkPort } from './detach/browser-window-link-port';
 import { registerDesktopService } from './desktop/desktop-service';
 import { registerErrorServices } from './error/register-error-services';
@@ -21,6 +23,25 @@ import { registerPageTooltipServices } from './tooltips/register-page-tooltip-se
 import { pageAnimationFrames } from './wiring/page-animation-frames';
 import { registerWorkspaceScreens } from './workspace/workspace-screens';
 import { coreErrorRoad } from './wiring/core-error-road';
+
+/**
+ * The shell's own popups, which the login screen opens too, with the drag frame they stand in:
+ * their code comes the first time one is opened, so a page that shows only its form loads none
+ * of it.
+ */
+function registerShellPopupSources(services: ServiceContainer): void {
+  const registry = services.get('ui:popupComponentRegistry');
+  registry.registerSource(FRAME_POPUP_TEMPLATES, () =>
+    import('./account/frames/register-frame-popups').then(({ registerFramePopups }) =>
+      registerFramePopups(services),
+    ),
+  );
+  registry.registerSource(FEEDBACK_POPUP_TEMPLATES, () =>
+    import('./account/feedback/register-feedback-popups').then(({ registerFeedbackPopups }) =>
+      registerFeedbackPopups(services),
+    ),
+  );
+}
 
 /**
  * The shell's core services over the page's facilities, plus the screen-side services that core
@@ -61,14 +82,7 @@ export function createServices(win: Window, injector: EnvironmentInjector): Serv
   registerBrowserInfoPort(services, win);
   registerPageSkins(services, win);
   registerPagePopupServices(services);
-  // The frame popups and the drag frame they stand in load apart from the page's first scripts;
-  // a popup opened before they arrive shows the generic popup, which they then replace.
-  void import('./account/frames/register-frame-popups').then(({ registerFramePopups }) =>
-    registerFramePopups(services),
-  );
-  void import('./account/feedback/register-feedback-popups').then(({ registerFeedbackPopups }) =>
-    registerFeedbackPopups(services),
-  );
+  registerShellPopupSources(services);
   registerPageTooltipServices(services, win);
   registerPageShortcuts(services, win);
   registerPageFullScreen(services, win);

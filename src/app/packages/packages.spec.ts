@@ -9,6 +9,7 @@ import { predefinedLayoutModuleIds } from '../workspace/layout/register-workspac
 import { HandlerStatus } from './packages-loader';
 import { PACKAGE_CHUNKS } from './packages-data';
 import { createPackageRegistrar } from './register-packages-loader';
+import { POPUP_LOADERS } from './workspace-package';
 
 /** The trading page's popups that no widget package brings. */
 const TRADING_POPUPS = [
@@ -37,6 +38,25 @@ function realScreens(services: ServiceContainer, names: readonly string[]): stri
 function popupsOf(services: ServiceContainer, templates: readonly string[]): string[] {
   const popups = services.get('ui:popupComponentRegistry');
   return templates.filter((template) => popups.find(template) !== null);
+}
+
+/** Opens each popup's code as its first opening does, until every one of them has come. */
+async function opened(services: ServiceContainer, templates: readonly string[]): Promise<void> {
+  const popups = services.get('ui:popupComponentRegistry');
+  const coming = templates.map(
+    (template) =>
+      new Promise<void>((resolve) => {
+        const arrived = (): void => {
+          if (popups.find(template) === null) return;
+          popups.removeRegisteredListener(arrived);
+          resolve();
+        };
+        popups.addRegisteredListener(arrived);
+        popups.request(template);
+        arrived();
+      }),
+  );
+  await Promise.all(coming);
 }
 
 const LAYOUT_SCREENS = predefinedLayoutModuleIds().map(moduleTemplateName);
@@ -103,9 +123,26 @@ describe('the trading package', () => {
       ...widgetScreens,
       ...others,
     ]);
+    // The popups opened from a screen come with their code when first opened.
+    expect(popupsOf(services, TRADING_POPUPS)).toEqual([]);
+    await opened(services, TRADING_POPUPS);
     expect(popupsOf(services, TRADING_POPUPS)).toEqual(TRADING_POPUPS);
     expect(services.get('tradeTicketCalculateService')).toBeDefined();
   });
+
+  it.each(
+    POPUP_LOADERS.map(([templates, load]) => [templates.join(', '), templates, load] as const),
+  )(
+    'fetches %s together, and the chunk brings exactly those popups',
+    async (_name, templates, load) => {
+      const { services } = page();
+      const registered = vi.spyOn(services.get('ui:popupComponentRegistry'), 'registerPopup');
+      (await load())(services);
+      expect(registered.mock.calls.map(([template]) => template).sort()).toEqual(
+        [...templates].sort(),
+      );
+    },
+  );
 
   it('counts the general package loaded with it, whose handler runs without its chunk', async () => {
     const injector = TestBed.inject(EnvironmentInjector);

@@ -9,23 +9,12 @@ import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/regi
 import { registerOpenTradesScreens } from '../positions/register-open-trades-screens';
 import { registerHistoryClosedScreens } from '../history/register-history-closed-screens';
 import { registerNewsScreens } from '../news/register-news-screens';
-import { registerTradeTicketPopups } from '../trade-ticket/register-trade-ticket-popups';
-import { registerPriceAlertPopups } from '../alerts/register-price-alert-popups';
-import { registerInstrumentInfoPopups } from '../instrument-info/register-instrument-info-popups';
-import { registerNewsPopups } from '../news/register-news-popups';
-import { registerPriceAlertsPopup } from '../alerts/price-alerts/list/register-price-alerts-popup';
 import { registerPositionConfirmations } from '../positions/confirmations/register-position-confirmations';
-import { registerTradeToolsInfoPopups } from '../trade-tools/register-trade-tools-info-popups';
-import { registerTradeEditorPopups } from '../trade-tools/register-trade-editor-popups';
-import { registerWatchListPopups } from '../watch-list-popups/register-watch-list-popups';
-import { registerGridPopups } from '../grid-popups/register-grid-popups';
 import { registerHistoryLimitNotices } from '../history/limit-notices/register-history-limit-notices';
-import { registerExportReportPopup } from '../history/export-report/register-export-report-popup';
-import { registerEducationVideoPopup } from '../education/video-popup/register-education-video-popup';
-import { registerEducationTestPopups } from '../education/test/register-education-test-popups';
 import { registerWhatsNewPopup } from '../account/whats-new/register-whats-new-popup';
 import { registerAreaChart } from '../controls/area-chart/register-area-chart';
 import type { ServiceContainer } from '../../core/base/service-container';
+import { PopupsType } from '../../core/ui/popups-type';
 import { registerAppPackage } from './app-package';
 import type { PackageApplication, PackageRegistrar } from './package-registrar';
 
@@ -49,21 +38,9 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerNoticePopups(services);
   registerPasswordPopups(services);
   registerConsentPopups(services);
-  registerTradeTicketPopups(services);
-  registerPriceAlertPopups(services);
-  registerInstrumentInfoPopups(services);
-  registerNewsPopups(services);
-  registerPriceAlertsPopup(services);
   registerPositionConfirmations(services);
-  registerTradeToolsInfoPopups(services);
-  registerTradeEditorPopups(services);
-  registerWatchListPopups(services);
-  registerGridPopups(services);
   registerHistoryLimitNotices(services);
-  registerExportReportPopup(services);
   registerNotificationPopup(services);
-  registerEducationVideoPopup(services);
-  registerEducationTestPopups(services);
   registerWhatsNewPopup(services);
   registerMarketWatchScreens(services);
   registerChartsScreens(services);
@@ -73,6 +50,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   // The address opens a news article through the news screen, which must stand by then.
   registerNewsScreens(services);
   registerScreenLoaders(services);
+  registerPopupLoaders(services);
 }
 
 type ScreenRegistration = (services: ServiceContainer) => void;
@@ -139,6 +117,112 @@ function registerScreenLoaders(services: ServiceContainer): void {
   const modules = services.find('ui:moduleRegistry');
   for (const [names, load] of SCREEN_LOADERS) {
     modules?.registerLoader(names, () => load().then((register) => register(services)));
+  }
+}
+
+/**
+ * The popups that come with their code when one of them is first opened, by the templates they
+ * register: those the user opens from a screen. The popups that the start-up itself may open
+ * (notices, consents, the password, what is new) stand ready with the package.
+ */
+export const POPUP_LOADERS: readonly (readonly [
+  templates: readonly string[],
+  load: () => Promise<ScreenRegistration>,
+])[] = [
+  [
+    [
+      PopupsType.POPUP_TRADE_TICKET,
+      PopupsType.POPUP_TRADE_TICKET_MODIFY,
+      PopupsType.POPUP_CONFIRM_OPEN_TRADE,
+      PopupsType.POPUP_CONFIRM_MODIFY_TICKET_TRADE,
+      PopupsType.POPUP_PENDING_STOP,
+      PopupsType.POPUP_STC_SLTP_NOTICE,
+      PopupsType.POPUP_GO_TO_PENDING_STC,
+    ],
+    () =>
+      import('../trade-ticket/register-trade-ticket-popups').then(
+        (m) => m.registerTradeTicketPopups,
+      ),
+  ],
+  [
+    [PopupsType.POPUP_ADD_PRICE_ALERT],
+    () => import('../alerts/register-price-alert-popups').then((m) => m.registerPriceAlertPopups),
+  ],
+  [
+    [PopupsType.POPUP_SYMBOL_INFO],
+    () =>
+      import('../instrument-info/register-instrument-info-popups').then(
+        (m) => m.registerInstrumentInfoPopups,
+      ),
+  ],
+  [
+    [PopupsType.POPUP_NEWS_DETAILS, PopupsType.POPUP_NEWS_FULL_SCREEN_IMAGE],
+    () => import('../news/register-news-popups').then((m) => m.registerNewsPopups),
+  ],
+  [
+    [PopupsType.POPUP_PRICE_ALERTS],
+    () =>
+      import('../alerts/price-alerts/list/register-price-alerts-popup').then(
+        (m) => m.registerPriceAlertsPopup,
+      ),
+  ],
+  [
+    [
+      PopupsType.POPUP_OPEN_TRADES_POSITION_INFO,
+      PopupsType.POPUP_EXECUTION_LIST,
+      PopupsType.POPUP_STOCKS_SUMMARY,
+      PopupsType.POPUP_STOCKS_SUMMARY_WC,
+    ],
+    () =>
+      import('../trade-tools/register-trade-tools-info-popups').then(
+        (m) => m.registerTradeToolsInfoPopups,
+      ),
+  ],
+  [
+    [PopupsType.POPUP_MODIFY_TRADE_PRICE, PopupsType.POPUP_MODIFY_TRADE_EXPIRATION],
+    () =>
+      import('../trade-tools/register-trade-editor-popups').then(
+        (m) => m.registerTradeEditorPopups,
+      ),
+  ],
+  [
+    [PopupsType.POPUP_ADD_UPDATE_GROUP_MW, PopupsType.POPUP_DELETE_GROUP_MW],
+    () =>
+      import('../watch-list-popups/register-watch-list-popups').then(
+        (m) => m.registerWatchListPopups,
+      ),
+  ],
+  [
+    [PopupsType.POPUP_PERSONALIZE_DATAGRID, PopupsType.POPUP_FILTER_DATAGRID_COLUMN],
+    () => import('../grid-popups/register-grid-popups').then((m) => m.registerGridPopups),
+  ],
+  [
+    [PopupsType.POPUP_EXPORT_REPORT],
+    () =>
+      import('../history/export-report/register-export-report-popup').then(
+        (m) => m.registerExportReportPopup,
+      ),
+  ],
+  [
+    [PopupsType.POPUP_EDUCATION_VIDEO_PLAY],
+    () =>
+      import('../education/video-popup/register-education-video-popup').then(
+        (m) => m.registerEducationVideoPopup,
+      ),
+  ],
+  [
+    [PopupsType.POPUP_EXPERIENCED_USER_TEST_FAILED],
+    () =>
+      import('../education/test/register-education-test-popups').then(
+        (m) => m.registerEducationTestPopups,
+      ),
+  ],
+];
+
+function registerPopupLoaders(services: ServiceContainer): void {
+  const popups = services.find('ui:popupComponentRegistry');
+  for (const [templates, load] of POPUP_LOADERS) {
+    popups?.registerSource(templates, () => load().then((register) => register(services)));
   }
 }
 

@@ -5,6 +5,9 @@ import type { ModuleConfigurationRegistry } from '../../core/startup/module-conf
 
 type RegisteredListener = (template: string) => void;
 
+/** Fetches the code of some popups and registers them; it settles once they are in. */
+export type PopupSource = () => Promise<void>;
+
 /**
  * The popup components by template name ("popup-trade-ticket"). The core package registers its
  * own here before the start; packages loaded later register theirs as screens of a feature
@@ -23,6 +26,10 @@ export class PopupComponentRegistry {
   private readonly own = new Map<string, Type<unknown>>();
   private readonly registered = new Signal<[string]>('popupComponentRegistered');
   private readonly listeningToModules = new Set<RegisteredListener>();
+  private readonly sources = new Map<string, PopupSource>();
+  private readonly loading = new Set<PopupSource>();
+  /** Asked for while no source had them: a popup that came before the package naming it. */
+  private readonly unmet = new Set<string>();
 
   constructor(private readonly services: ServiceContainer) {}
 
@@ -36,6 +43,49 @@ export class PopupComponentRegistry {
     }
     this.own.set(template, component);
     this.registered.dispatch(template);
+  }
+
+  /**
+   * Popups whose code the page fetches the first time one of them is asked for, so that a page
+   * that never opens them never loads them.
+   */
+  registerSource(templates: readonly string[], source: PopupSource): void {
+    for (const template of templates) {
+      this.sources.set(template, source);
+    }
+    for (const template of templates) {
+      if (this.unmet.delete(template)) this.request(template);
+    }
+  }
+
+  /**
+   * Starts fetching the popup's code when a source has it and nobody has registered it yet,
+   * or as soon as a source for it is registered; the registered listeners hear of it when it
+   * comes. A fetch that fails is tried again at the
+   * next request, so one lost connection does not leave the popup generic for good.
+   */
+  request(template: string): void {
+    const source = this.sources.get(template);
+    if (this.find(template) !== null) {
+      return;
+    }
+    if (source === undefined) {
+      this.unmet.add(template);
+      return;
+    }
+    if (this.loading.has(source)) {
+      return;
+    }
+    this.loading.add(source);
+    source().then(
+      () => {
+        for (const [name, known] of [...this.sources]) {
+          if (known === source) this.sources.delete(name);
+        }
+        this.loading.delete(source);
+      },
+      () => this.loading.delete(source),
+    );
   }
 
   /** The component for a template, or null while nobody has registered one. */

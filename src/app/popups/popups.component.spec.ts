@@ -281,6 +281,84 @@ describe('PopupsComponent', () => {
     ]);
   });
 
+  describe('popups whose code comes when first opened', () => {
+    it('fetches it once for all its popups and shows it in place of the stand-in', async () => {
+      const bed = await setUp();
+      let arrive = (): void => undefined;
+      const source = vi.fn(
+        () =>
+          new Promise<void>((resolve) => {
+            arrive = () => {
+              bed.registry.registerPopup(TICKET, TicketPopupComponent);
+              bed.registry.registerPopup(CONFIRM, TicketPopupComponent);
+              resolve();
+            };
+          }),
+      );
+      bed.registry.registerSource([TICKET, CONFIRM], source);
+      await bed.settle();
+      expect(source).not.toHaveBeenCalled();
+
+      bed.popups.addPopup('ticket', true, false, TICKET);
+      bed.popups.addPopup('confirm', true, false, CONFIRM);
+      await bed.settle();
+      expect(source).toHaveBeenCalledTimes(1);
+      expect(bed.root.querySelectorAll('.qv-generic-popup')).toHaveLength(2);
+
+      arrive();
+      await bed.settle();
+      expect(bed.root.querySelector('.qv-generic-popup')).toBeNull();
+      expect(bed.popupElements().map((e) => e.querySelector('.ticket')?.textContent)).toEqual([
+        `ticket ${TICKET}`,
+        `confirm ${CONFIRM}`,
+      ]);
+      bed.popups.removePopup('ticket', true);
+      bed.popups.addPopup('again', true, false, TICKET);
+      await bed.settle();
+      expect(source).toHaveBeenCalledTimes(1);
+    });
+
+    it('fetches it once its source is known when the popup was opened before', async () => {
+      const bed = await setUp();
+      bed.popups.addPopup('early', true, false, TICKET);
+      await bed.settle();
+      expect(bed.root.querySelector('.qv-generic-popup')).not.toBeNull();
+
+      // The package that names the popup's code comes after the popup, as in a detached window.
+      bed.registry.registerSource([TICKET], async () =>
+        bed.registry.registerPopup(TICKET, TicketPopupComponent),
+      );
+      await bed.settle();
+      expect(bed.root.querySelector('.qv-generic-popup')).toBeNull();
+      expect(bed.popupElements().map((e) => e.querySelector('.ticket')?.textContent)).toEqual([
+        `early ${TICKET}`,
+      ]);
+    });
+
+    it('fetches again at the next opening after a fetch that failed', async () => {
+      const bed = await setUp();
+      const source = vi
+        .fn<() => Promise<void>>()
+        .mockRejectedValueOnce(new Error('connection lost'))
+        .mockImplementationOnce(async () =>
+          bed.registry.registerPopup(TICKET, TicketPopupComponent),
+        );
+      bed.registry.registerSource([TICKET], source);
+      bed.popups.addPopup('first', true, false, TICKET);
+      await bed.settle();
+      expect(bed.root.querySelector('.qv-generic-popup')).not.toBeNull();
+
+      bed.popups.removePopup('first', true);
+      bed.popups.addPopup('second', true, false, TICKET);
+      await bed.settle();
+      expect(source).toHaveBeenCalledTimes(2);
+      expect(bed.root.querySelector('.qv-generic-popup')).toBeNull();
+      expect(bed.popupElements().map((e) => e.querySelector('.ticket')?.textContent)).toEqual([
+        `second ${TICKET}`,
+      ]);
+    });
+  });
+
   it('reports a popup that cannot be built, once, and builds the others', async () => {
     const bed = await setUp({ components: { broken: BrokenPopupComponent } });
     bed.popups.addPopup('broken', true, false, 'broken');

@@ -224,6 +224,8 @@ export class PopupsComponent {
       this.appRef.attachView(ref.hostView);
       record.childId = element.id;
       this.entries.set(record.id, { record, ref, element, generic: own === null });
+      // The generic popup stands in until the popup's own code, fetched now, replaces it.
+      if (own === null) this.registry().request(record.template);
     } catch (error) {
       // One broken popup must not keep the others from being built, nor be retried at each add.
       element.remove();

@@ -43,7 +43,7 @@ import { registerPopupServices } from '../ui/popups/register-popup-services';
 import { registerSoundServices } from '../ui/sounds/register-sound-services';
 import { registerSessionServices } from '../session/register-session-services';
 import { defaultSettingsFiles } from '../settings/default-settings-files';
-import { registerSettingsService } from '../settings/register-settings-service';
+import { registerUserSettingsService } from '../settings/register-user-settings-service';
 import { registerStorageServices } from '../platform/storage/register-storage-services';
 import type { PageLocation } from '../platform/page-location';
 import { registerStandIns } from '../stand-ins/register-stand-ins';
@@ -158,7 +158,7 @@ export function registerShellServices(
   registerI18nServices(services, options.i18n);
   registerAnalyticsServices(services);
   registerWidgetService(services);
-  registerSettingsService(services);
+  registerUserSettingsService(services);
   registerRestServices(services);
   registerStartupServices(services);
   registerMainViewState(services);

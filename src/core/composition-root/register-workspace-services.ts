@@ -43,6 +43,7 @@ import { registerForexChartTemplatesService } from '../chart/register-forex-char
 import { registerChartWorkspaceService } from '../chart/register-chart-workspace-service';
 import { registerChartCandlesService } from '../chart/register-chart-candles-service';
 import { registerChartGenerateSnapShotService } from '../chart/chart-generate-snapshot-service';
+import { registerChartSettingsServices } from '../settings/register-chart-settings-services';
 
 /**
  * Registers the services of the logged-in workspace: market data, trading, history, analysis and
@@ -94,4 +95,5 @@ export function registerWorkspaceServices(services: ServiceContainer): void {
   registerChartCandlesService(services);
   registerChartGenerateSnapShotService(services);
   registerCalendarServices(services);
+  registerChartSettingsServices(services);
 }

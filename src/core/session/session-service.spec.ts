@@ -684,6 +684,18 @@ describe('SessionService', () => {
       expect(bed.loads).toEqual(['https://trade.example/real']);
     });
 
+    it('closes on the user settings alone where the chart stores never came', async () => {
+      const bed = await loggedIn({ withoutChartStores: true });
+      bed.session.logout(true, true);
+      expect(bed.order).toEqual([SessionStatus.LOGOUT_PREPARE, 'saveAll:settings']);
+
+      bed.stores.settings.saved();
+      expect(bed.order.at(-1)).toBe(SessionStatus.LOGOUT_CLOSE);
+      expect(
+        bed.lines().filter((line) => line.includes('logout') && line.includes('store')),
+      ).toEqual([]);
+    });
+
     it('keeps the ticket without destroyTgt, and only saves without closeAfterSave', async () => {
       const kept = await loggedIn();
       kept.session.logout(true, false);

@@ -214,8 +214,14 @@ export class SessionService {
       }
     };
     for (const [key, name] of LOGOUT_STORES) {
+      // The chart stores come with the workspace: a page that never had one has none to save.
+      const store = this.services.find(name);
+      if (store === undefined) {
+        saved(key);
+        continue;
+      }
       try {
-        this.services.get(name).saveAll(() => saved(key));
+        store.saveAll(() => saved(key));
       } catch (error) {
         // One store's fault must not keep the person logged in.
         this.logs().logError(COMPONENT, 'logout', `store=${name}`, `error=${describe(error)}`);

@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
 import type { ServiceContainer } from '../../../core/base/service-container';
-import { PopupsType } from '../../../core/ui/popups-type';
+import { FRAME_POPUP_TEMPLATES, type FramePopupTemplate } from './frame-popup-templates';
 import { PopupClientOfficeComponent } from './popup-client-office.component';
 import { PopupDepositFundsComponent } from './popup-deposit-funds.component';
 import { PopupLastStepInvestComponent } from './popup-last-step-invest.component';
@@ -8,28 +8,24 @@ import { PopupLimitedRiskAccountComponent } from './popup-limited-risk-account.c
 import { PopupRegisterAccountComponent } from './popup-register-account.component';
 import { PopupUpgradeToRealComponent } from './popup-upgrade-to-real.component';
 
-const FRAME_POPUPS: readonly [template: string, component: Type<unknown>][] = [
-  [PopupsType.POPUP_CLIENT_OFFICE, PopupClientOfficeComponent],
-  [PopupsType.POPUP_REGISTER_ACCOUNT, PopupRegisterAccountComponent],
-  [PopupsType.POPUP_LAST_STEP_INVEST, PopupLastStepInvestComponent],
-  [PopupsType.POPUP_DEPOSIT_FUNDS, PopupDepositFundsComponent],
-  [PopupsType.POPUP_LIMITED_RISK_ACCOUNT, PopupLimitedRiskAccountComponent],
-  [PopupsType.POPUP_UPGRADE_TO_REAL, PopupUpgradeToRealComponent],
-];
+const FRAME_POPUPS: Readonly<Record<FramePopupTemplate, Type<unknown>>> = {
+  'popup-client-office': PopupClientOfficeComponent,
+  'popup-register-account': PopupRegisterAccountComponent,
+  'popup-last-step-invest': PopupLastStepInvestComponent,
+  'popup-deposit-funds': PopupDepositFundsComponent,
+  'popup-limited-risk-account': PopupLimitedRiskAccountComponent,
+  'popup-upgrade-to-real': PopupUpgradeToRealComponent,
+};
 
-/**
- * The popups that lead to the broker's own pages, into the page's popup registry. They are the
- * shell's: the login screen opens the registration and the password recovery before any
- * package has loaded.
- */
+/** The popups that lead to the broker's own pages, into the page's popup registry. */
 export function registerFramePopups(services: ServiceContainer): void {
   const registry = services.find('ui:popupComponentRegistry');
   if (registry === undefined) {
     return;
   }
-  for (const [template, component] of FRAME_POPUPS) {
+  for (const template of FRAME_POPUP_TEMPLATES) {
     if (registry.find(template) === null) {
-      registry.registerPopup(template, component);
+      registry.registerPopup(template, FRAME_POPUPS[template]);
     }
   }
 }

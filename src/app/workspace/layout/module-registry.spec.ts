@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { ServiceContainer } from '../../../core/base/service-container';
 import { ModuleData } from '../../../core/workspace/module-data';
 import { createModuleContentFactory, toAttributeName } from './module-content-factory';
-import { ModuleRegistry } from './module-registry';
+import { ModuleRegistry, type ScreenArrival } from './module-registry';
 import { predefinedLayoutModuleIds, registerModuleRegistry } from './register-workspace-services';
 
 @Component({ selector: 'qv-test-real-module', template: `<b class="real">{{ moduleId() }}</b>` })
@@ -122,6 +122,83 @@ describe('ModuleRegistry', () => {
       fetches[1]!.arrive();
       await settle();
       expect(host.querySelector('.real')).not.toBeNull();
+    });
+
+    describe('with screens that wait to be shown', () => {
+      /** A page whose showing of elements and idle moments the test decides. */
+      function pageOf() {
+        const shown = new Map<HTMLElement, () => void>();
+        let settled: (() => void) | null = null;
+        const arrival: ScreenArrival = {
+          whenShown: (element, callback) => {
+            shown.set(element, callback);
+            return () => shown.delete(element);
+          },
+          whenSettled: (work) => {
+            settled = work;
+          },
+        };
+        TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+        const registry = new ModuleRegistry(
+          TestBed.inject(EnvironmentInjector),
+          TestBed.inject(ApplicationRef),
+          undefined,
+          arrival,
+        );
+        return {
+          registry,
+          show: (element: HTMLElement) => shown.get(element)?.(),
+          watched: () => shown.size,
+          /** The layout has settled: the last work asked for runs. */
+          settle: () => {
+            const work = settled;
+            settled = null;
+            work?.();
+          },
+        };
+      }
+
+      it("fetches a screen when it is shown, and the stored layout's others once it settles", async () => {
+        const page = pageOf();
+        const calendar = loaderOf(page.registry, ['calendarEconomicModule']);
+        const analysis = loaderOf(page.registry, ['screenerModule']);
+        const pending = loaderOf(page.registry, ['pendingTradesModule']);
+        const [shownHost, behindA, behindB] = [attachedHost(), attachedHost(), attachedHost()];
+        page.registry.create('pendingTradesModule', shownHost, { moduleId: 'pendingTrades' });
+        page.registry.create('calendarEconomicModule', behindA, { moduleId: 'calendarEconomic' });
+        page.registry.create('screenerModule', behindB, { moduleId: 'screener' });
+        expect([calendar, analysis, pending].map((fetches) => fetches.length)).toEqual([0, 0, 0]);
+
+        page.show(shownHost);
+        expect([calendar, analysis, pending].map((fetches) => fetches.length)).toEqual([0, 0, 1]);
+        pending[0]!.arrive();
+        await settle();
+        expect(shownHost.querySelector('.real')?.textContent).toBe('pendingTrades');
+
+        page.settle();
+        expect([calendar.length, analysis.length]).toEqual([1, 1]);
+        expect(page.watched()).toBe(0);
+        calendar[0]!.arrive();
+        analysis[0]!.arrive();
+        await settle();
+        expect(behindA.querySelector('.real')?.textContent).toBe('calendarEconomic');
+        expect(behindB.querySelector('.real')?.textContent).toBe('screener');
+        // Shown after its code came by prefetch, a screen fetches nothing more.
+        page.show(behindA);
+        page.settle();
+        expect([calendar.length, analysis.length]).toEqual([1, 1]);
+      });
+
+      it('fetches nothing for a screen closed before it was shown', () => {
+        const page = pageOf();
+        const fetches = loaderOf(page.registry, ['educationModule']);
+        const host = attachedHost();
+        page.registry.create('educationModule', host, { moduleId: 'education' })?.destroy();
+        page.settle();
+        page.show(host);
+        expect(fetches).toHaveLength(0);
+        expect(page.watched()).toBe(0);
+      });
     });
 
     it('never takes the place of a real screen', () => {

@@ -40,6 +40,20 @@ interface Entry {
 }
 
 /**
+ * When a screen whose code is not there yet fetches it. Without it the code is fetched the moment
+ * the screen is created, shown or not.
+ */
+export interface ScreenArrival {
+  /** Calls back once the element first shows on the page; the returned function stops it. */
+  whenShown(element: HTMLElement, shown: () => void): () => void;
+  /**
+   * Runs the work in idle time once the layout has settled; a later call, as the layout is still
+   * being built or replaced, takes the place of one that has not run yet.
+   */
+  whenSettled(work: () => void): void;
+}
+
+/**
  * The module screens by template name ("marketWatchModule"), to which packages loaded later add
  * theirs. Screens are created in the application's environment and joined to its refresh, so a
  * screen created after the start behaves like one compiled with the page.
@@ -55,7 +69,15 @@ export class ModuleRegistry {
       queueMicrotask(() => {
         throw error;
       }),
+    /**
+     * With it, a screen in a tab behind another waits to be shown before its code comes, and the
+     * code of those still waiting comes in idle time once the layout has settled.
+     */
+    private readonly arrival: ScreenArrival | null = null,
   ) {}
+
+  /** The screens created but still waiting to be shown before their code comes. */
+  private readonly waiting = new Set<() => void>();
 
   /**
    * A real screen replaces a stand-in under the same name; a second real screen under one name is
@@ -150,6 +172,7 @@ export class ModuleRegistry {
   ): ModuleInstance {
     let screen: ModuleInstance | null = null;
     let destroyed = false;
+    let stopWatching = (): void => undefined;
     const arrived = (): void => {
       if (destroyed) return;
       if (this.entries.get(templateName)?.component === undefined) {
@@ -157,18 +180,38 @@ export class ModuleRegistry {
       }
       screen = this.create(templateName, host, context);
     };
-    void (load ?? (() => Promise.resolve()))()
-      .then(arrived)
-      .catch((error: unknown) => this.reportLoadError(error));
+    const fetch = (): void => {
+      if (!this.waiting.delete(fetch)) return;
+      stopWatching();
+      void (load ?? (() => Promise.resolve()))()
+        .then(arrived)
+        .catch((error: unknown) => this.reportLoadError(error));
+    };
+    this.waiting.add(fetch);
+    if (this.arrival === null) {
+      fetch();
+    } else {
+      stopWatching = this.arrival.whenShown(host, fetch);
+      this.prefetch();
+    }
     return {
       element: host,
       destroy: () => {
         if (destroyed) return;
         destroyed = true;
+        this.waiting.delete(fetch);
+        stopWatching();
         if (screen === null) host.remove();
         else screen.destroy();
       },
     };
+  }
+
+  /** The stored layout's screens still waiting get their code in the page's idle time. */
+  private prefetch(): void {
+    this.arrival?.whenSettled(() => {
+      for (const fetch of [...this.waiting]) fetch();
+    });
   }
 }
 

@@ -9,7 +9,8 @@ import { EndpointType } from '../../../core/platform/endpoint-type';
 import type { ServiceContainer } from '../../../core/base/service-container';
 import { LayoutService } from '../../../core/workspace/layout-service';
 import { createModuleContentFactory, moduleTemplateName } from './module-content-factory';
-import { ModuleRegistry } from './module-registry';
+import { ModuleRegistry, type ScreenArrival } from './module-registry';
+import { pageScreenArrival } from './page-screen-arrival';
 import { PlaceholderModuleComponent } from './placeholder-module.component';
 
 /** Every module the predefined layouts can show, their submodules included. */
@@ -55,16 +56,17 @@ export function registerWorkspaceServices(
       }),
   );
   if (injector !== undefined) {
-    registerModuleRegistry(services, injector);
+    registerModuleRegistry(services, injector, pageScreenArrival(win));
   }
 }
 
 export function registerModuleRegistry(
   services: ServiceContainer,
   injector: EnvironmentInjector,
+  arrival: ScreenArrival | null = null,
 ): void {
   services.register('ui:moduleRegistry', () => {
-    const made = new ModuleRegistry(injector, injector.get(ApplicationRef));
+    const made = new ModuleRegistry(injector, injector.get(ApplicationRef), undefined, arrival);
     made.registerPlaceholder(
       predefinedLayoutModuleIds().map(moduleTemplateName),
       PlaceholderModuleComponent,

@@ -385,6 +385,8 @@ export async function createSessionTestBed(
     specifiedModuleId?: string | null;
     href?: string;
     translations?: Record<string, string>;
+    /** A page whose workspace's package, with the chart stores, has not come. */
+    withoutChartStores?: boolean;
   } = {},
 ): Promise<SessionTestBed> {
   const services = new ServiceContainer();
@@ -429,8 +431,10 @@ export async function createSessionTestBed(
   fakeService(services, 'api:sessionCasService', cas);
   fakeService(services, 'net:serverStatusService', serverStatus);
   fakeService(services, 'api:settingsService', stores.settings);
-  fakeService(services, 'api:settingsChartWorkspacesService', stores.workspaces);
-  fakeService(services, 'api:settingsChartTemplatesService', stores.templates);
+  if (options.withoutChartStores !== true) {
+    fakeService(services, 'api:settingsChartWorkspacesService', stores.workspaces);
+    fakeService(services, 'api:settingsChartTemplatesService', stores.templates);
+  }
   fakeService(services, 'global:gaService', analytics);
   services.register('api:forexUserDataService', (s) => new ForexUserDataService(s));
   fakeService(services, 'ui:popupsService', popups);

@@ -599,8 +599,9 @@ export class MainController {
     };
     settings.loadUserDataAddHandler(onLoaded, MAIN_CONTROLLER_LISTENER);
     settings.loadUserData();
-    this.services.get('api:settingsChartTemplatesService').init();
-    this.services.get('api:settingsChartWorkspacesService').init();
+    // The chart stores come with the workspace's package, which a page without one lacks.
+    this.services.find('api:settingsChartTemplatesService')?.init();
+    this.services.find('api:settingsChartWorkspacesService')?.init();
   }
 
   private setLanguage(): void {
