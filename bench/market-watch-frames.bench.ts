@@ -5,8 +5,11 @@
 // the same again with the batch off (every update refreshed, re-sorted and redrawn at once), in
 // which the page falls behind the feed and its frames come seconds apart. Then the same list in
 // the tile view, its tiles ticking: once with the page's click-and-trade tile, whose prices are
-// written by the tile itself, and once with a peer tile whose prices are template bindings the
-// page's ticks refresh; each with its script per frame and the layouts the trace records.
+// written by the tile itself, and once with a baseline tile of this project whose prices are
+// template bindings the page's ticks refresh; each with its script per frame and the layouts the
+// trace records. No tile library is among the project's dependencies, so the tile has no peer:
+// it is judged by its frame budget, and the baseline shows what drawing through the screen
+// refresh would cost.
 import { chromium, type Browser } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -126,7 +129,7 @@ interface Run {
 interface RunSetup {
   /** The list is switched to the tile view before it settles. */
   tileView: boolean;
-  /** The tiles are the peer whose prices the page's ticks redraw. */
+  /** The tiles are the screen-bound baseline, whose prices the page's ticks redraw. */
   screenBoundTiles: boolean;
 }
 
@@ -479,7 +482,7 @@ function tileFigures(label: string, run: Run): Figure[] {
   ];
 }
 
-/** The screen-bound peer over the page's own tile. */
+/** The screen-bound baseline over the page's own tile. */
 function tileRatios(own: Run, bound: Run): Figure[] {
   const perFrame = (run: Run): number => sum(scriptOf(run)) / Math.max(1, scriptOf(run).length);
   const layouts = (run: Run): number => sum(run.layouts ?? []);
@@ -544,7 +547,7 @@ export default async function marketWatchFrames(): Promise<Figure[]> {
       ...figures('unbatched', unbatched),
       ...ratios(batched, unbatched),
       ...(ownTiles === null ? [] : tileFigures('tile view, own tile', ownTiles)),
-      ...tileFigures('tile view, screen-bound peer', boundTiles),
+      ...tileFigures('tile view, screen-bound baseline (ours)', boundTiles),
       ...(ownTiles === null ? [] : tileRatios(ownTiles, boundTiles)),
     ];
   } finally {

@@ -1,7 +1,6 @@
 import { ForexChartAnalystToolsUtils } from '../../../core/chart/analyst-tools/forex-chart-analyst-tools-utils';
 import { ANALYST_TOOL_PANELS } from '../../../core/chart/analyst-tools/x-chart-analyst-tool-meta';
 import type { AnalystToolLocalBounds } from '../../../core/chart/analyst-tools/x-chart-analyst-tool-rules';
-import type { XChartAttributeTarget } from '../../../core/chart/analyst-tools/x-chart-line-clipping';
 import type { AnalystToolRecord } from '../../../core/chart/pane/analyst-tool-record';
 import { fiboBoundsWithEnds } from '../../../core/chart/analyst-tools/fibo/fibo-bounds';
 import { fiboHorizontalLabelPos } from '../../../core/chart/analyst-tools/fibo/fibo-horizontal-levels';
@@ -34,11 +33,6 @@ function setAttr(element: Element | null | undefined, name: string, value: strin
   }
 }
 
-/** An attribute target for the shared line placement that writes only what changed. */
-function changesOnly(element: Element): XChartAttributeTarget {
-  return { setAttribute: (name, value) => setAttr(element, name, value) };
-}
-
 /** The shared drawing steps of the Fibonacci and Gann tools. */
 export const FiboToolDrawing = Object.freeze({
   setAttr,
@@ -53,14 +47,7 @@ export const FiboToolDrawing = Object.freeze({
     twin?: Element | null,
   ): void {
     if (line) {
-      ForexChartAnalystToolsUtils.setLinePos(
-        changesOnly(line),
-        x1,
-        y1,
-        x2,
-        y2,
-        twin ? changesOnly(twin) : null,
-      );
+      ForexChartAnalystToolsUtils.setLinePos(line, x1, y1, x2, y2, twin);
     }
   },
 
@@ -77,7 +64,7 @@ export const FiboToolDrawing = Object.freeze({
     if (!line) return;
     const [originX, originY] = tool.getBaseLocalPos();
     ForexChartAnalystToolsUtils.trimAndSetLinePos(
-      changesOnly(line),
+      line,
       x1,
       y1,
       x2,
@@ -86,7 +73,7 @@ export const FiboToolDrawing = Object.freeze({
       tool.getHeight(),
       originX,
       originY,
-      twin ? changesOnly(twin) : null,
+      twin,
     );
   },
 

@@ -12,6 +12,7 @@ import {
   analystToolDashArray,
   type AnalystToolLocalBounds,
 } from '../../../core/chart/analyst-tools/x-chart-analyst-tool-rules';
+import { ForexChartAnalystToolsUtils } from '../../../core/chart/analyst-tools/forex-chart-analyst-tools-utils';
 import type { AnalystToolRecord } from '../../../core/chart/pane/analyst-tool-record';
 import { XChartConst } from '../../../core/chart/x-chart-const';
 import { ForexChartAnalystToolsShapes as Shapes } from '../forex-chart-analyst-tools-shapes';
@@ -31,7 +32,7 @@ const LEVEL_LABELS = 5;
 
 /** Cache keys of one level's label and line, forgotten when a new element takes its place. */
 const LABEL_KEYS = ['levelLabelX', 'levelLabelY', 'levelText', 'levelLabelWidth', 'levelFill'];
-const LINE_KEYS = ['levelLine', 'levelStroke', 'levelWidth'];
+const LINE_KEYS = ['levelStroke', 'levelWidth'];
 
 /** A label's width as laid out; 0 where the page has not laid it out (or cannot measure). */
 function measureWidth(text: Element): number {
@@ -125,12 +126,8 @@ export class XChartHosodaWaveAnalystTool extends XChartLineAnalystTool {
     const [x2, y2] = toLocal(b.x, b.y);
     const [x3, y3] = toLocal(c.x, c.y);
     this.setLocalPos(x1, y1);
-    const rel = (x: number, y: number): [string, string] => [
-      String(Math.round(x - this.baseX)),
-      String(Math.round(y - this.baseY)),
-    ];
-    this.placeLeg(LEG1, MOCK1, [...rel(x1, y1), ...rel(x2, y2)]);
-    this.placeLeg(LEG2, MOCK2, [...rel(x2, y2), ...rel(x3, y3)]);
+    this.placeLeg(LEG1, MOCK1, x1, y1, x2, y2);
+    this.placeLeg(LEG2, MOCK2, x2, y2, x3, y3);
 
     const span = hosodaWaveLevelSpan(x1, x2, this.width, record.showRay === true);
     const dirty = this.dirty;
@@ -139,12 +136,7 @@ export class XChartHosodaWaveAnalystTool extends XChartLineAnalystTool {
       const line = lines.children[i] ?? null;
       const label = labels.children[i] ?? null;
       if (line === null || label === null) return;
-      if (this.setViewCachedValue(`levelLine${i}`, `${span.start},${span.end},${row}`)) {
-        line.setAttribute('x1', String(span.start));
-        line.setAttribute('x2', String(span.end));
-        line.setAttribute('y1', String(row));
-        line.setAttribute('y2', String(row));
-      }
+      ForexChartAnalystToolsUtils.setLinePos(line, span.start, row, span.end, row);
       if (dirty) {
         this.writeAttribute(label, `levelFill${i}`, 'fill', level.c);
         this.writeAttribute(line, `levelStroke${i}`, 'stroke', level.c);
@@ -244,11 +236,25 @@ export class XChartHosodaWaveAnalystTool extends XChartLineAnalystTool {
     );
   }
 
-  private placeLeg(leg: number, mock: number, ends: string[]): void {
-    if (!this.setViewCachedValue(`leg${leg}`, ends.join(','))) return;
-    for (const element of [this.part(leg), this.part(mock)]) {
-      ['x1', 'y1', 'x2', 'y2'].forEach((name, i) => element?.setAttribute(name, ends[i]));
-    }
+  /** A leg and its twin between two local points, relative to the drawing's origin. */
+  private placeLeg(
+    leg: number,
+    mock: number,
+    x1: number,
+    y1: number,
+    x2: number,
+    y2: number,
+  ): void {
+    const line = this.part(leg);
+    if (line === null) return;
+    ForexChartAnalystToolsUtils.setLinePos(
+      line,
+      x1 - this.baseX,
+      y1 - this.baseY,
+      x2 - this.baseX,
+      y2 - this.baseY,
+      this.part(mock),
+    );
   }
 
   private writeDash(element: Element | null, key: string, dash: string): void {

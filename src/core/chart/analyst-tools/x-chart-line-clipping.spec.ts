@@ -95,4 +95,22 @@ describe('trimAndSetLinePos', () => {
     expect(line.attributes).toEqual(expected);
     expect(twin.attributes).toEqual(expected);
   });
+
+  it('writes to an element that reads its attributes back only what changed', () => {
+    const line = document.createElementNS('http://www.w3.org/2000/svg', 'line');
+    const twin = document.createElementNS('http://www.w3.org/2000/svg', 'line');
+    trimAndSetLinePos(line, 10, 50, 60, 50, 100, 100, 0, 0, twin);
+    const written: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) written.push(record.attributeName ?? '');
+    });
+    observer.observe(line, { attributes: true });
+    observer.observe(twin, { attributes: true });
+    // The same segment moved along x only: the y ends and the visibility stay as they were.
+    trimAndSetLinePos(line, 14, 50, 64, 50, 100, 100, 0, 0, twin);
+    written.push(...observer.takeRecords().map((record) => record.attributeName ?? ''));
+    observer.disconnect();
+    expect(written.sort()).toEqual(['x1', 'x1', 'x2', 'x2']);
+    expect([line.getAttribute('x1'), twin.getAttribute('x2')]).toEqual(['14', '64']);
+  });
 });

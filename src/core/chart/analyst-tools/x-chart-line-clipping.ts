@@ -4,9 +4,33 @@ export interface XChartPixelPoint {
   y: number;
 }
 
-/** What a line placement needs of a vector-graphics element. */
+/**
+ * What a line placement needs of a vector-graphics element. A target that can read its
+ * attributes back is written only where a value changed: a pan moves most lines along one axis
+ * only, and every write costs the page a style and layout invalidation.
+ */
 export interface XChartAttributeTarget {
   setAttribute(name: string, value: string): void;
+  getAttribute?(name: string): string | null;
+}
+
+function write(target: XChartAttributeTarget, name: string, value: string): void {
+  if (target.getAttribute === undefined || target.getAttribute(name) !== value) {
+    target.setAttribute(name, value);
+  }
+}
+
+function writeLine(
+  target: XChartAttributeTarget,
+  x1: string,
+  y1: string,
+  x2: string,
+  y2: string,
+): void {
+  write(target, 'x1', x1);
+  write(target, 'y1', y1);
+  write(target, 'x2', x2);
+  write(target, 'y2', y2);
 }
 
 /**
@@ -98,18 +122,12 @@ export function setLinePos(
   y2: number,
   twin?: XChartAttributeTarget | null,
 ): void {
-  const values = [
-    String(Math.round(x1)),
-    String(Math.round(y1)),
-    String(Math.round(x2)),
-    String(Math.round(y2)),
-  ];
-  for (const target of twin ? [line, twin] : [line]) {
-    target.setAttribute('x1', values[0]);
-    target.setAttribute('y1', values[1]);
-    target.setAttribute('x2', values[2]);
-    target.setAttribute('y2', values[3]);
-  }
+  const sx1 = String(Math.round(x1));
+  const sy1 = String(Math.round(y1));
+  const sx2 = String(Math.round(x2));
+  const sy2 = String(Math.round(y2));
+  writeLine(line, sx1, sy1, sx2, sy2);
+  if (twin) writeLine(twin, sx1, sy1, sx2, sy2);
 }
 
 /** How far off the view an invisible line is parked, so that it never catches the pointer. */
@@ -147,6 +165,6 @@ export function trimAndSetLinePos(
       twin,
     );
   }
-  line.setAttribute('visibility', visibility);
-  twin?.setAttribute('visibility', visibility);
+  write(line, 'visibility', visibility);
+  if (twin) write(twin, 'visibility', visibility);
 }
