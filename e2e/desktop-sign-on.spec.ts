@@ -142,7 +142,9 @@ test('the desktop page signs on, has its consent checks answered, stays signed o
       await toolbar.getByTestId('toolbar-menu-button').click();
       await toolbar.getByTestId('toolbar-menu-log-off').click();
       await expect(loginScreen(page)).toBeVisible({ timeout: 30_000 });
-      expect(jar.cookies.has('CASTGC')).toBe(false);
+      // The page hands the cookie's removal to the shell as an event, which the login screen
+      // does not wait for; the shell's next read comes after it all the same.
+      await expect.poll(() => jar.cookies.has('CASTGC')).toBe(false);
       await page.reload();
       await expect(loginScreen(page)).toBeVisible({ timeout: 30_000 });
     });
