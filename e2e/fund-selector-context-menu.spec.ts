@@ -72,7 +72,10 @@ test.describe("the fund selector's row menu", () => {
       // A toast of the sign-on can lie over the menu's corner.
       await trade.dispatchEvent('click');
       await expect(ticket(page)).toBeVisible();
-      classes.push((await ticket(page).locator('.qv-tt-class').textContent())?.trim() ?? '');
+      // The ticket stands before its instrument's class is written, which comes with the instrument.
+      const assetClassText = ticket(page).locator('.qv-tt-class');
+      await expect(assetClassText).toHaveText(/\S/);
+      classes.push((await assetClassText.textContent())?.trim() ?? '');
       await removePopup(page, TICKET_ID);
       await expect(ticket(page)).toBeHidden();
 
