@@ -16,6 +16,7 @@ import {
   openConfirmation,
   releaseMarket,
   trades,
+  type Broker,
 } from './chart-trading-steps.js';
 import {
   openChartsScreen,
@@ -285,6 +286,38 @@ async function pricePerPixel(pane: Locator): Promise<number> {
 }
 
 /**
+ * Holds the instrument's bid at 70 % of the span of the pane's price labels, where the levels
+ * below it stay within the pane, and returns it once the pane's price box shows it.
+ */
+async function heldWithRoomBelow(
+  pane: Locator,
+  broker: Broker,
+  symbolKey: string,
+): Promise<number> {
+  let prices: number[] = [];
+  await expect
+    .poll(async () => {
+      prices = (await labelsOf(valueAxis(pane)))
+        .filter((label) => /^\d+(\.\d+)?$/.test(label.text))
+        .map((label) => Number(label.text));
+      return prices.length;
+    })
+    .toBeGreaterThanOrEqual(2);
+  const [low, high] = [Math.min(...prices), Math.max(...prices)];
+  expect(broker.market.holdPrice(symbolKey, true)).toBe(true);
+  const { bid } = broker.market.setBid(symbolKey, low + (high - low) * 0.7)!;
+  await expect
+    .poll(() =>
+      pane
+        .locator('.price-lines .bid-ask-line .chart-price-value')
+        .allTextContents()
+        .then((texts) => texts.some((text) => Number(text.replace(/[^\d.]/g, '')) === bid)),
+    )
+    .toBe(true);
+  return bid;
+}
+
+/**
  * What is wrong with the trade labels the pane shows: two boxes that overlap (the labels at the
  * left of a line, the price boxes at the right, the current price's boxes), a price box moved
  * off its line with no leader back to it, or a box whose press lands on another line.
@@ -376,10 +409,12 @@ test.describe('the trade labels in the four-chart grid', () => {
       const panel = panelByUid(page, uids[GRID.indexOf(symbolKey)]!);
       const pane = paneOf(panel);
       // The entry's box meets the current price's; the order's entry lies 3 px below the
-      // position's stop-loss, where their boxes of 16 px would cover each other. The levels
-      // stay far enough from the market for its moves not to close the position meanwhile.
+      // position's stop-loss, where their boxes of 16 px would cover each other. Every level
+      // but the take-profit lies below the market, so a market standing low in its pane would
+      // put them under the time axis: the price is held high within the range shown, where
+      // nothing rescales and no move can reach a level meanwhile.
+      const bid = await heldWithRoomBelow(pane, ownBroker, symbolKey);
       const px = await pricePerPixel(pane);
-      const { bid } = ownBroker.market.tick(symbolKey)!;
       const volume = symbolKey === EURUSD ? 10000 : 1;
       const position = await bookPosition(page, ownBroker, {
         symbolKey,
